@@ -1,0 +1,20 @@
+// Build settings of the app, read from the environment. The defaults point at the bundled demo
+// shop; this file is the only place those values live. The demo shop reads the same defaults so
+// that a fresh clone signs requests the shop accepts.
+export const defaults = {
+  SHOP_URL: 'http://localhost:8080',
+  SHOP_CONSUMER_KEY: 'ck_10d80c90b5bb7766731b1e99f907a05dc477f507',
+  SHOP_CONSUMER_SECRET: 'cs_7f68603ee56178ed50a90699a53cf94120405dbc',
+  MAPS_KEY: '',
+};
+
+/** The settings in force: each environment variable that is set wins over its default. */
+export function readSettings(env = process.env) {
+  const settings = {};
+  for (const [name, fallback] of Object.entries(defaults)) {
+    const value = env[name];
+    settings[name] = value === undefined || value === '' ? fallback : value;
+  }
+  settings.SHOP_URL = settings.SHOP_URL.replace(/\/+$/, '');
+  return settings;
+}

@@ -1,0 +1,28 @@
+/**
+ * An amount as the shop's screens show it: the currency symbol of `currency`, at least one
+ * integer digit and exactly `decimals` decimals. Text amounts ("12.50") are read as numbers;
+ * anything unreadable shows as zero.
+ */
+export function formatMoney(
+  amount: string | number | null | undefined,
+  currency: string,
+  decimals: number,
+  locale = 'en-US',
+): string {
+  const value = typeof amount === 'number' ? amount : Number.parseFloat(amount ?? '');
+  const digits = Math.max(0, Math.min(20, Math.trunc(Number(decimals) || 0)));
+  const number = Number.isFinite(value) ? value : 0;
+  try {
+    return new Intl.NumberFormat(locale, {
+      style: 'currency',
+      currency,
+      currencyDisplay: 'narrowSymbol',
+      minimumFractionDigits: digits,
+      maximumFractionDigits: digits,
+      minimumIntegerDigits: 1,
+    }).format(number);
+  } catch {
+    // An unknown currency code: show the code itself before the amount.
+    return `${currency} ${number.toFixed(digits)}`;
+  }
+}

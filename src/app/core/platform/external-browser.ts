@@ -1,0 +1,20 @@
+import { Injectable, inject } from '@angular/core';
+import { Browser } from '@capacitor/browser';
+import { DevicePlatform } from './device-platform';
+
+/** Web addresses outside the app: the system's handler, or the in-app browser window. */
+@Injectable({ providedIn: 'root' })
+export class ExternalBrowser {
+  private readonly platform = inject(DevicePlatform);
+
+  /** Opens the address in the system's handler (a new window in a browser). */
+  openExternal(url: string, features?: string): void {
+    window.open(url, this.platform.isNative ? '_system' : '_blank', features);
+  }
+
+  /** Opens the address in an in-app browser window (a new window in a browser). */
+  async openInApp(url: string): Promise<void> {
+    if (this.platform.isNative) await Browser.open({ url });
+    else window.open(url, '_blank', 'noopener');
+  }
+}

@@ -1,0 +1,223 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { AppLog } from './app-log';
+import { Config, HttpMethod } from './config';
+import { Dialogs } from './dialogs';
+import { QueryParams, buildForm, redactAddress } from './query-string';
+import { ShopError, ShopUser } from './shop-records';
+import { ShopRequest, ShopResponse, ShopTransport } from './shop-transport';
+import { StoreOptions, emptyStoreOptions } from './store-options';
+
+/** Why a request failed: the decoded error answer, or an empty record. */
+export class ShopRequestError extends Error {
+  constructor(
+    readonly record: ShopError,
+    readonly status: number,
+  ) {
+    super(typeof record.message === 'string' ? record.message : `request failed (${status})`);
+  }
+}
+
+type Outcome = { ok: true; body: unknown } | { ok: false; error: ShopError; status: number };
+
+/**
+ * Service is the app's only way to the shop: WooCommerce REST operations (addresses from
+ * `Config.setUrl`), the companion plugin's and WCFM's admin-ajax actions, and plain WordPress
+ * reads. It holds `options`, the companion plugin's `StoreOptions`, which decide what the user
+ * may see and do. The REST operations report failures in one alert; nothing else here shows UI.
+ * Every returned promise settles.
+ */
+@Injectable({ providedIn: 'root' })
+export class Service {
+  private readonly config = inject(Config);
+  private readonly transport = inject(ShopTransport);
+  private readonly dialogs = inject(Dialogs);
+  private readonly translate = inject(TranslateService);
+  private readonly log = inject(AppLog);
+  private readonly optionsState = signal<StoreOptions>(emptyStoreOptions());
+
+  /** The companion plugin's options; read in a computed or template, it follows every change. */
+  get options(): StoreOptions {
+    return this.optionsState();
+  }
+
+  set options(options: StoreOptions) {
+    this.optionsState.set(options ?? emptyStoreOptions());
+  }
+
+  /** Replaces the logged-in user (after a successful log-in). */
+  setUser(user: ShopUser): void {
+    this.optionsState.update((options) => ({ ...options, user }));
+  }
+
+  /** Changes some fields of the options (the vendor's online switch). */
+  updateOptions(patch: Partial<StoreOptions>): void {
+    this.optionsState.update((options) => ({ ...options, ...patch }));
+  }
+
+  // --- WooCommerce REST ---------------------------------------------------------------------
+
+  /** GET below the API version; adds `vendor_app` and, with a user, `vendor` to the caller's map. */
+  getItem<T>(path: string, params: QueryParams = {}): Promise<T> {
+    params['vendor_app'] = true;
+    const id = this.options.user?.ID;
+    if (id !== undefined && id !== null) params['vendor'] = id;
+    return this.rest<T>('GET', path, params, undefined, true);
+  }
+
+  getItemWihtoutAlert<T>(path: string, params: QueryParams = {}): Promise<T> {
+    return this.rest<T>('GET', path, params, undefined, false);
+  }
+
+  putItem<T>(path: string, body: unknown, params: QueryParams = {}): Promise<T> {
+    return this.rest<T>('PUT', path, params, body, true);
+  }
+
+  /** POST below the API version; adds the vendor parameters only when a user is logged in. */
+  wcpost<T>(path: string, body: unknown, params: QueryParams = {}): Promise<T> {
+    const id = this.options.user?.ID;
+    if (id !== undefined && id !== null) {
+      params['vendor_app'] = true;
+      params['vendor'] = id;
+    }
+    return this.rest<T>('POST', path, params, body, true);
+  }
+
+  deleteItem<T>(path: string, params: QueryParams = {}): Promise<T> {
+    return this.rest<T>('DELETE', path, params, undefined, true);
+  }
+
+  // --- Companion plugin, WCFM and WordPress --------------------------------------------------
+
+  /** A companion plugin action ("kestrova_" + action) with a form body and the shop's cookies. */
+  postItem<T>(action: string, params: QueryParams = {}): Promise<T> {
+    const url = `${this.config.store.url}/wp-admin/admin-ajax.php?action=kestrova_${encodeURIComponent(action)}`;
+    return this.plugin<T>('POST', url, buildForm(params));
+  }
+
+  /** A form POST to a WordPress address of the shop (WCFM actions). */
+  postWPAjax<T>(path: string, params: QueryParams = {}): Promise<T> {
+    return this.plugin<T>('POST', this.config.store.url + path, buildForm(params));
+  }
+
+  /** As `postWPAjax`, but never fails: after a failure it resolves with nothing. */
+  async ajaxCall<T>(path: string, params: QueryParams = {}): Promise<T | undefined> {
+    try {
+      return await this.postWPAjax<T>(path, params);
+    } catch (error) {
+      this.log.write(`ajax call to ${path} failed:`, describe(error));
+      return undefined;
+    }
+  }
+
+  /** GET a WordPress address of the shop (the path carries its own query). */
+  getPosts<T>(path: string): Promise<T> {
+    return this.plugin<T>('GET', this.config.store.url + path);
+  }
+
+  /** GET a complete address. */
+  async checkUrl<T>(address: string): Promise<T> {
+    const outcome = await this.exchange({ method: 'GET', url: address, channel: 'rest' });
+    if (outcome.ok) return outcome.body as T;
+    throw new ShopRequestError(outcome.error, outcome.status);
+  }
+
+  /** The API client's alert: the shop's message and the explanations of its invalid parameters. */
+  async presentAlert(error: ShopError): Promise<void> {
+    const data = error?.data as { params?: Record<string, unknown> } | undefined;
+    const params = data && typeof data === 'object' && data.params ? data.params : {};
+    const message = Object.entries(params)
+      .map(([name, explanation]) => `${name}: ${String(explanation)}`)
+      .join('');
+    await this.dialogs.alert({
+      header: this.translate.instant('Alert'),
+      subHeader: typeof error?.message === 'string' ? error.message : '',
+      message,
+      buttons: [this.translate.instant('OK')],
+    });
+  }
+
+  // --- plumbing ------------------------------------------------------------------------------
+
+  private async rest<T>(
+    method: HttpMethod,
+    path: string,
+    params: QueryParams,
+    body: unknown,
+    alert: boolean,
+  ): Promise<T> {
+    const url = this.config.setUrl(method, `${path}?`, params);
+    const request: ShopRequest = { method, url, channel: 'rest' };
+    if (body !== undefined) {
+      request.body = JSON.stringify(body);
+      request.contentType = 'application/json; charset=UTF-8';
+    }
+    const outcome = await this.exchange(request);
+    if (outcome.ok) return outcome.body as T;
+    this.log.write(`${method} ${redactAddress(url)} failed with status ${outcome.status}`);
+    if (alert) {
+      try {
+        await this.presentAlert(outcome.error);
+      } catch (problem) {
+        this.log.write('could not show the alert:', describe(problem));
+      }
+    }
+    throw new ShopRequestError(outcome.error, outcome.status);
+  }
+
+  private async plugin<T>(method: 'GET' | 'POST', url: string, body?: string): Promise<T> {
+    const request: ShopRequest = {
+      method,
+      url,
+      channel: 'plugin',
+      withCredentials: this.config.options.withCredentials,
+    };
+    if (body !== undefined) {
+      request.body = body;
+      request.contentType = this.config.options.contentType;
+    }
+    const outcome = await this.exchange(request);
+    if (outcome.ok) return outcome.body as T;
+    throw new ShopRequestError(outcome.error, outcome.status);
+  }
+
+  private async exchange(request: ShopRequest): Promise<Outcome> {
+    let response: ShopResponse;
+    try {
+      response = await this.transport.send(request);
+    } catch {
+      response = { status: 0, text: null };
+    }
+    const decoded = decodeJson(response.text);
+    if (response.status >= 200 && response.status < 300) {
+      return decoded.ok
+        ? { ok: true, body: decoded.value }
+        : { ok: false, error: {}, status: response.status };
+    }
+    const error = decoded.ok && isRecord(decoded.value) ? (decoded.value as ShopError) : {};
+    return { ok: false, error, status: response.status };
+  }
+}
+
+function decodeJson(text: string | null): { ok: true; value: unknown } | { ok: false } {
+  if (text === null || text === '') return { ok: false };
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+function isRecord(value: unknown): boolean {
+  return typeof value === 'object' && value !== null;
+}
+
+function describe(error: unknown): string {
+  if (error instanceof ShopRequestError) return `status ${error.status} ${error.message}`;
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The error record behind a failed request (an empty record for anything else). */
+export function errorRecord(error: unknown): ShopError {
+  return error instanceof ShopRequestError ? error.record : {};
+}

@@ -1,0 +1,82 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { CapacitorHttp } from '@capacitor/core';
+import { firstValueFrom } from 'rxjs';
+import { DevicePlatform } from './platform/device-platform';
+
+export interface ShopRequest {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  url: string;
+  body?: string;
+  contentType?: string;
+  /** Send the shop's cookies (plugin and WordPress calls). */
+  withCredentials?: boolean;
+  /** The REST calls and `checkUrl` go native on phones; plugin calls only on iOS. */
+  channel: 'rest' | 'plugin';
+}
+
+/** What came back: `status` 0 and no text when no answer came at all. */
+export interface ShopResponse {
+  status: number;
+  text: string | null;
+}
+
+/**
+ * Carries the app's requests to the shop. In a browser (and for plugin calls on Android) the
+ * web view's HTTP with the shop's cookies; on phones the native client, whose cookie store the
+ * web view shares, so the plugin calls and the log-in see the same cookies.
+ */
+@Injectable({ providedIn: 'root' })
+export class ShopTransport {
+  private readonly http = inject(HttpClient);
+  private readonly platform = inject(DevicePlatform);
+
+  send(request: ShopRequest): Promise<ShopResponse> {
+    const native =
+      this.platform.isNative && (request.channel === 'rest' || this.platform.name === 'ios');
+    return native ? this.sendNative(request) : this.sendWeb(request);
+  }
+
+  private async sendWeb(request: ShopRequest): Promise<ShopResponse> {
+    let headers = new HttpHeaders({ Accept: 'application/json' });
+    if (request.contentType) headers = headers.set('Content-Type', request.contentType);
+    try {
+      const response: HttpResponse<string> = await firstValueFrom(
+        this.http.request(request.method, request.url, {
+          body: request.body,
+          headers,
+          observe: 'response',
+          responseType: 'text',
+          withCredentials: request.withCredentials ?? false,
+        }),
+      );
+      return { status: response.status, text: response.body };
+    } catch (error) {
+      if (error instanceof HttpErrorResponse) {
+        const text = typeof error.error === 'string' ? error.error : null;
+        return { status: error.status, text };
+      }
+      return { status: 0, text: null };
+    }
+  }
+
+  private async sendNative(request: ShopRequest): Promise<ShopResponse> {
+    try {
+      const headers: Record<string, string> = { Accept: 'application/json' };
+      if (request.contentType) headers['Content-Type'] = request.contentType;
+      const response = await CapacitorHttp.request({
+        url: request.url,
+        method: request.method,
+        headers,
+        data: request.body,
+        responseType: 'text',
+        webFetchExtra: request.withCredentials ? { credentials: 'include' } : undefined,
+      });
+      const text =
+        typeof response.data === 'string' ? response.data : JSON.stringify(response.data);
+      return { status: response.status, text };
+    } catch {
+      return { status: 0, text: null };
+    }
+  }
+}

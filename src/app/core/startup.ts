@@ -1,0 +1,161 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import { AppLog } from './app-log';
+import { CompanionPlugin } from './companion-plugin';
+import { Config } from './config';
+import { Dialogs } from './dialogs';
+import { AppExit } from './platform/app-exit';
+import { CookieStore } from './platform/cookie-store';
+import { DevicePlatform } from './platform/device-platform';
+import { PushNotifications } from './platform/push-notifications';
+import { SplashScreenControl } from './platform/splash-screen';
+import { StatusBarControl } from './platform/status-bar';
+import { Service } from './service';
+import {
+  Category,
+  PaymentGateway,
+  SettingOption,
+  ShippingMethod,
+  SiteIndex,
+  TaxClass,
+} from './shop-records';
+import { Values } from './values';
+
+const CATEGORY_PAGE = 100;
+const HOME = '/app/tabs/neworders';
+
+/**
+ * What happens between launch and the first screen: status bar, cookies, the shop's reference
+ * data, the companion plugin's options, splash screen, push notifications and the hardware back
+ * button. Each load writes only its own field and none waits for another.
+ */
+@Injectable({ providedIn: 'root' })
+export class Startup {
+  private readonly config = inject(Config);
+  private readonly service = inject(Service);
+  private readonly plugin = inject(CompanionPlugin);
+  private readonly values = inject(Values);
+  private readonly platform = inject(DevicePlatform);
+  private readonly statusBar = inject(StatusBarControl);
+  private readonly splash = inject(SplashScreenControl);
+  private readonly cookies = inject(CookieStore);
+  private readonly push = inject(PushNotifications);
+  private readonly exit = inject(AppExit);
+  private readonly dialogs = inject(Dialogs);
+  private readonly router = inject(Router);
+  private readonly translate = inject(TranslateService);
+  private readonly log = inject(AppLog);
+
+  private categoryPage = 1;
+
+  async run(): Promise<void> {
+    this.statusBar.useDefaultStyle('#ffffff').catch((e) => this.log.write('status bar:', e));
+    this.exit.onBackButton(() => this.onBackButton());
+    await this.platform.deviceReady();
+    await this.cookies
+      .prime(`${this.config.store.url}/`)
+      .catch((e) => this.log.write('cookies:', e));
+    this.loadReferenceData();
+    await this.loadOptions();
+  }
+
+  /** Starts every reference-data load; each settles on its own. */
+  loadReferenceData(): void {
+    void this.loadCategories();
+    this.plugin.brands().then(
+      (brands) => this.values.brands.set(Array.isArray(brands) ? brands : []),
+      () => undefined,
+    );
+    this.service.getItem<ShippingMethod[]>('/shipping/zones/0/methods').then(
+      (methods) => this.values.applyShippingMethods(methods),
+      () => undefined,
+    );
+    this.service.getItem<PaymentGateway[]>('/payment_gateways').then(
+      (gateways) => this.values.applyPaymentGateways(gateways),
+      () => undefined,
+    );
+    this.service.checkUrl<SiteIndex>(`${this.config.store.url}/wp-json`).then(
+      (site) => this.config.updateStore({ name: site?.name ?? '' }),
+      () => undefined,
+    );
+    this.service
+      .getItemWihtoutAlert<SettingOption<string>>('/settings/general/woocommerce_currency')
+      .then(
+        (setting) => this.config.updateStore({ currency: setting.value }),
+        () => undefined,
+      );
+    this.service
+      .getItemWihtoutAlert<SettingOption<string>>(
+        '/settings/general/woocommerce_price_num_decimals',
+      )
+      .then(
+        (setting) => {
+          const decimals = Number(setting.value);
+          if (Number.isInteger(decimals) && decimals >= 0)
+            this.config.updateStore({ priceDecimal: decimals });
+        },
+        () => undefined,
+      );
+    this.service.getItem<TaxClass[]>('/taxes/classes', { per_page: 100 }).then(
+      (classes) => this.values.taxClasses.set(classes),
+      () => undefined,
+    );
+  }
+
+  /** Gathers every category page by page, 100 at a time, until a page comes back short. */
+  private async loadCategories(): Promise<void> {
+    for (;;) {
+      let page: Category[];
+      try {
+        page = await this.service.getItem<Category[]>('/products/categories', {
+          per_page: CATEGORY_PAGE,
+          page: this.categoryPage,
+        });
+      } catch {
+        return;
+      }
+      this.values.categories.update((all) => [...all, ...page]);
+      if (page.length !== CATEGORY_PAGE) return;
+      this.categoryPage += 1;
+    }
+  }
+
+  private async loadOptions(): Promise<void> {
+    try {
+      this.service.options = await this.plugin.adminOptions();
+    } catch {
+      await this.splash.hide().catch(() => undefined);
+      return;
+    }
+    await this.splash.hide().catch(() => undefined);
+    const options = this.service.options;
+    await this.push
+      .start(
+        options.vendor_apps_onesignal_app_id,
+        options.vendor_apps_firebase_sender_id,
+        (n) =>
+          void this.dialogs.alert({
+            header: n.title,
+            message: n.body,
+            buttons: [this.translate.instant('OK')],
+          }),
+      )
+      .catch((e) => this.log.write('push set-up failed:', e));
+  }
+
+  private onBackButton(): void {
+    if (this.router.url !== HOME) {
+      void this.router.navigateByUrl(HOME);
+      return;
+    }
+    void this.dialogs.alert({
+      header: this.translate.instant('Exit!'),
+      message: this.translate.instant('Do you want to exit?'),
+      buttons: [
+        { text: this.translate.instant('No'), role: 'cancel' },
+        { text: this.translate.instant('Yes'), handler: () => this.exit.exit() },
+      ],
+    });
+  }
+}

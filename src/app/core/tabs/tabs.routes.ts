@@ -1,0 +1,26 @@
+import { Routes } from '@angular/router';
+import { TabsPage } from './tabs.page';
+
+/**
+ * The tab shell and its child addresses, below its own "tabs" segment. A tab whose screen is not
+ * part of the app yet shows the shell over an empty tab.
+ */
+export const tabsRoutes: Routes = [
+  {
+    path: 'tabs',
+    component: TabsPage,
+    children: [
+      { path: 'neworders', children: [] },
+      { path: 'orders', children: [] },
+      { path: 'products', children: [] },
+      { path: 'customers', children: [] },
+      { path: 'account', children: [] },
+      {
+        path: 'login',
+        loadComponent: () => import('../../account/login/login.page').then((m) => m.LoginPage),
+      },
+      { path: '', redirectTo: '/app/tabs/orders', pathMatch: 'full' },
+    ],
+  },
+  { path: '', redirectTo: '/app/tabs/orders', pathMatch: 'full' },
+];
