@@ -16,6 +16,7 @@ export const buildSettings = {
   consumerKey: ${JSON.stringify(s.SHOP_CONSUMER_KEY)},
   consumerSecret: ${JSON.stringify(s.SHOP_CONSUMER_SECRET)},
   mapsKey: ${JSON.stringify(s.MAPS_KEY)},
+  mapsUrl: ${JSON.stringify(s.MAPS_URL)},
 };
 `;
   mkdirSync(dirname(target), { recursive: true });

@@ -6,6 +6,8 @@ export const defaults = {
   SHOP_CONSUMER_KEY: 'ck_10d80c90b5bb7766731b1e99f907a05dc477f507',
   SHOP_CONSUMER_SECRET: 'cs_7f68603ee56178ed50a90699a53cf94120405dbc',
   MAPS_KEY: '',
+  // Web address of the map service whose directions the order rows open.
+  MAPS_URL: 'https://www.google.com',
 };
 
 /** The settings in force: each environment variable that is set wins over its default. */
@@ -16,5 +18,6 @@ export function readSettings(env = process.env) {
     settings[name] = value === undefined || value === '' ? fallback : value;
   }
   settings.SHOP_URL = settings.SHOP_URL.replace(/\/+$/, '');
+  settings.MAPS_URL = settings.MAPS_URL.replace(/\/+$/, '');
   return settings;
 }

@@ -49,6 +49,9 @@ export class Config {
   /** The page's key for the map library, a build setting. */
   readonly mapsKey = buildSettings.mapsKey;
 
+  /** Web address of the map service whose directions open outside the app, a build setting. */
+  readonly mapsUrl = buildSettings.mapsUrl;
+
   readonly options: PluginRequestOptions = {
     withCredentials: true,
     contentType: 'application/x-www-form-urlencoded',

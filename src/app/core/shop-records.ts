@@ -5,6 +5,7 @@
  */
 
 /** Fields the app does not read, kept as they came. */
+// eslint-disable-next-line @typescript-eslint/consistent-indexed-object-style -- records extend it
 interface Extra {
   [field: string]: unknown;
 }
