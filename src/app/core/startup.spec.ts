@@ -1,0 +1,145 @@
+import { provideHttpClient } from '@angular/common/http';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Config } from './config';
+import { Startup } from './startup';
+import { FakeDialogs, fakeDialogsProvider } from './testing/fake-dialogs';
+import { fakeLogProvider } from './testing/fake-log';
+import { Values } from './values';
+
+const SHOP = 'http://shop.test';
+
+function categories(from: number, count: number) {
+  return Array.from({ length: count }, (_, i) => ({
+    id: from + i,
+    name: `Category ${from + i}`,
+    parent: 0,
+  }));
+}
+
+describe('Startup reference data', () => {
+  let http: HttpTestingController;
+  let values: Values;
+  let config: Config;
+  let dialogs: FakeDialogs;
+
+  beforeEach(() => {
+    dialogs = new FakeDialogs();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideRouter([]),
+        provideTranslateService(),
+        fakeDialogsProvider(dialogs),
+        fakeLogProvider(),
+      ],
+    });
+    config = TestBed.inject(Config);
+    config.updateStore({ url: SHOP });
+    values = TestBed.inject(Values);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  const rest = (path: string) => (r: { url: string }) =>
+    r.url.startsWith(`${SHOP}/wp-json/wc/v3${path}?`);
+  const tick = () => new Promise((resolve) => setTimeout(resolve));
+
+  interface ShopAnswers {
+    categoryPages?: unknown[][];
+    shipping?: unknown;
+    gateways?: unknown;
+  }
+
+  /** Starts the loads and answers each request as a shop would; returns the category requests. */
+  async function start(answers: ShopAnswers): Promise<TestRequest[]> {
+    TestBed.inject(Startup).loadReferenceData();
+    http
+      .expectOne((r) => r.url.endsWith('kestrova_admin_get_brands'))
+      .flush([{ slug: 'acme', name: 'Acme' }]);
+    http.expectOne(rest('/shipping/zones/0/methods')).flush(answers.shipping ?? []);
+    http.expectOne(rest('/payment_gateways')).flush(answers.gateways ?? []);
+    http.expectOne(`${SHOP}/wp-json`).flush({ name: 'Demo Shop' });
+    http
+      .expectOne(rest('/settings/general/woocommerce_currency'))
+      .flush({ id: 'woocommerce_currency', value: 'EUR' });
+    http.expectOne(rest('/settings/general/woocommerce_price_num_decimals')).flush({ value: '3' });
+    http.expectOne(rest('/taxes/classes')).flush([{ slug: 'standard', name: 'Standard' }]);
+    const seen: TestRequest[] = [];
+    for (const page of answers.categoryPages ?? [[]]) {
+      await tick();
+      const request = http.expectOne(rest('/products/categories'), 'a category page');
+      seen.push(request);
+      request.flush(page);
+    }
+    await tick();
+    return seen;
+  }
+
+  it.each([
+    ['exactly 100 categories', [categories(1, 100), []], 2, 100],
+    ['250 categories', [categories(1, 100), categories(101, 100), categories(201, 50)], 3, 250],
+    ['a shop with a few', [categories(1, 7)], 1, 7],
+  ])('pages through %s, 100 at a time', async (_name, pages, requests, total) => {
+    const seen = await start({ categoryPages: pages });
+    expect(seen.length).toBe(requests);
+    expect(seen.map((r) => new URL(r.request.url).searchParams.get('page'))).toEqual(
+      Array.from({ length: requests }, (_, i) => String(i + 1)),
+    );
+    expect(seen.every((r) => new URL(r.request.url).searchParams.get('per_page') === '100')).toBe(
+      true,
+    );
+    expect(values.categories().length).toBe(total);
+  });
+
+  it('keeps the categories gathered before a failed page and ends the paging', async () => {
+    TestBed.inject(Startup).loadReferenceData();
+    http.match((r) => !rest('/products/categories')(r)).forEach((r) => r.flush([]));
+    http.expectOne(rest('/products/categories')).flush(categories(1, 100));
+    await tick();
+    http
+      .expectOne(rest('/products/categories'))
+      .flush({ code: 'x', message: 'Down' }, { status: 500, statusText: 'Error' });
+    await tick();
+    expect(values.categories().length).toBe(100);
+    expect(dialogs.alerts.map((a) => a.subHeader)).toContain('Down');
+  });
+
+  it('takes the shop name, currency, decimals, brands and tax classes', async () => {
+    await start({});
+    expect(config.store.name).toBe('Demo Shop');
+    expect(config.store.currency).toBe('EUR');
+    expect(config.store.priceDecimal).toBe(3);
+    expect(values.brands()).toEqual([{ slug: 'acme', name: 'Acme' }]);
+    expect(values.taxClasses()).toEqual([{ slug: 'standard', name: 'Standard' }]);
+  });
+
+  it('presets the order with the first method and the first enabled gateway', async () => {
+    await start({
+      shipping: [{ method_id: 'flat_rate', title: 'Flat' }, { method_id: 'free_shipping' }],
+      gateways: [
+        { id: 'bacs', enabled: false },
+        { id: 'cod', enabled: true, extra: 'kept' },
+        { id: 'cheque', enabled: 'yes' },
+      ],
+    });
+    expect(values.order.shipping_lines[0].method_id).toBe('flat_rate');
+    expect(values.order.payment_method).toBe('cod');
+    expect(values.paymentMethods()).toEqual([{ id: 'cod', enabled: true, extra: 'kept' }]);
+  });
+
+  it('leaves the presets alone when no gateway is enabled and no method exists', async () => {
+    await start({ shipping: [], gateways: [{ id: 'bacs', enabled: false }] });
+    expect(values.paymentMethods()).toEqual([]);
+    expect('payment_method' in values.order).toBe(false);
+    expect(values.order.shipping_lines[0].method_id).toBe('');
+  });
+});

@@ -1,0 +1,175 @@
+import { formatMoney } from '../../core/money';
+import { formatShopDate } from '../../core/shop-date.pipe';
+import { Address, Order, VendorOrderEntry } from '../../core/shop-records';
+import { StoreOptions, allows } from '../../core/store-options';
+import { BoardRecord } from './board-record';
+import { OrderBoardConfig } from './board-config';
+
+export type StatusColor = 'success' | 'danger' | 'warning';
+
+/** Green for worked and finished orders, red for failed or stopped ones, amber when on hold. */
+export function statusColor(status: string | undefined): StatusColor {
+  switch ((status ?? '').toLowerCase()) {
+    case 'failed':
+    case 'pending':
+    case 'cancelled':
+      return 'danger';
+    case 'on-hold':
+      return 'warning';
+    default:
+      return 'success';
+  }
+}
+
+/** How money is shown: the store's currency and decimals. */
+export interface MoneyFormat {
+  currency: string;
+  priceDecimal: number;
+}
+
+/** The header buttons a user's option lists allow. */
+export interface BoardControls {
+  filter: boolean;
+  add: boolean;
+}
+
+export function boardControls(options: StoreOptions): BoardControls {
+  const actions = options.vendors_mobile_order_options;
+  return { filter: allows(actions, 'filter_order'), add: allows(actions, 'add_order') };
+}
+
+/** What a normal row shows, worked out once per record. */
+export interface OrderRowView {
+  kind: 'order';
+  key: string;
+  order: Order;
+  /** The order number, or null when the number is not shown. */
+  number: string | null;
+  /** Translation key of the status ("PROCESSING"), or null. */
+  statusKey: string | null;
+  color: StatusColor;
+  showUpdate: boolean;
+  total: string | null;
+  commission: string | null;
+  date: string | null;
+  /** The delivery chip, with the assigned person's name ('' for none), or null when hidden. */
+  delivery: { name: string } | null;
+  showMapChip: boolean;
+  /** The shipping address chip, present when the customer's position is known. */
+  address: string | null;
+  canOpen: boolean;
+  canEdit: boolean;
+  canDelete: boolean;
+  canNotes: boolean;
+}
+
+/** What a vendor order row shows. */
+export interface VendorRowView {
+  kind: 'vendor';
+  key: string;
+  entry: VendorOrderEntry;
+  heading: string;
+  color: StatusColor;
+  commission: string;
+  date: string;
+  /** Shop markup, rendered through the sanitiser. */
+  paymentTitle: string;
+  address: string;
+  fulfilment: string;
+  fulfilled: boolean;
+}
+
+export type RowView = OrderRowView | VendorRowView;
+
+function joinParts(parts: readonly unknown[]): string {
+  return parts
+    .filter((part) => part !== undefined && part !== null && part !== '')
+    .map(String)
+    .join(' ');
+}
+
+export function orderRowView(
+  order: Order,
+  options: StoreOptions,
+  board: OrderBoardConfig,
+  money: MoneyFormat,
+): OrderRowView {
+  const read = options.vendors_read_order_fields;
+  const actions = options.vendors_mobile_order_options;
+  const status = typeof order.status === 'string' && order.status !== '' ? order.status : null;
+  const closed =
+    status === 'cancelled' || (!board.updateOnCompleted && status === 'completed');
+  const totals = allows(read, 'totals');
+  const shipping: Address = order.shipping ?? {};
+  return {
+    kind: 'order',
+    key: String(order.id),
+    order,
+    number: allows(read, 'number') ? String(order.number ?? order.id) : null,
+    statusKey: allows(read, 'status') && status ? status.toUpperCase() : null,
+    color: statusColor(status ?? undefined),
+    showUpdate: allows(options.vendors_write_order_fields, 'status') && !closed,
+    total: totals ? formatMoney(order.total, money.currency, money.priceDecimal) : null,
+    commission:
+      totals && board.showCommission
+        ? formatMoney(order.commission, money.currency, money.priceDecimal)
+        : null,
+    date: allows(read, 'date_created') ? formatShopDate(order.date_created) : null,
+    delivery: allows(actions, 'assign_delivery_boy')
+      ? { name: order.driver_data?.name ?? '' }
+      : null,
+    showMapChip: allows(actions, 'route'),
+    address: hasValue(order.customer_data?.latitude)
+      ? joinParts([shipping.address_1, shipping.address_2, shipping.city, shipping.postcode])
+      : null,
+    canOpen: allows(actions, 'view_order'),
+    canEdit: allows(actions, 'edit_order'),
+    canDelete: allows(actions, 'delete_order'),
+    canNotes: allows(actions, 'order_note'),
+  };
+}
+
+export function vendorRowView(entry: VendorOrderEntry, money: MoneyFormat): VendorRowView {
+  const shipping: Address = entry.shipping ?? {};
+  const fulfilment = String(entry.fulfillment_status ?? '');
+  return {
+    kind: 'vendor',
+    key: `${entry.id}:${entry.order_item_id ?? ''}`,
+    entry,
+    heading: `${entry.id} - ${entry.status ?? ''}`,
+    color: statusColor(entry.status),
+    commission: formatMoney(entry.total_commission_amount, money.currency, money.priceDecimal),
+    date: formatShopDate(entry.date_created),
+    paymentTitle: String(entry.payment_method_title ?? ''),
+    address: joinParts([
+      shipping.first_name,
+      shipping.last_name,
+      shipping.company,
+      shipping.address_1,
+      shipping.address_2,
+      shipping.city,
+      shipping.state,
+      shipping.postcode,
+      shipping.country,
+    ]),
+    fulfilment,
+    fulfilled: fulfilment === 'fulfilled',
+  };
+}
+
+/** A board record in the form of its list's mode. */
+export function rowView(
+  record: BoardRecord,
+  vendorMode: boolean,
+  options: StoreOptions,
+  board: OrderBoardConfig,
+  money: MoneyFormat,
+): RowView {
+  return vendorMode
+    ? vendorRowView(record as VendorOrderEntry, money)
+    : orderRowView(record as Order, options, board, money);
+}
+
+function hasValue(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
