@@ -63,7 +63,7 @@ async function referenceSignature(
 }
 
 describe('Config.setUrl', () => {
-  let now = 1798020225_000;
+  const now = 1798020225_000;
   let bytes: number[] = [];
 
   function configFor(url: string): Config {
