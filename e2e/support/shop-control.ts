@@ -1,0 +1,67 @@
+/** One request as the demo shop logged it. */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body?: unknown;
+  time?: number;
+  [field: string]: unknown;
+}
+
+export interface Fault {
+  method?: string;
+  path: string;
+  delay?: number;
+  status?: number;
+  body?: unknown;
+  broken?: true;
+  drop?: true;
+  times?: number;
+}
+
+/** The demo shop's test controls: reset, faults per route, the request log, run-time settings. */
+export class ShopControl {
+  constructor(readonly url: string) {}
+
+  reset(): Promise<unknown> {
+    return this.call('POST', '/__demo/reset');
+  }
+
+  fault(fault: Fault): Promise<unknown> {
+    return this.call('POST', '/__demo/faults', fault);
+  }
+
+  clearFaults(): Promise<unknown> {
+    return this.call('DELETE', '/__demo/faults');
+  }
+
+  configure(settings: { vendorType?: string; options?: Record<string, unknown> }): Promise<unknown> {
+    return this.call('POST', '/__demo/config', settings);
+  }
+
+  clearRequests(): Promise<unknown> {
+    return this.call('DELETE', '/__demo/requests');
+  }
+
+  /** Logged requests whose path matches, oldest first. */
+  async requests(path?: string | RegExp, method?: string): Promise<LoggedRequest[]> {
+    const answer = (await this.call('GET', '/__demo/requests')) as LoggedRequest[] | { requests: LoggedRequest[] };
+    const all = Array.isArray(answer) ? answer : answer.requests;
+    return all.filter(
+      (r) =>
+        (path === undefined || (typeof path === 'string' ? r.path === path : path.test(r.path))) &&
+        (method === undefined || r.method === method),
+    );
+  }
+
+  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(this.url + path, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
+    const text = await response.text();
+    return text ? JSON.parse(text) : undefined;
+  }
+}
