@@ -1,0 +1,147 @@
+import { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { PHONE, Stack, USERS, logIn, startStack } from './support/stack';
+
+let stack: Stack;
+
+beforeAll(async () => {
+  stack = await startStack();
+});
+
+afterAll(async () => {
+  await stack?.close();
+});
+
+afterEach(async () => {
+  await stack.shop.clearFaults();
+});
+
+const seenTutorial = { ion_did_tutorial: true };
+const path = (page: Page) => new URL(page.url()).pathname;
+const tabButtons = (page: Page) =>
+  page
+    .locator('ion-tab-bar ion-tab-button')
+    .evaluateAll((buttons) => buttons.map((b) => (b as HTMLElement & { tab?: string }).tab ?? ''));
+
+describe('first launch', () => {
+  it('shows the tutorial, "Skip" leads to the login and a relaunch skips the tutorial', async () => {
+    const page = await stack.newPage({ viewport: PHONE });
+    await page.goto(stack.appUrl);
+    await expect.poll(() => path(page)).toBe('/tutorial');
+    await expect
+      .poll(() => page.getByText('Be a part of the new digital economy').isVisible())
+      .toBe(true);
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect.poll(() => path(page)).toBe('/login');
+    await expect.poll(() => page.locator('ion-input[name="username"]').isVisible()).toBe(true);
+
+    await page.goto(stack.appUrl);
+    await expect.poll(() => path(page)).toBe('/login');
+    expect(await page.getByText('Be a part of the new digital economy').count()).toBe(0);
+  });
+
+  it('hides "Skip" on the last slide; "Continue" leads to the login for good', async () => {
+    const page = await stack.newPage();
+    await page.goto(`${stack.appUrl}/tutorial`);
+    await page.locator('.tutorial__dot').last().click();
+    await expect.poll(() => page.getByRole('button', { name: 'Skip' }).count()).toBe(0);
+    await page.locator('.tutorial__dot').nth(2).click();
+    await expect.poll(() => page.getByRole('button', { name: 'Skip' }).count()).toBe(1);
+    await page.locator('.tutorial__dot').last().click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect.poll(() => path(page)).toBe('/login');
+    await page.goBack().catch(() => undefined);
+    await expect.poll(() => path(page)).not.toBe('/tutorial');
+    expect(
+      await page.evaluate(() => localStorage.getItem('CapacitorStorage.ion_did_tutorial')),
+    ).toBe('true');
+  });
+});
+
+describe('login', () => {
+  it.each([
+    ['owner', USERS.owner, '/app/tabs/neworders', ['neworders', 'orders', 'products', 'account']],
+    ['a products-only user', USERS.clerk, '/app/tabs/products', ['products', 'account']],
+  ])(
+    '%s lands on the first tab the roles allow',
+    async (_name, [username, password], landing, tabs) => {
+      const page = await stack.newPage({ storage: seenTutorial });
+      await logIn(page, stack.appUrl, username, password);
+      await expect.poll(() => path(page)).toBe(landing);
+      await expect.poll(() => tabButtons(page)).toEqual(tabs);
+    },
+  );
+
+  it('refuses a user without the access role with "Not an vendor!"', async () => {
+    const page = await stack.newPage({ storage: seenTutorial });
+    await logIn(page, stack.appUrl, ...USERS.noaccess);
+    await expect
+      .poll(() => page.locator('.login__error').allTextContents())
+      .toEqual(['Not an vendor!']);
+    expect(path(page)).toBe('/login');
+  });
+
+  it("shows the shop's message for a wrong password and keeps the input", async () => {
+    const page = await stack.newPage({ storage: seenTutorial });
+    await logIn(page, stack.appUrl, 'owner', 'not-the-password');
+    await expect.poll(() => page.locator('.login__error').textContent()).toContain('is incorrect');
+    expect(await page.locator('.login__error strong').count()).toBeGreaterThan(0);
+    expect(await page.locator('ion-input[name="username"] input').inputValue()).toBe('owner');
+  });
+
+  it('skips the form while the log-in cookie is still valid', async () => {
+    const page = await stack.newPage({ storage: seenTutorial });
+    await logIn(page, stack.appUrl, ...USERS.owner);
+    await expect.poll(() => path(page)).toBe('/app/tabs/neworders');
+    const again = await page.context().newPage();
+    await again.goto(stack.appUrl);
+    await expect.poll(() => path(again)).toBe('/app/tabs/neworders');
+  });
+
+  it('sends one log-in request when "Login" is pressed twice', async () => {
+    const page = await stack.newPage({ storage: seenTutorial });
+    await page.goto(`${stack.appUrl}/login`);
+    await page.locator('ion-input[name="username"] input').fill('owner');
+    await page.locator('ion-input[name="password"] input').fill('owner123');
+    // The form shows once the options have come; the next plugin call is the log-in, made slow.
+    await stack.shop.clearRequests();
+    await stack.shop.fault({ path: 'admin-ajax', method: 'POST', delay: 1500, times: 1 });
+    const button = page.locator('ion-button.login__submit');
+    await button.click();
+    await button.click({ force: true });
+    await expect.poll(() => path(page), { timeout: 10_000 }).toBe('/app/tabs/neworders');
+    const logins = (await stack.shop.requests('/wp-admin/admin-ajax.php', 'POST')).filter(
+      (r) => r.query['action'] === 'kestrova_admin_login',
+    );
+    expect(logins.length).toBe(1);
+  });
+});
+
+describe('start-up', () => {
+  it('loads the reference data with signatures the shop accepts', async () => {
+    const page = await stack.newPage({ storage: seenTutorial });
+    const answers: { path: string; status: number }[] = [];
+    page.on('response', (response) => {
+      const url = new URL(response.url());
+      if (url.pathname.startsWith('/wp-json/wc/'))
+        answers.push({ path: url.pathname, status: response.status() });
+    });
+    await page.goto(`${stack.appUrl}/login`);
+    const expected = [
+      '/wp-json/wc/v3/products/categories',
+      '/wp-json/wc/v3/shipping/zones/0/methods',
+      '/wp-json/wc/v3/payment_gateways',
+      '/wp-json/wc/v3/settings/general/woocommerce_currency',
+      '/wp-json/wc/v3/settings/general/woocommerce_price_num_decimals',
+      '/wp-json/wc/v3/taxes/classes',
+    ];
+    await expect
+      .poll(() => expected.every((p) => answers.some((a) => a.path === p)), { timeout: 15_000 })
+      .toBe(true);
+    // 250 categories come in three pages of 100.
+    await expect
+      .poll(() => answers.filter((a) => a.path.endsWith('/products/categories')).length)
+      .toBe(3);
+    expect(answers.filter((a) => a.status !== 200)).toEqual([]);
+  });
+});
