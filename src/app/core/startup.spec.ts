@@ -5,9 +5,10 @@ import {
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Config } from './config';
+import { AppExit } from './platform/app-exit';
 import { Startup } from './startup';
 import { FakeDialogs, fakeDialogsProvider } from './testing/fake-dialogs';
 import { fakeLogProvider } from './testing/fake-log';
@@ -141,5 +142,54 @@ describe('Startup reference data', () => {
     expect(values.paymentMethods()).toEqual([]);
     expect('payment_method' in values.order).toBe(false);
     expect(values.order.shipping_lines[0].method_id).toBe('');
+  });
+});
+
+describe('Startup back button', () => {
+  let backButton: () => void = () => undefined;
+  const exit = { onBackButton: (handler: () => void) => (backButton = handler), exit: vi.fn() };
+
+  async function startAt(address: string) {
+    const dialogs = new FakeDialogs();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideRouter([{ path: '**', children: [] }]),
+        provideTranslateService(),
+        fakeDialogsProvider(dialogs),
+        fakeLogProvider(),
+        { provide: AppExit, useValue: exit },
+      ],
+    });
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl(address);
+    const http = TestBed.inject(HttpTestingController);
+    const running = TestBed.inject(Startup).run();
+    await new Promise((resolve) => setTimeout(resolve));
+    http.match(() => true).forEach((request) => request.flush(request.request.url.includes('admin_options') ? { user: {} } : []));
+    await running;
+    return { router, dialogs };
+  }
+
+  it('goes to the new-orders board from any other screen', async () => {
+    const { router, dialogs } = await startAt('/app/tabs/products');
+    backButton();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(router.url).toBe('/app/tabs/neworders');
+    expect(dialogs.alerts).toEqual([]);
+  });
+
+  it('asks before leaving the app on the board, and "Yes" ends it', async () => {
+    const { dialogs } = await startAt('/app/tabs/neworders');
+    backButton();
+    await new Promise((resolve) => setTimeout(resolve));
+    const [alert] = dialogs.alerts;
+    expect(alert.header).toBe('Exit!');
+    expect(alert.message).toBe('Do you want to exit?');
+    const buttons = alert.buttons as { text: string; handler?: () => void }[];
+    expect(buttons.map((b) => b.text)).toEqual(['No', 'Yes']);
+    buttons[1].handler?.();
+    expect(exit.exit).toHaveBeenCalled();
   });
 });
