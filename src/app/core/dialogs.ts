@@ -1,9 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { EnvironmentInjector, Injectable, Type, inject } from '@angular/core';
 import type {
   ActionSheetOptions,
   AlertOptions,
@@ -23,43 +18,56 @@ export interface ModalResult<T> {
   role?: string;
 }
 
+interface Overlay {
+  present(): Promise<void>;
+}
+
+interface OverlayController<O, E extends Overlay> {
+  create(options: O): Promise<E>;
+}
+
 /**
  * The app's overlays: alerts, action sheets, toasts, loading indicators and modal pages.
- * Screens and services open them here, so tests can replace them with a fake.
+ * Screens and services open them here, so tests can replace them with a fake. Each kind of
+ * overlay is loaded the first time it is needed, which keeps it out of the start-up bundle.
  */
 @Injectable({ providedIn: 'root' })
 export class Dialogs {
-  private readonly alerts = inject(AlertController);
-  private readonly sheets = inject(ActionSheetController);
-  private readonly toasts = inject(ToastController);
-  private readonly loadings = inject(LoadingController);
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(EnvironmentInjector);
 
   async alert(options: AlertOptions): Promise<void> {
-    const alert = await this.alerts.create(options);
-    await alert.present();
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    await this.present(AlertController, options);
   }
 
   async actionSheet(options: ActionSheetOptions): Promise<void> {
-    const sheet = await this.sheets.create(options);
-    await sheet.present();
+    const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
+    await this.present(ActionSheetController, options);
   }
 
   async toast(options: ToastOptions): Promise<void> {
-    const toast = await this.toasts.create(options);
-    await toast.present();
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    await this.present(ToastController, options);
   }
 
   async loading(options: LoadingOptions): Promise<LoadingHandle> {
-    const loading = await this.loadings.create(options);
-    await loading.present();
-    return loading;
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    return this.present(LoadingController, options);
   }
 
   /** Opens a modal page and resolves with what it hands back when it closes. */
   async modal<T>(options: ModalOptions): Promise<ModalResult<T>> {
-    const modal = await this.modals.create(options);
-    await modal.present();
+    const { ModalController } = await import('@ionic/angular/modal-controller');
+    const modal = await this.present(ModalController, options);
     return modal.onDidDismiss<T>();
+  }
+
+  private async present<O, E extends Overlay>(
+    controller: Type<OverlayController<O, E>>,
+    options: O,
+  ): Promise<E> {
+    const overlay = await this.injector.get(controller).create(options);
+    await overlay.present();
+    return overlay;
   }
 }
