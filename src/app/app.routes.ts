@@ -12,6 +12,12 @@ export const routes: Routes = [
     loadComponent: () => import('./account/tutorial/tutorial.page').then((m) => m.TutorialPage),
   },
   {
+    path: 'orders',
+    loadComponent: () =>
+      import('./orders/order-board/order-board.page').then((m) => m.OrderBoardPage),
+    data: { board: 'order-list' },
+  },
+  {
     path: 'login',
     loadComponent: () => import('./account/login/login.page').then((m) => m.LoginPage),
   },

@@ -10,8 +10,18 @@ export const tabsRoutes: Routes = [
     path: 'tabs',
     component: TabsPage,
     children: [
-      { path: 'neworders', children: [] },
-      { path: 'orders', children: [] },
+      {
+        path: 'neworders',
+        loadComponent: () =>
+          import('../../orders/order-board/order-board.page').then((m) => m.OrderBoardPage),
+        data: { board: 'new-orders' },
+      },
+      {
+        path: 'orders',
+        loadComponent: () =>
+          import('../../orders/order-board/order-board.page').then((m) => m.OrderBoardPage),
+        data: { board: 'order-list' },
+      },
       { path: 'products', children: [] },
       { path: 'customers', children: [] },
       { path: 'account', children: [] },

@@ -97,8 +97,7 @@ export function orderRowView(
   const read = options.vendors_read_order_fields;
   const actions = options.vendors_mobile_order_options;
   const status = typeof order.status === 'string' && order.status !== '' ? order.status : null;
-  const closed =
-    status === 'cancelled' || (!board.updateOnCompleted && status === 'completed');
+  const closed = status === 'cancelled' || (!board.updateOnCompleted && status === 'completed');
   const totals = allows(read, 'totals');
   const shipping: Address = order.shipping ?? {};
   return {

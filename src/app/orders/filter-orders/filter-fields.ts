@@ -1,0 +1,69 @@
+import { QueryParams } from '../../core/query-string';
+import { StoreOptions, allows } from '../../core/store-options';
+
+/** A choice of a filter list: the value written into the filter and its translation key. */
+export interface FilterChoice {
+  value: string;
+  label: string;
+}
+
+export const STATUS_CHOICES: readonly FilterChoice[] = [
+  { value: 'any', label: 'Any' },
+  { value: 'pending', label: 'Pending' },
+  { value: 'processing', label: 'Processing' },
+  { value: 'on-hold', label: 'On-Hold' },
+  { value: 'completed', label: 'Completed' },
+  { value: 'cancelled', label: 'Cancelled' },
+  { value: 'refunded', label: 'Refunded' },
+  { value: 'failed', label: 'Failed' },
+  { value: 'trash', label: 'Trash' },
+];
+
+export const ORDER_CHOICES: readonly FilterChoice[] = [
+  { value: 'asc', label: 'Asc' },
+  { value: 'desc', label: 'Desc' },
+];
+
+export const ORDERBY_CHOICES: readonly FilterChoice[] = [
+  { value: 'date', label: 'Date' },
+  { value: 'id', label: 'ID' },
+  { value: 'include', label: 'Include' },
+  { value: 'title', label: 'Title' },
+  { value: 'slug', label: 'Slug' },
+];
+
+/** The filter's controls the user may use; "order" brings both sort controls. */
+export interface FilterFields {
+  after: boolean;
+  before: boolean;
+  status: boolean;
+  order: boolean;
+}
+
+export function filterFields(options: StoreOptions): FilterFields {
+  const fields = options.vendors_filter_order_fields;
+  return {
+    after: allows(fields, 'after'),
+    before: allows(fields, 'before'),
+    status: allows(fields, 'status'),
+    order: allows(fields, 'order'),
+  };
+}
+
+/** What "Reset" hands back: the first page of 40 and nothing else. */
+export function resetFilter(): QueryParams {
+  return { page: 1, per_page: 40 };
+}
+
+/** A picked date as the filter shows it ("YYYY MM DD"); empty when unset. */
+export function filterDateText(value: unknown): string {
+  if (typeof value !== 'string') return '';
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
+  return match ? `${match[1]} ${match[2]} ${match[3]}` : value;
+}
+
+/** The filter screen's answer to its caller. */
+export interface FilterResult {
+  filter: QueryParams;
+  apply: boolean;
+}

@@ -1,0 +1,116 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonPopover } from '@ionic/angular/ion-popover';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, calendarOutline } from 'ionicons/icons';
+import { QueryParams } from '../../core/query-string';
+import { Service } from '../../core/service';
+import {
+  FilterResult,
+  ORDERBY_CHOICES,
+  ORDER_CHOICES,
+  STATUS_CHOICES,
+  filterDateText,
+  filterFields,
+  resetFilter,
+} from './filter-fields';
+
+type FilterField = 'after' | 'before' | 'status' | 'order' | 'orderby';
+
+/**
+ * The order filter: edits the calling list's own filter record in place (so edits left by the
+ * back control still stand in it) and hands back the record with whether to apply it.
+ */
+@Component({
+  selector: 'app-filter-orders',
+  templateUrl: './filter-orders.page.html',
+  styleUrl: './filter-orders.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonPopover,
+    IonDatetime,
+    IonSelect,
+    IonSelectOption,
+    IonFooter,
+    TranslatePipe,
+  ],
+})
+export class FilterOrdersPage {
+  private readonly service = inject(Service);
+  private readonly sheet = inject(IonModalToken);
+
+  /** The caller's filter record; the controls write straight into it. */
+  readonly filter = input.required<QueryParams>();
+
+  protected readonly fields = computed(() => filterFields(this.service.options));
+  protected readonly statusChoices = STATUS_CHOICES;
+  protected readonly orderChoices = ORDER_CHOICES;
+  protected readonly orderbyChoices = ORDERBY_CHOICES;
+  /** Bumped on each edit so the shown dates follow the record. */
+  private readonly edits = signal(0);
+  protected readonly afterText = computed(() => this.dateText('after'));
+  protected readonly beforeText = computed(() => this.dateText('before'));
+
+  constructor() {
+    addIcons({ arrowBack, calendarOutline });
+  }
+
+  protected value(field: FilterField): string | undefined {
+    const value = this.filter()[field];
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  protected write(field: FilterField, event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
+    this.filter()[field] = Array.isArray(value) ? value[0] : value;
+    this.edits.update((count) => count + 1);
+  }
+
+  protected apply(): void {
+    this.close({ filter: this.filter(), apply: true });
+  }
+
+  protected back(): void {
+    this.close({ filter: this.filter(), apply: false });
+  }
+
+  protected reset(): void {
+    this.close({ filter: resetFilter(), apply: true });
+  }
+
+  private close(result: FilterResult): void {
+    void this.sheet.dismiss(result);
+  }
+
+  private dateText(field: 'after' | 'before'): string {
+    this.edits();
+    return filterDateText(this.filter()[field]);
+  }
+}

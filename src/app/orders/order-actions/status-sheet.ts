@@ -1,0 +1,41 @@
+import { Order } from '../../core/shop-records';
+import { StoreOptions, allows } from '../../core/store-options';
+import { OrderBoardConfig } from '../order-board/board-config';
+
+/** A status the sheet offers: the value sent and the text shown as written. */
+export interface StatusChoice {
+  status: string;
+  text: string;
+}
+
+/** Every status the sheet can offer, in the order the sheet shows them. */
+export const STATUS_CHOICES: readonly StatusChoice[] = [
+  { status: 'pending', text: 'Pending' },
+  { status: 'processing', text: 'Processing' },
+  { status: 'on-hold', text: 'On Hold' },
+  { status: 'completed', text: 'Completed' },
+  { status: 'cancelled', text: 'Cancelled' },
+  { status: 'ready-delivery', text: 'Ready for deleivery' },
+  { status: 'refunded', text: 'Refunded' },
+  { status: 'failed', text: 'Failed' },
+];
+
+/** Statuses whose orders are still being worked; only these open the board's sheet. */
+const OPEN_STATUSES = ['on-hold', 'ready-delivery', 'processing'];
+
+/** The statuses the user may set, in the sheet's fixed order. */
+export function statusChoices(options: StoreOptions): StatusChoice[] {
+  return STATUS_CHOICES.filter((choice) =>
+    allows(options.vendors_write_order_status, choice.status),
+  );
+}
+
+/** Whether tapping the order's status opens the sheet at all. */
+export function statusSheetOpens(
+  order: Order,
+  options: StoreOptions,
+  board: OrderBoardConfig,
+): boolean {
+  if (!allows(options.vendors_write_order_fields, 'status')) return false;
+  return board.statusSheetForAnyStatus || OPEN_STATUSES.includes(order.status ?? '');
+}

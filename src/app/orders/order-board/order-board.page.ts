@@ -1,0 +1,365 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, bicycle, eyeOutline, funnelOutline, location, map, refresh } from 'ionicons/icons';
+import { AppEvents } from '../../core/app-events';
+import { AppLog } from '../../core/app-log';
+import { CompanionPlugin } from '../../core/companion-plugin';
+import { Config } from '../../core/config';
+import { Dialogs, LoadingHandle } from '../../core/dialogs';
+import { DeviceStorage } from '../../core/platform/device-storage';
+import { QueryParams } from '../../core/query-string';
+import { Service } from '../../core/service';
+import { Order, PaymentGateway, ShippingMethod, VendorOrderEntry } from '../../core/shop-records';
+import { allows } from '../../core/store-options';
+import { Values } from '../../core/values';
+import { FilterResult } from '../filter-orders/filter-fields';
+import { FilterOrdersPage } from '../filter-orders/filter-orders.page';
+import { BoardRows, OrderActions } from '../order-actions/order-actions';
+import { swipeableModal } from '../swipeable-modal';
+import { boardConfig } from './board-config';
+import {
+  BoardRecord,
+  patchFirst,
+  prependRecord,
+  removeRecord,
+  replaceRecord,
+} from './board-record';
+import { OrderRow } from './order-row';
+import { RowView, boardControls, rowView } from './row-view';
+import { VendorOrderRow } from './vendor-order-row';
+
+/** An Ionic event whose target ends a busy state (refresher, end-of-list loader). */
+export interface CompletableEvent {
+  target: EventTarget | null;
+}
+
+function complete(event: CompletableEvent): void {
+  (event.target as { complete?: () => void } | null)?.complete?.();
+}
+
+/**
+ * The new-orders board and the order list (route data `board`): the shop's orders as sliding
+ * rows with their actions, a search, two refreshes, the filter, paging at the end, the device
+ * cache under "orders" and the app-wide order events.
+ */
+@Component({
+  selector: 'app-order-board',
+  templateUrl: './order-board.page.html',
+  styleUrl: './order-board.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonSearchbar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSpinner,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    OrderRow,
+    VendorOrderRow,
+    TranslatePipe,
+  ],
+})
+export class OrderBoardPage {
+  private readonly service = inject(Service);
+  private readonly plugin = inject(CompanionPlugin);
+  private readonly config = inject(Config);
+  private readonly values = inject(Values);
+  private readonly dialogs = inject(Dialogs);
+  private readonly storage = inject(DeviceStorage);
+  private readonly router = inject(Router);
+  private readonly translate = inject(TranslateService);
+  private readonly actions = inject(OrderActions);
+  private readonly log = inject(AppLog);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  protected readonly board = boardConfig(inject(ActivatedRoute).snapshot.data['board']);
+
+  /** The rows shown; null until a first list arrives (a spinner shows). */
+  protected readonly orders = signal<BoardRecord[] | null>(null);
+  protected readonly hasMoreItems = signal(true);
+  /** Whether a list from the shop has been shown; paging waits for it, the cache yields to it. */
+  protected readonly fromShop = signal(false);
+  protected readonly searchText = signal('');
+  /** The query of every list request; the API client adds `vendor_app` and `vendor` to it. */
+  filter: QueryParams = this.board.defaultFilter();
+
+  protected readonly vendorMode = computed(
+    () => this.service.options.vendor_type === 'product_vendor',
+  );
+  protected readonly controls = computed(() => boardControls(this.service.options));
+
+  /** Row views, built once per record and kept while the options and money format stay. */
+  private viewCache = new WeakMap<BoardRecord, RowView>();
+  private readonly viewInputs = computed(() => ({
+    options: this.service.options,
+    vendorMode: this.vendorMode(),
+    money: { currency: this.config.store.currency, priceDecimal: this.config.store.priceDecimal },
+  }));
+  private cachedFor: unknown = null;
+  protected readonly views = computed<RowView[] | null>(() => {
+    const list = this.orders();
+    const inputs = this.viewInputs();
+    if (inputs !== this.cachedFor) {
+      this.viewCache = new WeakMap();
+      this.cachedFor = inputs;
+    }
+    if (list === null) return null;
+    return list.map((record) => {
+      let view = this.viewCache.get(record);
+      if (!view) {
+        view = rowView(record, inputs.vendorMode, inputs.options, this.board, inputs.money);
+        this.viewCache.set(record, view);
+      }
+      return view;
+    });
+  });
+
+  /** Requests that replace the list; only the latest one's answer is shown. */
+  private replaceSeq = 0;
+
+  /** The rows as the row actions see and change them. */
+  protected readonly rows: BoardRows = {
+    find: (match) => this.orders()?.find(match),
+    patch: (match, change) => this.orders.update((list) => list && patchFirst(list, match, change)),
+    remove: (id) => this.orders.update((list) => list && removeRecord(list, id)),
+  };
+
+  constructor() {
+    addIcons({ add, bicycle, eyeOutline, funnelOutline, location, map, refresh });
+    const events = inject(AppEvents);
+    events.listen('order:add', (order) =>
+      this.orders.update((list) => prependRecord(list ?? [], order)),
+    );
+    events.listen('order:update', (order) =>
+      this.orders.update((list) => list && replaceRecord(list, order)),
+    );
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    void this.readCache();
+    if (this.vendorMode()) {
+      const seq = ++this.replaceSeq;
+      try {
+        const list = await this.plugin.vendorOrderList(this.filter);
+        if (seq === this.replaceSeq) this.showShopList(list);
+      } catch (error) {
+        this.log.write('vendor order list failed:', error instanceof Error ? error.message : error);
+      }
+      return;
+    }
+    await this.loadFirstPage(true);
+  }
+
+  /** Shows the stored list until the shop's list arrives; it never replaces the shop's. */
+  private async readCache(): Promise<void> {
+    try {
+      const stored = await this.storage.get<Order[]>('orders');
+      if (Array.isArray(stored) && !this.fromShop()) this.orders.set(stored);
+    } catch (error) {
+      this.log.write('reading the stored orders failed:', String(error));
+    }
+  }
+
+  private showShopList(list: BoardRecord[]): void {
+    this.orders.set(Array.isArray(list) ? list : []);
+    this.fromShop.set(true);
+  }
+
+  /**
+   * Page 1 with the current filter, replacing the rows. The first load and an applied filter
+   * also keep the list on the device and refresh the order defaults (`cache`).
+   */
+  private async loadFirstPage(cache: boolean): Promise<void> {
+    const seq = ++this.replaceSeq;
+    this.filter['page'] = 1;
+    this.hasMoreItems.set(true);
+    let list: Order[];
+    try {
+      list = await this.service.getItem<Order[]>('/orders', this.filter);
+    } catch {
+      return; // The API client has shown the shop's message; the rows stay.
+    }
+    if (seq !== this.replaceSeq) return;
+    this.showShopList(list);
+    if (cache) this.handleGetOrders(list);
+  }
+
+  private handleGetOrders(list: Order[]): void {
+    void this.getShippingAndPaymentMethods();
+    this.storage.set('orders', list).catch((error: unknown) => {
+      this.log.write('storing the orders failed:', String(error));
+    });
+  }
+
+  private async getShippingAndPaymentMethods(): Promise<void> {
+    await Promise.all([
+      this.service
+        .getItem<ShippingMethod[]>('/shipping/zones/0/methods')
+        .then((methods) => this.values.applyShippingMethods(methods))
+        .catch(() => undefined),
+      this.service
+        .getItem<PaymentGateway[]>('/payment_gateways')
+        .then((gateways) => this.values.applyPaymentGateways(gateways))
+        .catch(() => undefined),
+    ]);
+  }
+
+  protected onInput(event: Event): void {
+    const text = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
+    this.searchText.set(text);
+    this.filter['search'] = text;
+    void this.loadFirstPage(false);
+  }
+
+  protected async refresh(): Promise<void> {
+    this.closeSlidingRows();
+    this.filter = this.board.toolbarFilter();
+    this.searchText.set('');
+    const loading = this.dialogs
+      .loading({
+        message: this.translate.instant('Please wait...'),
+        backdropDismiss: true,
+        duration: 5000,
+      })
+      .catch((): LoadingHandle | null => null);
+    await this.loadFirstPage(false);
+    void (await loading)?.dismiss();
+  }
+
+  protected async doRefresh(event: CompletableEvent): Promise<void> {
+    this.closeSlidingRows();
+    this.filter = this.board.defaultFilter();
+    this.searchText.set('');
+    await this.loadFirstPage(false);
+    complete(event);
+  }
+
+  /**
+   * The next page, appended. A failed page leaves the page number where it was, so the next
+   * scroll asks for the same page again.
+   */
+  protected async doInfinite(event: CompletableEvent): Promise<void> {
+    const seq = this.replaceSeq;
+    const filter = this.filter;
+    const page = Number(filter['page'] ?? 1) + 1;
+    filter['page'] = page;
+    try {
+      const list = await this.service.getItem<Order[]>('/orders', filter);
+      if (seq === this.replaceSeq) {
+        if (list.length === 0) this.hasMoreItems.set(false);
+        else this.orders.update((shown) => [...(shown ?? []), ...list]);
+      }
+    } catch {
+      if (filter['page'] === page) filter['page'] = page - 1;
+    } finally {
+      complete(event);
+    }
+  }
+
+  protected async getFilter(): Promise<void> {
+    this.closeSlidingRows();
+    const result = await this.dialogs.modal<FilterResult>({
+      component: FilterOrdersPage,
+      componentProps: { filter: this.filter },
+      ...swipeableModal(),
+    });
+    const answer = result.data;
+    if (!answer?.apply || !answer.filter) return;
+    this.filter = answer.filter;
+    this.searchText.set(typeof this.filter['search'] === 'string' ? this.filter['search'] : '');
+    await this.loadFirstPage(true);
+  }
+
+  // --- row actions and navigation -------------------------------------------------------------
+
+  protected setOrderStatus(order: Order): void {
+    void this.actions.setOrderStatus(order, this.board, this.rows);
+  }
+
+  protected selectDeliveryBoy(order: Order): void {
+    void this.actions.selectDeliveryBoy(order, this.board, this.rows);
+  }
+
+  protected updateOrderStatus(entry: VendorOrderEntry): void {
+    void this.actions.updateOrderStatus(entry, this.rows);
+  }
+
+  protected deleteOrder(order: Order): void {
+    this.closeSlidingRows();
+    void this.actions.deleteOrder(order, this.rows);
+  }
+
+  protected launchGoogleMap(order: Order): void {
+    this.actions.launchGoogleMap(order);
+  }
+
+  protected detail(order: Order): void {
+    if (!allows(this.service.options.vendors_mobile_order_options, 'view_order')) return;
+    this.closeSlidingRows();
+    void this.router.navigate(['/order', order.id], {
+      queryParams: { item: JSON.stringify(order) },
+    });
+  }
+
+  protected edit(order: Order): void {
+    this.closeSlidingRows();
+    void this.router.navigate(['/order-detail', order.id], {
+      queryParams: { item: JSON.stringify(order) },
+    });
+  }
+
+  protected notes(order: Order): void {
+    this.closeSlidingRows();
+    void this.router.navigate(['/order-notes', order.id]);
+  }
+
+  protected viewMap(order: Order): void {
+    void this.router.navigate(['/map', order.id], { queryParams: { item: JSON.stringify(order) } });
+  }
+
+  protected addOrder(): void {
+    void this.router.navigate(['/select-products']);
+  }
+
+  private closeSlidingRows(): void {
+    const sliding = this.host.nativeElement.querySelector('ion-item-sliding') as
+      (HTMLElement & { closeOpened?: () => Promise<boolean> }) | null;
+    void sliding?.closeOpened?.();
+  }
+}

@@ -1,0 +1,62 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonText } from '@ionic/angular/ion-text';
+import { VendorRowView } from './row-view';
+
+/** One vendor order of a product-vendor shop, with its fulfilment button. */
+@Component({
+  selector: 'app-vendor-order-row',
+  template: `
+    @let row = view();
+    <ion-item lines="none" class="vendor-order">
+      <ion-label class="ion-text-wrap">
+        <ion-text [color]="row.color"
+          ><h3 class="heading">{{ row.heading }}</h3></ion-text
+        >
+        <h2 class="total">{{ row.commission }}</h2>
+        <p>{{ row.date }}</p>
+        <p [innerHTML]="row.paymentTitle"></p>
+        <p>{{ row.address }}</p>
+        <ion-button
+          class="fulfilment"
+          size="small"
+          fill="outline"
+          [color]="row.fulfilled ? 'success' : 'danger'"
+          (click)="fulfilmentTap.emit()"
+          >{{ row.fulfilment }}</ion-button
+        >
+      </ion-label>
+    </ion-item>
+  `,
+  styles: `
+    :host {
+      display: block;
+      border-radius: 12px;
+      overflow: hidden;
+      box-shadow: 0 1px 4px rgba(0, 0, 0, 0.12);
+    }
+    ion-item {
+      --padding-start: 12px;
+      --inner-padding-end: 12px;
+    }
+    .heading {
+      font-weight: 600;
+    }
+    h2.total {
+      font-size: 1.25rem;
+      font-weight: 600;
+    }
+    .fulfilment {
+      margin-inline: 0;
+      margin-block-start: 8px;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonItem, IonLabel, IonText, IonButton],
+})
+export class VendorOrderRow {
+  readonly view = input.required<VendorRowView>();
+  readonly fulfilmentTap = output();
+}
