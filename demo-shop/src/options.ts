@@ -1,0 +1,219 @@
+// The companion plugin's option record: who may use the app, and what each kind of user sees and
+// may change in it.
+
+export const ROLES = {
+  administrator: 'Administrator',
+  editor: 'Editor',
+  author: 'Author',
+  contributor: 'Contributor',
+  subscriber: 'Subscriber',
+  customer: 'Customer',
+  shop_manager: 'Shop manager',
+  wcfm_vendor: 'Store Vendor',
+  delivery_boy: 'Delivery Boy',
+  shop_clerk: 'Catalogue Clerk',
+} as const;
+
+export type Role = keyof typeof ROLES;
+
+export const DELIVERY_ROLE: Role = 'delivery_boy';
+export const VENDOR_ROLE: Role = 'wcfm_vendor';
+
+const ORDER_READ_FIELDS = [
+  'billing',
+  'date_created',
+  'line_items',
+  'number',
+  'payment_method',
+  'shipping',
+  'shipping_lines',
+  'status',
+  'totals',
+];
+const ORDER_STATUSES = [
+  'pending',
+  'processing',
+  'on-hold',
+  'completed',
+  'cancelled',
+  'refunded',
+  'failed',
+  'ready-delivery',
+];
+const ORDER_FILTER_FIELDS = ['status', 'order', 'before', 'after'];
+const ORDER_ACTIONS = [
+  'add_order',
+  'assign_delivery_boy',
+  'delete_order',
+  'edit_order',
+  'filter_order',
+  'order_note',
+  'route',
+  'view_order',
+];
+const PRODUCT_READ_FIELDS = [
+  'date_on_sale_from',
+  'description',
+  'images',
+  'price',
+  'purchasable',
+  'shipping_required',
+  'short_description',
+  'sold_individually',
+  'status',
+  'stock_quantity',
+  'stock_status',
+  'type',
+  'weight',
+];
+const PRODUCT_WRITE_FIELDS = [
+  'categories',
+  'date_on_sale_from',
+  'date_on_sale_to',
+  'description',
+  'images',
+  'manage_stock',
+  'price',
+  'purchasable',
+  'shipping_required',
+  'short_description',
+  'sold_individually',
+  'status',
+  'stock_quantity',
+  'stock_status',
+  'tax_class',
+  'tax_status',
+  'type',
+  'weight',
+];
+const PRODUCT_FILTER_FIELDS = [
+  'after',
+  'before',
+  'featured',
+  'on_sale',
+  'order',
+  'sku',
+  'status',
+  'stock_status',
+  'type',
+];
+const PRODUCT_ACTIONS = ['add_product', 'delete_product', 'edit_product', 'view_product'];
+
+export type ListName =
+  | 'vendors_role_to_access_app'
+  | 'vendors_role_to_read_orders'
+  | 'vendors_role_to_read_products'
+  | 'vendors_role_to_read_customers'
+  | 'vendors_role_to_read_profile'
+  | 'vendors_read_order_fields'
+  | 'vendors_write_order_fields'
+  | 'vendors_write_order_status'
+  | 'vendors_filter_order_fields'
+  | 'vendors_mobile_order_options'
+  | 'vendors_read_product_fields'
+  | 'vendors_write_product_fields'
+  | 'vendors_filter_product_fields'
+  | 'vendors_mobile_product_options';
+
+export type Lists = Partial<Record<ListName, string[]>>;
+
+/** Who may use the app and which areas each role opens; the same for every user. */
+export const ROLE_LISTS: Lists = {
+  vendors_role_to_access_app: [
+    'administrator',
+    'shop_manager',
+    'wcfm_vendor',
+    'delivery_boy',
+    'shop_clerk',
+  ],
+  vendors_role_to_read_orders: ['administrator', 'shop_manager', 'wcfm_vendor', 'delivery_boy'],
+  vendors_role_to_read_products: ['administrator', 'shop_manager', 'wcfm_vendor', 'shop_clerk'],
+  vendors_role_to_read_customers: ['administrator', 'shop_manager'],
+  vendors_role_to_read_profile: [
+    'administrator',
+    'shop_manager',
+    'wcfm_vendor',
+    'delivery_boy',
+    'shop_clerk',
+  ],
+};
+
+const FULL: Lists = {
+  vendors_read_order_fields: ORDER_READ_FIELDS,
+  vendors_write_order_fields: ['status'],
+  vendors_write_order_status: ORDER_STATUSES,
+  vendors_filter_order_fields: ORDER_FILTER_FIELDS,
+  vendors_mobile_order_options: ORDER_ACTIONS,
+  vendors_read_product_fields: PRODUCT_READ_FIELDS,
+  vendors_write_product_fields: PRODUCT_WRITE_FIELDS,
+  vendors_filter_product_fields: PRODUCT_FILTER_FIELDS,
+  vendors_mobile_product_options: PRODUCT_ACTIONS,
+};
+
+const EMPTY: Lists = {
+  vendors_read_order_fields: [],
+  vendors_write_order_fields: [],
+  vendors_write_order_status: [],
+  vendors_filter_order_fields: [],
+  vendors_mobile_order_options: [],
+  vendors_read_product_fields: [],
+  vendors_write_product_fields: [],
+  vendors_filter_product_fields: [],
+  vendors_mobile_product_options: [],
+};
+
+/** The field and action lists by the user's strongest role. */
+const BY_ROLE: Partial<Record<Role, Lists>> = {
+  administrator: FULL,
+  shop_manager: FULL,
+  wcfm_vendor: {
+    ...FULL,
+    vendors_read_order_fields: ORDER_READ_FIELDS.filter((f) => f !== 'billing'),
+    vendors_write_order_status: ['processing', 'on-hold', 'completed', 'ready-delivery'],
+    vendors_mobile_order_options: ORDER_ACTIONS.filter((a) => a !== 'delete_order'),
+    vendors_write_product_fields: PRODUCT_WRITE_FIELDS.filter((f) => f !== 'tax_class'),
+    vendors_mobile_product_options: ['add_product', 'edit_product', 'view_product'],
+  },
+  delivery_boy: {
+    ...EMPTY,
+    vendors_read_order_fields: [
+      'date_created',
+      'line_items',
+      'number',
+      'payment_method',
+      'shipping',
+      'shipping_lines',
+      'status',
+      'totals',
+    ],
+    vendors_write_order_fields: ['status'],
+    vendors_write_order_status: ['ready-delivery', 'completed'],
+    vendors_filter_order_fields: ['status', 'order'],
+    vendors_mobile_order_options: ['filter_order', 'order_note', 'route', 'view_order'],
+  },
+  shop_clerk: {
+    ...EMPTY,
+    vendors_read_product_fields: PRODUCT_READ_FIELDS,
+    vendors_write_product_fields: PRODUCT_WRITE_FIELDS,
+    vendors_filter_product_fields: PRODUCT_FILTER_FIELDS,
+    vendors_mobile_product_options: PRODUCT_ACTIONS,
+  },
+};
+
+const ROLE_ORDER: Role[] = [
+  'administrator',
+  'shop_manager',
+  'wcfm_vendor',
+  'delivery_boy',
+  'shop_clerk',
+];
+
+/**
+ * The lists for one user. Without a log-in the shop's full lists are sent, so an app that logs in
+ * afterwards has lists to work with until it asks again.
+ */
+export function listsFor(roles: string[] | null): Lists {
+  if (!roles) return FULL;
+  const role = ROLE_ORDER.find((r) => roles.includes(r));
+  return role ? (BY_ROLE[role] ?? EMPTY) : EMPTY;
+}

@@ -1,0 +1,389 @@
+// The demo shop: a local stand-in for the shop's WordPress site with WooCommerce, the companion
+// plugin and the marketplace actions the app uses, plus a control API for tests.
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { type AddressInfo, type Socket } from 'node:net';
+import { dirname, join, resolve } from 'node:path';
+import express, { type NextFunction, type Request, type Response } from 'express';
+import { readSettings } from '../../scripts/settings.mjs';
+import { type ShopContext, WpError } from './context';
+import { NonceStore } from './oauth';
+import { type Lists } from './options';
+import { handleAjax } from './plugin';
+import { handleRest, queryMap, rawQueryOf, sendWp } from './rest';
+import { buildSeed, type DemoPasswords } from './seed';
+import { type Rec, type ShopState } from './state';
+import { mediaList, serveUpload, siteIndex } from './wordpress';
+
+export interface ShopOptions {
+  port?: number;
+  /** JSON file the shop keeps its state in; null keeps it in memory only. */
+  dataFile?: string | null;
+  vendorType?: string;
+  consumerKey?: string;
+  consumerSecret?: string;
+  now?: () => number;
+  passwords?: Partial<DemoPasswords>;
+  /** Origins allowed to call with credentials; default any http://localhost or 127.0.0.1 port. */
+  appOrigins?: string[];
+  siteName?: string;
+}
+
+export interface Fault {
+  method?: string;
+  path: string;
+  delay?: number;
+  status?: number;
+  body?: unknown;
+  broken?: boolean;
+  drop?: boolean;
+  times?: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Rec;
+  body: unknown;
+  headers: Record<string, string>;
+  time: number;
+}
+
+export interface RunningShop {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  /** The live state, for tests that look inside. */
+  state(): ShopState;
+  reset(): void;
+  requests(): LoggedRequest[];
+}
+
+const DEFAULT_DATA_FILE = resolve(dirname(new URL(import.meta.url).pathname), '../data/shop.json');
+const STATE_VERSION = 1;
+const SECRET_FIELDS = /^(oauth_signature|consumer_secret|password|pass|pwd)$/i;
+const SECRET_HEADERS = /^(authorization|cookie|set-cookie|proxy-authorization)$/i;
+
+function redact(value: unknown): unknown {
+  if (!value || typeof value !== 'object' || Buffer.isBuffer(value)) return value;
+  if (Array.isArray(value)) return value.map(redact);
+  return Object.fromEntries(
+    Object.entries(value as Rec).map(([k, v]) => [
+      k,
+      SECRET_FIELDS.test(k) ? '[redacted]' : redact(v),
+    ]),
+  );
+}
+
+function originAllowed(origin: string, allowed: string[] | null): boolean {
+  if (allowed) return allowed.includes(origin);
+  return /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.test(origin);
+}
+
+export async function startShop(options: ShopOptions = {}): Promise<RunningShop> {
+  const settings = readSettings(process.env) as unknown as Record<string, string>;
+  const env = process.env;
+  const passwords: DemoPasswords = {
+    owner: env.DEMO_OWNER_PASSWORD || 'owner123',
+    vendor: env.DEMO_VENDOR_PASSWORD || 'vendor123',
+    driver: env.DEMO_DRIVER_PASSWORD || 'driver123',
+    noaccess: env.DEMO_NOACCESS_PASSWORD || 'noaccess123',
+    clerk: env.DEMO_CLERK_PASSWORD || 'clerk123',
+    ...options.passwords,
+  };
+  const dataFile = options.dataFile === undefined ? DEFAULT_DATA_FILE : options.dataFile;
+  const defaultVendorType = options.vendorType ?? 'wcfm';
+  const appOrigins = options.appOrigins ?? null;
+
+  const load = (): ShopState => {
+    if (dataFile && existsSync(dataFile)) {
+      try {
+        const saved = JSON.parse(readFileSync(dataFile, 'utf8')) as ShopState;
+        if (saved.version === STATE_VERSION) return saved;
+      } catch {
+        console.log(`The data file ${dataFile} could not be read; starting from the seed.`);
+      }
+    }
+    return buildSeed(passwords);
+  };
+
+  let saveTimer: NodeJS.Timeout | null = null;
+  const writeNow = () => {
+    if (saveTimer) clearTimeout(saveTimer);
+    saveTimer = null;
+    if (!dataFile) return;
+    mkdirSync(dirname(dataFile), { recursive: true });
+    const tmp = `${dataFile}.${process.pid}.tmp`;
+    writeFileSync(tmp, JSON.stringify(ctx.state));
+    renameSync(tmp, dataFile);
+  };
+
+  const ctx: ShopContext = {
+    state: load(),
+    save: () => {
+      if (dataFile && !saveTimer) saveTimer = setTimeout(writeNow, 50);
+    },
+    now: options.now ?? Date.now,
+    vendorType: defaultVendorType,
+    optionOverrides: {},
+    keys: [
+      {
+        consumerKey: options.consumerKey ?? settings.SHOP_CONSUMER_KEY,
+        consumerSecret: options.consumerSecret ?? settings.SHOP_CONSUMER_SECRET,
+        permissions: 'read_write',
+      },
+    ],
+    nonces: new NonceStore(),
+    sessions: new Map(),
+    siteName: options.siteName ?? 'Kestrova Demo Shop',
+    uploadsDir: dataFile ? join(dirname(dataFile), 'uploads') : null,
+    memoryUploads: new Map(),
+  };
+  if (dataFile && !existsSync(dataFile)) writeNow();
+
+  let faults: Fault[] = [];
+  let log: LoggedRequest[] = [];
+
+  const reset = (keepSessions = false) => {
+    ctx.state = buildSeed(passwords);
+    ctx.vendorType = defaultVendorType;
+    ctx.optionOverrides = {};
+    ctx.nonces.clear();
+    ctx.memoryUploads.clear();
+    if (!keepSessions) ctx.sessions.clear();
+    if (ctx.uploadsDir) rmSync(ctx.uploadsDir, { recursive: true, force: true });
+    faults = [];
+    log = [];
+    writeNow();
+  };
+
+  const app = express();
+  app.disable('x-powered-by');
+  app.set('etag', false);
+
+  // CORS for the app's origins, with credentials, on every answer.
+  app.use((req, res, next) => {
+    const origin = req.headers.origin;
+    if (origin && originAllowed(origin, appOrigins)) {
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      res.setHeader('Access-Control-Allow-Credentials', 'true');
+      res.setHeader('Access-Control-Expose-Headers', 'X-WP-Total, X-WP-TotalPages, Link');
+      res.setHeader('Vary', 'Origin');
+      if (req.method === 'OPTIONS') {
+        res.setHeader('Access-Control-Allow-Methods', 'OPTIONS, GET, POST, PUT, PATCH, DELETE');
+        res.setHeader(
+          'Access-Control-Allow-Headers',
+          'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type',
+        );
+        res.setHeader('Access-Control-Max-Age', '600');
+        res.status(200).end();
+        return;
+      }
+    } else if (req.method === 'OPTIONS') {
+      res.status(200).end();
+      return;
+    }
+    next();
+  });
+
+  app.use(express.json({ limit: '10mb', type: ['application/json', 'application/*+json'] }));
+  app.use(express.urlencoded({ extended: false, limit: '10mb' }));
+  app.use(express.raw({ type: 'multipart/form-data', limit: '25mb' }));
+  app.use((err: unknown, req: Request, res: Response, next: NextFunction) => {
+    void next;
+    const base = `http://${req.headers.host ?? 'localhost'}`;
+    sendWp(res, base, 400, {
+      code: 'rest_invalid_json',
+      message: 'Invalid JSON body passed.',
+      data: { status: 400, json_error_code: 4, json_error_message: 'Syntax error' },
+    });
+    void err;
+  });
+
+  // The control API for tests.
+  const control = express.Router();
+  control.use(express.json());
+  control.post('/reset', (req, res) => {
+    reset(req.body?.keepSessions === true);
+    res.json({ ok: true });
+  });
+  control.post('/faults', (req, res) => {
+    const f = req.body as Fault;
+    if (!f || typeof f.path !== 'string') {
+      res.status(400).json({ error: 'A fault needs a path (regular expression or prefix).' });
+      return;
+    }
+    faults.push({ ...f });
+    res.json({ ok: true, faults });
+  });
+  control.get('/faults', (_req, res) => {
+    res.json(faults);
+  });
+  control.delete('/faults', (_req, res) => {
+    faults = [];
+    res.json({ ok: true });
+  });
+  control.get('/requests', (_req, res) => {
+    res.json(log);
+  });
+  control.delete('/requests', (_req, res) => {
+    log = [];
+    res.json({ ok: true });
+  });
+  control.get('/config', (_req, res) => {
+    res.json({ vendorType: ctx.vendorType, options: ctx.optionOverrides });
+  });
+  control.post('/config', (req, res) => {
+    const body = (req.body ?? {}) as { vendorType?: string; options?: Lists };
+    if (typeof body.vendorType === 'string') ctx.vendorType = body.vendorType;
+    if (body.options && typeof body.options === 'object')
+      ctx.optionOverrides = { ...ctx.optionOverrides, ...body.options };
+    res.json({ vendorType: ctx.vendorType, options: ctx.optionOverrides });
+  });
+  app.use('/__demo', control);
+
+  // The log of what the shop was asked (secrets left out).
+  app.use((req, _res, next) => {
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(req.headers))
+      headers[k] = SECRET_HEADERS.test(k) ? '[redacted]' : String(v);
+    let body: unknown = req.body;
+    if (Buffer.isBuffer(body)) body = { multipart: true, bytes: body.length };
+    log.push({
+      method: req.method,
+      path: req.path,
+      query: redact(queryMap(rawQueryOf(req))) as Rec,
+      body: redact(
+        body && typeof body === 'object' && Object.keys(body).length === 0 ? undefined : body,
+      ),
+      headers,
+      time: Date.now(),
+    });
+    if (log.length > 2000) log.splice(0, log.length - 2000);
+    next();
+  });
+
+  // Faults and latency, per route.
+  app.use(async (req, res, next) => {
+    const fault = faults.find((f) => {
+      if (f.method ? f.method.toUpperCase() !== req.method : req.method === 'OPTIONS') return false;
+      if (req.path.startsWith(f.path)) return true;
+      try {
+        return new RegExp(f.path).test(req.path);
+      } catch {
+        return false;
+      }
+    });
+    if (!fault) return next();
+    if (fault.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) faults = faults.filter((f) => f !== fault);
+    }
+    if (fault.delay) await new Promise((r) => setTimeout(r, fault.delay));
+    if (fault.drop) {
+      req.socket.destroy();
+      return;
+    }
+    if (fault.broken) {
+      res
+        .status(fault.status ?? 200)
+        .type('application/json')
+        .send('<br />\n<b>Fatal error</b>: Allowed memory size exhausted{"');
+      return;
+    }
+    if (fault.status !== undefined || fault.body !== undefined) {
+      res.status(fault.status ?? 200);
+      if (typeof fault.body === 'string') res.type('text/html').send(fault.body);
+      else res.type('application/json').send(JSON.stringify(fault.body ?? {}));
+      return;
+    }
+    next();
+  });
+
+  app.all(/^\/wp-json\/?$/, (req, res) => siteIndex(ctx, req, res));
+  app.get('/wp-json/wp/v2/media', (req, res) => mediaList(ctx, req, res));
+  app.all(/^\/wp-json\/wc\/v3(\/.*)?$/, (req, res) => {
+    const sub = req.path.replace(/^\/wp-json\/wc\/v3/, '').replace(/\/$/, '') || '/';
+    handleRest(ctx, req, res, sub);
+  });
+  app.all(/^\/wp-json\/.*/, (req, res) => {
+    const base = `http://${req.headers.host ?? 'localhost'}`;
+    sendWp(
+      res,
+      base,
+      404,
+      new WpError(
+        404,
+        'rest_no_route',
+        'No route was found matching the URL and request method.',
+      ).body(),
+    );
+  });
+  app.all('/wp-admin/admin-ajax.php', (req, res) =>
+    handleAjax(ctx, req, res, queryMap(rawQueryOf(req))),
+  );
+  app.get(/^\/wp-content\/uploads\/.+/, (req, res, next) => {
+    if (!serveUpload(ctx, req, res)) next();
+  });
+  app.get('/', (_req, res) => {
+    res
+      .type('text/html')
+      .send(
+        `<!doctype html><title>${ctx.siteName}</title><h1>${ctx.siteName}</h1><p>A local stand-in for the shop. The REST API is below <code>/wp-json/</code>.</p>`,
+      );
+  });
+  app.use((_req, res) => {
+    res
+      .status(404)
+      .type('text/html')
+      .send('<!doctype html><title>Page not found</title><h1>Not Found</h1>');
+  });
+  app.use((err: unknown, req: Request, res: Response, next: NextFunction) => {
+    void next;
+    console.log(
+      `Request ${req.method} ${req.path} failed: ${err instanceof Error ? err.message : String(err)}`,
+    );
+    const base = `http://${req.headers.host ?? 'localhost'}`;
+    if (!res.headersSent)
+      sendWp(res, base, 500, {
+        code: 'internal_server_error',
+        message: '<p>There has been a critical error on this website.</p>',
+        data: { status: 500 },
+      });
+  });
+
+  // Listen on loopback, both IPv4 and (when the machine has it) IPv6, on one port.
+  const servers: Server[] = [];
+  const sockets = new Set<Socket>();
+  const listen = (host: string, port: number) =>
+    new Promise<Server>((ok, fail) => {
+      const server = createServer(app);
+      server.on('connection', (s) => {
+        sockets.add(s);
+        s.on('close', () => sockets.delete(s));
+      });
+      server.once('error', fail);
+      server.listen(port, host, () => ok(server));
+    });
+  const first = await listen('127.0.0.1', options.port ?? 8080);
+  servers.push(first);
+  const port = (first.address() as AddressInfo).port;
+  try {
+    servers.push(await listen('::1', port));
+  } catch {
+    // No IPv6 loopback here: localhost resolves to 127.0.0.1.
+  }
+
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    state: () => ctx.state,
+    reset: () => reset(),
+    requests: () => log,
+    close: async () => {
+      writeNow();
+      for (const s of sockets) s.destroy();
+      await Promise.all(servers.map((s) => new Promise<void>((ok) => s.close(() => ok()))));
+    },
+  };
+}
