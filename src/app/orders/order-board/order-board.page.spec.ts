@@ -1,0 +1,409 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService } from '@ngx-translate/core';
+import type { ActionSheetButton } from '@ionic/core/components';
+import { AppEvents } from '../../core/app-events';
+import { Config } from '../../core/config';
+import { DeviceStorage } from '../../core/platform/device-storage';
+import { Service } from '../../core/service';
+import { Order } from '../../core/shop-records';
+import { StoreOptions } from '../../core/store-options';
+import { FakeDialogs, fakeDialogsProvider } from '../../core/testing/fake-dialogs';
+import { fakeLogProvider } from '../../core/testing/fake-log';
+import { Values } from '../../core/values';
+import {
+  SHOP,
+  ajax,
+  anOrder,
+  formOf,
+  ownerOptions,
+  queryOf,
+  refuse,
+  rest,
+  settle,
+} from '../testing/order-fixtures';
+import { BoardName } from './board-config';
+import { OrderBoardPage } from './order-board.page';
+
+/** Device storage whose read of "orders" the test answers when it likes. */
+class FakeStorage {
+  readonly written: unknown[] = [];
+  private answer: (value: unknown) => void = () => undefined;
+  readonly stored = new Promise<unknown>((resolve) => (this.answer = resolve));
+
+  get(): Promise<unknown> {
+    return this.stored;
+  }
+
+  set(_key: string, value: unknown): Promise<void> {
+    this.written.push(value);
+    return Promise.resolve();
+  }
+
+  answerWith(value: unknown): void {
+    this.answer(value);
+  }
+}
+
+const page = (ids: number[], fields: Partial<Order> = {}) => ids.map((id) => anOrder(id, fields));
+
+describe('OrderBoardPage', () => {
+  let http: HttpTestingController;
+  let dialogs: FakeDialogs;
+  let storage: FakeStorage;
+  let fixture: ComponentFixture<OrderBoardPage>;
+
+  function open(board: BoardName = 'new-orders', options: StoreOptions = ownerOptions()) {
+    dialogs = new FakeDialogs();
+    storage = new FakeStorage();
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        provideIonicAngular(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTranslateService(),
+        fakeDialogsProvider(dialogs),
+        fakeLogProvider(),
+        { provide: DeviceStorage, useValue: storage },
+        { provide: ActivatedRoute, useValue: { snapshot: { data: { board } } } },
+      ],
+    });
+    TestBed.inject(Config).updateStore({ url: SHOP });
+    TestBed.inject(Service).options = options;
+    http = TestBed.inject(HttpTestingController);
+    fixture = TestBed.createComponent(OrderBoardPage);
+    fixture.detectChanges();
+  }
+
+  afterEach(() => http.verify());
+
+  /** The order ids the rows show, in order. */
+  async function shownIds(): Promise<number[]> {
+    await settle();
+    fixture.detectChanges();
+    const rows = [...fixture.nativeElement.querySelectorAll('.status')] as HTMLElement[];
+    return rows.map((row) => Number(/#(\d+)/.exec(row.textContent ?? '')?.[1]) - 1000);
+  }
+
+  function element(selector: string): HTMLElement | null {
+    fixture.detectChanges();
+    return fixture.nativeElement.querySelector(selector);
+  }
+
+  function all(selector: string): HTMLElement[] {
+    fixture.detectChanges();
+    return [...fixture.nativeElement.querySelectorAll(selector)];
+  }
+
+  function fire(selector: string, name: string, detail: unknown = {}): void {
+    const target = element(selector);
+    if (!target) throw new Error(`no ${selector}`);
+    target.dispatchEvent(new CustomEvent(name, { detail }));
+  }
+
+  const typeSearch = (value: string) => fire('ion-searchbar', 'ionInput', { value });
+  const scrollToEnd = () => fire('ion-infinite-scroll', 'ionInfinite');
+
+  /** Answers the shipping and payment requests that follow a cached load. */
+  function answerDefaults(): void {
+    rest(http, 'GET', '/shipping/zones/0/methods').flush([{ method_id: 'flat_rate' }]);
+    rest(http, 'GET', '/payment_gateways').flush([
+      { id: 'bacs', enabled: false },
+      { id: 'cod', enabled: true },
+    ]);
+  }
+
+  async function firstPage(ids: number[]): Promise<void> {
+    rest(http, 'GET', '/orders').flush(page(ids));
+    await settle();
+    answerDefaults();
+    await settle();
+  }
+
+  describe('first load', () => {
+    it('asks for the first page of processing orders and keeps it', async () => {
+      open();
+      const request = rest(http, 'GET', '/orders');
+      expect(queryOf(request)).toEqual({
+        page: '1',
+        per_page: '40',
+        status: 'processing',
+        new: 'true',
+        vendor_app: 'true',
+        vendor: '1',
+      });
+      request.flush(page([1, 2]));
+      await settle();
+      answerDefaults();
+      expect(await shownIds()).toEqual([1, 2]);
+      expect(storage.written).toEqual([page([1, 2])]);
+      const values = TestBed.inject(Values);
+      expect([values.order.shipping_lines[0].method_id, values.order.payment_method]).toEqual([
+        'flat_rate',
+        'cod',
+      ]);
+    });
+
+    it('shows the stored list until the shop answers, then the shop list', async () => {
+      open();
+      storage.answerWith(page([7, 8]));
+      expect(await shownIds()).toEqual([7, 8]);
+      await firstPage([1]);
+      expect(await shownIds()).toEqual([1]);
+    });
+
+    it('drops a stored list read after the shop answered', async () => {
+      open();
+      await firstPage([1]);
+      storage.answerWith(page([7, 8]));
+      expect(await shownIds()).toEqual([1]);
+    });
+
+    it('shows the empty picture for an empty first page', async () => {
+      open();
+      await firstPage([]);
+      expect(element('.empty img')?.getAttribute('src')).toBe('assets/image/empty_cart.png');
+    });
+
+    it('keeps the spinner after a failed first load', async () => {
+      open();
+      refuse(rest(http, 'GET', '/orders'));
+      await settle();
+      expect(element('ion-spinner')).not.toBeNull();
+      expect(dialogs.alerts).toHaveLength(1);
+    });
+
+    it('asks the order list for every status', async () => {
+      open('order-list');
+      const request = rest(http, 'GET', '/orders');
+      expect(queryOf(request)).toEqual({
+        page: '1',
+        per_page: '40',
+        vendor_app: 'true',
+        vendor: '1',
+      });
+      request.flush([]);
+      await settle();
+      answerDefaults();
+    });
+  });
+
+  describe('search', () => {
+    it("shows only the latest text's answer, whatever comes back last", async () => {
+      open();
+      await firstPage([1, 2, 3]);
+      typeSearch('a');
+      const first = rest(http, 'GET', '/orders');
+      typeSearch('ab');
+      const second = rest(http, 'GET', '/orders');
+      expect([queryOf(first)['search'], queryOf(second)['search']]).toEqual(['a', 'ab']);
+      expect(queryOf(second)['status']).toBe('processing');
+      second.flush(page([5]));
+      expect(await shownIds()).toEqual([5]);
+      first.flush(page([4, 9]));
+      expect(await shownIds()).toEqual([5]);
+      expect(storage.written).toHaveLength(1);
+    });
+  });
+
+  describe('paging', () => {
+    it('appends pages and stops at an empty one', async () => {
+      open();
+      await firstPage([1, 2]);
+      scrollToEnd();
+      const next = rest(http, 'GET', '/orders');
+      expect(queryOf(next)['page']).toBe('2');
+      next.flush(page([3]));
+      expect(await shownIds()).toEqual([1, 2, 3]);
+      scrollToEnd();
+      rest(http, 'GET', '/orders').flush([]);
+      await settle();
+      expect(element('ion-infinite-scroll')).toBeNull();
+    });
+
+    it('asks for the same page again after a failed one', async () => {
+      open();
+      await firstPage([1]);
+      scrollToEnd();
+      rest(http, 'GET', '/orders').error(new ProgressEvent('error'));
+      await settle();
+      scrollToEnd();
+      const retry = rest(http, 'GET', '/orders');
+      expect(queryOf(retry)['page']).toBe('2');
+      retry.flush(page([2]));
+      expect(await shownIds()).toEqual([1, 2]);
+    });
+
+    it('waits for the shop before paging past a stored list', async () => {
+      open();
+      storage.answerWith(page([7]));
+      await shownIds();
+      expect(element('ion-infinite-scroll')).toBeNull();
+      await firstPage([1]);
+    });
+  });
+
+  describe('refreshes', () => {
+    it.each<[BoardName, string, Record<string, string>]>([
+      ['new-orders', 'ion-button.refresh', { status: 'processing', new: 'true' }],
+      ['new-orders', 'ion-refresher', { status: 'processing', new: 'true' }],
+      ['order-list', 'ion-button.refresh', { new: 'true' }],
+      ['order-list', 'ion-refresher', {}],
+    ])('%s %s drops the search and asks page 1 again', async (board, control, extra) => {
+      open(board);
+      await firstPage([1]);
+      typeSearch('tea');
+      rest(http, 'GET', '/orders').flush([]);
+      scrollToEnd();
+      rest(http, 'GET', '/orders').flush([]);
+      await settle();
+      if (control === 'ion-refresher') fire(control, 'ionRefresh');
+      else element(control)?.click();
+      await settle();
+      const request = rest(http, 'GET', '/orders');
+      expect(queryOf(request)).toEqual({
+        page: '1',
+        per_page: '40',
+        vendor_app: 'true',
+        vendor: '1',
+        ...extra,
+      });
+      request.flush(page([2]));
+      expect(await shownIds()).toEqual([2]);
+      expect(element('ion-infinite-scroll')).not.toBeNull();
+    });
+  });
+
+  describe('filter', () => {
+    it('applies the returned filter from page 1 and keeps the list', async () => {
+      open();
+      await firstPage([1]);
+      dialogs.modalResult = {
+        data: { apply: true, filter: { page: 3, per_page: 40, status: 'completed' } },
+      };
+      element('ion-button.filter')?.click();
+      await settle();
+      const request = rest(http, 'GET', '/orders');
+      expect(queryOf(request)).toMatchObject({ page: '1', status: 'completed' });
+      expect(queryOf(request)['new']).toBeUndefined();
+      request.flush(page([4]));
+      await settle();
+      answerDefaults();
+      expect(await shownIds()).toEqual([4]);
+      expect(storage.written).toEqual([page([1]), page([4])]);
+    });
+
+    it.each([
+      ['left by the back control', { data: { apply: false, filter: {} } }],
+      ['swiped away', {}],
+    ])('asks for nothing when %s', async (_name, result) => {
+      open();
+      await firstPage([1]);
+      dialogs.modalResult = result;
+      element('ion-button.filter')?.click();
+      await settle();
+      expect(await shownIds()).toEqual([1]);
+    });
+
+    it('hands the filter screen the list’s own filter, so back-control edits stand', async () => {
+      open();
+      await firstPage([1]);
+      dialogs.modalResult = {};
+      element('ion-button.filter')?.click();
+      await settle();
+      const [modal] = dialogs.modals as { componentProps: { filter: Record<string, unknown> } }[];
+      modal.componentProps.filter['status'] = 'completed';
+      scrollToEnd();
+      expect(queryOf(rest(http, 'GET', '/orders'))['status']).toBe('completed');
+    });
+  });
+
+  describe('app-wide events', () => {
+    it('puts an added order first and replaces an updated one in place', async () => {
+      open();
+      await firstPage([1, 2]);
+      const events = TestBed.inject(AppEvents);
+      events.publish('order:add', anOrder(9, { status: 'pending' }));
+      events.publish('order:update', anOrder(2, { number: '1002', status: 'on-hold' }));
+      events.publish('order:update', anOrder(5));
+      expect(await shownIds()).toEqual([9, 1, 2]);
+      expect(all('app-order-row .status')[2].textContent).toContain('ON-HOLD');
+    });
+  });
+
+  describe('row actions', () => {
+    it('changes the status from the sheet at once and puts it back on a refusal', async () => {
+      open();
+      await firstPage([1]);
+      element('ion-button.status')?.click();
+      await settle();
+      const sheet = dialogs.sheets[0];
+      const completed = sheet.buttons.find(
+        (b): b is ActionSheetButton => typeof b === 'object' && b.text === 'Completed',
+      );
+      void completed?.handler?.();
+      expect(element('ion-button.status')?.textContent).toContain('COMPLETED');
+      refuse(rest(http, 'PUT', '/orders/1'));
+      await settle();
+      expect(element('ion-button.status')?.textContent).toContain('PROCESSING');
+    });
+
+    it('keeps the scrolled pages when an order is deleted', async () => {
+      open();
+      await firstPage([1, 2]);
+      scrollToEnd();
+      rest(http, 'GET', '/orders').flush(page([3, 4]));
+      await settle();
+      all('app-order-row')[2]
+        .querySelector<HTMLElement>('ion-item-option[color="danger"]')
+        ?.click();
+      await settle();
+      const remove = dialogs.sheets[0].buttons.find(
+        (b): b is ActionSheetButton => typeof b === 'object' && b.role === 'destructive',
+      );
+      void remove?.handler?.();
+      rest(http, 'DELETE', '/orders/3').flush(anOrder(3));
+      expect(await shownIds()).toEqual([1, 2, 4]);
+    });
+  });
+
+  describe('product-vendor shops', () => {
+    const vendorShop = () => ownerOptions({ vendor_type: 'product_vendor' });
+
+    it.each<[BoardName, [string, string][]]>([
+      [
+        'new-orders',
+        [
+          ['page', '1'],
+          ['per_page', '40'],
+          ['status', 'processing'],
+          ['new', 'true'],
+        ],
+      ],
+      [
+        'order-list',
+        [
+          ['page', '1'],
+          ['per_page', '40'],
+        ],
+      ],
+    ])('%s lists vendor orders from the plugin without keeping them', async (board, fields) => {
+      open(board, vendorShop());
+      const [post] = ajax(http);
+      expect(post.request.url).toContain('action=kestrova_admin_vendor_order_list');
+      expect(formOf(post)).toEqual(fields);
+      post.flush([
+        { id: 30, status: 'Processing', order_item_id: 301, fulfillment_status: 'fulfilled' },
+      ]);
+      await settle();
+      expect(element('app-vendor-order-row .heading')?.textContent).toContain('30 - Processing');
+      const button = element('ion-button.fulfilment') as (HTMLElement & { color?: string }) | null;
+      expect([button?.textContent?.trim(), button?.color]).toEqual(['fulfilled', 'success']);
+      expect(storage.written).toEqual([]);
+    });
+  });
+});

@@ -1,0 +1,180 @@
+import { StoreOptions } from '../../core/store-options';
+import { anOrder, ownerOptions } from '../testing/order-fixtures';
+import { NEW_ORDERS_BOARD, ORDER_LIST_BOARD } from './board-config';
+import { boardControls, orderRowView, statusColor, vendorRowView } from './row-view';
+
+const money = { currency: 'USD', priceDecimal: 2 };
+
+/** The parts of a row that a user sees, by name. */
+function shownParts(options: StoreOptions, status = 'processing', board = NEW_ORDERS_BOARD) {
+  const order = anOrder(7, { status, customer_data: { latitude: 53.8, longitude: -1.5 } });
+  const view = orderRowView(order, options, board, money);
+  return Object.entries({
+    number: view.number !== null,
+    status: view.statusKey !== null,
+    update: view.showUpdate,
+    total: view.total !== null,
+    commission: view.commission !== null,
+    date: view.date !== null,
+    delivery: view.delivery !== null,
+    map: view.showMapChip,
+    eye: view.canOpen,
+    edit: view.canEdit,
+    delete: view.canDelete,
+    notes: view.canNotes,
+  })
+    .filter(([, shown]) => shown)
+    .map(([name]) => name);
+}
+
+describe('order row view', () => {
+  const all = ownerOptions();
+
+  it.each<[string, StoreOptions, string[]]>([
+    [
+      'a user with every list',
+      all,
+      [
+        'number',
+        'status',
+        'update',
+        'total',
+        'commission',
+        'date',
+        'delivery',
+        'map',
+        'eye',
+        'edit',
+        'delete',
+        'notes',
+      ],
+    ],
+    ['a user without any list', { user: { ID: 3 } }, []],
+    [
+      'read lists only',
+      { vendors_read_order_fields: ['number', 'totals'] },
+      ['number', 'total', 'commission'],
+    ],
+    [
+      'status may be read but not written',
+      { vendors_read_order_fields: ['status'], vendors_write_order_fields: [] },
+      ['status'],
+    ],
+    [
+      'only the delivery and route actions',
+      { vendors_mobile_order_options: ['assign_delivery_boy', 'route'] },
+      ['delivery', 'map'],
+    ],
+    [
+      'sliding options only',
+      { vendors_mobile_order_options: ['edit_order', 'order_note'] },
+      ['edit', 'notes'],
+    ],
+  ])('shows %s the controls its lists allow', (_name, options, expected) => {
+    expect(shownParts(options)).toEqual(expected);
+  });
+
+  it.each([
+    ['processing', NEW_ORDERS_BOARD, true],
+    ['pending', NEW_ORDERS_BOARD, true],
+    ['completed', NEW_ORDERS_BOARD, false],
+    ['cancelled', NEW_ORDERS_BOARD, false],
+    ['completed', ORDER_LIST_BOARD, true],
+    ['cancelled', ORDER_LIST_BOARD, false],
+  ])('"Update" on a %s order of the %s: %s', (status, board, shown) => {
+    expect(shownParts(all, status, board).includes('update')).toBe(shown);
+  });
+
+  it('leaves the commission out of the order list', () => {
+    expect(shownParts(all, 'processing', ORDER_LIST_BOARD)).not.toContain('commission');
+  });
+
+  it('shows the number and the upper-cased status key, money and the list date', () => {
+    const view = orderRowView(anOrder(7, { status: 'on-hold' }), all, NEW_ORDERS_BOARD, {
+      currency: 'EUR',
+      priceDecimal: 3,
+    });
+    expect(view.number).toBe('1007');
+    expect(view.statusKey).toBe('ON-HOLD');
+    expect(view.total).toBe('€25.500');
+    expect(view.date).toBe('Mar 4, 2026 09:15 AM');
+  });
+
+  it('shows no status label for an order without a status', () => {
+    expect(
+      orderRowView(anOrder(7, { status: undefined }), all, NEW_ORDERS_BOARD, money).statusKey,
+    ).toBeNull();
+  });
+
+  it.each([
+    ['with a customer position', { latitude: 1, longitude: 2 }, '1 Quay St Leeds LS1 4AB'],
+    ['with a zero latitude', { latitude: 0, longitude: 2 }, '1 Quay St Leeds LS1 4AB'],
+    ['without a position', undefined, null],
+  ])('address chip %s', (_name, customer_data, expected) => {
+    const order = anOrder(7, { customer_data });
+    expect(orderRowView(order, all, NEW_ORDERS_BOARD, money).address).toBe(expected);
+  });
+
+  it.each([
+    [{ name: 'Sam Rider' }, 'Sam Rider'],
+    [undefined, ''],
+  ])('delivery chip for driver %j shows %j', (driver_data, name) => {
+    expect(
+      orderRowView(anOrder(7, { driver_data }), all, NEW_ORDERS_BOARD, money).delivery,
+    ).toEqual({ name });
+  });
+});
+
+describe('status colours', () => {
+  it.each([
+    ['completed', 'success'],
+    ['processing', 'success'],
+    ['failed', 'danger'],
+    ['pending', 'danger'],
+    ['cancelled', 'danger'],
+    ['on-hold', 'warning'],
+    ['refunded', 'success'],
+    ['ready-delivery', 'success'],
+    ['Completed', 'success'],
+    ['Cancelled', 'danger'],
+    [undefined, 'success'],
+  ])('%s is %s', (status, colour) => {
+    expect(statusColor(status)).toBe(colour);
+  });
+});
+
+describe('header controls', () => {
+  it.each([
+    [['filter_order', 'add_order'], { filter: true, add: true }],
+    [['filter_order'], { filter: true, add: false }],
+    [undefined, { filter: false, add: false }],
+  ])('for the actions %j', (actions, expected) => {
+    expect(boardControls({ vendors_mobile_order_options: actions })).toEqual(expected);
+  });
+});
+
+describe('vendor order row view', () => {
+  it('joins the shipping address and colours the fulfilment', () => {
+    const view = vendorRowView(
+      {
+        id: 88,
+        status: 'Pending',
+        total_commission_amount: '4',
+        payment_method_title: '<b>Cash</b>',
+        shipping: { first_name: 'Ann', last_name: 'Lee', company: '', city: 'York', country: 'GB' },
+        fulfillment_status: 'unfulfilled',
+        order_item_id: 5,
+      },
+      money,
+    );
+    expect(view).toMatchObject({
+      heading: '88 - Pending',
+      color: 'danger',
+      commission: '$4.00',
+      address: 'Ann Lee York GB',
+      fulfilment: 'unfulfilled',
+      fulfilled: false,
+      paymentTitle: '<b>Cash</b>',
+    });
+  });
+});

@@ -1,0 +1,96 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { Order } from '../../core/shop-records';
+import { StoreOptions } from '../../core/store-options';
+
+export const SHOP = 'http://shop.test';
+
+/** An order as the shop lists it, with a field the app does not know. */
+export function anOrder(id: number, fields: Partial<Order> = {}): Order {
+  return {
+    id,
+    number: String(1000 + id),
+    status: 'processing',
+    total: '25.50',
+    commission: '2.55',
+    date_created: '2026-03-04T09:15:00',
+    shipping: { address_1: '1 Quay St', address_2: '', city: 'Leeds', postcode: 'LS1 4AB' },
+    line_items: [{ id: 11, product_id: 5 }],
+    shop_note: 'kept',
+    ...fields,
+  };
+}
+
+/** A user who may see and do everything on the order screens. */
+export function ownerOptions(patch: Partial<StoreOptions> = {}): StoreOptions {
+  return {
+    user: { ID: 1, roles: ['administrator'] },
+    vendors_read_order_fields: ['number', 'status', 'totals', 'date_created'],
+    vendors_write_order_fields: ['status'],
+    vendors_write_order_status: [
+      'pending',
+      'processing',
+      'on-hold',
+      'completed',
+      'cancelled',
+      'refunded',
+      'failed',
+      'ready-delivery',
+    ],
+    vendors_filter_order_fields: ['status', 'order', 'before', 'after'],
+    vendors_mobile_order_options: [
+      'add_order',
+      'assign_delivery_boy',
+      'delete_order',
+      'edit_order',
+      'filter_order',
+      'order_note',
+      'route',
+      'view_order',
+    ],
+    admin_delivery_boy_role: 'delivery_boy',
+    admin_delivery_boy_search_distance: 10,
+    ...patch,
+  };
+}
+
+/** The pending REST request below the API version with this method and path. */
+export function rest(http: HttpTestingController, method: string, path: string): TestRequest {
+  return http.expectOne(
+    (req) => req.method === method && new URL(req.url).pathname === `/wp-json/wc/v3${path}`,
+    `${method} ${path}`,
+  );
+}
+
+/** The pending admin-ajax requests, in the order they were sent. */
+export function ajax(http: HttpTestingController): TestRequest[] {
+  return http.match((req) => new URL(req.url).pathname === '/wp-admin/admin-ajax.php');
+}
+
+/** The query of a request, without the signing parameters. */
+export function queryOf(request: TestRequest): Record<string, string> {
+  const query: Record<string, string> = {};
+  new URL(request.request.url).searchParams.forEach((value, name) => {
+    if (!name.startsWith('oauth_') && name !== 'lang') query[name] = value;
+  });
+  return query;
+}
+
+/** The form fields of a request body, in order. */
+export function formOf(request: TestRequest): [string, string][] {
+  return [...new URLSearchParams(String(request.request.body)).entries()];
+}
+
+/** Lets pending promise callbacks run. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+export function refuse(request: TestRequest, message = 'Refused'): void {
+  request.flush(
+    { code: 'refused', message, data: { status: 400 } },
+    {
+      status: 400,
+      statusText: 'Bad Request',
+    },
+  );
+}
