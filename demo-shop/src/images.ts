@@ -47,7 +47,7 @@ export function avatarSvg(name: string, hue: number): string {
     .split(/\s+/)
     .filter(Boolean)
     .slice(0, 2)
-    .map((w) => w[0]!.toUpperCase())
+    .map((w) => w.charAt(0).toUpperCase())
     .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><rect width="96" height="96" fill="hsl(${hue},45%,55%)"/><text x="48" y="50" text-anchor="middle" dominant-baseline="middle" fill="#fff" font-family="Helvetica, Arial, sans-serif" font-size="38">${escapeXml(initials)}</text></svg>`;
 }

@@ -4,11 +4,12 @@ import { startShop } from './server';
 
 const env = process.env;
 const shop = await startShop({
-  port: env.SHOP_PORT ? Number(env.SHOP_PORT) : 8080,
-  dataFile: env.SHOP_DATA_FILE ? resolve(env.SHOP_DATA_FILE) : undefined,
-  vendorType: env.SHOP_VENDOR_TYPE || 'wcfm',
-  appOrigins: env.SHOP_APP_ORIGINS
-    ? env.SHOP_APP_ORIGINS.split(',')
+  port: env['SHOP_PORT'] ? Number(env['SHOP_PORT']) : 8080,
+  dataFile: env['SHOP_DATA_FILE'] ? resolve(env['SHOP_DATA_FILE']) : undefined,
+  vendorType: env['SHOP_VENDOR_TYPE'] || 'wcfm',
+  appOrigins: env['SHOP_APP_ORIGINS']
+    ? env['SHOP_APP_ORIGINS']
+        .split(',')
         .map((o) => o.trim())
         .filter(Boolean)
     : undefined,

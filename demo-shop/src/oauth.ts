@@ -179,11 +179,11 @@ function oauthAuthentication(
       `Missing OAuth parameter ${missing[0]}`,
     );
 
-  const consumerKey = params.get('oauth_consumer_key')!;
+  const consumerKey = params.get('oauth_consumer_key') ?? '';
   const key = keys.find((k) => sameText(k.consumerKey, consumerKey));
   if (!key) return authError('Consumer key is invalid.');
 
-  const method = params.get('oauth_signature_method')!;
+  const method = params.get('oauth_signature_method') ?? '';
   const algorithm = method === 'HMAC-SHA1' ? 'sha1' : method === 'HMAC-SHA256' ? 'sha256' : null;
   if (!algorithm) return authError('Invalid signature method.');
 
@@ -191,7 +191,7 @@ function oauthAuthentication(
   const base = signatureBaseString(req.method, baseUrl, [...params.entries()]);
   const expected = sign(base, key.consumerSecret, algorithm);
   // PHP has turned a '+' of the query into a blank; the signature may also arrive encoded twice.
-  const given = rawUrlDecode(params.get('oauth_signature')!.replace(/ /g, '+'));
+  const given = rawUrlDecode((params.get('oauth_signature') ?? '').replace(/ /g, '+'));
   if (!sameText(expected, given))
     return authError('Invalid signature - provided signature does not match.');
 
@@ -202,7 +202,7 @@ function oauthAuthentication(
     timestamp > nowSec + TIMESTAMP_WINDOW
   )
     return authError('Invalid timestamp.');
-  if (!nonces.claim(key.consumerKey, params.get('oauth_nonce')!, timestamp, nowSec))
+  if (!nonces.claim(key.consumerKey, params.get('oauth_nonce') ?? '', timestamp, nowSec))
     return authError('Invalid nonce - nonce has already been used.');
   return { kind: 'ok', key };
 }

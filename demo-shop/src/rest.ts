@@ -276,7 +276,7 @@ function buildLineItem(ctx: ShopContext, li: Rec, existing?: Rec): Rec {
   if (!product && sku) {
     variation = ctx.state.variations.find((v) => v.sku === sku);
     product = variation
-      ? ctx.state.products.find((p) => p.id === variation!.parent_id)
+      ? ctx.state.products.find((p) => p.id === variation?.parent_id)
       : ctx.state.products.find((p) => p.sku === sku);
   }
   if (!product)
@@ -2213,7 +2213,7 @@ export function handleRest(ctx: ShopContext, req: Request, res: Response, subPat
         'No route was found matching the URL and request method.',
       );
     res.setHeader('Allow', route.allow);
-    const params = route.pattern.exec(subPath)!.slice(1);
+    const params = (route.pattern.exec(subPath) ?? []).slice(1);
     const query = queryMap(raw);
     const body: Rec =
       contentType.includes('json') && req.body && typeof req.body === 'object'

@@ -673,7 +673,7 @@ export function buildSeed(passwords: DemoPasswords): ShopState {
         : rnd.weighted(statuses);
     const guest = rnd.chance(0.15);
     const customer = guest ? null : rnd.pick(shoppers);
-    const place = customer ? null : rnd.pick(PLACES);
+    const place = rnd.pick(PLACES);
     const first = customer?.first_name ?? rnd.pick(FIRST_NAMES);
     const last = customer?.last_name ?? rnd.pick(LAST_NAMES);
     const billing = customer
@@ -682,12 +682,12 @@ export function buildSeed(passwords: DemoPasswords): ShopState {
           first_name: first,
           last_name: last,
           company: rnd.chance(0.2) ? `${last} B.V.` : '',
-          address_1: `${place![0]} ${rnd.int(1, 300)}`,
+          address_1: `${place[0]} ${rnd.int(1, 300)}`,
           address_2: '',
-          city: place![2],
-          state: place![3],
-          postcode: place![1],
-          country: place![4],
+          city: place[2],
+          state: place[3],
+          postcode: place[1],
+          country: place[4],
           email: `${slugify(first)}.${slugify(last)}@example.com`,
           phone: `+31 6 ${rnd.int(1000, 9999)} ${rnd.int(1000, 9999)}`,
         };
@@ -748,7 +748,7 @@ export function buildSeed(passwords: DemoPasswords): ShopState {
       'ideal',
       ...(i < 60 ? ['cheque'] : []),
     ]);
-    const gw = s.paymentGateways.find((g) => g.id === gateway)!;
+    const gw = s.paymentGateways.find((g) => g.id === gateway) ?? s.paymentGateways[0];
     const paid = !['pending', 'failed', 'cancelled'].includes(status) && gateway !== 'cod';
     const created = wpDate(when);
     const modified = wpDate(when + rnd.int(1, 48) * 3_600_000);

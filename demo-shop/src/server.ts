@@ -5,7 +5,6 @@ import { createServer, type Server } from 'node:http';
 import { type AddressInfo, type Socket } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import express, { type NextFunction, type Request, type Response } from 'express';
-import { readSettings } from '../../scripts/settings.mjs';
 import { type ShopContext, WpError } from './context';
 import { NonceStore } from './oauth';
 import { type Lists } from './options';
@@ -59,6 +58,8 @@ export interface RunningShop {
   requests(): LoggedRequest[];
 }
 
+/** The app's build settings, whose consumer key and secret the shop accepts by default. */
+const SHARED_SETTINGS = new URL('../../scripts/settings.mjs', import.meta.url).href;
 const DEFAULT_DATA_FILE = resolve(dirname(new URL(import.meta.url).pathname), '../data/shop.json');
 const STATE_VERSION = 1;
 const SECRET_FIELDS = /^(oauth_signature|consumer_secret|password|pass|pwd)$/i;
@@ -81,14 +82,17 @@ function originAllowed(origin: string, allowed: string[] | null): boolean {
 }
 
 export async function startShop(options: ShopOptions = {}): Promise<RunningShop> {
-  const settings = readSettings(process.env) as unknown as Record<string, string>;
+  const shared = (await import(SHARED_SETTINGS)) as {
+    readSettings(env: NodeJS.ProcessEnv): Record<string, string>;
+  };
+  const settings = shared.readSettings(process.env);
   const env = process.env;
   const passwords: DemoPasswords = {
-    owner: env.DEMO_OWNER_PASSWORD || 'owner123',
-    vendor: env.DEMO_VENDOR_PASSWORD || 'vendor123',
-    driver: env.DEMO_DRIVER_PASSWORD || 'driver123',
-    noaccess: env.DEMO_NOACCESS_PASSWORD || 'noaccess123',
-    clerk: env.DEMO_CLERK_PASSWORD || 'clerk123',
+    owner: env['DEMO_OWNER_PASSWORD'] || 'owner123',
+    vendor: env['DEMO_VENDOR_PASSWORD'] || 'vendor123',
+    driver: env['DEMO_DRIVER_PASSWORD'] || 'driver123',
+    noaccess: env['DEMO_NOACCESS_PASSWORD'] || 'noaccess123',
+    clerk: env['DEMO_CLERK_PASSWORD'] || 'clerk123',
     ...options.passwords,
   };
   const dataFile = options.dataFile === undefined ? DEFAULT_DATA_FILE : options.dataFile;
@@ -128,8 +132,8 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
     optionOverrides: {},
     keys: [
       {
-        consumerKey: options.consumerKey ?? settings.SHOP_CONSUMER_KEY,
-        consumerSecret: options.consumerSecret ?? settings.SHOP_CONSUMER_SECRET,
+        consumerKey: options.consumerKey ?? settings['SHOP_CONSUMER_KEY'],
+        consumerSecret: options.consumerSecret ?? settings['SHOP_CONSUMER_SECRET'],
         permissions: 'read_write',
       },
     ],

@@ -1,6 +1,10 @@
 // Everything the demo shop knows, as one JSON-serialisable record.
-/* eslint-disable @typescript-eslint/no-explicit-any */
-export type Rec = Record<string, any>;
+/**
+ * A shop record (order, product, customer, ...) as JSON. Records carry many fields the demo shop
+ * only passes along, so they stay untyped.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Rec = any;
 
 export interface Login {
   userId: number;

@@ -44,7 +44,7 @@ function sized(file: string, px: number) {
 
 function mediaOut(base: string, m: MediaItem) {
   const url = `${base}/wp-content/uploads/${m.file}`;
-  const name = m.file.split('/').pop()!;
+  const name = m.file.split('/').pop() ?? m.file;
   const sizes: Record<string, unknown> = {};
   if (m.generated) {
     for (const [key, px] of SIZES)
@@ -60,7 +60,7 @@ function mediaOut(base: string, m: MediaItem) {
     for (const [key, px] of SIZES)
       sizes[key] = { file: name, width: px, height: px, mime_type: m.mimeType, source_url: url };
   }
-  sizes.full = {
+  sizes['full'] = {
     file: name,
     width: m.width,
     height: m.height,

@@ -23,12 +23,12 @@ export function signedUrl(
   const data: Record<string, string> = {};
   for (const [k, v] of Object.entries(params)) data[k] = String(v);
   const auth = oauth.authorize({ url, method, data }) as unknown as Record<string, string>;
-  if (extra.timestamp !== undefined) auth.oauth_timestamp = String(extra.timestamp);
-  if (extra.nonce !== undefined) auth.oauth_nonce = extra.nonce;
+  if (extra.timestamp !== undefined) auth['oauth_timestamp'] = String(extra.timestamp);
+  if (extra.nonce !== undefined) auth['oauth_nonce'] = extra.nonce;
   if (extra.timestamp !== undefined || extra.nonce !== undefined) {
     const { oauth_signature: _old, ...rest } = auth;
     void _old;
-    auth.oauth_signature = oauth.getSignature({ url, method, data }, '', rest as never);
+    auth['oauth_signature'] = oauth.getSignature({ url, method, data }, '', rest as never);
   }
   const all = { ...data, ...auth };
   const query = Object.keys(all)
@@ -36,7 +36,7 @@ export function signedUrl(
     .sort()
     .map((k) => `${oauth.percentEncode(k)}=${oauth.percentEncode(all[k])}`)
     .join('&');
-  return `${url}?${query}&oauth_signature=${oauth.percentEncode(all.oauth_signature)}`;
+  return `${url}?${query}&oauth_signature=${oauth.percentEncode(all['oauth_signature'] ?? '')}`;
 }
 
 export const randomNonce = () => randomBytes(16).toString('hex');

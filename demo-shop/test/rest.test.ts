@@ -1,0 +1,231 @@
+import { describe, expect, it } from 'vitest';
+import { distanceKm, SHOP_LOCATION } from '../src/state';
+import { useShop } from './helpers';
+
+const t = useShop();
+
+describe('order lists', () => {
+  it('pages with X-WP-Total, X-WP-TotalPages and Link, and answers 200 [] past the end', async () => {
+    const processing = t.shop.state().orders.filter((o) => o.status === 'processing').length;
+    const first = await t.rest('GET', '/orders', {
+      page: 1,
+      per_page: 7,
+      status: 'processing',
+      lang: 'en',
+      new: true,
+      vendor_app: true,
+      vendor: 2,
+    });
+    expect(first.status).toBe(200);
+    expect(first.headers.get('x-wp-total')).toBe(String(processing));
+    expect(first.headers.get('x-wp-totalpages')).toBe(String(Math.ceil(processing / 7)));
+    expect(first.headers.get('link')).toContain('rel="next"');
+    expect(first.headers.get('access-control-expose-headers')).toBe(
+      'X-WP-Total, X-WP-TotalPages, Link',
+    );
+    expect(first.body).toHaveLength(7);
+    expect(first.body.every((o: { status: string }) => o.status === 'processing')).toBe(true);
+    expect(first.body[0]).toMatchObject({
+      total: expect.stringMatching(/^\d+\.\d\d$/),
+      commission: expect.stringMatching(/^\d+\.\d\d$/),
+      date_created: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/),
+    });
+
+    const beyond = await t.rest('GET', '/orders', { page: 99, per_page: 40, status: 'processing' });
+    expect(beyond.status).toBe(200);
+    expect(beyond.body).toEqual([]);
+  });
+
+  it('takes comma lists and "any" for status, leaving trashed orders out of "any"', async () => {
+    const orders = t.shop.state().orders;
+    const two = await t.rest('GET', '/orders', { status: 'ready-delivery,on-hold', per_page: 100 });
+    expect(Number(two.headers.get('x-wp-total'))).toBe(
+      orders.filter((o) => ['ready-delivery', 'on-hold'].includes(o.status)).length,
+    );
+    const any = await t.rest('GET', '/orders', { status: 'any', per_page: 1 });
+    expect(Number(any.headers.get('x-wp-total'))).toBe(
+      orders.filter((o) => o.status !== 'trash').length,
+    );
+  });
+
+  it('refuses bad parameters with one entry per parameter, as WordPress does', async () => {
+    const r = await t.rest('GET', '/orders', {
+      per_page: 500,
+      status: 'bogus',
+      unknown_thing: 'ignored',
+    });
+    expect(r.status).toBe(400);
+    expect(r.body.code).toBe('rest_invalid_param');
+    expect(r.body.message).toBe('Invalid parameter(s): per_page, status');
+    expect(r.body.data.params.per_page).toBe(
+      'per_page must be between 1 (inclusive) and 100 (inclusive)',
+    );
+    expect(r.body.data.params.status).toMatch(
+      /^status\[0\] is not one of any, trash, .*ready-delivery\.$/,
+    );
+    expect(r.body.data.details.per_page.code).toBe('rest_out_of_bounds');
+    const page0 = await t.rest('GET', '/products', { page: 0 });
+    expect(page0.body.data.params).toEqual({ page: 'page must be greater than or equal to 1' });
+  });
+
+  it("narrows to a vendor's own orders and a driver's deliveries", async () => {
+    const s = t.shop.state();
+    const vendorProducts = new Set(Object.entries(s.productVendor).map(([id]) => Number(id)));
+    const mine = await t.rest('GET', '/orders', { vendor: 3, per_page: 100 });
+    expect(mine.body.length).toBeGreaterThan(0);
+    for (const o of mine.body)
+      expect(
+        o.line_items.some((li: { product_id: number }) => vendorProducts.has(li.product_id)),
+      ).toBe(true);
+    const rides = await t.rest('GET', '/orders', { vendor: 4, per_page: 100 });
+    expect(rides.body.length).toBeGreaterThan(0);
+    for (const o of rides.body) expect(o.driver_data.id).toBe(4);
+  });
+});
+
+describe('writing orders', () => {
+  it('changes only the status on a PUT holding only status, and refuses a bogus one', async () => {
+    const before = (await t.rest('GET', '/orders/1300')).body;
+    const after = await t.rest('PUT', '/orders/1300', {}, { status: 'ready-delivery' });
+    expect(after.status).toBe(200);
+    const { status, date_modified, date_modified_gmt, ...rest } = after.body;
+    expect(status).toBe('ready-delivery');
+    void date_modified;
+    void date_modified_gmt;
+    const { status: _s, date_modified: _m, date_modified_gmt: _g, ...restBefore } = before;
+    expect(rest).toEqual(restBefore);
+    const bogus = await t.rest('PUT', '/orders/1300', {}, { status: 'bogus' });
+    expect(bogus.status).toBe(400);
+    expect(bogus.body.data.params.status).toMatch(/^status is not one of auto-draft, pending/);
+  });
+
+  it.each([
+    ['order without force goes to the trash', 'DELETE', '/orders/1300', {}, 200, 'status', 'trash'],
+    [
+      'note without force',
+      'DELETE',
+      '/orders/1300/notes/1',
+      {},
+      501,
+      'code',
+      'woocommerce_rest_trash_not_supported',
+    ],
+    [
+      'customer without force',
+      'DELETE',
+      '/customers/20',
+      {},
+      501,
+      'code',
+      'woocommerce_rest_trash_not_supported',
+    ],
+    [
+      'unknown order',
+      'GET',
+      '/orders/999999',
+      {},
+      404,
+      'code',
+      'woocommerce_rest_shop_order_invalid_id',
+    ],
+    ['unknown route', 'GET', '/nonexistent', {}, 404, 'code', 'rest_no_route'],
+    ['known route, wrong method', 'DELETE', '/orders', {}, 404, 'code', 'rest_no_route'],
+  ])('%s', async (_name, method, path, params, status, field, value) => {
+    const r = await t.rest(method, path, params);
+    expect(r.status).toBe(status);
+    expect(r.body[field]).toBe(value);
+  });
+
+  it('creates an order with totals from the line items and a Location', async () => {
+    const product = t.shop
+      .state()
+      .products.find((p) => p.type === 'simple' && p.status === 'publish');
+    const r = await t.rest(
+      'POST',
+      '/orders',
+      { vendor_app: true, vendor: 2 },
+      {
+        status: 'processing',
+        billing: { first_name: 'Ada', email: 'ada@example.com' },
+        line_items: [{ product_id: product.id, quantity: 2 }],
+        shipping_lines: [{ method_id: 'flat_rate', method_title: 'Flat rate', total: '7.50' }],
+      },
+    );
+    expect(r.status).toBe(201);
+    expect(r.headers.get('location')).toMatch(new RegExp(`/wp-json/wc/v3/orders/${r.body.id}$`));
+    expect(r.body.total).toBe((parseFloat(product.price) * 2 + 7.5).toFixed(2));
+    expect(r.body.line_items[0]).toMatchObject({
+      product_id: product.id,
+      quantity: 2,
+      id: expect.any(Number),
+    });
+  });
+});
+
+describe('customers and catalogue', () => {
+  it('lists delivery staff by role within the distance', async () => {
+    const s = t.shop.state();
+    const near = s.customers
+      .filter((c) => c.role === 'delivery_boy' && distanceKm(SHOP_LOCATION, s.locations[c.id]) <= 5)
+      .map((c) => c.id)
+      .sort();
+    const r = await t.rest('GET', '/customers', { role: 'delivery_boy', distance: 5, page: 1 });
+    expect(r.body.map((c: { id: number }) => c.id).sort()).toEqual(near);
+    expect(near.length).toBeGreaterThan(0);
+    expect(near.length).toBeLessThan(s.customers.filter((c) => c.role === 'delivery_boy').length);
+  });
+
+  it('keeps the managed stock status and ignores a stock status sent for it', async () => {
+    const managed = t.shop.state().products.find((p) => p.manage_stock && p.stock_quantity > 0);
+    const r = await t.rest('PUT', `/products/${managed.id}`, {}, { stock_status: 'outofstock' });
+    expect(r.body.stock_status).toBe('instock');
+    const typed = await t.rest('PUT', `/products/${managed.id}`, {}, { regular_price: 12.5 });
+    expect(typed.body.data.params.regular_price).toBe('regular_price is not of type string.');
+  });
+
+  it('has 250 categories in a tree and answers the reference lists', async () => {
+    const cats = await t.rest('GET', '/products/categories', { per_page: 100, page: 3 });
+    expect(cats.headers.get('x-wp-total')).toBe('250');
+    const all = t.shop.state().categories;
+    expect(all.filter((c) => c.parent !== 0).length).toBeGreaterThan(200);
+    const decimals = await t.rest('GET', '/settings/general/woocommerce_price_num_decimals');
+    expect(decimals.body.value).toBe('2');
+    expect(decimals.headers.get('x-wp-total')).toBeNull();
+    const nl = await t.rest('GET', '/data/countries/NL');
+    expect(nl.body).toMatchObject({ code: 'NL', name: 'Netherlands', states: [] });
+    const allowed = await t.rest('GET', '/settings/general/woocommerce_specific_allowed_countries');
+    expect(allowed.body.options.CI).toBe('C&ocirc;te d&#039;Ivoire');
+  });
+});
+
+describe('access without credentials', () => {
+  it('answers like the real shop with no authentication at all', async () => {
+    const r = await t.raw('/wp-json/wc/v3/orders?page=1&per_page=40&status=processing');
+    expect(r.status).toBe(401);
+    expect(r.body).toEqual({
+      code: 'woocommerce_rest_cannot_view',
+      message: 'Sorry, you cannot list resources.',
+      data: { status: 401 },
+    });
+  });
+
+  it('refuses consumer key and secret in the query over http', async () => {
+    const r = await t.raw(
+      `/wp-json/wc/v3/orders?consumer_key=ck_test_0000000000000000000000000000000000000000&consumer_secret=cs_test_1111111111111111111111111111111111111111`,
+    );
+    expect(r.status).toBe(401);
+    expect(r.body.code).toBe('woocommerce_rest_cannot_view');
+  });
+
+  it('serves the media library and refuses a page past its end', async () => {
+    const media = await t.raw('/wp-json/wp/v2/media?page=1&per_page=5');
+    expect(media.body[0].media_details.sizes.thumbnail.source_url).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/wp-content\/uploads\/.+-150x150\.svg$/,
+    );
+    const picture = await fetch(media.body[0].media_details.sizes.thumbnail.source_url);
+    expect(picture.headers.get('content-type')).toContain('image/svg+xml');
+    const beyond = await t.raw('/wp-json/wp/v2/media?page=99&per_page=30');
+    expect(beyond.status).toBe(400);
+    expect(beyond.body.code).toBe('rest_post_invalid_page_number');
+  });
+});
