@@ -88,12 +88,13 @@ describe('writing orders', () => {
     const before = (await t.rest('GET', '/orders/1300')).body;
     const after = await t.rest('PUT', '/orders/1300', {}, { status: 'ready-delivery' });
     expect(after.status).toBe(200);
-    const { status, date_modified, date_modified_gmt, ...rest } = after.body;
-    expect(status).toBe('ready-delivery');
-    void date_modified;
-    void date_modified_gmt;
-    const { status: _s, date_modified: _m, date_modified_gmt: _g, ...restBefore } = before;
-    expect(rest).toEqual(restBefore);
+    expect(after.body.status).toBe('ready-delivery');
+    const unchanged = (o: Record<string, unknown>) => {
+      const copy = { ...o };
+      for (const k of ['status', 'date_modified', 'date_modified_gmt']) delete copy[k];
+      return copy;
+    };
+    expect(unchanged(after.body)).toEqual(unchanged(before));
     const bogus = await t.rest('PUT', '/orders/1300', {}, { status: 'bogus' });
     expect(bogus.status).toBe(400);
     expect(bogus.body.data.params.status).toMatch(/^status is not one of auto-draft, pending/);

@@ -1,0 +1,137 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { startShop } from '../src/server';
+import { useShop } from './helpers';
+import { KEY, SECRET, signedUrl } from './signed';
+
+const t = useShop();
+
+const control = (method: string, path: string, body?: unknown) =>
+  fetch(`${t.shop.url}/__demo${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  }).then((r) => r.json());
+
+describe('faults per route', () => {
+  it('answers a set status and body for the matching route only, as many times as asked', async () => {
+    await control('POST', '/faults', {
+      method: 'GET',
+      path: '^/wp-json/wc/v3/orders$',
+      status: 503,
+      body: { code: 'down' },
+      times: 1,
+    });
+    const hit = await t.rest('GET', '/orders');
+    expect([hit.status, hit.body]).toEqual([503, { code: 'down' }]);
+    expect((await t.rest('GET', '/products', { per_page: 1 })).status).toBe(200);
+    expect((await t.rest('GET', '/orders')).status).toBe(200);
+  });
+
+  it('slows one route and leaves the others fast', async () => {
+    await control('POST', '/faults', { path: '/wp-json/wc/v3/customers', delay: 400 });
+    const time = async (path: string) => {
+      const start = Date.now();
+      await t.rest('GET', path);
+      return Date.now() - start;
+    };
+    expect(await time('/customers')).toBeGreaterThanOrEqual(380);
+    expect(await time('/products/categories')).toBeLessThan(300);
+    await control('DELETE', '/faults');
+    expect(await time('/customers')).toBeLessThan(300);
+  });
+
+  it('can drop the connection or send a body that is not JSON', async () => {
+    await control('POST', '/faults', { path: '/wp-json/wc/v3/orders', drop: true, times: 1 });
+    await expect(fetch(signedUrl(t.shop.url, 'GET', '/orders'))).rejects.toThrow();
+    await control('POST', '/faults', { path: '/wp-admin/admin-ajax.php', broken: true });
+    const r = await t.ajax('kestrova_admin_options');
+    expect(r.status).toBe(200);
+    expect(() => JSON.parse(r.body)).toThrow();
+  });
+});
+
+describe('request log, run-time settings and reset', () => {
+  it('logs what the shop was asked without signatures or passwords', async () => {
+    await t.rest('GET', '/orders', { page: 2, per_page: 5, vendor: 3 });
+    await t.ajax('kestrova_admin_login', { username: 'owner', password: 'owner123' });
+    const log = await control('GET', '/requests');
+    const list = log.find((r: { path: string }) => r.path === '/wp-json/wc/v3/orders');
+    expect(list.query).toMatchObject({
+      page: '2',
+      per_page: '5',
+      vendor: '3',
+      oauth_signature: '[redacted]',
+    });
+    const login = log.find(
+      (r: { query: { action?: string } }) => r.query.action === 'kestrova_admin_login',
+    );
+    expect(login.body).toEqual({ username: 'owner', password: '[redacted]' });
+    expect(JSON.stringify(log)).not.toMatch(/owner123|cs_test/);
+  });
+
+  it('merges option overrides and the marketplace kind until a reset', async () => {
+    await control('POST', '/config', {
+      vendorType: 'product_vendor',
+      options: { vendors_write_order_status: ['completed', 'cancelled'] },
+    });
+    const changed = (await t.ajax('kestrova_admin_options')).body;
+    expect(changed.vendor_type).toBe('product_vendor');
+    expect(changed.vendors_write_order_status).toEqual(['completed', 'cancelled']);
+    expect(changed.vendors_mobile_order_options).toContain('delete_order');
+    await control('POST', '/reset');
+    const back = (await t.ajax('kestrova_admin_options')).body;
+    expect(back.vendor_type).toBe('wcfm');
+    expect(back.vendors_write_order_status).toContain('pending');
+  });
+
+  it('keeps its state in the data file across restarts, until reset to the seed', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'demo-shop-'));
+    const dataFile = join(dir, 'shop.json');
+    try {
+      const put = async (url: string, status: string) =>
+        fetch(signedUrl(url, 'PUT', '/orders/1300'), {
+          method: 'PUT',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ status }),
+        });
+      const statusOf = async (url: string) =>
+        (await (await fetch(signedUrl(url, 'GET', '/orders/1300'))).json()).status;
+      let shop = await startShop({ port: 0, dataFile, consumerKey: KEY, consumerSecret: SECRET });
+      const seeded = await statusOf(shop.url);
+      await put(shop.url, 'completed');
+      await shop.close();
+      shop = await startShop({ port: 0, dataFile, consumerKey: KEY, consumerSecret: SECRET });
+      expect(await statusOf(shop.url)).toBe('completed');
+      await fetch(`${shop.url}/__demo/reset`, { method: 'POST' });
+      expect(await statusOf(shop.url)).toBe(seeded);
+      await shop.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('CORS for the app', () => {
+  it('answers preflights and exposes the paging headers to allowed origins only', async () => {
+    const pre = await fetch(`${t.shop.url}/wp-json/wc/v3/orders`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:4200',
+        'Access-Control-Request-Method': 'PUT',
+        'Access-Control-Request-Headers': 'content-type',
+      },
+    });
+    expect(pre.status).toBe(200);
+    expect(pre.headers.get('access-control-allow-origin')).toBe('http://localhost:4200');
+    expect(pre.headers.get('access-control-allow-credentials')).toBe('true');
+    expect(pre.headers.get('access-control-allow-headers')).toMatch(/Content-Type/);
+    expect(pre.headers.get('access-control-allow-methods')).toMatch(/PUT/);
+    const foreign = await fetch(`${t.shop.url}/wp-json/`, {
+      headers: { Origin: 'http://evil.example' },
+    });
+    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
