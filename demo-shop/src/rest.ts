@@ -323,6 +323,32 @@ function buildLineItem(ctx: ShopContext, li: Rec, existing?: Rec): Rec {
   };
 }
 
+const META_FIELDS: Schema = [
+  ['id', { type: 'integer' }],
+  ['key', { type: 'string' }],
+];
+const LINE_ITEM_FIELDS: Schema = [
+  ['id', { type: 'integer' }],
+  ['name', { type: 'string' }],
+  ['product_id', { type: 'integer' }],
+  ['variation_id', { type: 'integer' }],
+  ['quantity', { type: 'integer' }],
+  ['tax_class', { type: 'string' }],
+  ['subtotal', { type: 'string' }],
+  ['total', { type: 'string' }],
+  ['meta_data', { type: 'records', fields: META_FIELDS }],
+  ['sku', { type: 'string' }],
+  ['price', { type: 'number' }],
+];
+const SHIPPING_LINE_FIELDS: Schema = [
+  ['id', { type: 'integer' }],
+  ['method_title', { type: 'string' }],
+  ['method_id', { type: 'string' }],
+  ['instance_id', { type: 'string' }],
+  ['total', { type: 'string' }],
+  ['meta_data', { type: 'records', fields: META_FIELDS }],
+];
+
 const ORDER_BODY: Schema = [
   ['parent_id', { type: 'integer' }],
   ['status', { type: 'enum', values: ORDER_STATUSES }],
@@ -335,9 +361,19 @@ const ORDER_BODY: Schema = [
   ['payment_method_title', { type: 'string' }],
   ['transaction_id', { type: 'string' }],
   ['meta_data', { type: 'array' }],
-  ['line_items', { type: 'array' }],
-  ['shipping_lines', { type: 'array' }],
-  ['fee_lines', { type: 'array' }],
+  ['line_items', { type: 'records', fields: LINE_ITEM_FIELDS }],
+  ['shipping_lines', { type: 'records', fields: SHIPPING_LINE_FIELDS }],
+  [
+    'fee_lines',
+    {
+      type: 'records',
+      fields: [
+        ['id', { type: 'integer' }],
+        ['name', { type: 'string' }],
+        ['total', { type: 'string' }],
+      ],
+    },
+  ],
   ['coupon_lines', { type: 'array' }],
   ['set_paid', { type: 'boolean' }],
 ];
@@ -888,11 +924,46 @@ const PRODUCT_BODY: Schema = [
   ['cross_sell_ids', { type: 'array' }],
   ['parent_id', { type: 'integer' }],
   ['purchase_note', { type: 'string' }],
-  ['categories', { type: 'array' }],
+  [
+    'categories',
+    {
+      type: 'records',
+      fields: [
+        ['id', { type: 'integer' }],
+        ['name', { type: 'string' }],
+        ['slug', { type: 'string' }],
+      ],
+    },
+  ],
   ['tags', { type: 'array' }],
-  ['images', { type: 'array' }],
+  [
+    'images',
+    {
+      type: 'records',
+      fields: [
+        ['id', { type: 'integer' }],
+        ['src', { type: 'string' }],
+        ['name', { type: 'string' }],
+        ['alt', { type: 'string' }],
+      ],
+    },
+  ],
   ['image', { type: 'object' }],
-  ['attributes', { type: 'array' }],
+  [
+    'attributes',
+    {
+      type: 'records',
+      fields: [
+        ['id', { type: 'integer' }],
+        ['name', { type: 'string' }],
+        ['position', { type: 'integer' }],
+        ['visible', { type: 'boolean' }],
+        ['variation', { type: 'boolean' }],
+        ['option', { type: 'string' }],
+        ['options', { type: 'array' }],
+      ],
+    },
+  ],
   ['default_attributes', { type: 'array' }],
   ['menu_order', { type: 'integer' }],
   ['meta_data', { type: 'array' }],

@@ -12,7 +12,9 @@ export type Check =
   | { type: 'enum-list'; values: string[] }
   | { type: 'integer-list' }
   | { type: 'array' }
-  | { type: 'object' };
+  | { type: 'object' }
+  /** A list of records whose fields are checked too, as WordPress checks nested schemas. */
+  | { type: 'records'; fields: Schema };
 
 export type Schema = [string, Check][];
 
@@ -31,20 +33,17 @@ export function listText(values: string[]): string {
 const DATE_TIME = /^\d{4}-\d{2}-\d{2}[Tt ]\d{2}:\d{2}:\d{2}(\.\d+)?([Zz]|[+-]\d{2}(:\d{2})?)?$/;
 const EMAIL = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
 
-const isInteger = (v: unknown, fromQuery: boolean) =>
+// WordPress takes numeric text for numbers and "true"/"1"/... for booleans, from any source.
+const isNumeric = (v: unknown) =>
   typeof v === 'number'
-    ? Number.isInteger(v)
-    : fromQuery && typeof v === 'string' && /^-?\d+$/.test(v.trim());
-const isNumber = (v: unknown, fromQuery: boolean) =>
-  typeof v === 'number' ||
-  (fromQuery && typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)));
-const isBoolean = (v: unknown, fromQuery: boolean) =>
+    ? Number.isFinite(v)
+    : typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v));
+const isInteger = (v: unknown) => isNumeric(v) && Number.isInteger(Number(v));
+const isBoolean = (v: unknown) =>
   typeof v === 'boolean' ||
-  (fromQuery &&
-    typeof v === 'string' &&
-    ['true', 'false', '1', '0', ''].includes(v.toLowerCase())) ||
   v === 0 ||
-  v === 1;
+  v === 1 ||
+  (typeof v === 'string' && ['true', 'false', '1', '0'].includes(v.toLowerCase()));
 
 /** A query value given as "a,b" or as repeated name[] entries, as a list. */
 export function asList(value: unknown): string[] {
@@ -67,7 +66,7 @@ export function checkValue(
   });
   switch (check.type) {
     case 'integer': {
-      if (!isInteger(value, fromQuery)) return typeError('integer');
+      if (!isInteger(value)) return typeError('integer');
       const n = Number(value);
       if (check.min !== undefined && check.max !== undefined && (n < check.min || n > check.max))
         return {
@@ -82,13 +81,13 @@ export function checkValue(
       return null;
     }
     case 'number':
-      return isNumber(value, fromQuery) ? null : typeError('number');
+      return isNumeric(value) ? null : typeError('number');
     case 'string':
       return typeof value === 'string' || (fromQuery && typeof value !== 'object')
         ? null
         : typeError('string');
     case 'boolean':
-      return isBoolean(value, fromQuery) ? null : typeError('boolean');
+      return isBoolean(value) ? null : typeError('boolean');
     case 'date-time':
       return typeof value === 'string' && DATE_TIME.test(value)
         ? null
@@ -121,6 +120,19 @@ export function checkValue(
     }
     case 'array':
       return Array.isArray(value) ? null : typeError('array');
+    case 'records': {
+      if (!Array.isArray(value)) return typeError('array');
+      for (const [i, item] of value.entries()) {
+        if (!item || typeof item !== 'object' || Array.isArray(item)) return typeError(`object`);
+        for (const [field, inner] of check.fields) {
+          const v = (item as Rec)[field];
+          if (v === undefined || v === null) continue;
+          const e = checkValue(`${name}[${i}][${field}]`, inner, v, fromQuery);
+          if (e) return e;
+        }
+      }
+      return null;
+    }
     case 'object':
       return value && typeof value === 'object' && !Array.isArray(value)
         ? null
