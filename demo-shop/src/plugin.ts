@@ -116,6 +116,7 @@ function login(ctx: ShopContext, req: Request, res: Response, form: Rec, base: s
   }
   const token = randomBytes(24).toString('hex');
   ctx.sessions.set(token, user.id);
+  ctx.save();
   const expires = Math.floor(ctx.now() / 1000) + 14 * 86400;
   const value = `${user.username}|${expires}|${token}|${createHash('sha256').update(token).digest('hex')}`;
   res.cookie(cookieName(base), value, {
@@ -267,6 +268,7 @@ function kestrova(
       for (const [k, v] of Object.entries(cookies))
         if (k.startsWith('wordpress_logged_in_')) ctx.sessions.delete(v.split('|')[2] ?? '');
       res.clearCookie(cookieName(base), { path: '/', httpOnly: true, sameSite: 'lax' });
+      ctx.save();
       return json({ success: true });
     }
     case 'admin_options':

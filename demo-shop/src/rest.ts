@@ -969,6 +969,35 @@ const PRODUCT_BODY: Schema = [
   ['meta_data', { type: 'array' }],
 ];
 
+/** Variations take the product fields less the ones only a product has. */
+const VARIATION_BODY: Schema = [
+  ...PRODUCT_BODY.filter(
+    ([n]) =>
+      ![
+        'name',
+        'slug',
+        'type',
+        'status',
+        'featured',
+        'catalog_visibility',
+        'short_description',
+        'categories',
+        'tags',
+        'images',
+        'upsell_ids',
+        'cross_sell_ids',
+        'parent_id',
+        'purchase_note',
+        'reviews_allowed',
+        'default_attributes',
+        'external_url',
+        'button_text',
+        'sold_individually',
+      ].includes(n),
+  ),
+  ['status', { type: 'enum', values: ['draft', 'pending', 'private', 'publish'] }],
+];
+
 const PRODUCT_WRITABLE = [
   'name',
   'slug',
@@ -2074,7 +2103,7 @@ export const ROUTES: Route[] = [
         list: true,
         run: listVariations,
       },
-      POST: { bodySchema: PRODUCT_BODY, run: createVariation },
+      POST: { bodySchema: VARIATION_BODY, run: createVariation },
     },
   },
   {
@@ -2082,7 +2111,7 @@ export const ROUTES: Route[] = [
     allow: ITEM,
     handlers: {
       GET: { run: (c) => variationOut(c, findVariation(c)) },
-      PUT: { bodySchema: PRODUCT_BODY, run: updateVariation },
+      PUT: { bodySchema: VARIATION_BODY, run: updateVariation },
       DELETE: { schema: [['force', { type: 'boolean' }]], run: deleteVariation },
     },
   },

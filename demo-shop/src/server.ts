@@ -99,10 +99,15 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
   const defaultVendorType = options.vendorType ?? 'wcfm';
   const appOrigins = options.appOrigins ?? null;
 
+  // Log-in sessions are kept in the data file too, so a restart does not log the app out.
+  let savedSessions: Record<string, number> = {};
   const load = (): ShopState => {
     if (dataFile && existsSync(dataFile)) {
       try {
-        const saved = JSON.parse(readFileSync(dataFile, 'utf8')) as ShopState;
+        const { sessions, ...saved } = JSON.parse(readFileSync(dataFile, 'utf8')) as ShopState & {
+          sessions?: Record<string, number>;
+        };
+        savedSessions = sessions ?? {};
         if (saved.version === STATE_VERSION) return saved;
       } catch {
         console.log(`The data file ${dataFile} could not be read; starting from the seed.`);
@@ -118,7 +123,10 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
     if (!dataFile) return;
     mkdirSync(dirname(dataFile), { recursive: true });
     const tmp = `${dataFile}.${process.pid}.tmp`;
-    writeFileSync(tmp, JSON.stringify(ctx.state));
+    writeFileSync(
+      tmp,
+      JSON.stringify({ ...ctx.state, sessions: Object.fromEntries(ctx.sessions) }),
+    );
     renameSync(tmp, dataFile);
   };
 
@@ -138,7 +146,7 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
       },
     ],
     nonces: new NonceStore(),
-    sessions: new Map(),
+    sessions: new Map(Object.entries(savedSessions)),
     siteName: options.siteName ?? 'Kestrova Demo Shop',
     uploadsDir: dataFile ? join(dirname(dataFile), 'uploads') : null,
     memoryUploads: new Map(),

@@ -230,3 +230,54 @@ describe('access without credentials', () => {
     expect(beyond.body.code).toBe('rest_post_invalid_page_number');
   });
 });
+
+describe('saving whole records back', () => {
+  it.each([
+    ['an order', () => '/orders/1300'],
+    ['a product', () => '/products/' + t.shop.state().products[0].id],
+    [
+      'a variation',
+      () => {
+        const v = t.shop.state().variations[0];
+        return `/products/${v.parent_id}/variations/${v.id}`;
+      },
+    ],
+    ['a customer', () => '/customers/20'],
+  ])('accepts %s as it was read, fields it does not know included', async (_name, path) => {
+    const record = (await t.rest('GET', path())).body;
+    const saved = await t.rest(
+      'PUT',
+      path(),
+      {},
+      { ...record, some_unknown_field: { kept: false } },
+    );
+    expect(saved.status).toBe(200);
+    expect(saved.body.id).toBe(record.id);
+  });
+
+  it('refuses a line item total sent as a number, as WordPress checks nested fields', async () => {
+    const order = (await t.rest('GET', '/orders/1300')).body;
+    const items = order.line_items.map((li: { total: string }, i: number) =>
+      i === 0 ? { ...li, total: 12.5 } : li,
+    );
+    const r = await t.rest('PUT', '/orders/1300', {}, { ...order, line_items: items });
+    expect(r.status).toBe(400);
+    expect(r.body.data.params.line_items).toBe('line_items[0][total] is not of type string.');
+  });
+
+  it('keeps line items the body leaves out and removes one sent with quantity 0', async () => {
+    const order = (await t.rest('GET', '/orders/1300')).body;
+    const [first, ...others] = order.line_items;
+    const kept = await t.rest('PUT', '/orders/1300', {}, { line_items: others.slice(0, 1) });
+    expect(kept.body.line_items.map((li: { id: number }) => li.id)).toEqual(
+      order.line_items.map((li: { id: number }) => li.id),
+    );
+    const removed = await t.rest(
+      'PUT',
+      '/orders/1300',
+      {},
+      { line_items: [{ id: first.id, quantity: 0 }] },
+    );
+    expect(removed.body.line_items.map((li: { id: number }) => li.id)).not.toContain(first.id);
+  });
+});
