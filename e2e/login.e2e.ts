@@ -48,10 +48,11 @@ describe('first launch', () => {
     await page.locator('.tutorial__dot').nth(2).click();
     await expect.poll(() => page.getByRole('button', { name: 'Skip' }).count()).toBe(1);
     await page.locator('.tutorial__dot').last().click();
+    const historyBefore = await page.evaluate(() => history.length);
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect.poll(() => path(page)).toBe('/login');
-    await page.goBack().catch(() => undefined);
-    await expect.poll(() => path(page)).not.toBe('/tutorial');
+    // The login replaced the tutorial in the history, so going back cannot return to it.
+    expect(await page.evaluate(() => history.length)).toBe(historyBefore);
     expect(
       await page.evaluate(() => localStorage.getItem('CapacitorStorage.ion_did_tutorial')),
     ).toBe('true');
