@@ -35,7 +35,10 @@ export class ShopControl {
     return this.call('DELETE', '/__demo/faults');
   }
 
-  configure(settings: { vendorType?: string; options?: Record<string, unknown> }): Promise<unknown> {
+  configure(settings: {
+    vendorType?: string;
+    options?: Record<string, unknown>;
+  }): Promise<unknown> {
     return this.call('POST', '/__demo/config', settings);
   }
 
@@ -45,7 +48,8 @@ export class ShopControl {
 
   /** Logged requests whose path matches, oldest first. */
   async requests(path?: string | RegExp, method?: string): Promise<LoggedRequest[]> {
-    const answer = (await this.call('GET', '/__demo/requests')) as LoggedRequest[] | { requests: LoggedRequest[] };
+    const answer = (await this.call('GET', '/__demo/requests')) as
+      LoggedRequest[] | { requests: LoggedRequest[] };
     const all = Array.isArray(answer) ? answer : answer.requests;
     return all.filter(
       (r) =>
@@ -60,7 +64,8 @@ export class ShopControl {
       headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-    if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
+    if (!response.ok)
+      throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
     const text = await response.text();
     return text ? JSON.parse(text) : undefined;
   }

@@ -27,7 +27,11 @@ export const TABLET = { width: 1024, height: 1366 };
 
 /** Starts the shop (in memory, seeded), serves the app and launches the browser. */
 export async function startStack(settings: { vendorType?: string } = {}): Promise<Stack> {
-  const shop = await startShop({ port: E2E_SHOP_PORT, dataFile: null, vendorType: settings.vendorType });
+  const shop = await startShop({
+    port: E2E_SHOP_PORT,
+    dataFile: null,
+    vendorType: settings.vendorType,
+  });
   const app: Server = await serveStatic(E2E_WWW, E2E_APP_PORT);
   const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
@@ -65,7 +69,12 @@ export async function startStack(settings: { vendorType?: string } = {}): Promis
 }
 
 /** Opens the login screen with the tutorial already seen and logs in. */
-export async function logIn(page: Page, appUrl: string, username: string, password: string): Promise<void> {
+export async function logIn(
+  page: Page,
+  appUrl: string,
+  username: string,
+  password: string,
+): Promise<void> {
   await page.goto(`${appUrl}/login`);
   await page.locator('ion-input[name="username"] input').fill(username);
   await page.locator('ion-input[name="password"] input').fill(password);

@@ -167,7 +167,11 @@ describe('Startup back button', () => {
     const http = TestBed.inject(HttpTestingController);
     const running = TestBed.inject(Startup).run();
     await new Promise((resolve) => setTimeout(resolve));
-    http.match(() => true).forEach((request) => request.flush(request.request.url.includes('admin_options') ? { user: {} } : []));
+    http
+      .match(() => true)
+      .forEach((request) =>
+        request.flush(request.request.url.includes('admin_options') ? { user: {} } : []),
+      );
     await running;
     return { router, dialogs };
   }
