@@ -51,12 +51,26 @@ export class LoginPage {
     this.loading.set(false);
   }
 
+  /**
+   * The options asked for before the log-in describe nobody; the user's own field and action
+   * lists come with the options asked for under the new log-in cookie.
+   */
+  private async refreshOptions(): Promise<void> {
+    try {
+      const options = await this.plugin.adminOptions();
+      if (options?.user?.roles) this.service.options = options;
+    } catch {
+      // Keep the options as they are; the landing rule still has the user's roles.
+    }
+  }
+
   protected async login(): Promise<void> {
     if (this.disableSubmit()) return;
     this.disableSubmit.set(true);
     try {
       const user = await this.plugin.login(this.form.username, this.form.password);
       this.service.setUser(user);
+      if (mayUseApp(this.service.options)) await this.refreshOptions();
       const options = this.service.options;
       if (mayUseApp(options)) {
         this.errors.set([]);

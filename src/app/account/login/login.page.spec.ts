@@ -1,0 +1,133 @@
+import { provideHttpClient } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService } from '@ngx-translate/core';
+import { CompanionPlugin } from '../../core/companion-plugin';
+import { Service, ShopRequestError } from '../../core/service';
+import { ShopUser } from '../../core/shop-records';
+import { StoreOptions } from '../../core/store-options';
+import { LoginPage } from './login.page';
+
+const lists: StoreOptions = {
+  vendors_role_to_access_app: ['shop_manager', 'wcfm_vendor'],
+  vendors_role_to_read_orders: ['shop_manager', 'wcfm_vendor'],
+  vendors_mobile_order_options: ['delete_order', 'edit_order'],
+};
+
+/** A companion plugin whose answers the test decides; the log-in cookie is a flag. */
+class FakePlugin {
+  loggedIn: ShopUser | null = null;
+  logins = 0;
+  loginAnswer: () => Promise<ShopUser> = async () => ({ ID: 3, roles: ['wcfm_vendor'] });
+  optionsFor: (user: ShopUser | null) => StoreOptions = (user) => ({ ...lists, user: user ?? {} });
+
+  async adminOptions(): Promise<StoreOptions> {
+    return this.optionsFor(this.loggedIn);
+  }
+
+  async login(): Promise<ShopUser> {
+    this.logins += 1;
+    const user = await this.loginAnswer();
+    this.loggedIn = user;
+    return user;
+  }
+}
+
+describe('LoginPage', () => {
+  let plugin: FakePlugin;
+  let navigations: string[];
+
+  async function open() {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        provideIonicAngular(),
+        provideHttpClient(),
+        provideTranslateService(),
+        { provide: CompanionPlugin, useValue: plugin },
+      ],
+    });
+    navigations = [];
+    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (url) => {
+      navigations.push(String(url));
+      return true;
+    });
+    const fixture = TestBed.createComponent(LoginPage);
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    const press = async () => {
+      (element.querySelector('form') as HTMLFormElement).dispatchEvent(new Event('submit'));
+      await fixture.whenStable();
+    };
+    const messages = () => {
+      fixture.detectChanges();
+      return [...element.querySelectorAll('.login__error')].map((p) => p.innerHTML);
+    };
+    return { fixture, element, press, messages, service: TestBed.inject(Service) };
+  }
+
+  beforeEach(() => {
+    plugin = new FakePlugin();
+  });
+
+  it('moves a user the shop already knows to the landing tab without a log-in', async () => {
+    plugin.loggedIn = { ID: 2, roles: ['shop_manager'] };
+    await open();
+    expect(navigations).toEqual(['/app/tabs/neworders']);
+    expect(plugin.logins).toBe(0);
+  });
+
+  it("takes the user's own lists after the log-in, not those asked for before it", async () => {
+    plugin.optionsFor = (user) =>
+      user
+        ? { ...lists, user, vendors_mobile_order_options: ['edit_order'] }
+        : { ...lists, user: {} };
+    const { press, service } = await open();
+    await press();
+    expect(navigations).toEqual(['/app/tabs/neworders']);
+    expect(service.options.vendors_mobile_order_options).toEqual(['edit_order']);
+    expect(service.options.user?.ID).toBe(3);
+  });
+
+  it('refuses a user without an access role with "Not an vendor!"', async () => {
+    plugin.loginAnswer = async () => ({ ID: 5, roles: ['subscriber'] });
+    const { press, messages } = await open();
+    await press();
+    expect(messages()).toEqual(['Not an vendor!']);
+    expect(navigations).toEqual([]);
+  });
+
+  it("shows each message of a refused log-in as the shop's HTML, without scripts", async () => {
+    plugin.loginAnswer = async () => {
+      throw new ShopRequestError(
+        {
+          success: false,
+          data: [
+            { message: '<strong>Error:</strong> wrong password <img src=x onerror="alert(1)">' },
+            { message: 'Second' },
+          ],
+        },
+        403,
+      );
+    };
+    const { press, messages } = await open();
+    await press();
+    const shown = messages();
+    expect(shown[0]).toContain('<strong>Error:</strong> wrong password');
+    expect(shown[0]).not.toContain('onerror');
+    expect(shown[1]).toBe('Second');
+  });
+
+  it('sends one log-in while the first is under way', async () => {
+    let answer: (user: ShopUser) => void = () => undefined;
+    plugin.loginAnswer = () => new Promise((resolve) => (answer = resolve));
+    const { fixture, element } = await open();
+    const form = element.querySelector('form') as HTMLFormElement;
+    form.dispatchEvent(new Event('submit'));
+    form.dispatchEvent(new Event('submit'));
+    answer({ ID: 3, roles: ['wcfm_vendor'] });
+    await fixture.whenStable();
+    expect(plugin.logins).toBe(1);
+  });
+});
