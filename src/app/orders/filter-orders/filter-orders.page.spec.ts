@@ -84,7 +84,7 @@ describe('FilterOrdersPage', () => {
     open(filter, ['status', 'order']);
     choose('Status', 'completed');
     choose('Order By', 'id');
-    button('Back').click();
+    (fixture.nativeElement.querySelector('ion-button.back') as HTMLElement).click();
     expect(filter).toEqual({
       page: 2,
       status: 'completed',

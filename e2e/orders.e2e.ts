@@ -1,0 +1,272 @@
+import { Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { LoggedRequest } from './support/shop-control';
+import { Stack, USERS, logIn, startStack } from './support/stack';
+
+let stack: Stack;
+
+beforeAll(async () => {
+  stack = await startStack();
+});
+
+afterAll(async () => {
+  await stack?.close();
+});
+
+beforeEach(async () => {
+  await stack.shop.reset();
+  await stack.shop.clearRequests();
+});
+
+afterEach(async () => {
+  await stack.shop.clearFaults();
+});
+
+const ORDERS = '/wp-json/wc/v3/orders';
+const seenTutorial = { ion_did_tutorial: true };
+
+/** The board on screen (the other tab's board may sit hidden in the page). */
+const board = (page: Page): Locator => page.locator('app-order-board:not(.ion-page-hidden)');
+const statusButtons = (page: Page) => board(page).locator('app-order-row ion-button.status');
+const rowLabels = (page: Page) =>
+  statusButtons(page).evaluateAll((buttons) =>
+    buttons.map((b) => (b.textContent ?? '').replace(/\s+/g, ' ').trim()),
+  );
+const sheetButton = (page: Page, text: string) =>
+  page.locator('ion-action-sheet button', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
+const listRequests = () => stack.shop.requests(ORDERS, 'GET');
+
+async function openBoard(
+  tab: 'neworders' | 'orders' = 'neworders',
+  storage: Record<string, unknown> = seenTutorial,
+  user: readonly [string, string] = USERS.owner,
+): Promise<Page> {
+  const page = await stack.newPage({ storage });
+  await logIn(page, stack.appUrl, ...user);
+  await page.waitForURL(/\/app\/tabs\/neworders/);
+  if (tab === 'orders') {
+    await page
+      .locator('ion-tab-button')
+      .filter({ hasText: /^\s*Orders\s*$/ })
+      .click();
+    await page.waitForURL(/\/app\/tabs\/orders/);
+  }
+  await board(page).locator('app-order-row, app-vendor-order-row').first().waitFor();
+  return page;
+}
+
+function formOf(request: LoggedRequest): Record<string, string> {
+  if (typeof request.body === 'string')
+    return Object.fromEntries(new URLSearchParams(request.body));
+  return (request.body ?? {}) as Record<string, string>;
+}
+
+describe('new-orders board', () => {
+  it('asks first for page 1 of 40 processing orders, flagged new', async () => {
+    const page = await openBoard();
+    const [first] = await listRequests();
+    expect(first.query).toMatchObject({
+      page: '1',
+      per_page: '40',
+      status: 'processing',
+      new: 'true',
+      vendor_app: 'true',
+    });
+    const labels = await rowLabels(page);
+    expect(labels.length).toBeGreaterThan(0);
+    expect(labels.every((label) => label.endsWith('PROCESSING'))).toBe(true);
+  });
+
+  it('changes the status from the sheet at once, sending only the status', async () => {
+    const page = await openBoard();
+    await stack.shop.fault({ method: 'PUT', path: ORDERS, delay: 1500, times: 1 });
+    const [label] = await rowLabels(page);
+    const id = (await board(page).locator('app-order-row').first().getAttribute('data-id')) ?? '';
+    await statusButtons(page).first().click();
+    const texts = await page.locator('ion-action-sheet button').allTextContents();
+    expect(texts.map((t) => t.trim())).toEqual([
+      'Pending',
+      'Processing',
+      'On Hold',
+      'Completed',
+      'Cancelled',
+      'Ready for deleivery',
+      'Refunded',
+      'Failed',
+    ]);
+    await sheetButton(page, 'Completed').click();
+    await expect
+      .poll(() => rowLabels(page).then((l) => l[0]))
+      .toBe(label.replace('PROCESSING', 'COMPLETED'));
+    await expect
+      .poll(() => stack.shop.requests(`${ORDERS}/${id}`, 'PUT').then((r) => r.length))
+      .toBe(1);
+    const [put] = await stack.shop.requests(`${ORDERS}/${id}`, 'PUT');
+    expect(put.body).toEqual({ status: 'completed' });
+  });
+
+  it('puts the old status back after the alert of a refused change', async () => {
+    const page = await openBoard();
+    await stack.shop.fault({
+      method: 'PUT',
+      path: ORDERS,
+      status: 400,
+      body: {
+        code: 'woocommerce_rest_shop_order_invalid',
+        message: 'Not allowed now',
+        data: { status: 400 },
+      },
+    });
+    const [label] = await rowLabels(page);
+    await statusButtons(page).first().click();
+    await sheetButton(page, 'On Hold').click();
+    await expect.poll(() => page.locator('ion-alert').textContent()).toContain('Not allowed now');
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await expect.poll(() => rowLabels(page).then((l) => l[0])).toBe(label);
+  });
+
+  it('pages to the end and then stops the loader', async () => {
+    const page = await openBoard();
+    for (let i = 0; i < 10 && (await board(page).locator('ion-infinite-scroll').count()) > 0; i++) {
+      const before = (await listRequests()).length;
+      await board(page)
+        .locator('ion-content')
+        .evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
+      await expect.poll(async () => (await listRequests()).length).toBeGreaterThan(before);
+      await page.waitForTimeout(300);
+    }
+    expect(await board(page).locator('ion-infinite-scroll').count()).toBe(0);
+    const pages = (await listRequests()).map((r) => Number(r.query['page']));
+    expect(pages).toEqual(pages.map((_p, i) => i + 1));
+    expect(pages.length).toBeGreaterThanOrEqual(2);
+  });
+
+  it("never lets a slow answer to an earlier text replace the latest text's answer", async () => {
+    const page = await openBoard();
+    const search = board(page).locator('ion-searchbar input');
+    await stack.shop.fault({ method: 'GET', path: ORDERS, delay: 2000, times: 1 });
+    await search.fill('zzzz-nothing');
+    await search.fill('');
+    await expect.poll(async () => (await listRequests()).length).toBe(3);
+    const shown = await rowLabels(page);
+    await page.waitForTimeout(2300);
+    expect(shown.length).toBeGreaterThan(0);
+    expect(await rowLabels(page)).toEqual(shown);
+    expect(await board(page).locator('.empty').count()).toBe(0);
+  });
+
+  it('shows the stored list before a slow shop answers, then the shop list', async () => {
+    const cached = [{ id: 999999, number: '777777', status: 'on-hold', total: '1.00' }];
+    await stack.shop.fault({ method: 'GET', path: ORDERS, delay: 2500, times: 1 });
+    const page = await stack.newPage({ storage: { ...seenTutorial, orders: cached } });
+    await logIn(page, stack.appUrl, ...USERS.owner);
+    await expect.poll(() => rowLabels(page)).toEqual(['#777777 - ON-HOLD']);
+    await expect
+      .poll(() => rowLabels(page).then((l) => l.length), { timeout: 8000 })
+      .toBeGreaterThan(1);
+    expect((await rowLabels(page)).some((l) => l.includes('777777'))).toBe(false);
+  });
+});
+
+describe('order filter', () => {
+  async function chooseStatus(page: Page, text: string): Promise<void> {
+    await page.locator('app-filter-orders ion-select').first().click();
+    await page.locator('ion-alert .alert-radio-label', { hasText: text }).click();
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+  }
+
+  it('back keeps the edit without asking; "Apply" and "Reset" ask from page 1', async () => {
+    const page = await openBoard();
+    const filterButton = board(page).locator('ion-button.filter');
+
+    await filterButton.click();
+    await chooseStatus(page, 'Completed');
+    const before = (await listRequests()).length;
+    await page.locator('app-filter-orders ion-button.back').click();
+    await page.locator('app-filter-orders').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect((await listRequests()).length).toBe(before);
+
+    await filterButton.click();
+    await page.locator('app-filter-orders ion-button', { hasText: 'Apply' }).click();
+    await expect.poll(async () => (await listRequests()).length).toBe(before + 1);
+    expect((await listRequests()).at(-1)?.query).toMatchObject({ page: '1', status: 'completed' });
+    await expect
+      .poll(() => rowLabels(page).then((l) => l.every((x) => x.endsWith('COMPLETED'))))
+      .toBe(true);
+
+    await filterButton.click();
+    await page.locator('app-filter-orders ion-button', { hasText: 'Reset' }).click();
+    await expect.poll(async () => (await listRequests()).length).toBe(before + 2);
+    const reset = (await listRequests()).at(-1)?.query ?? {};
+    expect([reset['page'], reset['per_page'], reset['status'], reset['new']]).toEqual([
+      '1',
+      '40',
+      undefined,
+      undefined,
+    ]);
+  });
+});
+
+describe('delivery-person picker', () => {
+  it('re-asks the staff list with the distance the slider is moved to', async () => {
+    const page = await openBoard();
+    await board(page).locator('ion-chip.delivery').first().click();
+    const picker = page.locator('app-select-delivery-boy');
+    await picker.locator('ion-item').first().waitFor();
+    const first = await stack.shop.requests('/wp-json/wc/v3/customers', 'GET');
+    expect(first.at(-1)?.query).toMatchObject({ page: '1', distance: '10', role: 'delivery_boy' });
+    await picker.locator('ion-range .range-knob-handle').focus();
+    for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowRight');
+    await expect
+      .poll(
+        async () =>
+          (await stack.shop.requests('/wp-json/wc/v3/customers', 'GET')).at(-1)?.query['distance'],
+      )
+      .toBe('15');
+    expect(await picker.locator('.current').textContent()).toBe('15Km');
+  });
+});
+
+describe('product-vendor shop', () => {
+  it('lists vendor orders whose fulfilment switch shows the shop answer', async () => {
+    await stack.shop.configure({ vendorType: 'product_vendor' });
+    const page = await openBoard('neworders', seenTutorial, USERS.owner);
+    const row = board(page).locator('app-vendor-order-row').first();
+    const button = row.locator('ion-button.fulfilment');
+    const before = (await button.textContent())?.trim();
+    const target = before === 'fulfilled' ? 'Unfulfilled' : 'Fulfilled';
+    await button.click();
+    await sheetButton(page, target).click();
+    await expect.poll(async () => (await button.textContent())?.trim()).toBe(target.toLowerCase());
+    const color = await button.evaluate((b) => (b as HTMLElement & { color?: string }).color);
+    expect(color).toBe(target === 'Fulfilled' ? 'success' : 'danger');
+    const [post] = await stack.shop
+      .requests(/admin-ajax/, 'POST')
+      .then((all) => all.filter((r) => JSON.stringify(r).includes('admin_set_fulfill_status')));
+    expect(formOf(post)['status']).toBe(target.toLowerCase());
+  });
+});
+
+describe('order list', () => {
+  it('shows "Update" on completed orders and ends its sheet with "Cancel"', async () => {
+    const page = await openBoard('orders');
+    const list = (await listRequests()).find((r) => r.query['status'] === undefined);
+    expect(list?.query).toMatchObject({ page: '1', per_page: '40' });
+    expect(list?.query['new']).toBeUndefined();
+    const completed = board(page)
+      .locator('app-order-row')
+      .filter({ has: page.locator('ion-button.status', { hasText: 'COMPLETED' }) })
+      .first();
+    await completed.waitFor();
+    await completed.locator('ion-button.update').click();
+    const texts = (await page.locator('ion-action-sheet button').allTextContents()).map((t) =>
+      t.trim(),
+    );
+    expect(texts.at(-1)).toBe('Cancel');
+    const puts = (await stack.shop.requests(/\/orders\/\d+$/, 'PUT')).length;
+    await sheetButton(page, 'Cancel').click();
+    await page.waitForTimeout(300);
+    expect((await stack.shop.requests(/\/orders\/\d+$/, 'PUT')).length).toBe(puts);
+  });
+});
