@@ -1,10 +1,12 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { authenticate, NonceStore, parseQueryPairs, type ApiKey } from '../src/oauth';
 
-// Answers recorded from a real WooCommerce 10 shop: every signed address is a test vector.
-const ANSWERS = '/work/shared/woocommerce-answers';
+// Requests recorded against a real WooCommerce 10 shop, with how it answered (status, error code
+// and message): every signed address is a test vector.
+const ANSWERS = JSON.parse(
+  readFileSync(new URL('./fixtures/real-shop-requests.json', import.meta.url), 'utf8'),
+) as Record<string, Sample>;
 const SAMPLE_KEY: ApiKey = {
   consumerKey: 'ck_e2949805c971726a6ced1bd70c9435c0199649c4',
   consumerSecret: 'cs_275cfc51204bb672e2cb467d97b6532de2c8f656',
@@ -19,8 +21,7 @@ interface Sample {
   response: { status: number; body: { code?: string; message?: string } };
 }
 
-const load = (name: string): Sample =>
-  JSON.parse(readFileSync(join(ANSWERS, `${name}.json`), 'utf8'));
+const load = (name: string): Sample => ANSWERS[name];
 
 function check(
   sample: Pick<Sample, 'request'>,
@@ -68,10 +69,9 @@ describe('WooCommerce request signing', () => {
 
   // Every recorded request replayed in order against one nonce store answers as the real shop
   // did. b7 is left out: it used a second, read-only key whose secret the samples do not give.
-  const replay = readdirSync(ANSWERS)
-    .filter((f) => /^[abc]/.test(f) && !f.startsWith('b7'))
-    .sort()
-    .map((f) => f.replace(/\.json$/, ''));
+  const replay = Object.keys(ANSWERS)
+    .filter((name) => !name.startsWith('b7'))
+    .sort();
   const nonces = new NonceStore();
   it.each(replay)('answers %s as the real shop did', (name) => {
     const sample = load(name);
