@@ -27,7 +27,7 @@ const seenTutorial = { ion_did_tutorial: true };
 
 /** The board on screen (the other tab's board may sit hidden in the page). */
 const board = (page: Page): Locator => page.locator('app-order-board:not(.ion-page-hidden)');
-const statusButtons = (page: Page) => board(page).locator('app-order-row ion-button.status');
+const statusButtons = (page: Page) => board(page).locator('app-order-row button.status');
 const rowLabels = (page: Page) =>
   statusButtons(page).evaluateAll((buttons) =>
     buttons.map((b) => (b.textContent ?? '').replace(/\s+/g, ' ').trim()),
@@ -211,7 +211,7 @@ describe('order filter', () => {
 describe('delivery-person picker', () => {
   it('re-asks the staff list with the distance the slider is moved to', async () => {
     const page = await openBoard();
-    await board(page).locator('ion-chip.delivery').first().click();
+    await board(page).locator('button.delivery').first().click();
     const picker = page.locator('app-select-delivery-boy');
     await picker.locator('ion-item').first().waitFor();
     const first = await stack.shop.requests('/wp-json/wc/v3/customers', 'GET');
@@ -256,10 +256,10 @@ describe('order list', () => {
     expect(list?.query['new']).toBeUndefined();
     const completed = board(page)
       .locator('app-order-row')
-      .filter({ has: page.locator('ion-button.status', { hasText: 'COMPLETED' }) })
+      .filter({ has: page.locator('button.status', { hasText: 'COMPLETED' }) })
       .first();
     await completed.waitFor();
-    await completed.locator('ion-button.update').click();
+    await completed.locator('button.update').click();
     const texts = (await page.locator('ion-action-sheet button').allTextContents()).map((t) =>
       t.trim(),
     );

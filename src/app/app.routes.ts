@@ -1,11 +1,15 @@
 import { Routes } from '@angular/router';
 import { firstRunGuard } from './core/first-run.guard';
+import { tabsRoutes } from './core/tabs/tabs.routes';
 
-/** The app's address table; every screen is loaded when first visited. */
+/**
+ * The app's address table. Every screen is loaded when first visited; the tab shell, which every
+ * logged-in user lands in, comes with the app so that the landing tab is one load away.
+ */
 export const routes: Routes = [
   { path: '', redirectTo: '/tutorial', pathMatch: 'full' },
-  { path: 'app', loadChildren: () => import('./core/tabs/tabs.routes').then((m) => m.tabsRoutes) },
-  { path: 'tabs', loadChildren: () => import('./core/tabs/tabs.routes').then((m) => m.tabsRoutes) },
+  { path: 'app', children: tabsRoutes },
+  { path: 'tabs', children: tabsRoutes },
   {
     path: 'tutorial',
     canMatch: [firstRunGuard],

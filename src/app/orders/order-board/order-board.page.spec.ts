@@ -339,17 +339,17 @@ describe('OrderBoardPage', () => {
     it('changes the status from the sheet at once and puts it back on a refusal', async () => {
       open();
       await firstPage([1]);
-      element('ion-button.status')?.click();
+      element('button.status')?.click();
       await settle();
       const sheet = dialogs.sheets[0];
       const completed = sheet.buttons.find(
         (b): b is ActionSheetButton => typeof b === 'object' && b.text === 'Completed',
       );
       void completed?.handler?.();
-      expect(element('ion-button.status')?.textContent).toContain('COMPLETED');
+      expect(element('button.status')?.textContent).toContain('COMPLETED');
       refuse(rest(http, 'PUT', '/orders/1'));
       await settle();
-      expect(element('ion-button.status')?.textContent).toContain('PROCESSING');
+      expect(element('button.status')?.textContent).toContain('PROCESSING');
     });
 
     it('keeps the scrolled pages when an order is deleted', async () => {

@@ -9,23 +9,20 @@ import {
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, bicycle, eyeOutline, funnelOutline, location, map, refresh } from 'ionicons/icons';
+import { add, funnelOutline, refresh } from 'ionicons/icons';
 import { AppEvents } from '../../core/app-events';
 import { AppLog } from '../../core/app-log';
 import { CompanionPlugin } from '../../core/companion-plugin';
@@ -58,6 +55,9 @@ export interface CompletableEvent {
   target: EventTarget | null;
 }
 
+/** Rows drawn before the first paint of a board: more than a tablet screen holds. */
+const FIRST_ROWS = 8;
+
 function complete(event: CompletableEvent): void {
   (event.target as { complete?: () => void } | null)?.complete?.();
 }
@@ -84,9 +84,6 @@ function complete(event: CompletableEvent): void {
     IonRefresher,
     IonRefresherContent,
     IonSpinner,
-    IonGrid,
-    IonRow,
-    IonCol,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     OrderRow,
@@ -149,6 +146,18 @@ export class OrderBoardPage {
     });
   });
 
+  /**
+   * How many rows are drawn. A new list starts with a screenful, so the first rows show at once;
+   * the rest follow a frame later.
+   */
+  private readonly renderLimit = signal(Infinity);
+  protected readonly shownViews = computed(() => {
+    const views = this.views();
+    const limit = this.renderLimit();
+    return views && views.length > limit ? views.slice(0, limit) : views;
+  });
+  protected readonly allRowsDrawn = computed(() => this.renderLimit() === Infinity);
+
   /** Requests that replace the list; only the latest one's answer is shown. */
   private replaceSeq = 0;
 
@@ -160,7 +169,7 @@ export class OrderBoardPage {
   };
 
   constructor() {
-    addIcons({ add, bicycle, eyeOutline, funnelOutline, location, map, refresh });
+    addIcons({ add, funnelOutline, refresh });
     const events = inject(AppEvents);
     events.listen('order:add', (order) =>
       this.orders.update((list) => prependRecord(list ?? [], order)),
@@ -190,15 +199,23 @@ export class OrderBoardPage {
   private async readCache(): Promise<void> {
     try {
       const stored = await this.storage.get<Order[]>('orders');
-      if (Array.isArray(stored) && !this.fromShop()) this.orders.set(stored);
+      if (Array.isArray(stored) && !this.fromShop()) this.showRows(stored);
     } catch (error) {
       this.log.write('reading the stored orders failed:', String(error));
     }
   }
 
   private showShopList(list: BoardRecord[]): void {
-    this.orders.set(Array.isArray(list) ? list : []);
+    this.showRows(Array.isArray(list) ? list : []);
     this.fromShop.set(true);
+  }
+
+  private showRows(list: BoardRecord[]): void {
+    const firstList = this.orders() === null;
+    this.orders.set(list);
+    if (!firstList || list.length <= FIRST_ROWS) return;
+    this.renderLimit.set(FIRST_ROWS);
+    requestAnimationFrame(() => setTimeout(() => this.renderLimit.set(Infinity)));
   }
 
   /**

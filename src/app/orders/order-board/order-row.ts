@@ -1,12 +1,8 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonChip } from '@ionic/angular/ion-chip';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
 import { OrderRowView } from './row-view';
 
@@ -16,17 +12,7 @@ import { OrderRowView } from './row-view';
   templateUrl: './order-row.html',
   styleUrl: './order-row.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonItemSliding,
-    IonItemOptions,
-    IonItemOption,
-    IonItem,
-    IonLabel,
-    IonButton,
-    IonChip,
-    IonIcon,
-    TranslatePipe,
-  ],
+  imports: [IonItemSliding, IonItemOptions, IonItemOption, IonItem, TranslatePipe],
 })
 export class OrderRow {
   readonly view = input.required<OrderRowView>();
