@@ -1,6 +1,5 @@
 import { Routes } from '@angular/router';
 import { firstRunGuard } from './core/first-run.guard';
-import { tabsRoutes } from './core/tabs/tabs.routes';
 
 /**
  * The app's address table. Every screen is loaded when first visited; the tab shell, which every
@@ -8,8 +7,8 @@ import { tabsRoutes } from './core/tabs/tabs.routes';
  */
 export const routes: Routes = [
   { path: '', redirectTo: '/tutorial', pathMatch: 'full' },
-  { path: 'app', children: tabsRoutes },
-  { path: 'tabs', children: tabsRoutes },
+  { path: 'app', loadChildren: () => import('./core/tabs/tabs.routes').then((m) => m.tabsRoutes) },
+  { path: 'tabs', loadChildren: () => import('./core/tabs/tabs.routes').then((m) => m.tabsRoutes) },
   {
     path: 'tutorial',
     canMatch: [firstRunGuard],
