@@ -1,10 +1,7 @@
 import { Routes } from '@angular/router';
 import { firstRunGuard } from './core/first-run.guard';
 
-/**
- * The app's address table. Every screen is loaded when first visited; the tab shell, which every
- * logged-in user lands in, comes with the app so that the landing tab is one load away.
- */
+/** The app's address table; every screen is loaded when first visited. */
 export const routes: Routes = [
   { path: '', redirectTo: '/tutorial', pathMatch: 'full' },
   { path: 'app', loadChildren: () => import('./core/tabs/tabs.routes').then((m) => m.tabsRoutes) },
