@@ -160,7 +160,7 @@ describe('new-orders board', () => {
     await stack.shop.fault({ method: 'GET', path: ORDERS, delay: 2500, times: 1 });
     const page = await stack.newPage({ storage: { ...seenTutorial, orders: cached } });
     await logIn(page, stack.appUrl, ...USERS.owner);
-    await expect.poll(() => rowLabels(page)).toEqual(['#777777 - ON-HOLD']);
+    await expect.poll(() => rowLabels(page)).toEqual(['777777 - ON-HOLD']);
     await expect
       .poll(() => rowLabels(page).then((l) => l.length), { timeout: 8000 })
       .toBeGreaterThan(1);
