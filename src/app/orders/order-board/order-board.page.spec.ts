@@ -86,7 +86,7 @@ describe('OrderBoardPage', () => {
     await settle();
     fixture.detectChanges();
     const rows = [...fixture.nativeElement.querySelectorAll('.status')] as HTMLElement[];
-    return rows.map((row) => Number(/#(\d+)/.exec(row.textContent ?? '')?.[1]) - 1000);
+    return rows.map((row) => Number(/(\d+)/.exec(row.textContent ?? '')?.[1]) - 1000);
   }
 
   function element(selector: string): HTMLElement | null {
