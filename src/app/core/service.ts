@@ -35,6 +35,13 @@ export class Service {
   private readonly translate = inject(TranslateService);
   private readonly log = inject(AppLog);
   private readonly optionsState = signal<StoreOptions>(emptyStoreOptions());
+  private optionsArrived: () => void = () => undefined;
+
+  /**
+   * Settles once the shop has said who is logged in: the first options set, or a first ask that
+   * failed. Lists that send `vendor` or depend on the marketplace kind wait for it.
+   */
+  readonly optionsKnown = new Promise<void>((resolve) => (this.optionsArrived = resolve));
 
   /** The companion plugin's options; read in a computed or template, it follows every change. */
   get options(): StoreOptions {
@@ -43,6 +50,12 @@ export class Service {
 
   set options(options: StoreOptions) {
     this.optionsState.set(options ?? emptyStoreOptions());
+    this.optionsArrived();
+  }
+
+  /** The first ask for the options failed: screens go on with nobody logged in. */
+  optionsUnavailable(): void {
+    this.optionsArrived();
   }
 
   /** Replaces the logged-in user (after a successful log-in). */

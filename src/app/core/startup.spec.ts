@@ -9,6 +9,7 @@ import { Router, provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Config } from './config';
 import { AppExit } from './platform/app-exit';
+import { Service } from './service';
 import { Startup } from './startup';
 import { FakeDialogs, fakeDialogsProvider } from './testing/fake-dialogs';
 import { fakeLogProvider } from './testing/fake-log';
@@ -195,5 +196,34 @@ describe('Startup back button', () => {
     expect(buttons.map((b) => b.text)).toEqual(['No', 'Yes']);
     buttons[1].handler?.();
     expect(exit.exit).toHaveBeenCalled();
+  });
+});
+
+describe('Startup options', () => {
+  it.each([
+    ['answers', (r: TestRequest) => r.flush({ user: { ID: 2, roles: ['shop_manager'] } })],
+    ['fails', (r: TestRequest) => r.error(new ProgressEvent('error'))],
+  ])('lets waiting screens go on when the shop %s', async (_name, answer) => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideRouter([]),
+        provideTranslateService(),
+        fakeDialogsProvider(),
+        fakeLogProvider(),
+      ],
+    });
+    const http = TestBed.inject(HttpTestingController);
+    const service = TestBed.inject(Service);
+    let known = false;
+    void service.optionsKnown.then(() => (known = true));
+    const running = TestBed.inject(Startup).run();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(known).toBe(false);
+    http.match((r) => !r.url.includes('admin_options')).forEach((r) => r.flush([]));
+    answer(http.expectOne((r) => r.url.includes('admin_options')));
+    await running;
+    expect(known).toBe(true);
   });
 });

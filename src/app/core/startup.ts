@@ -125,6 +125,7 @@ export class Startup {
     try {
       this.service.options = await this.plugin.adminOptions();
     } catch {
+      this.service.optionsUnavailable();
       await this.splash.hide().catch(() => undefined);
       return;
     }

@@ -56,7 +56,11 @@ describe('OrderBoardPage', () => {
   let storage: FakeStorage;
   let fixture: ComponentFixture<OrderBoardPage>;
 
-  function open(board: BoardName = 'new-orders', options: StoreOptions = ownerOptions()) {
+  /** Opens the board once the shop has said who is logged in, as start-up does. */
+  async function open(
+    board: BoardName = 'new-orders',
+    options: StoreOptions | null = ownerOptions(),
+  ) {
     dialogs = new FakeDialogs();
     storage = new FakeStorage();
     TestBed.configureTestingModule({
@@ -73,10 +77,11 @@ describe('OrderBoardPage', () => {
       ],
     });
     TestBed.inject(Config).updateStore({ url: SHOP });
-    TestBed.inject(Service).options = options;
+    if (options) TestBed.inject(Service).options = options;
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(OrderBoardPage);
     fixture.detectChanges();
+    await settle(1);
   }
 
   afterEach(() => http.verify());
@@ -125,8 +130,33 @@ describe('OrderBoardPage', () => {
   }
 
   describe('first load', () => {
+    it.each([
+      ['a plain shop', ownerOptions(), '/wp-json/wc/v3/orders'],
+      [
+        'a product-vendor shop',
+        ownerOptions({ vendor_type: 'product_vendor' }),
+        '/wp-admin/admin-ajax.php',
+      ],
+    ])('waits until the shop has said who is logged in (%s)', async (_name, options, path) => {
+      await open('new-orders', null);
+      expect(http.match(() => true)).toEqual([]);
+      TestBed.inject(Service).options = options;
+      await settle();
+      const [request] = http.match((r) => new URL(r.url).pathname === path);
+      expect(request).toBeDefined();
+      const sent =
+        path === '/wp-admin/admin-ajax.php'
+          ? Object.fromEntries(formOf(request))
+          : queryOf(request);
+      expect(sent['page']).toBe('1');
+      if (path.endsWith('/orders')) expect(sent['vendor']).toBe('1');
+      request.flush([]);
+      await settle();
+      http.match(() => true).forEach((r) => r.flush([]));
+    });
+
     it('asks for the first page of processing orders and keeps it', async () => {
-      open();
+      await open();
       const request = rest(http, 'GET', '/orders');
       expect(queryOf(request)).toEqual({
         page: '1',
@@ -149,7 +179,7 @@ describe('OrderBoardPage', () => {
     });
 
     it('shows the stored list until the shop answers, then the shop list', async () => {
-      open();
+      await open();
       storage.answerWith(page([7, 8]));
       expect(await shownIds()).toEqual([7, 8]);
       await firstPage([1]);
@@ -157,20 +187,20 @@ describe('OrderBoardPage', () => {
     });
 
     it('drops a stored list read after the shop answered', async () => {
-      open();
+      await open();
       await firstPage([1]);
       storage.answerWith(page([7, 8]));
       expect(await shownIds()).toEqual([1]);
     });
 
     it('shows the empty picture for an empty first page', async () => {
-      open();
+      await open();
       await firstPage([]);
       expect(element('.empty img')?.getAttribute('src')).toBe('assets/image/empty_cart.png');
     });
 
     it('keeps the spinner after a failed first load', async () => {
-      open();
+      await open();
       refuse(rest(http, 'GET', '/orders'));
       await settle();
       expect(element('ion-spinner')).not.toBeNull();
@@ -178,7 +208,7 @@ describe('OrderBoardPage', () => {
     });
 
     it('asks the order list for every status', async () => {
-      open('order-list');
+      await open('order-list');
       const request = rest(http, 'GET', '/orders');
       expect(queryOf(request)).toEqual({
         page: '1',
@@ -194,7 +224,7 @@ describe('OrderBoardPage', () => {
 
   describe('search', () => {
     it("shows only the latest text's answer, whatever comes back last", async () => {
-      open();
+      await open();
       await firstPage([1, 2, 3]);
       typeSearch('a');
       const first = rest(http, 'GET', '/orders');
@@ -212,7 +242,7 @@ describe('OrderBoardPage', () => {
 
   describe('paging', () => {
     it('appends pages and stops at an empty one', async () => {
-      open();
+      await open();
       await firstPage([1, 2]);
       scrollToEnd();
       const next = rest(http, 'GET', '/orders');
@@ -226,7 +256,7 @@ describe('OrderBoardPage', () => {
     });
 
     it('asks for the same page again after a failed one', async () => {
-      open();
+      await open();
       await firstPage([1]);
       scrollToEnd();
       rest(http, 'GET', '/orders').error(new ProgressEvent('error'));
@@ -239,7 +269,7 @@ describe('OrderBoardPage', () => {
     });
 
     it('waits for the shop before paging past a stored list', async () => {
-      open();
+      await open();
       storage.answerWith(page([7]));
       await shownIds();
       expect(element('ion-infinite-scroll')).toBeNull();
@@ -254,7 +284,7 @@ describe('OrderBoardPage', () => {
       ['order-list', 'ion-button.refresh', { new: 'true' }],
       ['order-list', 'ion-refresher', {}],
     ])('%s %s drops the search and asks page 1 again', async (board, control, extra) => {
-      open(board);
+      await open(board);
       await firstPage([1]);
       typeSearch('tea');
       rest(http, 'GET', '/orders').flush([]);
@@ -280,7 +310,7 @@ describe('OrderBoardPage', () => {
 
   describe('filter', () => {
     it('applies the returned filter from page 1 and keeps the list', async () => {
-      open();
+      await open();
       await firstPage([1]);
       dialogs.modalResult = {
         data: { apply: true, filter: { page: 3, per_page: 40, status: 'completed' } },
@@ -301,7 +331,7 @@ describe('OrderBoardPage', () => {
       ['left by the back control', { data: { apply: false, filter: {} } }],
       ['swiped away', {}],
     ])('asks for nothing when %s', async (_name, result) => {
-      open();
+      await open();
       await firstPage([1]);
       dialogs.modalResult = result;
       element('ion-button.filter')?.click();
@@ -310,7 +340,7 @@ describe('OrderBoardPage', () => {
     });
 
     it('hands the filter screen the list’s own filter, so back-control edits stand', async () => {
-      open();
+      await open();
       await firstPage([1]);
       dialogs.modalResult = {};
       element('ion-button.filter')?.click();
@@ -324,7 +354,7 @@ describe('OrderBoardPage', () => {
 
   describe('app-wide events', () => {
     it('puts an added order first and replaces an updated one in place', async () => {
-      open();
+      await open();
       await firstPage([1, 2]);
       const events = TestBed.inject(AppEvents);
       events.publish('order:add', anOrder(9, { status: 'pending' }));
@@ -337,7 +367,7 @@ describe('OrderBoardPage', () => {
 
   describe('row actions', () => {
     it('changes the status from the sheet at once and puts it back on a refusal', async () => {
-      open();
+      await open();
       await firstPage([1]);
       element('button.status')?.click();
       await settle();
@@ -353,7 +383,7 @@ describe('OrderBoardPage', () => {
     });
 
     it('keeps the scrolled pages when an order is deleted', async () => {
-      open();
+      await open();
       await firstPage([1, 2]);
       scrollToEnd();
       rest(http, 'GET', '/orders').flush(page([3, 4]));
@@ -392,7 +422,7 @@ describe('OrderBoardPage', () => {
         ],
       ],
     ])('%s lists vendor orders from the plugin without keeping them', async (board, fields) => {
-      open(board, vendorShop());
+      await open(board, vendorShop());
       const [post] = ajax(http);
       expect(post.request.url).toContain('action=kestrova_admin_vendor_order_list');
       expect(formOf(post)).toEqual(fields);

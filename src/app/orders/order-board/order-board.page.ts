@@ -182,6 +182,9 @@ export class OrderBoardPage {
 
   private async start(): Promise<void> {
     void this.readCache();
+    // Who is logged in decides the `vendor` of the request and the kind of rows: on a reload the
+    // board starts before the shop has said.
+    await this.service.optionsKnown;
     if (this.vendorMode()) {
       const seq = ++this.replaceSeq;
       try {
