@@ -26,6 +26,7 @@ import { add, funnelOutline, refresh } from 'ionicons/icons';
 import { AppEvents } from '../../core/app-events';
 import { AppLog } from '../../core/app-log';
 import { CompanionPlugin } from '../../core/companion-plugin';
+import { CompletableEvent, completeEvent } from '../../core/completable-event';
 import { Config } from '../../core/config';
 import { Dialogs, LoadingHandle } from '../../core/dialogs';
 import { DeviceStorage } from '../../core/platform/device-storage';
@@ -50,17 +51,8 @@ import { OrderRow } from './order-row';
 import { RowView, boardControls, rowView } from './row-view';
 import { VendorOrderRow } from './vendor-order-row';
 
-/** An Ionic event whose target ends a busy state (refresher, end-of-list loader). */
-export interface CompletableEvent {
-  target: EventTarget | null;
-}
-
 /** Rows drawn before the first paint of a board: more than a tablet screen holds. */
 const FIRST_ROWS = 8;
-
-function complete(event: CompletableEvent): void {
-  (event.target as { complete?: () => void } | null)?.complete?.();
-}
 
 /**
  * The new-orders board and the order list (route data `board`): the shop's orders as sliding
@@ -287,7 +279,7 @@ export class OrderBoardPage {
     this.filter = this.board.defaultFilter();
     this.searchText.set('');
     await this.loadFirstPage(false);
-    complete(event);
+    completeEvent(event);
   }
 
   /**
@@ -308,7 +300,7 @@ export class OrderBoardPage {
     } catch {
       if (filter['page'] === page) filter['page'] = page - 1;
     } finally {
-      complete(event);
+      completeEvent(event);
     }
   }
 

@@ -21,18 +21,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bicycle, close } from 'ionicons/icons';
+import { CompletableEvent, completeEvent } from '../../core/completable-event';
 import { QueryParams } from '../../core/query-string';
 import { Service } from '../../core/service';
 import { Customer } from '../../core/shop-records';
-
-/** An Ionic event whose target ends a busy state (refresher, end-of-list loader). */
-interface CompletableEvent {
-  target: EventTarget | null;
-}
-
-function complete(event: CompletableEvent): void {
-  (event.target as { complete?: () => void } | null)?.complete?.();
-}
 
 /**
  * The delivery-person picker: the shop's delivery staff near the shop, narrowed by a search
@@ -111,7 +103,7 @@ export class SelectDeliveryBoyPage {
 
   protected async doRefresh(event: CompletableEvent): Promise<void> {
     await this.reload();
-    complete(event);
+    completeEvent(event);
   }
 
   protected async doInfinite(event: CompletableEvent): Promise<void> {
@@ -128,7 +120,7 @@ export class SelectDeliveryBoyPage {
       // A failed page is asked for again on the next scroll.
       if (this.filter['page'] === page) this.filter['page'] = page - 1;
     } finally {
-      complete(event);
+      completeEvent(event);
     }
   }
 
