@@ -70,7 +70,6 @@ export class ShopTransport {
         headers,
         data: request.body,
         responseType: 'text',
-        webFetchExtra: request.withCredentials ? { credentials: 'include' } : undefined,
       });
       const text =
         typeof response.data === 'string' ? response.data : JSON.stringify(response.data);
