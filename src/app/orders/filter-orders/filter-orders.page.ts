@@ -33,6 +33,12 @@ import {
 
 type FilterField = 'after' | 'before' | 'status' | 'order' | 'orderby';
 
+/** The two date pickers, in the order shown; labels are translation keys. */
+const DATE_BOUNDS = [
+  { field: 'after', label: 'After' },
+  { field: 'before', label: 'Before' },
+] as const;
+
 /**
  * The order filter: edits the calling list's own filter record in place (so edits left by the
  * back control still stand in it) and hands back the record with whether to apply it.
@@ -75,8 +81,13 @@ export class FilterOrdersPage {
   protected readonly orderbyChoices = ORDERBY_CHOICES;
   /** Bumped on each edit so the shown dates follow the record. */
   private readonly edits = signal(0);
-  protected readonly afterText = computed(() => this.dateText('after'));
-  protected readonly beforeText = computed(() => this.dateText('before'));
+  /** The date pickers the user may use, with the dates they show. */
+  protected readonly dateBounds = computed(() =>
+    DATE_BOUNDS.filter((bound) => this.fields()[bound.field]).map((bound) => ({
+      ...bound,
+      text: this.dateText(bound.field),
+    })),
+  );
 
   constructor() {
     addIcons({ arrowBack, calendarOutline });
