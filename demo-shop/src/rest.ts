@@ -5,7 +5,7 @@ import { COUNTRY_NAMES, STATES } from './countries';
 import { money, parseMoney, wpDate } from './money';
 import { authenticate, parseQueryPairs } from './oauth';
 import { DELIVERY_ROLE, ROLES, VENDOR_ROLE } from './options';
-import { slugify, STATUS_LABELS } from './seed';
+import { emptyAddress, slugify, STATUS_LABELS } from './seed';
 import { distanceKm, type Rec, SHOP_LOCATION } from './state';
 import { asList, InvalidParams, type Schema, validate } from './validate';
 
@@ -1612,17 +1612,7 @@ function createCustomer(call: Call) {
     );
   const id = s.nextId.user++;
   const now = wpDate(call.ctx.now());
-  const empty = {
-    first_name: '',
-    last_name: '',
-    company: '',
-    address_1: '',
-    address_2: '',
-    city: '',
-    postcode: '',
-    country: '',
-    state: '',
-  };
+  const empty = emptyAddress();
   const c: Rec = {
     id,
     date_created: now,

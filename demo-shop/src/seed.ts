@@ -61,7 +61,7 @@ function hueOf(text: string): number {
   return h;
 }
 
-const emptyAddress = () => ({
+export const emptyAddress = () => ({
   first_name: '',
   last_name: '',
   company: '',
