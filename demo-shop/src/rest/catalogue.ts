@@ -2,7 +2,8 @@
 import { absolutize, relativize, WpError } from '../context';
 import { money, parseMoney, wpDate } from '../money';
 import { VENDOR_ROLE } from '../options';
-import { slugify } from '../seed';
+import { slugify } from '../records';
+import { newProduct, newVariation } from '../records';
 import { type Rec } from '../state';
 import { asList, type Schema } from '../validate';
 import {
@@ -469,76 +470,7 @@ function createProduct(call: Call) {
   const id = s.nextId.post++;
   checkSku(call, body.sku, id);
   const now = wpDate(call.ctx.now());
-  const p: Rec = {
-    id,
-    name: '',
-    slug: '',
-    date_created: now,
-    date_created_gmt: now,
-    date_modified: now,
-    date_modified_gmt: now,
-    type: 'simple',
-    status: 'publish',
-    featured: false,
-    catalog_visibility: 'visible',
-    description: '',
-    short_description: '',
-    sku: '',
-    price: '',
-    regular_price: '',
-    sale_price: '',
-    date_on_sale_from: null,
-    date_on_sale_from_gmt: null,
-    date_on_sale_to: null,
-    date_on_sale_to_gmt: null,
-    on_sale: false,
-    purchasable: false,
-    total_sales: 0,
-    virtual: false,
-    downloadable: false,
-    downloads: [],
-    download_limit: -1,
-    download_expiry: -1,
-    external_url: '',
-    button_text: '',
-    tax_status: 'taxable',
-    tax_class: '',
-    manage_stock: false,
-    stock_quantity: null,
-    backorders: 'no',
-    backorders_allowed: false,
-    backordered: false,
-    low_stock_amount: null,
-    sold_individually: false,
-    weight: '',
-    dimensions: { length: '', width: '', height: '' },
-    shipping_required: true,
-    shipping_taxable: true,
-    shipping_class: '',
-    shipping_class_id: 0,
-    reviews_allowed: true,
-    average_rating: '0.00',
-    rating_count: 0,
-    upsell_ids: [],
-    cross_sell_ids: [],
-    parent_id: 0,
-    purchase_note: '',
-    categories: [],
-    brands: [],
-    tags: [],
-    images: [],
-    attributes: [],
-    default_attributes: [],
-    variations: [],
-    grouped_products: [],
-    menu_order: 0,
-    related_ids: [],
-    meta_data: [],
-    stock_status: 'instock',
-    has_options: false,
-    post_password: '',
-    global_unique_id: '',
-  };
+  const p: Rec = newProduct(id, now);
   if (body.in_stock !== undefined && body.stock_status === undefined)
     body.stock_status = truthy(body.in_stock) ? 'instock' : 'outofstock';
   applyProduct(call, p, body);
@@ -677,51 +609,7 @@ function createVariation(call: Call) {
   const id = s.nextId.post++;
   checkSku(call, body.sku, id);
   const now = wpDate(call.ctx.now());
-  const v: Rec = {
-    id,
-    type: 'variation',
-    date_created: now,
-    date_created_gmt: now,
-    date_modified: now,
-    date_modified_gmt: now,
-    description: '',
-    sku: '',
-    global_unique_id: '',
-    price: '',
-    regular_price: '',
-    sale_price: '',
-    date_on_sale_from: null,
-    date_on_sale_from_gmt: null,
-    date_on_sale_to: null,
-    date_on_sale_to_gmt: null,
-    on_sale: false,
-    status: 'publish',
-    purchasable: false,
-    virtual: false,
-    downloadable: false,
-    downloads: [],
-    download_limit: -1,
-    download_expiry: -1,
-    tax_status: 'taxable',
-    tax_class: '',
-    manage_stock: false,
-    stock_quantity: null,
-    stock_status: 'instock',
-    backorders: 'no',
-    backorders_allowed: false,
-    backordered: false,
-    low_stock_amount: null,
-    weight: '',
-    dimensions: { length: '', width: '', height: '' },
-    shipping_class: '',
-    shipping_class_id: 0,
-    image: null,
-    attributes: [],
-    menu_order: 0,
-    meta_data: [],
-    name: '',
-    parent_id: parent.id,
-  };
+  const v: Rec = newVariation(id, parent.id, now);
   applyVariation(call, v, body);
   s.variations.push(v);
   refreshParentPrice(call, parent.id);

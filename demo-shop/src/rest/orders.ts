@@ -2,7 +2,8 @@
 import { absolutize, relativize, type ShopContext, WpError } from '../context';
 import { money, parseMoney, wpDate } from '../money';
 import { DELIVERY_ROLE, VENDOR_ROLE } from '../options';
-import { slugify, STATUS_LABELS } from '../seed';
+import { STATUS_LABELS } from '../seed';
+import { newLineItem } from '../records';
 import { type Rec } from '../state';
 import { asList, type Schema } from '../validate';
 import {
@@ -161,40 +162,14 @@ function buildLineItem(ctx: ShopContext, li: Rec, existing?: Rec): Rec {
       'woocommerce_rest_invalid_variation_id',
       'Variation ID is required for variable products.',
     );
-  const quantity = Number(li.quantity ?? base.quantity ?? 1);
-  const unit = parseMoney(variation?.price ?? product.price);
-  const subtotal =
-    li.subtotal !== undefined ? money(parseMoney(li.subtotal)) : money(unit * quantity);
-  const total = li.total !== undefined ? money(parseMoney(li.total)) : subtotal;
-  return {
-    id: base.id ?? ctx.state.nextId.orderItem++,
-    name: variation ? `${product.name} - ${variation.name}` : product.name,
-    product_id: product.id,
-    variation_id: variation?.id ?? 0,
-    quantity,
-    tax_class: li.tax_class ?? base.tax_class ?? '',
-    subtotal,
-    subtotal_tax: '0.00',
-    total,
-    total_tax: '0.00',
-    taxes: [],
-    meta_data:
-      li.meta_data ??
-      base.meta_data ??
-      (variation
-        ? variation.attributes.map((a: Rec) => ({
-            id: ctx.state.nextId.meta++,
-            key: a.slug,
-            value: slugify(a.option),
-            display_key: a.name,
-            display_value: a.option,
-          }))
-        : []),
-    sku: variation?.sku ?? product.sku,
-    price: quantity ? parseMoney(total) / quantity : unit,
-    image: { id: String(product.images[0]?.id ?? ''), src: product.images[0]?.src ?? '' },
-    parent_name: variation ? product.name : null,
-  };
+  return newLineItem(ctx.state, product, variation, {
+    id: base.id,
+    quantity: Number(li.quantity ?? base.quantity ?? 1),
+    subtotal: li.subtotal,
+    total: li.total,
+    tax_class: li.tax_class ?? base.tax_class,
+    meta_data: li.meta_data ?? base.meta_data,
+  });
 }
 
 const META_FIELDS: Schema = [
