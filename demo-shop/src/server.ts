@@ -1,13 +1,14 @@
 // The demo shop: a local stand-in for the shop's WordPress site with WooCommerce, the companion
 // plugin and the marketplace actions the app uses, plus a control API for tests.
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { type AddressInfo, type Socket } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import express, { type NextFunction, type Request, type Response } from 'express';
 import { type ShopContext, WpError } from './context';
 import { NonceStore } from './oauth';
 import { type Lists } from './options';
+import { applyHostileText } from './hostile';
 import { handleAjax } from './plugin';
 import { handleRest, queryMap, rawQueryOf, sendWp } from './rest';
 import { buildSeed, type DemoPasswords } from './seed';
@@ -15,7 +16,8 @@ import { type Rec, type ShopState } from './state';
 import { mediaList, serveUpload, siteIndex } from './wordpress';
 
 export interface ShopOptions {
-  port?: number;
+  /** The loopback port to listen on (0: a free one); null: no listening, use `handle`. */
+  port?: number | null;
   /** JSON file the shop keeps its state in; null keeps it in memory only. */
   dataFile?: string | null;
   vendorType?: string;
@@ -39,6 +41,10 @@ export interface Fault {
   body?: unknown;
   broken?: boolean;
   drop?: boolean;
+  /** Text sent before the real answer (a PHP warning printed ahead of the JSON). */
+  prefix?: string;
+  /** Sends only the first half of the real answer. */
+  truncate?: boolean;
   times?: number;
 }
 
@@ -68,6 +74,8 @@ export interface RunningShop {
   state(): ShopState;
   reset(): void;
   requests(): LoggedRequest[];
+  /** Answers one request, as the listening server does (for a shop started with `port: null`). */
+  handle(req: IncomingMessage, res: ServerResponse): void;
 }
 
 /** The app's build settings, whose consumer key and secret the shop accepts by default. */
@@ -168,8 +176,9 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
   let faults: Fault[] = [];
   let log: LoggedRequest[] = [];
 
-  const reset = (keepSessions = false) => {
+  const reset = (keepSessions = false, hostile = false) => {
     ctx.state = buildSeed(passwords);
+    if (hostile) applyHostileText(ctx.state);
     ctx.vendorType = defaultVendorType;
     ctx.optionOverrides = {};
     ctx.nonces.clear();
@@ -228,7 +237,7 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
   const control = express.Router();
   control.use(express.json());
   control.post('/reset', (req, res) => {
-    reset(req.body?.keepSessions === true);
+    reset(req.body?.keepSessions === true, req.body?.hostile === true);
     res.json({ ok: true });
   });
   control.post('/faults', (req, res) => {
@@ -319,6 +328,19 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
         .send('<br />\n<b>Fatal error</b>: Allowed memory size exhausted{"');
       return;
     }
+    if (fault.prefix !== undefined || fault.truncate) {
+      // The real answer, changed on its way out.
+      const end = res.end.bind(res) as (chunk?: unknown) => Response;
+      res.end = ((chunk?: unknown) => {
+        if (typeof chunk !== 'string' && !Buffer.isBuffer(chunk)) return end(chunk);
+        let text = Buffer.isBuffer(chunk) ? chunk.toString('utf8') : chunk;
+        if (fault.truncate) text = text.slice(0, Math.floor(text.length / 2));
+        const data = Buffer.from((fault.prefix ?? '') + text);
+        if (!res.headersSent) res.setHeader('Content-Length', String(data.length));
+        return end(data);
+      }) as typeof res.end;
+      return next();
+    }
     if (fault.status !== undefined || fault.body !== undefined) {
       res.status(fault.status ?? 200);
       if (typeof fault.body === 'string') res.type('text/html').send(fault.body);
@@ -380,6 +402,18 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
       });
   });
 
+  if (options.port === null) {
+    return {
+      url: '',
+      port: 0,
+      state: () => ctx.state,
+      reset: () => reset(),
+      requests: () => log,
+      handle: (req, res) => app(req, res),
+      close: async () => writeNow(),
+    };
+  }
+
   // Listen on loopback, both IPv4 and (when the machine has it) IPv6, on one port.
   const servers: Server[] = [];
   const sockets = new Set<Socket>();
@@ -408,6 +442,7 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
     state: () => ctx.state,
     reset: () => reset(),
     requests: () => log,
+    handle: (req, res) => app(req, res),
     close: async () => {
       writeNow();
       for (const s of sockets) s.destroy();

@@ -52,6 +52,27 @@ describe('faults per route', () => {
     expect(() => JSON.parse(r.body)).toThrow();
   });
 
+  it.each([
+    [
+      'a warning before',
+      { prefix: '<br />\n<b>Warning</b>: x<br />\n' },
+      (real: string, sent: string) => sent.endsWith(real) && sent.startsWith('<br />'),
+    ],
+    [
+      'the first half of',
+      { truncate: true },
+      (real: string, sent: string) =>
+        real.startsWith(sent) && sent.length === Math.floor(real.length / 2),
+    ],
+  ])('sends %s the real answer', async (_name, fault, fits) => {
+    const real = await (await fetch(signedUrl(t.shop.url, 'GET', '/orders/1300'))).text();
+    await control('POST', '/faults', { path: '/wp-json/wc/v3/orders/1300', ...fault, times: 1 });
+    const sent = await fetch(signedUrl(t.shop.url, 'GET', '/orders/1300'));
+    const text = await sent.text();
+    expect([sent.status, fits(real, text)]).toEqual([200, true]);
+    expect(() => JSON.parse(text)).toThrow();
+  });
+
   it('matches a plugin action, leaving the other actions alone', async () => {
     await control('POST', '/faults', { action: 'kestrova_admin_options', status: 500, body: '0' });
     expect((await t.ajax('kestrova_admin_options')).status).toBe(500);
@@ -121,6 +142,24 @@ describe('request log, run-time settings and reset', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('hostile text', () => {
+  it('fills the free-text fields of the first records with markup, keeping the checked values', async () => {
+    await control('POST', '/reset', { hostile: true });
+    const [order] = (await t.rest('GET', '/orders', { per_page: 1, status: 'processing' })).body;
+    for (const text of [order.billing.first_name, order.shipping.city, order.line_items[0].name])
+      expect(text).toMatch(/<img src=x onerror=.*<script>.*javascript:.*\u202E/s);
+    expect(order.status).toBe('processing');
+    expect(order.total).toMatch(/^\d+\.\d{2}$/);
+    const notes = (await t.rest('GET', `/orders/${order.id}/notes`)).body;
+    expect(notes[0].note).toMatch(/<script>/);
+    const [product] = (await t.rest('GET', '/products', { per_page: 1 })).body;
+    expect(product.name).toMatch(/onerror/);
+    await control('POST', '/reset');
+    const [plain] = (await t.rest('GET', '/orders', { per_page: 1, status: 'processing' })).body;
+    expect(plain.billing.first_name).not.toMatch(/</);
   });
 });
 
