@@ -7,6 +7,8 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     fileParallelism: false,
+    // The sweep runs its cases side by side, each on a lane of its own (support/lanes.ts).
+    maxConcurrency: 10,
     testTimeout: 60_000,
     hookTimeout: 90_000,
   },

@@ -18,15 +18,23 @@ export interface Fault {
   body?: unknown;
   broken?: true;
   drop?: true;
+  /** Text written before the real answer. */
+  prefix?: string;
+  /** Only the first half of the real answer. */
+  truncate?: true;
   times?: number;
 }
 
 /** The demo shop's test controls: reset, faults per route, the request log, run-time settings. */
 export class ShopControl {
-  constructor(readonly url: string) {}
+  /** `headers` go with every control call (the lane of a shared shop port, see lanes.ts). */
+  constructor(
+    readonly url: string,
+    private readonly headers: Record<string, string> = {},
+  ) {}
 
-  reset(): Promise<unknown> {
-    return this.call('POST', '/__demo/reset');
+  reset(settings: { keepSessions?: boolean; hostile?: boolean } = {}): Promise<unknown> {
+    return this.call('POST', '/__demo/reset', settings);
   }
 
   fault(fault: Fault): Promise<unknown> {
@@ -63,7 +71,10 @@ export class ShopControl {
   private async call(method: string, path: string, body?: unknown): Promise<unknown> {
     const response = await fetch(this.url + path, {
       method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      headers: {
+        ...this.headers,
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!response.ok)

@@ -59,6 +59,7 @@ export class Dialogs {
   async modal<T>(options: ModalOptions): Promise<ModalResult<T>> {
     const { ModalController } = await import('@ionic/angular/modal-controller');
     const modal = await this.present(ModalController, options);
+    nameDialog(modal as unknown as HTMLElement);
     return modal.onDidDismiss<T>();
   }
 
@@ -70,4 +71,15 @@ export class Dialogs {
     await overlay.present();
     return overlay;
   }
+}
+
+/**
+ * A screen reader names a modal page's dialog by the page's title, as it names a page; Ionic
+ * draws the dialog inside the modal, where only a label set on it reaches.
+ */
+function nameDialog(modal: HTMLElement): void {
+  const title = modal.querySelector?.('ion-title')?.textContent?.trim();
+  const dialog = modal.shadowRoot?.querySelector('[role="dialog"]');
+  if (title && dialog && !dialog.hasAttribute('aria-label'))
+    dialog.setAttribute('aria-label', title);
 }

@@ -93,6 +93,16 @@ describe('PagedList', () => {
         { ids: [1, 2], page: 1, more: true, pages: [1, 1] },
       ],
       [
+        'a first page that fails leaves an empty list, not a spinner',
+        [['reload'], ['fail', 0]],
+        { ids: [], page: 1, more: true, pages: [1] },
+      ],
+      [
+        'a failed first page that a newer one replaced leaves the newer rows',
+        [['reload'], ['search', 'x'], ['answer', 1, [3]], ['fail', 0]],
+        { ids: [3], page: 1, more: true, pages: [1, 1] },
+      ],
+      [
         'a reload after the end makes pages loadable again',
         [
           ['reload'],

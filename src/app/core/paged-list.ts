@@ -92,6 +92,8 @@ export class PagedList<T> {
     try {
       list = await this.options.fetch(this.query);
     } catch {
+      // A list that never had rows stops its spinner; a refresh asks again.
+      if (seq === this.replaceSeq && this.rows() === null) this.rows.set([]);
       return null;
     } finally {
       if (this.pendingReplace === seq) this.pendingReplace = null;

@@ -199,11 +199,11 @@ describe('OrderBoardPage', () => {
       expect(element('.empty img')?.getAttribute('src')).toBe('assets/image/empty_cart.png');
     });
 
-    it('keeps the spinner after a failed first load', async () => {
+    it('stops the spinner after a failed first load, leaving the alert to say why', async () => {
       await open();
       refuse(rest(http, 'GET', '/orders'));
       await settle();
-      expect(element('ion-spinner')).not.toBeNull();
+      expect(element('ion-spinner')).toBeNull();
       expect(dialogs.alerts).toHaveLength(1);
     });
 

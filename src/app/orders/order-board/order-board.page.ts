@@ -184,6 +184,7 @@ export class OrderBoardPage {
         if (seq === this.replaceSeq) this.showShopList(list);
       } catch (error) {
         this.log.write('vendor order list failed:', error instanceof Error ? error.message : error);
+        if (seq === this.replaceSeq && this.orders() === null) this.orders.set([]);
       }
       return;
     }
@@ -225,7 +226,10 @@ export class OrderBoardPage {
     try {
       list = await this.service.getItem<Order[]>('/orders', this.filter);
     } catch {
-      return; // The API client has shown the shop's message; the rows stay.
+      // The API client has shown the shop's message; the rows stay, and a board that had none
+      // yet stops its spinner (a refresh asks again).
+      if (seq === this.replaceSeq && this.orders() === null) this.orders.set([]);
+      return;
     }
     if (seq !== this.replaceSeq) return;
     this.showShopList(list);

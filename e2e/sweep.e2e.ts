@@ -1,0 +1,250 @@
+import { readFileSync } from 'node:fs';
+import { Page } from 'playwright-core';
+import { ExpectStatic, afterAll, beforeAll, describe, it } from 'vitest';
+import { Lane, Lanes, startLanes } from './support/lanes';
+import { PHONE } from './support/stack';
+import { FAULTS, FaultKind, ROTATION, faultNamed } from './sweep/faults';
+import {
+  busyIndicators,
+  callSettled,
+  disabledButtons,
+  dismissAlerts,
+  nextFrames,
+  overflowing,
+  watchPage,
+} from './sweep/probes';
+import { SCREENS, STORAGE, Screen, ShopCall, SweepContext } from './sweep/screens';
+
+// Every screen of the table under every fault of the shop, hostile shop text and an audit, on
+// lanes of their own side by side. The matrix: every fault on a screen's first call, one fault
+// of the rotation (and the out-of-order race where the call has one) on each other call.
+const LANES = 10;
+let lanes: Lanes;
+
+beforeAll(async () => {
+  lanes = await startLanes(LANES);
+});
+
+afterAll(async () => {
+  await lanes?.close();
+});
+
+interface Case {
+  screen: Screen;
+  call: ShopCall;
+  fault: FaultKind;
+}
+
+function matrix(): Case[] {
+  const cases: Case[] = [];
+  let turn = 0;
+  for (const screen of SCREENS)
+    screen.calls.forEach((call, index) => {
+      const faults =
+        index === 0
+          ? FAULTS
+          : [faultNamed(ROTATION[turn++ % ROTATION.length]), faultNamed('out of order')];
+      for (const fault of faults)
+        if (fault.name !== 'out of order' || call.race) cases.push({ screen, call, fault });
+    });
+  return cases;
+}
+
+const CASES = matrix();
+const lastPage = new WeakMap<Lane, Page>();
+
+/** Runs a case on a lane; a failing one leaves a screenshot when SWEEP_SHOTS is set. */
+function onLane(name: string, work: (lane: Lane) => Promise<void>, reset?: { hostile?: boolean }) {
+  return lanes.run(async (lane) => {
+    try {
+      await work(lane);
+    } catch (error) {
+      const page = lastPage.get(lane);
+      if (SHOTS && page)
+        await page
+          .screenshot({ path: `${SHOTS}/${name.replace(/[^\w]+/g, '-')}.png` })
+          .catch(() => undefined);
+      throw error;
+    }
+  }, reset);
+}
+
+/** Where a failing case leaves its last screen (SWEEP_SHOTS=folder). */
+const SHOTS = process.env['SWEEP_SHOTS'];
+
+async function openPage(lane: Lane, screen: Screen, options: Parameters<Lane['newPage']>[0] = {}) {
+  const page = await lane.newPage({ storage: screen.storage ?? STORAGE, ...options });
+  lastPage.set(lane, page);
+  const watch = await watchPage(page);
+  return { page, watch, c: { page, lane, appUrl: lanes.appUrl } as SweepContext };
+}
+
+const shopFault = (call: ShopCall, fault: FaultKind) => ({
+  method: call.method,
+  path: call.path,
+  ...(call.action ? { action: call.action } : {}),
+  ...fault.fault,
+});
+
+/** Waits until nothing runs any more and the alerts the failure gets have come. */
+async function settled(
+  expect: ExpectStatic,
+  page: Page,
+  alerts: () => Promise<string[]>,
+  expected: number,
+) {
+  await expect.poll(() => busyIndicators(page), { timeout: 8000 }).toEqual([]);
+  if (expected > 0) await expect.poll(async () => (await alerts()).length).toBe(expected);
+  await nextFrames(page);
+  await nextFrames(page);
+}
+
+async function runCase(
+  expect: ExpectStatic,
+  { screen, call, fault }: Case,
+  lane: Lane,
+): Promise<void> {
+  const { page, watch, c } = await openPage(lane, screen);
+  const arm = () => lane.shop.fault(shopFault(call, fault)).then(() => undefined);
+
+  if (fault.name === 'out of order') {
+    await screen.open(c, async () => undefined);
+    await screen.ready(c);
+    const race = call.race;
+    if (!race) throw new Error(`${call.name} has no race`);
+    await lane.shop.fault({ method: call.method, path: call.path, delay: 2500, times: 1 });
+    const late = callSettled(page, call);
+    await race.first(c);
+    await race.second(c);
+    await settled(expect, page, watch.alerts, 0);
+    await expect.poll(() => busyIndicators(page)).toEqual([]);
+    const shown = await race.shown(c);
+    await late;
+    await nextFrames(page);
+    expect(await race.shown(c)).toBe(shown);
+    expect(await watch.alerts()).toEqual([]);
+    expect(watch.faults).toEqual([]);
+    return;
+  }
+
+  let before: string[] | null = null;
+  const done = callSettled(page, call);
+  if (call.onOpen) {
+    await screen.open(c, arm);
+  } else {
+    await screen.open(c, async () => undefined);
+    await screen.ready(c);
+    await call.input?.type(c);
+    before = await disabledButtons(page);
+    await arm();
+    if (!call.send) throw new Error(`${call.name} is sent on opening or needs a send step`);
+    await call.send(c);
+  }
+  await done;
+  const expected = fault.fails && call.kind === 'rest' ? 1 : 0;
+  await settled(expect, page, watch.alerts, expected);
+  const alerts = await watch.alerts();
+  expect(alerts.length, `alerts: ${alerts.join('; ')}`).toBe(expected);
+  if (expected && fault.message) expect(alerts[0]).toBe(`${fault.message} | `);
+  await dismissAlerts(page);
+  if (call.input) expect(await call.input.read(c)).toBe(call.input.value);
+  if (before) expect(await disabledButtons(page)).toEqual(before);
+
+  await lane.shop.clearFaults();
+  if (fault.fails) {
+    const again = await disabledButtons(page);
+    await (call.retry ?? call.send)?.(c);
+    await call.works(c);
+    if (!before) {
+      // An opening call: no button stays disabled that works once the shop answers.
+      const healthy = await disabledButtons(page);
+      expect(again.filter((b) => !healthy.includes(b))).toEqual([]);
+    }
+  } else {
+    await call.works(c);
+  }
+  await settled(expect, page, watch.alerts, expected);
+  expect(await watch.alerts()).toHaveLength(expected);
+  expect(watch.faults).toEqual([]);
+}
+
+describe('every screen under shop faults', () => {
+  it.concurrent.for(CASES.map((k) => [k.screen.name, k.call.name, k.fault.name, k] as const))(
+    '%s, %s: %s',
+    async ([screen, call, fault, k], { expect }) => {
+      await onLane(`${screen} ${call} ${fault}`, (lane) => runCase(expect, k, lane));
+    },
+  );
+});
+
+describe('hostile shop text', () => {
+  it.concurrent.for(SCREENS.filter((s) => s.showsShopText).map((s) => [s.name, s] as const))(
+    '%s runs none of it and keeps it inside its cards',
+    async ([name, screen], { expect }) => {
+      await onLane(
+        `hostile ${name}`,
+        async (lane) => {
+          const { page, watch, c } = await openPage(lane, screen, { viewport: PHONE });
+          await screen.open(c, async () => undefined);
+          await screen.ready(c);
+          await page.waitForLoadState('networkidle');
+          await nextFrames(page);
+          expect(watch.faults).toEqual([]);
+          expect(
+            await page.evaluate(() => (window as { __hostileRan?: number }).__hostileRan),
+          ).toBe(undefined);
+          expect(await page.locator('ion-content script, ion-content iframe').count()).toBe(0);
+          expect(await overflowing(page)).toEqual([]);
+        },
+        { hostile: true },
+      );
+    },
+  );
+});
+
+const AXE = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
+
+describe('accessibility', () => {
+  it.concurrent.for(
+    SCREENS.flatMap((s) =>
+      (['light', 'dark'] as const).map((scheme) => [s.name, scheme, s] as const),
+    ),
+  )('%s in %s has no serious or critical finding', async ([name, scheme, screen], { expect }) => {
+    await onLane(`axe ${name} ${scheme}`, async (lane) => {
+      const { page, c } = await openPage(lane, screen, { colorScheme: scheme });
+      if (scheme === 'dark')
+        await page.addInitScript(() =>
+          document.addEventListener('DOMContentLoaded', () => {
+            document.documentElement.classList.add('ion-palette-dark');
+            document.body.classList.add('dark');
+          }),
+        );
+      await screen.open(c, async () => undefined);
+      await screen.ready(c);
+      await expect.poll(() => busyIndicators(page)).toEqual([]);
+      await page.evaluate(AXE);
+      const found = await page.evaluate(async () => {
+        const axe = (
+          window as unknown as {
+            axe: {
+              run(o: unknown): Promise<{
+                violations: { id: string; impact: string; nodes: { target: string[] }[] }[];
+              }>;
+            };
+          }
+        ).axe;
+        const result = await axe.run({ resultTypes: ['violations'] });
+        return result.violations
+          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+          .map(
+            (v) =>
+              `${v.id}: ${v.nodes
+                .map((n) => n.target.join(' '))
+                .slice(0, 3)
+                .join(', ')}`,
+          );
+      });
+      expect(found).toEqual([]);
+    });
+  });
+});
