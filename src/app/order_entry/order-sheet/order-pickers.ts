@@ -1,0 +1,47 @@
+import { Injectable, inject } from '@angular/core';
+import { AppLog } from '../../core/app-log';
+import { Dialogs } from '../../core/dialogs';
+import { Address, Customer } from '../../core/shop-records';
+import { EditAddressPage, EditedAddresses } from '../edit-address/edit-address.page';
+import { CustomerChoice, SelectCustomerPage } from '../select-customer/select-customer.page';
+import { swipeAway } from '../swipe-away';
+
+/** Opens the customer picker and the address editor over the cart or the order editor. */
+@Injectable({ providedIn: 'root' })
+export class OrderPickers {
+  private readonly dialogs = inject(Dialogs);
+  private readonly log = inject(AppLog);
+
+  /** The customer tapped; null when the picker was closed or swiped away without a choice. */
+  async pickCustomer(): Promise<Customer | null> {
+    try {
+      const result = await this.dialogs.modal<CustomerChoice>({
+        component: SelectCustomerPage,
+        ...swipeAway(),
+      });
+      const customer = result.data?.data;
+      return customer && Object.keys(customer).length > 0 ? customer : null;
+    } catch (error) {
+      this.log.write('the customer picker failed:', String(error));
+      return null;
+    }
+  }
+
+  /**
+   * Edits the two records themselves; resolves with them when the editor was closed by its
+   * back button or "OK", null when it was swiped away (what was typed stays in the records).
+   */
+  async editAddresses(billing: Address, shipping: Address): Promise<EditedAddresses | null> {
+    try {
+      const result = await this.dialogs.modal<EditedAddresses>({
+        component: EditAddressPage,
+        componentProps: { billing, shipping },
+        ...swipeAway(),
+      });
+      return result.data?.billing ? result.data : null;
+    } catch (error) {
+      this.log.write('the address editor failed:', String(error));
+      return null;
+    }
+  }
+}
