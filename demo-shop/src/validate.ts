@@ -13,8 +13,14 @@ export type Check =
   | { type: 'integer-list' }
   | { type: 'array' }
   | { type: 'object' }
-  /** A list of records whose fields are checked too, as WordPress checks nested schemas. */
-  | { type: 'records'; fields: Schema };
+  /** A record whose fields are checked too; null fails, as a schema without "null" says. */
+  | { type: 'record'; fields: Schema }
+  /**
+   * A list of records whose fields are checked too, as WordPress checks nested schemas. With
+   * `nulls`, a null field fails its type as it does in the real shop (order lines); without, it
+   * passes.
+   */
+  | { type: 'records'; fields: Schema; nulls?: boolean };
 
 export type Schema = [string, Check][];
 
@@ -126,7 +132,7 @@ export function checkValue(
         if (!item || typeof item !== 'object' || Array.isArray(item)) return typeError(`object`);
         for (const [field, inner] of check.fields) {
           const v = (item as Rec)[field];
-          if (v === undefined || v === null) continue;
+          if (v === undefined || (v === null && !check.nulls)) continue;
           const e = checkValue(`${name}[${i}][${field}]`, inner, v, fromQuery);
           if (e) return e;
         }
@@ -137,6 +143,16 @@ export function checkValue(
       return value && typeof value === 'object' && !Array.isArray(value)
         ? null
         : typeError('object');
+    case 'record': {
+      if (!value || typeof value !== 'object' || Array.isArray(value)) return typeError('object');
+      for (const [field, inner] of check.fields) {
+        const v = (value as Rec)[field];
+        if (v === undefined) continue;
+        const e = checkValue(`${name}[${field}]`, inner, v, fromQuery);
+        if (e) return e;
+      }
+      return null;
+    }
   }
 }
 

@@ -163,6 +163,72 @@ describe('writing orders', () => {
   });
 });
 
+describe('order lines as the real shop checks them', () => {
+  const simple = () =>
+    t.shop.state().products.find((p) => p.type === 'simple' && p.status === 'publish');
+  const post = (lines: unknown[]) =>
+    t.rest(
+      'POST',
+      '/orders',
+      {},
+      { line_items: lines, shipping_lines: [{ method_id: 'flat_rate' }] },
+    );
+
+  it.each<[string, (id: number) => unknown[], number, string, string?]>([
+    [
+      'a picture null',
+      (id) => [{ product_id: id, quantity: 1, image: null }],
+      400,
+      'rest_invalid_param',
+      'line_items[0][image] is not of type object.',
+    ],
+    [
+      'a new line at quantity 0',
+      (id) => [
+        { product_id: id, quantity: 1 },
+        { product_id: id, quantity: 0 },
+      ],
+      500,
+      'internal_server_error',
+    ],
+    [
+      'a line without product, variation or SKU',
+      () => [{ name: 'Tea', quantity: 1 }],
+      400,
+      'woocommerce_rest_required_product_reference',
+    ],
+  ])('refuses %s', async (_case, lines, status, code, param) => {
+    const r = await post(lines(simple().id));
+    expect([r.status, r.body.code]).toEqual([status, code]);
+    if (param) expect(r.body.data.params.line_items).toBe(param);
+  });
+
+  it('stores names as sent, a bare shipping line as "Shipping", and subtotal minus total as discount', async () => {
+    const product = simple();
+    const created = await post([{ product_id: product.id, quantity: 2, name: 'Sent <p>name</p>' }]);
+    expect(created.status).toBe(201);
+    const [line] = created.body.line_items;
+    expect(line.name).toBe('Sent <p>name</p>');
+    expect(created.body.shipping_lines[0]).toMatchObject({
+      method_title: 'Shipping',
+      total: '0.00',
+    });
+    const unit = parseFloat(product.price);
+    const raised = await t.rest(
+      'PUT',
+      `/orders/${created.body.id}`,
+      {},
+      {
+        line_items: [
+          { id: line.id, quantity: 3, subtotal: line.subtotal, total: String(unit * 3) },
+        ],
+      },
+    );
+    expect(raised.body.total).toBe((unit * 3).toFixed(2));
+    expect(raised.body.discount_total).toBe((unit * 2 - unit * 3).toFixed(2));
+  });
+});
+
 describe('customers and catalogue', () => {
   it('lists delivery staff by role within the distance', async () => {
     const s = t.shop.state();
@@ -233,7 +299,6 @@ describe('access without credentials', () => {
 
 describe('saving whole records back', () => {
   it.each([
-    ['an order', () => '/orders/1300'],
     ['a product', () => '/products/' + t.shop.state().products[0].id],
     [
       'a variation',
@@ -265,9 +330,32 @@ describe('saving whole records back', () => {
     expect(r.body.data.params.line_items).toBe('line_items[0][total] is not of type string.');
   });
 
+  /** A line as the shop sent it, without the read-only values its schema refuses. */
+  const sendable = ({ parent_name, image, ...line }: Record<string, unknown>) => ({
+    ...line,
+    ...(typeof parent_name === 'string' ? { parent_name } : {}),
+    ...(image && /^\d+$/.test(String((image as { id: unknown }).id)) ? { image } : {}),
+  });
+
+  it('refuses an order sent back as read, and takes it without the refused read-only values', async () => {
+    const order = (await t.rest('GET', '/orders/1300')).body;
+    const asRead = await t.rest('PUT', '/orders/1300', {}, order);
+    expect(asRead.status).toBe(400);
+    expect(asRead.body.data.params.line_items).toMatch(
+      /^line_items\[\d+\]\[(parent_name\] is not of type string|image\]\[id\] is not of type integer)\.$/,
+    );
+    const saved = await t.rest(
+      'PUT',
+      '/orders/1300',
+      {},
+      { ...order, line_items: order.line_items.map(sendable), some_unknown_field: 1 },
+    );
+    expect(saved.status).toBe(200);
+  });
+
   it('keeps line items the body leaves out and removes one sent with quantity 0', async () => {
     const order = (await t.rest('GET', '/orders/1300')).body;
-    const [first, ...others] = order.line_items;
+    const [first, ...others] = order.line_items.map(sendable);
     const kept = await t.rest('PUT', '/orders/1300', {}, { line_items: others.slice(0, 1) });
     expect(kept.body.line_items.map((li: { id: number }) => li.id)).toEqual(
       order.line_items.map((li: { id: number }) => li.id),

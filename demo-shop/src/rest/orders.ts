@@ -154,6 +154,12 @@ function buildLineItem(ctx: ShopContext, li: Rec, existing?: Rec): Rec {
       ? ctx.state.products.find((p) => p.id === variation?.parent_id)
       : ctx.state.products.find((p) => p.sku === sku);
   }
+  if (!product && !productId && !sku && !li.variation_id)
+    throw new WpError(
+      400,
+      'woocommerce_rest_required_product_reference',
+      'Product ID or SKU is required.',
+    );
   if (!product)
     throw new WpError(400, 'woocommerce_rest_invalid_product_id', 'Product ID or SKU is required.');
   if (product.type === 'variable' && !variation)
@@ -164,6 +170,7 @@ function buildLineItem(ctx: ShopContext, li: Rec, existing?: Rec): Rec {
     );
   return newLineItem(ctx.state, product, variation, {
     id: base.id,
+    name: typeof li.name === 'string' ? li.name : base.name,
     quantity: Number(li.quantity ?? base.quantity ?? 1),
     subtotal: li.subtotal,
     total: li.total,
@@ -188,6 +195,18 @@ const LINE_ITEM_FIELDS: Schema = [
   ['meta_data', { type: 'records', fields: META_FIELDS }],
   ['sku', { type: 'string' }],
   ['price', { type: 'number' }],
+  // Read-only, but still checked: the shop's own null or empty id is refused when sent back.
+  [
+    'image',
+    {
+      type: 'record',
+      fields: [
+        ['id', { type: 'integer' }],
+        ['src', { type: 'string' }],
+      ],
+    },
+  ],
+  ['parent_name', { type: 'string' }],
 ];
 const SHIPPING_LINE_FIELDS: Schema = [
   ['id', { type: 'integer' }],
@@ -210,7 +229,7 @@ const ORDER_BODY: Schema = [
   ['payment_method_title', { type: 'string' }],
   ['transaction_id', { type: 'string' }],
   ['meta_data', { type: 'array' }],
-  ['line_items', { type: 'records', fields: LINE_ITEM_FIELDS }],
+  ['line_items', { type: 'records', fields: LINE_ITEM_FIELDS, nulls: true }],
   ['shipping_lines', { type: 'records', fields: SHIPPING_LINE_FIELDS }],
   [
     'fee_lines',
@@ -260,6 +279,13 @@ function applyOrder(call: Call, order: Rec, body: Rec, creating: boolean) {
           'woocommerce_rest_invalid_item_id',
           'Order item ID provided is not associated with order.',
         );
+      if (at < 0 && li.quantity !== undefined && Number(li.quantity) === 0)
+        // The real shop fails removing an item that was never added.
+        throw new WpError(
+          500,
+          'internal_server_error',
+          '<p>There has been a critical error on this website.</p><p><a href="https://wordpress.org/documentation/article/faq-troubleshooting/">Learn more about troubleshooting WordPress.</a></p>',
+        );
       if (at >= 0 && (Number(li.quantity) === 0 || li.product_id === null))
         order.line_items.splice(at, 1);
       else if (at >= 0) order.line_items[at] = buildLineItem(ctx, li, order.line_items[at]);
@@ -280,7 +306,7 @@ function applyOrder(call: Call, order: Rec, body: Rec, creating: boolean) {
       else
         order.shipping_lines.push({
           id: ctx.state.nextId.orderItem++,
-          method_title: sl.method_title ?? '',
+          method_title: sl.method_title ?? 'Shipping',
           method_id: sl.method_id ?? '',
           instance_id: String(sl.instance_id ?? ''),
           total: money(parseMoney(sl.total)),
@@ -309,9 +335,14 @@ function applyOrder(call: Call, order: Rec, body: Rec, creating: boolean) {
     const items = order.line_items.reduce((s: number, li: Rec) => s + parseMoney(li.total), 0);
     const ship = order.shipping_lines.reduce((s: number, sl: Rec) => s + parseMoney(sl.total), 0);
     const fees = order.fee_lines.reduce((s: number, f: Rec) => s + parseMoney(f.total), 0);
-    const discount = parseMoney(order.discount_total);
+    // The shop adds up the line totals as sent and counts subtotal minus total as discount.
+    const subtotals = order.line_items.reduce(
+      (s: number, li: Rec) => s + parseMoney(li.subtotal),
+      0,
+    );
+    order.discount_total = money(subtotals - items);
     order.shipping_total = money(ship);
-    order.total = money(items + ship + fees - (creating ? 0 : discount));
+    order.total = money(items + ship + fees);
     order.commission = money(items * 0.1);
   }
   if (body.set_paid !== undefined && truthy(body.set_paid) && !order.date_paid) {
