@@ -481,9 +481,11 @@ export function buildSeed(passwords: DemoPasswords): ShopState {
               stock_status: vqty === 0 ? 'outofstock' : 'instock',
               shipping_class: product.shipping_class,
               shipping_class_id: product.shipping_class_id,
-              // The first product's last colour has no picture of its own (image null).
+              // The coffee's last colour has no picture of its own (image null), as the shop gives it.
               image:
-                index === 0 && color === colors[colors.length - 1] ? null : imageOf(pictures[0], 0),
+                name === 'Single Origin Coffee Beans' && color === colors[colors.length - 1]
+                  ? null
+                  : imageOf(pictures[0], 0),
               attributes,
               name: attributes.map((a) => a.option).join(', '),
             }),

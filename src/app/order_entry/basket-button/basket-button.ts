@@ -13,7 +13,7 @@ import { basket } from 'ionicons/icons';
     <ion-button
       class="basket"
       (click)="pressed.emit()"
-      [attr.aria-label]="(label() | translate) + (badge() ? ' (' + badge() + ')' : '')"
+      [attr.aria-label]="(label() | translate) + (badge() ? ' ' + badge() : '')"
     >
       <ion-icon slot="icon-only" name="basket" aria-hidden="true"></ion-icon>
       @if (badge(); as count) {

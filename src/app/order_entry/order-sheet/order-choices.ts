@@ -11,8 +11,8 @@ import { ChoiceView } from './sheet-view';
 @Component({
   selector: 'app-order-choice',
   template: `
-    <ion-list class="choice">
-      <ion-radio-group [value]="chosen()" (ionChange)="choose($event)">
+    <ion-radio-group [value]="chosen()" (ionChange)="choose($event)">
+      <ion-list class="choice">
         <ion-list-header>{{ heading() | translate }}</ion-list-header>
         @for (entry of entries(); track $index) {
           <ion-item>
@@ -24,8 +24,8 @@ import { ChoiceView } from './sheet-view';
             </ion-radio>
           </ion-item>
         }
-      </ion-radio-group>
-    </ion-list>
+      </ion-list>
+    </ion-radio-group>
   `,
   styles: `
     .cost {

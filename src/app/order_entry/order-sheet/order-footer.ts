@@ -51,6 +51,10 @@ import { locationOutline } from 'ionicons/icons';
     .address {
       white-space: normal;
     }
+    // The shop's green, deepened so its text passes the contrast rules on both themes.
+    .submit {
+      --background: color-mix(in srgb, var(--ion-color-success) 75%, #000);
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonFooter, IonToolbar, IonItem, IonLabel, IonIcon, IonButton, TranslatePipe],

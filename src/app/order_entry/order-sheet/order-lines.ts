@@ -82,7 +82,8 @@ import { LineRowView } from './sheet-view';
     .stock {
       font-size: 0.75em;
       font-weight: 600;
-      color: var(--ion-color-shade);
+      // Darker on light screens, lighter on dark ones, so the small text keeps its contrast.
+      color: color-mix(in srgb, var(--ion-color-base), var(--ion-text-color, #000) 40%);
     }
     .quantity {
       display: flex;

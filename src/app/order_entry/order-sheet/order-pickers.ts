@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { AppLog } from '../../core/app-log';
 import { Dialogs } from '../../core/dialogs';
 import { Address, Customer } from '../../core/shop-records';
@@ -11,13 +12,14 @@ import { swipeAway } from '../swipe-away';
 export class OrderPickers {
   private readonly dialogs = inject(Dialogs);
   private readonly log = inject(AppLog);
+  private readonly translate = inject(TranslateService);
 
   /** The customer tapped; null when the picker was closed or swiped away without a choice. */
   async pickCustomer(): Promise<Customer | null> {
     try {
       const result = await this.dialogs.modal<CustomerChoice>({
         component: SelectCustomerPage,
-        ...swipeAway(),
+        ...swipeAway(this.translate.instant('Customers')),
       });
       const customer = result.data?.data;
       return customer && Object.keys(customer).length > 0 ? customer : null;
@@ -36,7 +38,7 @@ export class OrderPickers {
       const result = await this.dialogs.modal<EditedAddresses>({
         component: EditAddressPage,
         componentProps: { billing, shipping },
-        ...swipeAway(),
+        ...swipeAway(this.translate.instant('Address')),
       });
       return result.data?.billing ? result.data : null;
     } catch (error) {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -20,6 +20,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { decodeEntities } from '../../core/address-form/address-rules';
 import { CompletableEvent } from '../../core/completable-event';
 import { PagedList } from '../../core/paged-list';
 import { Service } from '../../core/service';
@@ -67,6 +68,18 @@ export class SelectCustomerPage {
   protected readonly customers = new PagedList<Customer>({
     fetch: (query) => this.service.getItem<Customer[]>('/customers', query),
     initialQuery: () => ({ page: 1 }),
+  });
+
+  /** The rows as shown: user name and billing name, character entities turned into characters. */
+  protected readonly rows = computed(() => {
+    const customers = this.customers.rows();
+    return customers?.map((customer) => ({
+      customer,
+      heading: decodeEntities(customer.username ?? ''),
+      name: decodeEntities(
+        `${customer.billing?.first_name ?? ''} ${customer.billing?.last_name ?? ''}`,
+      ),
+    }));
   });
 
   constructor() {

@@ -12,7 +12,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppLog } from '../../core/app-log';
 import { CompletableEvent } from '../../core/completable-event';
 import { Config } from '../../core/config';
@@ -71,6 +71,7 @@ export class SelectProductsPage {
   private readonly dialogs = inject(Dialogs);
   private readonly router = inject(Router);
   private readonly log = inject(AppLog);
+  private readonly translate = inject(TranslateService);
 
   protected readonly products = new PagedList<Product>({
     fetch: (query) => this.service.getItem<Product[]>('/products', query),
@@ -116,7 +117,7 @@ export class SelectProductsPage {
       .modal({
         component: SelectVariationPage,
         componentProps: { item: product },
-        ...swipeAway(),
+        ...swipeAway(this.translate.instant('Products')),
       })
       .catch((error: unknown) => this.log.write('the variation picker failed:', String(error)));
   }
