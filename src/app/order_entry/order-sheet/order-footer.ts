@@ -29,7 +29,6 @@ import { locationOutline } from 'ionicons/icons';
           <ion-button
             class="submit"
             expand="block"
-            color="success"
             [disabled]="disabled()"
             (click)="submitted.emit()"
           >
@@ -54,6 +53,8 @@ import { locationOutline } from 'ionicons/icons';
     // The shop's green, deepened so its text passes the contrast rules on both themes.
     .submit {
       --background: color-mix(in srgb, var(--ion-color-success) 75%, #000);
+      --background-activated: var(--ion-color-success-shade);
+      --color: var(--ion-color-success-contrast);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
