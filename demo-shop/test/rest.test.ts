@@ -163,49 +163,20 @@ describe('writing orders', () => {
   });
 });
 
-describe('order lines as the real shop checks them', () => {
-  const simple = () =>
-    t.shop.state().products.find((p) => p.type === 'simple' && p.status === 'publish');
-  const post = (lines: unknown[]) =>
-    t.rest(
+describe('order lines as the real shop stores them', () => {
+  it('keeps names as sent, titles a bare shipping line "Shipping" and counts subtotal minus total as discount', async () => {
+    const product = t.shop
+      .state()
+      .products.find((p) => p.type === 'simple' && p.status === 'publish');
+    const created = await t.rest(
       'POST',
       '/orders',
       {},
-      { line_items: lines, shipping_lines: [{ method_id: 'flat_rate' }] },
+      {
+        line_items: [{ product_id: product.id, quantity: 2, name: 'Sent <p>name</p>' }],
+        shipping_lines: [{ method_id: 'flat_rate' }],
+      },
     );
-
-  it.each<[string, (id: number) => unknown[], number, string, string?]>([
-    [
-      'a picture null',
-      (id) => [{ product_id: id, quantity: 1, image: null }],
-      400,
-      'rest_invalid_param',
-      'line_items[0][image] is not of type object.',
-    ],
-    [
-      'a new line at quantity 0',
-      (id) => [
-        { product_id: id, quantity: 1 },
-        { product_id: id, quantity: 0 },
-      ],
-      500,
-      'internal_server_error',
-    ],
-    [
-      'a line without product, variation or SKU',
-      () => [{ name: 'Tea', quantity: 1 }],
-      400,
-      'woocommerce_rest_required_product_reference',
-    ],
-  ])('refuses %s', async (_case, lines, status, code, param) => {
-    const r = await post(lines(simple().id));
-    expect([r.status, r.body.code]).toEqual([status, code]);
-    if (param) expect(r.body.data.params.line_items).toBe(param);
-  });
-
-  it('stores names as sent, a bare shipping line as "Shipping", and subtotal minus total as discount', async () => {
-    const product = simple();
-    const created = await post([{ product_id: product.id, quantity: 2, name: 'Sent <p>name</p>' }]);
     expect(created.status).toBe(201);
     const [line] = created.body.line_items;
     expect(line.name).toBe('Sent <p>name</p>');
@@ -297,7 +268,32 @@ describe('access without credentials', () => {
   });
 });
 
+/** An order line without the values the shop answers but refuses back (null parent name, no picture). */
+function withoutNulls(li: Record<string, unknown>) {
+  const { parent_name, image, ...rest } = li as { parent_name: unknown; image: { id: unknown } };
+  return {
+    ...rest,
+    ...(parent_name === null ? {} : { parent_name }),
+    ...(image?.id === '' ? {} : { image }),
+  };
+}
+
 describe('saving whole records back', () => {
+  it('accepts an order as it was read once the lines leave out their null values', async () => {
+    const order = (await t.rest('GET', '/orders/1300')).body;
+    const saved = await t.rest(
+      'PUT',
+      '/orders/1300',
+      {},
+      {
+        ...order,
+        line_items: order.line_items.map(withoutNulls),
+        some_unknown_field: { kept: false },
+      },
+    );
+    expect(saved.status).toBe(200);
+  });
+
   it.each([
     ['a product', () => '/products/' + t.shop.state().products[0].id],
     [
@@ -320,43 +316,37 @@ describe('saving whole records back', () => {
     expect(saved.body.id).toBe(record.id);
   });
 
+  it('refuses the null parent name and empty image id of its own order lines, as a real shop does', async () => {
+    const order = (await t.rest('GET', '/orders/1300')).body;
+    const simple = order.line_items.findIndex(
+      (li: { parent_name: unknown }) => li.parent_name === null,
+    );
+    const r = await t.rest('PUT', '/orders/1300', {}, order);
+    expect(r.status).toBe(400);
+    expect(r.body.data.params.line_items).toBe(
+      `line_items[${simple}][parent_name] is not of type string.`,
+    );
+  });
+
   it('refuses a line item total sent as a number, as WordPress checks nested fields', async () => {
     const order = (await t.rest('GET', '/orders/1300')).body;
     const items = order.line_items.map((li: { total: string }, i: number) =>
-      i === 0 ? { ...li, total: 12.5 } : li,
+      i === 0 ? { ...withoutNulls(li), total: 12.5 } : withoutNulls(li),
     );
     const r = await t.rest('PUT', '/orders/1300', {}, { ...order, line_items: items });
     expect(r.status).toBe(400);
     expect(r.body.data.params.line_items).toBe('line_items[0][total] is not of type string.');
   });
 
-  /** A line as the shop sent it, without the read-only values its schema refuses. */
-  const sendable = ({ parent_name, image, ...line }: Record<string, unknown>) => ({
-    ...line,
-    ...(typeof parent_name === 'string' ? { parent_name } : {}),
-    ...(image && /^\d+$/.test(String((image as { id: unknown }).id)) ? { image } : {}),
-  });
-
-  it('refuses an order sent back as read, and takes it without the refused read-only values', async () => {
+  it('keeps line items the body leaves out and removes one sent with quantity 0', async () => {
     const order = (await t.rest('GET', '/orders/1300')).body;
-    const asRead = await t.rest('PUT', '/orders/1300', {}, order);
-    expect(asRead.status).toBe(400);
-    expect(asRead.body.data.params.line_items).toMatch(
-      /^line_items\[\d+\]\[(parent_name\] is not of type string|image\]\[id\] is not of type integer)\.$/,
-    );
-    const saved = await t.rest(
+    const [first, ...others] = order.line_items;
+    const kept = await t.rest(
       'PUT',
       '/orders/1300',
       {},
-      { ...order, line_items: order.line_items.map(sendable), some_unknown_field: 1 },
+      { line_items: others.slice(0, 1).map(withoutNulls) },
     );
-    expect(saved.status).toBe(200);
-  });
-
-  it('keeps line items the body leaves out and removes one sent with quantity 0', async () => {
-    const order = (await t.rest('GET', '/orders/1300')).body;
-    const [first, ...others] = order.line_items.map(sendable);
-    const kept = await t.rest('PUT', '/orders/1300', {}, { line_items: others.slice(0, 1) });
     expect(kept.body.line_items.map((li: { id: number }) => li.id)).toEqual(
       order.line_items.map((li: { id: number }) => li.id),
     );

@@ -14,7 +14,8 @@ import { basket, personAdd } from 'ionicons/icons';
 import { AppEvents } from '../../core/app-events';
 import { Config } from '../../core/config';
 import { Service } from '../../core/service';
-import { Order, PaymentGateway, ShippingMethod } from '../../core/shop-records';
+import { OrderDefaults } from '../../core/order-defaults';
+import { Order } from '../../core/shop-records';
 import { Values, emptyDraftOrder } from '../../core/values';
 import { stepDown, stepUp } from '../line-items';
 import { newOrderBody } from '../order-body';
@@ -65,6 +66,7 @@ export class CartPage {
   private readonly events = inject(AppEvents);
   private readonly pickers = inject(OrderPickers);
   private readonly nav = inject(NavController);
+  private readonly defaults = inject(OrderDefaults);
 
   /** True while a placement is in flight. */
   protected readonly disableSubmit = signal(false);
@@ -97,25 +99,8 @@ export class CartPage {
 
   constructor() {
     addIcons({ basket, personAdd });
-    void this.readChoices();
-  }
-
-  /** The shop's shipping methods and gateways, afresh; the order's choices stay as they are. */
-  private async readChoices(): Promise<void> {
-    await Promise.all([
-      this.service
-        .getItem<ShippingMethod[]>('/shipping/zones/0/methods')
-        .then((methods) => this.values.shippingMethods.set(Array.isArray(methods) ? methods : []))
-        .catch(() => undefined),
-      this.service
-        .getItem<PaymentGateway[]>('/payment_gateways')
-        .then((gateways) =>
-          this.values.paymentMethods.set(
-            (Array.isArray(gateways) ? gateways : []).filter((gateway) => gateway.enabled === true),
-          ),
-        )
-        .catch(() => undefined),
-    ]);
+    // The lists afresh; the order's shipping and payment stay as the user chose them.
+    void this.defaults.reload({ preset: false });
   }
 
   protected addProduct(position: number): void {

@@ -3,6 +3,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { TranslatePipe } from '@ngx-translate/core';
+import { eventValue } from '../../core/completable-event';
 import { ChoiceView } from './sheet-view';
 
 /** One choice list of the order ("Shipping", "Payment"): a radio entry per method. */
@@ -62,7 +63,7 @@ export class OrderChoice {
   readonly chosenChange = output<string>();
 
   protected choose(event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
+    const value = eventValue(event);
     if (typeof value === 'string') this.chosenChange.emit(value);
   }
 }

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { AppLog } from '../../core/app-log';
+import { swipeableModal } from '../../core/swipeable-modal';
 import { Dialogs } from '../../core/dialogs';
 import { Address, Customer } from '../../core/shop-records';
 import { EditAddressPage, EditedAddresses } from '../edit-address/edit-address.page';
 import { CustomerChoice, SelectCustomerPage } from '../select-customer/select-customer.page';
-import { swipeAway } from '../swipe-away';
 
 /** Opens the customer picker and the address editor over the cart or the order editor. */
 @Injectable({ providedIn: 'root' })
@@ -19,7 +19,9 @@ export class OrderPickers {
     try {
       const result = await this.dialogs.modal<CustomerChoice>({
         component: SelectCustomerPage,
-        ...swipeAway(this.translate.instant('Customers')),
+        ...swipeableModal(),
+        // Screen readers name the sheet by its title.
+        htmlAttributes: { 'aria-label': this.translate.instant('Customers') },
       });
       const customer = result.data?.data;
       return customer && Object.keys(customer).length > 0 ? customer : null;
@@ -38,7 +40,9 @@ export class OrderPickers {
       const result = await this.dialogs.modal<EditedAddresses>({
         component: EditAddressPage,
         componentProps: { billing, shipping },
-        ...swipeAway(this.translate.instant('Address')),
+        ...swipeableModal(),
+        // Screen readers name the sheet by its title.
+        htmlAttributes: { 'aria-label': this.translate.instant('Address') },
       });
       return result.data?.billing ? result.data : null;
     } catch (error) {

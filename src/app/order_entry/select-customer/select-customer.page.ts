@@ -21,7 +21,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { decodeEntities } from '../../core/address-form/address-rules';
-import { CompletableEvent } from '../../core/completable-event';
+import { CompletableEvent, eventText } from '../../core/completable-event';
 import { PagedList } from '../../core/paged-list';
 import { Service } from '../../core/service';
 import { Customer } from '../../core/shop-records';
@@ -98,9 +98,7 @@ export class SelectCustomerPage {
   }
 
   protected onSearch(event: Event): void {
-    void this.customers.search(
-      (event as CustomEvent<{ value?: string | null }>).detail.value ?? '',
-    );
+    void this.customers.search(eventText(event));
   }
 
   protected doRefresh(event: CompletableEvent): void {

@@ -14,12 +14,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppLog } from '../../core/app-log';
-import { CompletableEvent } from '../../core/completable-event';
+import { CompletableEvent, eventText } from '../../core/completable-event';
 import { Config } from '../../core/config';
 import { Dialogs } from '../../core/dialogs';
 import { withItem } from '../../core/item-navigation';
 import { PagedList } from '../../core/paged-list';
 import { Service } from '../../core/service';
+import { swipeableModal } from '../../core/swipeable-modal';
 import { Product } from '../../core/shop-records';
 import { Values } from '../../core/values';
 import { BasketButton } from '../basket-button/basket-button';
@@ -34,7 +35,6 @@ import {
 import { PickRow } from '../pick-row/pick-row';
 import { PickRowView, pickRowView } from '../pick-row/pick-row-view';
 import { SelectVariationPage } from '../select-variation/select-variation.page';
-import { swipeAway } from '../swipe-away';
 
 /**
  * The product picker, where entering an order starts: the shop's published products with a
@@ -117,7 +117,9 @@ export class SelectProductsPage {
       .modal({
         component: SelectVariationPage,
         componentProps: { item: product },
-        ...swipeAway(this.translate.instant('Products')),
+        ...swipeableModal(),
+        // Screen readers name the sheet by its title.
+        htmlAttributes: { 'aria-label': this.translate.instant('Products') },
       })
       .catch((error: unknown) => this.log.write('the variation picker failed:', String(error)));
   }
@@ -133,7 +135,7 @@ export class SelectProductsPage {
   }
 
   protected onSearch(event: Event): void {
-    void this.products.search((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+    void this.products.search(eventText(event));
   }
 
   protected doRefresh(event: CompletableEvent): void {

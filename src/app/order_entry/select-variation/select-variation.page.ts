@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { CompletableEvent } from '../../core/completable-event';
+import { CompletableEvent, eventText } from '../../core/completable-event';
 import { Config } from '../../core/config';
 import { PagedList } from '../../core/paged-list';
 import { Service } from '../../core/service';
@@ -121,9 +121,7 @@ export class SelectVariationPage implements OnInit {
   }
 
   protected onSearch(event: Event): void {
-    void this.variations.search(
-      (event as CustomEvent<{ value?: string | null }>).detail.value ?? '',
-    );
+    void this.variations.search(eventText(event));
   }
 
   protected doRefresh(event: CompletableEvent): void {
