@@ -156,6 +156,11 @@ export class CartPage {
     this.disableSubmit.set(false);
     this.values.order.set(emptyDraftOrder());
     this.events.publish('order:add', created);
-    void this.nav.back();
+    await this.goBack();
+  }
+
+  /** One page back; the back button's own address when there is no page to go back to. */
+  private async goBack(): Promise<void> {
+    if (!(await this.nav.pop())) await this.nav.navigateBack('/select-products');
   }
 }

@@ -177,6 +177,11 @@ export class OrderDetailPage {
     this.order.set({ id: 0, ...emptyDraftOrder() });
     this.removed.length = 0;
     this.events.publish('order:update', updated);
-    void this.nav.back();
+    await this.goBack();
+  }
+
+  /** One page back; the back button's own address when there is no page to go back to. */
+  private async goBack(): Promise<void> {
+    if (!(await this.nav.pop())) await this.nav.navigateBack('/app/tabs/orders');
   }
 }

@@ -56,7 +56,13 @@ export function setUpEntry(
         provide: IonModalToken,
         useValue: { dismiss: async (data?: unknown) => harness.closedWith.push(data) },
       },
-      { provide: NavController, useValue: { back: async () => harness.backs++ } },
+      {
+        provide: NavController,
+        useValue: {
+          pop: async () => ++harness.backs > 0,
+          navigateBack: async () => true,
+        },
+      },
       {
         provide: ActivatedRoute,
         useValue: {
