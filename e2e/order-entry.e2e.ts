@@ -90,7 +90,7 @@ describe('entering an order', () => {
     await page.locator(`app-select-customer ion-item[data-id="${ANNA}"]`).click();
     await page.locator('app-select-customer').waitFor({ state: 'detached' });
     await expect.poll(() => text(deliverTo(page))).toMatch(/^Anna /);
-    expect(await text(submit(page))).toBe('Place Order €22.40');
+    await expect.poll(() => text(submit(page))).toBe('Place Order €22.40');
 
     await stack.shop.fault({
       method: 'POST',
@@ -151,7 +151,7 @@ describe('entering an order', () => {
       );
 
     // The cart starts empty and the new order heads the board.
-    expect(await badge(page).count()).toBe(0);
+    await expect.poll(() => badge(page).count()).toBe(0);
     await picker(page).locator('ion-back-button').click();
     await page.waitForURL(/\/app\/tabs\/neworders/);
     const first = board(page).locator('app-order-row').first();
@@ -198,7 +198,7 @@ describe('entering an order', () => {
     expect(await field('billing-first_name').inputValue()).toBe('Ada');
     await editor.locator('ion-button.ok').click();
     await editor.waitFor({ state: 'detached' });
-    expect(await text(deliverTo(page))).toBe('Ada Lovelace Dam 1 Albany NY 12207 US');
+    await expect.poll(() => text(deliverTo(page))).toBe('Ada Lovelace Dam 1 Albany NY 12207 US');
   });
 });
 
@@ -222,14 +222,14 @@ describe('editing an order', () => {
     const first = order.line_items[0];
     const last = order.line_items.at(-1);
     let total = cents(order.total);
-    expect(await text(submit(page))).toBe(`Update Order ${euros(total)}`);
+    await expect.poll(() => text(submit(page))).toBe(`Update Order ${euros(total)}`);
 
     await lines.first().locator('.plus').click();
     total += cents(first.price);
-    expect(await text(submit(page))).toBe(`Update Order ${euros(total)}`);
+    await expect.poll(() => text(submit(page))).toBe(`Update Order ${euros(total)}`);
     await lines.last().locator('.minus').click();
     total -= cents(last.price);
-    expect(await text(submit(page))).toBe(`Update Order ${euros(total)}`);
+    await expect.poll(() => text(submit(page))).toBe(`Update Order ${euros(total)}`);
 
     await submit(page).click();
     await page.waitForURL(/\/app\/tabs\/neworders/);
