@@ -76,6 +76,8 @@ export class SelectProductsPage {
   protected readonly products = new PagedList<Product>({
     fetch: (query) => this.service.getItem<Product[]>('/products', query),
     initialQuery: () => ({ page: 1, per_page: 40, status: 'publish' }),
+    // A screenful first, so the first rows show at once; the rest follow a frame later.
+    firstScreenful: 8,
   });
 
   protected readonly badge = computed(() => basketBadge(this.values.order().line_items));
@@ -83,7 +85,7 @@ export class SelectProductsPage {
   protected readonly rows = computed<{ product: Product; view: PickRowView }[]>(() => {
     const lines = this.values.order().line_items;
     const { currency, priceDecimal } = this.config.store;
-    return (this.products.rows() ?? []).map((product) => ({
+    return (this.products.shown() ?? []).map((product) => ({
       product,
       view: pickRowView(
         {

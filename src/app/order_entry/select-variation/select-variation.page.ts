@@ -75,6 +75,8 @@ export class SelectVariationPage implements OnInit {
     fetch: (query) =>
       this.service.getItem<Variation[]>(`/products/${this.item().id}/variations`, query),
     initialQuery: () => ({ page: 1, status: 'publish', per_page: 100 }),
+    // A screenful first, so the first rows show at once; the rest follow a frame later.
+    firstScreenful: 8,
   });
 
   protected readonly badge = computed(() => basketBadge(this.values.order().line_items));
@@ -83,7 +85,7 @@ export class SelectVariationPage implements OnInit {
     const lines = this.values.order().line_items;
     const product = this.item();
     const { currency, priceDecimal } = this.config.store;
-    return (this.variations.rows() ?? []).map((variation) => ({
+    return (this.variations.shown() ?? []).map((variation) => ({
       variation,
       view: pickRowView(
         {
