@@ -54,6 +54,27 @@ describe('Service', () => {
     }
   }
 
+  describe('where the OAuth fields travel in a browser', () => {
+    it.each([
+      ['getItem', 'GET', () => service.getItem('/orders'), false],
+      ['putItem', 'PUT', () => service.putItem('/orders', { status: 'completed' }), true],
+      ['wcpost', 'POST', () => service.wcpost('/orders', { status: 'pending' }), true],
+      ['deleteItem', 'DELETE', () => service.deleteItem('/orders'), true],
+    ])('%s (%s) puts them in the header: %s', async (_name, method, call, inHeader) => {
+      const result = settle(call());
+      const request = restCall('/orders');
+      expect(request.request.method).toBe(method);
+      const query = queryOf(request.request.url);
+      expect(query.has('oauth_signature')).toBe(!inHeader);
+      expect(query.has('oauth_nonce')).toBe(!inHeader);
+      const header = request.request.headers.get('Authorization');
+      if (inHeader) expect(header).toMatch(/^OAuth .*oauth_signature="[^"]+"$/);
+      else expect(header).toBeNull();
+      request.flush({});
+      await result;
+    });
+  });
+
   describe('vendor parameters', () => {
     it('getItem sends vendor and vendor_app and leaves them in the caller map', async () => {
       service.options = { user: { ID: 7, roles: ['shop_manager'] } };

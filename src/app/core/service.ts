@@ -5,6 +5,7 @@ import { Config, HttpMethod } from './config';
 import { Dialogs } from './dialogs';
 import { QueryParams, buildForm, redactAddress } from './query-string';
 import { ShopError, ShopUser } from './shop-records';
+import { DevicePlatform } from './platform/device-platform';
 import { ShopRequest, ShopResponse, ShopTransport } from './shop-transport';
 import { StoreOptions, emptyStoreOptions } from './store-options';
 
@@ -34,6 +35,7 @@ export class Service {
   private readonly dialogs = inject(Dialogs);
   private readonly translate = inject(TranslateService);
   private readonly log = inject(AppLog);
+  private readonly platform = inject(DevicePlatform);
   private readonly optionsState = signal<StoreOptions>(emptyStoreOptions());
   private optionsArrived: () => void = () => undefined;
 
@@ -159,8 +161,13 @@ export class Service {
     body: unknown,
     alert: boolean,
   ): Promise<T> {
-    const url = this.config.setUrl(method, `${path}?`, params);
+    // A browser preflights every REST call but a plain GET; its OPTIONS repeats the address, so
+    // the OAuth fields go into a header there. Native HTTP sends no preflight.
+    const inHeader = !this.platform.isNative && method !== 'GET';
+    const signed = this.config.signRequest(method, `${path}?`, params, inHeader);
+    const url = signed.url;
     const request: ShopRequest = { method, url, channel: 'rest' };
+    if (signed.authorization) request.authorization = signed.authorization;
     if (body !== undefined) {
       request.body = JSON.stringify(body);
       request.contentType = 'application/json; charset=UTF-8';
