@@ -55,6 +55,12 @@ async function openBoard(
   return page;
 }
 
+/** A write the browser preflighted: its OAuth fields came in the header, not the address. */
+function signedInHeader(request: LoggedRequest): boolean {
+  const headers = (request['headers'] ?? {}) as Record<string, string>;
+  return headers['authorization'] === '[redacted]' && !('oauth_signature' in request.query);
+}
+
 function formOf(request: LoggedRequest): Record<string, string> {
   if (typeof request.body === 'string')
     return Object.fromEntries(new URLSearchParams(request.body));
@@ -94,6 +100,7 @@ describe('new-orders board', () => {
       'Refunded',
       'Failed',
     ]);
+    const answered = page.waitForResponse((r) => r.request().method() === 'PUT');
     await sheetButton(page, 'Completed').click();
     await expect
       .poll(() => rowLabels(page).then((l) => l[0]))
@@ -103,6 +110,30 @@ describe('new-orders board', () => {
       .toBe(1);
     const [put] = await stack.shop.requests(`${ORDERS}/${id}`, 'PUT');
     expect(put.body).toEqual({ status: 'completed' });
+    expect(signedInHeader(put)).toBe(true);
+    expect((await answered).status()).toBe(200);
+    // Reloaded, the board of processing orders no longer holds the completed one.
+    await page.reload();
+    await board(page).locator('app-order-row').first().waitFor();
+    await expect.poll(() => board(page).locator(`app-order-row[data-id="${id}"]`).count()).toBe(0);
+  });
+
+  it('deletes an order from its row with a request signed in the header', async () => {
+    const page = await openBoard();
+    const row = board(page).locator('app-order-row').first();
+    const id = (await row.getAttribute('data-id')) ?? '';
+    await row
+      .locator('ion-item-sliding')
+      .evaluate((sliding) => (sliding as HTMLIonItemSlidingElement).open('end'));
+    await row.locator('ion-item-option', { hasText: 'Delete' }).click();
+    await page.locator('ion-action-sheet button', { hasText: 'Delete Order' }).click();
+    await expect.poll(() => board(page).locator(`app-order-row[data-id="${id}"]`).count()).toBe(0);
+    const [removal] = await stack.shop.requests(`${ORDERS}/${id}`, 'DELETE');
+    expect(signedInHeader(removal)).toBe(true);
+    expect(await stack.shop.requests(`${ORDERS}/${id}`, 'OPTIONS')).toHaveLength(0);
+    await page.reload();
+    await board(page).locator('app-order-row').first().waitFor();
+    await expect.poll(() => board(page).locator(`app-order-row[data-id="${id}"]`).count()).toBe(0);
   });
 
   it('puts the old status back after the alert of a refused change', async () => {

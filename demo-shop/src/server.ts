@@ -6,7 +6,7 @@ import { type AddressInfo, type Socket } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import express, { type NextFunction, type Request, type Response } from 'express';
 import { type ShopContext, WpError } from './context';
-import { NonceStore } from './oauth';
+import { NonceStore, authenticate, parseQueryPairs } from './oauth';
 import { type Lists } from './options';
 import { handleAjax } from './plugin';
 import { handleRest, queryMap, rawQueryOf, sendWp } from './rest';
@@ -173,7 +173,9 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
   app.disable('x-powered-by');
   app.set('etag', false);
 
-  // CORS for the app's origins, with credentials, on every answer.
+  // CORS for the app's origins, with credentials, on every answer. A preflight is checked like
+  // any REST request: OAuth fields in its query are verified against the method OPTIONS (and
+  // refused, as WooCommerce does); without any it is answered 200.
   app.use((req, res, next) => {
     const origin = req.headers.origin;
     if (origin && originAllowed(origin, appOrigins)) {
@@ -181,21 +183,46 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
       res.setHeader('Access-Control-Allow-Credentials', 'true');
       res.setHeader('Access-Control-Expose-Headers', 'X-WP-Total, X-WP-TotalPages, Link');
       res.setHeader('Vary', 'Origin');
-      if (req.method === 'OPTIONS') {
-        res.setHeader('Access-Control-Allow-Methods', 'OPTIONS, GET, POST, PUT, PATCH, DELETE');
-        res.setHeader(
-          'Access-Control-Allow-Headers',
-          'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type',
-        );
-        res.setHeader('Access-Control-Max-Age', '600');
-        res.status(200).end();
+    }
+    if (req.method !== 'OPTIONS') return next();
+    res.setHeader('Access-Control-Allow-Methods', 'OPTIONS, GET, POST, PUT, PATCH, DELETE');
+    res.setHeader(
+      'Access-Control-Allow-Headers',
+      'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type',
+    );
+    res.setHeader('Access-Control-Max-Age', '600');
+    if (/^\/wp-json\/wc\//.test(req.path)) {
+      const auth = authenticate(
+        {
+          method: 'OPTIONS',
+          secure: (req.socket as { encrypted?: boolean }).encrypted === true,
+          host: req.headers.host ?? '',
+          path: req.path,
+          query: parseQueryPairs(rawQueryOf(req)),
+          authorization: req.headers.authorization,
+        },
+        ctx.keys,
+        ctx.nonces,
+        Math.floor(ctx.now() / 1000),
+      );
+      if (auth.kind === 'error') {
+        log.push({
+          method: req.method,
+          path: req.path,
+          query: redact(queryMap(rawQueryOf(req))) as Rec,
+          body: undefined,
+          headers: {},
+          time: Date.now(),
+        });
+        sendWp(res, `http://${req.headers.host ?? 'localhost'}`, 401, {
+          code: auth.error.code,
+          message: auth.error.message,
+          data: { status: 401 },
+        });
         return;
       }
-    } else if (req.method === 'OPTIONS') {
-      res.status(200).end();
-      return;
     }
-    next();
+    res.status(200).end();
   });
 
   app.use(express.json({ limit: '10mb', type: ['application/json', 'application/*+json'] }));

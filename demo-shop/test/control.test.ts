@@ -127,11 +127,23 @@ describe('CORS for the app', () => {
     expect(pre.status).toBe(200);
     expect(pre.headers.get('access-control-allow-origin')).toBe('http://localhost:4200');
     expect(pre.headers.get('access-control-allow-credentials')).toBe('true');
-    expect(pre.headers.get('access-control-allow-headers')).toMatch(/Content-Type/);
+    expect(pre.headers.get('access-control-allow-headers')).toMatch(/Authorization.*Content-Type/);
     expect(pre.headers.get('access-control-allow-methods')).toMatch(/PUT/);
     const foreign = await fetch(`${t.shop.url}/wp-json/`, {
       headers: { Origin: 'http://evil.example' },
     });
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('refuses a preflight that repeats OAuth fields signed for another method, as WooCommerce does', async () => {
+    const pre = await fetch(signedUrl(t.shop.url, 'PUT', '/orders/1300'), {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:4200', 'Access-Control-Request-Method': 'PUT' },
+    });
+    expect(pre.status).toBe(401);
+    expect(await pre.json()).toMatchObject({
+      code: 'woocommerce_rest_authentication_error',
+      message: 'Invalid signature - provided signature does not match.',
+    });
   });
 });
