@@ -49,6 +49,8 @@ class FakeStorage {
 }
 
 const page = (ids: number[], fields: Partial<Order> = {}) => ids.map((id) => anOrder(id, fields));
+/** A list as the board stores it for the owner of `ownerOptions`. */
+const ownersList = (orders: Order[]) => ({ user: 1, vendor_type: '', orders });
 
 describe('OrderBoardPage', () => {
   let http: HttpTestingController;
@@ -170,7 +172,7 @@ describe('OrderBoardPage', () => {
       await settle();
       answerDefaults();
       expect(await shownIds()).toEqual([1, 2]);
-      expect(storage.written).toEqual([page([1, 2])]);
+      expect(storage.written).toEqual([ownersList(page([1, 2]))]);
       const values = TestBed.inject(Values);
       expect([values.order.shipping_lines[0].method_id, values.order.payment_method]).toEqual([
         'flat_rate',
@@ -180,8 +182,19 @@ describe('OrderBoardPage', () => {
 
     it('shows the stored list until the shop answers, then the shop list', async () => {
       await open();
-      storage.answerWith(page([7, 8]));
+      storage.answerWith(ownersList(page([7, 8])));
       expect(await shownIds()).toEqual([7, 8]);
+      await firstPage([1]);
+      expect(await shownIds()).toEqual([1]);
+    });
+
+    it.each([
+      ['another user', { user: 2, vendor_type: '', orders: page([7, 8]) }],
+      ['nobody (a bare list)', page([7, 8])],
+    ])('never shows a list stored for %s', async (_whose, stored) => {
+      await open();
+      storage.answerWith(stored);
+      expect(await shownIds()).toEqual([]);
       await firstPage([1]);
       expect(await shownIds()).toEqual([1]);
     });
@@ -189,7 +202,7 @@ describe('OrderBoardPage', () => {
     it('drops a stored list read after the shop answered', async () => {
       await open();
       await firstPage([1]);
-      storage.answerWith(page([7, 8]));
+      storage.answerWith(ownersList(page([7, 8])));
       expect(await shownIds()).toEqual([1]);
     });
 
@@ -270,7 +283,7 @@ describe('OrderBoardPage', () => {
 
     it('waits for the shop before paging past a stored list', async () => {
       await open();
-      storage.answerWith(page([7]));
+      storage.answerWith(ownersList(page([7])));
       await shownIds();
       expect(element('ion-infinite-scroll')).toBeNull();
       await firstPage([1]);
@@ -324,7 +337,7 @@ describe('OrderBoardPage', () => {
       await settle();
       answerDefaults();
       expect(await shownIds()).toEqual([4]);
-      expect(storage.written).toEqual([page([1]), page([4])]);
+      expect(storage.written).toEqual([ownersList(page([1])), ownersList(page([4]))]);
     });
 
     it.each([

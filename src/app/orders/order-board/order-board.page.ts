@@ -30,6 +30,7 @@ import { CompletableEvent, completeEvent } from '../../core/completable-event';
 import { Config } from '../../core/config';
 import { Dialogs, LoadingHandle } from '../../core/dialogs';
 import { DeviceStorage } from '../../core/platform/device-storage';
+import { ordersToStore, storedOrdersFor } from './orders-cache';
 import { QueryParams } from '../../core/query-string';
 import { Service } from '../../core/service';
 import { Order, PaymentGateway, ShippingMethod, VendorOrderEntry } from '../../core/shop-records';
@@ -173,10 +174,10 @@ export class OrderBoardPage {
   }
 
   private async start(): Promise<void> {
-    void this.readCache();
-    // Who is logged in decides the `vendor` of the request and the kind of rows: on a reload the
-    // board starts before the shop has said.
+    // Who is logged in decides the `vendor` of the request, the kind of rows and whether the
+    // stored list may be shown: on a reload the board starts before the shop has said.
     await this.service.optionsKnown;
+    void this.readCache();
     if (this.vendorMode()) {
       const seq = ++this.replaceSeq;
       try {
@@ -193,8 +194,8 @@ export class OrderBoardPage {
   /** Shows the stored list until the shop's list arrives; it never replaces the shop's. */
   private async readCache(): Promise<void> {
     try {
-      const stored = await this.storage.get<Order[]>('orders');
-      if (Array.isArray(stored) && !this.fromShop()) this.showRows(stored);
+      const stored = storedOrdersFor(await this.storage.get('orders'), this.service.options);
+      if (stored && !this.fromShop()) this.showRows(stored);
     } catch (error) {
       this.log.write('reading the stored orders failed:', String(error));
     }
@@ -234,7 +235,9 @@ export class OrderBoardPage {
 
   private handleGetOrders(list: Order[]): void {
     void this.getShippingAndPaymentMethods();
-    this.storage.set('orders', list).catch((error: unknown) => {
+    const stored = ordersToStore(this.service.options, list);
+    if (!stored) return;
+    this.storage.set('orders', stored).catch((error: unknown) => {
       this.log.write('storing the orders failed:', String(error));
     });
   }
