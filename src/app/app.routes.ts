@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { firstRunGuard } from './core/first-run.guard';
+import { signedInGuard, unknownAddressGuard } from './core/signed-in.guard';
 
 /** The app's address table; every screen is loaded when first visited. */
 export const routes: Routes = [
@@ -16,9 +17,11 @@ export const routes: Routes = [
     loadComponent: () =>
       import('./orders/order-board/order-board.page').then((m) => m.OrderBoardPage),
     data: { board: 'order-list' },
+    canActivate: [signedInGuard],
   },
   {
     path: 'login',
     loadComponent: () => import('./account/login/login.page').then((m) => m.LoginPage),
   },
+  { path: '**', canActivate: [unknownAddressGuard], children: [] },
 ];

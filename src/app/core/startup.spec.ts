@@ -150,7 +150,7 @@ describe('Startup back button', () => {
   let backButton: () => void = () => undefined;
   const exit = { onBackButton: (handler: () => void) => (backButton = handler), exit: vi.fn() };
 
-  async function startAt(address: string) {
+  async function startAt(address: string, user: object = { ID: 2, roles: ['shop_manager'] }) {
     const dialogs = new FakeDialogs();
     TestBed.configureTestingModule({
       providers: [
@@ -171,7 +171,7 @@ describe('Startup back button', () => {
     http
       .match(() => true)
       .forEach((request) =>
-        request.flush(request.request.url.includes('admin_options') ? { user: {} } : []),
+        request.flush(request.request.url.includes('admin_options') ? { user } : []),
       );
     await running;
     return { router, dialogs };
@@ -184,6 +184,16 @@ describe('Startup back button', () => {
     expect(router.url).toBe('/app/tabs/neworders');
     expect(dialogs.alerts).toEqual([]);
   });
+
+  it.each(['/app/tabs/neworders', '/tutorial'])(
+    'goes from %s to the login when nobody is logged in',
+    async (address) => {
+      const { router } = await startAt(address, {});
+      backButton();
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(router.url).toBe('/login');
+    },
+  );
 
   it('asks before leaving the app on the board, and "Yes" ends it', async () => {
     const { dialogs } = await startAt('/app/tabs/neworders');

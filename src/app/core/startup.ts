@@ -12,6 +12,7 @@ import { PushNotifications } from './platform/push-notifications';
 import { SplashScreenControl } from './platform/splash-screen';
 import { StatusBarControl } from './platform/status-bar';
 import { Service } from './service';
+import { isSignedIn } from './signed-in.guard';
 import {
   Category,
   PaymentGateway,
@@ -123,7 +124,8 @@ export class Startup {
 
   private async loadOptions(): Promise<void> {
     try {
-      this.service.options = await this.plugin.adminOptions();
+      const mark = this.service.optionsAsked();
+      this.service.answerOptions(mark, await this.plugin.adminOptions());
     } catch {
       this.service.optionsUnavailable();
       await this.splash.hide().catch(() => undefined);
@@ -146,8 +148,10 @@ export class Startup {
   }
 
   private onBackButton(): void {
-    if (this.router.url !== HOME) {
-      void this.router.navigateByUrl(HOME);
+    // Nobody logged in: the board would only send back to the login, so back lands there.
+    const target = isSignedIn(this.service.options) ? HOME : '/login';
+    if (this.router.url !== target) {
+      void this.router.navigateByUrl(target);
       return;
     }
     void this.dialogs.alert({

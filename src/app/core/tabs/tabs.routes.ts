@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { signedInGuard } from '../signed-in.guard';
 import { TabsPage } from './tabs.page';
 
 /**
@@ -15,16 +16,18 @@ export const tabsRoutes: Routes = [
         loadComponent: () =>
           import('../../orders/order-board/order-board.page').then((m) => m.OrderBoardPage),
         data: { board: 'new-orders' },
+        canActivate: [signedInGuard],
       },
       {
         path: 'orders',
         loadComponent: () =>
           import('../../orders/order-board/order-board.page').then((m) => m.OrderBoardPage),
         data: { board: 'order-list' },
+        canActivate: [signedInGuard],
       },
-      { path: 'products', children: [] },
-      { path: 'customers', children: [] },
-      { path: 'account', children: [] },
+      { path: 'products', canActivate: [signedInGuard], children: [] },
+      { path: 'customers', canActivate: [signedInGuard], children: [] },
+      { path: 'account', canActivate: [signedInGuard], children: [] },
       {
         path: 'login',
         loadComponent: () => import('../../account/login/login.page').then((m) => m.LoginPage),
