@@ -38,6 +38,7 @@ export class Service {
   private readonly platform = inject(DevicePlatform);
   private readonly optionsState = signal<StoreOptions>(emptyStoreOptions());
   private optionsArrived: () => void = () => undefined;
+  private logins = 0;
 
   /**
    * Settles once the shop has said who is logged in: the first options set, or a first ask that
@@ -62,7 +63,26 @@ export class Service {
 
   /** Replaces the logged-in user (after a successful log-in). */
   setUser(user: ShopUser): void {
+    this.logins += 1;
     this.optionsState.update((options) => ({ ...options, user }));
+  }
+
+  /** A mark for `answerOptions`, taken when the options are asked for. */
+  optionsAsked(): number {
+    return this.logins;
+  }
+
+  /**
+   * Takes an options answer, unless a log-in has happened since it was asked for: an answer
+   * under the old cookie never replaces the user who has just logged in.
+   */
+  answerOptions(mark: number, options: StoreOptions): boolean {
+    if (mark !== this.logins) {
+      this.optionsArrived();
+      return false;
+    }
+    this.options = options;
+    return true;
   }
 
   /** Changes some fields of the options (the vendor's online switch). */

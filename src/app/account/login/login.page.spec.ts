@@ -54,7 +54,11 @@ describe('LoginPage', () => {
       return true;
     });
     const fixture = TestBed.createComponent(LoginPage);
-    await fixture.whenStable();
+    const enter = async () => {
+      fixture.componentInstance.ionViewWillEnter();
+      await fixture.whenStable();
+    };
+    await enter();
     const element = fixture.nativeElement as HTMLElement;
     const press = async () => {
       (element.querySelector('form') as HTMLFormElement).dispatchEvent(new Event('submit'));
@@ -64,7 +68,7 @@ describe('LoginPage', () => {
       fixture.detectChanges();
       return [...element.querySelectorAll('.login__error')].map((p) => p.innerHTML);
     };
-    return { fixture, element, press, messages, service: TestBed.inject(Service) };
+    return { fixture, element, press, messages, enter, service: TestBed.inject(Service) };
   }
 
   beforeEach(() => {
@@ -88,6 +92,44 @@ describe('LoginPage', () => {
     expect(navigations).toEqual(['/app/tabs/neworders']);
     expect(service.options.vendors_mobile_order_options).toEqual(['edit_order']);
     expect(service.options.user?.ID).toBe(3);
+  });
+
+  it('goes on with the role lists and empty field and action lists when that read fails', async () => {
+    const { press, service } = await open();
+    plugin.adminOptions = async () => {
+      throw new ShopRequestError({}, 0);
+    };
+    await press();
+    expect(navigations).toEqual(['/app/tabs/neworders']);
+    expect(service.options.user?.ID).toBe(3);
+    expect(service.options.vendors_mobile_order_options).toBeUndefined();
+    expect(service.options.vendors_role_to_read_orders).toEqual(lists.vendors_role_to_read_orders);
+  });
+
+  it('keeps the logged-in user when an options answer asked for before the log-in comes late', async () => {
+    const { press, service } = await open();
+    let late: (options: StoreOptions) => void = () => undefined;
+    const mark = service.optionsAsked();
+    const pending = new Promise<StoreOptions>((resolve) => (late = resolve));
+    await press();
+    late({ ...lists, user: {} });
+    service.answerOptions(mark, await pending);
+    expect(service.options.user?.ID).toBe(3);
+  });
+
+  it('runs its set-up again on each entry and clears the password after a log-in', async () => {
+    const { press, enter, element, fixture } = await open();
+    const password = () =>
+      (element.querySelector('ion-input[name="password"]') as HTMLIonInputElement).value;
+    fixture.componentInstance['form'].password = 'secret';
+    await press();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(fixture.componentInstance['form'].password).toBe('');
+    expect(password() ?? '').toBe('');
+    navigations.length = 0;
+    await enter();
+    expect(navigations).toEqual(['/app/tabs/neworders']);
   });
 
   it('refuses a user without an access role with "Not an vendor!"', async () => {
