@@ -77,12 +77,14 @@ describe('request log, run-time settings and reset', () => {
       vendorType: 'product_vendor',
       options: { vendors_write_order_status: ['completed', 'cancelled'] },
     });
-    const changed = (await t.ajax('kestrova_admin_options')).body;
+    const login = await t.ajax('kestrova_admin_login', { username: 'owner', password: 'owner123' });
+    const cookie = login.setCookie.split(';')[0];
+    const changed = (await t.ajax('kestrova_admin_options', {}, cookie)).body;
     expect(changed.vendor_type).toBe('product_vendor');
     expect(changed.vendors_write_order_status).toEqual(['completed', 'cancelled']);
     expect(changed.vendors_mobile_order_options).toContain('delete_order');
-    await control('POST', '/reset');
-    const back = (await t.ajax('kestrova_admin_options')).body;
+    await control('POST', '/reset', { keepSessions: true });
+    const back = (await t.ajax('kestrova_admin_options', {}, cookie)).body;
     expect(back.vendor_type).toBe('wcfm');
     expect(back.vendors_write_order_status).toContain('pending');
   });

@@ -55,6 +55,10 @@ describe('log-in and options', () => {
     const anonymous = await t.ajax('kestrova_admin_options');
     expect(anonymous.body.user).toEqual({});
     expect(anonymous.body.vendors_role_to_access_app).toContain('delivery_boy');
+    // Someone the plugin does not know is given no fields and no actions.
+    expect(anonymous.body.vendors_mobile_order_options).toEqual([]);
+    expect(anonymous.body.vendors_write_order_status).toEqual([]);
+    expect(anonymous.body.vendors_read_product_fields).toEqual([]);
     expect(anonymous.body).toMatchObject({
       vendor_type: 'wcfm',
       admin_delivery_boy_role: 'delivery_boy',
