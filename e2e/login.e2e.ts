@@ -118,6 +118,28 @@ describe('login', () => {
   });
 });
 
+describe('access', () => {
+  it('leads a logged-out visitor from the board and from unknown addresses to the login', async () => {
+    const page = await stack.newPage({ storage: seenTutorial });
+    await stack.shop.clearRequests();
+    await page.goto(`${stack.appUrl}/app/tabs/orders`);
+    await expect.poll(() => path(page)).toBe('/login');
+    // Back from the login: the board it came from sends to the login again.
+    await page.goto(`${stack.appUrl}/tutorial`);
+    await page.goto(`${stack.appUrl}/app/tabs/neworders`);
+    await page.goBack();
+    await expect.poll(() => path(page)).toBe('/login');
+    await page.goto(`${stack.appUrl}/no/such/screen`);
+    await expect.poll(() => path(page)).toBe('/login');
+    expect(await stack.shop.requests('/wp-json/wc/v3/orders', 'GET')).toEqual([]);
+
+    await logIn(page, stack.appUrl, ...USERS.owner);
+    await expect.poll(() => path(page)).toBe('/app/tabs/neworders');
+    await page.goto(`${stack.appUrl}/app/tabs/no-such-tab`);
+    await expect.poll(() => path(page)).toBe('/app/tabs/neworders');
+  });
+});
+
 describe('start-up', () => {
   it('loads the reference data with signatures the shop accepts', async () => {
     const page = await stack.newPage({ storage: seenTutorial });

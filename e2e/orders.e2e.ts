@@ -186,16 +186,43 @@ describe('new-orders board', () => {
     expect(await board(page).locator('.empty').count()).toBe(0);
   });
 
-  it('shows the stored list before a slow shop answers, then the shop list', async () => {
+  it('shows the stored list to its own user before a slow shop answers, then the shop list', async () => {
+    const first = await openBoard();
+    // What the board keeps: the list with the id of its user and the marketplace kind.
+    const stored = await first.evaluate(() =>
+      JSON.parse(localStorage.getItem('CapacitorStorage.orders') ?? 'null'),
+    );
+    expect(stored).toMatchObject({ user: expect.any(Number), vendor_type: 'wcfm' });
     const cached = [{ id: 999999, number: '777777', status: 'on-hold', total: '1.00' }];
+    await first.evaluate(
+      (record) => localStorage.setItem('CapacitorStorage.orders', JSON.stringify(record)),
+      { ...stored, orders: cached },
+    );
     await stack.shop.fault({ method: 'GET', path: ORDERS, delay: 2500, times: 1 });
-    const page = await stack.newPage({ storage: { ...seenTutorial, orders: cached } });
-    await logIn(page, stack.appUrl, ...USERS.owner);
+    const page = await first.context().newPage();
+    await page.goto(`${stack.appUrl}/app/tabs/neworders`);
     await expect.poll(() => rowLabels(page)).toEqual(['777777 - ON-HOLD']);
     await expect
       .poll(() => rowLabels(page).then((l) => l.length), { timeout: 8000 })
       .toBeGreaterThan(1);
     expect((await rowLabels(page)).some((l) => l.includes('777777'))).toBe(false);
+  });
+
+  it('never shows a user the rows stored for the one logged in before', async () => {
+    const first = await openBoard();
+    const ownerRows = await rowLabels(first);
+    await first.context().clearCookies();
+    await first.close();
+    await stack.shop.fault({ method: 'GET', path: ORDERS, delay: 2000, times: 1 });
+    const page = await first.context().newPage();
+    await logIn(page, stack.appUrl, ...USERS.vendor);
+    await page.waitForURL(/\/app\/tabs\/neworders/);
+    await page.waitForTimeout(1200);
+    expect(await rowLabels(page)).toEqual([]);
+    await expect
+      .poll(() => rowLabels(page).then((l) => l.length), { timeout: 8000 })
+      .toBeGreaterThan(0);
+    expect(await rowLabels(page)).not.toEqual(ownerRows);
   });
 });
 
