@@ -27,6 +27,7 @@ import {
   ORDER_CHOICES,
   STATUS_CHOICES,
   filterDateText,
+  filterDateValue,
   filterFields,
   resetFilter,
 } from './filter-fields';
@@ -99,8 +100,10 @@ export class FilterOrdersPage {
   }
 
   protected write(field: FilterField, event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
-    this.filter()[field] = Array.isArray(value) ? value[0] : value;
+    const detail = (event as CustomEvent<{ value?: unknown }>).detail.value;
+    const value = Array.isArray(detail) ? detail[0] : detail;
+    this.filter()[field] =
+      field === 'after' || field === 'before' ? filterDateValue(field, value) : value;
     this.edits.update((count) => count + 1);
   }
 
