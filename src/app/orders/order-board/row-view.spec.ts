@@ -76,10 +76,16 @@ describe('order row view', () => {
 
   it.each([
     ['processing', NEW_ORDERS_BOARD, true],
-    ['pending', NEW_ORDERS_BOARD, true],
+    ['on-hold', NEW_ORDERS_BOARD, true],
+    ['ready-delivery', NEW_ORDERS_BOARD, true],
+    // The new-orders sheet opens only on orders still being worked.
+    ['pending', NEW_ORDERS_BOARD, false],
+    ['failed', NEW_ORDERS_BOARD, false],
+    ['refunded', NEW_ORDERS_BOARD, false],
     ['completed', NEW_ORDERS_BOARD, false],
     ['cancelled', NEW_ORDERS_BOARD, false],
     ['completed', ORDER_LIST_BOARD, true],
+    ['pending', ORDER_LIST_BOARD, true],
     ['cancelled', ORDER_LIST_BOARD, false],
   ])('"Update" on a %s order of the %s: %s', (status, board, shown) => {
     expect(shownParts(all, status, board).includes('update')).toBe(shown);

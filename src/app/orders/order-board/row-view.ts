@@ -4,6 +4,7 @@ import { Address, Order, VendorOrderEntry } from '../../core/shop-records';
 import { StoreOptions, allows } from '../../core/store-options';
 import { BoardRecord } from './board-record';
 import { OrderBoardConfig } from './board-config';
+import { statusSheetOpens } from '../order-actions/status-sheet';
 
 export type StatusColor = 'success' | 'danger' | 'warning';
 
@@ -107,7 +108,8 @@ export function orderRowView(
     number: allows(read, 'number') ? String(order.number ?? order.id) : null,
     statusKey: allows(read, 'status') && status ? status.toUpperCase() : null,
     color: statusColor(status ?? undefined),
-    showUpdate: allows(options.vendors_write_order_fields, 'status') && !closed,
+    // Only where a tap opens the status sheet.
+    showUpdate: !closed && statusSheetOpens(order, options, board),
     total: totals ? formatMoney(order.total, money.currency, money.priceDecimal) : null,
     commission:
       totals && board.showCommission
