@@ -96,7 +96,7 @@ describe('new-orders board', () => {
       'On Hold',
       'Completed',
       'Cancelled',
-      'Ready for deleivery',
+      'Ready for delivery',
       'Refunded',
       'Failed',
     ]);

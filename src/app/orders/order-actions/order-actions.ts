@@ -71,14 +71,15 @@ export class OrderActions {
   async setOrderStatus(order: Order, board: OrderBoardConfig, rows: BoardRows): Promise<void> {
     const options = this.service.options;
     if (!statusSheetOpens(order, options, board)) return;
+    const t = (key: string): string => this.translate.instant(key);
     const buttons: ActionSheetButton[] = statusChoices(options).map((choice) => ({
-      text: choice.text,
+      text: t(choice.text),
       handler: () => {
         void this.changeStatus(order.id, choice.status, rows);
       },
     }));
-    if (board.statusSheetCancel) buttons.push({ text: 'Cancel', role: 'cancel' });
-    await this.dialogs.actionSheet({ header: 'Update Order Status', buttons });
+    if (board.statusSheetCancel) buttons.push({ text: t('Cancel'), role: 'cancel' });
+    await this.dialogs.actionSheet({ header: t('Update Order Status'), buttons });
   }
 
   /**
