@@ -13,7 +13,6 @@ import { Order } from '../../core/shop-records';
 import { StoreOptions } from '../../core/store-options';
 import { FakeDialogs, fakeDialogsProvider } from '../../core/testing/fake-dialogs';
 import { fakeLogProvider } from '../../core/testing/fake-log';
-import { Values } from '../../core/values';
 import {
   SHOP,
   ajax,
@@ -115,19 +114,8 @@ describe('OrderBoardPage', () => {
   const typeSearch = (value: string) => fire('ion-searchbar', 'ionInput', { value });
   const scrollToEnd = () => fire('ion-infinite-scroll', 'ionInfinite');
 
-  /** Answers the shipping and payment requests that follow a cached load. */
-  function answerDefaults(): void {
-    rest(http, 'GET', '/shipping/zones/0/methods').flush([{ method_id: 'flat_rate' }]);
-    rest(http, 'GET', '/payment_gateways').flush([
-      { id: 'bacs', enabled: false },
-      { id: 'cod', enabled: true },
-    ]);
-  }
-
   async function firstPage(ids: number[]): Promise<void> {
     rest(http, 'GET', '/orders').flush(page(ids));
-    await settle();
-    answerDefaults();
     await settle();
   }
 
@@ -170,14 +158,10 @@ describe('OrderBoardPage', () => {
       });
       request.flush(page([1, 2]));
       await settle();
-      answerDefaults();
       expect(await shownIds()).toEqual([1, 2]);
       expect(storage.written).toEqual([ownersList(page([1, 2]))]);
-      const values = TestBed.inject(Values);
-      expect([values.order.shipping_lines[0].method_id, values.order.payment_method]).toEqual([
-        'flat_rate',
-        'cod',
-      ]);
+      // The shipping methods and gateways come once per launch, from start-up.
+      expect(http.match((r) => /shipping|payment_gateways/.test(r.url))).toEqual([]);
     });
 
     it('shows the stored list until the shop answers, then the shop list', async () => {
@@ -231,7 +215,6 @@ describe('OrderBoardPage', () => {
       });
       request.flush([]);
       await settle();
-      answerDefaults();
     });
   });
 
@@ -335,7 +318,6 @@ describe('OrderBoardPage', () => {
       expect(queryOf(request)['new']).toBeUndefined();
       request.flush(page([4]));
       await settle();
-      answerDefaults();
       expect(await shownIds()).toEqual([4]);
       expect(storage.written).toEqual([ownersList(page([1])), ownersList(page([4]))]);
     });

@@ -33,9 +33,8 @@ import { DeviceStorage } from '../../core/platform/device-storage';
 import { ordersToStore, storedOrdersFor } from './orders-cache';
 import { QueryParams } from '../../core/query-string';
 import { Service } from '../../core/service';
-import { Order, PaymentGateway, ShippingMethod, VendorOrderEntry } from '../../core/shop-records';
+import { Order, VendorOrderEntry } from '../../core/shop-records';
 import { allows } from '../../core/store-options';
-import { Values } from '../../core/values';
 import { FilterResult } from '../filter-orders/filter-fields';
 import { FilterOrdersPage } from '../filter-orders/filter-orders.page';
 import { BoardRows, OrderActions } from '../order-actions/order-actions';
@@ -88,7 +87,6 @@ export class OrderBoardPage {
   private readonly service = inject(Service);
   private readonly plugin = inject(CompanionPlugin);
   private readonly config = inject(Config);
-  private readonly values = inject(Values);
   private readonly dialogs = inject(Dialogs);
   private readonly storage = inject(DeviceStorage);
   private readonly router = inject(Router);
@@ -233,26 +231,13 @@ export class OrderBoardPage {
     if (cache) this.handleGetOrders(list);
   }
 
+  /** Keeps the list on the device for its user (the order defaults come once, at start-up). */
   private handleGetOrders(list: Order[]): void {
-    void this.getShippingAndPaymentMethods();
     const stored = ordersToStore(this.service.options, list);
     if (!stored) return;
     this.storage.set('orders', stored).catch((error: unknown) => {
       this.log.write('storing the orders failed:', String(error));
     });
-  }
-
-  private async getShippingAndPaymentMethods(): Promise<void> {
-    await Promise.all([
-      this.service
-        .getItem<ShippingMethod[]>('/shipping/zones/0/methods')
-        .then((methods) => this.values.applyShippingMethods(methods))
-        .catch(() => undefined),
-      this.service
-        .getItem<PaymentGateway[]>('/payment_gateways')
-        .then((gateways) => this.values.applyPaymentGateways(gateways))
-        .catch(() => undefined),
-    ]);
   }
 
   protected onInput(event: Event): void {
