@@ -140,6 +140,8 @@ export class OrderActions {
 
   /** The fulfilment sheet of a vendor order row; the button shows what the shop answers. */
   async updateOrderStatus(entry: VendorOrderEntry, rows: BoardRows): Promise<void> {
+    // Fulfilment is per order item; an entry without one has nothing to fulfil.
+    if (entry.order_item_id === undefined || entry.order_item_id === null) return;
     const choose = (status: 'fulfilled' | 'unfulfilled') => () => {
       void this.setFulfilment(entry, status, rows);
     };

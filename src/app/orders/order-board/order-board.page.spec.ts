@@ -430,5 +430,39 @@ describe('OrderBoardPage', () => {
       expect([button?.textContent?.trim(), button?.color]).toEqual(['fulfilled', 'success']);
       expect(storage.written).toEqual([]);
     });
+
+    it('pages, searches and refreshes through the vendor order list too', async () => {
+      await open('new-orders', vendorShop());
+      const entry = (id: number) => ({ id, status: 'Processing', order_item_id: id * 10 });
+      ajax(http)[0].flush([entry(30)]);
+      await settle();
+      scrollToEnd();
+      await settle();
+      const [next] = ajax(http);
+      expect(formOf(next)).toContainEqual(['page', '2']);
+      next.flush([entry(31)]);
+      await settle();
+      typeSearch('Lee');
+      await settle();
+      const [search] = ajax(http);
+      expect(formOf(search)).toEqual(
+        expect.arrayContaining([
+          ['page', '1'],
+          ['search', 'Lee'],
+        ]),
+      );
+      search.flush([entry(32)]);
+      await settle();
+      element('ion-button.refresh')?.click();
+      await settle();
+      const [refresh] = ajax(http);
+      expect(refresh.request.url).toContain('action=kestrova_admin_vendor_order_list');
+      refresh.flush([{ id: 33, status: 'Processing' }]);
+      await settle();
+      expect(http.match((r) => r.url.includes('/wp-json/wc/v3/orders'))).toEqual([]);
+      expect(all('app-vendor-order-row').length).toBe(1);
+      // An entry without an order item has nothing to fulfil.
+      expect(element('ion-button.fulfilment')).toBeNull();
+    });
   });
 });

@@ -176,17 +176,21 @@ export class OrderBoardPage {
     // stored list may be shown: on a reload the board starts before the shop has said.
     await this.service.optionsKnown;
     void this.readCache();
-    if (this.vendorMode()) {
-      const seq = ++this.replaceSeq;
-      try {
-        const list = await this.plugin.vendorOrderList(this.filter);
-        if (seq === this.replaceSeq) this.showShopList(list);
-      } catch (error) {
-        this.log.write('vendor order list failed:', error instanceof Error ? error.message : error);
-      }
-      return;
-    }
     await this.loadFirstPage(true);
+  }
+
+  /**
+   * One page of the board with the given filter: the vendor order list of the companion plugin
+   * on a product-vendor marketplace, the shop's orders everywhere else.
+   */
+  private async fetchList(filter: QueryParams): Promise<BoardRecord[]> {
+    if (!this.vendorMode()) return this.service.getItem<Order[]>('/orders', filter);
+    try {
+      return await this.plugin.vendorOrderList(filter);
+    } catch (error) {
+      this.log.write('vendor order list failed:', error instanceof Error ? error.message : error);
+      throw error;
+    }
   }
 
   /** Shows the stored list until the shop's list arrives; it never replaces the shop's. */
@@ -220,9 +224,9 @@ export class OrderBoardPage {
     const seq = ++this.replaceSeq;
     this.filter['page'] = 1;
     this.hasMoreItems.set(true);
-    let list: Order[];
+    let list: BoardRecord[];
     try {
-      list = await this.service.getItem<Order[]>('/orders', this.filter);
+      list = await this.fetchList(this.filter);
     } catch {
       return; // The API client has shown the shop's message; the rows stay.
     }
@@ -232,7 +236,8 @@ export class OrderBoardPage {
   }
 
   /** Keeps the list on the device for its user (the order defaults come once, at start-up). */
-  private handleGetOrders(list: Order[]): void {
+  private handleGetOrders(list: BoardRecord[]): void {
+    if (this.vendorMode()) return; // "orders" holds orders only.
     const stored = ordersToStore(this.service.options, list);
     if (!stored) return;
     this.storage.set('orders', stored).catch((error: unknown) => {
@@ -280,7 +285,7 @@ export class OrderBoardPage {
     const page = Number(filter['page'] ?? 1) + 1;
     filter['page'] = page;
     try {
-      const list = await this.service.getItem<Order[]>('/orders', filter);
+      const list = await this.fetchList(filter);
       if (seq === this.replaceSeq) {
         if (list.length === 0) this.hasMoreItems.set(false);
         else this.orders.update((shown) => [...(shown ?? []), ...list]);

@@ -1,4 +1,4 @@
-import { Order } from '../../core/shop-records';
+import { BoardRecord } from './board-record';
 import { StoreOptions } from '../../core/store-options';
 
 /** What the board keeps on the device under "orders": the list and whose it is. */
@@ -7,7 +7,7 @@ export interface StoredOrders {
   user: number | string;
   /** The marketplace kind the list was read under ("" for a plain shop). */
   vendor_type: string;
-  orders: Order[];
+  orders: BoardRecord[];
 }
 
 function ownerOf(options: StoreOptions): number | string | null {
@@ -16,7 +16,7 @@ function ownerOf(options: StoreOptions): number | string | null {
 }
 
 /** The record to store for the logged-in user, or null when nobody is logged in. */
-export function ordersToStore(options: StoreOptions, orders: Order[]): StoredOrders | null {
+export function ordersToStore(options: StoreOptions, orders: BoardRecord[]): StoredOrders | null {
   const user = ownerOf(options);
   if (user === null) return null;
   return { user, vendor_type: options.vendor_type ?? '', orders };
@@ -26,7 +26,7 @@ export function ordersToStore(options: StoreOptions, orders: Order[]): StoredOrd
  * The stored list when it belongs to the logged-in user under the same marketplace kind, else
  * null. A bare list (stored before lists had an owner) belongs to nobody.
  */
-export function storedOrdersFor(stored: unknown, options: StoreOptions): Order[] | null {
+export function storedOrdersFor(stored: unknown, options: StoreOptions): BoardRecord[] | null {
   const user = ownerOf(options);
   if (user === null || !stored || typeof stored !== 'object' || Array.isArray(stored)) return null;
   const record = stored as Partial<StoredOrders>;

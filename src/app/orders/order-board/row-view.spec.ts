@@ -180,7 +180,16 @@ describe('vendor order row view', () => {
       address: 'Ann Lee York GB',
       fulfilment: 'unfulfilled',
       fulfilled: false,
+      canFulfil: true,
       paymentTitle: '<b>Cash</b>',
     });
+  });
+
+  it.each([
+    ['an entry with its order item', { id: 88, order_item_id: 5 }, true],
+    ['an order of "/orders" (no order item)', { id: 88, total: '4.00' }, false],
+    ['an empty order item', { id: 88, order_item_id: '' }, false],
+  ])('offers the fulfilment switch for %s: %s', (_name, entry, shown) => {
+    expect(vendorRowView(entry as never, money).canFulfil).toBe(shown);
   });
 });

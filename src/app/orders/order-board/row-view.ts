@@ -78,6 +78,8 @@ export interface VendorRowView {
   address: string;
   fulfilment: string;
   fulfilled: boolean;
+  /** Only an entry naming its order item can be fulfilled. */
+  canFulfil: boolean;
 }
 
 export type RowView = OrderRowView | VendorRowView;
@@ -155,6 +157,7 @@ export function vendorRowView(entry: VendorOrderEntry, money: MoneyFormat): Vend
     ]),
     fulfilment,
     fulfilled: fulfilment === 'fulfilled',
+    canFulfil: hasValue(entry.order_item_id),
   };
 }
 
