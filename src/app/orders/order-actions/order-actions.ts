@@ -130,6 +130,10 @@ export class OrderActions {
       return;
     }
     if (answer?.status === true) {
+      // An order that had nobody gets the chip's name once the shop has taken the assignment.
+      if (!driver && name !== null) rows.patch(match, { driver_data: { name } });
+      // The follow-up actions belong to the WCFM marketplace; a plain shop refuses them.
+      if (this.service.options.vendor_type !== 'wcfm') return;
       this.postShipment(current, personId, MARK_SHIPPED);
       if (board.wcfmAssignsDelivery) this.postShipment(current, personId, ASSIGN_DELIVERY_BOY);
       return;
