@@ -93,11 +93,11 @@ export class Service {
   // --- WooCommerce REST ---------------------------------------------------------------------
 
   /** GET below the API version; adds `vendor_app` and, with a user, `vendor` to the caller's map. */
-  getItem<T>(path: string, params: QueryParams = {}): Promise<T> {
+  getItem<T>(path: string, params: QueryParams = {}, alert = true): Promise<T> {
     params['vendor_app'] = true;
     const id = this.options.user?.ID;
     if (id !== undefined && id !== null) params['vendor'] = id;
-    return this.rest<T>('GET', path, params, undefined, true);
+    return this.rest<T>('GET', path, params, undefined, alert);
   }
 
   getItemWihtoutAlert<T>(path: string, params: QueryParams = {}): Promise<T> {
@@ -158,18 +158,27 @@ export class Service {
   }
 
   /** The API client's alert: the shop's message and the explanations of its invalid parameters. */
-  async presentAlert(error: ShopError): Promise<void> {
+  async presentAlert(error: ShopError, status?: number): Promise<void> {
     const data = error?.data as { params?: Record<string, unknown> } | undefined;
     const params = data && typeof data === 'object' && data.params ? data.params : {};
     const message = Object.entries(params)
       .map(([name, explanation]) => `${name}: ${String(explanation)}`)
       .join('');
+    const own = typeof error?.message === 'string' ? error.message : '';
     await this.dialogs.alert({
       header: this.translate.instant('Alert'),
-      subHeader: typeof error?.message === 'string' ? error.message : '',
+      subHeader: own || (status === undefined ? '' : this.failureText(status)),
       message,
       buttons: [this.translate.instant('OK')],
     });
+  }
+
+  /** What happened, in plain words, for a failure whose answer has no message of the shop's. */
+  failureText(status: number): string {
+    if (status === 0) return this.translate.instant('No connection to the shop.');
+    if (status >= 200 && status < 300)
+      return this.translate.instant('The shop sent an answer the app cannot read.');
+    return this.translate.instant('The shop answered with HTTP status {{status}}.', { status });
   }
 
   // --- plumbing ------------------------------------------------------------------------------
@@ -197,7 +206,7 @@ export class Service {
     this.log.write(`${method} ${redactAddress(url)} failed with status ${outcome.status}`);
     if (alert) {
       try {
-        await this.presentAlert(outcome.error);
+        await this.presentAlert(outcome.error, outcome.status);
       } catch (problem) {
         this.log.write('could not show the alert:', describe(problem));
       }
