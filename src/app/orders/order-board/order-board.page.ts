@@ -30,6 +30,7 @@ import { CompletableEvent, completeEvent } from '../../core/completable-event';
 import { Config } from '../../core/config';
 import { Dialogs, LoadingHandle } from '../../core/dialogs';
 import { DeviceStorage } from '../../core/platform/device-storage';
+import { Startup } from '../../core/startup';
 import { ordersToStore, storedOrdersFor } from './orders-cache';
 import { QueryParams } from '../../core/query-string';
 import { Service } from '../../core/service';
@@ -89,6 +90,7 @@ export class OrderBoardPage {
   private readonly config = inject(Config);
   private readonly dialogs = inject(Dialogs);
   private readonly storage = inject(DeviceStorage);
+  private readonly startup = inject(Startup);
   private readonly router = inject(Router);
   private readonly translate = inject(TranslateService);
   private readonly actions = inject(OrderActions);
@@ -256,6 +258,7 @@ export class OrderBoardPage {
     this.closeSlidingRows();
     this.filter = this.board.toolbarFilter();
     this.searchText.set('');
+    void this.startup.retry();
     const loading = this.dialogs
       .loading({
         message: this.translate.instant('Please wait...'),
@@ -271,6 +274,7 @@ export class OrderBoardPage {
     this.closeSlidingRows();
     this.filter = this.board.defaultFilter();
     this.searchText.set('');
+    void this.startup.retry();
     await this.loadFirstPage(false);
     completeEvent(event);
   }
