@@ -167,4 +167,25 @@ describe('start-up', () => {
       .toBe(3);
     expect(answers.filter((a) => a.status !== 200)).toEqual([]);
   });
+  it('started with the shop down shows one message, and "Try again" brings the board', async () => {
+    const first = await stack.newPage({ storage: seenTutorial });
+    await logIn(first, stack.appUrl, ...USERS.owner);
+    await expect.poll(() => path(first)).toBe('/app/tabs/neworders');
+    await stack.shop.fault({ path: '^/wp-(json|admin)', drop: true });
+    const page = await first.context().newPage();
+    await first.close();
+    await page.goto(`${stack.appUrl}/app/tabs/neworders`);
+    const alerts = page.locator('ion-alert');
+    await expect.poll(() => alerts.count(), { timeout: 10_000 }).toBe(1);
+    await page.waitForTimeout(1000);
+    expect(await alerts.count()).toBe(1);
+    expect(await alerts.textContent()).toContain('The shop could not be reached');
+    await stack.shop.clearFaults();
+    await page.locator('ion-alert button', { hasText: 'Try again' }).click();
+    await expect.poll(() => path(page), { timeout: 10_000 }).toBe('/app/tabs/neworders');
+    await expect
+      .poll(() => page.locator('app-order-board:not(.ion-page-hidden) app-order-row').count())
+      .toBeGreaterThan(0);
+    expect(await page.locator('ion-tab-bar ion-tab-button').count()).toBeGreaterThan(0);
+  });
 });
