@@ -2110,11 +2110,15 @@ export const ROUTES: Route[] = [
     allow: LIST,
     handlers: {
       GET: {
-        run: (c) =>
-          c.ctx.state.taxClasses.map((t) => ({
+        run: (c) => {
+          // The shop sends the paging headers on this list too (every class on one page).
+          c.res.setHeader('X-WP-Total', String(c.ctx.state.taxClasses.length));
+          c.res.setHeader('X-WP-TotalPages', '1');
+          return c.ctx.state.taxClasses.map((t) => ({
             ...t,
             _links: { collection: [{ href: `${c.base}/wp-json/wc/v3/taxes/classes` }] },
-          })),
+          }));
+        },
       },
     },
   },

@@ -196,6 +196,11 @@ describe('customers and catalogue', () => {
     expect(nl.body).toMatchObject({ code: 'NL', name: 'Netherlands', states: [] });
     const allowed = await t.rest('GET', '/settings/general/woocommerce_specific_allowed_countries');
     expect(allowed.body.options.CI).toBe('C&ocirc;te d&#039;Ivoire');
+    const taxes = await t.rest('GET', '/taxes/classes', { per_page: 100 });
+    expect([taxes.headers.get('x-wp-total'), taxes.headers.get('x-wp-totalpages')]).toEqual([
+      String(taxes.body.length),
+      '1',
+    ]);
   });
 });
 
