@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-// @ts-expect-error the build scripts are plain JavaScript modules
 import { defaults, settingsProblem } from '../../scripts/settings.mjs';
 
 const own = { SHOP_CONSUMER_KEY: 'ck_own', SHOP_CONSUMER_SECRET: 'cs_own' };
