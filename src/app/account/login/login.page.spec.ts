@@ -7,6 +7,7 @@ import { CompanionPlugin } from '../../core/companion-plugin';
 import { Service, ShopRequestError } from '../../core/service';
 import { ShopUser } from '../../core/shop-records';
 import { StoreOptions } from '../../core/store-options';
+import { ExternalBrowser } from '../../core/platform/external-browser';
 import { LoginPage } from './login.page';
 
 const lists: StoreOptions = {
@@ -37,6 +38,7 @@ class FakePlugin {
 describe('LoginPage', () => {
   let plugin: FakePlugin;
   let navigations: string[];
+  let opened: string[];
 
   async function open() {
     TestBed.configureTestingModule({
@@ -46,6 +48,7 @@ describe('LoginPage', () => {
         provideHttpClient(),
         provideTranslateService(),
         { provide: CompanionPlugin, useValue: plugin },
+        { provide: ExternalBrowser, useValue: { openExternal: (url: string) => opened.push(url) } },
       ],
     });
     navigations = [];
@@ -72,6 +75,7 @@ describe('LoginPage', () => {
   }
 
   beforeEach(() => {
+    opened = [];
     plugin = new FakePlugin();
   });
 
@@ -159,6 +163,31 @@ describe('LoginPage', () => {
     expect(shown[0]).toContain('<strong>Error:</strong> wrong password');
     expect(shown[0]).not.toContain('onerror');
     expect(shown[1]).toBe('Second');
+  });
+
+  it('opens "Lost your password?" of a refused log-in outside the app', async () => {
+    plugin.loginAnswer = async () => {
+      throw new ShopRequestError(
+        {
+          success: false,
+          data: [
+            {
+              message:
+                'Wrong. <a href="http://shop.test/wp-login.php?action=lostpassword">Lost your password?</a>',
+            },
+          ],
+        },
+        403,
+      );
+    };
+    const { press, messages, element } = await open();
+    await press();
+    messages();
+    const link = element.querySelector('.login__error a') as HTMLAnchorElement;
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(opened).toEqual(['http://shop.test/wp-login.php?action=lostpassword']);
   });
 
   it('sends one log-in while the first is under way', async () => {

@@ -7,6 +7,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CompanionPlugin } from '../../core/companion-plugin';
+import { ExternalBrowser } from '../../core/platform/external-browser';
 import { Service, errorRecord } from '../../core/service';
 import { ShopUser } from '../../core/shop-records';
 import { StoreOptions, landingAddress, mayUseApp } from '../../core/store-options';
@@ -27,6 +28,7 @@ export class LoginPage {
   private readonly service = inject(Service);
   private readonly plugin = inject(CompanionPlugin);
   private readonly router = inject(Router);
+  private readonly browser = inject(ExternalBrowser);
 
   protected readonly loading = signal(true);
   protected readonly disableSubmit = signal(false);
@@ -70,6 +72,14 @@ export class LoginPage {
     } catch {
       return { ...withoutFieldLists(this.service.options), user };
     }
+  }
+
+  /** A link in the shop's message ("Lost your password?") opens outside the app. */
+  protected openLink(event: Event): void {
+    const link = (event.target as Element | null)?.closest?.('a[href]');
+    if (!link) return;
+    event.preventDefault();
+    this.browser.openExternal((link as HTMLAnchorElement).href);
   }
 
   protected async login(): Promise<void> {
