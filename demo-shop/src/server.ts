@@ -364,6 +364,14 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
   app.get(/^\/wp-content\/uploads\/.+/, (req, res, next) => {
     if (!serveUpload(ctx, req, res)) next();
   });
+  // WordPress's own page for a forgotten password, which the shop's log-in message links to.
+  app.get('/wp-login.php', (_req, res) => {
+    res
+      .type('text/html')
+      .send(
+        `<!doctype html><title>Lost Password &lsaquo; ${ctx.siteName}</title><h1>${ctx.siteName}</h1><p>Please enter your username or email address. You will receive an email message with instructions on how to reset your password.</p><form method="post"><label>Username or Email Address <input name="user_login" autocomplete="username"></label> <button type="submit">Get New Password</button></form>`,
+      );
+  });
   app.get('/', (_req, res) => {
     res
       .type('text/html')

@@ -149,3 +149,11 @@ describe('CORS for the app', () => {
     });
   });
 });
+
+describe('WordPress pages', () => {
+  it('serves the lost-password page the log-in message links to', async () => {
+    const page = await fetch(`${t.shop.url}/wp-login.php?action=lostpassword`);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('Get New Password');
+  });
+});
