@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, HostListener, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -75,8 +75,9 @@ export class LoginPage {
   }
 
   /** A link in the shop's message ("Lost your password?") opens outside the app. */
+  @HostListener('click', ['$event'])
   protected openLink(event: Event): void {
-    const link = (event.target as Element | null)?.closest?.('a[href]');
+    const link = (event.target as Element | null)?.closest?.('.login__error a[href]');
     if (!link) return;
     event.preventDefault();
     this.browser.openExternal((link as HTMLAnchorElement).href);
