@@ -4,7 +4,7 @@ import { absolutize, relativize, type ShopContext, WpError } from './context';
 import { COUNTRY_NAMES, STATES } from './countries';
 import { money, parseMoney, wpDate } from './money';
 import { authenticate, parseQueryPairs } from './oauth';
-import { DELIVERY_ROLE, ROLES, VENDOR_ROLE } from './options';
+import { DELIVERY_ROLE, ROLE_LISTS, ROLES, VENDOR_ROLE } from './options';
 import { emptyAddress, slugify, STATUS_LABELS } from './seed';
 import { distanceKm, type Rec, SHOP_LOCATION } from './state';
 import { asList, InvalidParams, type Schema, validate } from './validate';
@@ -197,6 +197,7 @@ function findOrder(call: Call, id = call.params[0]): Rec {
 function ordersVisibleTo(ctx: ShopContext, vendor: unknown, orders: Rec[]): Rec[] {
   const user = vendor !== undefined && vendor !== '' ? userById(ctx, vendor) : undefined;
   if (!user) return orders;
+  if (!(ROLE_LISTS.vendors_role_to_access_app ?? []).includes(user.role)) return [];
   if (user.role === VENDOR_ROLE) {
     const own = new Set(
       Object.entries(ctx.state.productVendor)
