@@ -272,6 +272,19 @@ describe('OrderActions', () => {
       for (const post of ajax(http)) post.error(new ProgressEvent('error'));
       await done;
       expect((rows.all()[0] as VendorOrderEntry).fulfillment_status).toBe('unfulfilled');
+      expect(dialogs.toasts).toEqual([]);
+    });
+
+    it("shows the plugin's refusal and keeps the entry", async () => {
+      const rows = listOf(entries());
+      const done = actions.setFulfilment(entries()[0], 'fulfilled', rows);
+      ajax(http)[0].flush(
+        { success: false, data: [{ code: 'not_allowed', message: 'Not allowed.' }] },
+        { status: 403, statusText: 'Forbidden' },
+      );
+      await done;
+      expect(dialogs.toasts).toEqual([{ message: 'Not allowed.', duration: 2000 }]);
+      expect((rows.all()[0] as VendorOrderEntry).fulfillment_status).toBe('unfulfilled');
     });
   });
 

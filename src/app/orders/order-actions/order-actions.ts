@@ -8,7 +8,7 @@ import { CompanionPlugin } from '../../core/companion-plugin';
 import { Config } from '../../core/config';
 import { Dialogs } from '../../core/dialogs';
 import { ExternalBrowser } from '../../core/platform/external-browser';
-import { Service } from '../../core/service';
+import { Service, errorRecord } from '../../core/service';
 import { Customer, Order, VendorOrderEntry } from '../../core/shop-records';
 import { BoardRecord } from '../order-board/board-record';
 import { OrderBoardConfig } from '../order-board/board-config';
@@ -169,6 +169,9 @@ export class OrderActions {
       rows.patch(sameEntry(entry), { fulfillment_status: String(answer) });
     } catch (error) {
       this.log.write(`fulfilment of item ${entry.order_item_id} failed:`, describeError(error));
+      // The plugin's refusal ("not allowed") is shown; a failure without one stays in the log.
+      const refusal = pluginMessage(errorRecord(error));
+      if (refusal) await this.toast(refusal);
     }
   }
 
@@ -219,4 +222,11 @@ export class OrderActions {
 
 function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** The first message of a companion plugin's error answer (`data` is a list of them). */
+function pluginMessage(record: Record<string, unknown>): string {
+  const data = record['data'];
+  const first = Array.isArray(data) ? (data[0] as { message?: unknown } | undefined) : undefined;
+  return typeof first?.message === 'string' ? first.message : '';
 }
