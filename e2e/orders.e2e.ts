@@ -303,6 +303,23 @@ describe('product-vendor shop', () => {
       .requests(/admin-ajax/, 'POST')
       .then((all) => all.filter((r) => JSON.stringify(r).includes('admin_set_fulfill_status')));
     expect(formOf(post)['status']).toBe(target.toLowerCase());
+
+    // Paging and search go through the vendor order list as well, never "/orders".
+    const vendorLists = () =>
+      stack.shop
+        .requests(/admin-ajax/, 'POST')
+        .then((all) => all.filter((r) => r.query['action'] === 'kestrova_admin_vendor_order_list'));
+    const listed = (await vendorLists()).length;
+    await board(page)
+      .locator('ion-content')
+      .evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
+    await expect.poll(async () => (await vendorLists()).length).toBeGreaterThan(listed);
+    expect(formOf((await vendorLists()).at(-1) as LoggedRequest)['page']).toBe('2');
+    await board(page).locator('ion-searchbar input').fill('a');
+    await expect
+      .poll(async () => formOf((await vendorLists()).at(-1) as LoggedRequest)['search'])
+      .toBe('a');
+    expect(await stack.shop.requests(ORDERS, 'GET')).toEqual([]);
   });
 });
 
