@@ -274,6 +274,24 @@ describe('OrderBoardPage', () => {
   });
 
   describe('refreshes', () => {
+    it('shows a progress bar once "Please wait..." has closed and the list still loads', async () => {
+      await open();
+      await firstPage([1]);
+      vi.useFakeTimers();
+      try {
+        element('ion-button.refresh')?.click();
+        await vi.advanceTimersByTimeAsync(4900);
+        expect(element('ion-progress-bar')).toBeNull();
+        await vi.advanceTimersByTimeAsync(200);
+        expect(element('ion-progress-bar')).not.toBeNull();
+        rest(http, 'GET', '/orders').flush(page([2]));
+        await vi.advanceTimersByTimeAsync(10);
+        expect(element('ion-progress-bar')).toBeNull();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
     it.each<[BoardName, string, Record<string, string>]>([
       ['new-orders', 'ion-button.refresh', { status: 'processing', new: 'true' }],
       ['new-orders', 'ion-refresher', { status: 'processing', new: 'true' }],

@@ -16,6 +16,7 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -60,6 +61,9 @@ const FIRST_ROWS = 8;
  * rows with their actions, a search, two refreshes, the filter, paging at the end, the device
  * cache under "orders" and the app-wide order events.
  */
+/** How long "Please wait..." stays at most. */
+const LOADING_SECONDS = 5;
+
 @Component({
   selector: 'app-order-board',
   templateUrl: './order-board.page.html',
@@ -73,6 +77,7 @@ const FIRST_ROWS = 8;
     IonButton,
     IonIcon,
     IonSearchbar,
+    IonProgressBar,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -144,6 +149,8 @@ export class OrderBoardPage {
    * the rest follow a frame later.
    */
   private readonly renderLimit = signal(Infinity);
+  /** A reload outlasted "Please wait...": the progress bar under the header shows it runs on. */
+  protected readonly stillLoading = signal(false);
   protected readonly shownViews = computed(() => {
     const views = this.views();
     const limit = this.renderLimit();
@@ -263,10 +270,17 @@ export class OrderBoardPage {
       .loading({
         message: this.translate.instant('Please wait...'),
         backdropDismiss: true,
-        duration: 5000,
+        duration: LOADING_SECONDS * 1000,
       })
       .catch((): LoadingHandle | null => null);
-    await this.loadFirstPage(false);
+    // "Please wait..." closes after its 5 s; a bar under the header shows the list still loads.
+    const slow = setTimeout(() => this.stillLoading.set(true), LOADING_SECONDS * 1000);
+    try {
+      await this.loadFirstPage(false);
+    } finally {
+      clearTimeout(slow);
+      this.stillLoading.set(false);
+    }
     void (await loading)?.dismiss();
   }
 
