@@ -89,6 +89,7 @@ describe('new-orders board', () => {
     const [label] = await rowLabels(page);
     const id = (await board(page).locator('app-order-row').first().getAttribute('data-id')) ?? '';
     await statusButtons(page).first().click();
+    await sheetButton(page, 'Completed').waitFor();
     const texts = await page.locator('ion-action-sheet button').allTextContents();
     expect(texts.map((t) => t.trim())).toEqual([
       'Pending',
