@@ -26,6 +26,8 @@ export interface ShopOptions {
   /** Origins allowed to call with credentials; default any http://localhost or 127.0.0.1 port. */
   appOrigins?: string[];
   siteName?: string;
+  /** The site's own address; by default SHOP_URL when it names this port, else 127.0.0.1. */
+  siteUrl?: string;
 }
 
 export interface Fault {
@@ -74,6 +76,17 @@ function redact(value: unknown): unknown {
       SECRET_FIELDS.test(k) ? '[redacted]' : redact(v),
     ]),
   );
+}
+
+/** The app's shop address when it names this port (the shop the app was built for), else loopback. */
+function siteAddress(shopUrl: string | undefined, port: number): string {
+  try {
+    const url = new URL(shopUrl ?? '');
+    if ((url.port || '80') === String(port)) return url.origin;
+  } catch {
+    // Not an address: the loopback one below.
+  }
+  return `http://127.0.0.1:${port}`;
 }
 
 function originAllowed(origin: string, allowed: string[] | null): boolean {
@@ -148,6 +161,7 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
     nonces: new NonceStore(),
     sessions: new Map(Object.entries(savedSessions)),
     siteName: options.siteName ?? 'Kestrova Demo Shop',
+    siteUrl: '',
     uploadsDir: dataFile ? join(dirname(dataFile), 'uploads') : null,
     memoryUploads: new Map(),
   };
@@ -197,6 +211,7 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
           method: 'OPTIONS',
           secure: (req.socket as { encrypted?: boolean }).encrypted === true,
           host: req.headers.host ?? '',
+          siteUrl: ctx.siteUrl,
           path: req.path,
           query: parseQueryPairs(rawQueryOf(req)),
           authorization: req.headers.authorization,
@@ -415,6 +430,7 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
   const first = await listen('127.0.0.1', options.port ?? 8080);
   servers.push(first);
   const port = (first.address() as AddressInfo).port;
+  ctx.siteUrl = options.siteUrl ?? siteAddress(settings['SHOP_URL'], port);
   try {
     servers.push(await listen('::1', port));
   } catch {

@@ -157,3 +157,16 @@ describe('WordPress pages', () => {
     expect(await page.text()).toContain('Get New Password');
   });
 });
+
+describe('the site address', () => {
+  it('checks signatures against its own address, not the Host header', async () => {
+    const own = await fetch(signedUrl(t.shop.url, 'GET', '/orders', { per_page: 1 }));
+    expect(own.status).toBe(200);
+    const other = t.shop.url.replace('127.0.0.1', 'localhost');
+    const viaHost = await fetch(signedUrl(other, 'GET', '/orders', { per_page: 1 }));
+    expect(viaHost.status).toBe(401);
+    expect((await viaHost.json()).message).toBe(
+      'Invalid signature - provided signature does not match.',
+    );
+  });
+});
