@@ -731,6 +731,17 @@ function productOut(call: Call, p: Rec): Rec {
   return out;
 }
 
+/** A product as a write answers it: in the edit context, whose two keys stand before `_links`. */
+function productEditOut(call: Call, p: Rec): Rec {
+  const { _links, ...rest } = productOut(call, p);
+  return {
+    ...rest,
+    permalink_template: `${call.base}/product/%pagename%/`,
+    generated_slug: p.slug,
+    _links,
+  };
+}
+
 function variationOut(call: Call, v: Rec): Rec {
   const out = absolutize(v, call.base);
   const parent = call.ctx.state.products.find((p) => p.id === v.parent_id);
@@ -1248,7 +1259,7 @@ function createProduct(call: Call) {
   s.products.push(p);
   call.ctx.save();
   call.res.status(201).setHeader('Location', `${call.base}/wp-json/wc/v3/products/${id}`);
-  return productOut(call, p);
+  return productEditOut(call, p);
 }
 
 function updateProduct(call: Call) {
@@ -1257,7 +1268,7 @@ function updateProduct(call: Call) {
   checkSku(call, body.sku, p.id);
   applyProduct(call, p, body);
   call.ctx.save();
-  return productOut(call, p);
+  return productEditOut(call, p);
 }
 
 function deleteProduct(call: Call) {

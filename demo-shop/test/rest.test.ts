@@ -260,6 +260,19 @@ describe('saving whole records back', () => {
     expect(saved.body.id).toBe(record.id);
   });
 
+  it("answers a product write with the edit context's keys, as the shop does", async () => {
+    const product = t.shop.state().products[0];
+    const saved = await t.rest('PUT', `/products/${product.id}`, {}, { name: product.name });
+    expect(Object.keys(saved.body).slice(-3)).toEqual([
+      'permalink_template',
+      'generated_slug',
+      '_links',
+    ]);
+    expect(saved.body.permalink_template).toMatch(/\/product\/%pagename%\/$/);
+    expect(saved.body.generated_slug).toBe(product.slug);
+    expect((await t.rest('GET', `/products/${product.id}`)).body.generated_slug).toBeUndefined();
+  });
+
   it('refuses a line item total sent as a number, as WordPress checks nested fields', async () => {
     const order = (await t.rest('GET', '/orders/1300')).body;
     const items = order.line_items.map((li: { total: string }, i: number) =>
