@@ -234,6 +234,40 @@ describe('order filter', () => {
     await page.locator('ion-alert button', { hasText: 'OK' }).click();
   }
 
+  it('"After" a day keeps the orders of that morning', async () => {
+    const page = await openBoard();
+    // The earliest-in-the-day order on the board, and its day.
+    const dates = await board(page)
+      .locator('app-order-row')
+      .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-id') ?? ''));
+    const orders = await Promise.all(
+      dates.slice(0, 10).map(async (id) => {
+        const text =
+          (await board(page).locator(`app-order-row[data-id="${id}"]`).textContent()) ?? '';
+        return { id, text };
+      }),
+    );
+    const morning = orders.find((o) => / (0[0-9]|1[01]):\d\d AM/.test(o.text));
+    expect(morning).toBeDefined();
+    const when = new Date(/([A-Z][a-z]{2} \d+, \d{4})/.exec(morning?.text ?? '')?.[1] ?? '');
+    const before = (await listRequests()).length;
+    await board(page).locator('ion-button.filter').click();
+    await page.locator('#filter-after').click();
+    const datetime = page.locator('ion-popover ion-datetime');
+    await datetime.waitFor();
+    await datetime.evaluate(
+      (el, value) => ((el as HTMLIonDatetimeElement).value = value),
+      `${when.getFullYear()}-${String(when.getMonth() + 1).padStart(2, '0')}-${String(when.getDate()).padStart(2, '0')}T15:30:00`,
+    );
+    await datetime.evaluate((el) => (el as HTMLIonDatetimeElement).confirm(true));
+    await page.locator('app-filter-orders ion-button', { hasText: 'Apply' }).click();
+    await expect.poll(async () => (await listRequests()).length).toBeGreaterThan(before);
+    expect((await listRequests()).at(-1)?.query['after']).toMatch(/T00:00:00$/);
+    await expect
+      .poll(() => board(page).locator(`app-order-row[data-id="${morning?.id}"]`).count())
+      .toBe(1);
+  });
+
   it('back keeps the edit without asking; "Apply" and "Reset" ask from page 1', async () => {
     const page = await openBoard();
     const filterButton = board(page).locator('ion-button.filter');
