@@ -18,7 +18,7 @@ import { SCREENS, STORAGE, Screen, ShopCall, SweepContext } from './sweep/screen
 // Every screen of the table under every fault of the shop, hostile shop text and an audit, on
 // lanes of their own side by side. The matrix: every fault on a screen's first call, one fault
 // of the rotation (and the out-of-order race where the call has one) on each other call.
-const LANES = 10;
+const LANES = Number(process.env['SWEEP_LANES'] ?? 10);
 let lanes: Lanes;
 
 beforeAll(async () => {
@@ -128,6 +128,7 @@ async function runCase(
   }
 
   let before: string[] | null = null;
+  let typed: string | null = null;
   const done = callSettled(page, call);
   if (call.onOpen) {
     await screen.open(c, arm);
@@ -135,6 +136,7 @@ async function runCase(
     await screen.open(c, async () => undefined);
     await screen.ready(c);
     await call.input?.type(c);
+    typed = call.input ? (call.input.value ?? (await call.input.read(c))) : null;
     before = await disabledButtons(page);
     await arm();
     if (!call.send) throw new Error(`${call.name} is sent on opening or needs a send step`);
@@ -147,8 +149,11 @@ async function runCase(
   expect(alerts.length, `alerts: ${alerts.join('; ')}`).toBe(expected);
   if (expected && fault.message) expect(alerts[0]).toBe(`${fault.message} | `);
   await dismissAlerts(page);
-  if (call.input) expect(await call.input.read(c)).toBe(call.input.value);
-  if (before) expect(await disabledButtons(page)).toEqual(before);
+  if (fault.fails) {
+    // A slow answer that came may rightly use up the input (a placed order empties the cart).
+    if (call.input) expect(await call.input.read(c)).toBe(typed);
+    if (before) expect(await disabledButtons(page)).toEqual(before);
+  }
 
   await lane.shop.clearFaults();
   if (fault.fails) {

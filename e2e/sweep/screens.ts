@@ -25,8 +25,11 @@ export interface ShopCall extends CallMatch {
   retry?: Step;
   /** Waits for what shows the call worked. */
   works: Step;
-  /** Typed input that must survive the failure: typed before `send`, read after. */
-  input?: { type: Step; read: (c: SweepContext) => Promise<string>; value: string };
+  /**
+   * Typed input that must survive the failure: typed before `send` and read before and after
+   * it, or, for text that `send` types itself, `value`.
+   */
+  input?: { type: Step; read: (c: SweepContext) => Promise<string>; value?: string };
   /**
    * Answers out of order: `first` sends the call that will be slow, `second` the one after it;
    * `shown` reads what the screen shows, which the late first answer must not change.
@@ -104,6 +107,82 @@ async function openPicker(c: SweepContext, arm: () => Promise<void>) {
   await picker(c.page).waitFor();
 }
 
+// Order entry: the product picker, its variations, the cart and its pickers, the order editor.
+const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
+const products = (page: Page) => shown(page, 'app-select-products');
+const cart = (page: Page) => shown(page, 'app-cart');
+const variations = (page: Page) => page.locator('ion-modal app-select-variation');
+const customers = (page: Page) => page.locator('ion-modal app-select-customer');
+const addressEditor = (page: Page) => page.locator('ion-modal app-edit-address');
+const orderEditor = (page: Page) => shown(page, 'app-order-detail');
+const submit = (page: Page) => page.locator('app-order-footer:visible ion-button.submit');
+const pickRow = (scope: Locator, id: number) => scope.locator(`app-pick-row[data-id="${id}"]`);
+/** Seeded products on the picker's first page: a simple one and a variable one. */
+const LIQUORICE = 261;
+const COFFEE = 250;
+const PRODUCTS = '^/wp-json/wc/v3/products$';
+const lineCounts = (scope: Locator) =>
+  scope
+    .locator('app-order-lines ion-item.line .count')
+    .allTextContents()
+    .then((t) => t.map((x) => x.trim()).join(','));
+
+async function openProducts(c: SweepContext, arm: () => Promise<void>) {
+  await signIn(c);
+  await rowsShown(c);
+  await arm();
+  await board(c.page).locator('ion-button.add').click();
+  await c.page.waitForURL(/\/select-products$/);
+}
+
+const productsShown: Step = async ({ page }) => {
+  await products(page).locator('app-pick-row').first().waitFor();
+};
+
+async function openCart(c: SweepContext) {
+  await openProducts(c, async () => undefined);
+  await productsShown(c);
+  await pickRow(products(c.page), LIQUORICE).locator('.plus').click();
+  await pickRow(products(c.page), LIQUORICE).locator('.plus').click();
+  await products(c.page).locator('app-basket-button ion-button').click();
+  await c.page.waitForURL(/\/cart$/);
+}
+
+const cartShown: Step = async ({ page }) => {
+  await cart(page).locator('app-order-lines ion-item.line').first().waitFor();
+};
+
+async function openAddressEditor(c: SweepContext, arm: () => Promise<void>) {
+  await openCart(c);
+  await cartShown(c);
+  await arm();
+  await c.page.locator('app-order-footer:visible .deliver-to').click();
+  await addressEditor(c.page).waitFor();
+}
+
+/** Ionic keeps a select's name as a property only: mark each with it to find it. */
+async function countrySelect(page: Page, name: string): Promise<Locator> {
+  await addressEditor(page)
+    .locator('ion-select')
+    .evaluateAll((all) => {
+      for (const el of all) el.setAttribute('data-name', (el as HTMLIonSelectElement).name);
+    });
+  return addressEditor(page).locator(`ion-select[data-name="${name}"]`);
+}
+
+async function chooseCountry(page: Page, country: RegExp): Promise<void> {
+  await (await countrySelect(page, 'billing-country')).click();
+  await page.locator('ion-alert .alert-radio-label', { hasText: country }).click();
+  await page.locator('ion-alert.select-alert button.alert-button', { hasText: 'OK' }).click();
+  await page.locator('ion-alert.select-alert').waitFor({ state: 'detached' });
+}
+
+const countryChoices = async (page: Page) =>
+  addressEditor(page)
+    .locator('ion-select-option')
+    .count()
+    .then((n) => n > 0);
+
 // --- the table ------------------------------------------------------------------------------
 
 export const SCREENS: Screen[] = [
@@ -157,7 +236,6 @@ export const SCREENS: Screen[] = [
             `${await page.locator('ion-input[name="username"] input').inputValue()}/${await page
               .locator('ion-input[name="password"] input')
               .inputValue()}`,
-          value: `${USERS.owner[0]}/${USERS.owner[1]}`,
         },
         async send({ page }) {
           await page.locator('ion-button.login__submit').click();
@@ -271,18 +349,6 @@ export const SCREENS: Screen[] = [
           await until(async () => /ON-HOLD/.test((await rowTexts(page)).split(',')[0]));
         },
       },
-      {
-        name: 'shipping methods',
-        kind: 'rest',
-        method: 'GET',
-        path: '^/wp-json/wc/v3/shipping/zones/0/methods$',
-        async send({ page }) {
-          // Asked again after every first page that is kept on the device: the filter's "Apply".
-          await board(page).locator('ion-button.filter').click();
-          await page.locator('app-filter-orders ion-button', { hasText: 'Apply' }).click();
-        },
-        works: rowsShown,
-      },
     ],
   },
   {
@@ -357,18 +423,19 @@ export const SCREENS: Screen[] = [
           async type({ page }) {
             await page.locator('app-filter-orders ion-select').first().click();
             await page.locator('ion-alert .alert-radio-label', { hasText: 'Completed' }).click();
-            await page.locator('ion-alert button', { hasText: 'OK' }).click();
-            await page.locator('ion-alert').waitFor({ state: 'detached' });
+            await page.locator('ion-alert.select-alert button', { hasText: 'OK' }).click();
+            await page.locator('ion-alert.select-alert').waitFor({ state: 'detached' });
           },
           async read({ page }) {
-            await board(page).locator('ion-button.filter').click();
+            const open = (await page.locator('app-filter-orders').count()) > 0;
+            if (!open) await board(page).locator('ion-button.filter').click();
             const select = page.locator('app-filter-orders ion-select').first();
             const value = await select.evaluate((s) => String((s as HTMLIonSelectElement).value));
+            if (open) return value;
             await page.locator('app-filter-orders ion-button.back').click();
             await page.locator('app-filter-orders').waitFor({ state: 'detached' });
             return value;
           },
-          value: 'completed',
         },
         async send({ page }) {
           await page.locator('app-filter-orders ion-button', { hasText: 'Apply' }).click();
@@ -456,6 +523,261 @@ export const SCREENS: Screen[] = [
         },
         async works({ page }) {
           await rowsShown({ page } as SweepContext);
+        },
+      },
+    ],
+  },
+  {
+    name: 'product picker',
+    showsShopText: true,
+    open: openProducts,
+    ready: productsShown,
+    calls: [
+      {
+        name: 'product list',
+        kind: 'rest',
+        method: 'GET',
+        path: PRODUCTS,
+        query: { page: '1' },
+        onOpen: true,
+        async retry({ page }) {
+          await refresh(products(page));
+        },
+        works: productsShown,
+        race: {
+          async first({ page }) {
+            await products(page).locator('ion-searchbar input').fill('zzzz');
+          },
+          async second({ page }) {
+            await products(page).locator('ion-searchbar input').fill('');
+          },
+          shown: ({ page }) =>
+            products(page)
+              .locator('app-pick-row')
+              .evaluateAll((r) => r.map((x) => x.getAttribute('data-id')).join(',')),
+        },
+      },
+      {
+        name: 'search',
+        kind: 'rest',
+        method: 'GET',
+        path: PRODUCTS,
+        query: { search: 'coffee' },
+        async send({ page }) {
+          await products(page).locator('ion-searchbar input').fill('coffee');
+        },
+        async retry({ page }) {
+          await products(page).locator('ion-searchbar input').fill('coffe');
+          await products(page).locator('ion-searchbar input').fill('coffee');
+        },
+        async works({ page }) {
+          await until(async () => (await pickRow(products(page), COFFEE).count()) === 1);
+        },
+        input: {
+          type: async () => undefined,
+          read: ({ page }) => products(page).locator('ion-searchbar input').inputValue(),
+          value: 'coffee',
+        },
+      },
+    ],
+  },
+  {
+    name: 'variation picker',
+    showsShopText: true,
+    async open(c, arm) {
+      await openProducts(c, async () => undefined);
+      await productsShown(c);
+      await arm();
+      await pickRow(products(c.page), COFFEE).locator('.plus').click();
+      await variations(c.page).waitFor();
+    },
+    async ready({ page }) {
+      await variations(page).locator('app-pick-row').first().waitFor();
+    },
+    calls: [
+      {
+        name: 'variations',
+        kind: 'rest',
+        method: 'GET',
+        path: '^/wp-json/wc/v3/products/\\d+/variations$',
+        onOpen: true,
+        async retry({ page }) {
+          await refresh(variations(page));
+        },
+        async works({ page }) {
+          await variations(page).locator('app-pick-row').first().waitFor();
+        },
+      },
+    ],
+  },
+  {
+    name: 'cart',
+    showsShopText: true,
+    open: openCart,
+    ready: cartShown,
+    calls: [
+      {
+        name: 'place order',
+        kind: 'rest',
+        method: 'POST',
+        path: ORDERS,
+        input: {
+          type: async () => undefined,
+          read: ({ page }) => lineCounts(cart(page)),
+        },
+        async send({ page }) {
+          await submit(page).click();
+        },
+        async works({ page }) {
+          await page.waitForURL(/\/select-products$/);
+        },
+      },
+    ],
+  },
+  {
+    name: 'customer picker',
+    showsShopText: true,
+    async open(c, arm) {
+      await openCart(c);
+      await cartShown(c);
+      await arm();
+      await cart(c.page).locator('ion-button.customer').click();
+      await customers(c.page).waitFor();
+    },
+    async ready({ page }) {
+      await customers(page).locator('ion-item[data-id]').first().waitFor();
+    },
+    calls: [
+      {
+        name: 'customer list',
+        kind: 'rest',
+        method: 'GET',
+        path: CUSTOMERS,
+        query: { page: '1' },
+        onOpen: true,
+        async retry({ page }) {
+          await refresh(customers(page));
+        },
+        async works({ page }) {
+          await customers(page).locator('ion-item[data-id]').first().waitFor();
+        },
+        race: {
+          async first({ page }) {
+            await customers(page).locator('ion-searchbar input').fill('zzzz');
+          },
+          async second({ page }) {
+            await customers(page).locator('ion-searchbar input').fill('');
+          },
+          shown: ({ page }) =>
+            customers(page)
+              .locator('ion-item[data-id]')
+              .evaluateAll((r) => r.map((x) => x.getAttribute('data-id')).join(',')),
+        },
+      },
+      {
+        name: 'search',
+        kind: 'rest',
+        method: 'GET',
+        path: CUSTOMERS,
+        query: { search: 'anna' },
+        async send({ page }) {
+          await customers(page).locator('ion-searchbar input').fill('anna');
+        },
+        async retry({ page }) {
+          await customers(page).locator('ion-searchbar input').fill('ann');
+          await customers(page).locator('ion-searchbar input').fill('anna');
+        },
+        async works({ page }) {
+          await customers(page).locator('ion-item[data-id="30"]').waitFor();
+        },
+        input: {
+          type: async () => undefined,
+          read: ({ page }) => customers(page).locator('ion-searchbar input').inputValue(),
+          value: 'anna',
+        },
+      },
+    ],
+  },
+  {
+    name: 'address editor',
+    open: openAddressEditor,
+    async ready({ page }) {
+      await until(() => countryChoices(page));
+    },
+    calls: [
+      {
+        name: 'countries',
+        kind: 'rest',
+        method: 'GET',
+        path: '^/wp-json/wc/v3/settings/general/woocommerce_specific_allowed_countries$',
+        onOpen: true,
+        async retry({ page }) {
+          await addressEditor(page).locator('ion-button.ok').click();
+          await addressEditor(page).waitFor({ state: 'detached' });
+          await page.locator('app-order-footer:visible .deliver-to').click();
+        },
+        async works({ page }) {
+          await until(() => countryChoices(page));
+        },
+      },
+      {
+        name: 'states',
+        kind: 'rest',
+        method: 'GET',
+        path: '^/wp-json/wc/v3/data/countries/[A-Z]+$',
+        input: {
+          async type({ page }) {
+            await addressEditor(page).locator('input[name="billing-first_name"]').fill('Ada');
+          },
+          read: ({ page }) =>
+            addressEditor(page).locator('input[name="billing-first_name"]').inputValue(),
+        },
+        async send({ page }) {
+          await chooseCountry(page, /^United States/);
+        },
+        async retry({ page }) {
+          await chooseCountry(page, /^Netherlands/);
+          await chooseCountry(page, /^United States/);
+        },
+        async works({ page }) {
+          await until(async () => (await countrySelect(page, 'billing-state').count()) === 1);
+        },
+      },
+    ],
+  },
+  {
+    name: 'order editor',
+    showsShopText: true,
+    async open(c) {
+      await signIn(c);
+      await rowsShown(c);
+      const row = rows(c.page).first();
+      await row
+        .locator('ion-item-sliding')
+        .evaluate((sliding) => (sliding as HTMLIonItemSlidingElement).open('end'));
+      await row.locator('ion-item-option', { hasText: 'Edit' }).click();
+      await c.page.waitForURL(/\/order-detail\/\d+/);
+    },
+    async ready({ page }) {
+      await orderEditor(page).locator('app-order-lines ion-item.line').first().waitFor();
+    },
+    calls: [
+      {
+        name: 'update',
+        kind: 'rest',
+        method: 'PUT',
+        path: ORDER,
+        input: {
+          async type({ page }) {
+            await orderEditor(page).locator('app-order-lines ion-item.line .plus').first().click();
+          },
+          read: ({ page }) => lineCounts(orderEditor(page)).then((t) => t.split(',')[0]),
+        },
+        async send({ page }) {
+          await submit(page).click();
+        },
+        async works({ page }) {
+          await page.waitForURL(/\/app\/tabs\/neworders/);
         },
       },
     ],

@@ -48,8 +48,20 @@ import { ChoiceView } from './sheet-view';
       unicode-bidi: isolate;
     }
     .cost {
+      flex: none;
       margin-inline-start: 8px;
       color: var(--ion-color-step-600, var(--ion-color-medium));
+    }
+    // A long title wraps (even inside a word) and keeps the cost on screen beside it.
+    ion-radio::part(label) {
+      display: flex;
+      align-items: baseline;
+      white-space: normal;
+    }
+    .label {
+      flex: 1 1 auto;
+      min-width: 0;
+      overflow-wrap: anywhere;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
