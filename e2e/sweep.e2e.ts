@@ -11,6 +11,7 @@ import {
   dismissAlerts,
   nextFrames,
   overflowing,
+  Watch,
   watchPage,
 } from './sweep/probes';
 import { SCREENS, STORAGE, Screen, ShopCall, SweepContext } from './sweep/screens';
@@ -87,15 +88,12 @@ const shopFault = (call: ShopCall, fault: FaultKind) => ({
 });
 
 /** Waits until nothing runs any more and the alerts the failure gets have come. */
-async function settled(
-  expect: ExpectStatic,
-  page: Page,
-  alerts: () => Promise<string[]>,
-  expected: number,
-) {
+async function settled(expect: ExpectStatic, page: Page, watch: Watch, expected: number) {
   await expect.poll(() => busyIndicators(page), { timeout: 8000 }).toEqual([]);
-  if (expected > 0) await expect.poll(async () => (await alerts()).length).toBe(expected);
-  await nextFrames(page);
+  if (expected > 0)
+    await expect.poll(async () => (await watch.alerts()).length, { timeout: 8000 }).toBe(expected);
+  // What the answer set off (more requests, a late alert) has run its course.
+  await watch.idle();
   await nextFrames(page);
 }
 
@@ -116,7 +114,7 @@ async function runCase(
     const late = callSettled(page, call);
     await race.first(c);
     await race.second(c);
-    await settled(expect, page, watch.alerts, 0);
+    await settled(expect, page, watch, 0);
     await expect.poll(() => busyIndicators(page)).toEqual([]);
     const shown = await race.shown(c);
     await late;
@@ -143,11 +141,12 @@ async function runCase(
     await call.send(c);
   }
   await done;
-  const expected = fault.fails && call.kind === 'rest' ? 1 : 0;
-  await settled(expect, page, watch.alerts, expected);
+  const expected = fault.fails ? (call.alerts ?? (call.kind === 'rest' ? 1 : 0)) : 0;
+  await settled(expect, page, watch, expected);
   const alerts = await watch.alerts();
   expect(alerts.length, `alerts: ${alerts.join('; ')}`).toBe(expected);
-  if (expected && fault.message) expect(alerts[0]).toBe(`${fault.message} | `);
+  if (expected && fault.message && call.kind === 'rest')
+    expect(alerts[0]).toBe(`${fault.message} | `);
   await dismissAlerts(page);
   if (fault.fails) {
     // A slow answer that came may rightly use up the input (a placed order empties the cart).
@@ -168,7 +167,7 @@ async function runCase(
   } else {
     await call.works(c);
   }
-  await settled(expect, page, watch.alerts, expected);
+  await settled(expect, page, watch, expected);
   expect(await watch.alerts()).toHaveLength(expected);
   expect(watch.faults).toEqual([]);
 }

@@ -28,6 +28,7 @@ export interface Lanes {
 }
 
 const LANE_HEADER = 'x-demo-lane';
+const LANES_PER_BROWSER = 3;
 const LANE_AGENT = / DemoLane\/(\d+)/;
 
 function laneOf(req: IncomingMessage): number {
@@ -61,7 +62,11 @@ export async function startLanes(count: number): Promise<Lanes> {
     }
   }
   const app = await serveStatic(E2E_WWW, E2E_APP_PORT);
-  const browser = await launchChromium();
+  // One browser's own process serves all its pages' contexts: a few lanes per browser.
+  const browsers = await Promise.all(
+    Array.from({ length: Math.ceil(count / LANES_PER_BROWSER) }, () => launchChromium()),
+  );
+  const browser = browsers[0];
   const probe = await browser.newContext();
   const agent = await (await probe.newPage()).evaluate(() => navigator.userAgent);
   await probe.close();
@@ -70,6 +75,7 @@ export async function startLanes(count: number): Promise<Lanes> {
   const lanes = Array.from({ length: count }, (_x, id) => ({
     id,
     shop: new ShopControl(shopUrl, { [LANE_HEADER]: String(id) }),
+    browser: browsers[id % browsers.length],
     contexts: [] as BrowserContext[],
   }));
   const free = [...lanes];
@@ -91,7 +97,7 @@ export async function startLanes(count: number): Promise<Lanes> {
           id: taken.id,
           shop: taken.shop,
           async newPage(options: PageOptions = {}) {
-            const context = await browser.newContext({
+            const context = await taken.browser.newContext({
               viewport: options.viewport ?? PHONE,
               colorScheme: options.colorScheme ?? 'light',
               userAgent: `${agent} DemoLane/${taken.id}`,
@@ -119,7 +125,7 @@ export async function startLanes(count: number): Promise<Lanes> {
       }
     },
     async close() {
-      await browser.close();
+      await Promise.all(browsers.map((b) => b.close()));
       for (const s of sockets) s.destroy();
       await Promise.all(servers.map((s) => new Promise((done) => s.close(done))));
       await new Promise((done) => app.close(done));

@@ -6,11 +6,25 @@ export interface Watch {
   faults: string[];
   /** The API client's alerts shown so far (header "Alert"), as "sub-header | message". */
   alerts(): Promise<string[]>;
+  /** Resolves once no request of the page has been open for `quiet` ms. */
+  idle(quiet?: number): Promise<void>;
 }
 
 /** Counts every alert the page presents from its start, and records dialogs and page errors. */
 export async function watchPage(page: Page): Promise<Watch> {
   const faults: string[] = [];
+  let open = 0;
+  let lastChange = Date.now();
+  page.on('request', () => {
+    open++;
+    lastChange = Date.now();
+  });
+  const closed = () => {
+    open = Math.max(0, open - 1);
+    lastChange = Date.now();
+  };
+  page.on('requestfinished', closed);
+  page.on('requestfailed', closed);
   page.on('pageerror', (error) => faults.push(`page error: ${error.message}`));
   page.on('dialog', (dialog) => {
     faults.push(`dialog: ${dialog.type()} ${dialog.message()}`);
@@ -34,6 +48,10 @@ export async function watchPage(page: Page): Promise<Watch> {
   });
   return {
     faults,
+    async idle(quiet = 300) {
+      while (open > 0 || Date.now() - lastChange < quiet)
+        await new Promise((next) => setTimeout(next, 50));
+    },
     alerts: () =>
       page.evaluate(() => [
         ...((window as unknown as { __alertsShown?: string[] }).__alertsShown ?? []),
@@ -137,7 +155,8 @@ export function callSettled(page: Page, m: CallMatch): Promise<'answered' | 'fai
 /** Taps "OK" on every alert in front until none is left. */
 export async function dismissAlerts(page: Page): Promise<void> {
   for (let i = 0; i < 5 && (await page.locator('ion-alert').count()) > 0; i++) {
-    await page.locator('ion-alert button').last().click();
+    const ok = page.locator('ion-alert button', { hasText: /^\s*OK\s*$/ });
+    await ((await ok.count()) > 0 ? ok.first() : page.locator('ion-alert button').last()).click();
     await page
       .locator('ion-alert')
       .first()

@@ -17,6 +17,8 @@ export interface ShopCall extends CallMatch {
   name: string;
   /** "rest" calls alert once on failure; "quiet" REST calls and "plugin" calls show nothing. */
   kind: 'rest' | 'quiet' | 'plugin';
+  /** Alerts a failure shows when not the API client's one (REST) or none (plugin). */
+  alerts?: number;
   /** Sent while the screen opens: the fault goes in at `arm` inside `open`. */
   onOpen?: boolean;
   /** Makes the screen send the call (for calls not sent on opening). */
@@ -213,6 +215,8 @@ export const SCREENS: Screen[] = [
         method: 'POST',
         path: AJAX,
         action: 'kestrova_admin_options',
+        // Start-up says once that the shop could not be reached, with "Try again".
+        alerts: 1,
         onOpen: true,
         async retry({ page }) {
           await page.reload();
@@ -740,7 +744,9 @@ export const SCREENS: Screen[] = [
           await chooseCountry(page, /^United States/);
         },
         async works({ page }) {
-          await until(async () => (await countrySelect(page, 'billing-state').count()) === 1);
+          await until(
+            async () => (await (await countrySelect(page, 'billing-state')).count()) === 1,
+          );
         },
       },
     ],
