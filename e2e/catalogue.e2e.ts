@@ -255,7 +255,7 @@ describe('product editor', () => {
     const simple = new Set(shopProducts((p) => p.type === 'simple').map((p) => p.id));
     const id = (await rowIds(page)).find((shown) => simple.has(shown));
     const before = structuredClone(shopProducts((p) => p.id === id)[0]);
-    await list(page).locator(`[data-id="${id}"] ion-item`).click();
+    await list(page).locator(`[data-id="${id}"] button.open`).click();
     await page.waitForURL(new RegExp(`/edit-product/${id}`));
     await field(page, 'name').fill('Renamed by the editor');
 
@@ -318,9 +318,12 @@ describe('product editor', () => {
       .waitFor();
     const [put] = await stack.shop.requests(`${PRODUCTS}/${id}`, 'PUT');
     const body = put.body as Rec;
-    const { name: _n, categories: _c, images: _i, ...rest } = body;
-    const { name: _bn, categories: _bc, images: _bi, _links: _l, ...kept } = before;
-    expect(rest).toMatchObject(JSON.parse(JSON.stringify(kept)));
+    const without = (record: Rec, fields: string[]) =>
+      Object.fromEntries(Object.entries(record).filter(([key]) => !fields.includes(key)));
+    const changed = ['name', 'categories', 'images', '_links'];
+    expect(without(body, changed)).toMatchObject(
+      JSON.parse(JSON.stringify(without(before, changed))),
+    );
     expect(body.name).toBe('Renamed by the editor');
     expect(body.categories).toEqual([
       ...(before.categories as Rec[]).map((c) => ({ id: c.id })),
