@@ -94,7 +94,7 @@ async function variant(
     (el as HTMLElement & { open: (side: string) => Promise<void> }).open('end'),
   );
   await look(page, `${tag}-04-row-actions`);
-  await row.locator('ion-item-option.detail').click();
+  await row.locator('ion-item-option.detail').dispatchEvent('click');
   await page.locator('app-product-detail ion-item.row').first().waitFor();
   await look(page, `${tag}-05-detail`);
   await page.locator('app-product-detail ion-back-button').click();
