@@ -14,9 +14,13 @@ import { Config } from '../../core/config';
 import { Data } from '../../core/data';
 import { Service } from '../../core/service';
 import { Product } from '../../core/shop-records';
-import { fakeDialogsProvider } from '../../core/testing/fake-dialogs';
+import { FakeDialogs, fakeDialogsProvider } from '../../core/testing/fake-dialogs';
 import { fakeLogProvider } from '../../core/testing/fake-log';
-import { fakePlatformProviders } from '../../core/testing/fake-platform';
+import {
+  FakeFileUpload,
+  FakeImagePicker,
+  fakePlatformProviders,
+} from '../../core/testing/fake-platform';
 import { ProductEditorPage } from './product-editor.page';
 
 async function settle(rounds = 6): Promise<void> {
@@ -41,10 +45,16 @@ describe('ProductEditorPage (edit)', () => {
   let record: Product;
   const popped: unknown[] = [];
   const announced: Product[] = [];
+  let dialogs: FakeDialogs;
+  let picker: FakeImagePicker;
+  let upload: FakeFileUpload;
 
   beforeEach(async () => {
     popped.length = 0;
     announced.length = 0;
+    dialogs = new FakeDialogs();
+    picker = new FakeImagePicker();
+    upload = new FakeFileUpload();
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
@@ -52,9 +62,9 @@ describe('ProductEditorPage (edit)', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         provideTranslateService(),
-        fakeDialogsProvider(),
+        fakeDialogsProvider(dialogs),
         fakeLogProvider(),
-        fakePlatformProviders(),
+        fakePlatformProviders({ picker, upload }),
         { provide: NavController, useValue: { pop: async () => popped.push(true) } },
         {
           provide: ActivatedRoute,
@@ -67,7 +77,7 @@ describe('ProductEditorPage (edit)', () => {
     TestBed.inject(Config).updateStore({ url: 'http://shop.test' });
     TestBed.inject(Service).options = {
       user: { ID: 3, roles: ['shop_clerk'] },
-      vendors_write_product_fields: ['price', 'stock_status'],
+      vendors_write_product_fields: ['price', 'stock_status', 'images'],
     };
     record = listed();
     TestBed.inject(Data).product.set(record);
@@ -138,5 +148,56 @@ describe('ProductEditorPage (edit)', () => {
     save();
     expect(puts()).toEqual([]);
     expect(fixture.nativeElement.querySelector('.regular-price-problem')).not.toBeNull();
+  });
+
+  describe('image strip', () => {
+    const images = () => TestBed.inject(Data).product().images;
+    const tap = (selector: string) => {
+      fixture.detectChanges();
+      (fixture.nativeElement.querySelector(selector) as HTMLElement).click();
+    };
+    const sheetButton = (text: string) => {
+      const button = (dialogs.sheets.at(-1)?.buttons ?? []).find(
+        (candidate) => typeof candidate === 'object' && candidate.text === text,
+      );
+      if (!button || typeof button !== 'object' || !button.handler) throw new Error(text);
+      return button.handler();
+    };
+
+    it('deletes the only image, and the next upload becomes the first image', async () => {
+      tap('button.thumb:not(.add):not(.media)');
+      await settle();
+      expect(dialogs.sheets[0].header).toBe('Confirm Delete');
+      sheetButton('Delete Image');
+      expect(images()).toEqual([]);
+      picker.pictures = [new Blob(['photo'], { type: 'image/png' })];
+      upload.answer = { url: 'http://shop.test/wp-content/uploads/new.jpg' };
+      tap('button.thumb.add');
+      await settle();
+      expect(upload.posted.map((post) => post.fileName)).toEqual(['name.jpg']);
+      expect(images()).toEqual([{ src: 'http://shop.test/wp-content/uploads/new.jpg' }]);
+    });
+
+    it('replaces a picture: the new address, the old id gone so the shop takes it, other fields kept', async () => {
+      picker.pictures = [new Blob(['photo'], { type: 'image/png' })];
+      upload.answer = { url: 'http://shop.test/wp-content/uploads/replaced.jpg' };
+      tap('button.thumb:not(.add):not(.media)');
+      await settle();
+      sheetButton('Edit Image');
+      await settle();
+      expect(images()).toEqual([
+        { src: 'http://shop.test/wp-content/uploads/replaced.jpg', position: 2 },
+      ]);
+    });
+
+    it('leaves the images as they were when the upload fails', async () => {
+      picker.pictures = [new Blob(['photo'], { type: 'image/png' })];
+      upload.answer = new Error('upload failed with status 403');
+      tap('button.thumb.add');
+      await settle();
+      fixture.detectChanges();
+      expect(images()).toEqual(listed().images);
+      expect(fixture.nativeElement.querySelector('button.thumb.add')).not.toBeNull();
+    });
   });
 });
