@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Config } from '../config';
@@ -10,6 +10,7 @@ import { FakeFileUpload, FakeImagePicker, fakePlatformProviders } from '../testi
 import { PictureSlot } from './picture-slot';
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [PictureSlot],
   template: `<app-picture-slot [src]="src()" (uploaded)="src.set($event)" />`,
 })
