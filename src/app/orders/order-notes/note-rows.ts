@@ -1,5 +1,5 @@
 import { OrderNote } from '../../core/shop-records';
-import { matchesSearch, plainText } from './note-text';
+import { matchesSearch, plainText } from '../shop-text';
 
 /** A note as its row shows it: the note as plain text, never as markup. */
 export interface NoteRow {

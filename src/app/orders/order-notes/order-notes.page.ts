@@ -28,7 +28,7 @@ import { Service } from '../../core/service';
 import { ShopDatePipe } from '../../core/shop-date.pipe';
 import { OrderNote } from '../../core/shop-records';
 import { noteRows, noteBelongsTo } from './note-rows';
-import { restoreAt, withoutId } from './note-text';
+import { restoreAt, withoutId } from '../list-rows';
 
 /**
  * The notes of one order, newest first as the shop lists them: search, pull-down refresh,

@@ -2,6 +2,7 @@ import { formatMoney } from '../../core/money';
 import { formatShopDate } from '../../core/shop-date.pipe';
 import { Order } from '../../core/shop-records';
 import { allows } from '../../core/store-options';
+import { plainText } from '../shop-text';
 
 /** The translated labels of the invoice; the others are printed as written. */
 export interface InvoiceLabels {
@@ -46,7 +47,8 @@ tr.total td { font-weight: bold; }
 /**
  * The printed invoice of an order: a self-contained page holding one table, with only what the
  * user's read list (`vendors_read_order_fields`) shows on screen. Every shop value is escaped, so
- * markup in a name, title or address prints as text. Amounts always carry 2 decimals.
+ * markup in a name, title or address can neither run nor reshape the page: names and titles
+ * print as their plain text, markup without text as written. Amounts always carry 2 decimals.
  */
 export function invoiceDocument(
   order: Order,
@@ -63,7 +65,7 @@ export function invoiceDocument(
   const rows: string[] = [];
 
   rows.push(
-    `<tr class="top"><td class="title">${e(context.storeName)}</td>` +
+    `<tr class="top"><td class="title">${e(plainText(context.storeName))}</td>` +
       `<td class="amount">Invoice #: ${e(order.id)}<br>` +
       `${e(labels.Date)}: ${e(formatShopDate(order.date_modified, 'dd-MMM-yy'))}</td></tr>`,
   );
@@ -81,7 +83,7 @@ export function invoiceDocument(
   if (show('payment_method')) {
     rows.push(
       `<tr class="heading"><td>${e(labels.Payment)}</td><td class="amount">${e(labels.Amount)}</td></tr>`,
-      `<tr class="payment"><td>${e(order.payment_method_title)}</td>` +
+      `<tr class="payment"><td>${e(plainText(order.payment_method_title))}</td>` +
         `<td class="amount">${show('totals') ? money(order.total) : ''}</td></tr>`,
     );
   }
@@ -92,7 +94,7 @@ export function invoiceDocument(
     );
     for (const item of order.line_items ?? []) {
       rows.push(
-        `<tr class="item"><td>${e(item.name)} - (${e(item.quantity)}) </td>` +
+        `<tr class="item"><td>${e(plainText(item.name))} - (${e(item.quantity)}) </td>` +
           `<td class="amount">${money(item.subtotal)}</td></tr>`,
       );
     }

@@ -3,6 +3,7 @@ import { formatShopDate } from '../../core/shop-date.pipe';
 import { Address, LineItem, Order } from '../../core/shop-records';
 import { allows } from '../../core/store-options';
 import { MoneyFormat } from '../order-board/row-view';
+import { plainText } from '../shop-text';
 
 /** The address fields the order view shows, in their order. */
 const ADDRESS_FIELDS: readonly (keyof Address)[] = [
@@ -78,7 +79,7 @@ function itemView(item: LineItem, index: number, money: MoneyFormat): ItemView {
     .filter((value) => value !== '');
   return {
     key: `${item.id ?? ''}:${index}`,
-    name: text(item.name),
+    name: plainText(item.name),
     meta,
     quantity: text(item.quantity),
     total: formatMoney(item.total, money.currency, money.priceDecimal),
@@ -103,7 +104,7 @@ export function orderView(
     billing: show('billing') ? addressFields(order.billing) : null,
     shipping: show('shipping') ? addressFields(order.shipping) : null,
     shippingMethods: show('shipping_lines')
-      ? (order.shipping_lines ?? []).map((line) => text(line?.method_title))
+      ? (order.shipping_lines ?? []).map((line) => plainText(line?.method_title))
       : null,
     paymentTitle: show('payment_method') ? text(order.payment_method_title) : null,
     items: show('line_items')

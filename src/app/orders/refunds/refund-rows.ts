@@ -1,7 +1,7 @@
 import { formatMoney } from '../../core/money';
 import { Refund } from '../../core/shop-records';
 import { MoneyFormat } from '../order-board/row-view';
-import { matchesSearch, plainText } from '../order-notes/note-text';
+import { matchesSearch, plainText } from '../shop-text';
 
 /** A refund as its row shows it. */
 export interface RefundRow {

@@ -29,7 +29,7 @@ import { PagedList } from '../../core/paged-list';
 import { Service } from '../../core/service';
 import { ShopDatePipe } from '../../core/shop-date.pipe';
 import { Refund } from '../../core/shop-records';
-import { restoreAt, withoutId } from '../order-notes/note-text';
+import { restoreAt, withoutId } from '../list-rows';
 import { refundRows } from './refund-rows';
 
 /**
