@@ -169,6 +169,51 @@ describe('order notes', () => {
   });
 });
 
+describe('refunds', () => {
+  it('records a refund from the order view, shows its reason, and deletes it for good', async () => {
+    const { page, orders } = await openBoard();
+    const order = orders[0];
+    await row(page, order.id).locator('ion-item.order').click();
+    await shown(page, 'app-order').locator('ion-item.refunds').click();
+    await page.waitForURL(new RegExp(`/refunds/${order.id}$`));
+    const refunds = shown(page, 'app-refunds');
+    await refunds.locator('ion-list.refunds').waitFor({ state: 'attached' });
+
+    await refunds.locator('ion-button.add').click();
+    const add = shown(page, 'app-add-refund');
+    await add.locator('ion-input[name="amount"] input').fill('99999');
+    await add.locator('ion-textarea[name="reason"] textarea').fill('Dented tin');
+    await add.locator('ion-button.save').click();
+    const alert = page.locator('ion-alert');
+    await alert.waitFor();
+    expect(await alert.locator('.alert-sub-title').textContent()).toBe('Invalid refund amount.');
+    await alert.locator('button').click();
+    await alert.waitFor({ state: 'detached' });
+    expect(await add.locator('ion-input[name="amount"] input').inputValue()).toBe('99999');
+
+    await add.locator('ion-input[name="amount"] input').fill('2.50');
+    await add.locator('ion-button.save').click();
+    await page.waitForURL(new RegExp(`/refunds/${order.id}$`));
+    const posts = await stack.shop.requests(`${ORDERS}/${order.id}/refunds`, 'POST');
+    expect(posts.map((r) => r.body)).toEqual([
+      { amount: '99999', reason: 'Dented tin', api_refund: false },
+      { amount: '2.50', reason: 'Dented tin', api_refund: false },
+    ]);
+    await expect
+      .poll(() => refunds.locator('h2.heading').allTextContents())
+      .toEqual(['Dented tin']);
+
+    const first = refunds.locator('ion-item-sliding').first();
+    await first.evaluate((el) =>
+      (el as HTMLElement & { open(side: string): Promise<void> }).open('end'),
+    );
+    await first.locator('ion-item-option', { hasText: 'Delete' }).click();
+    await expect.poll(() => refunds.locator('ion-item-sliding').count()).toBe(0);
+    const deletes = await stack.shop.requests(new RegExp(`^${ORDERS}/${order.id}/refunds/\\d+$`));
+    expect(deletes.map((r) => [r.method, r.query['force']])).toEqual([['DELETE', 'true']]);
+  });
+});
+
 describe('delivery map', () => {
   const fakeMaps = (page: Page) =>
     page.evaluate(() => (window as unknown as { __fakeMaps: FakeMapsRecord }).__fakeMaps);

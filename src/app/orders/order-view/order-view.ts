@@ -24,7 +24,7 @@ const ADDRESS_FIELDS: readonly (keyof Address)[] = [
 export interface ItemView {
   key: string;
   name: string;
-  /** The values of the item's meta entries that can be shown as text. */
+  /** The values of the item's meta entries that can be shown as text, readable form first. */
   meta: string[];
   quantity: string;
   total: string;
@@ -74,8 +74,9 @@ export function hasCommission(order: Order): boolean {
 }
 
 function itemView(item: LineItem, index: number, money: MoneyFormat): ItemView {
+  // The shop's readable form of a value ("Black" for the slug "black") where it sends one.
   const meta = (Array.isArray(item.meta_data) ? item.meta_data : [])
-    .map((entry) => text(entry?.value))
+    .map((entry) => plainText(entry?.['display_value'] ?? entry?.value))
     .filter((value) => value !== '');
   return {
     key: `${item.id ?? ''}:${index}`,
