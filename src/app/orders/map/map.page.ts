@@ -31,11 +31,12 @@ import { addIcons } from 'ionicons';
 import { listOutline, mapOutline, stopCircleOutline } from 'ionicons/icons';
 import { map as mapValue } from 'rxjs';
 import { AppLog } from '../../core/app-log';
+import { readItem } from '../../core/item-navigation';
 import { Config } from '../../core/config';
 import { Dialogs } from '../../core/dialogs';
 import { DrawnMap, DrawnMarker, MapPoint, Maps } from '../../core/platform/maps';
 import { Service } from '../../core/service';
-import { readOrderItem } from '../order-item';
+import { Order } from '../../core/shop-records';
 import { CUSTOMER_ICON, DRIVER_ICON, MAP_ZOOM, chooseDrawing, mapAddresses } from './map-view';
 
 /** How often the update timer ticks, in milliseconds. */
@@ -85,7 +86,9 @@ export class MapPage {
   private readonly panel = viewChild.required<ElementRef<HTMLElement>>('panel');
 
   protected readonly order = toSignal(
-    inject(ActivatedRoute).queryParamMap.pipe(mapValue((params) => readOrderItem(params))),
+    inject(ActivatedRoute).queryParamMap.pipe(
+      mapValue((params) => readItem<Order>(params.get('item'))),
+    ),
     { initialValue: null },
   );
   protected readonly addresses = computed(() => mapAddresses(this.order()));

@@ -18,13 +18,13 @@ import { addIcons } from 'ionicons';
 import { locationOutline, map, printOutline } from 'ionicons/icons';
 import { map as mapValue } from 'rxjs';
 import { AppLog } from '../../core/app-log';
+import { readItem, withItem } from '../../core/item-navigation';
 import { Config } from '../../core/config';
 import { Printer } from '../../core/platform/printer';
 import { Service } from '../../core/service';
 import { Order } from '../../core/shop-records';
 import { allows } from '../../core/store-options';
 import { OrderActions } from '../order-actions/order-actions';
-import { readOrderItem } from '../order-item';
 import { invoiceDocument } from './invoice';
 import { orderView } from './order-view';
 
@@ -65,7 +65,9 @@ export class OrderPage {
 
   /** The order handed over in `item`; null without one. */
   protected readonly order = toSignal(
-    inject(ActivatedRoute).queryParamMap.pipe(mapValue((params) => readOrderItem(params))),
+    inject(ActivatedRoute).queryParamMap.pipe(
+      mapValue((params) => readItem<Order>(params.get('item'))),
+    ),
     { initialValue: null },
   );
 
@@ -96,7 +98,7 @@ export class OrderPage {
   protected viewMap(): void {
     const order = this.order();
     if (!order) return;
-    void this.router.navigate(['/map', order.id], { queryParams: { item: JSON.stringify(order) } });
+    void this.router.navigate(['/map', order.id], withItem(order));
   }
 
   protected refunds(): void {
