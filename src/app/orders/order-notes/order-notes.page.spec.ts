@@ -24,7 +24,8 @@ describe('OrderNotesPage', () => {
   let dialogs: FakeDialogs;
   let fixture: ComponentFixture<OrderNotesPage>;
 
-  async function open(notes: OrderNote[] = NOTES) {
+  /** Opens the screen; the shop answers the first list with `notes`, or refuses it. */
+  async function open(notes: OrderNote[] | 'refused' = NOTES) {
     dialogs = new FakeDialogs();
     TestBed.configureTestingModule({
       providers: [
@@ -48,7 +49,8 @@ describe('OrderNotesPage', () => {
     fixture.detectChanges();
     const first = rest(http, 'GET', '/orders/128/notes');
     expect(queryOf(first)).toMatchObject({ page: '1', per_page: '100' });
-    first.flush(notes);
+    if (notes === 'refused') refuse(first, 'Invalid order ID.');
+    else first.flush(notes);
     await settle();
   }
 
@@ -121,6 +123,13 @@ describe('OrderNotesPage', () => {
     await settle();
     expect(shownNotes()).toEqual(['Leaves on Friday', 'Stock reduced', 'Order placed']);
     expect(dialogs.alerts.map((alert) => alert.subHeader)).toEqual(['Sorry, you cannot delete']);
+  });
+
+  it('leaves no spinner behind when the first list fails', async () => {
+    await open('refused');
+    expect(shownNotes()).toEqual([]);
+    expect(fixture.nativeElement.querySelector('.loading')).toBeNull();
+    expect(dialogs.alerts).toHaveLength(1);
   });
 
   it('keeps its rows when a refresh fails, and ends the refresher', async () => {

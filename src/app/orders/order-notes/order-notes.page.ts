@@ -82,7 +82,13 @@ export class OrderNotesPage {
     inject(AppEvents).listen('notes:add', (note) => {
       if (noteBelongsTo(note, this.id)) this.list.update((rows) => [note, ...(rows ?? [])]);
     });
-    void this.list.reload();
+    void this.loadFirst();
+  }
+
+  /** The first list; when it fails the screen shows an empty list, which a pull refreshes. */
+  private async loadFirst(): Promise<void> {
+    await this.list.reload();
+    this.list.update((rows) => rows ?? []);
   }
 
   protected onSearch(event: Event): void {

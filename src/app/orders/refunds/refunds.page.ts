@@ -89,7 +89,13 @@ export class RefundsPage {
 
   constructor() {
     addIcons({ add });
-    void this.list.reload();
+    void this.loadFirst();
+  }
+
+  /** The first list; when it fails the screen shows an empty list, which a pull refreshes. */
+  private async loadFirst(): Promise<void> {
+    await this.list.reload();
+    this.list.update((rows) => rows ?? []);
   }
 
   /** Refreshes the list whenever the screen shows again (after a new refund). */
