@@ -3,6 +3,7 @@ import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/route
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
+import { Config } from '../../core/config';
 import { Service } from '../../core/service';
 import { Order } from '../../core/shop-records';
 import { FakeDialogs, fakeDialogsProvider } from '../../core/testing/fake-dialogs';
@@ -16,6 +17,11 @@ const driver = { latitude: 52.35, longitude: 4.9, name: 'Youssef' };
 const billing = { first_name: 'Lisa', last_name: 'Jans', address_1: 'Kade 1', city: 'Utrecht' };
 
 describe('MapPage', () => {
+  // The slides scroll to the chosen one; jsdom has no scrolling.
+  beforeAll(() => {
+    Element.prototype.scrollTo ??= () => undefined;
+  });
+
   let maps: FakeMaps;
   let dialogs: FakeDialogs;
   let log: FakeLog;
@@ -25,6 +31,7 @@ describe('MapPage', () => {
     order: Order | null,
     key = 'server-key',
     setUp: (fake: FakeMaps) => void = () => undefined,
+    pageKey = '',
   ) {
     maps = new FakeMaps();
     setUp(maps);
@@ -43,6 +50,7 @@ describe('MapPage', () => {
       ],
     });
     TestBed.inject(Service).options = ownerOptions({ admin_apps_google_map_api_key: key });
+    (TestBed.inject(Config) as { mapsKey: string }).mapsKey = pageKey;
     fixture = TestBed.createComponent(MapPage);
     fixture.detectChanges();
     await fixture.whenStable();
@@ -120,6 +128,15 @@ describe('MapPage', () => {
     expect(text('.fallback .customer-address')).toBe('Kade 1, Utrecht');
     expect(text('.fallback .driver-name')).toBe('Youssef');
     expect(fixture.nativeElement.querySelector('.map-area.shown')).toBeNull();
+  });
+
+  it.each([
+    ['the shop key', 'shop-key', 'page-key', 'shop-key'],
+    ['the page key when the shop sends none', '', 'page-key', 'page-key'],
+  ])('loads the library with %s', async (_, shopKey, pageKey, used) => {
+    await open(anOrder(7, { customer_data: customer }), shopKey, undefined, pageKey);
+    expect(maps.keys).toEqual([used]);
+    expect(maps.markers).toHaveLength(1);
   });
 
   describe('update timer', () => {

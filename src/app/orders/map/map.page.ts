@@ -144,8 +144,9 @@ export class MapPage {
   private async draw(): Promise<void> {
     const drawing = chooseDrawing(this.order());
     if (drawing.kind === 'none') return this.state.set('no-position');
+    // The shop's map key; the page's own key (a build setting) when the shop sends none.
     const key =
-      this.config.mapsKey || String(this.service.options.admin_apps_google_map_api_key ?? '');
+      String(this.service.options.admin_apps_google_map_api_key ?? '') || this.config.mapsKey;
     let map: DrawnMap;
     try {
       const kit = await this.maps.load(key);
