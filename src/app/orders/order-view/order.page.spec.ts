@@ -107,12 +107,25 @@ describe('OrderPage', () => {
     ]);
   });
 
-  it('opens directions and the delivery map for the order', async () => {
+  it('opens directions, the delivery map, the notes and the refunds of the order', async () => {
     open(JSON.stringify(order));
     await click('ion-button.directions');
     expect(opened).toEqual(['https://www.google.com/maps?saddr=My+Location&daddr=52.37,4.89']);
     await click('ion-button.view-map');
-    expect(navigated).toEqual([[['/map', 7], { item: JSON.stringify(order) }]]);
+    await click('ion-item.notes');
+    await click('ion-item.refunds');
+    expect(navigated).toEqual([
+      [['/map', 7], { item: JSON.stringify(order) }],
+      [['/order-notes', 7], undefined],
+      [['/refunds', 7], undefined],
+    ]);
+  });
+
+  it('offers notes only with "order_note" and refunds only to readers of the totals', () => {
+    open(JSON.stringify(order), ['number']);
+    TestBed.inject(Service).updateOptions({ vendors_mobile_order_options: [] });
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('ion-item.notes, ion-item.refunds')).toBeNull();
   });
 
   it.each([

@@ -86,6 +86,10 @@ export class OrderPage {
     allows(this.service.options.vendors_read_order_fields, 'totals'),
   );
 
+  protected readonly canNotes = computed(() =>
+    allows(this.service.options.vendors_mobile_order_options, 'order_note'),
+  );
+
   constructor() {
     addIcons({ map, locationOutline, printOutline });
   }
@@ -99,6 +103,11 @@ export class OrderPage {
     const order = this.order();
     if (!order) return;
     void this.router.navigate(['/map', order.id], withItem(order));
+  }
+
+  protected notes(): void {
+    const order = this.order();
+    if (order) void this.router.navigate(['/order-notes', order.id]);
   }
 
   protected refunds(): void {
