@@ -37,7 +37,9 @@ describe('Maps', () => {
         },
       },
     };
-    await expect(maps(5000).load('bad-key')).rejects.toThrow('the map key was refused');
+    const service = maps(5000);
+    await expect(service.load('bad-key')).rejects.toThrow('the map key was refused');
+    expect(service.keyRefused()).toBe(true);
   });
 
   it('fails when the script loads without the library', async () => {

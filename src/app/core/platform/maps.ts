@@ -1,5 +1,5 @@
 /// <reference types="google.maps" />
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject, signal } from '@angular/core';
 
 /** A position in decimal degrees. */
 export interface MapPoint {
@@ -75,6 +75,10 @@ type MapsWindow = Window & {
 export class Maps {
   private readonly timeout = inject(MAPS_LOAD_TIMEOUT);
   private loading: Promise<MapsKit> | null = null;
+  private readonly refusedState = signal(false);
+
+  /** Whether the map service refused the key, which it may say after the library has loaded. */
+  readonly keyRefused = this.refusedState.asReadonly();
 
   load(key: string): Promise<MapsKit> {
     if (!key) return Promise.reject(new Error('no map key'));
@@ -89,7 +93,10 @@ export class Maps {
     const host = window as MapsWindow;
     let refused: (error: Error) => void = () => undefined;
     const keyRefused = new Promise<never>((_, reject) => (refused = reject));
-    host.gm_authFailure = () => refused(new Error('the map key was refused'));
+    host.gm_authFailure = () => {
+      this.refusedState.set(true);
+      refused(new Error('the map key was refused'));
+    };
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new Error('google maps did not load in time')), this.timeout);

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import {
   DrawnMap,
   MapOptions,
@@ -9,7 +10,9 @@ import {
 } from '../platform/maps';
 
 /** Records what a screen drew; the library loads, fails or answers routes as the test says. */
-export class FakeMaps implements Pick<Maps, 'load'> {
+export class FakeMaps implements Pick<Maps, 'load' | 'keyRefused'> {
+  readonly refused = signal(false);
+  readonly keyRefused = this.refused.asReadonly();
   readonly keys: string[] = [];
   readonly maps: MapOptions[] = [];
   readonly markers: MarkerSpec[] = [];

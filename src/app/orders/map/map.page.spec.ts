@@ -130,6 +130,15 @@ describe('MapPage', () => {
     expect(fixture.nativeElement.querySelector('.map-area.shown')).toBeNull();
   });
 
+  it('hides the map and says so when the map service refuses the key after drawing', async () => {
+    await open(anOrder(7, { customer_data: customer, billing }));
+    maps.becomeIdle();
+    maps.refused.set(true);
+    fixture.detectChanges();
+    expect(text('.fallback .reason')).toBe('The map is unavailable.');
+    expect(fixture.nativeElement.querySelector('.map-area.shown')).toBeNull();
+  });
+
   it.each([
     ['the shop key', 'shop-key', 'page-key', 'shop-key'],
     ['the page key when the shop sends none', '', 'page-key', 'page-key'],

@@ -92,7 +92,11 @@ export class MapPage {
     { initialValue: null },
   );
   protected readonly addresses = computed(() => mapAddresses(this.order()));
-  protected readonly state = signal<MapState>('loading');
+  private readonly drawState = signal<MapState>('loading');
+  /** The map service may refuse the key after drawing began; then the map is unavailable. */
+  protected readonly state = computed<MapState>(() =>
+    this.maps.keyRefused() && this.drawState() !== 'no-position' ? 'unavailable' : this.drawState(),
+  );
   /** Whether the map has finished its first drawing (it fades in then). */
   protected readonly mapShown = signal(false);
   protected readonly hasRoute = signal(false);
@@ -143,7 +147,7 @@ export class MapPage {
 
   private async draw(): Promise<void> {
     const drawing = chooseDrawing(this.order());
-    if (drawing.kind === 'none') return this.state.set('no-position');
+    if (drawing.kind === 'none') return this.drawState.set('no-position');
     // The shop's map key; the page's own key (a build setting) when the shop sends none.
     const key =
       String(this.service.options.admin_apps_google_map_api_key ?? '') || this.config.mapsKey;
@@ -155,9 +159,9 @@ export class MapPage {
       map = kit.createMap(this.mapArea().nativeElement, { zoom: MAP_ZOOM, center });
     } catch (error) {
       this.log.write('the map is unavailable:', error instanceof Error ? error.message : error);
-      return this.state.set('unavailable');
+      return this.drawState.set('unavailable');
     }
-    this.state.set('shown');
+    this.drawState.set('shown');
     map.onFirstIdle(() => this.mapShown.set(true));
 
     if (drawing.kind === 'points') {
