@@ -1,5 +1,7 @@
 import { Routes } from '@angular/router';
 import { accountTabRoutes } from '../../account/account.routes';
+import { catalogueTabRoutes } from '../../catalogue/catalogue.routes';
+import { customersTabRoutes } from '../../customers/customers.routes';
 import { ordersTabRoutes } from '../../orders/orders.routes';
 import { TabsPage } from './tabs.page';
 
@@ -13,8 +15,8 @@ export const tabsRoutes: Routes = [
     component: TabsPage,
     children: [
       ...ordersTabRoutes,
-      { path: 'products', children: [] },
-      { path: 'customers', children: [] },
+      ...catalogueTabRoutes,
+      ...customersTabRoutes,
       ...accountTabRoutes,
       { path: '', redirectTo: '/app/tabs/orders', pathMatch: 'full' },
     ],
