@@ -277,4 +277,29 @@ describe('delivery map', () => {
     // The map asks the shop for nothing and loads nothing from the network.
     expect(await stack.shop.requests(new RegExp(`^${ORDERS}/\\d+`))).toEqual([]);
   });
+
+  it('says the map is unavailable, with the addresses, when the map service cannot be reached', async () => {
+    await stack.shop.configure({ options: { admin_apps_google_map_api_key: 'test-map-key' } });
+    const blocked: string[] = [];
+    const { page, orders } = await openBoard(
+      () => undefined,
+      (p) =>
+        p.route(/googleapis\.com|gstatic\.com/, (route) => {
+          blocked.push(new URL(route.request().url()).pathname);
+          return route.abort();
+        }),
+    );
+    const order = orders.find((o) => hasPoint(o.customer_data));
+    if (!order) throw new Error('the seed has no order with a position');
+    await row(page, order.id).locator('button.chip.map').click();
+    const map = shown(page, 'app-map');
+    await map.locator('.fallback').waitFor();
+    expect(await map.locator('.fallback .reason').textContent()).toContain(
+      'The map is unavailable.',
+    );
+    expect(await map.locator('.fallback .customer-name').textContent()).toBe(
+      `${order.billing?.first_name} ${order.billing?.last_name}`,
+    );
+    expect(blocked).toEqual(['/maps/api/js']);
+  });
 });
