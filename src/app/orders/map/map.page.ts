@@ -177,10 +177,11 @@ export class MapPage {
       return;
     }
 
-    map.addMarker({ position: drawing.driver, title: 'Driver', icon: DRIVER_ICON, zIndex: 3 });
+    const t = (key: string) => String(this.translate.instant(key));
+    map.addMarker({ position: drawing.driver, title: t('Driver'), icon: DRIVER_ICON, zIndex: 3 });
     const customer = map.addMarker({
       position: drawing.customer,
-      title: 'Customer',
+      title: t('Customer'),
       icon: CUSTOMER_ICON,
       zIndex: 3,
     });
