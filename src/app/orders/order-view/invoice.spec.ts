@@ -97,6 +97,14 @@ describe('invoice', () => {
     for (const part of dropped) expect(text).not.toContain(part);
   });
 
+  it.each<[string, 'ltr' | 'rtl' | undefined, string]>([
+    ['an Arabic interface', 'rtl', 'ar'],
+    ['no language given', undefined, 'en'],
+  ])('reads in the direction of %s', (_, dir, lang) => {
+    const { page } = printed(invoiceDocument(order(), ALL, { ...context, dir, lang }));
+    expect([page.documentElement.dir, page.documentElement.lang]).toEqual([dir ?? 'ltr', lang]);
+  });
+
   it('prints 2 decimals whatever the shop uses, and empty text for missing fields', () => {
     const bare = { id: 9 } as Order;
     const { text } = printed(invoiceDocument(bare, ALL, context));

@@ -17,6 +17,9 @@ export interface InvoiceContext {
   storeName: string;
   currency: string;
   labels: InvoiceLabels;
+  /** The interface language and writing direction, so translated labels read the right way. */
+  lang?: string;
+  dir?: 'ltr' | 'rtl';
 }
 
 const ENTITIES: Record<string, string> = {
@@ -37,7 +40,7 @@ const STYLE = `
 body { font-family: Helvetica, Arial, sans-serif; color: #222; margin: 24px; }
 table { width: 100%; border-collapse: collapse; font-size: 14px; line-height: 1.5; }
 td { padding: 6px 8px; vertical-align: top; }
-td.amount { text-align: right; white-space: nowrap; }
+td.amount { text-align: end; white-space: nowrap; }
 tr.heading td { background: #eee; border-bottom: 1px solid #ddd; font-weight: bold; }
 tr.item td { border-bottom: 1px solid #eee; }
 td.title { font-size: 32px; line-height: 1.2; font-weight: bold; }
@@ -117,7 +120,8 @@ export function invoiceDocument(
   }
 
   return (
-    '<!DOCTYPE html><html><head><meta charset="utf-8"><title>Invoice</title>' +
+    `<!DOCTYPE html><html lang="${e(context.lang ?? 'en')}" dir="${context.dir === 'rtl' ? 'rtl' : 'ltr'}">` +
+    '<head><meta charset="utf-8"><title>Invoice</title>' +
     `<style>${STYLE}</style></head><body><table>${rows.join('')}</table></body></html>`
   );
 }

@@ -24,6 +24,7 @@ import { Printer } from '../../core/platform/printer';
 import { Service } from '../../core/service';
 import { Order } from '../../core/shop-records';
 import { allows } from '../../core/store-options';
+import { Values } from '../../core/values';
 import { OrderActions } from '../order-actions/order-actions';
 import { invoiceDocument } from './invoice';
 import { orderView } from './order-view';
@@ -62,6 +63,7 @@ export class OrderPage {
   private readonly printer = inject(Printer);
   private readonly actions = inject(OrderActions);
   private readonly log = inject(AppLog);
+  private readonly values = inject(Values);
 
   /** The order handed over in `item`; null without one. */
   protected readonly order = toSignal(
@@ -136,6 +138,8 @@ export class OrderPage {
     return invoiceDocument(order, this.service.options.vendors_read_order_fields, {
       storeName: store.name,
       currency: store.currency,
+      lang: this.config.lang,
+      dir: this.values.dir(),
       labels: {
         Date: t('Date'),
         Payment: t('Payment'),
