@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { Page } from 'playwright-core';
 import { ExpectStatic, afterAll, beforeAll, describe, it } from 'vitest';
 import { Lane, Lanes, startLanes } from './support/lanes';
-import { PHONE } from './support/stack';
+import { PHONE, USERS, logIn } from './support/stack';
 import { FAULTS, FaultKind, ROTATION, faultNamed } from './sweep/faults';
 import {
   busyIndicators,
@@ -11,10 +11,11 @@ import {
   dismissAlerts,
   nextFrames,
   overflowing,
+  until,
   Watch,
   watchPage,
 } from './sweep/probes';
-import { SCREENS, STORAGE, Screen, ShopCall, SweepContext } from './sweep/screens';
+import { SCREENS, STORAGE, Screen, ShopCall, SweepContext, board } from './sweep/screens';
 
 // Every screen of the table under every fault of the shop, hostile shop text and an audit, on
 // lanes of their own side by side. The matrix: every fault on a screen's first call, one fault
@@ -77,7 +78,7 @@ async function openPage(lane: Lane, screen: Screen, options: Parameters<Lane['ne
   const page = await lane.newPage({ storage: screen.storage ?? STORAGE, ...options });
   lastPage.set(lane, page);
   const watch = await watchPage(page);
-  return { page, watch, c: { page, lane, appUrl: lanes.appUrl } as SweepContext };
+  return { page, watch, c: { page, lane, appUrl: lanes.appUrl, memo: {} } as SweepContext };
 }
 
 const shopFault = (call: ShopCall, fault: FaultKind) => ({
@@ -128,6 +129,7 @@ async function runCase(
   let before: string[] | null = null;
   let typed: string | null = null;
   const done = callSettled(page, call);
+  done.catch(() => undefined); // awaited below; a call never sent fails there
   if (call.onOpen) {
     await screen.open(c, arm);
   } else {
@@ -249,6 +251,72 @@ describe('accessibility', () => {
           );
       });
       expect(found).toEqual([]);
+    });
+  });
+});
+
+/**
+ * Log-out as the account page does it: the plugin ends the log-in, the app moves to the login
+ * within the page (no reload, so whatever the app keeps in memory is still there).
+ */
+async function logOut(page: Page): Promise<void> {
+  await page.evaluate(async (shop) => {
+    await fetch(`${shop}/wp-admin/admin-ajax.php?action=kestrova_admin_logout`, {
+      method: 'POST',
+      credentials: 'include',
+    });
+    history.pushState({}, '', '/login');
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, lanes.shopUrl);
+  await page.locator('app-login ion-input[name="username"] input').waitFor();
+}
+
+describe('a second user on the same browser', () => {
+  it('sees nothing of the first: rows, search, filter, the order being built', async ({
+    expect,
+  }) => {
+    await onLane('second user', async (lane) => {
+      const { page, watch } = await openPage(lane, SCREENS[0], { storage: STORAGE });
+      const view = board(page);
+      const ids = () =>
+        view.locator('app-order-row').evaluateAll((r) => r.map((x) => x.getAttribute('data-id')));
+      await logIn(page, lanes.appUrl, ...USERS.owner);
+      await view.locator('app-order-row').first().waitFor();
+      // The first user's traces: a search, an applied filter, a line in the order being built.
+      await view.locator('ion-searchbar input').fill('10');
+      await view.locator('ion-button.filter').click();
+      await page.locator('app-filter-orders ion-select').first().click();
+      await page.locator('ion-alert .alert-radio-label', { hasText: 'Completed' }).click();
+      await page.locator('ion-alert.select-alert button', { hasText: 'OK' }).click();
+      await page.locator('app-filter-orders ion-button', { hasText: 'Apply' }).click();
+      await until(async () => (await ids()).length > 0);
+      await view.locator('ion-button.add').click();
+      await page.locator('app-select-products app-pick-row').first().waitFor();
+      await page.locator('app-select-products app-pick-row .plus').first().click();
+      await page.locator('app-select-products ion-back-button').click();
+      await page.waitForURL(/\/app\/tabs\/neworders/);
+      const first = await ids();
+
+      await logOut(page);
+      const answer = page.waitForResponse(
+        (r) =>
+          new URL(r.url()).pathname === '/wp-json/wc/v3/orders' && r.url().includes('vendor=3'),
+      );
+      await page.locator('app-login ion-input[name="username"] input').fill(USERS.vendor[0]);
+      await page.locator('app-login ion-input[name="password"] input').fill(USERS.vendor[1]);
+      await page.locator('app-login ion-button.login__submit').click();
+      await page.waitForURL(/\/app\/tabs\/neworders/);
+      const response = await answer;
+      const query = new URL(response.url()).searchParams;
+      expect([query.get('status'), query.get('search')]).toEqual(['processing', null]);
+      const theirs = ((await response.json()) as { id: number }[]).map((o) => String(o.id));
+      await until(async () => (await ids()).join() === theirs.join(), 'the second user’s rows');
+      expect((await ids()).filter((id) => first.includes(id) && !theirs.includes(id))).toEqual([]);
+      expect(await view.locator('ion-searchbar input').inputValue()).toBe('');
+      await view.locator('ion-button.add').click();
+      await page.locator('app-select-products app-pick-row').first().waitFor();
+      expect(await page.locator('app-select-products app-basket-button ion-badge').count()).toBe(0);
+      expect(watch.faults).toEqual([]);
     });
   });
 });

@@ -21,6 +21,8 @@ export interface Lane {
 
 export interface Lanes {
   appUrl: string;
+  /** The one shop address the app is built for. */
+  shopUrl: string;
   browser: Browser;
   /** Runs `work` on the next free lane, with its shop back at the seed. */
   run<T>(work: (lane: Lane) => Promise<T>, reset?: { hostile?: boolean }): Promise<T>;
@@ -83,6 +85,7 @@ export async function startLanes(count: number): Promise<Lanes> {
 
   return {
     appUrl: `http://127.0.0.1:${E2E_APP_PORT}`,
+    shopUrl,
     browser,
     async run(work, reset = {}) {
       let lane = free.shift();

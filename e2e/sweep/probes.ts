@@ -30,9 +30,11 @@ export async function watchPage(page: Page): Promise<Watch> {
     faults.push(`dialog: ${dialog.type()} ${dialog.message()}`);
     void dialog.dismiss().catch(() => undefined);
   });
+  // Kept on this side, so a reload of the page loses none.
+  const shown: string[] = [];
+  await page.exposeFunction('__alertShown', (text: string) => shown.push(text));
   await page.addInitScript(() => {
-    const shown: string[] = [];
-    (window as unknown as { __alertsShown: string[] }).__alertsShown = shown;
+    const report = (window as unknown as { __alertShown(text: string): void }).__alertShown;
     new MutationObserver((changes) => {
       for (const change of changes)
         for (const node of change.addedNodes) {
@@ -42,7 +44,7 @@ export async function watchPage(page: Page): Promise<Watch> {
             message?: string;
           };
           if (alert.tagName === 'ION-ALERT' && alert.header === 'Alert')
-            shown.push(`${alert.subHeader ?? ''} | ${alert.message ?? ''}`);
+            report(`${alert.subHeader ?? ''} | ${alert.message ?? ''}`);
         }
     }).observe(document, { childList: true, subtree: true });
   });
@@ -52,10 +54,7 @@ export async function watchPage(page: Page): Promise<Watch> {
       while (open > 0 || Date.now() - lastChange < quiet)
         await new Promise((next) => setTimeout(next, 50));
     },
-    alerts: () =>
-      page.evaluate(() => [
-        ...((window as unknown as { __alertsShown?: string[] }).__alertsShown ?? []),
-      ]),
+    alerts: async () => [...shown],
   };
 }
 
@@ -136,11 +135,21 @@ export function matches(request: Request, m: CallMatch): boolean {
   return true;
 }
 
-/** Resolves when the next request of a call has its answer, or failed. */
-export function callSettled(page: Page, m: CallMatch): Promise<'answered' | 'failed'> {
-  return new Promise((resolve) => {
+/** Resolves when the next request of a call has its answer, or failed; fails if none comes. */
+export function callSettled(
+  page: Page,
+  m: CallMatch,
+  timeout = 20_000,
+): Promise<'answered' | 'failed'> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      page.off('requestfinished', answered);
+      page.off('requestfailed', failed);
+      reject(new Error(`the screen never sent ${m.method} ${m.path} ${m.action ?? ''}`));
+    }, timeout);
     const on = (outcome: 'answered' | 'failed') => (request: Request) => {
       if (!matches(request, m)) return;
+      clearTimeout(timer);
       page.off('requestfinished', answered);
       page.off('requestfailed', failed);
       resolve(outcome);

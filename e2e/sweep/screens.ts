@@ -8,6 +8,8 @@ export interface SweepContext {
   page: Page;
   lane: Lane;
   appUrl: string;
+  /** What a row's steps hand each other (a count before a delete). */
+  memo: Record<string, number>;
 }
 
 type Step = (c: SweepContext) => Promise<void>;
@@ -184,6 +186,97 @@ const countryChoices = async (page: Page) =>
     .locator('ion-select-option')
     .count()
     .then((n) => n > 0);
+
+// Order view, notes and refunds.
+const orderView = (page: Page) => shown(page, 'app-order');
+const notesPage = (page: Page) => shown(page, 'app-order-notes');
+const addNotePage = (page: Page) => shown(page, 'app-add-order-notes');
+const refundsPage = (page: Page) => shown(page, 'app-refunds');
+const addRefundPage = (page: Page) => shown(page, 'app-add-refund');
+const NOTES = '^/wp-json/wc/v3/orders/\\d+/notes$';
+const REFUNDS = '^/wp-json/wc/v3/orders/\\d+/refunds$';
+
+async function openSliding(item: Locator, side: 'start' | 'end'): Promise<void> {
+  await item.evaluate(
+    (el, s) => (el as HTMLElement & { open(side: string): Promise<void> }).open(s),
+    side,
+  );
+}
+
+async function openOrderView(c: SweepContext) {
+  await signIn(c);
+  await rowsShown(c);
+  // The total: a tap elsewhere may land on a chip with its own action.
+  await rows(c.page).first().locator('h2.total').click();
+  await c.page.waitForURL(/\/order\/\d+\?item=/);
+}
+
+async function openNotes(c: SweepContext, arm: () => Promise<void>) {
+  await signIn(c);
+  await rowsShown(c);
+  await arm();
+  await openSliding(rows(c.page).first().locator('ion-item-sliding'), 'start');
+  await rows(c.page).first().locator('ion-item-option', { hasText: 'Notes' }).click();
+  await c.page.waitForURL(/\/order-notes\/\d+$/);
+}
+
+const notesShown: Step = async ({ page }) => {
+  await notesPage(page).locator('h2.note').first().waitFor();
+};
+
+const deleteFirstNote: Step = async ({ page, memo }) => {
+  memo['notes'] = await notesPage(page).locator('ion-item-sliding').count();
+  const first = notesPage(page).locator('ion-item-sliding').first();
+  await openSliding(first, 'end');
+  await first.locator('ion-item-option', { hasText: 'Delete' }).click();
+};
+
+async function openRefunds(c: SweepContext, arm: () => Promise<void>) {
+  await openOrderView(c);
+  await arm();
+  await orderView(c.page).locator('ion-item.refunds').click();
+  await c.page.waitForURL(/\/refunds\/\d+$/);
+}
+
+const refundsShown: Step = async ({ page }) => {
+  await refundsPage(page).locator('ion-list.refunds').waitFor({ state: 'attached' });
+};
+
+// The catalogue, as the clerk who lands on it.
+const productList = (page: Page) => shown(page, 'app-products');
+const productRows = (page: Page) => productList(page).locator('ion-item-sliding.product');
+const productEditor = (page: Page) => shown(page, 'app-product-editor');
+const productFilter = (page: Page) => page.locator('ion-modal app-filter-products');
+const mediaPicker = (page: Page) => shown(page, 'app-select-media');
+const categoryPicker = (page: Page) => shown(page, 'app-select-category');
+
+async function openProductList(c: SweepContext, arm: () => Promise<void>) {
+  await arm();
+  await signIn(c, USERS.clerk);
+}
+
+const productRowsShown: Step = async ({ page }) => {
+  await productRows(page).first().waitFor();
+};
+
+async function openProductEditor(c: SweepContext, arm: () => Promise<void>) {
+  await signIn(c, USERS.clerk);
+  await productRowsShown(c);
+  await arm();
+  await productRows(c.page).first().locator('button.open').click();
+  await c.page.waitForURL(/\/edit-product\/\d+/);
+}
+
+const editorShown: Step = async ({ page }) => {
+  await productEditor(page).locator('ion-input.name input').waitFor();
+};
+
+async function backFrom(page: Page, selector: string): Promise<void> {
+  await shown(page, selector).locator('ion-back-button, ion-button.back').first().click();
+  await shown(page, selector)
+    .waitFor({ state: 'detached' })
+    .catch(() => undefined);
+}
 
 // --- the table ------------------------------------------------------------------------------
 
@@ -784,6 +877,373 @@ export const SCREENS: Screen[] = [
         },
         async works({ page }) {
           await page.waitForURL(/\/app\/tabs\/neworders/);
+        },
+      },
+    ],
+  },
+  {
+    name: 'order view',
+    showsShopText: true,
+    open: openOrderView,
+    async ready({ page }) {
+      await orderView(page).locator('section.items').waitFor();
+    },
+    // It shows the order it was handed and asks the shop for nothing.
+    calls: [],
+  },
+  {
+    name: 'order notes',
+    showsShopText: true,
+    open: openNotes,
+    ready: notesShown,
+    calls: [
+      {
+        name: 'notes',
+        kind: 'rest',
+        method: 'GET',
+        path: NOTES,
+        onOpen: true,
+        async retry({ page }) {
+          await refresh(notesPage(page));
+        },
+        works: notesShown,
+      },
+      {
+        name: 'delete',
+        kind: 'rest',
+        method: 'DELETE',
+        path: '^/wp-json/wc/v3/orders/\\d+/notes/\\d+$',
+        send: deleteFirstNote,
+        async retry(c) {
+          // After a warning before a real answer the note may be gone: ask for the list again.
+          await refresh(notesPage(c.page));
+          await notesShown(c);
+          await deleteFirstNote(c);
+        },
+        async works({ page, memo }) {
+          await until(
+            async () => (await notesPage(page).locator('ion-item-sliding').count()) < memo['notes'],
+          );
+        },
+      },
+    ],
+  },
+  {
+    name: 'new note',
+    async open(c) {
+      await openNotes(c, async () => undefined);
+      await notesShown(c);
+      await notesPage(c.page).locator('ion-button.add').click();
+    },
+    async ready({ page }) {
+      await addNotePage(page).locator('ion-textarea textarea').waitFor();
+    },
+    calls: [
+      {
+        name: 'save',
+        kind: 'rest',
+        method: 'POST',
+        path: NOTES,
+        input: {
+          async type({ page }) {
+            await addNotePage(page).locator('ion-textarea textarea').fill('Leaves on Friday');
+          },
+          read: ({ page }) => addNotePage(page).locator('ion-textarea textarea').inputValue(),
+        },
+        async send({ page }) {
+          await addNotePage(page).locator('ion-button.save').click();
+        },
+        async works({ page }) {
+          await page.waitForURL(/\/order-notes\/\d+$/);
+        },
+      },
+    ],
+  },
+  {
+    name: 'refunds',
+    showsShopText: true,
+    open: openRefunds,
+    ready: refundsShown,
+    calls: [
+      {
+        name: 'refunds',
+        kind: 'rest',
+        method: 'GET',
+        path: REFUNDS,
+        onOpen: true,
+        async retry({ page }) {
+          await refresh(refundsPage(page));
+        },
+        works: refundsShown,
+      },
+    ],
+  },
+  {
+    name: 'new refund',
+    async open(c) {
+      await openRefunds(c, async () => undefined);
+      await refundsShown(c);
+      await refundsPage(c.page).locator('ion-button.add').click();
+    },
+    async ready({ page }) {
+      await addRefundPage(page).locator('ion-input[name="amount"] input').waitFor();
+    },
+    calls: [
+      {
+        name: 'save',
+        kind: 'rest',
+        method: 'POST',
+        path: REFUNDS,
+        input: {
+          async type({ page }) {
+            await addRefundPage(page).locator('ion-input[name="amount"] input').fill('2.50');
+            await addRefundPage(page)
+              .locator('ion-textarea[name="reason"] textarea')
+              .fill('Dented');
+          },
+          read: async ({ page }) =>
+            `${await addRefundPage(page).locator('ion-input[name="amount"] input').inputValue()}/${await addRefundPage(page).locator('ion-textarea[name="reason"] textarea').inputValue()}`,
+        },
+        async send({ page }) {
+          await addRefundPage(page).locator('ion-button.save').click();
+        },
+        async works({ page }) {
+          await page.waitForURL(/\/refunds\/\d+$/);
+        },
+      },
+    ],
+  },
+  {
+    name: 'product list',
+    showsShopText: true,
+    open: openProductList,
+    ready: productRowsShown,
+    calls: [
+      {
+        name: 'first page',
+        kind: 'rest',
+        method: 'GET',
+        path: PRODUCTS,
+        query: { page: '1' },
+        onOpen: true,
+        async retry({ page }) {
+          await refresh(productList(page));
+        },
+        works: productRowsShown,
+        race: {
+          async first({ page }) {
+            await productList(page).locator('ion-searchbar input').fill('zzzz');
+          },
+          async second({ page }) {
+            await productList(page).locator('ion-searchbar input').fill('');
+          },
+          shown: ({ page }) =>
+            productRows(page).evaluateAll((r) => r.map((x) => x.getAttribute('data-id')).join(',')),
+        },
+      },
+      {
+        name: 'search',
+        kind: 'rest',
+        method: 'GET',
+        path: PRODUCTS,
+        query: { search: 'coffee' },
+        async send({ page }) {
+          await productList(page).locator('ion-searchbar input').fill('coffee');
+        },
+        async retry({ page }) {
+          await productList(page).locator('ion-searchbar input').fill('coffe');
+          await productList(page).locator('ion-searchbar input').fill('coffee');
+        },
+        async works({ page }) {
+          await until(async () => {
+            const n = await productRows(page).count();
+            return n > 0 && n < 40;
+          });
+        },
+        input: {
+          type: async () => undefined,
+          read: ({ page }) => productList(page).locator('ion-searchbar input').inputValue(),
+          value: 'coffee',
+        },
+      },
+      {
+        name: 'stock switch',
+        kind: 'rest',
+        method: 'PUT',
+        path: '^/wp-json/wc/v3/products/\\d+$',
+        async send({ page }) {
+          await productRows(page).first().locator('button.stock').click();
+        },
+        async retry({ page }) {
+          // What the switch then shows is the shop's to say (it keeps the status of products
+          // whose stock it counts): the change only has to go through.
+          const answered = page.waitForResponse(
+            (r) => r.request().method() === 'PUT' && r.url().includes('/products/') && r.ok(),
+          );
+          await productRows(page).first().locator('button.stock').click();
+          await answered;
+        },
+        works: productRowsShown,
+      },
+    ],
+  },
+  {
+    name: 'product filter',
+    async open(c) {
+      await signIn(c, USERS.clerk);
+      await productRowsShown(c);
+      await productList(c.page).locator('ion-button.filter').click();
+    },
+    async ready({ page }) {
+      await productFilter(page).locator('ion-toggle.on-sale').waitFor();
+    },
+    calls: [
+      {
+        name: 'apply',
+        kind: 'rest',
+        method: 'GET',
+        path: PRODUCTS,
+        query: { on_sale: 'true' },
+        input: {
+          async type({ page }) {
+            await productFilter(page).locator('ion-toggle.on-sale').click();
+          },
+          async read({ page }) {
+            const open = (await productFilter(page).count()) > 0;
+            if (!open) await productList(page).locator('ion-button.filter').click();
+            const on = await productFilter(page)
+              .locator('ion-toggle.on-sale')
+              .evaluate((t) => String((t as HTMLIonToggleElement).checked));
+            if (open) return on;
+            await productFilter(page).locator('ion-button.back').click();
+            await productFilter(page).waitFor({ state: 'detached' });
+            return on;
+          },
+        },
+        async send({ page }) {
+          await productFilter(page).locator('ion-button.apply').click();
+        },
+        async retry({ page }) {
+          await productList(page).locator('ion-button.filter').click();
+          await productFilter(page).locator('ion-button.apply').click();
+        },
+        works: productRowsShown,
+      },
+    ],
+  },
+  {
+    name: 'product editor',
+    showsShopText: true,
+    open: openProductEditor,
+    ready: editorShown,
+    calls: [
+      {
+        name: 'save',
+        kind: 'rest',
+        method: 'PUT',
+        path: '^/wp-json/wc/v3/products/\\d+$',
+        input: {
+          async type({ page }) {
+            await productEditor(page).locator('ion-input.name input').fill('Renamed by the sweep');
+          },
+          read: ({ page }) => productEditor(page).locator('ion-input.name input').inputValue(),
+        },
+        async send({ page }) {
+          await productEditor(page).locator('ion-button.save').click();
+        },
+        async works({ page }) {
+          await productList(page)
+            .locator('.name', { hasText: 'Renamed by the sweep' })
+            .first()
+            .waitFor();
+        },
+      },
+    ],
+  },
+  {
+    name: 'new product',
+    async open(c, arm) {
+      await signIn(c, USERS.clerk);
+      await productRowsShown(c);
+      await arm();
+      await productList(c.page).locator('ion-button.add').click();
+    },
+    ready: editorShown,
+    calls: [
+      {
+        name: 'shipping classes',
+        kind: 'rest',
+        method: 'GET',
+        path: '^/wp-json/wc/v3/products/shipping_classes$',
+        onOpen: true,
+        async retry(c) {
+          await backFrom(c.page, 'app-product-editor');
+          await productRowsShown(c);
+          await productList(c.page).locator('ion-button.add').click();
+        },
+        works: editorShown,
+      },
+      {
+        name: 'save',
+        kind: 'rest',
+        method: 'POST',
+        path: PRODUCTS,
+        input: {
+          async type({ page }) {
+            await productEditor(page).locator('ion-input.name input').fill('Kestrel Mug');
+            await productEditor(page).locator('ion-input.regular-price input').fill('12.50');
+          },
+          read: async ({ page }) =>
+            `${await productEditor(page).locator('ion-input.name input').inputValue()}/${await productEditor(page).locator('ion-input.regular-price input').inputValue()}`,
+        },
+        async send({ page }) {
+          await productEditor(page).locator('ion-button.save').click();
+        },
+        async works({ page }) {
+          await productRows(page).first().locator('.name', { hasText: 'Kestrel Mug' }).waitFor();
+        },
+      },
+    ],
+  },
+  {
+    name: 'category picker',
+    showsShopText: true,
+    async open(c) {
+      await openProductEditor(c, async () => undefined);
+      await editorShown(c);
+      await productEditor(c.page).locator('ion-item.category').click();
+    },
+    async ready({ page }) {
+      await categoryPicker(page).locator('.category').first().waitFor();
+    },
+    // The shop's categories came at start-up; the picker asks for nothing.
+    calls: [],
+  },
+  {
+    name: 'media picker',
+    showsShopText: true,
+    async open(c, arm) {
+      await openProductEditor(c, async () => undefined);
+      await editorShown(c);
+      await arm();
+      await productEditor(c.page).locator('button.thumb.media').click();
+    },
+    async ready({ page }) {
+      await mediaPicker(page).locator('button.card').first().waitFor();
+    },
+    calls: [
+      {
+        name: 'media library',
+        kind: 'plugin',
+        method: 'GET',
+        path: '^/wp-json/wp/v2/media$',
+        onOpen: true,
+        async retry({ page }) {
+          await backFrom(page, 'app-select-media');
+          await productEditor(page).locator('button.thumb.media').click();
+        },
+        async works({ page }) {
+          await mediaPicker(page).locator('button.card').first().waitFor();
         },
       },
     ],

@@ -53,6 +53,16 @@ export class Values {
    */
   readonly order = sharedRecord<DraftOrder>(emptyDraftOrder());
 
+  /**
+   * Starts a new order being built, as a new log-in does: no lines, no customer, the first
+   * shipping method and gateway preset again.
+   */
+  startNewOrder(): void {
+    this.order.set(emptyDraftOrder());
+    this.applyShippingMethods(this.shippingMethods());
+    this.applyPaymentGateways(this.paymentMethods());
+  }
+
   /** Takes the shop's zone-0 shipping methods; the first presets the order's shipping line. */
   applyShippingMethods(methods: ShippingMethod[]): void {
     this.shippingMethods.set(methods);

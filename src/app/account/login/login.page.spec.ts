@@ -8,6 +8,7 @@ import { Service, ShopRequestError } from '../../core/service';
 import { ShopUser } from '../../core/shop-records';
 import { StoreOptions } from '../../core/store-options';
 import { ExternalBrowser } from '../../core/platform/external-browser';
+import { Values, emptyDraftOrder } from '../../core/values';
 import { LoginPage } from './login.page';
 
 const lists: StoreOptions = {
@@ -134,6 +135,19 @@ describe('LoginPage', () => {
     navigations.length = 0;
     await enter();
     expect(navigations).toEqual(['/app/tabs/neworders']);
+  });
+
+  it('starts a new order being built, so nothing of the previous log-in is in it', async () => {
+    const { press } = await open();
+    const values = TestBed.inject(Values);
+    values.paymentMethods.set([{ id: 'cod', enabled: true }]);
+    values.order.edit((order) => {
+      order.line_items.push({ product_id: 61, quantity: 2 });
+      order.customer_id = 7;
+      order.payment_method = 'bacs';
+    });
+    await press();
+    expect(values.order()).toEqual({ ...emptyDraftOrder(), payment_method: 'cod' });
   });
 
   it('refuses a user without an access role with "Not an vendor!"', async () => {

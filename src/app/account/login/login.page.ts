@@ -11,6 +11,7 @@ import { ExternalBrowser } from '../../core/platform/external-browser';
 import { Service, errorRecord } from '../../core/service';
 import { ShopUser } from '../../core/shop-records';
 import { StoreOptions, landingAddress, mayUseApp } from '../../core/store-options';
+import { Values } from '../../core/values';
 import { loginMessages } from './login-messages';
 
 /**
@@ -26,6 +27,7 @@ import { loginMessages } from './login-messages';
 })
 export class LoginPage {
   private readonly service = inject(Service);
+  private readonly values = inject(Values);
   private readonly plugin = inject(CompanionPlugin);
   private readonly router = inject(Router);
   private readonly browser = inject(ExternalBrowser);
@@ -89,6 +91,8 @@ export class LoginPage {
     try {
       const user = await this.plugin.login(this.form.username, this.form.password);
       this.service.setUser(user);
+      // The order being built belongs to the log-in it was started under.
+      this.values.startNewOrder();
       this.service.options = await this.optionsAfterLogin(user);
       this.form.password = '';
       const options = this.service.options;

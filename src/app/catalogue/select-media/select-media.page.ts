@@ -88,7 +88,8 @@ export class SelectMediaPage {
       this.items.set(list);
       this.hasMore.set(list.length > 0);
     } catch {
-      // Nothing is shown; a later search may succeed.
+      // Nothing more is shown and the spinner stops; a later search may succeed.
+      if (seq === this.seq && this.items() === null) this.items.set([]);
     }
   }
 

@@ -200,7 +200,7 @@ describe('OrderBoardPage', () => {
       await open();
       refuse(rest(http, 'GET', '/orders'));
       await settle();
-      expect(element('ion-spinner')).toBeNull();
+      expect(element('.loading ion-spinner')).toBeNull();
       expect(dialogs.alerts).toHaveLength(1);
     });
 
