@@ -20,7 +20,7 @@ import { SCREENS, STORAGE, Screen, ShopCall, SweepContext, board } from './sweep
 // Every screen of the table under every fault of the shop, hostile shop text and an audit, on
 // lanes of their own side by side. The matrix: every fault on a screen's first call, one fault
 // of the rotation (and the out-of-order race where the call has one) on each other call.
-const LANES = Number(process.env['SWEEP_LANES'] ?? 10);
+const LANES = Number(process.env['SWEEP_LANES'] ?? 14);
 let lanes: Lanes;
 
 beforeAll(async () => {
@@ -52,7 +52,10 @@ function matrix(): Case[] {
   return cases;
 }
 
-const CASES = matrix();
+// The slow answers first, so their waits overlap the rest rather than trail behind it.
+const CASES = matrix().sort(
+  (a, b) => Number(b.fault.name === '10 s delay') - Number(a.fault.name === '10 s delay'),
+);
 const lastPage = new WeakMap<Lane, Page>();
 
 /** Runs a case on a lane; a failing one leaves a screenshot when SWEEP_SHOTS is set. */
@@ -210,49 +213,63 @@ describe('hostile shop text', () => {
 
 const AXE = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
 
-describe('accessibility', () => {
-  it.concurrent.for(
-    SCREENS.flatMap((s) =>
-      (['light', 'dark'] as const).map((scheme) => [s.name, scheme, s] as const),
-    ),
-  )('%s in %s has no serious or critical finding', async ([name, scheme, screen], { expect }) => {
-    await onLane(`axe ${name} ${scheme}`, async (lane) => {
-      const { page, c } = await openPage(lane, screen, { colorScheme: scheme });
-      if (scheme === 'dark')
-        await page.addInitScript(() =>
-          document.addEventListener('DOMContentLoaded', () => {
-            document.documentElement.classList.add('ion-palette-dark');
-            document.body.classList.add('dark');
-          }),
-        );
-      await screen.open(c, async () => undefined);
-      await screen.ready(c);
-      await expect.poll(() => busyIndicators(page)).toEqual([]);
-      await page.evaluate(AXE);
-      const found = await page.evaluate(async () => {
-        const axe = (
-          window as unknown as {
-            axe: {
-              run(o: unknown): Promise<{
-                violations: { id: string; impact: string; nodes: { target: string[] }[] }[];
-              }>;
-            };
-          }
-        ).axe;
-        const result = await axe.run({ resultTypes: ['violations'] });
-        return result.violations
-          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-          .map(
-            (v) =>
-              `${v.id}: ${v.nodes
-                .map((n) => n.target.join(' '))
-                .slice(0, 3)
-                .join(', ')}`,
-          );
-      });
-      expect(found).toEqual([]);
-    });
+/** Serious and critical findings of axe-core on the page as it is. */
+async function audit(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: {
+          run(o: unknown): Promise<{
+            violations: { id: string; impact: string; nodes: { target: string[] }[] }[];
+          }>;
+        };
+      }
+    ).axe;
+    const result = await axe.run({ resultTypes: ['violations'] });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map(
+        (v) =>
+          `${v.id}: ${v.nodes
+            .map((n) => n.target.join(' '))
+            .slice(0, 3)
+            .join(', ')}`,
+      );
   });
+}
+
+describe('accessibility', () => {
+  it.concurrent.for(SCREENS.map((s) => [s.name, s] as const))(
+    '%s has no serious or critical finding, light or dark',
+    async ([name, screen], { expect }) => {
+      await onLane(`axe ${name}`, async (lane) => {
+        const { page, c } = await openPage(lane, screen);
+        await screen.open(c, async () => undefined);
+        await screen.ready(c);
+        await expect.poll(() => busyIndicators(page)).toEqual([]);
+        await page.evaluate(AXE);
+        const light = await audit(page);
+        // The dark theme as the account page's switch sets it.
+        await page.emulateMedia({ colorScheme: 'dark' });
+        await page.evaluate(async () => {
+          document.documentElement.classList.add('ion-palette-dark');
+          document.body.classList.add('dark');
+          // Colours that ease into the dark ones are read once they got there.
+          await new Promise(requestAnimationFrame);
+          const running = [document.documentElement, ...document.querySelectorAll('*')].flatMap(
+            (el) => [...el.getAnimations(), ...(el.shadowRoot?.getAnimations() ?? [])],
+          );
+          const ending = running.filter(
+            (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
+          );
+          await Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
+        });
+        await nextFrames(page);
+        const dark = await audit(page);
+        expect({ light, dark }).toEqual({ light: [], dark: [] });
+      });
+    },
+  );
 });
 
 /**

@@ -8,7 +8,7 @@ export default defineConfig({
     environment: 'node',
     fileParallelism: false,
     // The sweep runs its cases side by side, each on a lane of its own (support/lanes.ts).
-    maxConcurrency: 10,
+    maxConcurrency: 14,
     testTimeout: 60_000,
     hookTimeout: 90_000,
   },

@@ -1,5 +1,5 @@
 import { IncomingMessage, Server, ServerResponse, createServer } from 'node:http';
-import { Browser, BrowserContext, Page } from 'playwright-core';
+import { Browser, BrowserContext, Cookie, Page } from 'playwright-core';
 import { RunningShop, startShop } from '../../demo-shop/src/server';
 import { launchChromium } from './chromium';
 import { E2E_APP_PORT, E2E_SHOP_PORT, E2E_WWW } from './ports';
@@ -17,6 +17,8 @@ export interface Lane {
   shop: ShopControl;
   /** A fresh browser context of this lane; closed when the lane is given back. */
   newPage(options?: PageOptions): Promise<Page>;
+  /** The log-in cookies a user got on this lane, kept across runs (see `run`). */
+  sessions: Map<string, Cookie[]>;
 }
 
 export interface Lanes {
@@ -24,7 +26,10 @@ export interface Lanes {
   /** The one shop address the app is built for. */
   shopUrl: string;
   browser: Browser;
-  /** Runs `work` on the next free lane, with its shop back at the seed. */
+  /**
+   * Runs `work` on the next free lane, with its shop back at the seed; the shop keeps its
+   * log-ins, so a user's cookies from an earlier run save typing the log-in again.
+   */
   run<T>(work: (lane: Lane) => Promise<T>, reset?: { hostile?: boolean }): Promise<T>;
   close(): Promise<void>;
 }
@@ -79,6 +84,7 @@ export async function startLanes(count: number): Promise<Lanes> {
     shop: new ShopControl(shopUrl, { [LANE_HEADER]: String(id) }),
     browser: browsers[id % browsers.length],
     contexts: [] as BrowserContext[],
+    sessions: new Map<string, Cookie[]>(),
   }));
   const free = [...lanes];
   const waiting: (() => void)[] = [];
@@ -95,10 +101,11 @@ export async function startLanes(count: number): Promise<Lanes> {
       }
       const taken = lane;
       try {
-        await taken.shop.reset(reset);
+        await taken.shop.reset({ ...reset, keepSessions: true });
         return await work({
           id: taken.id,
           shop: taken.shop,
+          sessions: taken.sessions,
           async newPage(options: PageOptions = {}) {
             const context = await taken.browser.newContext({
               viewport: options.viewport ?? PHONE,

@@ -74,9 +74,31 @@ const rowTexts = (page: Page) =>
     .evaluateAll((buttons) => buttons.map((b) => (b.textContent ?? '').replace(/\s+/g, ' ').trim()))
     .then((texts) => texts.join(','));
 
+/** Logs in; with the user's cookies from an earlier case the login moves on by itself. */
 async function signIn(c: SweepContext, user: readonly [string, string] = USERS.owner) {
+  const saved = c.lane.sessions.get(user[0]);
+  if (saved) {
+    await c.page.context().addCookies(saved);
+    await c.page.goto(`${c.appUrl}/login`);
+    const landed = await Promise.race([
+      c.page.waitForURL(/\/app\/tabs\//).then(
+        () => true,
+        () => false,
+      ),
+      c.page
+        .locator('ion-input[name="username"] input')
+        .waitFor()
+        .then(
+          () => false,
+          () => false,
+        ),
+    ]);
+    if (landed) return;
+    await c.page.context().clearCookies(); // the shop ended that log-in (a log-out)
+  }
   await logIn(c.page, c.appUrl, ...user);
   await c.page.waitForURL(/\/app\/tabs\//);
+  c.lane.sessions.set(user[0], await c.page.context().cookies());
 }
 
 const rowsShown: Step = async ({ page }) => {
