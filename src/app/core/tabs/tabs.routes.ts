@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { accountTabRoutes } from '../../account/account.routes';
+import { customersTabRoutes } from '../../customers/customers.routes';
 import { ordersTabRoutes } from '../../orders/orders.routes';
 import { TabsPage } from './tabs.page';
 
@@ -14,7 +15,7 @@ export const tabsRoutes: Routes = [
     children: [
       ...ordersTabRoutes,
       { path: 'products', children: [] },
-      { path: 'customers', children: [] },
+      ...customersTabRoutes,
       ...accountTabRoutes,
       { path: '', redirectTo: '/app/tabs/orders', pathMatch: 'full' },
     ],

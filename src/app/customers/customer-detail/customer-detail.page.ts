@@ -17,6 +17,7 @@ import { addIcons } from 'ionicons';
 import { callOutline, mailOutline, pencil } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { AppLog } from '../../core/app-log';
+import { readItem, withItem } from '../../core/item-navigation';
 import { MailComposer } from '../../core/platform/mail-composer';
 import { PhoneDialler } from '../../core/platform/phone-dialler';
 import { Customer } from '../../core/shop-records';
@@ -55,8 +56,10 @@ export class CustomerDetailPage {
 
   /** The customer from the address's `item`; empty addresses until it arrives. */
   protected readonly item = toSignal(
-    inject(ActivatedRoute).queryParamMap.pipe(map((params) => readItem(params.get('item')))),
-    { initialValue: { billing: {}, shipping: {} } as Customer },
+    inject(ActivatedRoute).queryParamMap.pipe(
+      map((params) => readItem<Customer>(params.get('item')) ?? emptyCustomer()),
+    ),
+    { initialValue: emptyCustomer() },
   );
   protected readonly view = computed(() => customerDetailView(this.item()));
 
@@ -65,9 +68,7 @@ export class CustomerDetailPage {
   }
 
   protected edit(): void {
-    void this.router.navigate(['/edit-customer'], {
-      queryParams: { item: JSON.stringify(this.item()) },
-    });
+    void this.router.navigate(['/edit-customer'], withItem(this.item()));
   }
 
   protected async sendMail(): Promise<void> {
@@ -91,13 +92,7 @@ export class CustomerDetailPage {
   }
 }
 
-function readItem(text: string | null): Customer {
-  try {
-    const record: unknown = text ? JSON.parse(text) : null;
-    if (record && typeof record === 'object' && !Array.isArray(record)) return record as Customer;
-  } catch {
-    // An unreadable record shows as an empty customer.
-  }
+function emptyCustomer(): Customer {
   return { billing: {}, shipping: {} };
 }
 

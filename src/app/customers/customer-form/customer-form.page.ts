@@ -20,6 +20,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AddressFields } from '../../core/address-form/address-fields';
 import { AddressKind, AddressLookup } from '../../core/address-form/address-lookup';
 import { AppEvents } from '../../core/app-events';
+import { injectItem } from '../../core/item-navigation';
 import { Service } from '../../core/service';
 import { Customer } from '../../core/shop-records';
 import {
@@ -71,17 +72,16 @@ export class CustomerFormPage {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   protected readonly lookup = inject(AddressLookup);
-  private readonly route = inject(ActivatedRoute);
 
   protected readonly mode: CustomerFormMode =
-    this.route.snapshot.data['mode'] === 'edit' ? 'edit' : 'add';
+    inject(ActivatedRoute).snapshot.data['mode'] === 'edit' ? 'edit' : 'add';
   protected readonly setup = customerFormSetup(this.mode);
   protected readonly billingFields = BILLING_FIELDS;
   protected readonly shippingFields = SHIPPING_FIELDS;
 
   /** The record being edited; the fields write straight into it. */
   protected readonly form: Customer =
-    this.mode === 'edit' ? editableCustomer(readItem(this.route)) : newCustomer();
+    this.mode === 'edit' ? editableCustomer(injectItem<Customer>() ?? {}) : newCustomer();
   /** Bumped when the record changed, so the fields showing it redraw. */
   protected readonly revision = signal(0);
   protected readonly sameForShipping = signal(false);
@@ -142,19 +142,7 @@ export class CustomerFormPage {
   }
 
   private goBack(): void {
-    if (this.router.lastSuccessfulNavigation?.previousNavigation) void this.nav.back();
+    if (this.router.lastSuccessfulNavigation()?.previousNavigation) void this.nav.back();
     else void this.nav.navigateBack('/app/tabs/customers');
   }
-}
-
-/** The customer handed over in `item` (JSON text); an unreadable one gives an empty record. */
-function readItem(route: ActivatedRoute): Customer {
-  try {
-    const text = route.snapshot.queryParamMap.get('item');
-    const record: unknown = text ? JSON.parse(text) : null;
-    if (record && typeof record === 'object' && !Array.isArray(record)) return record as Customer;
-  } catch {
-    // Shown as an empty form that cannot be saved.
-  }
-  return {};
 }

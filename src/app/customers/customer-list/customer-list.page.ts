@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -29,7 +36,6 @@ import { withItem } from '../../core/item-navigation';
 import { PagedList } from '../../core/paged-list';
 import { Service } from '../../core/service';
 import { Customer } from '../../core/shop-records';
-import { swipeableModal } from '../../core/swipeable-modal';
 import { CustomerFilterResult, initialCustomerFilter } from '../filter-customers/filter-choices';
 import { FilterCustomersPage } from '../filter-customers/filter-customers.page';
 import {
@@ -126,7 +132,9 @@ export class CustomerListPage {
     const result = await this.dialogs.modal<CustomerFilterResult>({
       component: FilterCustomersPage,
       componentProps: { filter: this.list.query },
-      ...swipeableModal(),
+      // A full-height sheet, so it can be swiped away on every platform (handing back nothing).
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
     });
     const answer = result.data;
     if (!answer?.apply || !answer.filter) return;
@@ -164,7 +172,10 @@ export class CustomerListPage {
       return result.list;
     });
     try {
-      await this.service.deleteItem(`/customers/${customer.id}`, { ...this.list.query, force: true });
+      await this.service.deleteItem(`/customers/${customer.id}`, {
+        ...this.list.query,
+        force: true,
+      });
     } catch {
       const row = removed;
       if (row) this.list.update((rows) => restoreCustomer(rows, row));
@@ -173,8 +184,7 @@ export class CustomerListPage {
 
   private closeSlidingRows(): void {
     const sliding = this.host.nativeElement.querySelector('ion-item-sliding') as
-      | (HTMLElement & { closeOpened?: () => Promise<boolean> })
-      | null;
+      (HTMLElement & { closeOpened?: () => Promise<boolean> }) | null;
     void sliding?.closeOpened?.();
   }
 }

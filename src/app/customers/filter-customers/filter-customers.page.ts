@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,6 +17,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { QueryParams } from '../../core/query-string';
+import { sharedRecord } from '../../core/shared-record';
 import {
   CustomerFilterResult,
   FilterChoice,
@@ -60,6 +61,8 @@ export class FilterCustomersPage {
 
   /** The list's filter record; the controls write straight into it. */
   readonly filter = input.required<QueryParams>();
+  /** The same record, edited so that the controls showing it redraw. */
+  private readonly record = computed(() => sharedRecord(this.filter()));
 
   protected readonly selects: readonly {
     field: ChoiceField;
@@ -76,17 +79,18 @@ export class FilterCustomersPage {
   }
 
   protected value(field: ChoiceField | 'email'): string | undefined {
-    const value = this.filter()[field];
+    const value = this.record()()[field];
     return typeof value === 'string' ? value : undefined;
   }
 
   protected choose(field: ChoiceField, event: Event): void {
     const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
-    if (typeof value === 'string') this.filter()[field] = value;
+    if (typeof value === 'string') this.record().edit((filter) => (filter[field] = value));
   }
 
   protected typeEmail(event: Event): void {
-    writeEmailFilter(this.filter(), (event as CustomEvent<{ value?: unknown }>).detail.value);
+    const text = (event as CustomEvent<{ value?: unknown }>).detail.value;
+    this.record().edit((filter) => writeEmailFilter(filter, text));
   }
 
   protected apply(): void {
