@@ -74,7 +74,7 @@ function listCustomers(call: Call) {
 }
 
 const CUSTOMER_BODY: Schema = [
-  ['email', { type: 'email' }],
+  ['email', { type: 'string' }],
   ['first_name', { type: 'string' }],
   ['last_name', { type: 'string' }],
   ['username', { type: 'string' }],
@@ -84,16 +84,28 @@ const CUSTOMER_BODY: Schema = [
   ['meta_data', { type: 'array' }],
 ];
 
+/** The account e-mail is checked by the customer object, not the schema (f61d). */
+function checkAccountEmail(email: unknown) {
+  if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(String(email)))
+    throw new WpError(400, 'customer_invalid_email', 'Invalid email address');
+}
+
+/** A registered e-mail; the shop's message names the address (f61b). */
+function emailExists(email: unknown) {
+  return new WpError(
+    400,
+    'registration-error-email-exists',
+    `An account is already registered with ${String(email)}. Please log in or use a different email address.`,
+  );
+}
+
 function applyCustomer(call: Call, c: Rec, body: Rec) {
   checkAddressEmail(body);
   const s = call.ctx.state;
   if (body.email !== undefined && body.email !== c.email) {
+    checkAccountEmail(body.email);
     if (s.customers.some((x) => x.id !== c.id && text(x.email) === text(body.email)))
-      throw new WpError(
-        400,
-        'registration-error-email-exists',
-        'An account is already registered with your email address. <a href="#" class="showlogin">Please log in.</a>',
-      );
+      throw emailExists(body.email);
     c.email = body.email;
   }
   for (const k of ['first_name', 'last_name', 'meta_data'])
@@ -109,12 +121,8 @@ function createCustomer(call: Call) {
   const body = call.body;
   missing(body, ['email']);
   const s = call.ctx.state;
-  if (s.customers.some((x) => text(x.email) === text(body.email)))
-    throw new WpError(
-      400,
-      'registration-error-email-exists',
-      'An account is already registered with your email address. <a href="#" class="showlogin">Please log in.</a>',
-    );
+  checkAccountEmail(body.email);
+  if (s.customers.some((x) => text(x.email) === text(body.email))) throw emailExists(body.email);
   const username = body.username || String(body.email).split('@')[0];
   if (s.customers.some((x) => x.username === username))
     throw new WpError(
@@ -172,7 +180,7 @@ function deleteCustomer(call: Call) {
       'Customers do not support trashing.',
     );
   const c = userById(call.ctx, call.params[0]);
-  if (!c) throw new WpError(400, 'woocommerce_rest_invalid_id', 'Invalid resource id.');
+  if (!c) throw new WpError(404, 'wc_user_invalid_id', 'Invalid user ID.');
   const out = customerOut(call, c);
   const s = call.ctx.state;
   s.customers = s.customers.filter((x) => x.id !== c.id);
