@@ -19,6 +19,7 @@ describe('contact addresses', () => {
   it.each([
     ['an international number', '+31 20 555 0101', 'tel:+31205550101'],
     ['dashes, dots and brackets', '(020) 555-01.01', 'tel:0205550101'],
+    ['a trunk prefix in an international number', '+31 (0)20 555 0101', 'tel:+31205550101'],
     ['service codes', '*31#0612', 'tel:*31#0612'],
     ['a plus that is not leading', '0031+20', 'tel:003120'],
     ['a query smuggled in', '0612;ext=9?x=1', 'tel:061291'],

@@ -13,12 +13,15 @@ export function mailtoAddress(email: unknown): string | null {
 
 /**
  * "tel:" with the dialable characters of the number (digits, a leading "+", "*", "#"); spaces,
- * dashes, dots and brackets are dropped. Null when no digit is left.
+ * dashes, dots and brackets are dropped, and so is the "(0)" of a national trunk prefix written
+ * into an international number ("+31 (0)20 ..." is dialled as "+3120..."). Null when no digit is
+ * left.
  */
 export function telAddress(phone: unknown): string | null {
   const text = typeof phone === 'string' ? phone.trim() : '';
   const plus = text.startsWith('+') ? '+' : '';
-  const dialable = text.replace(/[^0-9*#]/g, '');
+  const number = plus ? text.replace(/\(\s*0\s*\)/g, '') : text;
+  const dialable = number.replace(/[^0-9*#]/g, '');
   if (!/\d/.test(dialable)) return null;
   return `tel:${plus}${dialable}`;
 }
