@@ -43,6 +43,26 @@ describe('customer detail view', () => {
     expect(customerDetailView(aCustomer(5, fields)).name).toBe(name);
   });
 
+  it.each([
+    ['customer', 'Customer'],
+    ['shop_manager', 'Shop Manager'],
+    ['delivery_boy', 'delivery_boy'],
+    [undefined, ''],
+  ])('names the role %s by the key %j', (role, key) => {
+    expect(customerDetailView(aCustomer(5, { role })).role).toBe(key);
+  });
+
+  it('decodes character entities of names and addresses', () => {
+    const view = customerDetailView(
+      aCustomer(5, {
+        first_name: 'Chlo&eacute;',
+        last_name: 'Yilmaz',
+        shipping: { first_name: 'Chlo&eacute;', city: 'K&ouml;ln' },
+      }),
+    );
+    expect([view.name, view.shipping]).toEqual(['Chloé Yilmaz', ['Chloé', 'Köln']]);
+  });
+
   it('shows the date in the list pattern and "paying" only for true', () => {
     const view = customerDetailView(aCustomer(5, { date_created: '2026-12-24T16:49:13' }));
     expect(view.created).toBe('Dec 24, 2026 04:49 PM');

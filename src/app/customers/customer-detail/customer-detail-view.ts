@@ -1,4 +1,6 @@
+import { decodeEntities } from '../../core/address-form/address-rules';
 import { Address, Customer } from '../../core/shop-records';
+import { ROLE_CHOICES } from '../filter-customers/filter-choices';
 import { formatShopDate } from '../../core/shop-date.pipe';
 
 /** What the customer detail shows of one customer. */
@@ -7,6 +9,7 @@ export interface CustomerDetailView {
   name: string;
   /** The registration date in the list pattern, empty when unknown. */
   created: string;
+  /** The role as a translation key for the roles the filter knows, else as the shop names it. */
   role: string;
   /** The account e-mail, shown and written to while the billing address has an e-mail. */
   email: string | null;
@@ -24,9 +27,9 @@ export function customerDetailView(customer: Customer): CustomerDetailView {
   const phone = text(billing.phone);
   return {
     avatar: avatar || null,
-    name: personName(customer) || personName(billing) || text(customer.username),
+    name: decodeEntities(personName(customer) || personName(billing) || text(customer.username)),
     created: formatShopDate(customer.date_created),
-    role: text(customer.role),
+    role: roleKey(text(customer.role)),
     email: billingEmail ? text(customer.email) || billingEmail : null,
     phone: phone || null,
     paying: customer.is_paying_customer === true,
@@ -36,8 +39,8 @@ export function customerDetailView(customer: Customer): CustomerDetailView {
 }
 
 /**
- * An address as lines: the name, the company, the street lines, postcode and city, state and
- * country; empty parts are left out.
+ * An address as lines of text: the name, the company, the street lines, postcode and city, state
+ * and country; empty parts are left out and character entities decoded.
  */
 export function addressLines(address: Address): string[] {
   return [
@@ -47,7 +50,13 @@ export function addressLines(address: Address): string[] {
     text(address.address_2),
     join(' ', address.postcode, address.city),
     join(', ', address.state, address.country),
-  ].filter((line) => line !== '');
+  ]
+    .filter((line) => line !== '')
+    .map(decodeEntities);
+}
+
+function roleKey(role: string): string {
+  return ROLE_CHOICES.find((choice) => choice.value === role)?.label ?? role;
 }
 
 function personName(record: { first_name?: string; last_name?: string }): string {

@@ -26,7 +26,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, optionsOutline } from 'ionicons/icons';
 import { AppEvents } from '../../core/app-events';
@@ -82,6 +82,7 @@ export class CustomerListPage {
   private readonly service = inject(Service);
   private readonly dialogs = inject(Dialogs);
   private readonly router = inject(Router);
+  private readonly translate = inject(TranslateService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly list = new PagedList<Customer>({
@@ -135,6 +136,7 @@ export class CustomerListPage {
       // A full-height sheet, so it can be swiped away on every platform (handing back nothing).
       breakpoints: [0, 1],
       initialBreakpoint: 1,
+      htmlAttributes: { 'aria-label': this.translate.instant('Filter') },
     });
     const answer = result.data;
     if (!answer?.apply || !answer.filter) return;

@@ -36,6 +36,15 @@ describe('customer rows', () => {
       },
     ],
     [
+      'a name with character entities, as its text',
+      { billing: { first_name: 'Am&eacute;lie', last_name: 'd&#039;Ar<b>c</b>' } },
+      {
+        avatar: 'https://secure.gravatar.com/avatar/3?s=96&d=mm&r=g',
+        heading: 'user3',
+        name: "Amélie d'Arc",
+      },
+    ],
+    [
       'a record without addresses or username',
       { avatar_url: undefined, billing: undefined, username: undefined },
       { avatar: null, heading: '', name: '' },

@@ -1,3 +1,4 @@
+import { decodeEntities } from '../../core/address-form/address-rules';
 import { Customer } from '../../core/shop-records';
 
 /** What a row of the customer list shows. */
@@ -8,7 +9,7 @@ export interface CustomerRowView {
   /** The picture, only when the shop gave one. */
   avatar: string | null;
   heading: string;
-  /** The billing first and last name, separated by a space. */
+  /** The billing first and last name, separated by a space, as text (entities decoded). */
   name: string;
 }
 
@@ -20,7 +21,7 @@ export function customerRowView(customer: Customer): CustomerRowView {
     customer,
     avatar: avatar || null,
     heading: customer.username ?? '',
-    name: [billing.first_name ?? '', billing.last_name ?? ''].join(' ').trim(),
+    name: decodeEntities([billing.first_name ?? '', billing.last_name ?? ''].join(' ').trim()),
   };
 }
 
