@@ -15,6 +15,8 @@ export interface ShopContext {
   /** Log-in session tokens to user ids. */
   sessions: Map<string, number>;
   siteName: string;
+  /** The site's own address (scheme, host, port), the base of every OAuth signature. */
+  siteUrl: string;
   /** Where uploaded files go; null keeps them in memory. */
   uploadsDir: string | null;
   memoryUploads: Map<string, { type: string; data: Buffer }>;
@@ -26,12 +28,19 @@ export class WpError extends Error {
     readonly code: string,
     message: string,
     readonly extra: Rec = {},
+    /** Fields beside `code`, `message` and `data`. */
+    readonly beside: Rec = {},
   ) {
     super(message);
   }
 
   body() {
-    return { code: this.code, message: this.message, data: { status: this.status, ...this.extra } };
+    return {
+      code: this.code,
+      message: this.message,
+      data: { status: this.status, ...this.extra },
+      ...this.beside,
+    };
   }
 }
 

@@ -4,7 +4,7 @@ import { wpDate } from '../money';
 import { ROLES } from '../options';
 import { emptyAddress, slugify } from '../seed';
 import { distanceKm, type Rec, SHOP_LOCATION } from '../state';
-import { type Schema } from '../validate';
+import { EMAIL, type Schema } from '../validate';
 import {
   type Call,
   type Route,
@@ -74,6 +74,7 @@ function listCustomers(call: Call) {
 }
 
 const CUSTOMER_BODY: Schema = [
+  // A malformed e-mail passes the schema; the customer record refuses it (customerEmail).
   ['email', { type: 'string' }],
   ['first_name', { type: 'string' }],
   ['last_name', { type: 'string' }],
@@ -84,9 +85,9 @@ const CUSTOMER_BODY: Schema = [
   ['meta_data', { type: 'array' }],
 ];
 
-/** The account e-mail is checked by the customer object, not the schema (f61d). */
-function checkAccountEmail(email: unknown) {
-  if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(String(email)))
+/** The customer record refuses a malformed e-mail, as WooCommerce's customer object does. */
+function customerEmail(body: Rec) {
+  if (typeof body.email === 'string' && body.email !== '' && !EMAIL.test(body.email))
     throw new WpError(400, 'customer_invalid_email', 'Invalid email address');
 }
 
@@ -101,9 +102,9 @@ function emailExists(email: unknown) {
 
 function applyCustomer(call: Call, c: Rec, body: Rec) {
   checkAddressEmail(body);
+  customerEmail(body);
   const s = call.ctx.state;
   if (body.email !== undefined && body.email !== c.email) {
-    checkAccountEmail(body.email);
     if (s.customers.some((x) => x.id !== c.id && text(x.email) === text(body.email)))
       throw emailExists(body.email);
     c.email = body.email;
@@ -121,7 +122,6 @@ function createCustomer(call: Call) {
   const body = call.body;
   missing(body, ['email']);
   const s = call.ctx.state;
-  checkAccountEmail(body.email);
   if (s.customers.some((x) => text(x.email) === text(body.email))) throw emailExists(body.email);
   const username = body.username || String(body.email).split('@')[0];
   if (s.customers.some((x) => x.username === username))

@@ -1,10 +1,14 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { injectItem, readItem, withItem } from './item-navigation';
 
-@Component({ selector: 'app-opened', template: '' })
+@Component({
+  selector: 'app-opened',
+  template: '',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
 class Opened {
   readonly item = injectItem<{ id: number; name: string; unknown_field: unknown }>();
 }

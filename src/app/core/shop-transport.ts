@@ -3,15 +3,18 @@ import { Injectable, inject } from '@angular/core';
 import { CapacitorHttp } from '@capacitor/core';
 import { firstValueFrom } from 'rxjs';
 import { DevicePlatform } from './platform/device-platform';
+import { sendsNative } from './platform/native-http';
 
 export interface ShopRequest {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   url: string;
   body?: string;
   contentType?: string;
+  /** An `Authorization` header (OAuth fields of a request the browser preflights). */
+  authorization?: string;
   /** Send the shop's cookies (plugin and WordPress calls). */
   withCredentials?: boolean;
-  /** The REST calls and `checkUrl` go native on phones; plugin calls only on iOS. */
+  /** REST calls and `checkUrl`, or plugin calls; `sendsNative` decides the client by it. */
   channel: 'rest' | 'plugin';
 }
 
@@ -22,9 +25,9 @@ export interface ShopResponse {
 }
 
 /**
- * Carries the app's requests to the shop. In a browser (and for plugin calls on Android) the
- * web view's HTTP with the shop's cookies; on phones the native client, whose cookie store the
- * web view shares, so the plugin calls and the log-in see the same cookies.
+ * Carries the app's requests to the shop. In a browser the web view's HTTP with the shop's
+ * cookies; on phones the native client (see `sendsNative`), whose cookie store the web view
+ * shares, so the plugin calls and the log-in see the same cookies.
  */
 @Injectable({ providedIn: 'root' })
 export class ShopTransport {
@@ -32,14 +35,14 @@ export class ShopTransport {
   private readonly platform = inject(DevicePlatform);
 
   send(request: ShopRequest): Promise<ShopResponse> {
-    const native =
-      this.platform.isNative && (request.channel === 'rest' || this.platform.name === 'ios');
+    const native = sendsNative(this.platform, request.channel);
     return native ? this.sendNative(request) : this.sendWeb(request);
   }
 
   private async sendWeb(request: ShopRequest): Promise<ShopResponse> {
     let headers = new HttpHeaders({ Accept: 'application/json' });
     if (request.contentType) headers = headers.set('Content-Type', request.contentType);
+    if (request.authorization) headers = headers.set('Authorization', request.authorization);
     try {
       const response: HttpResponse<string> = await firstValueFrom(
         this.http.request(request.method, request.url, {
@@ -64,6 +67,7 @@ export class ShopTransport {
     try {
       const headers: Record<string, string> = { Accept: 'application/json' };
       if (request.contentType) headers['Content-Type'] = request.contentType;
+      if (request.authorization) headers['Authorization'] = request.authorization;
       const response = await CapacitorHttp.request({
         url: request.url,
         method: request.method,

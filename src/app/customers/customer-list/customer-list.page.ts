@@ -36,6 +36,7 @@ import { withItem } from '../../core/item-navigation';
 import { PagedList } from '../../core/paged-list';
 import { Service } from '../../core/service';
 import { Customer } from '../../core/shop-records';
+import { swipeableModal } from '../../core/swipeable-modal';
 import { CustomerFilterResult, initialCustomerFilter } from '../filter-customers/filter-choices';
 import { FilterCustomersPage } from '../filter-customers/filter-customers.page';
 import {
@@ -133,9 +134,7 @@ export class CustomerListPage {
     const result = await this.dialogs.modal<CustomerFilterResult>({
       component: FilterCustomersPage,
       componentProps: { filter: this.list.query },
-      // A full-height sheet, so it can be swiped away on every platform (handing back nothing).
-      breakpoints: [0, 1],
-      initialBreakpoint: 1,
+      ...swipeableModal(),
       htmlAttributes: { 'aria-label': this.translate.instant('Filter') },
     });
     const answer = result.data;

@@ -1,3 +1,4 @@
+import { ORDER_STATUSES, statusText } from '../../core/order-statuses';
 import { QueryParams } from '../../core/query-string';
 import { StoreOptions, allows } from '../../core/store-options';
 
@@ -7,15 +8,16 @@ export interface FilterChoice {
   label: string;
 }
 
+/**
+ * The filter's statuses: "Any", the order statuses without the shop's own "ready-delivery"
+ * (the filter names "on-hold" "On-Hold"), and "Trash".
+ */
 export const STATUS_CHOICES: readonly FilterChoice[] = [
   { value: 'any', label: 'Any' },
-  { value: 'pending', label: 'Pending' },
-  { value: 'processing', label: 'Processing' },
-  { value: 'on-hold', label: 'On-Hold' },
-  { value: 'completed', label: 'Completed' },
-  { value: 'cancelled', label: 'Cancelled' },
-  { value: 'refunded', label: 'Refunded' },
-  { value: 'failed', label: 'Failed' },
+  ...ORDER_STATUSES.filter((status) => status !== 'ready-delivery').map((status) => ({
+    value: status,
+    label: status === 'on-hold' ? 'On-Hold' : statusText(status),
+  })),
   { value: 'trash', label: 'Trash' },
 ];
 
@@ -53,6 +55,17 @@ export function filterFields(options: StoreOptions): FilterFields {
 /** What "Reset" hands back: the first page of 40 and nothing else. */
 export function resetFilter(): QueryParams {
   return { page: 1, per_page: 40 };
+}
+
+/**
+ * What the filter sends for a picked day: the start of that day for `after`, its end for
+ * `before` (the picker hands over the day with the clock time of the moment it was opened).
+ */
+export function filterDateValue(field: 'after' | 'before', picked: unknown): unknown {
+  if (typeof picked !== 'string') return picked;
+  const day = /^(\d{4}-\d{2}-\d{2})/.exec(picked)?.[1];
+  if (!day) return picked;
+  return field === 'after' ? `${day}T00:00:00` : `${day}T23:59:59`;
 }
 
 /** A picked date as the filter shows it ("YYYY MM DD"); empty when unset. */

@@ -1,25 +1,11 @@
 import { formatMoney } from '../../core/money';
+import { StatusColor, statusColor } from '../../core/order-statuses';
 import { formatShopDate } from '../../core/shop-date.pipe';
 import { Address, Order, VendorOrderEntry } from '../../core/shop-records';
 import { StoreOptions, allows } from '../../core/store-options';
 import { BoardRecord } from './board-record';
 import { OrderBoardConfig } from './board-config';
-
-export type StatusColor = 'success' | 'danger' | 'warning';
-
-/** Green for worked and finished orders, red for failed or stopped ones, amber when on hold. */
-export function statusColor(status: string | undefined): StatusColor {
-  switch ((status ?? '').toLowerCase()) {
-    case 'failed':
-    case 'pending':
-    case 'cancelled':
-      return 'danger';
-    case 'on-hold':
-      return 'warning';
-    default:
-      return 'success';
-  }
-}
+import { statusSheetOpens } from '../order-actions/status-sheet';
 
 /** How money is shown: the store's currency and decimals. */
 export interface MoneyFormat {
@@ -77,6 +63,8 @@ export interface VendorRowView {
   address: string;
   fulfilment: string;
   fulfilled: boolean;
+  /** Only an entry naming its order item can be fulfilled. */
+  canFulfil: boolean;
 }
 
 export type RowView = OrderRowView | VendorRowView;
@@ -107,7 +95,8 @@ export function orderRowView(
     number: allows(read, 'number') ? String(order.number ?? order.id) : null,
     statusKey: allows(read, 'status') && status ? status.toUpperCase() : null,
     color: statusColor(status ?? undefined),
-    showUpdate: allows(options.vendors_write_order_fields, 'status') && !closed,
+    // Only where a tap opens the status sheet.
+    showUpdate: !closed && statusSheetOpens(order, options, board),
     total: totals ? formatMoney(order.total, money.currency, money.priceDecimal) : null,
     commission:
       totals && board.showCommission
@@ -153,6 +142,7 @@ export function vendorRowView(entry: VendorOrderEntry, money: MoneyFormat): Vend
     ]),
     fulfilment,
     fulfilled: fulfilment === 'fulfilled',
+    canFulfil: hasValue(entry.order_item_id),
   };
 }
 
