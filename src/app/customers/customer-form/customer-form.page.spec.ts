@@ -54,8 +54,11 @@ describe('CustomerFormPage', () => {
         {
           provide: NavController,
           useValue: {
-            back: () => (wentBack += 1),
-            navigateBack: async () => (wentBack += 1),
+            pop: async () => {
+              wentBack += 1;
+              return true;
+            },
+            navigateBack: async () => true,
           },
         },
       ],

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -67,7 +67,6 @@ type AccountField = 'username' | 'email' | 'password';
 export class CustomerFormPage {
   private readonly service = inject(Service);
   private readonly events = inject(AppEvents);
-  private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   protected readonly lookup = inject(AddressLookup);
 
@@ -136,11 +135,11 @@ export class CustomerFormPage {
     }
     this.disableSubmit.set(false);
     this.events.publish(this.setup.event, saved);
-    this.goBack();
+    await this.goBack();
   }
 
-  private goBack(): void {
-    if (this.router.lastSuccessfulNavigation()?.previousNavigation) void this.nav.back();
-    else void this.nav.navigateBack('/app/tabs/customers');
+  /** One step back in the page stack; opened on its own, to the customer list. */
+  private async goBack(): Promise<void> {
+    if (!(await this.nav.pop())) await this.nav.navigateBack('/app/tabs/customers');
   }
 }
