@@ -273,6 +273,33 @@ describe('customers and catalogue', () => {
   });
 });
 
+describe('finding products by code', () => {
+  it('matches a whole SKU or GTIN only, and a search never matches codes', async () => {
+    const product = t.shop
+      .state()
+      .products.find((p) => p.global_unique_id && p.status === 'publish');
+    expect(product).toBeDefined();
+    const bySku = await t.rest('GET', '/products', { sku: product.sku });
+    expect(bySku.body.map((p: { id: number }) => p.id)).toEqual([product.id]);
+    const partial = await t.rest('GET', '/products', { sku: product.sku.slice(0, -1) });
+    expect(partial.body).toEqual([]);
+    const byGtin = await t.rest('GET', '/products', { global_unique_id: product.global_unique_id });
+    expect(byGtin.body.map((p: { id: number }) => p.id)).toEqual([product.id]);
+    expect(byGtin.body[0].global_unique_id).toMatch(/^\d{13}$/);
+    const bySearch = await t.rest('GET', '/products', { search: product.sku, per_page: 100 });
+    expect(bySearch.body).toEqual([]);
+  });
+
+  it("lists WooCommerce's own brands with the plugin brands' slugs", async () => {
+    const brands = t.shop.state().brands;
+    const answer = await t.rest('GET', '/products/brands', { per_page: 100 });
+    expect(answer.status).toBe(200);
+    expect(answer.body.map((b: { id: number; slug: string }) => [b.id, b.slug]).sort()).toEqual(
+      brands.map((b) => [b.term_id, b.slug]).sort(),
+    );
+  });
+});
+
 describe('access without credentials', () => {
   it('answers like the real shop with no authentication at all', async () => {
     const r = await t.raw('/wp-json/wc/v3/orders?page=1&per_page=40&status=processing');
@@ -407,5 +434,79 @@ describe('saving whole records back', () => {
       { line_items: [{ id: first.id, quantity: 0 }] },
     );
     expect(removed.body.line_items.map((li: { id: number }) => li.id)).not.toContain(first.id);
+  });
+});
+
+describe('notes and refunds of an order', () => {
+  const processing = () => t.shop.state().orders.find((o) => o.status === 'processing');
+
+  it('answers every note on every page and for any search, without paging headers', async () => {
+    const order = processing();
+    const answers = await Promise.all(
+      (
+        [{ page: 1 }, { page: 2, per_page: 1 }, { search: 'nothing-like-this' }] as Record<
+          string,
+          string | number
+        >[]
+      ).map((query) => t.rest('GET', `/orders/${order.id}/notes`, query)),
+    );
+    const all = (t.shop.state().notes[order.id] ?? []).length;
+    expect(all).toBeGreaterThan(0);
+    for (const answer of answers) {
+      expect(answer.status).toBe(200);
+      expect(answer.body).toHaveLength(all);
+      expect(answer.headers.get('x-wp-total')).toBeNull();
+    }
+  });
+
+  it('finds no refund by its reason, deletes one for good without force, and 404s the next time', async () => {
+    const order = processing();
+    const made = await t.rest(
+      'POST',
+      `/orders/${order.id}/refunds`,
+      {},
+      {
+        amount: '1.00',
+        reason: 'Dented tin',
+        api_refund: false,
+      },
+    );
+    expect(made.status).toBe(201);
+    expect(made.body).not.toHaveProperty('note');
+    const searched = await t.rest('GET', `/orders/${order.id}/refunds`, { search: 'Dented' });
+    expect(searched.body).toEqual([]);
+    const listed = await t.rest('GET', `/orders/${order.id}/refunds`, {});
+    expect(listed.body.map((r: { id: number }) => r.id)).toContain(made.body.id);
+
+    const gone = await t.rest('DELETE', `/orders/${order.id}/refunds/${made.body.id}`, {});
+    expect(gone.status).toBe(200);
+    const again = await t.rest('DELETE', `/orders/${order.id}/refunds/${made.body.id}`, {
+      force: true,
+    });
+    expect([again.status, again.body.code]).toEqual([
+      404,
+      'woocommerce_rest_shop_order_refund_invalid_id',
+    ]);
+  });
+
+  it('refuses a refund larger than what is left with 500 and a bare number as data', async () => {
+    const order = processing();
+    const refused = await t.rest(
+      'POST',
+      `/orders/${order.id}/refunds`,
+      {},
+      {
+        amount: '99999',
+        reason: 'Everything',
+      },
+    );
+    expect([refused.status, refused.body]).toEqual([
+      500,
+      {
+        code: 'woocommerce_rest_cannot_create_order_refund',
+        message: 'Invalid refund amount.',
+        data: 500,
+      },
+    ]);
   });
 });
