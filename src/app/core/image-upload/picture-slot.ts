@@ -78,6 +78,10 @@ export class PictureSlot {
   readonly label = input('Image');
   readonly uploaded = output<string>();
 
+  constructor() {
+    addIcons({ cameraOutline });
+  }
+
   protected async replace(): Promise<void> {
     const url = await this.pipeline.pickAndUpload(this.limit());
     if (url) this.uploaded.emit(url);

@@ -95,6 +95,16 @@ describe('FilterOrdersPage', () => {
     expect(closedWith).toEqual([{ filter, apply: false }]);
   });
 
+  it('shows the edited value at once', async () => {
+    open({ status: 'processing' }, ['status', 'order']);
+    choose('Status', 'completed');
+    await fixture.whenStable();
+    const values = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-select')].map(
+      (s) => (s as HTMLElement & { value?: string }).value,
+    );
+    expect(values).toEqual(['completed', undefined, undefined]);
+  });
+
   it('applies the edited filter', () => {
     const filter = { page: 1, status: 'processing' };
     open(filter, ['status']);
