@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { accountRoutes } from './account/account.routes';
+import { variationRoutes } from './catalogue/variations.routes';
 import { ordersRoutes } from './orders/orders.routes';
 
 /**
@@ -13,4 +14,5 @@ export const routes: Routes = [
   { path: 'tabs', loadChildren: () => import('./core/tabs/tabs.routes').then((m) => m.tabsRoutes) },
   ...accountRoutes,
   ...ordersRoutes,
+  ...variationRoutes,
 ];

@@ -158,7 +158,9 @@ export class FilterProductsPage implements OnInit {
 
   protected chooseBrand(event: Event): void {
     const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
-    this.change((draft) => chooseBrand(draft, typeof value === 'string' ? value : '', this.brandTerms()));
+    this.change((draft) =>
+      chooseBrand(draft, typeof value === 'string' ? value : '', this.brandTerms()),
+    );
   }
 
   protected toggle(field: 'on_sale' | 'featured', event: Event): void {
@@ -175,7 +177,10 @@ export class FilterProductsPage implements OnInit {
   }
 
   protected reset(): void {
-    void this.sheet.dismiss({ filter: freshProductFilter(), apply: true } satisfies ProductFilterResult);
+    void this.sheet.dismiss({
+      filter: freshProductFilter(),
+      apply: true,
+    } satisfies ProductFilterResult);
   }
 
   private change(edit: (draft: QueryParams) => void): void {

@@ -47,7 +47,11 @@ describe('product filter rules', () => {
   });
 
   it.each<[string, string, QueryParams]>([
-    ['a plugin brand with a WooCommerce term', 'kestrel', { 'pwb-brand-filter': 'kestrel', brand: 12 }],
+    [
+      'a plugin brand with a WooCommerce term',
+      'kestrel',
+      { 'pwb-brand-filter': 'kestrel', brand: 12 },
+    ],
     ['a plugin brand without a term', 'heron', { 'pwb-brand-filter': 'heron' }],
     ['no brand', '', {}],
   ])('choosing %s', (_case, slug, expected) => {

@@ -14,7 +14,11 @@ import {
 
 describe('product list rules', () => {
   it.each<[string, StoreOptions, Partial<ReturnType<typeof productListControls>>]>([
-    ['no lists', {}, { edit: false, view: false, delete: false, readStock: false, writeStock: false }],
+    [
+      'no lists',
+      {},
+      { edit: false, view: false, delete: false, readStock: false, writeStock: false },
+    ],
     [
       'edit without view (Detail shows, opens nothing)',
       { vendors_mobile_product_options: ['edit_product'] },
@@ -85,7 +89,10 @@ describe('product list rules', () => {
   });
 
   it('replaces the matching product only', () => {
-    const list = [{ id: 1, name: 'A' }, { id: 2, name: 'B' }];
+    const list = [
+      { id: 1, name: 'A' },
+      { id: 2, name: 'B' },
+    ];
     expect(replaceProduct(list, { id: 2, name: 'B2' })).toEqual([
       { id: 1, name: 'A' },
       { id: 2, name: 'B2' },

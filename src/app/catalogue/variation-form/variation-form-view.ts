@@ -164,9 +164,24 @@ export function variationLabel(variation: Variation): string {
   return parts.join(' ');
 }
 
-/** The "InStock" switch as it starts: on only for a variation in stock. */
-export function inStockSwitch(stockStatus: string | undefined): boolean {
-  return stockStatus === 'instock';
+/**
+ * The "InStock" switch as it starts: on for a variation in stock (one on backorder shows off and
+ * keeps its status until the switch is turned); a new variation starts in stock, as the shop
+ * makes it.
+ */
+export function inStockSwitch(stockStatus: string | undefined, kind: VariationPageKind): boolean {
+  return kind === 'add' ? stockStatus !== 'outofstock' : stockStatus === 'instock';
+}
+
+/** The shop's date-time text for a picked day: the start of the first day, the end of the last. */
+export function saleDate(picked: string, bound: 'from' | 'to'): string {
+  const day = picked.slice(0, 10);
+  return bound === 'from' ? `${day}T00:00:00` : `${day}T23:59:59`;
+}
+
+/** A sale date as the editors show it ("YYYY-MM-DD"); empty when unset. */
+export function saleDateText(value: string | null | undefined): string {
+  return typeof value === 'string' && /^\d{4}-\d{2}-\d{2}/.test(value) ? value.slice(0, 10) : '';
 }
 
 /** The fields of a new variation the user may set; only those set are sent. */
