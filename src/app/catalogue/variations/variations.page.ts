@@ -37,6 +37,7 @@ import { Dialogs } from '../../core/dialogs';
 import { BarcodeScanner } from '../../core/platform/barcode-scanner';
 import { Service } from '../../core/service';
 import { Variation } from '../../core/shop-records';
+import { ensureParentProduct } from '../variation-form/parent-product';
 import {
   UNSAVED_PRODUCT,
   VariationRowView,
@@ -91,7 +92,13 @@ export class VariationsPage {
 
   /** The product whose variations are listed (text, as in the address). */
   protected readonly productId = signal<string>(this.route.snapshot.paramMap.get('id') ?? '');
-  protected readonly productName = signal<string>('');
+  private readonly queryName = this.route.snapshot.queryParamMap.get('name') ?? '';
+  /** The product's name under the title: from the address, else from the product in `Data`. */
+  protected readonly productName = computed(() => {
+    const product = this.data.product();
+    const own = String(product.id ?? '') === this.productId() ? (product.name ?? '') : '';
+    return this.queryName || own;
+  });
   protected readonly scannedSku = signal<string | null>(null);
   /**
    * The listed records (null until the first read answered: a spinner shows); its query is the
@@ -126,10 +133,12 @@ export class VariationsPage {
     const query = this.route.snapshot.queryParamMap;
     const queryId = query.get('id');
     if (queryId) this.productId.set(queryId);
-    this.productName.set(query.get('name') ?? this.data.product().name ?? '');
     inject(AppEvents).listen('variation:add', (variation) => this.added(variation));
     if (this.unsaved()) this.list.showList([]);
-    else void this.read();
+    else {
+      void this.read();
+      void ensureParentProduct(this.service, this.data, this.productId());
+    }
   }
 
   /** A variation the add page created is listed at the end, unless a scan narrows the list. */
