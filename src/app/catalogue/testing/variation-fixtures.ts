@@ -13,7 +13,11 @@ import { Product, Variation } from '../../core/shop-records';
 import { StoreOptions } from '../../core/store-options';
 import { FakeDialogs, fakeDialogsProvider } from '../../core/testing/fake-dialogs';
 import { fakeLogProvider } from '../../core/testing/fake-log';
-import { FakeBarcodeScanner, fakePlatformProviders } from '../../core/testing/fake-platform';
+import {
+  FakeBarcodeScanner,
+  FakeImagePicker,
+  fakePlatformProviders,
+} from '../../core/testing/fake-platform';
 
 export const SHOP = 'http://shop.test';
 
@@ -93,7 +97,12 @@ export class FakeNav {
 /** The providers of a catalogue screen under test, with the route it was opened by. */
 export function screenProviders(
   route: { id?: string; query?: Record<string, string> },
-  fakes: { dialogs: FakeDialogs; nav: FakeNav; scanner?: FakeBarcodeScanner },
+  fakes: {
+    dialogs: FakeDialogs;
+    nav: FakeNav;
+    scanner?: FakeBarcodeScanner;
+    picker?: FakeImagePicker;
+  },
 ): (Provider | EnvironmentProviders)[] {
   const params = convertToParamMap(route.id === undefined ? {} : { id: route.id });
   const query = convertToParamMap(route.query ?? {});
@@ -105,7 +114,7 @@ export function screenProviders(
     provideTranslateService(),
     fakeDialogsProvider(fakes.dialogs),
     fakeLogProvider(),
-    ...fakePlatformProviders({ scanner: fakes.scanner }),
+    ...fakePlatformProviders({ scanner: fakes.scanner, picker: fakes.picker }),
     { provide: NavController, useValue: fakes.nav },
     { provide: ActivatedRoute, useValue: { snapshot: { paramMap: params, queryParamMap: query } } },
   ];
