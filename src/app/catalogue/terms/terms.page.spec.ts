@@ -57,9 +57,8 @@ describe('attribute pages', () => {
 
   function flip(fixture: ComponentFixture<unknown>, position: number, checked: boolean): void {
     fixture.detectChanges();
-    fixture.nativeElement
-      .querySelectorAll('ion-toggle')
-      [position].dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
+    const toggle = fixture.nativeElement.querySelectorAll('ion-toggle')[position] as HTMLElement;
+    toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
   }
 
   async function openTerms(attribute: ProductAttribute): Promise<ComponentFixture<TermsPage>> {
