@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { accountRoutes } from './account/account.routes';
+import { catalogueRoutes } from './catalogue/catalogue.routes';
 import { variationRoutes } from './catalogue/variations.routes';
 import { ordersRoutes } from './orders/orders.routes';
 
@@ -14,5 +15,6 @@ export const routes: Routes = [
   { path: 'tabs', loadChildren: () => import('./core/tabs/tabs.routes').then((m) => m.tabsRoutes) },
   ...accountRoutes,
   ...ordersRoutes,
+  ...catalogueRoutes,
   ...variationRoutes,
 ];

@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { accountTabRoutes } from '../../account/account.routes';
+import { catalogueTabRoutes } from '../../catalogue/catalogue.routes';
 import { ordersTabRoutes } from '../../orders/orders.routes';
 import { TabsPage } from './tabs.page';
 
@@ -13,7 +14,7 @@ export const tabsRoutes: Routes = [
     component: TabsPage,
     children: [
       ...ordersTabRoutes,
-      { path: 'products', children: [] },
+      ...catalogueTabRoutes,
       { path: 'customers', children: [] },
       ...accountTabRoutes,
       { path: '', redirectTo: '/app/tabs/orders', pathMatch: 'full' },
