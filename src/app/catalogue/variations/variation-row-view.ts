@@ -102,6 +102,6 @@ export function variationRowView(
 export function keptStockReason(wanted: string, answer: Variation): string | null {
   if (answer.stock_status === wanted) return null;
   return answer.manage_stock
-    ? 'The shop counts the stock of this variation, so it sets the stock status itself.'
+    ? 'The shop keeps the stock status of this variation: its stock is counted by quantity.'
     : 'The shop kept the stock status.';
 }

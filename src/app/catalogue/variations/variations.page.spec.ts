@@ -134,7 +134,7 @@ describe('VariationsPage', () => {
       await settle();
       expect(rows()[0].stock).toBe('INSTOCK');
       expect(dialogs.toasts.map((toast) => toast.message)).toEqual([
-        'The shop counts the stock of this variation, so it sets the stock status itself.',
+        'The shop keeps the stock status of this variation: its stock is counted by quantity.',
       ]);
     });
 
