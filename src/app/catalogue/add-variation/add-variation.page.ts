@@ -42,6 +42,7 @@ const PAGE_SIZE = 100;
 @Component({
   selector: 'app-add-variation',
   templateUrl: './add-variation.page.html',
+  styleUrl: './add-variation.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,

@@ -24,6 +24,7 @@ import { AttributeChoice, editChoices, updateBody } from '../variation-form/vari
 @Component({
   selector: 'app-edit-variation',
   templateUrl: './edit-variation.page.html',
+  styleUrl: './edit-variation.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,

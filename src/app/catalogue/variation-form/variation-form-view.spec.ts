@@ -7,6 +7,7 @@ import {
   editChoices,
   newVariation,
   newVariationBody,
+  taxClassChoices,
   updateBody,
   variationFieldRights,
   variationLabel,
@@ -63,6 +64,20 @@ describe('variation editor rights', () => {
   it('hides the tax class while the shop has no tax classes', () => {
     const options = { vendors_write_product_fields: ['tax_class'] };
     expect(variationFieldRights(options, [], 'edit').taxClass).toBe(false);
+  });
+});
+
+describe('tax class choices', () => {
+  it('offers "Same as parent" first and the standard class as the empty text', () => {
+    const classes = [
+      { slug: 'standard', name: 'Standard' },
+      { slug: 'reduced-rate', name: 'Reduced rate' },
+    ];
+    expect(taxClassChoices(classes)).toEqual([
+      { value: 'parent', label: 'Same as parent' },
+      { value: '', label: 'Standard' },
+      { value: 'reduced-rate', label: 'Reduced rate' },
+    ]);
   });
 });
 

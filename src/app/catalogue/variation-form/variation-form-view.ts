@@ -54,13 +54,17 @@ export const TAX_STATUS_CHOICES: readonly Choice[] = [
 ];
 
 /**
- * The tax classes a variation may take: the shop's, after "Same as parent" (the shop's own value
- * "parent", which new variations carry).
+ * The tax classes a variation may take: "Same as parent" (the shop's value "parent", which new
+ * variations carry), then the shop's classes. The standard class is the empty text on a
+ * variation, although the shop lists it with the slug "standard".
  */
 export function taxClassChoices(taxClasses: readonly TaxClass[]): Choice[] {
   return [
     { value: 'parent', label: 'Same as parent' },
-    ...taxClasses.map((taxClass) => ({ value: taxClass.slug, label: taxClass.name })),
+    ...taxClasses.map((taxClass) => ({
+      value: taxClass.slug === 'standard' ? '' : taxClass.slug,
+      label: taxClass.name,
+    })),
   ];
 }
 
