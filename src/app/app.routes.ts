@@ -2,6 +2,8 @@ import { Routes } from '@angular/router';
 import { accountRoutes } from './account/account.routes';
 import { catalogueRoutes } from './catalogue/catalogue.routes';
 import { variationRoutes } from './catalogue/variations.routes';
+import { customersRoutes } from './customers/customers.routes';
+import { orderEntryRoutes } from './order_entry/order-entry.routes';
 import { ordersRoutes } from './orders/orders.routes';
 
 /**
@@ -15,6 +17,8 @@ export const routes: Routes = [
   { path: 'tabs', loadChildren: () => import('./core/tabs/tabs.routes').then((m) => m.tabsRoutes) },
   ...accountRoutes,
   ...ordersRoutes,
+  ...orderEntryRoutes,
   ...catalogueRoutes,
   ...variationRoutes,
+  ...customersRoutes,
 ];

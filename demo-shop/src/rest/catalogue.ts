@@ -22,6 +22,7 @@ import {
   userById,
   LIST,
   ITEM,
+  wholeList,
 } from './shared';
 
 // ---- products and variations ------------------------------------------------------------------
@@ -33,6 +34,11 @@ function productOut(call: Call, p: Rec): Rec {
     p.price === ''
       ? ''
       : `<span class="woocommerce-Price-amount amount"><bdi><span class="woocommerce-Price-currencySymbol">&euro;</span>&nbsp;${p.price.replace('.', ',')}</bdi></span>`;
+  // Answers to writes carry the edit form of the permalink, as the real shop sends them.
+  if (call.req.method !== 'GET') {
+    out.permalink_template = `${call.base}/product/%pagename%/`;
+    out.generated_slug = p.slug;
+  }
   out._links = links(call.base, `/products/${p.id}`, '/products', ITEM_ALLOW);
   return out;
 }
@@ -724,7 +730,7 @@ export const CATALOGUE_ROUTES: Route[] = [
     handlers: {
       GET: {
         run: (c) =>
-          c.ctx.state.attributes.map((a) => ({
+          wholeList(c, c.ctx.state.attributes).map((a) => ({
             ...a,
             _links: links(
               c.base,

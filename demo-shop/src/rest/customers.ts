@@ -4,7 +4,7 @@ import { wpDate } from '../money';
 import { ROLES } from '../options';
 import { emptyAddress, slugify } from '../seed';
 import { distanceKm, type Rec, SHOP_LOCATION } from '../state';
-import { type Schema } from '../validate';
+import { EMAIL, type Schema } from '../validate';
 import {
   type Call,
   type Route,
@@ -74,7 +74,8 @@ function listCustomers(call: Call) {
 }
 
 const CUSTOMER_BODY: Schema = [
-  ['email', { type: 'email' }],
+  // A malformed e-mail passes the schema; the customer record refuses it (customerEmail).
+  ['email', { type: 'string' }],
   ['first_name', { type: 'string' }],
   ['last_name', { type: 'string' }],
   ['username', { type: 'string' }],
@@ -84,8 +85,15 @@ const CUSTOMER_BODY: Schema = [
   ['meta_data', { type: 'array' }],
 ];
 
+/** The customer record refuses a malformed e-mail, as WooCommerce's customer object does. */
+function customerEmail(body: Rec) {
+  if (typeof body.email === 'string' && body.email !== '' && !EMAIL.test(body.email))
+    throw new WpError(400, 'customer_invalid_email', 'Invalid email address');
+}
+
 function applyCustomer(call: Call, c: Rec, body: Rec) {
   checkAddressEmail(body);
+  customerEmail(body);
   const s = call.ctx.state;
   if (body.email !== undefined && body.email !== c.email) {
     if (s.customers.some((x) => x.id !== c.id && text(x.email) === text(body.email)))
@@ -172,7 +180,7 @@ function deleteCustomer(call: Call) {
       'Customers do not support trashing.',
     );
   const c = userById(call.ctx, call.params[0]);
-  if (!c) throw new WpError(400, 'woocommerce_rest_invalid_id', 'Invalid resource id.');
+  if (!c) throw new WpError(404, 'wc_user_invalid_id', 'Invalid user ID.');
   const out = customerOut(call, c);
   const s = call.ctx.state;
   s.customers = s.customers.filter((x) => x.id !== c.id);

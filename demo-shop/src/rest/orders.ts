@@ -143,6 +143,9 @@ function productFor(ctx: ShopContext, li: Rec): { product?: Rec; variation?: Rec
   return { product, variation };
 }
 
+const CRITICAL_ERROR =
+  '<p>There has been a critical error on this website.</p><p><a href="https://wordpress.org/documentation/article/faq-troubleshooting/">Learn more about troubleshooting WordPress.</a></p>';
+
 function buildLineItem(ctx: ShopContext, li: Rec, existing?: Rec): Rec {
   const base = existing ?? {};
   const productId = li.product_id ?? base.product_id;
@@ -154,6 +157,35 @@ function buildLineItem(ctx: ShopContext, li: Rec, existing?: Rec): Rec {
       ? ctx.state.products.find((p) => p.id === variation?.parent_id)
       : ctx.state.products.find((p) => p.sku === sku);
   }
+  if (!existing && productId === undefined && !sku && !li.variation_id)
+    throw new WpError(
+      400,
+      'woocommerce_rest_required_product_reference',
+      'Product ID or SKU is required.',
+    );
+  if (!existing && Number(li.quantity ?? 1) === 0)
+    // The shop crashes on a new line of quantity 0 and answers with its critical-error page.
+    throw new WpError(500, 'internal_server_error', CRITICAL_ERROR, {}, { additional_errors: [] });
+  if (!product && productId !== undefined && !sku)
+    // An id that matches no product is stored as a line of product 0 at no cost.
+    return {
+      id: base.id ?? ctx.state.nextId.orderItem++,
+      name: li.name ?? base.name ?? '',
+      product_id: 0,
+      variation_id: 0,
+      quantity: Number(li.quantity ?? base.quantity ?? 1),
+      tax_class: '',
+      subtotal: '0.00',
+      subtotal_tax: '0.00',
+      total: '0.00',
+      total_tax: '0.00',
+      taxes: [],
+      meta_data: [],
+      sku: null,
+      price: 0,
+      image: { id: 0, src: '' },
+      parent_name: null,
+    };
   if (!product)
     throw new WpError(400, 'woocommerce_rest_invalid_product_id', 'Product ID or SKU is required.');
   if (product.type === 'variable' && !variation)
@@ -188,6 +220,20 @@ const LINE_ITEM_FIELDS: Schema = [
   ['meta_data', { type: 'records', fields: META_FIELDS }],
   ['sku', { type: 'string' }],
   ['price', { type: 'number' }],
+  // The shop answers `parent_name` null and an image without picture as {"id": "", "src": ""},
+  // and refuses both when they are sent back.
+  ['parent_name', { type: 'string', rejectNull: true }],
+  [
+    'image',
+    {
+      type: 'record',
+      rejectNull: true,
+      fields: [
+        ['id', { type: 'integer' }],
+        ['src', { type: 'string' }],
+      ],
+    },
+  ],
 ];
 const SHIPPING_LINE_FIELDS: Schema = [
   ['id', { type: 'integer' }],
@@ -710,7 +756,8 @@ export const ORDER_ROUTES: Route[] = [
         schema: [['force', { type: 'boolean' }]],
         run: (c) => {
           const r = findRefund(c);
-          if (!truthy(c.query.force))
+          // `force` defaults to true for refunds: without it the refund is deleted for good.
+          if (c.query.force !== undefined && !truthy(c.query.force))
             throw new WpError(
               501,
               'woocommerce_rest_trash_not_supported',

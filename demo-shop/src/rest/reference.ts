@@ -1,7 +1,7 @@
 // Reference data: tax classes, payment gateways, shipping zones, settings and countries.
 import { absolutize, WpError } from '../context';
 import { COUNTRY_NAMES, STATES } from '../countries';
-import { type Call, type Route, links, ITEM_ALLOW, LIST } from './shared';
+import { type Call, type Route, links, ITEM_ALLOW, LIST, wholeList } from './shared';
 
 function setting(call: Call) {
   const s = call.ctx.state.settings;
@@ -95,7 +95,7 @@ export const REFERENCE_ROUTES: Route[] = [
     handlers: {
       GET: {
         run: (c) =>
-          c.ctx.state.taxClasses.map((t) => ({
+          wholeList(c, c.ctx.state.taxClasses).map((t) => ({
             ...t,
             _links: { collection: [{ href: `${c.base}/wp-json/wc/v3/taxes/classes` }] },
           })),

@@ -96,6 +96,13 @@ export function paginate(
   return slice;
 }
 
+/** A list the shop answers whole, with its count in the paging headers. */
+export function wholeList<T>(call: Call, items: T[]): T[] {
+  call.res.setHeader('X-WP-Total', String(items.length));
+  call.res.setHeader('X-WP-TotalPages', items.length ? '1' : '0');
+  return items;
+}
+
 export const apiLink = (base: string) => `<${base}/wp-json/>; rel="https://api.w.org/"`;
 
 export function rawQueryOf(req: Request): string {

@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 import { accountTabRoutes } from '../../account/account.routes';
 import { catalogueTabRoutes } from '../../catalogue/catalogue.routes';
+import { customersTabRoutes } from '../../customers/customers.routes';
 import { ordersTabRoutes } from '../../orders/orders.routes';
 import { TabsPage } from './tabs.page';
 
@@ -15,7 +16,7 @@ export const tabsRoutes: Routes = [
     children: [
       ...ordersTabRoutes,
       ...catalogueTabRoutes,
-      { path: 'customers', children: [] },
+      ...customersTabRoutes,
       ...accountTabRoutes,
       { path: '', redirectTo: '/app/tabs/orders', pathMatch: 'full' },
     ],

@@ -6,7 +6,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { QueryParams } from '../../core/query-string';
 import { Service } from '../../core/service';
 import { ownerOptions } from '../testing/order-fixtures';
-import { filterDateText } from './filter-fields';
+import { STATUS_CHOICES, filterDateText } from './filter-fields';
 import { FilterOrdersPage } from './filter-orders.page';
 
 describe('FilterOrdersPage', () => {
@@ -119,6 +119,20 @@ describe('FilterOrdersPage', () => {
     button('Reset').click();
     expect(closedWith).toEqual([{ filter: { page: 1, per_page: 40 }, apply: true }]);
     expect(filter.status).toBe('processing');
+  });
+
+  it('offers "Any", the statuses but the shop\'s own "ready-delivery", and "Trash"', () => {
+    expect(STATUS_CHOICES.map((choice) => `${choice.value}:${choice.label}`)).toEqual([
+      'any:Any',
+      'pending:Pending',
+      'processing:Processing',
+      'on-hold:On-Hold',
+      'completed:Completed',
+      'cancelled:Cancelled',
+      'refunded:Refunded',
+      'failed:Failed',
+      'trash:Trash',
+    ]);
   });
 
   it.each([

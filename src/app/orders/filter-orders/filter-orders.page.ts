@@ -19,6 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, calendarOutline } from 'ionicons/icons';
+import { eventValue } from '../../core/completable-event';
 import { QueryParams } from '../../core/query-string';
 import { Service } from '../../core/service';
 import { sharedRecord } from '../../core/shared-record';
@@ -109,7 +110,7 @@ export class FilterOrdersPage {
   }
 
   protected write(field: FilterField, event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
+    const value = eventValue(event);
     this.record().edit((filter) => (filter[field] = Array.isArray(value) ? value[0] : value));
   }
 

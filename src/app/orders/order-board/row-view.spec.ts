@@ -1,7 +1,8 @@
 import { StoreOptions } from '../../core/store-options';
 import { anOrder, ownerOptions } from '../testing/order-fixtures';
 import { NEW_ORDERS_BOARD, ORDER_LIST_BOARD } from './board-config';
-import { boardControls, orderRowView, statusColor, vendorRowView } from './row-view';
+import { statusColor } from '../../core/order-statuses';
+import { boardControls, orderRowView, vendorRowView } from './row-view';
 
 const money = { currency: 'USD', priceDecimal: 2 };
 

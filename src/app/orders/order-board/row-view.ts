@@ -1,25 +1,10 @@
 import { formatMoney } from '../../core/money';
+import { StatusColor, statusColor } from '../../core/order-statuses';
 import { formatShopDate } from '../../core/shop-date.pipe';
 import { Address, Order, VendorOrderEntry } from '../../core/shop-records';
 import { StoreOptions, allows } from '../../core/store-options';
 import { BoardRecord } from './board-record';
 import { OrderBoardConfig } from './board-config';
-
-export type StatusColor = 'success' | 'danger' | 'warning';
-
-/** Green for worked and finished orders, red for failed or stopped ones, amber when on hold. */
-export function statusColor(status: string | undefined): StatusColor {
-  switch ((status ?? '').toLowerCase()) {
-    case 'failed':
-    case 'pending':
-    case 'cancelled':
-      return 'danger';
-    case 'on-hold':
-      return 'warning';
-    default:
-      return 'success';
-  }
-}
 
 /** How money is shown: the store's currency and decimals. */
 export interface MoneyFormat {
