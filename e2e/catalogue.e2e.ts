@@ -195,3 +195,147 @@ describe('product list', () => {
     expect(deletes.at(-1)?.query).not.toHaveProperty('force');
   });
 });
+
+/** Width and height of a JPEG, read from its start-of-frame marker. */
+function jpegSize(data: Buffer): { width: number; height: number } | null {
+  if (data[0] !== 0xff || data[1] !== 0xd8) return null;
+  let at = 2;
+  while (at < data.length) {
+    const marker = data[at + 1];
+    const length = data.readUInt16BE(at + 2);
+    if (marker >= 0xc0 && marker <= 0xc3)
+      return { height: data.readUInt16BE(at + 5), width: data.readUInt16BE(at + 7) };
+    at += 2 + length;
+  }
+  return null;
+}
+
+/** The newest page of that kind: the one on top of the navigation stack. */
+const visible = (page: Page, selector: string) => page.locator(selector).last();
+const back = (page: Page, selector: string) =>
+  visible(page, selector).locator('ion-back-button').click();
+
+describe('product editor', () => {
+  it('adds a product: checks prices, sends the exact record once, and lists it first', async () => {
+    const page = await openProducts();
+    await list(page).locator('ion-button.add').click();
+    await editor(page).waitFor();
+    await field(page, 'name').fill('Kestrel Mug');
+    await field(page, 'regular-price').fill('abc');
+    await editor(page).locator('ion-button.save').click();
+    await editor(page).locator('.regular-price-problem').waitFor();
+    expect(await stack.shop.requests(PRODUCTS, 'POST')).toEqual([]);
+    await field(page, 'regular-price').fill('12.50');
+
+    await stack.shop.fault({ method: 'POST', path: PRODUCTS, delay: 800, times: 1 });
+    await editor(page).locator('ion-button.save').click();
+    await editor(page).locator('ion-button.save').click({ force: true });
+    await rows(page).first().locator('.name', { hasText: 'Kestrel Mug' }).waitFor();
+    const posts = await stack.shop.requests(PRODUCTS, 'POST');
+    expect(posts).toHaveLength(1);
+    expect(posts[0].body).toEqual({
+      type: 'simple',
+      shipping_class: '',
+      status: 'pending',
+      in_stock: true,
+      images: [],
+      purchasable: true,
+      manage_stock: true,
+      shipping_required: true,
+      sold_individually: false,
+      attributes: [],
+      categories: [],
+      name: 'Kestrel Mug',
+      regular_price: '12.50',
+    });
+  });
+
+  it('edits a product with categories, an uploaded picture and a library picture; unknown fields survive', async () => {
+    const page = await openProducts();
+    const simple = new Set(shopProducts((p) => p.type === 'simple').map((p) => p.id));
+    const id = (await rowIds(page)).find((shown) => simple.has(shown));
+    const before = structuredClone(shopProducts((p) => p.id === id)[0]);
+    await list(page).locator(`[data-id="${id}"] button.open`).click();
+    await page.waitForURL(new RegExp(`/edit-product/${id}`));
+    await field(page, 'name').fill('Renamed by the editor');
+
+    // Category tree: a top-level category with children opens its level; ticks edit the product.
+    await editor(page).locator('ion-item.category').click();
+    const tree = () => visible(page, 'app-select-category');
+    await tree().locator('.category').first().waitFor();
+    const parent = tree().locator('.category:has(button.open.deeper)').first();
+    const parentId = Number(await parent.getAttribute('data-id'));
+    await parent.locator('button.open').click();
+    await page.waitForURL(new RegExp(`/select-sub-category/${parentId}`));
+    const child = tree().locator('.category').first();
+    const childId = Number(await child.getAttribute('data-id'));
+    await child.locator('ion-checkbox').click();
+    await back(page, 'app-select-category');
+    await page.waitForURL(/\/select-category$/);
+    await back(page, 'app-select-category');
+    await editor(page).waitFor();
+
+    // Upload: the picked picture is cropped in the page and a 100 x 100 JPEG goes up.
+    const chooser = page.waitForEvent('filechooser');
+    await editor(page).locator('button.thumb.add').click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'photo.png',
+      mimeType: 'image/png',
+      buffer: await barcodePng('KESTREL-PHOTO'),
+    });
+    const crop = page.locator('app-image-crop-modal');
+    await crop.locator('ion-button.done:not([disabled])').waitFor();
+    await crop.locator('ion-button.done').click();
+    await expect
+      .poll(() =>
+        stack.shop
+          .requests(/admin-ajax/, 'POST')
+          .then((r) => r.filter((q) => q.query.action === 'kestrova_admin_upload_image').length),
+      )
+      .toBe(1);
+    const uploaded = (stack.shopState().media as Rec[]).at(-1) as Rec;
+    const stored = await fetch(`${stack.shop.url}/wp-content/uploads/${uploaded.file}`);
+    expect(jpegSize(Buffer.from(await stored.arrayBuffer()))).toEqual({ width: 100, height: 100 });
+    const images = editor(page).locator('button.thumb:not(.add):not(.media) img');
+    const pictures = (before.images as Rec[]).length;
+    await expect.poll(() => images.count()).toBe(pictures + 1);
+
+    // Media library: a tap adds the library picture, shown with a check mark.
+    await editor(page).locator('button.thumb.media').click();
+    const library = () => visible(page, 'app-select-media');
+    const card = library().locator('button.card:not(.selected)').first();
+    await card.waitFor();
+    await card.click();
+    await library().locator('button.card.selected').first().waitFor();
+    await back(page, 'app-select-media');
+    await expect.poll(() => images.count()).toBe(pictures + 2);
+
+    await editor(page).locator('ion-button.save').click();
+    await list(page)
+      .locator(`[data-id="${id}"] .name`, { hasText: 'Renamed by the editor' })
+      .waitFor();
+    const [put] = await stack.shop.requests(`${PRODUCTS}/${id}`, 'PUT');
+    const body = put.body as Rec;
+    const without = (record: Rec, fields: string[]) =>
+      Object.fromEntries(Object.entries(record).filter(([key]) => !fields.includes(key)));
+    const changed = ['name', 'categories', 'images', '_links'];
+    expect(without(body, changed)).toMatchObject(
+      JSON.parse(JSON.stringify(without(before, changed))),
+    );
+    expect(body.name).toBe('Renamed by the editor');
+    expect(body.categories).toEqual([
+      ...(before.categories as Rec[]).map((c) => ({ id: c.id })),
+      { id: childId },
+    ]);
+    const sent = body.images as Rec[];
+    expect(sent).toHaveLength(pictures + 2);
+    expect(sent[0].position).toBe(0);
+    expect(sent.at(-2)).toEqual({ src: expect.stringContaining(String(uploaded.file)) });
+    expect(sent.at(-1)).toMatchObject({
+      id: expect.any(Number),
+      src: expect.stringContaining('/wp-content/uploads/'),
+    });
+  });
+});

@@ -128,7 +128,8 @@ export class ProductEditorPage {
     this.route.snapshot.data['mode'] === 'edit' ? 'edit' : 'add';
   private readonly routeId = Number(this.route.snapshot.paramMap.get('id'));
 
-  protected readonly product = computed(() => this.data.product());
+  /** The record being edited; reading it redraws the form after every edit. */
+  protected readonly product = this.data.product;
   /** False while the edit screen reads a product it was not handed (a reopened address). */
   protected readonly ready = signal(true);
   protected readonly disableSubmit = signal(false);
@@ -343,6 +344,6 @@ export class ProductEditorPage {
       return; // The API client has shown the shop's message; every field stays as typed.
     }
     this.disableSubmit.set(false);
-    void this.nav.back();
+    void this.nav.pop();
   }
 }

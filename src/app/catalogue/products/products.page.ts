@@ -178,6 +178,7 @@ export class ProductsPage {
       componentProps: { filter: this.list.query, brandTerms: await this.brandTerms },
       breakpoints: [0, 1],
       initialBreakpoint: 1,
+      htmlAttributes: { 'aria-label': this.translate.instant('Filter') },
     });
     const answer = result.data;
     if (answer?.apply && answer.filter) await this.reload({ ...answer.filter });

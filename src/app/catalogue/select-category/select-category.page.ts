@@ -50,6 +50,7 @@ export class SelectCategoryPage {
     return childrenOf(all, this.parent).map((category) => ({
       category,
       ticked: holds(refs, category.id),
+      label: plainText(category.name),
       deeper: hasChildren(all, category.id),
     }));
   });
@@ -69,4 +70,9 @@ export class SelectCategoryPage {
     if (!hasChildren(this.values.categories(), id)) return;
     void this.router.navigate(['/select-sub-category', id]);
   }
+}
+
+/** A category name as plain text (names may hold markup and entities). */
+function plainText(name: string): string {
+  return (new DOMParser().parseFromString(name, 'text/html').body.textContent ?? '').trim();
 }

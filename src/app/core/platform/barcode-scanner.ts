@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { BarcodeScanner as MlKitScanner } from '@capacitor-mlkit/barcode-scanning';
 import { AppLog } from '../app-log';
 import { Dialogs } from '../dialogs';
@@ -14,6 +15,7 @@ export class BarcodeScanner {
   private readonly platform = inject(DevicePlatform);
   private readonly dialogs = inject(Dialogs);
   private readonly log = inject(AppLog);
+  private readonly translate = inject(TranslateService);
 
   async scan(): Promise<string | null> {
     try {
@@ -44,6 +46,7 @@ export class BarcodeScanner {
     const result = await this.dialogs.modal<string>({
       component: BarcodeScanModal,
       cssClass: 'barcode-scan-modal',
+      htmlAttributes: { 'aria-label': this.translate.instant('Scan barcode') },
     });
     return typeof result.data === 'string' && result.data ? result.data : null;
   }

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   computed,
   inject,
   input,
@@ -78,7 +79,7 @@ import { CropSize } from './image-cropper';
           [cropperFrameAriaLabel]="'Crop frame' | translate"
           format="jpeg"
           output="blob"
-          (cropperReady)="ready.set(true)"
+          (cropperReady)="onReady()"
           (loadImageFailed)="failed.set(true)"
         ></image-cropper>
       }
@@ -99,6 +100,7 @@ export class ImageCropModal {
   private readonly sheet = inject(IonModalToken);
   private readonly log = inject(AppLog);
   private readonly cropper = viewChild(ImageCropperComponent);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly picture = input.required<Blob>();
   readonly size = input.required<CropSize>();
@@ -113,6 +115,12 @@ export class ImageCropModal {
       ? picture
       : new File([picture], 'picture', { type: picture.type });
   });
+
+  /** The crop frame is a labelled group the arrow keys move; the library leaves out its role. */
+  protected onReady(): void {
+    this.ready.set(true);
+    this.host.nativeElement.querySelector('.ngx-ic-cropper')?.setAttribute('role', 'group');
+  }
 
   protected cancel(): void {
     void this.sheet.dismiss(undefined);

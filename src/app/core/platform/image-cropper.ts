@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { Dialogs } from '../dialogs';
 
 /** The size and JPEG quality (0 to 100) of a cropped copy. */
@@ -16,12 +17,14 @@ export interface CropSize {
 @Injectable({ providedIn: 'root' })
 export class ImageCropper {
   private readonly dialogs = inject(Dialogs);
+  private readonly translate = inject(TranslateService);
 
   async crop(picture: Blob, size: CropSize): Promise<Blob | null> {
     const { ImageCropModal } = await import('./image-crop-modal');
     const result = await this.dialogs.modal<Blob>({
       component: ImageCropModal,
       componentProps: { picture, size },
+      htmlAttributes: { 'aria-label': this.translate.instant('Crop') },
     });
     return result.data instanceof Blob ? result.data : null;
   }
