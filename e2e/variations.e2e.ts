@@ -148,11 +148,24 @@ describe('variation editors', () => {
     await choose(page, form, 'Color', 'Blue');
     await fill(form, 'sku', 'CLASSIC-BLUE');
     await fill(form, 'regular_price', '21.50');
+
+    // The picture goes through the catalogue's pipeline: picked, cropped in the page, uploaded.
+    const chooser = page.waitForEvent('filechooser');
+    await form.locator('app-picture-slot button').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await barcodePng('BLUE-TEE') });
+    const crop = page.locator('app-image-crop-modal');
+    await crop.locator('ion-button.done:not([disabled])').waitFor();
+    await crop.locator('ion-button.done').click();
+    await form.locator('app-picture-slot img').waitFor();
+    const uploaded = (stack.shopState().media as Rec[]).at(-1) as Rec;
+
     await shown(page, 'app-add-variation').locator('ion-button.submit').click();
     await expect.poll(() => rowIds(page)).toHaveLength(5);
     const [post] = await stack.shop.requests(VARIATIONS, 'POST');
     expect(post.body).toEqual({
-      image: {},
+      image: { src: expect.stringContaining(String(uploaded.file)) },
       attributes: [{ id: 1, name: 'Color', option: 'Blue' }],
       sku: 'CLASSIC-BLUE',
       regular_price: '21.50',

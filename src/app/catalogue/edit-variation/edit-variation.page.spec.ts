@@ -90,6 +90,10 @@ describe('EditVariationPage', () => {
     expect(nav.backs).toBe(0);
     put.flush({ ...body, manage_stock: true, stock_status: 'instock', price: '24.00' });
     await settle();
+    // The shop counts this variation's stock, so it kept "instock": the user is told.
+    expect(dialogs.toasts.map((toast) => toast.message)).toEqual([
+      'The shop keeps the stock status of this variation: its stock is counted by quantity.',
+    ]);
     expect(listed).toMatchObject({
       regular_price: '24.00',
       stock_status: 'instock',

@@ -9,11 +9,13 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Data } from '../../core/data';
+import { Dialogs } from '../../core/dialogs';
 import { Service } from '../../core/service';
 import { Variation } from '../../core/shop-records';
-import { VariationForm } from '../variation-form/variation-form';
+import { VariationForm, VariationFormField } from '../variation-form/variation-form';
+import { keptStockReason } from '../variations/variation-row-view';
 import { AttributeChoice, editChoices, updateBody } from '../variation-form/variation-form-view';
 
 /**
@@ -43,6 +45,8 @@ export class EditVariationPage {
   private readonly service = inject(Service);
   private readonly data = inject(Data);
   private readonly nav = inject(NavController);
+  private readonly dialogs = inject(Dialogs);
+  private readonly translate = inject(TranslateService);
 
   protected readonly productId = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   /** The listed record, changed only by the shop's answer. */
@@ -57,6 +61,20 @@ export class EditVariationPage {
     return editChoices(this.draft, this.data.product());
   });
   protected readonly disableSubmit = signal(false);
+
+  /** Whether the user turned the in-stock switch. */
+  private stockSwitched = false;
+
+  protected changed(field: VariationFormField): void {
+    if (field === 'stock_status') this.stockSwitched = true;
+  }
+
+  private toast(key: string | null): Promise<void> {
+    if (!key) return Promise.resolve();
+    return this.dialogs
+      .toast({ message: this.translate.instant(key), duration: 3000 })
+      .catch(() => undefined);
+  }
 
   protected choose(change: { index: number; option: string }): void {
     const attribute = this.draft.attributes?.[change.index];
@@ -74,6 +92,8 @@ export class EditVariationPage {
         updateBody(this.draft),
       );
       const kept = answer && typeof answer === 'object' ? answer : this.draft;
+      if (this.stockSwitched && kept.stock_status !== this.draft.stock_status)
+        void this.toast(keptStockReason(this.draft.stock_status ?? '', kept));
       this.data.variation.edit((listed) => takeOver(listed, kept));
       this.disableSubmit.set(false);
       void this.nav.back();
