@@ -4,6 +4,7 @@ import { AppEvents } from '../../core/app-events';
 import { Config } from '../../core/config';
 import { Data } from '../../core/data';
 import { Service } from '../../core/service';
+import { Product } from '../../core/shop-records';
 import { StoreOptions } from '../../core/store-options';
 import { FakeDialogs } from '../../core/testing/fake-dialogs';
 import { FakeBarcodeScanner } from '../../core/testing/fake-platform';
@@ -30,7 +31,11 @@ describe('VariationsPage', () => {
   let scanner: FakeBarcodeScanner;
   let fixture: ComponentFixture<VariationsPage>;
 
-  async function open(id = '15', options: StoreOptions = catalogueOptions()) {
+  async function open(
+    id = '15',
+    options: StoreOptions = catalogueOptions(),
+    product: Product = aProduct(),
+  ) {
     dialogs = new FakeDialogs();
     scanner = new FakeBarcodeScanner();
     TestBed.configureTestingModule({
@@ -41,7 +46,7 @@ describe('VariationsPage', () => {
     });
     TestBed.inject(Config).updateStore({ url: SHOP });
     TestBed.inject(Service).options = options;
-    TestBed.inject(Data).product.set(aProduct());
+    TestBed.inject(Data).product.set(product);
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(VariationsPage);
     fixture.detectChanges();
@@ -97,6 +102,18 @@ describe('VariationsPage', () => {
     expect(fixture.nativeElement.querySelector('.loading')).toBeNull();
     expect(rows()).toEqual([]);
     expect(fixture.nativeElement.querySelector('ion-button.add')).not.toBeNull();
+  });
+
+  it('opened by its address, reads the product whose variations it lists', async () => {
+    await open('15', catalogueOptions(), {});
+    await listed([16]);
+    rest(http, 'GET', '/products/15').flush(aProduct());
+    await settle();
+    expect(
+      TestBed.inject(Data)
+        .product()
+        .attributes?.map((a) => a.name),
+    ).toEqual(['Color', 'Size']);
   });
 
   describe('stock tap', () => {
