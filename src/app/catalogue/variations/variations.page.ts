@@ -121,6 +121,8 @@ export class VariationsPage {
     };
     return list && list.map((variation) => variationRowView(variation, controls, money));
   });
+  /** The most variations one read gives; the list has no further pages. */
+  protected readonly pageSize = Number(variationFilter()['per_page']);
   protected readonly unsaved = computed(() => this.productId() === UNSAVED_PRODUCT);
 
   /** Counts the reads of this page, to tell a failed newest read from an overtaken one. */
