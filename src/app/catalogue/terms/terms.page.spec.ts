@@ -5,7 +5,9 @@ import { Data } from '../../core/data';
 import { Service } from '../../core/service';
 import { Product, ProductAttribute } from '../../core/shop-records';
 import { FakeDialogs } from '../../core/testing/fake-dialogs';
+import { Router } from '@angular/router';
 import { AddAttributesPage } from '../add-attributes/add-attributes.page';
+import { AttributesPage } from '../attributes/attributes.page';
 import {
   FakeNav,
   SHOP,
@@ -111,6 +113,32 @@ describe('attribute pages', () => {
     fixture.detectChanges();
     expect(fixture.nativeElement.querySelector('ion-spinner')).toBeNull();
     expect(fixture.nativeElement.querySelector('.empty')).not.toBeNull();
+  });
+
+  it('flips "Visible" and "Variation" on the Attributes page without leaving it', async () => {
+    setUp();
+    const fixture = TestBed.createComponent(AttributesPage);
+    fixture.detectChanges();
+    const router = TestBed.inject(Router);
+    flip(fixture, 1, false);
+    flip(fixture, 2, false);
+    await settle();
+    expect(router.url).toBe('/');
+    expect(product.attributes?.map((a) => [a.visible, a.variation])).toEqual([
+      [true, false],
+      [false, true],
+    ]);
+    fixture.detectChanges();
+    (
+      fixture.nativeElement.querySelector(
+        '.attribute[data-name="Size"] button.terms',
+      ) as HTMLElement
+    ).click();
+    await settle();
+    const opened = router.parseUrl(router.url);
+    expect(router.url).toMatch(/^\/terms\/0\?/);
+    expect(opened.queryParams['path']).toBe('attributes');
+    expect(JSON.parse(opened.queryParams['item'])).toMatchObject({ id: 0, name: 'Size' });
   });
 
   it('attaches and detaches global attributes on the product', async () => {
