@@ -163,6 +163,43 @@ describe('writing orders', () => {
   });
 });
 
+describe('order lines as the real shop stores them', () => {
+  it('keeps names as sent, titles a bare shipping line "Shipping" and counts subtotal minus total as discount', async () => {
+    const product = t.shop
+      .state()
+      .products.find((p) => p.type === 'simple' && p.status === 'publish');
+    const created = await t.rest(
+      'POST',
+      '/orders',
+      {},
+      {
+        line_items: [{ product_id: product.id, quantity: 2, name: 'Sent <p>name</p>' }],
+        shipping_lines: [{ method_id: 'flat_rate' }],
+      },
+    );
+    expect(created.status).toBe(201);
+    const [line] = created.body.line_items;
+    expect(line.name).toBe('Sent <p>name</p>');
+    expect(created.body.shipping_lines[0]).toMatchObject({
+      method_title: 'Shipping',
+      total: '0.00',
+    });
+    const unit = parseFloat(product.price);
+    const raised = await t.rest(
+      'PUT',
+      `/orders/${created.body.id}`,
+      {},
+      {
+        line_items: [
+          { id: line.id, quantity: 3, subtotal: line.subtotal, total: String(unit * 3) },
+        ],
+      },
+    );
+    expect(raised.body.total).toBe((unit * 3).toFixed(2));
+    expect(raised.body.discount_total).toBe((unit * 2 - unit * 3).toFixed(2));
+  });
+});
+
 describe('customers and catalogue', () => {
   it('lists delivery staff by role within the distance', async () => {
     const s = t.shop.state();
@@ -196,6 +233,11 @@ describe('customers and catalogue', () => {
     expect(nl.body).toMatchObject({ code: 'NL', name: 'Netherlands', states: [] });
     const allowed = await t.rest('GET', '/settings/general/woocommerce_specific_allowed_countries');
     expect(allowed.body.options.CI).toBe('C&ocirc;te d&#039;Ivoire');
+    const taxes = await t.rest('GET', '/taxes/classes', { per_page: 100 });
+    expect([taxes.headers.get('x-wp-total'), taxes.headers.get('x-wp-totalpages')]).toEqual([
+      String(taxes.body.length),
+      '1',
+    ]);
   });
 });
 
@@ -316,6 +358,19 @@ describe('saving whole records back', () => {
     expect(r.body.data.params.line_items).toBe(
       `line_items[${simple}][parent_name] is not of type string.`,
     );
+  });
+
+  it("answers a product write with the edit context's keys, as the shop does", async () => {
+    const product = t.shop.state().products[0];
+    const saved = await t.rest('PUT', `/products/${product.id}`, {}, { name: product.name });
+    expect(Object.keys(saved.body).slice(-3)).toEqual([
+      'permalink_template',
+      'generated_slug',
+      '_links',
+    ]);
+    expect(saved.body.permalink_template).toMatch(/\/product\/%pagename%\/$/);
+    expect(saved.body.generated_slug).toBe(product.slug);
+    expect((await t.rest('GET', `/products/${product.id}`)).body.generated_slug).toBeUndefined();
   });
 
   it('refuses a line item total sent as a number, as WordPress checks nested fields', async () => {

@@ -4,7 +4,7 @@ import { firstRunGuard } from '../core/first-run.guard';
 /** One loader per screen, shared by the app's table and the tab shell's. */
 const login = () => import('./login/login.page').then((m) => m.LoginPage);
 
-/** The account screens' addresses in the app's table. */
+/** The account screens' addresses in the app's table, open to everyone. */
 export const accountRoutes: Routes = [
   {
     path: 'tutorial',
@@ -14,8 +14,8 @@ export const accountRoutes: Routes = [
   { path: 'login', loadComponent: login },
 ];
 
-/** The account screens below the tab shell's "tabs" segment. */
-export const accountTabRoutes: Routes = [
-  { path: 'account', children: [] },
-  { path: 'login', loadComponent: login },
-];
+/** The account screens below the tab shell's "tabs" segment that need a logged-in user. */
+export const accountTabRoutes: Routes = [{ path: 'account', children: [] }];
+
+/** The login below the tab shell, open to everyone. */
+export const accountPublicTabRoutes: Routes = [{ path: 'login', loadComponent: login }];

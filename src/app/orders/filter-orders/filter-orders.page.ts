@@ -29,6 +29,7 @@ import {
   ORDER_CHOICES,
   STATUS_CHOICES,
   filterDateText,
+  filterDateValue,
   filterFields,
   resetFilter,
 } from './filter-fields';
@@ -110,8 +111,13 @@ export class FilterOrdersPage {
   }
 
   protected write(field: FilterField, event: Event): void {
-    const value = eventValue(event);
-    this.record().edit((filter) => (filter[field] = Array.isArray(value) ? value[0] : value));
+    const detail = eventValue(event);
+    const value = Array.isArray(detail) ? detail[0] : detail;
+    this.record().edit(
+      (filter) =>
+        (filter[field] =
+          field === 'after' || field === 'before' ? filterDateValue(field, value) : value),
+    );
   }
 
   protected apply(): void {

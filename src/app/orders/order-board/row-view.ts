@@ -5,6 +5,7 @@ import { Address, Order, VendorOrderEntry } from '../../core/shop-records';
 import { StoreOptions, allows } from '../../core/store-options';
 import { BoardRecord } from './board-record';
 import { OrderBoardConfig } from './board-config';
+import { statusSheetOpens } from '../order-actions/status-sheet';
 
 /** How money is shown: the store's currency and decimals. */
 export interface MoneyFormat {
@@ -62,6 +63,8 @@ export interface VendorRowView {
   address: string;
   fulfilment: string;
   fulfilled: boolean;
+  /** Only an entry naming its order item can be fulfilled. */
+  canFulfil: boolean;
 }
 
 export type RowView = OrderRowView | VendorRowView;
@@ -92,7 +95,8 @@ export function orderRowView(
     number: allows(read, 'number') ? String(order.number ?? order.id) : null,
     statusKey: allows(read, 'status') && status ? status.toUpperCase() : null,
     color: statusColor(status ?? undefined),
-    showUpdate: allows(options.vendors_write_order_fields, 'status') && !closed,
+    // Only where a tap opens the status sheet.
+    showUpdate: !closed && statusSheetOpens(order, options, board),
     total: totals ? formatMoney(order.total, money.currency, money.priceDecimal) : null,
     commission:
       totals && board.showCommission
@@ -138,6 +142,7 @@ export function vendorRowView(entry: VendorOrderEntry, money: MoneyFormat): Vend
     ]),
     fulfilment,
     fulfilled: fulfilment === 'fulfilled',
+    canFulfil: hasValue(entry.order_item_id),
   };
 }
 
