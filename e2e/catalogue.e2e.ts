@@ -196,21 +196,25 @@ describe('product list', () => {
   });
 });
 
-/** Width and height of a JPEG, read from its start-of-frame marker. */
-function jpegSize(data: Buffer): { width: number; height: number } | null {
+/**
+ * Width, height and the first luminance quantisation step of a JPEG. Browsers encode with the
+ * standard tables scaled by quality, so quality 75 gives a first step of 8 (92, the default, 3).
+ */
+function jpegInfo(data: Buffer): { width: number; height: number; step: number } | null {
   if (data[0] !== 0xff || data[1] !== 0xd8) return null;
   let at = 2;
+  let step = -1;
   while (at < data.length) {
     const marker = data[at + 1];
     const length = data.readUInt16BE(at + 2);
+    if (marker === 0xdb && step < 0) step = data[at + 5];
     if (marker >= 0xc0 && marker <= 0xc3)
-      return { height: data.readUInt16BE(at + 5), width: data.readUInt16BE(at + 7) };
+      return { height: data.readUInt16BE(at + 5), width: data.readUInt16BE(at + 7), step };
     at += 2 + length;
   }
   return null;
 }
 
-/** The newest page of that kind: the one on top of the navigation stack. */
 const visible = (page: Page, selector: string) => page.locator(selector).last();
 const back = (page: Page, selector: string) =>
   visible(page, selector).locator('ion-back-button').click();
@@ -297,7 +301,11 @@ describe('product editor', () => {
       .toBe(1);
     const uploaded = (stack.shopState().media as Rec[]).at(-1) as Rec;
     const stored = await fetch(`${stack.shop.url}/wp-content/uploads/${uploaded.file}`);
-    expect(jpegSize(Buffer.from(await stored.arrayBuffer()))).toEqual({ width: 100, height: 100 });
+    expect(jpegInfo(Buffer.from(await stored.arrayBuffer()))).toEqual({
+      width: 100,
+      height: 100,
+      step: 8,
+    });
     const images = editor(page).locator('button.thumb:not(.add):not(.media) img');
     const pictures = (before.images as Rec[]).length;
     await expect.poll(() => images.count()).toBe(pictures + 1);

@@ -56,20 +56,16 @@ async function variant(
     await page.route('**/assets/i18n/en.json', (route) =>
       route.fulfill({ path: 'src/assets/i18n/ar.json' }),
     );
-  await page.addInitScript(
+  await logIn(page, stack.appUrl, ...USERS.clerk);
+  await page.waitForURL(/\/app\/tabs\/products/);
+  await page.evaluate(
     ([dark, rtl]) => {
-      const apply = () => {
-        document.documentElement.classList.toggle('ion-palette-dark', dark);
-        document.documentElement.dir = rtl ? 'rtl' : 'ltr';
-        if (rtl) document.documentElement.lang = 'ar';
-      };
-      apply();
-      document.addEventListener('DOMContentLoaded', apply);
+      document.documentElement.classList.toggle('ion-palette-dark', dark);
+      document.documentElement.dir = rtl ? 'rtl' : 'ltr';
+      document.documentElement.lang = rtl ? 'ar' : 'en';
     },
     [theme === 'dark', dir === 'rtl'] as const,
   );
-  await logIn(page, stack.appUrl, ...USERS.clerk);
-  await page.waitForURL(/\/app\/tabs\/products/);
   const list = page.locator('app-products');
   await list.locator('ion-item-sliding.product').nth(3).waitFor();
   await look(page, `${tag}-01-products`);
@@ -98,7 +94,7 @@ async function variant(
     (el as HTMLElement & { open: (side: string) => Promise<void> }).open('end'),
   );
   await look(page, `${tag}-04-row-actions`);
-  await row.locator('ion-item-option.detail').click();
+  await row.locator('ion-item-option.detail').dispatchEvent('click');
   await page.locator('app-product-detail ion-item.row').first().waitFor();
   await look(page, `${tag}-05-detail`);
   await page.locator('app-product-detail ion-back-button').click();

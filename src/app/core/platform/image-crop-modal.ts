@@ -119,7 +119,13 @@ export class ImageCropModal {
   /** The crop frame is a labelled group the arrow keys move; the library leaves out its role. */
   protected onReady(): void {
     this.ready.set(true);
-    this.host.nativeElement.querySelector('.ngx-ic-cropper')?.setAttribute('role', 'group');
+    // The frame is drawn a moment after the cropper reports ready.
+    const label = (tries: number) => {
+      const frame = this.host.nativeElement.querySelector('.ngx-ic-cropper');
+      if (frame) frame.setAttribute('role', 'group');
+      else if (tries > 0) setTimeout(() => label(tries - 1), 50);
+    };
+    label(20);
   }
 
   protected cancel(): void {
