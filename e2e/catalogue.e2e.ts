@@ -123,10 +123,14 @@ describe('product list', () => {
     const applied = await lastListQuery();
     expect(applied).toMatchObject({ on_sale: 'true', after: '2024-01-15T00:00:00', page: '1' });
     expect(applied).not.toHaveProperty('featured');
-    const onSale = await rowIds(page);
+    // The rows follow the answer, which may still be on its way when the request is logged.
     const shopOnSale = shopProducts((p) => p.on_sale === true).map((p) => p.id);
-    expect(onSale.length).toBeGreaterThan(0);
-    expect(onSale.every((id) => shopOnSale.includes(id))).toBe(true);
+    await expect
+      .poll(async () => {
+        const onSale = await rowIds(page);
+        return onSale.length > 0 && onSale.every((id) => shopOnSale.includes(id));
+      })
+      .toBe(true);
 
     await filterButton.click();
     await modal.locator('ion-button.reset').click();
