@@ -1,6 +1,7 @@
 import { StoreOptions } from '../../core/store-options';
 import { Variation } from '../../core/shop-records';
 import {
+  cappedNote,
   keptStockReason,
   nextStockStatus,
   variationListControls,
@@ -104,6 +105,16 @@ describe('variation row', () => {
   it('hides status and stock the user may not read', () => {
     const view = variationRowView(aVariation(), variationListControls({}), money);
     expect([view.status, view.stock]).toEqual([null, null]);
+  });
+});
+
+describe('capped list', () => {
+  it.each([
+    [0, false],
+    [99, false],
+    [100, true],
+  ])('%i rows: note %s', (count, shown) => {
+    expect(cappedNote(count) !== null).toBe(shown);
   });
 });
 

@@ -11,6 +11,14 @@ export function variationFilter(): QueryParams {
   return { page: 1, per_page: 100 };
 }
 
+/**
+ * The note under a list that filled its one page: there may be more variations than it shows.
+ * Null while the list holds fewer.
+ */
+export function cappedNote(count: number, filter: QueryParams = variationFilter()): string | null {
+  return count >= Number(filter['per_page']) ? 'Only the first 100 variations are shown.' : null;
+}
+
 /** What the user's rights allow on the variation list. */
 export interface VariationListControls {
   add: boolean;

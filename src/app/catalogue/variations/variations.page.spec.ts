@@ -96,15 +96,6 @@ describe('VariationsPage', () => {
     expect(rows().map((row) => row.id)).toEqual([16, 18]);
   });
 
-  it('says when it shows only the first 100', async () => {
-    await open();
-    const hundred = Array.from({ length: 100 }, (_, i) => aVariation(100 + i, 'Red', `S${i}`));
-    rest(http, 'GET', LIST).flush(hundred);
-    await settle();
-    expect(rows()).toHaveLength(100);
-    expect(fixture.nativeElement.querySelector('.more')?.textContent).toContain('first 100');
-  });
-
   it('for a product not saved yet reads nothing and shows no spinner, the add button stays', async () => {
     await open('0');
     fixture.detectChanges();

@@ -41,6 +41,7 @@ import { ensureParentProduct } from '../variation-form/parent-product';
 import {
   UNSAVED_PRODUCT,
   VariationRowView,
+  cappedNote,
   keptStockReason,
   nextStockStatus,
   variationFilter,
@@ -121,8 +122,8 @@ export class VariationsPage {
     };
     return list && list.map((variation) => variationRowView(variation, controls, money));
   });
-  /** The most variations one read gives; the list has no further pages. */
-  protected readonly pageSize = Number(variationFilter()['per_page']);
+  /** Said under a list that filled its one page of 100. */
+  protected readonly capped = computed(() => cappedNote(this.list.rows()?.length ?? 0));
   protected readonly unsaved = computed(() => this.productId() === UNSAVED_PRODUCT);
 
   /** Counts the reads of this page, to tell a failed newest read from an overtaken one. */
