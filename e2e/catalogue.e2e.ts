@@ -123,8 +123,8 @@ describe('product list', () => {
     const applied = await lastListQuery();
     expect(applied).toMatchObject({ on_sale: 'true', after: '2024-01-15T00:00:00', page: '1' });
     expect(applied).not.toHaveProperty('featured');
-    // The rows follow the answer, which may still be on its way when the request is logged.
     const shopOnSale = shopProducts((p) => p.on_sale === true).map((p) => p.id);
+    // The rows follow the answer a moment after the request.
     await expect
       .poll(async () => {
         const onSale = await rowIds(page);

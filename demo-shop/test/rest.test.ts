@@ -404,3 +404,77 @@ describe('saving whole records back', () => {
     expect(removed.body.line_items.map((li: { id: number }) => li.id)).not.toContain(first.id);
   });
 });
+
+describe('notes and refunds of an order', () => {
+  const processing = () => t.shop.state().orders.find((o) => o.status === 'processing');
+
+  it('answers every note on every page and for any search, without paging headers', async () => {
+    const order = processing();
+    const answers = await Promise.all(
+      (
+        [{ page: 1 }, { page: 2, per_page: 1 }, { search: 'nothing-like-this' }] as Record<
+          string,
+          string | number
+        >[]
+      ).map((query) => t.rest('GET', `/orders/${order.id}/notes`, query)),
+    );
+    const all = (t.shop.state().notes[order.id] ?? []).length;
+    expect(all).toBeGreaterThan(0);
+    for (const answer of answers) {
+      expect(answer.status).toBe(200);
+      expect(answer.body).toHaveLength(all);
+      expect(answer.headers.get('x-wp-total')).toBeNull();
+    }
+  });
+
+  it('finds no refund by its reason, deletes one for good without force, and 404s the next time', async () => {
+    const order = processing();
+    const made = await t.rest(
+      'POST',
+      `/orders/${order.id}/refunds`,
+      {},
+      {
+        amount: '1.00',
+        reason: 'Dented tin',
+        api_refund: false,
+      },
+    );
+    expect(made.status).toBe(201);
+    expect(made.body).not.toHaveProperty('note');
+    const searched = await t.rest('GET', `/orders/${order.id}/refunds`, { search: 'Dented' });
+    expect(searched.body).toEqual([]);
+    const listed = await t.rest('GET', `/orders/${order.id}/refunds`, {});
+    expect(listed.body.map((r: { id: number }) => r.id)).toContain(made.body.id);
+
+    const gone = await t.rest('DELETE', `/orders/${order.id}/refunds/${made.body.id}`, {});
+    expect(gone.status).toBe(200);
+    const again = await t.rest('DELETE', `/orders/${order.id}/refunds/${made.body.id}`, {
+      force: true,
+    });
+    expect([again.status, again.body.code]).toEqual([
+      404,
+      'woocommerce_rest_shop_order_refund_invalid_id',
+    ]);
+  });
+
+  it('refuses a refund larger than what is left with 500 and a bare number as data', async () => {
+    const order = processing();
+    const refused = await t.rest(
+      'POST',
+      `/orders/${order.id}/refunds`,
+      {},
+      {
+        amount: '99999',
+        reason: 'Everything',
+      },
+    );
+    expect([refused.status, refused.body]).toEqual([
+      500,
+      {
+        code: 'woocommerce_rest_cannot_create_order_refund',
+        message: 'Invalid refund amount.',
+        data: 500,
+      },
+    ]);
+  });
+});
