@@ -201,6 +201,38 @@ describe('order lines as the real shop stores them', () => {
 });
 
 describe('customers and catalogue', () => {
+  it.each([
+    [
+      'a registered e-mail, named in the message',
+      { email: 'owner@kestrova-demo.test', username: 'fresh' },
+      'registration-error-email-exists',
+      'An account is already registered with owner@kestrova-demo.test. Please log in or use a different email address.',
+    ],
+    [
+      'a taken username',
+      { email: 'fresh@example.nl', username: 'owner' },
+      'registration-error-username-exists',
+      'An account is already registered with that username. Please choose another.',
+    ],
+    [
+      'an invalid e-mail, by the customer and not the schema',
+      { email: 'fresh-at-example.nl', username: 'fresh' },
+      'customer_invalid_email',
+      'Invalid email address',
+    ],
+  ])('refuses a new customer with %s as the shop does', async (_case, body, code, message) => {
+    const r = await t.rest('POST', '/customers', {}, { ...body, billing: {}, shipping: {} });
+    expect([r.status, r.body.code, r.body.message]).toEqual([400, code, message]);
+  });
+
+  it('deletes a customer for good with force, and answers 404 for it afterwards', async () => {
+    const id = t.shop.state().customers.find((c) => c.role === 'customer').id;
+    const query = { force: true, page: 1, per_page: 40, vendor: 2, vendor_app: true };
+    expect((await t.rest('DELETE', `/customers/${id}`, query)).body.id).toBe(id);
+    const again = await t.rest('DELETE', `/customers/${id}`, query);
+    expect([again.status, again.body.code]).toEqual([404, 'wc_user_invalid_id']);
+  });
+
   it('lists delivery staff by role within the distance', async () => {
     const s = t.shop.state();
     const near = s.customers
