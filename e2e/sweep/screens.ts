@@ -300,6 +300,39 @@ async function backFrom(page: Page, selector: string): Promise<void> {
     .catch(() => undefined);
 }
 
+// Customers, as the shop manager reaches them.
+const customerList = (page: Page) => shown(page, 'app-customer-list');
+const customerRows = (page: Page) => customerList(page).locator('ion-item-sliding.customer');
+const customerForm = (page: Page) => shown(page, 'app-customer-form');
+const customerFilter = (page: Page) => page.locator('ion-modal app-filter-customers');
+
+async function openCustomers(c: SweepContext, arm: () => Promise<void>) {
+  await signIn(c);
+  await arm();
+  await c.page.goto(`${c.appUrl}/app/tabs/customers`);
+}
+
+const customersShown: Step = async ({ page }) => {
+  await customerRows(page).first().waitFor();
+};
+
+// Variations and attributes of the Classic T-Shirt, as the catalogue clerk reaches them.
+const TSHIRT = 15;
+const variationList = (page: Page) => shown(page, 'app-variations');
+const attributesPage = (page: Page) => shown(page, 'app-attributes');
+const termsPage = (page: Page) => shown(page, 'app-terms');
+
+async function openTShirt(c: SweepContext) {
+  await signIn(c, USERS.clerk);
+  await productRowsShown(c);
+  await productList(c.page).locator('ion-searchbar input').fill('Classic T-Shirt');
+  await productList(c.page)
+    .locator(`ion-item-sliding.product[data-id="${TSHIRT}"] ion-item`)
+    .first()
+    .click();
+  await editorShown(c);
+}
+
 // --- the table ------------------------------------------------------------------------------
 
 export const SCREENS: Screen[] = [
@@ -1266,6 +1299,233 @@ export const SCREENS: Screen[] = [
         },
         async works({ page }) {
           await mediaPicker(page).locator('button.card').first().waitFor();
+        },
+      },
+    ],
+  },
+  {
+    name: 'customer list',
+    showsShopText: true,
+    open: openCustomers,
+    ready: customersShown,
+    calls: [
+      {
+        name: 'first page',
+        kind: 'rest',
+        method: 'GET',
+        path: CUSTOMERS,
+        query: { page: '1' },
+        onOpen: true,
+        async retry({ page }) {
+          await refresh(customerList(page));
+        },
+        works: customersShown,
+        race: {
+          async first({ page }) {
+            await customerList(page).locator('ion-searchbar input').fill('zzzz');
+          },
+          async second({ page }) {
+            await customerList(page).locator('ion-searchbar input').fill('');
+          },
+          shown: ({ page }) =>
+            customerRows(page).evaluateAll((r) =>
+              r.map((x) => x.getAttribute('data-id')).join(','),
+            ),
+        },
+      },
+      {
+        name: 'search',
+        kind: 'rest',
+        method: 'GET',
+        path: CUSTOMERS,
+        query: { search: 'anna' },
+        async send({ page }) {
+          await customerList(page).locator('ion-searchbar input').fill('anna');
+        },
+        async retry({ page }) {
+          await customerList(page).locator('ion-searchbar input').fill('ann');
+          await customerList(page).locator('ion-searchbar input').fill('anna');
+        },
+        works: customersShown,
+        input: {
+          type: async () => undefined,
+          read: ({ page }) => customerList(page).locator('ion-searchbar input').inputValue(),
+          value: 'anna',
+        },
+      },
+    ],
+  },
+  {
+    name: 'customer filter',
+    async open(c) {
+      await openCustomers(c, async () => undefined);
+      await customersShown(c);
+      await customerList(c.page).locator('ion-button.filter').click();
+    },
+    async ready({ page }) {
+      await customerFilter(page).locator('ion-select[name="orderby"]').waitFor();
+    },
+    calls: [
+      {
+        name: 'apply',
+        kind: 'rest',
+        method: 'GET',
+        path: CUSTOMERS,
+        query: { orderby: 'registered_date' },
+        input: {
+          async type({ page }) {
+            await customerFilter(page).locator('ion-select[name="orderby"]').click();
+            await page
+              .locator('ion-alert .alert-radio-label', { hasText: 'Registered Date' })
+              .first()
+              .click();
+            await page.locator('ion-alert.select-alert button', { hasText: 'OK' }).click();
+            await page.locator('ion-alert.select-alert').waitFor({ state: 'detached' });
+          },
+          async read({ page }) {
+            const open = (await customerFilter(page).count()) > 0;
+            if (!open) await customerList(page).locator('ion-button.filter').click();
+            const value = await customerFilter(page)
+              .locator('ion-select[name="orderby"]')
+              .evaluate((s) => String((s as HTMLIonSelectElement).value));
+            if (open) return value;
+            await customerFilter(page).locator('ion-button.back').click();
+            await customerFilter(page).waitFor({ state: 'detached' });
+            return value;
+          },
+        },
+        async send({ page }) {
+          await customerFilter(page).locator('ion-button.apply').click();
+        },
+        async retry({ page }) {
+          await customerList(page).locator('ion-button.filter').click();
+          await customerFilter(page).locator('ion-button.apply').click();
+        },
+        works: customersShown,
+      },
+    ],
+  },
+  {
+    name: 'customer editor',
+    showsShopText: true,
+    async open(c) {
+      await openCustomers(c, async () => undefined);
+      await customersShown(c);
+      const row = customerRows(c.page).first();
+      await openSliding(row, 'end');
+      await row.locator('ion-item-option.edit').click();
+      await c.page.waitForURL(/\/edit-customer\?/);
+    },
+    async ready({ page }) {
+      await customerForm(page).locator('ion-input[name="billing-first_name"] input').waitFor();
+    },
+    calls: [
+      {
+        name: 'save',
+        kind: 'rest',
+        method: 'PUT',
+        path: '^/wp-json/wc/v3/customers/\\d+$',
+        input: {
+          async type({ page }) {
+            await customerForm(page)
+              .locator('ion-input[name="billing-first_name"] input')
+              .fill('Renamed');
+          },
+          read: ({ page }) =>
+            customerForm(page).locator('ion-input[name="billing-first_name"] input').inputValue(),
+        },
+        async send({ page }) {
+          await customerForm(page).locator('ion-button.save').click();
+        },
+        async works({ page }) {
+          await page.waitForURL(/\/app\/tabs\/customers$/);
+        },
+      },
+    ],
+  },
+  {
+    name: 'customer detail',
+    showsShopText: true,
+    async open(c) {
+      await openCustomers(c, async () => undefined);
+      await customersShown(c);
+      await customerRows(c.page).first().locator('ion-item').first().click();
+      await c.page.waitForURL(/\/customer-detail\?/);
+    },
+    async ready({ page }) {
+      await shown(page, 'app-customer-detail').locator('ion-item.email').waitFor();
+    },
+    // It shows the customer it was handed and asks the shop for nothing.
+    calls: [],
+  },
+  {
+    name: 'variation list',
+    showsShopText: true,
+    async open(c, arm) {
+      await openTShirt(c);
+      await arm();
+      await productEditor(c.page).locator('ion-item.variations').click();
+    },
+    async ready({ page }) {
+      await variationList(page).locator('ion-item-sliding.variation').first().waitFor();
+    },
+    calls: [
+      {
+        name: 'variations',
+        kind: 'rest',
+        method: 'GET',
+        path: '^/wp-json/wc/v3/products/\\d+/variations$',
+        onOpen: true,
+        async retry({ page }) {
+          await refresh(variationList(page));
+        },
+        async works({ page }) {
+          await variationList(page).locator('ion-item-sliding.variation').first().waitFor();
+        },
+      },
+    ],
+  },
+  {
+    name: 'attributes',
+    showsShopText: true,
+    async open(c) {
+      await openTShirt(c);
+      await productEditor(c.page).locator('ion-item.attributes').click();
+    },
+    async ready({ page }) {
+      await attributesPage(page).locator('.attribute').first().waitFor();
+    },
+    calls: [
+      {
+        name: 'terms',
+        kind: 'rest',
+        method: 'GET',
+        path: '^/wp-json/wc/v3/products/attributes/\\d+/terms$',
+        async send({ page }) {
+          await attributesPage(page).locator('.attribute[data-name="Color"] button.terms').click();
+        },
+        async retry({ page }) {
+          await backFrom(page, 'app-terms');
+          await attributesPage(page).locator('.attribute[data-name="Color"] button.terms').click();
+        },
+        async works({ page }) {
+          await termsPage(page).locator('ion-toggle').first().waitFor();
+        },
+      },
+      {
+        name: 'shop attributes',
+        kind: 'rest',
+        method: 'GET',
+        path: '^/wp-json/wc/v3/products/attributes$',
+        async send({ page }) {
+          await attributesPage(page).locator('ion-button.add').click();
+        },
+        async retry({ page }) {
+          await backFrom(page, 'app-add-attributes');
+          await attributesPage(page).locator('ion-button.add').click();
+        },
+        async works({ page }) {
+          await shown(page, 'app-add-attributes').locator('ion-item').first().waitFor();
         },
       },
     ],
