@@ -3,7 +3,15 @@ import { Page } from 'playwright-core';
 import { ExpectStatic, afterAll, beforeAll, describe, it } from 'vitest';
 import { Lane, Lanes, startLanes } from './support/lanes';
 import { PHONE, USERS, logIn } from './support/stack';
-import { FAULTS, FaultKind, ROTATION, faultNamed } from './sweep/faults';
+import {
+  FAULTS,
+  FaultKind,
+  FaultName,
+  REFUSED,
+  ROTATION,
+  UNREADABLE,
+  faultNamed,
+} from './sweep/faults';
 import {
   busyIndicators,
   callSettled,
@@ -37,15 +45,32 @@ interface Case {
   fault: FaultKind;
 }
 
+/**
+ * The matrix. A screen's first call: every fault when the screen sends it on opening (the read
+ * that brings its data), else one fault of each kind the app tells apart (an answer that is not
+ * JSON, an error answer with the shop's message, no answer, a slow answer), the first two taken
+ * in turn. Every other call: one fault in turn. The out-of-order race wherever a call has one.
+ */
 function matrix(): Case[] {
   const cases: Case[] = [];
-  let turn = 0;
+  const turns = { other: 0, unreadable: 0, refused: 0 };
+  const next = (list: FaultName[], key: keyof typeof turns) =>
+    faultNamed(list[turns[key]++ % list.length]);
   for (const screen of SCREENS)
     screen.calls.forEach((call, index) => {
       const faults =
-        index === 0
-          ? FAULTS
-          : [faultNamed(ROTATION[turn++ % ROTATION.length]), faultNamed('out of order')];
+        index > 0
+          ? [next(ROTATION, 'other')]
+          : call.onOpen
+            ? FAULTS
+            : [
+                next(UNREADABLE, 'unreadable'),
+                next(REFUSED, 'refused'),
+                faultNamed('dropped connection'),
+                faultNamed('10 s delay'),
+              ];
+      if (call.race && !faults.some((f) => f.name === 'out of order'))
+        faults.push(faultNamed('out of order'));
       for (const fault of faults)
         if (fault.name !== 'out of order' || call.race) cases.push({ screen, call, fault });
     });

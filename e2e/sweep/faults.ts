@@ -76,6 +76,11 @@ export const ROTATION: FaultName[] = [
   'php warning',
 ];
 
+/** Answers the app cannot read: each ends as a failure with an empty error record. */
+export const UNREADABLE: FaultName[] = ['html page', 'php warning', 'truncated json'];
+/** Error answers carrying the shop's message, which the alert shows. */
+export const REFUSED: FaultName[] = ['status 500', 'status 401'];
+
 export function faultNamed(name: FaultName): FaultKind {
   const fault = FAULTS.find((f) => f.name === name);
   if (!fault) throw new Error(`no fault ${name}`);
