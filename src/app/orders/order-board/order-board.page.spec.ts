@@ -302,6 +302,7 @@ describe('OrderBoardPage', () => {
       await firstPage([1]);
       typeSearch('tea');
       rest(http, 'GET', '/orders').flush([]);
+      await settle(); // no next page is asked for while page 1 is on its way
       scrollToEnd();
       rest(http, 'GET', '/orders').flush([]);
       await settle();
