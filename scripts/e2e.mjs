@@ -1,7 +1,7 @@
 // Browser tests: builds the app for the test shop's loopback port into .e2e-www, then runs the
 // tests in e2e/ (each file starts the demo shop, serves the build and drives Chromium).
 import { spawnSync } from 'node:child_process';
-import { writeBuildSettings } from './build-settings.mjs';
+import { productionBuildEnv, writeBuildSettings } from './build-settings.mjs';
 
 const shopPort = process.env.E2E_SHOP_PORT ?? '18480';
 const env = { ...process.env, SHOP_URL: `http://127.0.0.1:${shopPort}` };
@@ -14,7 +14,11 @@ function run(command, args, extraEnv = env) {
 writeBuildSettings(env);
 try {
   if (!process.argv.includes('--no-build')) {
-    run('npx', ['ng', 'build', '--output-path=.e2e-www', '--configuration=production']);
+    run(
+      'npx',
+      ['ng', 'build', '--output-path=.e2e-www', '--configuration=production'],
+      productionBuildEnv(env),
+    );
   }
 } finally {
   // Leave the settings of the developer's own environment for the next build or serve.
