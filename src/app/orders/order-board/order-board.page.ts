@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  Injector,
   computed,
   inject,
   signal,
@@ -26,7 +27,6 @@ import { addIcons } from 'ionicons';
 import { add, funnelOutline, refresh } from 'ionicons/icons';
 import { AppEvents } from '../../core/app-events';
 import { AppLog } from '../../core/app-log';
-import { CompanionPlugin } from '../../core/companion-plugin';
 import { CompletableEvent } from '../../core/completable-event';
 import { Config } from '../../core/config';
 import { Dialogs, LoadingHandle } from '../../core/dialogs';
@@ -35,9 +35,9 @@ import { withItem } from '../../core/item-navigation';
 import { PagedList } from '../../core/paged-list';
 import { Startup } from '../../core/startup';
 import { ordersToStore, storedOrdersFor } from './orders-cache';
-import { QueryParams } from '../../core/query-string';
 import { Service } from '../../core/service';
 import { Order, VendorOrderEntry } from '../../core/shop-records';
+import { fetchBoardPage, takeFirstPage } from './first-page';
 import { allows } from '../../core/store-options';
 import { FilterResult } from '../filter-orders/filter-fields';
 import { FilterOrdersPage } from '../filter-orders/filter-orders.page';
@@ -93,7 +93,7 @@ const LOADING_SECONDS = 5;
 })
 export class OrderBoardPage {
   private readonly service = inject(Service);
-  private readonly plugin = inject(CompanionPlugin);
+  private readonly injector = inject(Injector);
   private readonly config = inject(Config);
   private readonly dialogs = inject(Dialogs);
   private readonly storage = inject(DeviceStorage);
@@ -104,7 +104,8 @@ export class OrderBoardPage {
   private readonly log = inject(AppLog);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  protected readonly board = boardConfig(inject(ActivatedRoute).snapshot.data['board']);
+  private readonly boardName = inject(ActivatedRoute).snapshot.data['board'];
+  protected readonly board = boardConfig(this.boardName);
 
   /**
    * The rows: pages of the board's filter (`list.query`; the API client adds `vendor_app` and
@@ -112,7 +113,9 @@ export class OrderBoardPage {
    * under "orders" for its user and marketplace kind (orders only, not the vendor order list).
    */
   protected readonly list = new PagedList<BoardRecord>({
-    fetch: (filter) => this.fetchList(filter),
+    // The first page may already be on its way, asked for at launch.
+    fetch: (filter) =>
+      takeFirstPage(this.boardName, filter) ?? fetchBoardPage(this.injector, filter),
     initialQuery: () => this.board.defaultFilter(),
     firstScreenful: FIRST_ROWS,
     cache: {
@@ -184,20 +187,6 @@ export class OrderBoardPage {
     await this.service.optionsKnown;
     void this.list.readCache();
     await this.list.reload({ store: true });
-  }
-
-  /**
-   * One page of the board with the given filter: the vendor order list of the companion plugin
-   * on a product-vendor marketplace, the shop's orders everywhere else.
-   */
-  private async fetchList(filter: QueryParams): Promise<BoardRecord[]> {
-    if (!this.vendorMode()) return this.service.getItem<Order[]>('/orders', filter);
-    try {
-      return await this.plugin.vendorOrderList(filter);
-    } catch (error) {
-      this.log.write('vendor order list failed:', error instanceof Error ? error.message : error);
-      throw error;
-    }
   }
 
   protected onInput(event: Event): void {
