@@ -54,6 +54,9 @@ const page = (ids: number[], fields: Partial<Order> = {}) => ids.map((id) => anO
 const ownersList = (orders: Order[]) => ({ user: 1, vendor_type: '', orders });
 
 describe('OrderBoardPage', () => {
+  // The page opens its modal's code on first use; loaded here once, it comes within a tick.
+  beforeAll(() => import('../filter-orders/filter-orders.page'));
+
   let http: HttpTestingController;
   let dialogs: FakeDialogs;
   let storage: FakeStorage;

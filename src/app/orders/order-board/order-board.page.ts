@@ -40,7 +40,6 @@ import { Order, VendorOrderEntry } from '../../core/shop-records';
 import { fetchBoardPage, takeFirstPage } from './first-page';
 import { allows } from '../../core/store-options';
 import { FilterResult } from '../filter-orders/filter-fields';
-import { FilterOrdersPage } from '../filter-orders/filter-orders.page';
 import { BoardRows, OrderActions } from '../order-actions/order-actions';
 import { swipeableModal } from '../../core/swipeable-modal';
 import { boardConfig } from './board-config';
@@ -231,6 +230,8 @@ export class OrderBoardPage {
 
   protected async getFilter(): Promise<void> {
     this.closeSlidingRows();
+    // The filter's code loads when it is first opened, not with the board.
+    const { FilterOrdersPage } = await import('../filter-orders/filter-orders.page');
     const result = await this.dialogs.modal<FilterResult>({
       component: FilterOrdersPage,
       componentProps: { filter: this.list.query },
