@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 import { accountRoutes } from './account/account.routes';
 import { catalogueRoutes } from './catalogue/catalogue.routes';
+import { variationRoutes } from './catalogue/variations.routes';
 import { signedInGuard, unknownAddressGuard } from './core/signed-in.guard';
 import { customersRoutes } from './customers/customers.routes';
 import { orderEntryRoutes } from './order_entry/order-entry.routes';
@@ -20,7 +21,13 @@ export const routes: Routes = [
   {
     path: '',
     canActivateChild: [signedInGuard],
-    children: [...ordersRoutes, ...orderEntryRoutes, ...catalogueRoutes, ...customersRoutes],
+    children: [
+      ...ordersRoutes,
+      ...orderEntryRoutes,
+      ...catalogueRoutes,
+      ...variationRoutes,
+      ...customersRoutes,
+    ],
   },
   { path: '**', canActivate: [unknownAddressGuard], children: [] },
 ];

@@ -38,6 +38,13 @@ export const ORDER_STATUSES = [
   'ready-delivery',
 ];
 
+/** An error whose `data` is the bare status number, as the shop's refund creation answers. */
+class BareDataError extends WpError {
+  override body() {
+    return { code: this.code, message: this.message, data: this.status };
+  }
+}
+
 // ---- orders -----------------------------------------------------------------------------------
 
 function orderOut(call: Call, o: Rec): Rec {
@@ -197,6 +204,7 @@ function buildLineItem(ctx: ShopContext, li: Rec, existing?: Rec): Rec {
     );
   return newLineItem(ctx.state, product, variation, {
     id: base.id,
+    name: typeof li.name === 'string' ? li.name : base.name,
     quantity: Number(li.quantity ?? base.quantity ?? 1),
     subtotal: li.subtotal,
     total: li.total,
@@ -327,7 +335,7 @@ function applyOrder(call: Call, order: Rec, body: Rec, creating: boolean) {
       else
         order.shipping_lines.push({
           id: ctx.state.nextId.orderItem++,
-          method_title: sl.method_title ?? '',
+          method_title: sl.method_title ?? 'Shipping',
           method_id: sl.method_id ?? '',
           instance_id: String(sl.instance_id ?? ''),
           total: money(parseMoney(sl.total)),
@@ -356,9 +364,14 @@ function applyOrder(call: Call, order: Rec, body: Rec, creating: boolean) {
     const items = order.line_items.reduce((s: number, li: Rec) => s + parseMoney(li.total), 0);
     const ship = order.shipping_lines.reduce((s: number, sl: Rec) => s + parseMoney(sl.total), 0);
     const fees = order.fee_lines.reduce((s: number, f: Rec) => s + parseMoney(f.total), 0);
-    const discount = parseMoney(order.discount_total);
+    // The shop adds up the line totals as sent and counts subtotal minus total as discount.
+    const subtotals = order.line_items.reduce(
+      (s: number, li: Rec) => s + parseMoney(li.subtotal),
+      0,
+    );
+    order.discount_total = money(subtotals - items);
     order.shipping_total = money(ship);
-    order.total = money(items + ship + fees - (creating ? 0 : discount));
+    order.total = money(items + ship + fees);
     order.commission = money(items * 0.1);
   }
   if (body.set_paid !== undefined && truthy(body.set_paid) && !order.date_paid) {
@@ -578,7 +591,11 @@ function createRefund(call: Call) {
     .filter((r) => r.order_id === order.id)
     .reduce((s, r) => s + parseMoney(r.amount), 0);
   if (amount > parseMoney(order.total) - refunded + 1e-9)
-    throw new WpError(500, 'woocommerce_rest_cannot_create_order_refund', 'Invalid refund amount.');
+    throw new BareDataError(
+      500,
+      'woocommerce_rest_cannot_create_order_refund',
+      'Invalid refund amount.',
+    );
   const now = wpDate(call.ctx.now());
   const refund = {
     id: call.ctx.state.nextId.post++,
@@ -729,10 +746,11 @@ export const ORDER_ROUTES: Route[] = [
         list: true,
         run: (c) => {
           const order = findOrder(c);
+          // The shop's refund search looks at none of a refund's own fields (its reason
+          // included), so a search text finds nothing.
+          const searching = typeof c.query.search === 'string' && c.query.search !== '';
           const list = sortBy(
-            c.ctx.state.refunds.filter(
-              (r) => r.order_id === order.id && matches(c.query.search, r.reason),
-            ),
+            c.ctx.state.refunds.filter((r) => r.order_id === order.id && !searching),
             (r) => (c.query.orderby === 'id' ? r.id : r.date_created),
             c.query.order,
           );

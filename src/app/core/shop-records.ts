@@ -46,11 +46,17 @@ export interface LineItem extends Extra {
   product_id?: number;
   variation_id?: number;
   quantity?: number;
-  price?: number;
+  /** The unit price: a number on the shop's lines, the product's price text on a cart line. */
+  price?: number | string;
   subtotal?: string;
   total?: string;
   sku?: string;
   meta_data?: MetaData[];
+  /** Copied from the product or variation onto a cart line, for showing it there. */
+  regular_price?: string;
+  sale_price?: string;
+  stock_status?: string;
+  image?: Image | null;
 }
 
 export interface ShippingLine extends Extra {
@@ -58,9 +64,10 @@ export interface ShippingLine extends Extra {
   method_title?: string;
 }
 
+/** A position; the shop may send the coordinates as numbers or as decimal texts. */
 export interface GeoPoint extends Extra {
-  latitude?: number;
-  longitude?: number;
+  latitude?: number | string;
+  longitude?: number | string;
 }
 
 export interface DriverData extends GeoPoint {
@@ -184,6 +191,7 @@ export interface VariationAttribute extends Extra {
 
 export interface Variation extends Extra {
   id?: number;
+  parent_id?: number;
   sku?: string;
   status?: string;
   price?: string;
@@ -191,6 +199,7 @@ export interface Variation extends Extra {
   sale_price?: string;
   stock_status?: string;
   manage_stock?: boolean;
+  stock_quantity?: number | null;
   image?: Image | null;
   attributes?: VariationAttribute[];
   description?: string;
@@ -247,6 +256,8 @@ export interface PaymentGateway extends Extra {
 
 export interface ShippingMethod extends Extra {
   method_id: string;
+  instance_id?: number;
+  method_title?: string;
   title?: string;
   settings?: { cost?: { value?: string } & Extra } & Extra;
 }
