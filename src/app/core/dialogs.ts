@@ -58,8 +58,12 @@ export class Dialogs {
   /** Opens a modal page and resolves with what it hands back when it closes. */
   async modal<T>(options: ModalOptions): Promise<ModalResult<T>> {
     const { ModalController } = await import('@ionic/angular/modal-controller');
-    const modal = await this.present(ModalController, options);
-    nameDialog(modal as unknown as HTMLElement);
+    const modal = await this.injector.get(ModalController).create(options);
+    const element = modal as unknown as HTMLElement;
+    // The page is in the modal once it is about to show; the label goes on before anyone reads.
+    element.addEventListener('ionModalWillPresent', () => nameDialog(element), { once: true });
+    await modal.present();
+    nameDialog(element);
     return modal.onDidDismiss<T>();
   }
 
