@@ -234,6 +234,8 @@ export function defineSweep(part: Screen[], withSecondUser = false): void {
             ).toBe(undefined);
             expect(await page.locator('ion-content script, ion-content iframe').count()).toBe(0);
             expect(await overflowing(page)).toEqual([]);
+            if (SHOTS)
+              await page.screenshot({ path: `${SHOTS}/hostile-${name.replace(/\W+/g, '-')}.png` });
           },
           { hostile: true },
         );
