@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { basket, personAdd } from 'ionicons/icons';
+import { personAdd } from 'ionicons/icons';
 import { AppEvents } from '../../core/app-events';
 import { Config } from '../../core/config';
 import { Service } from '../../core/service';
@@ -21,9 +21,8 @@ import { stepDown, stepUp } from '../line-items';
 import { newOrderBody } from '../order-body';
 import { sumOfLines } from '../order-money';
 import { applyCustomer } from '../order-sheet/customer-rules';
-import { OrderChoice } from '../order-sheet/order-choices';
 import { OrderFooter } from '../order-sheet/order-footer';
-import { OrderLines } from '../order-sheet/order-lines';
+import { OrderSheetBody } from '../order-sheet/order-sheet-body';
 import { OrderPickers } from '../order-sheet/order-pickers';
 import {
   chosenMethod,
@@ -42,7 +41,6 @@ import {
 @Component({
   selector: 'app-cart',
   templateUrl: './cart.page.html',
-  styleUrl: '../order-sheet/order-sheet.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
@@ -53,8 +51,7 @@ import {
     IonButton,
     IonIcon,
     IonContent,
-    OrderLines,
-    OrderChoice,
+    OrderSheetBody,
     OrderFooter,
     TranslatePipe,
   ],
@@ -98,7 +95,7 @@ export class CartPage {
   );
 
   constructor() {
-    addIcons({ basket, personAdd });
+    addIcons({ personAdd });
     // The lists afresh; the order's shipping and payment stay as the user chose them.
     void this.defaults.reload({ preset: false });
   }

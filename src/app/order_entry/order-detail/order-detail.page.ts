@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { basket, personAdd } from 'ionicons/icons';
+import { personAdd } from 'ionicons/icons';
 import { AppEvents } from '../../core/app-events';
 import { Config } from '../../core/config';
 import { injectItem } from '../../core/item-navigation';
@@ -21,9 +21,8 @@ import { Values, emptyDraftOrder } from '../../core/values';
 import { EditedFrom, updatedOrderBody } from '../order-body';
 import { readAmount } from '../order-money';
 import { applyCustomer } from '../order-sheet/customer-rules';
-import { OrderChoice } from '../order-sheet/order-choices';
 import { OrderFooter } from '../order-sheet/order-footer';
-import { OrderLines } from '../order-sheet/order-lines';
+import { OrderSheetBody } from '../order-sheet/order-sheet-body';
 import { OrderPickers } from '../order-sheet/order-pickers';
 import {
   chosenMethod,
@@ -43,7 +42,6 @@ import { editDown, editUp, editableOrder } from './order-edit';
 @Component({
   selector: 'app-order-detail',
   templateUrl: './order-detail.page.html',
-  styleUrl: '../order-sheet/order-sheet.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
@@ -54,8 +52,7 @@ import { editDown, editUp, editableOrder } from './order-edit';
     IonButton,
     IonIcon,
     IonContent,
-    OrderLines,
-    OrderChoice,
+    OrderSheetBody,
     OrderFooter,
     TranslatePipe,
   ],
@@ -110,7 +107,7 @@ export class OrderDetailPage {
   );
 
   constructor() {
-    addIcons({ basket, personAdd });
+    addIcons({ personAdd });
   }
 
   protected addProduct(position: number): void {
