@@ -524,18 +524,12 @@ function addNote(
 }
 
 function noteOut(call: Call, orderId: number, n: Rec) {
+  const notes = `/orders/${orderId}/notes`;
   return {
     ...n,
-    _links: {
-      self: [
-        {
-          href: `${call.base}/wp-json/wc/v3/orders/${orderId}/notes/${n.id}`,
-          targetHints: { allow: ['GET', 'DELETE'] },
-        },
-      ],
-      collection: [{ href: `${call.base}/wp-json/wc/v3/orders/${orderId}/notes` }],
+    _links: links(call.base, `${notes}/${n.id}`, notes, ['GET', 'DELETE'], {
       up: [{ href: `${call.base}/wp-json/wc/v3/orders/${orderId}` }],
-    },
+    }),
   };
 }
 
@@ -554,18 +548,12 @@ function findNote(call: Call): Rec {
 
 function refundOut(call: Call, r: Rec) {
   const { order_id, ...rest } = r;
+  const refunds = `/orders/${order_id}/refunds`;
   return {
     ...rest,
-    _links: {
-      self: [
-        {
-          href: `${call.base}/wp-json/wc/v3/orders/${order_id}/refunds/${r.id}`,
-          targetHints: { allow: ['GET', 'DELETE'] },
-        },
-      ],
-      collection: [{ href: `${call.base}/wp-json/wc/v3/orders/${order_id}/refunds` }],
+    _links: links(call.base, `${refunds}/${r.id}`, refunds, ['GET', 'DELETE'], {
       up: [{ href: `${call.base}/wp-json/wc/v3/orders/${order_id}` }],
-    },
+    }),
   };
 }
 

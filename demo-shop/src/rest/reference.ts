@@ -7,15 +7,12 @@ function setting(call: Call) {
   const s = call.ctx.state.settings;
   const id = call.params[0];
   const self = {
-    _links: {
-      self: [
-        {
-          href: `${call.base}/wp-json/wc/v3/settings/general/${id}`,
-          targetHints: { allow: ['GET', 'POST', 'PUT', 'PATCH'] },
-        },
-      ],
-      collection: [{ href: `${call.base}/wp-json/wc/v3/settings/general` }],
-    },
+    _links: links(call.base, `/settings/general/${id}`, '/settings/general', [
+      'GET',
+      'POST',
+      'PUT',
+      'PATCH',
+    ]),
   };
   if (id === 'woocommerce_currency')
     return {
@@ -76,15 +73,7 @@ function country(call: Call) {
     code,
     name,
     states: (STATES[code] ?? []).map(([c, n]) => ({ code: c, name: n })),
-    _links: {
-      self: [
-        {
-          href: `${call.base}/wp-json/wc/v3/data/countries/${code.toLowerCase()}`,
-          targetHints: { allow: ['GET'] },
-        },
-      ],
-      collection: [{ href: `${call.base}/wp-json/wc/v3/data/countries` }],
-    },
+    _links: links(call.base, `/data/countries/${code.toLowerCase()}`, '/data/countries', ['GET']),
   };
 }
 
