@@ -489,6 +489,17 @@ describe('notes and refunds of an order', () => {
     ]);
   });
 
+  it('trashes an order once, then answers 410 worded as the shop words it', async () => {
+    const order = processing();
+    expect((await t.rest('DELETE', `/orders/${order.id}`, {})).body.status).toBe('trash');
+    const again = await t.rest('DELETE', `/orders/${order.id}`, {});
+    expect([again.status, again.body.code, again.body.message]).toEqual([
+      410,
+      'woocommerce_rest_already_trashed',
+      'The shop_order has already been deleted.',
+    ]);
+  });
+
   it('refuses a refund larger than what is left with 500 and a bare number as data', async () => {
     const order = processing();
     const refused = await t.rest(
