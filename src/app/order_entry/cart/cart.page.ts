@@ -40,7 +40,7 @@ import {
  */
 @Component({
   selector: 'app-cart',
-  templateUrl: './cart.page.html',
+  templateUrl: '../order-sheet/order-sheet.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
@@ -64,6 +64,10 @@ export class CartPage {
   private readonly pickers = inject(OrderPickers);
   private readonly nav = inject(NavController);
   private readonly defaults = inject(OrderDefaults);
+
+  protected readonly title = 'Cart';
+  protected readonly backHref = '/select-products';
+  protected readonly submitLabel = 'Place Order';
 
   /** True while a placement is in flight. */
   protected readonly disableSubmit = signal(false);
@@ -89,7 +93,7 @@ export class CartPage {
   /** The sum of price times quantity; null while a price is not a number. */
   private readonly total = computed(() => sumOfLines(this.values.order().line_items));
   protected readonly totalText = computed(() => moneyText(this.total(), this.money()));
-  protected readonly cannotPlace = computed(
+  protected readonly cannotSubmit = computed(
     () =>
       this.disableSubmit() || this.values.order().line_items.length === 0 || this.total() === null,
   );
@@ -135,7 +139,7 @@ export class CartPage {
   }
 
   protected async placeOrder(): Promise<void> {
-    if (this.cannotPlace()) return;
+    if (this.cannotSubmit()) return;
     this.disableSubmit.set(true);
     const body = newOrderBody(
       this.values.order(),
@@ -158,6 +162,6 @@ export class CartPage {
 
   /** One page back; the back button's own address when there is no page to go back to. */
   private async goBack(): Promise<void> {
-    if (!(await this.nav.pop())) await this.nav.navigateBack('/select-products');
+    if (!(await this.nav.pop())) await this.nav.navigateBack(this.backHref);
   }
 }

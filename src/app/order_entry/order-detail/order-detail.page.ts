@@ -41,7 +41,7 @@ import { editDown, editUp, editableOrder } from './order-edit';
  */
 @Component({
   selector: 'app-order-detail',
-  templateUrl: './order-detail.page.html',
+  templateUrl: '../order-sheet/order-sheet.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
@@ -64,6 +64,10 @@ export class OrderDetailPage {
   private readonly events = inject(AppEvents);
   private readonly pickers = inject(OrderPickers);
   private readonly nav = inject(NavController);
+
+  protected readonly title = 'Order';
+  protected readonly backHref = '/app/tabs/orders';
+  protected readonly submitLabel = 'Update Order';
 
   /** The screen's own copy of the order, decoded from the address. */
   protected readonly order = sharedRecord<Order>(
@@ -101,7 +105,7 @@ export class OrderDetailPage {
     this.totalsUnknown() ? null : readAmount(this.order().total),
   );
   protected readonly totalText = computed(() => moneyText(this.total(), this.money()));
-  protected readonly cannotUpdate = computed(
+  protected readonly cannotSubmit = computed(
     () =>
       this.disableSubmit() || (this.order().line_items ?? []).length === 0 || this.total() === null,
   );
@@ -152,7 +156,7 @@ export class OrderDetailPage {
   }
 
   protected async placeOrder(): Promise<void> {
-    if (this.cannotUpdate()) return;
+    if (this.cannotSubmit()) return;
     this.disableSubmit.set(true);
     const order = this.order();
     const body = updatedOrderBody(
@@ -179,6 +183,6 @@ export class OrderDetailPage {
 
   /** One page back; the back button's own address when there is no page to go back to. */
   private async goBack(): Promise<void> {
-    if (!(await this.nav.pop())) await this.nav.navigateBack('/app/tabs/orders');
+    if (!(await this.nav.pop())) await this.nav.navigateBack(this.backHref);
   }
 }
