@@ -1,28 +1,115 @@
+import Big from 'big.js';
+import { SettingOption } from './shop-records';
+
+/** Where the shop puts the currency symbol: WooCommerce's four choices. */
+export type CurrencyPosition = 'left' | 'right' | 'left_space' | 'right_space';
+
+const POSITIONS: readonly CurrencyPosition[] = ['left', 'right', 'left_space', 'right_space'];
+
 /**
- * An amount as the shop's screens show it: the currency symbol of `currency`, at least one
- * integer digit and exactly `decimals` decimals. Text amounts ("12.50") are read as numbers;
- * anything unreadable shows as zero.
+ * How the shop writes an amount: its currency and number of decimals, and, from its general
+ * settings, the separators, the symbol's place and the symbol itself. Absent fields take
+ * WooCommerce's defaults (",", ".", symbol on the left, the currency's usual symbol).
+ */
+export interface MoneyFormat {
+  currency: string;
+  priceDecimal: number;
+  thousandSeparator?: string;
+  decimalSeparator?: string;
+  currencyPosition?: CurrencyPosition;
+  /** The shop's own symbol for its currency, as text. */
+  currencySymbol?: string;
+}
+
+/**
+ * An amount as the shop writes it: its symbol at its place, at least one integer digit, exactly
+ * `priceDecimal` decimals rounded half away from zero, and its separators. Text amounts
+ * ("3771.925") are read exactly; anything unreadable shows as zero.
  */
 export function formatMoney(
   amount: string | number | null | undefined,
-  currency: string,
-  decimals: number,
-  locale = 'en-US',
+  format: MoneyFormat,
 ): string {
-  const value = typeof amount === 'number' ? amount : Number.parseFloat(amount ?? '');
-  const digits = Math.max(0, Math.min(20, Math.trunc(Number(decimals) || 0)));
-  const number = Number.isFinite(value) ? value : 0;
+  const decimals = Math.max(0, Math.min(20, Math.trunc(Number(format.priceDecimal) || 0)));
+  const fixed = readAmount(amount).toFixed(decimals, Big.roundHalfUp);
+  const negative = fixed.startsWith('-') && /[1-9]/.test(fixed);
+  const [whole, fraction] = fixed.replace('-', '').split('.');
+  const thousands = format.thousandSeparator ?? ',';
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, thousands);
+  const number = fraction ? `${grouped}${format.decimalSeparator ?? '.'}${fraction}` : grouped;
+  const symbol = format.currencySymbol || currencySymbol(format.currency);
+  const sign = negative ? '-' : '';
+  switch (format.currencyPosition) {
+    case 'right':
+      return `${sign}${number}${symbol}`;
+    case 'left_space':
+      return `${sign}${symbol}\u00a0${number}`;
+    case 'right_space':
+      return `${sign}${number}\u00a0${symbol}`;
+    default:
+      return `${sign}${symbol}${number}`;
+  }
+}
+
+function readAmount(amount: string | number | null | undefined): Big {
   try {
-    return new Intl.NumberFormat(locale, {
+    if (typeof amount === 'number') return Number.isFinite(amount) ? new Big(amount) : new Big(0);
+    return new Big(String(amount ?? '').trim() || '0');
+  } catch {
+    return new Big(0);
+  }
+}
+
+/** The usual narrow symbol of a currency ("€" for EUR); the code itself when none is known. */
+export function currencySymbol(currency: string): string {
+  try {
+    const parts = new Intl.NumberFormat('en-US', {
       style: 'currency',
       currency,
       currencyDisplay: 'narrowSymbol',
-      minimumFractionDigits: digits,
-      maximumFractionDigits: digits,
-      minimumIntegerDigits: 1,
-    }).format(number);
+    }).formatToParts(0);
+    return parts.find((part) => part.type === 'currency')?.value ?? currency;
   } catch {
-    // An unknown currency code: show the code itself before the amount.
-    return `${currency} ${number.toFixed(digits)}`;
+    return currency;
   }
+}
+
+/**
+ * The money format in the shop's general settings group (one answer holds them all). Only
+ * settings that are present and valid are returned; the rest keep what the app has.
+ */
+export function moneyFormatFromSettings(
+  settings: readonly SettingOption[] | unknown,
+  decode: (text: string) => string,
+): Partial<MoneyFormat> {
+  const list = Array.isArray(settings) ? (settings as SettingOption[]) : [];
+  const byId = new Map(list.filter((s) => s && typeof s === 'object').map((s) => [s['id'], s]));
+  const text = (id: string): string | undefined => {
+    const value = byId.get(id)?.value;
+    return typeof value === 'string' ? value : undefined;
+  };
+  const format: Partial<MoneyFormat> = {};
+  const currency = text('woocommerce_currency');
+  if (currency) {
+    format.currency = currency;
+    const label = byId.get('woocommerce_currency')?.options?.[currency];
+    const symbol = typeof label === 'string' ? symbolFromLabel(label, decode) : '';
+    if (symbol) format.currencySymbol = symbol;
+  }
+  const decimals = Number(text('woocommerce_price_num_decimals') ?? NaN);
+  if (Number.isInteger(decimals) && decimals >= 0) format.priceDecimal = decimals;
+  const thousands = text('woocommerce_price_thousand_sep');
+  if (thousands !== undefined) format.thousandSeparator = decode(thousands);
+  const point = text('woocommerce_price_decimal_sep');
+  if (point) format.decimalSeparator = decode(point);
+  const position = text('woocommerce_currency_pos');
+  if (POSITIONS.includes(position as CurrencyPosition))
+    format.currencyPosition = position as CurrencyPosition;
+  return format;
+}
+
+/** "Euro (&euro;) — EUR" gives "€": the last bracketed part before the code. */
+function symbolFromLabel(label: string, decode: (text: string) => string): string {
+  const match = /\(([^()]*)\)\s*[—-]\s*[A-Z]{3}\s*$/.exec(label);
+  return match ? decode(match[1]).trim() : '';
 }

@@ -29,6 +29,7 @@ import { CompanionPlugin } from '../../core/companion-plugin';
 import { CompletableEvent, completeEvent } from '../../core/completable-event';
 import { Config } from '../../core/config';
 import { Dialogs, LoadingHandle } from '../../core/dialogs';
+import { Language } from '../../core/language';
 import { DeviceStorage } from '../../core/platform/device-storage';
 import { QueryParams } from '../../core/query-string';
 import { Service } from '../../core/service';
@@ -48,7 +49,7 @@ import {
   replaceRecord,
 } from './board-record';
 import { OrderRow } from './order-row';
-import { RowView, boardControls, rowView } from './row-view';
+import { MoneyFormat, RowView, boardControls, rowView } from './row-view';
 import { VendorOrderRow } from './vendor-order-row';
 
 /** Rows drawn before the first paint of a board: more than a tablet screen holds. */
@@ -87,6 +88,7 @@ export class OrderBoardPage {
   private readonly service = inject(Service);
   private readonly plugin = inject(CompanionPlugin);
   private readonly config = inject(Config);
+  private readonly language = inject(Language);
   private readonly values = inject(Values);
   private readonly dialogs = inject(Dialogs);
   private readonly storage = inject(DeviceStorage);
@@ -117,7 +119,8 @@ export class OrderBoardPage {
   private readonly viewInputs = computed(() => ({
     options: this.service.options,
     vendorMode: this.vendorMode(),
-    money: { currency: this.config.store.currency, priceDecimal: this.config.store.priceDecimal },
+    money: this.config.store as MoneyFormat,
+    dateLocale: this.language.dateLocale(),
   }));
   private cachedFor: unknown = null;
   protected readonly views = computed<RowView[] | null>(() => {
@@ -131,7 +134,14 @@ export class OrderBoardPage {
     return list.map((record) => {
       let view = this.viewCache.get(record);
       if (!view) {
-        view = rowView(record, inputs.vendorMode, inputs.options, this.board, inputs.money);
+        view = rowView(
+          record,
+          inputs.vendorMode,
+          inputs.options,
+          this.board,
+          inputs.money,
+          inputs.dateLocale,
+        );
         this.viewCache.set(record, view);
       }
       return view;

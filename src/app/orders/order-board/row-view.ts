@@ -1,4 +1,4 @@
-import { formatMoney } from '../../core/money';
+import { MoneyFormat, formatMoney } from '../../core/money';
 import { formatShopDate } from '../../core/shop-date.pipe';
 import { Address, Order, VendorOrderEntry } from '../../core/shop-records';
 import { StoreOptions, allows } from '../../core/store-options';
@@ -21,11 +21,7 @@ export function statusColor(status: string | undefined): StatusColor {
   }
 }
 
-/** How money is shown: the store's currency and decimals. */
-export interface MoneyFormat {
-  currency: string;
-  priceDecimal: number;
-}
+export type { MoneyFormat };
 
 /** The header buttons a user's option lists allow. */
 export interface BoardControls {
@@ -93,6 +89,7 @@ export function orderRowView(
   options: StoreOptions,
   board: OrderBoardConfig,
   money: MoneyFormat,
+  dateLocale?: string,
 ): OrderRowView {
   const read = options.vendors_read_order_fields;
   const actions = options.vendors_mobile_order_options;
@@ -108,12 +105,11 @@ export function orderRowView(
     statusKey: allows(read, 'status') && status ? status.toUpperCase() : null,
     color: statusColor(status ?? undefined),
     showUpdate: allows(options.vendors_write_order_fields, 'status') && !closed,
-    total: totals ? formatMoney(order.total, money.currency, money.priceDecimal) : null,
-    commission:
-      totals && board.showCommission
-        ? formatMoney(order.commission, money.currency, money.priceDecimal)
-        : null,
-    date: allows(read, 'date_created') ? formatShopDate(order.date_created) : null,
+    total: totals ? formatMoney(order.total, money) : null,
+    commission: totals && board.showCommission ? formatMoney(order.commission, money) : null,
+    date: allows(read, 'date_created')
+      ? formatShopDate(order.date_created, undefined, dateLocale)
+      : null,
     delivery: allows(actions, 'assign_delivery_boy')
       ? { name: order.driver_data?.name ?? '' }
       : null,
@@ -128,7 +124,11 @@ export function orderRowView(
   };
 }
 
-export function vendorRowView(entry: VendorOrderEntry, money: MoneyFormat): VendorRowView {
+export function vendorRowView(
+  entry: VendorOrderEntry,
+  money: MoneyFormat,
+  dateLocale?: string,
+): VendorRowView {
   const shipping: Address = entry.shipping ?? {};
   const fulfilment = String(entry.fulfillment_status ?? '');
   return {
@@ -137,8 +137,8 @@ export function vendorRowView(entry: VendorOrderEntry, money: MoneyFormat): Vend
     entry,
     heading: `${entry.id} - ${entry.status ?? ''}`,
     color: statusColor(entry.status),
-    commission: formatMoney(entry.total_commission_amount, money.currency, money.priceDecimal),
-    date: formatShopDate(entry.date_created),
+    commission: formatMoney(entry.total_commission_amount, money),
+    date: formatShopDate(entry.date_created, undefined, dateLocale),
     paymentTitle: String(entry.payment_method_title ?? ''),
     address: joinParts([
       shipping.first_name,
@@ -163,10 +163,11 @@ export function rowView(
   options: StoreOptions,
   board: OrderBoardConfig,
   money: MoneyFormat,
+  dateLocale?: string,
 ): RowView {
   return vendorMode
-    ? vendorRowView(record as VendorOrderEntry, money)
-    : orderRowView(record as Order, options, board, money);
+    ? vendorRowView(record as VendorOrderEntry, money, dateLocale)
+    : orderRowView(record as Order, options, board, money, dateLocale);
 }
 
 function hasValue(value: unknown): boolean {
