@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { accountRoutes } from './account/account.routes';
 import { firstRunGuard } from './core/first-run.guard';
 
 /** The app's address table; every screen is loaded when first visited. */
@@ -21,4 +22,5 @@ export const routes: Routes = [
     path: 'login',
     loadComponent: () => import('./account/login/login.page').then((m) => m.LoginPage),
   },
+  ...accountRoutes,
 ];

@@ -49,6 +49,14 @@ export class Values {
   /** The order being built; the cart and the pickers change it in place. */
   order: DraftOrder = emptyDraftOrder();
 
+  /** A fresh order for the next user, with the shop's shipping and payment presets. */
+  resetOrder(): void {
+    this.order = emptyDraftOrder();
+    this.applyShippingMethods(this.shippingMethods());
+    const gateways = this.paymentMethods();
+    if (gateways.length > 0) this.order.payment_method = gateways[0].id;
+  }
+
   /** Takes the shop's zone-0 shipping methods; the first presets the order's shipping line. */
   applyShippingMethods(methods: ShippingMethod[]): void {
     this.shippingMethods.set(methods);

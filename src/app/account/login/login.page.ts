@@ -33,7 +33,23 @@ export class LoginPage {
   protected readonly errors = signal<string[]>([]);
   protected readonly form = { username: '', password: '' };
 
+  /** Whether the screen has shown before (the login stays below the tabs after a log-in). */
+  private shown = false;
+
   constructor() {
+    void this.checkExistingLogin();
+  }
+
+  /** Shown again after a log-out: a fresh form, nothing of the previous user, the shop asked again. */
+  ionViewWillEnter(): void {
+    if (!this.shown) {
+      this.shown = true;
+      return;
+    }
+    this.form.username = '';
+    this.form.password = '';
+    this.errors.set([]);
+    this.loading.set(true);
     void this.checkExistingLogin();
   }
 

@@ -24,4 +24,8 @@ export class DeviceStorage {
   set(key: StorageKey, value: unknown): Promise<void> {
     return Preferences.set({ key, value: JSON.stringify(value) });
   }
+
+  remove(key: StorageKey): Promise<void> {
+    return Preferences.remove({ key });
+  }
 }

@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { accountTabRoutes } from '../../account/account.routes';
 import { TabsPage } from './tabs.page';
 
 /**
@@ -24,7 +25,7 @@ export const tabsRoutes: Routes = [
       },
       { path: 'products', children: [] },
       { path: 'customers', children: [] },
-      { path: 'account', children: [] },
+      ...accountTabRoutes,
       {
         path: 'login',
         loadComponent: () => import('../../account/login/login.page').then((m) => m.LoginPage),
