@@ -3,6 +3,50 @@ import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 
+/** Feature folders of the app; none imports from another. */
+const FEATURES = ['orders', 'order_entry', 'catalogue', 'customers', 'account'];
+
+/** Platform plugins are reached only through the adapters in core/platform/ and the transport. */
+const NATIVE = ['@capacitor/*', '@capacitor-mlkit/*', '@capgo/*', '@onesignal/*'];
+
+/** What the app's code may not import; `extra` adds patterns for one part of the tree. */
+function restrictedImports(extra = []) {
+  return [
+    'error',
+    {
+      paths: [
+        {
+          name: '@ionic/angular',
+          message: 'Import Ionic pieces from their deep paths (@ionic/angular/ion-list, ...).',
+        },
+      ],
+      patterns: extra,
+    },
+  ];
+}
+
+const nativeRule = {
+  group: NATIVE,
+  message: 'Screens reach platform services through an adapter in core/platform/.',
+};
+
+/** For each feature: no platform plugin and no other feature folder. */
+const featureBlocks = FEATURES.map((feature) => ({
+  files: [`src/app/${feature}/**/*.ts`],
+  rules: {
+    'no-restricted-imports': restrictedImports([
+      nativeRule,
+      {
+        group: FEATURES.filter((other) => other !== feature).flatMap((other) => [
+          `**/${other}/*`,
+          `**/${other}`,
+        ]),
+        message: `Files in ${feature}/ do not import from another feature folder; shared pieces live in core/.`,
+      },
+    ]),
+  },
+}));
+
 export default tseslint.config(
   { ignores: ['www/**', '.angular/**', 'node_modules/**', 'demo-shop/data/**'] },
   {
@@ -27,6 +71,19 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  {
+    files: ['src/**/*.ts'],
+    rules: {
+      '@angular-eslint/prefer-on-push-component-change-detection': 'error',
+      'no-restricted-imports': restrictedImports([nativeRule]),
+    },
+  },
+  {
+    // The platform adapters and the transport are where the plugins are used.
+    files: ['src/app/core/platform/**/*.ts', 'src/app/core/shop-transport.ts'],
+    rules: { 'no-restricted-imports': restrictedImports() },
+  },
+  ...featureBlocks,
   {
     files: ['demo-shop/**/*.ts', 'e2e/**/*.ts'],
     rules: {

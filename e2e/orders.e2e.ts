@@ -35,6 +35,17 @@ const rowLabels = (page: Page) =>
 const sheetButton = (page: Page, text: string) =>
   page.locator('ion-action-sheet button', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
 const listRequests = () => stack.shop.requests(ORDERS, 'GET');
+const sheetTexts = (page: Page) =>
+  page
+    .locator('ion-action-sheet button')
+    .allTextContents()
+    .then((texts) => texts.map((t) => t.trim()));
+
+/** Lets the page finish what it does on the current event: two animation frames. */
+const nextFrames = (page: Page) =>
+  page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
 
 async function openBoard(
   tab: 'neworders' | 'orders' = 'neworders',
@@ -83,17 +94,18 @@ describe('new-orders board', () => {
     const [label] = await rowLabels(page);
     const id = (await board(page).locator('app-order-row').first().getAttribute('data-id')) ?? '';
     await statusButtons(page).first().click();
-    const texts = await page.locator('ion-action-sheet button').allTextContents();
-    expect(texts.map((t) => t.trim())).toEqual([
-      'Pending',
-      'Processing',
-      'On Hold',
-      'Completed',
-      'Cancelled',
-      'Ready for deleivery',
-      'Refunded',
-      'Failed',
-    ]);
+    await expect
+      .poll(() => sheetTexts(page))
+      .toEqual([
+        'Pending',
+        'Processing',
+        'On Hold',
+        'Completed',
+        'Cancelled',
+        'Ready for deleivery',
+        'Refunded',
+        'Failed',
+      ]);
     await sheetButton(page, 'Completed').click();
     await expect
       .poll(() => rowLabels(page).then((l) => l[0]))
@@ -133,7 +145,9 @@ describe('new-orders board', () => {
         .locator('ion-content')
         .evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
       await expect.poll(async () => (await listRequests()).length).toBeGreaterThan(before);
-      await page.waitForTimeout(300);
+      await expect
+        .poll(() => board(page).locator('ion-infinite-scroll.infinite-scroll-loading').count())
+        .toBe(0);
     }
     expect(await board(page).locator('ion-infinite-scroll').count()).toBe(0);
     const pages = (await listRequests()).map((r) => Number(r.query['page']));
@@ -145,11 +159,13 @@ describe('new-orders board', () => {
     const page = await openBoard();
     const search = board(page).locator('ion-searchbar input');
     await stack.shop.fault({ method: 'GET', path: ORDERS, delay: 2000, times: 1 });
+    const slowAnswer = page.waitForResponse((r) => r.url().includes('search=zzzz-nothing'));
     await search.fill('zzzz-nothing');
     await search.fill('');
     await expect.poll(async () => (await listRequests()).length).toBe(3);
     const shown = await rowLabels(page);
-    await page.waitForTimeout(2300);
+    await slowAnswer;
+    await nextFrames(page);
     expect(shown.length).toBeGreaterThan(0);
     expect(await rowLabels(page)).toEqual(shown);
     expect(await board(page).locator('.empty').count()).toBe(0);
@@ -184,7 +200,7 @@ describe('order filter', () => {
     const before = (await listRequests()).length;
     await page.locator('app-filter-orders ion-button.back').click();
     await page.locator('app-filter-orders').waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    await nextFrames(page);
     expect((await listRequests()).length).toBe(before);
 
     await filterButton.click();
@@ -260,13 +276,11 @@ describe('order list', () => {
       .first();
     await completed.waitFor();
     await completed.locator('button.update').click();
-    const texts = (await page.locator('ion-action-sheet button').allTextContents()).map((t) =>
-      t.trim(),
-    );
-    expect(texts.at(-1)).toBe('Cancel');
+    await expect.poll(() => sheetTexts(page).then((texts) => texts.at(-1))).toBe('Cancel');
     const puts = (await stack.shop.requests(/\/orders\/\d+$/, 'PUT')).length;
     await sheetButton(page, 'Cancel').click();
-    await page.waitForTimeout(300);
+    await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+    await nextFrames(page);
     expect((await stack.shop.requests(/\/orders\/\d+$/, 'PUT')).length).toBe(puts);
   });
 });

@@ -1,16 +1,36 @@
 // Starts the demo shop and the app's dev server side by side, with the build settings pointing
-// at the shop, and prints where to open the app and how to log in. Ctrl+C stops both.
+// at the shop, and prints where to open the app and how to log in. Ctrl+C stops both. A port
+// that is already taken stops the start with a message naming the port and its setting.
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import { writeBuildSettings } from './build-settings.mjs';
 
 const settings = writeBuildSettings();
-const shopPort = new URL(settings.SHOP_URL).port || '80';
-const appPort = process.env.APP_PORT ?? '8100';
+const shopPort = Number(new URL(settings.SHOP_URL).port || '80');
+const appPort = Number(process.env.APP_PORT ?? '8100');
+const local = /^(localhost|127\.0\.0\.1)$/.test(new URL(settings.SHOP_URL).hostname);
 const children = [];
 
+/** Whether something already listens on the port of the loopback address. */
+function taken(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', (error) => resolve(error.code === 'EADDRINUSE' || error.code === 'EACCES'));
+    probe.listen({ port, host: '127.0.0.1', exclusive: true }, () =>
+      probe.close(() => resolve(false)),
+    );
+  });
+}
+
 function start(name, command, args, env = {}) {
-  const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  // Its own process group, so that stopping it also stops what npx started below it.
+  const child = spawn(command, args, {
+    stdio: 'inherit',
+    detached: true,
+    env: { ...process.env, ...env },
+  });
   child.on('exit', (code) => {
+    child.exited = true;
     if (!stopping) {
       console.log(`${name} stopped (${code ?? 'signal'}); stopping the rest.`);
       stop(code ?? 1);
@@ -19,20 +39,54 @@ function start(name, command, args, env = {}) {
   children.push(child);
 }
 
+function signalGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // already gone
+  }
+}
+
 let stopping = false;
 function stop(code = 0) {
+  if (stopping) return;
   stopping = true;
-  for (const child of children) child.kill('SIGTERM');
-  setTimeout(() => process.exit(code), 300);
+  for (const child of children) signalGroup(child, 'SIGTERM');
+  const deadline = Date.now() + 5000;
+  const wait = setInterval(() => {
+    const running = children.filter((child) => !child.exited);
+    if (running.length === 0 || Date.now() > deadline) {
+      for (const child of running) signalGroup(child, 'SIGKILL');
+      clearInterval(wait);
+      process.exit(code);
+    }
+  }, 100);
 }
 process.on('SIGINT', () => stop());
 process.on('SIGTERM', () => stop());
 
-const local = /^(localhost|127\.0\.0\.1)$/.test(new URL(settings.SHOP_URL).hostname);
-if (local) start('demo shop', 'npx', ['tsx', 'demo-shop/src/main.ts'], { SHOP_PORT: shopPort });
-start('app', 'npx', ['ng', 'serve', '--port', appPort, '--host', 'localhost']);
+const ports = [
+  ...(local ? [{ port: shopPort, what: 'the demo shop', setting: 'SHOP_URL (its port)' }] : []),
+  { port: appPort, what: 'the app', setting: 'APP_PORT' },
+];
+for (const { port, what, setting } of ports) {
+  if (await taken(port)) {
+    console.error(
+      `Port ${port} is already in use, so ${what} cannot start. Stop what uses it, or choose ` +
+        `another port with the setting ${setting}, e.g. ${setting.split(' ')[0]}=${
+          setting.startsWith('SHOP_URL') ? `http://localhost:${port + 1}` : port + 1
+        } npm start`,
+    );
+    process.exit(1);
+  }
+}
+
+if (local)
+  start('demo shop', 'npx', ['tsx', 'demo-shop/src/main.ts'], { SHOP_PORT: String(shopPort) });
+start('app', 'npx', ['ng', 'serve', '--port', String(appPort), '--host', 'localhost']);
 
 setTimeout(() => {
+  if (stopping) return;
   console.log(`
   Store admin app:  http://localhost:${appPort}/
   Shop:             ${settings.SHOP_URL}${local ? ' (bundled demo shop)' : ''}

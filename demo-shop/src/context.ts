@@ -26,12 +26,19 @@ export class WpError extends Error {
     readonly code: string,
     message: string,
     readonly extra: Rec = {},
+    /** Fields beside `code`, `message` and `data`. */
+    readonly beside: Rec = {},
   ) {
     super(message);
   }
 
   body() {
-    return { code: this.code, message: this.message, data: { status: this.status, ...this.extra } };
+    return {
+      code: this.code,
+      message: this.message,
+      data: { status: this.status, ...this.extra },
+      ...this.beside,
+    };
   }
 }
 

@@ -2,6 +2,7 @@
 import { money, wpDate } from './money';
 import { hashPassword } from './passwords';
 import { Random } from './random';
+import { newLineItem, newProduct, newVariation, slugify } from './records';
 import {
   BRANDS,
   COLORS,
@@ -44,16 +45,7 @@ export const STATUS_LABELS: Record<string, string> = {
   trash: 'Trash',
 };
 
-export function slugify(name: string): string {
-  return name
-    .replace(/&[a-z]+;|&#\d+;/gi, ' ')
-    .normalize('NFKD')
-    .replace(/[^\w\s-]/g, '')
-    .trim()
-    .toLowerCase()
-    .replace(/[\s_]+/g, '-')
-    .replace(/-+/g, '-');
-}
+export { slugify } from './records';
 
 function hueOf(text: string): number {
   let h = 0;
@@ -384,18 +376,14 @@ export function buildSeed(passwords: DemoPasswords): ShopState {
       slug: c.slug,
     }));
     const brand = s.brands[brandIndex];
-    const product: Rec = {
-      id,
+    const product: Rec = newProduct(id, wpDate(created), {
       name,
       slug,
-      date_created: wpDate(created),
-      date_created_gmt: wpDate(created),
       date_modified: wpDate(created + 3 * DAY),
       date_modified_gmt: wpDate(created + 3 * DAY),
       type: variable ? 'variable' : name === 'Gift Card' ? 'external' : 'simple',
       status,
       featured: index % 9 === 0,
-      catalog_visibility: 'visible',
       description: `<p>${name} from ${brand.name}, picked for our shop.</p>\n<ul><li>Ships from Amsterdam</li><li>30 days to return</li></ul>`,
       short_description: `<p>${name}.</p>`,
       sku: `${slug.toUpperCase().slice(0, 10)}-${100 + index}`,
@@ -408,53 +396,25 @@ export function buildSeed(passwords: DemoPasswords): ShopState {
       date_on_sale_to_gmt: onSale ? wpDate(SEED_NOW + 20 * DAY) : null,
       on_sale: onSale,
       purchasable: status === 'publish' || status === 'private',
-      total_sales: 0,
-      virtual: false,
-      downloadable: false,
-      downloads: [],
-      download_limit: -1,
-      download_expiry: -1,
       external_url: name === 'Gift Card' ? 'https://example.com/gift-cards' : '',
       button_text: name === 'Gift Card' ? 'Buy gift card' : '',
-      tax_status: 'taxable',
       tax_class: dept === 'Groceries' || dept === 'Books' ? 'reduced-rate' : '',
       manage_stock: manage,
       stock_quantity: qty,
       backorders: stockStatus === 'onbackorder' ? 'notify' : 'no',
       backorders_allowed: stockStatus === 'onbackorder',
-      backordered: false,
-      low_stock_amount: null,
       sold_individually: name === 'Gift Card',
       weight: money(rnd.int(1, 40) / 10).replace(/\.?0+$/, ''),
-      dimensions: { length: '', width: '', height: '' },
       shipping_required: name !== 'Gift Card',
-      shipping_taxable: true,
       shipping_class: price > 100 ? 'heavy' : price < 15 ? 'light' : '',
       shipping_class_id:
         price > 100 ? s.shippingClasses[1].id : price < 15 ? s.shippingClasses[0].id : 0,
-      reviews_allowed: true,
-      average_rating: '0.00',
-      rating_count: 0,
-      upsell_ids: [],
-      cross_sell_ids: [],
-      parent_id: 0,
-      purchase_note: '',
       categories,
       brands: [{ id: brand.term_id, name: brand.name, slug: brand.slug }],
-      tags: [],
       images: pictures.map(imageOf),
-      attributes: [],
-      default_attributes: [],
-      variations: [],
-      grouped_products: [],
-      menu_order: 0,
-      related_ids: [],
-      meta_data: [],
       stock_status: stockStatus,
       has_options: variable,
-      post_password: '',
-      global_unique_id: '',
-    };
+    });
     s.products.push(product);
     if (index % 7 === 1) s.productVendor[id] = vendor.id;
 
@@ -510,51 +470,22 @@ export function buildSeed(passwords: DemoPasswords): ShopState {
             { id: 1, name: 'Color', slug: 'pa_color', option: color },
             ...(size ? [{ id: 2, name: 'Size', slug: 'pa_size', option: size }] : []),
           ];
-          s.variations.push({
-            id: vid,
-            type: 'variation',
-            date_created: wpDate(created),
-            date_created_gmt: wpDate(created),
-            date_modified: wpDate(created),
-            date_modified_gmt: wpDate(created),
-            description: '',
-            sku: `${product.sku}-${color.slice(0, 3).toUpperCase()}${size ? '-' + size : ''}`,
-            global_unique_id: '',
-            price: money(vprice),
-            regular_price: money(vprice),
-            sale_price: '',
-            date_on_sale_from: null,
-            date_on_sale_from_gmt: null,
-            date_on_sale_to: null,
-            date_on_sale_to_gmt: null,
-            on_sale: false,
-            status: 'publish',
-            purchasable: true,
-            virtual: false,
-            downloadable: false,
-            downloads: [],
-            download_limit: -1,
-            download_expiry: -1,
-            tax_status: 'taxable',
-            tax_class: '',
-            manage_stock: vmanage,
-            stock_quantity: vqty,
-            stock_status: vqty === 0 ? 'outofstock' : 'instock',
-            backorders: 'no',
-            backorders_allowed: false,
-            backordered: false,
-            low_stock_amount: null,
-            weight: '',
-            dimensions: { length: '', width: '', height: '' },
-            shipping_class: product.shipping_class,
-            shipping_class_id: product.shipping_class_id,
-            image: imageOf(pictures[0], 0),
-            attributes,
-            menu_order: 0,
-            meta_data: [],
-            name: attributes.map((a) => a.option).join(', '),
-            parent_id: id,
-          });
+          s.variations.push(
+            newVariation(vid, id, wpDate(created), {
+              sku: `${product.sku}-${color.slice(0, 3).toUpperCase()}${size ? '-' + size : ''}`,
+              price: money(vprice),
+              regular_price: money(vprice),
+              purchasable: true,
+              manage_stock: vmanage,
+              stock_quantity: vqty,
+              stock_status: vqty === 0 ? 'outofstock' : 'instock',
+              shipping_class: product.shipping_class,
+              shipping_class_id: product.shipping_class_id,
+              image: imageOf(pictures[0], 0),
+              attributes,
+              name: attributes.map((a) => a.option).join(', '),
+            }),
+          );
           product.variations.push(vid);
         }
       }
@@ -701,34 +632,7 @@ export function buildSeed(passwords: DemoPasswords): ShopState {
       const variations = s.variations.filter((v) => v.parent_id === product.id);
       const variation = variations.length ? rnd.pick(variations) : null;
       const qty = rnd.chance(0.75) ? 1 : rnd.int(2, 4);
-      const unit = parseFloat(variation?.price ?? product.price);
-      const line = money(unit * qty);
-      items.push({
-        id: s.nextId.orderItem++,
-        name: variation ? `${product.name} - ${variation.name}` : product.name,
-        product_id: product.id,
-        variation_id: variation?.id ?? 0,
-        quantity: qty,
-        tax_class: '',
-        subtotal: line,
-        subtotal_tax: '0.00',
-        total: line,
-        total_tax: '0.00',
-        taxes: [],
-        meta_data: variation
-          ? variation.attributes.map((a: Rec) => ({
-              id: s.nextId.meta++,
-              key: a.slug,
-              value: slugify(a.option),
-              display_key: a.name,
-              display_value: a.option,
-            }))
-          : [],
-        sku: variation?.sku ?? product.sku,
-        price: unit,
-        image: { id: String(product.images[0]?.id ?? ''), src: product.images[0]?.src ?? '' },
-        parent_name: variation ? product.name : null,
-      });
+      items.push(newLineItem(s, product, variation ?? undefined, { quantity: qty }));
     }
     const nl = billing.country === 'NL';
     const method =

@@ -30,13 +30,25 @@ export interface ShopOptions {
 
 export interface Fault {
   method?: string;
-  path: string;
+  /** A prefix of the path or a regular expression tested against it. */
+  path?: string;
+  /** An admin-ajax action ("kestrova_admin_options", "wcfm_vendor_store_online"), exact. */
+  action?: string;
   delay?: number;
   status?: number;
   body?: unknown;
   broken?: boolean;
   drop?: boolean;
   times?: number;
+}
+
+/** The admin-ajax action a request asks for: a body field wins over the query, as in PHP. */
+function ajaxAction(req: Request): string | undefined {
+  if (req.path !== '/wp-admin/admin-ajax.php') return undefined;
+  const form =
+    req.body && typeof req.body === 'object' && !Buffer.isBuffer(req.body) ? req.body : {};
+  const action = (form as Rec).action ?? req.query['action'];
+  return typeof action === 'string' ? action : undefined;
 }
 
 export interface LoggedRequest {
@@ -221,8 +233,11 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
   });
   control.post('/faults', (req, res) => {
     const f = req.body as Fault;
-    if (!f || typeof f.path !== 'string') {
-      res.status(400).json({ error: 'A fault needs a path (regular expression or prefix).' });
+    const text = (v: unknown) => v === undefined || typeof v === 'string';
+    if (!f || !text(f.path) || !text(f.action) || (f.path ?? f.action) === undefined) {
+      res.status(400).json({
+        error: 'A fault needs a path (regular expression or prefix) or a plugin action.',
+      });
       return;
     }
     faults.push({ ...f });
@@ -295,7 +310,8 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
   app.use(async (req, res, next) => {
     const fault = faults.find((f) => {
       if (f.method ? f.method.toUpperCase() !== req.method : req.method === 'OPTIONS') return false;
-      if (req.path.startsWith(f.path)) return true;
+      if (f.action !== undefined && ajaxAction(req) !== f.action) return false;
+      if (f.path === undefined || req.path.startsWith(f.path)) return true;
       try {
         return new RegExp(f.path).test(req.path);
       } catch {

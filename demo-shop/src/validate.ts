@@ -4,7 +4,7 @@ import { type Rec } from './state';
 export type Check =
   | { type: 'integer'; min?: number; max?: number }
   | { type: 'number' }
-  | { type: 'string' }
+  | { type: 'string'; rejectNull?: true }
   | { type: 'boolean' }
   | { type: 'date-time' }
   | { type: 'email' }
@@ -14,7 +14,9 @@ export type Check =
   | { type: 'array' }
   | { type: 'object' }
   /** A list of records whose fields are checked too, as WordPress checks nested schemas. */
-  | { type: 'records'; fields: Schema };
+  | { type: 'records'; fields: Schema }
+  /** One record whose fields are checked too. */
+  | { type: 'record'; fields: Schema; rejectNull?: true };
 
 export type Schema = [string, Check][];
 
@@ -31,7 +33,7 @@ export function listText(values: string[]): string {
 }
 
 const DATE_TIME = /^\d{4}-\d{2}-\d{2}[Tt ]\d{2}:\d{2}:\d{2}(\.\d+)?([Zz]|[+-]\d{2}(:\d{2})?)?$/;
-const EMAIL = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+export const EMAIL = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
 
 // WordPress takes numeric text for numbers and "true"/"1"/... for booleans, from any source.
 const isNumeric = (v: unknown) =>
@@ -124,20 +126,33 @@ export function checkValue(
       if (!Array.isArray(value)) return typeError('array');
       for (const [i, item] of value.entries()) {
         if (!item || typeof item !== 'object' || Array.isArray(item)) return typeError(`object`);
-        for (const [field, inner] of check.fields) {
-          const v = (item as Rec)[field];
-          if (v === undefined || v === null) continue;
-          const e = checkValue(`${name}[${i}][${field}]`, inner, v, fromQuery);
-          if (e) return e;
-        }
+        const e = checkFields(`${name}[${i}]`, check.fields, item as Rec, fromQuery);
+        if (e) return e;
       }
       return null;
     }
+    case 'record':
+      if (!value || typeof value !== 'object' || Array.isArray(value)) return typeError('object');
+      return checkFields(name, check.fields, value as Rec, fromQuery);
     case 'object':
       return value && typeof value === 'object' && !Array.isArray(value)
         ? null
         : typeError('object');
   }
+}
+
+/**
+ * The fields of a nested record. A null field passes unless its check says `rejectNull`: the
+ * shop's nested schemas that are not nullable refuse null ("... is not of type string.").
+ */
+function checkFields(prefix: string, fields: Schema, item: Rec, fromQuery: boolean) {
+  for (const [field, inner] of fields) {
+    const v = item[field];
+    if (v === undefined || (v === null && !('rejectNull' in inner && inner.rejectNull))) continue;
+    const e = checkValue(`${prefix}[${field}]`, inner, v, fromQuery);
+    if (e) return e;
+  }
+  return null;
 }
 
 export class InvalidParams extends Error {

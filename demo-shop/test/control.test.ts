@@ -51,6 +51,16 @@ describe('faults per route', () => {
     expect(r.status).toBe(200);
     expect(() => JSON.parse(r.body)).toThrow();
   });
+
+  it('matches a plugin action, leaving the other actions alone', async () => {
+    await control('POST', '/faults', { action: 'kestrova_admin_options', status: 500, body: '0' });
+    expect((await t.ajax('kestrova_admin_options')).status).toBe(500);
+    expect((await t.ajax('kestrova_admin_options', {}, undefined, true)).status).toBe(500);
+    expect((await t.ajax('kestrova_admin_login', { username: 'owner' })).status).not.toBe(500);
+    expect((await control('POST', '/faults', { delay: 5 })).error).toMatch(
+      /path .* or a plugin action/,
+    );
+  });
 });
 
 describe('request log, run-time settings and reset', () => {

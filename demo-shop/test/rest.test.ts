@@ -231,9 +231,33 @@ describe('access without credentials', () => {
   });
 });
 
+/** An order line without the values the shop answers but refuses back (null parent name, no picture). */
+function withoutNulls(li: Record<string, unknown>) {
+  const { parent_name, image, ...rest } = li as { parent_name: unknown; image: { id: unknown } };
+  return {
+    ...rest,
+    ...(parent_name === null ? {} : { parent_name }),
+    ...(image?.id === '' ? {} : { image }),
+  };
+}
+
 describe('saving whole records back', () => {
+  it('accepts an order as it was read once the lines leave out their null values', async () => {
+    const order = (await t.rest('GET', '/orders/1300')).body;
+    const saved = await t.rest(
+      'PUT',
+      '/orders/1300',
+      {},
+      {
+        ...order,
+        line_items: order.line_items.map(withoutNulls),
+        some_unknown_field: { kept: false },
+      },
+    );
+    expect(saved.status).toBe(200);
+  });
+
   it.each([
-    ['an order', () => '/orders/1300'],
     ['a product', () => '/products/' + t.shop.state().products[0].id],
     [
       'a variation',
@@ -255,10 +279,22 @@ describe('saving whole records back', () => {
     expect(saved.body.id).toBe(record.id);
   });
 
+  it('refuses the null parent name and empty image id of its own order lines, as a real shop does', async () => {
+    const order = (await t.rest('GET', '/orders/1300')).body;
+    const simple = order.line_items.findIndex(
+      (li: { parent_name: unknown }) => li.parent_name === null,
+    );
+    const r = await t.rest('PUT', '/orders/1300', {}, order);
+    expect(r.status).toBe(400);
+    expect(r.body.data.params.line_items).toBe(
+      `line_items[${simple}][parent_name] is not of type string.`,
+    );
+  });
+
   it('refuses a line item total sent as a number, as WordPress checks nested fields', async () => {
     const order = (await t.rest('GET', '/orders/1300')).body;
     const items = order.line_items.map((li: { total: string }, i: number) =>
-      i === 0 ? { ...li, total: 12.5 } : li,
+      i === 0 ? { ...withoutNulls(li), total: 12.5 } : withoutNulls(li),
     );
     const r = await t.rest('PUT', '/orders/1300', {}, { ...order, line_items: items });
     expect(r.status).toBe(400);
@@ -268,7 +304,12 @@ describe('saving whole records back', () => {
   it('keeps line items the body leaves out and removes one sent with quantity 0', async () => {
     const order = (await t.rest('GET', '/orders/1300')).body;
     const [first, ...others] = order.line_items;
-    const kept = await t.rest('PUT', '/orders/1300', {}, { line_items: others.slice(0, 1) });
+    const kept = await t.rest(
+      'PUT',
+      '/orders/1300',
+      {},
+      { line_items: others.slice(0, 1).map(withoutNulls) },
+    );
     expect(kept.body.line_items.map((li: { id: number }) => li.id)).toEqual(
       order.line_items.map((li: { id: number }) => li.id),
     );

@@ -10,7 +10,9 @@ export interface LoggedRequest {
 
 export interface Fault {
   method?: string;
-  path: string;
+  /** A prefix of the path or a regular expression; `action` alone matches admin-ajax calls. */
+  path?: string;
+  action?: string;
   delay?: number;
   status?: number;
   body?: unknown;

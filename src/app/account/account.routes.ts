@@ -1,39 +1,34 @@
 import { Routes } from '@angular/router';
+import { firstRunGuard } from '../core/first-run.guard';
 
-/** The account screens at the top level: the account page, languages and notifications. */
+/** One loader per screen, shared by the app's table and the tab shell's. */
+const login = () => import('./login/login.page').then((m) => m.LoginPage);
+const account = () => import('./account/account.page').then((m) => m.AccountPage);
+const setting = () => import('./setting/setting.page').then((m) => m.SettingPage);
+const notifications = () =>
+  import('./notifications/notifications.page').then((m) => m.NotificationsPage);
+
+/** The account screens' addresses in the app's table. */
 export const accountRoutes: Routes = [
   {
-    path: 'account',
-    loadComponent: () => import('./account/account.page').then((m) => m.AccountPage),
+    path: 'tutorial',
+    canMatch: [firstRunGuard],
+    loadComponent: () => import('./tutorial/tutorial.page').then((m) => m.TutorialPage),
   },
-  {
-    path: 'setting',
-    loadComponent: () => import('./setting/setting.page').then((m) => m.SettingPage),
-    data: { back: '/account' },
-  },
-  {
-    path: 'notifications',
-    loadComponent: () =>
-      import('./notifications/notifications.page').then((m) => m.NotificationsPage),
-    data: { back: '/account' },
-  },
+  { path: 'login', loadComponent: login },
+  { path: 'account', loadComponent: account },
+  { path: 'setting', loadComponent: setting, data: { back: '/account' } },
+  { path: 'notifications', loadComponent: notifications, data: { back: '/account' } },
 ];
 
-/** The same screens inside the tab shell, below its Profile tab. */
+/** The account screens below the tab shell's "tabs" segment. */
 export const accountTabRoutes: Routes = [
-  {
-    path: 'account',
-    loadComponent: () => import('./account/account.page').then((m) => m.AccountPage),
-  },
-  {
-    path: 'account/setting',
-    loadComponent: () => import('./setting/setting.page').then((m) => m.SettingPage),
-    data: { back: '/app/tabs/account' },
-  },
+  { path: 'account', loadComponent: account },
+  { path: 'account/setting', loadComponent: setting, data: { back: '/app/tabs/account' } },
   {
     path: 'account/notifications',
-    loadComponent: () =>
-      import('./notifications/notifications.page').then((m) => m.NotificationsPage),
+    loadComponent: notifications,
     data: { back: '/app/tabs/account' },
   },
+  { path: 'login', loadComponent: login },
 ];

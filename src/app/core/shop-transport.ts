@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { CapacitorHttp } from '@capacitor/core';
 import { firstValueFrom } from 'rxjs';
 import { DevicePlatform } from './platform/device-platform';
+import { sendsNative } from './platform/native-http';
 
 export interface ShopRequest {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -11,7 +12,7 @@ export interface ShopRequest {
   contentType?: string;
   /** Send the shop's cookies (plugin and WordPress calls). */
   withCredentials?: boolean;
-  /** The REST calls and `checkUrl` go native on phones; plugin calls only on iOS. */
+  /** REST calls and `checkUrl`, or plugin calls; `sendsNative` decides the client by it. */
   channel: 'rest' | 'plugin';
 }
 
@@ -22,9 +23,9 @@ export interface ShopResponse {
 }
 
 /**
- * Carries the app's requests to the shop. In a browser (and for plugin calls on Android) the
- * web view's HTTP with the shop's cookies; on phones the native client, whose cookie store the
- * web view shares, so the plugin calls and the log-in see the same cookies.
+ * Carries the app's requests to the shop. In a browser the web view's HTTP with the shop's
+ * cookies; on phones the native client (see `sendsNative`), whose cookie store the web view
+ * shares, so the plugin calls and the log-in see the same cookies.
  */
 @Injectable({ providedIn: 'root' })
 export class ShopTransport {
@@ -32,8 +33,7 @@ export class ShopTransport {
   private readonly platform = inject(DevicePlatform);
 
   send(request: ShopRequest): Promise<ShopResponse> {
-    const native =
-      this.platform.isNative && (request.channel === 'rest' || this.platform.name === 'ios');
+    const native = sendsNative(this.platform, request.channel);
     return native ? this.sendNative(request) : this.sendWeb(request);
   }
 

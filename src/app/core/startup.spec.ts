@@ -142,16 +142,16 @@ describe('Startup reference data', () => {
         { id: 'cheque', enabled: 'yes' },
       ],
     });
-    expect(values.order.shipping_lines[0].method_id).toBe('flat_rate');
-    expect(values.order.payment_method).toBe('cod');
+    expect(values.order().shipping_lines[0].method_id).toBe('flat_rate');
+    expect(values.order().payment_method).toBe('cod');
     expect(values.paymentMethods()).toEqual([{ id: 'cod', enabled: true, extra: 'kept' }]);
   });
 
   it('leaves the presets alone when no gateway is enabled and no method exists', async () => {
     await start({ shipping: [], gateways: [{ id: 'bacs', enabled: false }] });
     expect(values.paymentMethods()).toEqual([]);
-    expect('payment_method' in values.order).toBe(false);
-    expect(values.order.shipping_lines[0].method_id).toBe('');
+    expect('payment_method' in values.order()).toBe(false);
+    expect(values.order().shipping_lines[0].method_id).toBe('');
   });
 });
 

@@ -23,8 +23,8 @@ export class UserSession {
   async end(): Promise<void> {
     this.service.options = emptyStoreOptions();
     this.values.resetOrder();
-    this.data.product = {};
-    this.data.variation = {};
+    this.data.product.set({});
+    this.data.variation.set({});
     await this.storage
       .remove('orders')
       .catch((error: unknown) =>

@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Config } from './config';
+import { sharedRecord } from './shared-record';
 import {
   Brand,
   Category,
@@ -46,31 +47,35 @@ export class Values {
   readonly languages = signal<LanguageRecord[]>(builtInLanguages(inject(Config).store.url));
   readonly dir = signal<'ltr' | 'rtl'>('ltr');
 
-  /** The order being built; the cart and the pickers change it in place. */
-  order: DraftOrder = emptyDraftOrder();
+  /**
+   * The order being built. The cart and the pickers change it with `order.edit(...)` so that
+   * every screen showing it redraws; `order.set(emptyDraftOrder())` starts a new one.
+   */
+  readonly order = sharedRecord<DraftOrder>(emptyDraftOrder());
 
   /** A fresh order for the next user, with the shop's shipping and payment presets. */
   resetOrder(): void {
-    this.order = emptyDraftOrder();
+    this.order.set(emptyDraftOrder());
     this.applyShippingMethods(this.shippingMethods());
     const gateways = this.paymentMethods();
-    if (gateways.length > 0) this.order.payment_method = gateways[0].id;
+    if (gateways.length > 0) this.order.edit((order) => (order.payment_method = gateways[0].id));
   }
 
   /** Takes the shop's zone-0 shipping methods; the first presets the order's shipping line. */
   applyShippingMethods(methods: ShippingMethod[]): void {
     this.shippingMethods.set(methods);
-    if (methods.length > 0) {
-      if (this.order.shipping_lines.length === 0) this.order.shipping_lines.push({ method_id: '' });
-      this.order.shipping_lines[0].method_id = methods[0].method_id;
-    }
+    if (methods.length > 0)
+      this.order.edit((order) => {
+        if (order.shipping_lines.length === 0) order.shipping_lines.push({ method_id: '' });
+        order.shipping_lines[0].method_id = methods[0].method_id;
+      });
   }
 
   /** Keeps the enabled gateways only; the first presets the order's payment method. */
   applyPaymentGateways(gateways: PaymentGateway[]): void {
     const enabled = gateways.filter((gateway) => gateway.enabled === true);
     this.paymentMethods.set(enabled);
-    if (enabled.length > 0) this.order.payment_method = enabled[0].id;
+    if (enabled.length > 0) this.order.edit((order) => (order.payment_method = enabled[0].id));
   }
 }
 

@@ -153,8 +153,8 @@ describe('AccountPage', () => {
     pushIds = { userId: 'os-1', pushToken: 'tok-1' };
     const { element, service } = await open();
     const values = TestBed.inject(Values);
-    values.order.line_items.push({ product_id: 5, quantity: 2 });
-    TestBed.inject(Data).product = { id: 9, name: 'Mug' };
+    values.order.edit((order) => order.line_items.push({ product_id: 5, quantity: 2 }));
+    TestBed.inject(Data).product.set({ id: 9, name: 'Mug' });
     (element.querySelector('.account__logout') as HTMLElement).click();
     await tick();
     const unsubscribe = http.expectOne(plugin('admin_subcribe_notification'));
@@ -177,8 +177,8 @@ describe('AccountPage', () => {
     await tick();
     expect(TestBed.inject(Router).url).toBe('/login');
     expect(service.options.user).toEqual({});
-    expect(values.order.line_items).toEqual([]);
-    expect(TestBed.inject(Data).product).toEqual({});
+    expect(values.order().line_items).toEqual([]);
+    expect(TestBed.inject(Data).product()).toEqual({});
     expect(storage.items.has('orders')).toBe(false);
     expect(storage.items.get('settings')).toEqual({ lang: 'ar' });
   });

@@ -33,7 +33,8 @@ describe('NotificationsPage', () => {
         fakeLogProvider(),
         { provide: CLOCK, useValue: () => now },
         { provide: PushNotifications, useValue: { ids: async () => ids } },
-        { provide: DevicePlatform, useValue: { name: 'android', isNative: true } },
+        // An Android phone by name; requests still go through the test's HTTP backend.
+        { provide: DevicePlatform, useValue: { name: 'android', isNative: false } },
       ],
     });
     TestBed.inject(Config).updateStore({ url: SHOP });

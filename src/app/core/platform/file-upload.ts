@@ -1,8 +1,9 @@
 import { Injectable } from '@angular/core';
 
 /**
- * Multipart uploads to the shop with its cookies. Uses fetch with FormData on every platform:
- * the native HTTP bridge mishandles multipart bodies.
+ * Multipart uploads to the shop with its cookies, by fetch with FormData on every platform. On
+ * phones native HTTP is on (see native-http.ts), so this fetch is Capacitor's native one, which
+ * carries the FormData parts and the shared cookies; in a browser it is the browser's own.
  */
 @Injectable({ providedIn: 'root' })
 export class FileUpload {

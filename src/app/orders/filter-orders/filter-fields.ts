@@ -1,3 +1,4 @@
+import { ORDER_STATUSES, statusText } from '../../core/order-statuses';
 import { QueryParams } from '../../core/query-string';
 import { StoreOptions, allows } from '../../core/store-options';
 
@@ -7,15 +8,16 @@ export interface FilterChoice {
   label: string;
 }
 
+/**
+ * The filter's statuses: "Any", the order statuses without the shop's own "ready-delivery"
+ * (the filter names "on-hold" "On-Hold"), and "Trash".
+ */
 export const STATUS_CHOICES: readonly FilterChoice[] = [
   { value: 'any', label: 'Any' },
-  { value: 'pending', label: 'Pending' },
-  { value: 'processing', label: 'Processing' },
-  { value: 'on-hold', label: 'On-Hold' },
-  { value: 'completed', label: 'Completed' },
-  { value: 'cancelled', label: 'Cancelled' },
-  { value: 'refunded', label: 'Refunded' },
-  { value: 'failed', label: 'Failed' },
+  ...ORDER_STATUSES.filter((status) => status !== 'ready-delivery').map((status) => ({
+    value: status,
+    label: status === 'on-hold' ? 'On-Hold' : statusText(status),
+  })),
   { value: 'trash', label: 'Trash' },
 ];
 

@@ -6,7 +6,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { QueryParams } from '../../core/query-string';
 import { Service } from '../../core/service';
 import { ownerOptions } from '../testing/order-fixtures';
-import { filterDateText } from './filter-fields';
+import { STATUS_CHOICES, filterDateText } from './filter-fields';
 import { FilterOrdersPage } from './filter-orders.page';
 
 describe('FilterOrdersPage', () => {
@@ -95,6 +95,16 @@ describe('FilterOrdersPage', () => {
     expect(closedWith).toEqual([{ filter, apply: false }]);
   });
 
+  it('shows the edited value at once', async () => {
+    open({ status: 'processing' }, ['status', 'order']);
+    choose('Status', 'completed');
+    await fixture.whenStable();
+    const values = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-select')].map(
+      (s) => (s as HTMLElement & { value?: string }).value,
+    );
+    expect(values).toEqual(['completed', undefined, undefined]);
+  });
+
   it('applies the edited filter', () => {
     const filter = { page: 1, status: 'processing' };
     open(filter, ['status']);
@@ -109,6 +119,20 @@ describe('FilterOrdersPage', () => {
     button('Reset').click();
     expect(closedWith).toEqual([{ filter: { page: 1, per_page: 40 }, apply: true }]);
     expect(filter.status).toBe('processing');
+  });
+
+  it('offers "Any", the statuses but the shop\'s own "ready-delivery", and "Trash"', () => {
+    expect(STATUS_CHOICES.map((choice) => `${choice.value}:${choice.label}`)).toEqual([
+      'any:Any',
+      'pending:Pending',
+      'processing:Processing',
+      'on-hold:On-Hold',
+      'completed:Completed',
+      'cancelled:Cancelled',
+      'refunded:Refunded',
+      'failed:Failed',
+      'trash:Trash',
+    ]);
   });
 
   it.each([

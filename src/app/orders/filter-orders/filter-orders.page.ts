@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -21,6 +21,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, calendarOutline } from 'ionicons/icons';
 import { QueryParams } from '../../core/query-string';
 import { Service } from '../../core/service';
+import { sharedRecord } from '../../core/shared-record';
 import {
   FilterResult,
   ORDERBY_CHOICES,
@@ -37,6 +38,13 @@ type FilterField = 'after' | 'before' | 'status' | 'order' | 'orderby';
 const DATE_BOUNDS = [
   { field: 'after', label: 'After' },
   { field: 'before', label: 'Before' },
+] as const;
+
+/** The three choice lists, in the order shown; "order" brings both sort controls. */
+const SELECTS = [
+  { field: 'status', label: 'Status', choices: STATUS_CHOICES, shownBy: 'status' },
+  { field: 'order', label: 'Order', choices: ORDER_CHOICES, shownBy: 'order' },
+  { field: 'orderby', label: 'Order By', choices: ORDERBY_CHOICES, shownBy: 'order' },
 ] as const;
 
 /**
@@ -74,34 +82,35 @@ export class FilterOrdersPage {
 
   /** The caller's filter record; the controls write straight into it. */
   readonly filter = input.required<QueryParams>();
+  /** The same record, edited so that the controls showing it redraw. */
+  private readonly record = computed(() => sharedRecord(this.filter()));
 
   protected readonly fields = computed(() => filterFields(this.service.options));
-  protected readonly statusChoices = STATUS_CHOICES;
-  protected readonly orderChoices = ORDER_CHOICES;
-  protected readonly orderbyChoices = ORDERBY_CHOICES;
-  /** Bumped on each edit so the shown dates follow the record. */
-  private readonly edits = signal(0);
   /** The date pickers the user may use, with the dates they show. */
-  protected readonly dateBounds = computed(() =>
-    DATE_BOUNDS.filter((bound) => this.fields()[bound.field]).map((bound) => ({
+  protected readonly dateBounds = computed(() => {
+    const filter = this.record()();
+    return DATE_BOUNDS.filter((bound) => this.fields()[bound.field]).map((bound) => ({
       ...bound,
-      text: this.dateText(bound.field),
-    })),
-  );
+      value: textOf(filter[bound.field]),
+      text: filterDateText(filter[bound.field]),
+    }));
+  });
+  /** The choice lists the user may use, with their current values. */
+  protected readonly selects = computed(() => {
+    const filter = this.record()();
+    return SELECTS.filter((select) => this.fields()[select.shownBy]).map((select) => ({
+      ...select,
+      value: textOf(filter[select.field]),
+    }));
+  });
 
   constructor() {
     addIcons({ arrowBack, calendarOutline });
   }
 
-  protected value(field: FilterField): string | undefined {
-    const value = this.filter()[field];
-    return typeof value === 'string' ? value : undefined;
-  }
-
   protected write(field: FilterField, event: Event): void {
     const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
-    this.filter()[field] = Array.isArray(value) ? value[0] : value;
-    this.edits.update((count) => count + 1);
+    this.record().edit((filter) => (filter[field] = Array.isArray(value) ? value[0] : value));
   }
 
   protected apply(): void {
@@ -119,9 +128,8 @@ export class FilterOrdersPage {
   private close(result: FilterResult): void {
     void this.sheet.dismiss(result);
   }
+}
 
-  private dateText(field: 'after' | 'before'): string {
-    this.edits();
-    return filterDateText(this.filter()[field]);
-  }
+function textOf(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
 }

@@ -13,7 +13,7 @@ import { Customer, Order, VendorOrderEntry } from '../../core/shop-records';
 import { BoardRecord } from '../order-board/board-record';
 import { OrderBoardConfig } from '../order-board/board-config';
 import { SelectDeliveryBoyPage } from '../select-delivery-boy/select-delivery-boy.page';
-import { swipeableModal } from '../swipeable-modal';
+import { swipeableModal } from '../../core/swipeable-modal';
 import { deliveryName } from './delivery-name';
 import { DIRECTIONS_FEATURES, directionsAddress } from './directions';
 import { statusChoices, statusSheetOpens } from './status-sheet';

@@ -1,3 +1,4 @@
+import { ORDER_STATUSES, statusText } from '../../core/order-statuses';
 import { Order } from '../../core/shop-records';
 import { StoreOptions, allows } from '../../core/store-options';
 import { OrderBoardConfig } from '../order-board/board-config';
@@ -9,16 +10,10 @@ export interface StatusChoice {
 }
 
 /** Every status the sheet can offer, in the order the sheet shows them. */
-export const STATUS_CHOICES: readonly StatusChoice[] = [
-  { status: 'pending', text: 'Pending' },
-  { status: 'processing', text: 'Processing' },
-  { status: 'on-hold', text: 'On Hold' },
-  { status: 'completed', text: 'Completed' },
-  { status: 'cancelled', text: 'Cancelled' },
-  { status: 'ready-delivery', text: 'Ready for deleivery' },
-  { status: 'refunded', text: 'Refunded' },
-  { status: 'failed', text: 'Failed' },
-];
+export const STATUS_CHOICES: readonly StatusChoice[] = ORDER_STATUSES.map((status) => ({
+  status,
+  text: statusText(status),
+}));
 
 /** Statuses whose orders are still being worked; only these open the board's sheet. */
 const OPEN_STATUSES = ['on-hold', 'ready-delivery', 'processing'];

@@ -172,7 +172,7 @@ describe('OrderBoardPage', () => {
       expect(await shownIds()).toEqual([1, 2]);
       expect(storage.written).toEqual([page([1, 2])]);
       const values = TestBed.inject(Values);
-      expect([values.order.shipping_lines[0].method_id, values.order.payment_method]).toEqual([
+      expect([values.order().shipping_lines[0].method_id, values.order().payment_method]).toEqual([
         'flat_rate',
         'cod',
       ]);

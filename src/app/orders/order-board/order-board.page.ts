@@ -39,7 +39,7 @@ import { Values } from '../../core/values';
 import { FilterResult } from '../filter-orders/filter-fields';
 import { FilterOrdersPage } from '../filter-orders/filter-orders.page';
 import { BoardRows, OrderActions } from '../order-actions/order-actions';
-import { swipeableModal } from '../swipeable-modal';
+import { swipeableModal } from '../../core/swipeable-modal';
 import { boardConfig } from './board-config';
 import {
   BoardRecord,

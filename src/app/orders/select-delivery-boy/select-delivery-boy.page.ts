@@ -21,8 +21,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bicycle, close } from 'ionicons/icons';
-import { CompletableEvent, completeEvent } from '../../core/completable-event';
-import { QueryParams } from '../../core/query-string';
+import { CompletableEvent } from '../../core/completable-event';
+import { PagedList } from '../../core/paged-list';
 import { Service } from '../../core/service';
 import { Customer } from '../../core/shop-records';
 
@@ -61,23 +61,23 @@ export class SelectDeliveryBoyPage {
   private readonly service = inject(Service);
   private readonly sheet = inject(IonModalToken);
 
-  protected readonly customers = signal<Customer[] | null>(null);
-  protected readonly hasMoreItems = signal(true);
   protected readonly distance = signal(10);
-  private readonly filter: QueryParams = { page: 1, distance: 10 };
-  /** Counts the requests that replace the list; only the latest one's answer is shown. */
-  private replaceSeq = 0;
+  protected readonly list = new PagedList<Customer>({
+    fetch: (query) => this.service.getItem<Customer[]>('/customers', query),
+    initialQuery: () => ({ page: 1, distance: 10 }),
+  });
 
   constructor() {
     addIcons({ bicycle, close });
     const options = this.service.options;
-    this.filter['role'] = options.admin_delivery_boy_role;
+    const query = this.list.query;
+    query['role'] = options.admin_delivery_boy_role;
     const distance = Number(options.admin_delivery_boy_search_distance);
     if (Number.isFinite(distance) && options.admin_delivery_boy_search_distance !== undefined) {
-      this.filter['distance'] = distance;
+      query['distance'] = distance;
       this.distance.set(distance);
     }
-    void this.reload();
+    void this.list.reload();
   }
 
   protected choose(person: Customer): void {
@@ -89,51 +89,23 @@ export class SelectDeliveryBoyPage {
   }
 
   protected onSearch(event: Event): void {
-    this.filter['search'] = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
-    void this.reload();
+    void this.list.search((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
   }
 
   protected onDistance(event: Event): void {
     const value = Number((event as CustomEvent<{ value: unknown }>).detail.value);
     if (!Number.isFinite(value)) return;
     this.distance.set(value);
-    this.filter['distance'] = value;
-    void this.reload();
+    this.list.query['distance'] = value;
+    void this.list.reload();
   }
 
-  protected async doRefresh(event: CompletableEvent): Promise<void> {
-    await this.reload();
-    completeEvent(event);
+  /** The refresher asks for page 1 again and keeps the search and the distance. */
+  protected doRefresh(event: CompletableEvent): Promise<void> {
+    return this.list.refresh(event, null);
   }
 
-  protected async doInfinite(event: CompletableEvent): Promise<void> {
-    const seq = this.replaceSeq;
-    const page = Number(this.filter['page'] ?? 1) + 1;
-    this.filter['page'] = page;
-    try {
-      const list = await this.service.getItem<Customer[]>('/customers', this.filter);
-      if (seq === this.replaceSeq) {
-        if (list.length === 0) this.hasMoreItems.set(false);
-        else this.customers.update((shown) => [...(shown ?? []), ...list]);
-      }
-    } catch {
-      // A failed page is asked for again on the next scroll.
-      if (this.filter['page'] === page) this.filter['page'] = page - 1;
-    } finally {
-      completeEvent(event);
-    }
-  }
-
-  /** The first page for the current search and distance. */
-  private async reload(): Promise<void> {
-    const seq = ++this.replaceSeq;
-    this.filter['page'] = 1;
-    this.hasMoreItems.set(true);
-    try {
-      const list = await this.service.getItem<Customer[]>('/customers', this.filter);
-      if (seq === this.replaceSeq) this.customers.set(list);
-    } catch {
-      // The API client has shown its alert; the list keeps its rows.
-    }
+  protected doInfinite(event: CompletableEvent): Promise<void> {
+    return this.list.loadMore(event);
   }
 }

@@ -1,0 +1,877 @@
+// Products, variations, attributes, terms, categories and shipping classes.
+import { absolutize, relativize, WpError } from '../context';
+import { money, parseMoney, wpDate } from '../money';
+import { VENDOR_ROLE } from '../options';
+import { slugify } from '../records';
+import { newProduct, newVariation } from '../records';
+import { type Rec } from '../state';
+import { asList, type Schema } from '../validate';
+import {
+  type Call,
+  type Route,
+  pageSchema,
+  truthy,
+  links,
+  ITEM_ALLOW,
+  paginate,
+  sortBy,
+  dateFilter,
+  includeExclude,
+  text,
+  matches,
+  userById,
+  LIST,
+  ITEM,
+  wholeList,
+} from './shared';
+
+// ---- products and variations ------------------------------------------------------------------
+
+function productOut(call: Call, p: Rec): Rec {
+  const out = absolutize(p, call.base);
+  out.permalink = `${call.base}/product/${p.slug}/`;
+  out.price_html =
+    p.price === ''
+      ? ''
+      : `<span class="woocommerce-Price-amount amount"><bdi><span class="woocommerce-Price-currencySymbol">&euro;</span>&nbsp;${p.price.replace('.', ',')}</bdi></span>`;
+  // Answers to writes carry the edit form of the permalink, as the real shop sends them.
+  if (call.req.method !== 'GET') {
+    out.permalink_template = `${call.base}/product/%pagename%/`;
+    out.generated_slug = p.slug;
+  }
+  out._links = links(call.base, `/products/${p.id}`, '/products', ITEM_ALLOW);
+  return out;
+}
+
+function variationOut(call: Call, v: Rec): Rec {
+  const out = absolutize(v, call.base);
+  const parent = call.ctx.state.products.find((p) => p.id === v.parent_id);
+  out.permalink = `${call.base}/product/${parent?.slug ?? ''}/?${v.attributes.map((a: Rec) => `attribute_${a.slug}=${slugify(a.option)}`).join('&')}`;
+  out._links = links(
+    call.base,
+    `/products/${v.parent_id}/variations/${v.id}`,
+    `/products/${v.parent_id}/variations`,
+    ITEM_ALLOW,
+    {
+      up: [{ href: `${call.base}/wp-json/wc/v3/products/${v.parent_id}` }],
+    },
+  );
+  return out;
+}
+
+function findProduct(call: Call, id = call.params[0]): Rec {
+  const p = call.ctx.state.products.find((r) => r.id === Number(id));
+  if (!p) throw new WpError(404, 'woocommerce_rest_product_invalid_id', 'Invalid ID.');
+  return p;
+}
+
+function findVariation(call: Call): Rec {
+  const parent = findProduct(call);
+  const v = call.ctx.state.variations.find(
+    (r) => r.id === Number(call.params[1]) && r.parent_id === parent.id,
+  );
+  if (!v) throw new WpError(404, 'woocommerce_rest_product_variation_invalid_id', 'Invalid ID.');
+  return v;
+}
+
+const PRODUCT_STATUSES = ['draft', 'pending', 'private', 'publish', 'future'];
+const PRODUCT_TYPES = ['simple', 'grouped', 'external', 'variable'];
+const STOCK_STATUSES = ['instock', 'outofstock', 'onbackorder'];
+
+const PRODUCT_LIST: Schema = [
+  ...pageSchema(),
+  ['after', { type: 'date-time' }],
+  ['before', { type: 'date-time' }],
+  ['modified_after', { type: 'date-time' }],
+  ['modified_before', { type: 'date-time' }],
+  ['exclude', { type: 'integer-list' }],
+  ['include', { type: 'integer-list' }],
+  ['offset', { type: 'integer' }],
+  ['order', { type: 'enum', values: ['asc', 'desc'] }],
+  [
+    'orderby',
+    {
+      type: 'enum',
+      values: [
+        'date',
+        'modified',
+        'id',
+        'include',
+        'title',
+        'slug',
+        'price',
+        'popularity',
+        'rating',
+        'menu_order',
+      ],
+    },
+  ],
+  ['parent', { type: 'integer-list' }],
+  ['slug', { type: 'string' }],
+  [
+    'status',
+    {
+      type: 'enum',
+      values: ['any', 'future', 'trash', ...PRODUCT_STATUSES.filter((s) => s !== 'future')],
+    },
+  ],
+  ['type', { type: 'enum', values: PRODUCT_TYPES }],
+  ['sku', { type: 'string' }],
+  ['featured', { type: 'boolean' }],
+  ['category', { type: 'string' }],
+  ['tag', { type: 'string' }],
+  ['shipping_class', { type: 'string' }],
+  ['attribute', { type: 'string' }],
+  ['attribute_term', { type: 'string' }],
+  ['tax_class', { type: 'enum', values: ['standard', 'reduced-rate', 'zero-rate'] }],
+  ['on_sale', { type: 'boolean' }],
+  ['min_price', { type: 'string' }],
+  ['max_price', { type: 'string' }],
+  ['stock_status', { type: 'enum', values: STOCK_STATUSES }],
+];
+
+function listProducts(call: Call) {
+  const q = call.query;
+  const s = call.ctx.state;
+  let items = s.products.filter((p) =>
+    q.status && q.status !== 'any' ? p.status === q.status : p.status !== 'trash',
+  );
+  const vendor = q.vendor !== undefined ? userById(call.ctx, q.vendor) : undefined;
+  if (vendor?.role === VENDOR_ROLE)
+    items = items.filter((p) => s.productVendor[p.id] === vendor.id);
+  if (q.type) items = items.filter((p) => p.type === q.type);
+  if (q.sku) {
+    const skus = String(q.sku)
+      .split(',')
+      .map((x) => x.trim());
+    items = items.filter(
+      (p) =>
+        skus.includes(p.sku) ||
+        s.variations.some((v) => v.parent_id === p.id && skus.includes(v.sku)),
+    );
+  }
+  if (q.slug) items = items.filter((p) => p.slug === q.slug);
+  if (q.featured !== undefined) items = items.filter((p) => p.featured === truthy(q.featured));
+  if (q.on_sale !== undefined) items = items.filter((p) => p.on_sale === truthy(q.on_sale));
+  if (q.stock_status) items = items.filter((p) => p.stock_status === q.stock_status);
+  if (q.category) {
+    const ids = asList(q.category).map(Number);
+    items = items.filter((p) => p.categories.some((c: Rec) => ids.includes(c.id)));
+  }
+  if (q.shipping_class)
+    items = items.filter((p) => asList(q.shipping_class).map(Number).includes(p.shipping_class_id));
+  if (q.tax_class) items = items.filter((p) => (p.tax_class || 'standard') === q.tax_class);
+  if (q.min_price) items = items.filter((p) => parseMoney(p.price) >= parseMoney(q.min_price));
+  if (q.max_price) items = items.filter((p) => parseMoney(p.price) <= parseMoney(q.max_price));
+  if (q.parent) items = items.filter((p) => asList(q.parent).map(Number).includes(p.parent_id));
+  const brand = q['pwb-brand-filter'] ?? q.brand;
+  if (brand) {
+    const wanted = asList(brand);
+    items = items.filter((p) =>
+      p.brands.some((b: Rec) => wanted.includes(b.slug) || wanted.includes(String(b.id))),
+    );
+  }
+  if (q.search)
+    items = items.filter((p) =>
+      matches(q.search, p.name, p.sku, p.short_description, p.description),
+    );
+  items = dateFilter(items, q);
+  items = includeExclude(items, q);
+  const orderby = q.orderby ?? 'date';
+  const key = (p: Rec): string | number =>
+    orderby === 'id' || orderby === 'include'
+      ? p.id
+      : orderby === 'title'
+        ? text(p.name)
+        : orderby === 'slug'
+          ? p.slug
+          : orderby === 'price'
+            ? parseMoney(p.price)
+            : orderby === 'popularity'
+              ? p.total_sales
+              : orderby === 'modified'
+                ? p.date_modified
+                : orderby === 'menu_order'
+                  ? p.menu_order
+                  : p.date_created;
+  items = sortBy(
+    items,
+    key,
+    q.order,
+    orderby === 'title' || orderby === 'menu_order' ? 'asc' : 'desc',
+  );
+  return paginate(call, items).map((p) => productOut(call, p));
+}
+
+const PRODUCT_BODY: Schema = [
+  ['name', { type: 'string' }],
+  ['slug', { type: 'string' }],
+  ['date_created', { type: 'date-time' }],
+  ['type', { type: 'enum', values: PRODUCT_TYPES }],
+  ['status', { type: 'enum', values: PRODUCT_STATUSES }],
+  ['featured', { type: 'boolean' }],
+  ['catalog_visibility', { type: 'enum', values: ['visible', 'catalog', 'search', 'hidden'] }],
+  ['description', { type: 'string' }],
+  ['short_description', { type: 'string' }],
+  ['sku', { type: 'string' }],
+  ['regular_price', { type: 'string' }],
+  ['sale_price', { type: 'string' }],
+  ['date_on_sale_from', { type: 'date-time' }],
+  ['date_on_sale_to', { type: 'date-time' }],
+  ['virtual', { type: 'boolean' }],
+  ['downloadable', { type: 'boolean' }],
+  ['external_url', { type: 'string' }],
+  ['button_text', { type: 'string' }],
+  ['tax_status', { type: 'enum', values: ['taxable', 'shipping', 'none'] }],
+  ['tax_class', { type: 'string' }],
+  ['manage_stock', { type: 'boolean' }],
+  ['stock_quantity', { type: 'integer' }],
+  ['stock_status', { type: 'enum', values: STOCK_STATUSES }],
+  ['backorders', { type: 'enum', values: ['no', 'notify', 'yes'] }],
+  ['sold_individually', { type: 'boolean' }],
+  ['weight', { type: 'string' }],
+  ['dimensions', { type: 'object' }],
+  ['shipping_class', { type: 'string' }],
+  ['reviews_allowed', { type: 'boolean' }],
+  ['upsell_ids', { type: 'array' }],
+  ['cross_sell_ids', { type: 'array' }],
+  ['parent_id', { type: 'integer' }],
+  ['purchase_note', { type: 'string' }],
+  [
+    'categories',
+    {
+      type: 'records',
+      fields: [
+        ['id', { type: 'integer' }],
+        ['name', { type: 'string' }],
+        ['slug', { type: 'string' }],
+      ],
+    },
+  ],
+  ['tags', { type: 'array' }],
+  [
+    'images',
+    {
+      type: 'records',
+      fields: [
+        ['id', { type: 'integer' }],
+        ['src', { type: 'string' }],
+        ['name', { type: 'string' }],
+        ['alt', { type: 'string' }],
+      ],
+    },
+  ],
+  ['image', { type: 'object' }],
+  [
+    'attributes',
+    {
+      type: 'records',
+      fields: [
+        ['id', { type: 'integer' }],
+        ['name', { type: 'string' }],
+        ['position', { type: 'integer' }],
+        ['visible', { type: 'boolean' }],
+        ['variation', { type: 'boolean' }],
+        ['option', { type: 'string' }],
+        ['options', { type: 'array' }],
+      ],
+    },
+  ],
+  ['default_attributes', { type: 'array' }],
+  ['menu_order', { type: 'integer' }],
+  ['meta_data', { type: 'array' }],
+];
+
+/** Variations take the product fields less the ones only a product has. */
+const VARIATION_BODY: Schema = [
+  ...PRODUCT_BODY.filter(
+    ([n]) =>
+      ![
+        'name',
+        'slug',
+        'type',
+        'status',
+        'featured',
+        'catalog_visibility',
+        'short_description',
+        'categories',
+        'tags',
+        'images',
+        'upsell_ids',
+        'cross_sell_ids',
+        'parent_id',
+        'purchase_note',
+        'reviews_allowed',
+        'default_attributes',
+        'external_url',
+        'button_text',
+        'sold_individually',
+      ].includes(n),
+  ),
+  ['status', { type: 'enum', values: ['draft', 'pending', 'private', 'publish'] }],
+];
+
+const PRODUCT_WRITABLE = [
+  'name',
+  'slug',
+  'type',
+  'status',
+  'featured',
+  'catalog_visibility',
+  'description',
+  'short_description',
+  'sku',
+  'regular_price',
+  'sale_price',
+  'virtual',
+  'downloadable',
+  'external_url',
+  'button_text',
+  'tax_status',
+  'tax_class',
+  'manage_stock',
+  'stock_quantity',
+  'backorders',
+  'sold_individually',
+  'weight',
+  'dimensions',
+  'reviews_allowed',
+  'upsell_ids',
+  'cross_sell_ids',
+  'parent_id',
+  'purchase_note',
+  'default_attributes',
+  'menu_order',
+  'meta_data',
+  'date_on_sale_from',
+  'date_on_sale_to',
+  'description',
+];
+
+function imageFrom(call: Call, img: Rec, position: number): Rec {
+  const s = call.ctx.state;
+  let media = img.id ? s.media.find((m) => m.id === Number(img.id)) : undefined;
+  if (img.id && !media)
+    throw new WpError(
+      400,
+      'woocommerce_product_invalid_image_id',
+      `#${img.id} is an invalid image ID.`,
+    );
+  if (!media && img.src) {
+    const src = String(img.src);
+    const m = /^\/wp-content\/uploads\/(.+)$/.exec(src);
+    media = m ? s.media.find((x) => x.file === m[1]) : undefined;
+    if (!media)
+      throw new WpError(
+        400,
+        'woocommerce_product_image_upload_error',
+        `Error getting remote image ${call.base}${src.startsWith('/') ? src : '/' + src}.`.replace(
+          `${call.base}http`,
+          'http',
+        ),
+      );
+  }
+  if (!media)
+    throw new WpError(400, 'woocommerce_product_invalid_image_id', '# is an invalid image ID.');
+  return {
+    id: media.id,
+    date_created: media.date,
+    date_created_gmt: media.date,
+    date_modified: media.date,
+    date_modified_gmt: media.date,
+    src: `/wp-content/uploads/${media.file}`,
+    name: img.name ?? media.slug,
+    alt: img.alt ?? media.title,
+    position,
+  };
+}
+
+function applyStock(target: Rec, body: Rec) {
+  if (body.manage_stock !== undefined) target.manage_stock = truthy(body.manage_stock);
+  if (body.stock_quantity !== undefined)
+    target.stock_quantity = body.stock_quantity === null ? null : Number(body.stock_quantity);
+  if (target.manage_stock) {
+    // A product that manages stock takes its stock status from the quantity.
+    const qty = Number(target.stock_quantity ?? 0);
+    target.stock_status =
+      qty > 0 ? 'instock' : target.backorders !== 'no' ? 'onbackorder' : 'outofstock';
+  } else {
+    target.stock_quantity = null;
+    if (body.stock_status !== undefined) target.stock_status = body.stock_status;
+  }
+}
+
+function applyPrices(target: Rec) {
+  target.on_sale =
+    target.sale_price !== '' &&
+    target.sale_price !== undefined &&
+    parseMoney(target.sale_price) < parseMoney(target.regular_price);
+  if (target.type !== 'variable')
+    target.price = target.on_sale ? target.sale_price : (target.regular_price ?? '');
+}
+
+function applyProduct(call: Call, p: Rec, body: Rec) {
+  const s = call.ctx.state;
+  for (const k of PRODUCT_WRITABLE)
+    if (body[k] !== undefined && !['manage_stock', 'stock_quantity'].includes(k)) p[k] = body[k];
+  if (body.date_on_sale_from !== undefined) p.date_on_sale_from_gmt = body.date_on_sale_from;
+  if (body.date_on_sale_to !== undefined) p.date_on_sale_to_gmt = body.date_on_sale_to;
+  if (body.name !== undefined && body.slug === undefined && !p.slug) p.slug = slugify(body.name);
+  if (body.shipping_class !== undefined) {
+    const sc = s.shippingClasses.find((c) => c.slug === body.shipping_class);
+    p.shipping_class = sc ? sc.slug : '';
+    p.shipping_class_id = sc ? sc.id : 0;
+  }
+  if (Array.isArray(body.categories)) {
+    p.categories = (body.categories as Rec[])
+      .map((c) => s.categories.find((x) => x.id === Number(c.id)))
+      .filter((c): c is Rec => !!c)
+      .map((c) => ({ id: c.id, name: c.name, slug: c.slug }));
+  }
+  if (Array.isArray(body.images))
+    p.images = (body.images as Rec[]).map((img, i) => imageFrom(call, img, i));
+  if (Array.isArray(body.attributes)) {
+    p.attributes = (body.attributes as Rec[]).map((a, i) => {
+      const global = a.id ? s.attributes.find((x) => x.id === Number(a.id)) : undefined;
+      return {
+        id: global?.id ?? 0,
+        name: global?.name ?? a.name ?? '',
+        slug: global?.slug ?? slugify(a.name ?? ''),
+        position: a.position ?? i,
+        visible: a.visible !== undefined ? truthy(a.visible) : false,
+        variation: a.variation !== undefined ? truthy(a.variation) : false,
+        options: Array.isArray(a.options)
+          ? a.options.map(String)
+          : a.option
+            ? [String(a.option)]
+            : [],
+      };
+    });
+  }
+  applyStock(p, body);
+  applyPrices(p);
+  p.purchasable =
+    ['publish', 'private'].includes(p.status) && (p.type === 'variable' || p.price !== '');
+  const now = wpDate(call.ctx.now());
+  p.date_modified = now;
+  p.date_modified_gmt = now;
+}
+
+function checkSku(call: Call, sku: unknown, selfId: number) {
+  if (sku === undefined || sku === '') return;
+  const s = call.ctx.state;
+  const clash =
+    s.products.some((p) => p.sku === sku && p.id !== selfId) ||
+    s.variations.some((v) => v.sku === sku && v.id !== selfId);
+  if (clash)
+    throw new WpError(400, 'product_invalid_sku', 'Invalid or duplicated SKU.', {
+      resource_id: selfId,
+      unique_sku: `${sku}-1`,
+    });
+}
+
+function createProduct(call: Call) {
+  const body = relativize(call.body, call.base);
+  const s = call.ctx.state;
+  const id = s.nextId.post++;
+  checkSku(call, body.sku, id);
+  const now = wpDate(call.ctx.now());
+  const p: Rec = newProduct(id, now);
+  if (body.in_stock !== undefined && body.stock_status === undefined)
+    body.stock_status = truthy(body.in_stock) ? 'instock' : 'outofstock';
+  applyProduct(call, p, body);
+  if (!p.categories.length) {
+    const unc = s.categories.find((c) => c.slug === 'uncategorized');
+    if (unc) p.categories = [{ id: unc.id, name: unc.name, slug: unc.slug }];
+  }
+  if (!p.slug) p.slug = slugify(p.name) || String(id);
+  const vendor =
+    call.query.vendor !== undefined ? userById(call.ctx, call.query.vendor) : undefined;
+  if (vendor?.role === VENDOR_ROLE) s.productVendor[id] = vendor.id;
+  s.products.push(p);
+  call.ctx.save();
+  call.res.status(201).setHeader('Location', `${call.base}/wp-json/wc/v3/products/${id}`);
+  return productOut(call, p);
+}
+
+function updateProduct(call: Call) {
+  const p = findProduct(call);
+  const body = relativize(call.body, call.base);
+  checkSku(call, body.sku, p.id);
+  applyProduct(call, p, body);
+  call.ctx.save();
+  return productOut(call, p);
+}
+
+function deleteProduct(call: Call) {
+  const p = findProduct(call);
+  const s = call.ctx.state;
+  const out = productOut(call, p);
+  if (truthy(call.query.force)) {
+    s.products = s.products.filter((x) => x.id !== p.id);
+    s.variations = s.variations.filter((v) => v.parent_id !== p.id);
+  } else {
+    if (p.status === 'trash')
+      throw new WpError(
+        410,
+        'woocommerce_rest_already_trashed',
+        'The product has already been deleted.',
+      );
+    p.status = 'trash';
+    out.status = 'trash';
+  }
+  call.ctx.save();
+  return out;
+}
+
+function listVariations(call: Call) {
+  const parent = findProduct(call);
+  const q = call.query;
+  let items = call.ctx.state.variations.filter(
+    (v) =>
+      v.parent_id === parent.id &&
+      (q.status && q.status !== 'any' ? v.status === q.status : v.status !== 'trash'),
+  );
+  if (q.sku) items = items.filter((v) => v.sku === q.sku);
+  if (q.stock_status) items = items.filter((v) => v.stock_status === q.stock_status);
+  if (q.on_sale !== undefined) items = items.filter((v) => v.on_sale === truthy(q.on_sale));
+  if (q.search) items = items.filter((v) => matches(q.search, v.sku, v.name, v.description));
+  items = includeExclude(items, q);
+  items = sortBy(
+    items,
+    (v) => (q.orderby === 'id' ? v.id : v.menu_order * 1e9 + v.id),
+    q.order,
+    q.orderby ? 'desc' : 'asc',
+  );
+  return paginate(call, items).map((v) => variationOut(call, v));
+}
+
+const VARIATION_WRITABLE = [
+  'description',
+  'sku',
+  'regular_price',
+  'sale_price',
+  'status',
+  'virtual',
+  'downloadable',
+  'tax_status',
+  'tax_class',
+  'backorders',
+  'weight',
+  'dimensions',
+  'menu_order',
+  'meta_data',
+  'date_on_sale_from',
+  'date_on_sale_to',
+];
+
+function applyVariation(call: Call, v: Rec, body: Rec) {
+  for (const k of VARIATION_WRITABLE) if (body[k] !== undefined) v[k] = body[k];
+  if (body.image && (body.image.id || body.image.src)) v.image = imageFrom(call, body.image, 0);
+  if (Array.isArray(body.attributes)) {
+    v.attributes = (body.attributes as Rec[]).map((a) => {
+      const global = a.id
+        ? call.ctx.state.attributes.find((x) => x.id === Number(a.id))
+        : undefined;
+      return {
+        id: global?.id ?? 0,
+        name: global?.name ?? a.name ?? '',
+        slug: global?.slug ?? slugify(a.name ?? ''),
+        option: String(a.option ?? ''),
+      };
+    });
+    v.name = v.attributes.map((a: Rec) => a.option).join(', ');
+  }
+  if (body.shipping_class !== undefined) {
+    const sc = call.ctx.state.shippingClasses.find((c) => c.slug === body.shipping_class);
+    v.shipping_class = sc ? sc.slug : '';
+    v.shipping_class_id = sc ? sc.id : 0;
+  }
+  applyStock(v, body);
+  applyPrices(v);
+  v.price = v.on_sale ? v.sale_price : v.regular_price;
+  v.purchasable = v.status === 'publish' && v.price !== '';
+  const now = wpDate(call.ctx.now());
+  v.date_modified = now;
+  v.date_modified_gmt = now;
+}
+
+function refreshParentPrice(call: Call, parentId: number) {
+  const parent = call.ctx.state.products.find((p) => p.id === parentId);
+  if (!parent) return;
+  const prices = call.ctx.state.variations
+    .filter((v) => v.parent_id === parentId && v.price !== '')
+    .map((v) => parseMoney(v.price));
+  parent.price = prices.length ? money(Math.min(...prices)) : '';
+  parent.variations = call.ctx.state.variations
+    .filter((v) => v.parent_id === parentId)
+    .map((v) => v.id);
+}
+
+function createVariation(call: Call) {
+  const parent = findProduct(call);
+  const body = relativize(call.body, call.base);
+  const s = call.ctx.state;
+  const id = s.nextId.post++;
+  checkSku(call, body.sku, id);
+  const now = wpDate(call.ctx.now());
+  const v: Rec = newVariation(id, parent.id, now);
+  applyVariation(call, v, body);
+  s.variations.push(v);
+  refreshParentPrice(call, parent.id);
+  call.ctx.save();
+  call.res
+    .status(201)
+    .setHeader('Location', `${call.base}/wp-json/wc/v3/products/${parent.id}/variations/${id}`);
+  return variationOut(call, v);
+}
+
+function updateVariation(call: Call) {
+  const v = findVariation(call);
+  const body = relativize(call.body, call.base);
+  checkSku(call, body.sku, v.id);
+  applyVariation(call, v, body);
+  refreshParentPrice(call, v.parent_id);
+  call.ctx.save();
+  return variationOut(call, v);
+}
+
+function deleteVariation(call: Call) {
+  const v = findVariation(call);
+  const out = variationOut(call, v);
+  if (truthy(call.query.force)) {
+    call.ctx.state.variations = call.ctx.state.variations.filter((x) => x.id !== v.id);
+  } else {
+    if (v.status === 'trash')
+      throw new WpError(
+        410,
+        'woocommerce_rest_already_trashed',
+        'The product_variation has already been deleted.',
+      );
+    v.status = 'trash';
+    out.status = 'trash';
+  }
+  refreshParentPrice(call, v.parent_id);
+  call.ctx.save();
+  return out;
+}
+
+function termList(call: Call, items: Rec[], path: string, q: Rec, defaultOrderby = 'name') {
+  let list = items;
+  if (q.search) list = list.filter((c) => matches(q.search, c.name, c.slug));
+  if (q.parent !== undefined) list = list.filter((c) => c.parent === Number(q.parent));
+  if (q.slug) list = list.filter((c) => c.slug === q.slug);
+  if (truthy(q.hide_empty)) list = list.filter((c) => c.count > 0);
+  list = includeExclude(list, q);
+  const orderby = q.orderby ?? defaultOrderby;
+  list = sortBy(
+    list,
+    (c) =>
+      orderby === 'id' || orderby === 'include'
+        ? c.id
+        : orderby === 'slug'
+          ? c.slug
+          : orderby === 'count'
+            ? c.count
+            : text(c.name),
+    q.order,
+    'asc',
+  );
+  return paginate(call, list).map((c) => ({
+    ...c,
+    _links: links(call.base, `${path}/${c.id}`, path, ITEM_ALLOW),
+  }));
+}
+
+function categoriesWithCount(call: Call) {
+  const counts = new Map<number, number>();
+  for (const p of call.ctx.state.products)
+    if (p.status === 'publish')
+      for (const c of p.categories) counts.set(c.id, (counts.get(c.id) ?? 0) + 1);
+  return call.ctx.state.categories.map((c): Rec => ({ ...c, count: counts.get(c.id) ?? 0 }));
+}
+
+const TERM_LIST: Schema = [
+  ...pageSchema(),
+  ['exclude', { type: 'integer-list' }],
+  ['include', { type: 'integer-list' }],
+  ['order', { type: 'enum', values: ['asc', 'desc'] }],
+  [
+    'orderby',
+    {
+      type: 'enum',
+      values: ['id', 'include', 'name', 'slug', 'term_group', 'description', 'count'],
+    },
+  ],
+  ['hide_empty', { type: 'boolean' }],
+  ['parent', { type: 'integer' }],
+  ['product', { type: 'integer' }],
+  ['slug', { type: 'string' }],
+];
+
+export const CATALOGUE_ROUTES: Route[] = [
+  {
+    pattern: /^\/products$/,
+    allow: LIST,
+    handlers: {
+      GET: { schema: PRODUCT_LIST, run: listProducts, list: true },
+      POST: { bodySchema: PRODUCT_BODY, run: createProduct },
+    },
+  },
+  {
+    pattern: /^\/products\/attributes$/,
+    allow: LIST,
+    handlers: {
+      GET: {
+        run: (c) =>
+          wholeList(c, c.ctx.state.attributes).map((a) => ({
+            ...a,
+            _links: links(
+              c.base,
+              `/products/attributes/${a.id}`,
+              '/products/attributes',
+              ITEM_ALLOW,
+            ),
+          })),
+      },
+    },
+  },
+  {
+    pattern: /^\/products\/attributes\/(\d+)$/,
+    allow: ITEM,
+    handlers: {
+      GET: {
+        run: (c) => {
+          const a = c.ctx.state.attributes.find((x) => x.id === Number(c.params[0]));
+          if (!a)
+            throw new WpError(
+              404,
+              'woocommerce_rest_attribute_invalid',
+              'Resource does not exist.',
+            );
+          return {
+            ...a,
+            _links: links(
+              c.base,
+              `/products/attributes/${a.id}`,
+              '/products/attributes',
+              ITEM_ALLOW,
+            ),
+          };
+        },
+      },
+    },
+  },
+  {
+    pattern: /^\/products\/attributes\/(\d+)\/terms$/,
+    allow: LIST,
+    handlers: {
+      GET: {
+        schema: TERM_LIST,
+        list: true,
+        run: (c) => {
+          const id = Number(c.params[0]);
+          if (!c.ctx.state.attributes.some((a) => a.id === id))
+            throw new WpError(404, 'woocommerce_rest_taxonomy_invalid', 'Resource does not exist.');
+          const counts = (name: string) =>
+            c.ctx.state.products.filter((p) =>
+              p.attributes.some((a: Rec) => a.id === id && a.options.includes(name)),
+            ).length;
+          return termList(
+            c,
+            (c.ctx.state.terms[id] ?? []).map((t) => ({ ...t, count: counts(t.name) })),
+            `/products/attributes/${id}/terms`,
+            c.query,
+            'menu_order',
+          );
+        },
+      },
+    },
+  },
+  {
+    pattern: /^\/products\/categories$/,
+    allow: LIST,
+    handlers: {
+      GET: {
+        schema: TERM_LIST,
+        list: true,
+        run: (c) => termList(c, categoriesWithCount(c), '/products/categories', c.query),
+      },
+    },
+  },
+  {
+    pattern: /^\/products\/categories\/(\d+)$/,
+    allow: ITEM,
+    handlers: {
+      GET: {
+        run: (c) => {
+          const cat = categoriesWithCount(c).find((x) => x.id === Number(c.params[0]));
+          if (!cat)
+            throw new WpError(404, 'woocommerce_rest_term_invalid', 'Resource does not exist.');
+          return {
+            ...cat,
+            _links: links(
+              c.base,
+              `/products/categories/${cat.id}`,
+              '/products/categories',
+              ITEM_ALLOW,
+            ),
+          };
+        },
+      },
+    },
+  },
+  {
+    pattern: /^\/products\/shipping_classes$/,
+    allow: LIST,
+    handlers: {
+      GET: {
+        schema: TERM_LIST,
+        list: true,
+        run: (c) =>
+          termList(
+            c,
+            c.ctx.state.shippingClasses.map((sc) => ({
+              ...sc,
+              count: c.ctx.state.products.filter((p) => p.shipping_class_id === sc.id).length,
+            })),
+            '/products/shipping_classes',
+            c.query,
+          ),
+      },
+    },
+  },
+  {
+    pattern: /^\/products\/(\d+)$/,
+    allow: ITEM,
+    handlers: {
+      GET: { run: (c) => productOut(c, findProduct(c)) },
+      PUT: { bodySchema: PRODUCT_BODY, run: updateProduct },
+      DELETE: { schema: [['force', { type: 'boolean' }]], run: deleteProduct },
+    },
+  },
+  {
+    pattern: /^\/products\/(\d+)\/variations$/,
+    allow: LIST,
+    handlers: {
+      GET: {
+        schema: [
+          ...PRODUCT_LIST.filter(([n]) => !['status', 'type', 'featured'].includes(n)),
+          ['status', { type: 'enum', values: ['any', ...PRODUCT_STATUSES] }],
+        ],
+        list: true,
+        run: listVariations,
+      },
+      POST: { bodySchema: VARIATION_BODY, run: createVariation },
+    },
+  },
+  {
+    pattern: /^\/products\/(\d+)\/variations\/(\d+)$/,
+    allow: ITEM,
+    handlers: {
+      GET: { run: (c) => variationOut(c, findVariation(c)) },
+      PUT: { bodySchema: VARIATION_BODY, run: updateVariation },
+      DELETE: { schema: [['force', { type: 'boolean' }]], run: deleteVariation },
+    },
+  },
+];

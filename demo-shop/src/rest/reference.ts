@@ -1,0 +1,286 @@
+// Reference data: tax classes, payment gateways, shipping zones, settings and countries.
+import { absolutize, WpError } from '../context';
+import { COUNTRY_NAMES, STATES } from '../countries';
+import { type Rec } from '../state';
+import { type Call, type Route, links, ITEM_ALLOW, LIST, wholeList } from './shared';
+
+/** The general settings group, as WooCommerce lists it (the app reads the money format). */
+const GENERAL_GROUP = [
+  'woocommerce_store_address',
+  'woocommerce_store_address_2',
+  'woocommerce_store_city',
+  'woocommerce_default_country',
+  'woocommerce_store_postcode',
+  'woocommerce_allowed_countries',
+  'woocommerce_specific_allowed_countries',
+  'woocommerce_calc_taxes',
+  'woocommerce_enable_coupons',
+  'woocommerce_currency',
+  'woocommerce_currency_pos',
+  'woocommerce_price_thousand_sep',
+  'woocommerce_price_decimal_sep',
+  'woocommerce_price_num_decimals',
+];
+
+function generalSettings(call: Call) {
+  return GENERAL_GROUP.map((id) => setting({ ...call, params: [id] } as Call));
+}
+
+function setting(call: Call) {
+  const s = call.ctx.state.settings;
+  const id = call.params[0];
+  const plain = (
+    label: string,
+    type: string,
+    value: unknown,
+    fallback: unknown,
+    extra: Record<string, unknown> = {},
+  ) => ({
+    id,
+    label,
+    description: '',
+    type,
+    default: fallback,
+    ...extra,
+    value,
+    group_id: 'general',
+    ...selfLinks(call, id),
+  });
+  switch (id) {
+    case 'woocommerce_store_address':
+      return plain('Address line 1', 'text', 'Damrak 1', '');
+    case 'woocommerce_store_address_2':
+      return plain('Address line 2', 'text', '', '');
+    case 'woocommerce_store_city':
+      return plain('City', 'text', 'Amsterdam', '');
+    case 'woocommerce_default_country':
+      return plain('Country / State', 'select', 'NL', 'US:CA');
+    case 'woocommerce_store_postcode':
+      return plain('Postcode / ZIP', 'text', '1012 LG', '');
+    case 'woocommerce_allowed_countries':
+      return plain('Selling location(s)', 'select', 'specific', 'all', {
+        options: {
+          all: 'Sell to all countries',
+          all_except: 'Sell to all countries, except for&hellip;',
+          specific: 'Sell to specific countries',
+        },
+      });
+    case 'woocommerce_calc_taxes':
+      return plain('Enable taxes', 'checkbox', 'yes', 'no');
+    case 'woocommerce_enable_coupons':
+      return plain('Enable coupons', 'checkbox', 'yes', 'yes');
+    case 'woocommerce_currency_pos':
+      return plain('Currency position', 'select', s.currencyPos ?? 'left', 'left', {
+        options: {
+          left: 'Left',
+          right: 'Right',
+          left_space: 'Left with space',
+          right_space: 'Right with space',
+        },
+      });
+    case 'woocommerce_price_thousand_sep':
+      return plain('Thousand separator', 'text', s.thousandSep ?? ',', ',');
+    case 'woocommerce_price_decimal_sep':
+      return plain('Decimal separator', 'text', s.decimalSep ?? '.', '.');
+  }
+  return knownSetting(call, id, s);
+}
+
+function selfLinks(call: Call, id: string) {
+  return {
+    _links: {
+      self: [
+        {
+          href: `${call.base}/wp-json/wc/v3/settings/general/${id}`,
+          targetHints: { allow: ['GET', 'POST', 'PUT', 'PATCH'] },
+        },
+      ],
+      collection: [{ href: `${call.base}/wp-json/wc/v3/settings/general` }],
+    },
+  };
+}
+
+function knownSetting(call: Call, id: string, s: Rec) {
+  const self = {
+    _links: {
+      self: [
+        {
+          href: `${call.base}/wp-json/wc/v3/settings/general/${id}`,
+          targetHints: { allow: ['GET', 'POST', 'PUT', 'PATCH'] },
+        },
+      ],
+      collection: [{ href: `${call.base}/wp-json/wc/v3/settings/general` }],
+    },
+  };
+  if (id === 'woocommerce_currency')
+    return {
+      id,
+      label: 'Currency',
+      description:
+        'This controls what currency prices are listed at in the catalog and which currency gateways will take payments in.',
+      type: 'select',
+      default: 'USD',
+      options: {
+        EUR: 'Euro (&euro;) — EUR',
+        GBP: 'Pound sterling (&pound;) — GBP',
+        USD: 'United States (US) dollar (&#36;) — USD',
+        AED: 'United Arab Emirates dirham (&#x62f;.&#x625;) — AED',
+      },
+      tip: 'This controls what currency prices are listed at in the catalog and which currency gateways will take payments in.',
+      value: s.currency,
+      group_id: 'general',
+      ...self,
+    };
+  if (id === 'woocommerce_price_num_decimals')
+    return {
+      id,
+      label: 'Number of decimals',
+      description: 'This sets the number of decimal points shown in displayed prices.',
+      type: 'number',
+      default: '2',
+      tip: 'This sets the number of decimal points shown in displayed prices.',
+      value: s.decimals,
+      group_id: 'general',
+      ...self,
+    };
+  if (id === 'woocommerce_specific_allowed_countries')
+    return {
+      id,
+      label: 'Sell to specific countries',
+      description: '',
+      type: 'multiselect',
+      default: '',
+      value: s.allowedCountries,
+      options: COUNTRY_NAMES,
+      group_id: 'general',
+      ...self,
+    };
+  throw new WpError(404, 'rest_setting_setting_invalid', 'Invalid setting.');
+}
+
+function country(call: Call) {
+  const code = call.params[0].toUpperCase();
+  const name = COUNTRY_NAMES[code];
+  if (!name)
+    throw new WpError(
+      404,
+      'woocommerce_rest_data_invalid_location',
+      'There are no locations matching these parameters.',
+    );
+  return {
+    code,
+    name,
+    states: (STATES[code] ?? []).map(([c, n]) => ({ code: c, name: n })),
+    _links: {
+      self: [
+        {
+          href: `${call.base}/wp-json/wc/v3/data/countries/${code.toLowerCase()}`,
+          targetHints: { allow: ['GET'] },
+        },
+      ],
+      collection: [{ href: `${call.base}/wp-json/wc/v3/data/countries` }],
+    },
+  };
+}
+
+export const REFERENCE_ROUTES: Route[] = [
+  {
+    pattern: /^\/taxes\/classes$/,
+    allow: LIST,
+    handlers: {
+      GET: {
+        run: (c) =>
+          wholeList(c, c.ctx.state.taxClasses).map((t) => ({
+            ...t,
+            _links: { collection: [{ href: `${c.base}/wp-json/wc/v3/taxes/classes` }] },
+          })),
+      },
+    },
+  },
+  {
+    pattern: /^\/payment_gateways$/,
+    allow: 'GET',
+    handlers: {
+      GET: {
+        run: (c) => {
+          const list = c.ctx.state.paymentGateways;
+          c.res.setHeader('X-WP-Total', String(list.length));
+          c.res.setHeader('X-WP-TotalPages', '1');
+          return absolutize(list, c.base).map((g) => ({
+            ...g,
+            _links: links(c.base, `/payment_gateways/${g.id}`, '/payment_gateways', [
+              'GET',
+              'POST',
+              'PUT',
+              'PATCH',
+            ]),
+          }));
+        },
+      },
+    },
+  },
+  {
+    pattern: /^\/shipping\/zones$/,
+    allow: LIST,
+    handlers: {
+      GET: {
+        run: (c) => {
+          const list = c.ctx.state.shippingZones;
+          c.res.setHeader('X-WP-Total', String(list.length));
+          c.res.setHeader('X-WP-TotalPages', '1');
+          return list.map((z) => ({
+            ...z,
+            _links: links(c.base, `/shipping/zones/${z.id}`, '/shipping/zones', ITEM_ALLOW, {
+              describedby: [{ href: `${c.base}/wp-json/wc/v3/shipping/zones/${z.id}/locations` }],
+            }),
+          }));
+        },
+      },
+    },
+  },
+  {
+    pattern: /^\/shipping\/zones\/(\d+)\/methods$/,
+    allow: LIST,
+    handlers: {
+      GET: {
+        run: (c) => {
+          const zone = Number(c.params[0]);
+          if (!c.ctx.state.shippingZones.some((z) => z.id === zone))
+            throw new WpError(
+              404,
+              'woocommerce_rest_shipping_zone_invalid',
+              'Resource does not exist.',
+            );
+          const list = zone === 0 ? c.ctx.state.shippingMethods : [];
+          c.res.setHeader('X-WP-Total', String(list.length));
+          c.res.setHeader('X-WP-TotalPages', list.length ? '1' : '0');
+          return list.map((m) => ({
+            ...m,
+            _links: links(
+              c.base,
+              `/shipping/zones/${zone}/methods/${m.instance_id}`,
+              `/shipping/zones/${zone}/methods`,
+              ITEM_ALLOW,
+              { describes: [{ href: `${c.base}/wp-json/wc/v3/shipping/zones/${zone}` }] },
+            ),
+          }));
+        },
+      },
+    },
+  },
+  {
+    pattern: /^\/settings\/general$/,
+    allow: 'GET',
+    handlers: { GET: { run: generalSettings } },
+  },
+  {
+    pattern: /^\/settings\/general\/([\w-]+)$/,
+    allow: 'GET, POST, PUT, PATCH',
+    handlers: { GET: { run: setting } },
+  },
+  {
+    pattern: /^\/data\/countries\/([A-Za-z]{2})$/,
+    allow: 'GET',
+    handlers: { GET: { run: country } },
+  },
+];

@@ -1,0 +1,29 @@
+import { Injectable, inject } from '@angular/core';
+import { Service } from './service';
+import { PaymentGateway, ShippingMethod } from './shop-records';
+import { Values } from './values';
+
+/**
+ * Loads the shipping methods of zone 0 and the payment gateways again, into `Values`, which
+ * presets the order being built with the first of each. The order lists do it after their first
+ * list and after an applied filter, the cart when it opens. A failure has shown the API client's
+ * alert and leaves `Values` as it was; the promise always settles.
+ */
+@Injectable({ providedIn: 'root' })
+export class OrderDefaults {
+  private readonly service = inject(Service);
+  private readonly values = inject(Values);
+
+  async reload(): Promise<void> {
+    await Promise.all([
+      this.service
+        .getItem<ShippingMethod[]>('/shipping/zones/0/methods')
+        .then((methods) => this.values.applyShippingMethods(methods))
+        .catch(() => undefined),
+      this.service
+        .getItem<PaymentGateway[]>('/payment_gateways')
+        .then((gateways) => this.values.applyPaymentGateways(gateways))
+        .catch(() => undefined),
+    ]);
+  }
+}

@@ -1,7 +1,0 @@
-/**
- * The orders screens' modal pages open as a full-height sheet, so the user can swipe them away
- * on every platform; swiping away hands back nothing.
- */
-export function swipeableModal(): { breakpoints: number[]; initialBreakpoint: number } {
-  return { breakpoints: [0, 1], initialBreakpoint: 1 };
-}
