@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { buildSettings } from '../../environments/build-settings';
-import { MoneyFormat } from './money';
+import { MoneyFormat } from './money-format';
 import { oauthSignature } from './oauth-signature';
 import { QueryParams, buildQuery } from './query-string';
 import { CLOCK, RANDOM_BYTES } from './signing-sources';

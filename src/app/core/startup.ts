@@ -7,7 +7,7 @@ import { Config } from './config';
 import { decodeEntities } from './address-form/address-rules';
 import { Dialogs } from './dialogs';
 import { Language } from './language';
-import { moneyFormatFromSettings } from './money';
+import { moneyFormatFromSettings } from './money-format';
 import { AppExit } from './platform/app-exit';
 import { CookieStore } from './platform/cookie-store';
 import { DevicePlatform } from './platform/device-platform';
