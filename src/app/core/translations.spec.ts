@@ -63,14 +63,18 @@ export function keysIn(source: string): string[] {
   };
   // A literal through the pipe: {{ 'Dark' | translate }}, [label]="'Status' | translate".
   collect(new RegExp(String.raw`(?:${QUOTED})\s*\|\s*translate\b`, 'g'));
+  // The directive: <span translate="Dark">, [translate]="'Dark'".
+  collect(new RegExp(String.raw`\[translate\]="(?:${QUOTED})"|\btranslate="([^"{}]+)"`, 'g'));
   // A literal through the service, directly or by a one-line helper: instant('OK'), t('Delete').
-  collect(new RegExp(String.raw`\binstant\(\s*(?:${QUOTED})`, 'g'));
+  collect(new RegExp(String.raw`\b(?:instant|stream|translate\.get)\(\s*(?:${QUOTED})`, 'g'));
   for (const helper of source.matchAll(
     /const (\w+) = \(\w+: string\)(?:: string)? =>[^;]*instant\(/g,
   ))
     collect(new RegExp(String.raw`\b${helper[1]}\(\s*(?:${QUOTED})`, 'g'));
   // Label and title keys of the screens' tables (tab buttons, filter choices, rows, links).
-  collect(new RegExp(String.raw`\b(?:label|title|header|subHeader|text):\s*(?:${QUOTED})`, 'g'));
+  collect(
+    new RegExp(String.raw`\b(?:label|title|header|subHeader|message|text):\s*(?:${QUOTED})`, 'g'),
+  );
   // Messages a screen puts into a list it shows through the table: errors.set(['Not an vendor!']).
   collect(new RegExp(String.raw`\.set\(\[\s*(?:${QUOTED})\s*\]\)`, 'g'));
   return found;
@@ -130,6 +134,9 @@ describe('keysIn', () => {
     [`[placeholder]="'Search' | translate"`, ['Search']],
     [`[aria-label]="'Don\\'t' | translate"`, ["Don't"]],
     [`header: this.translate.instant('Exit!'),`, ['Exit!']],
+    [`this.translate.get('Saved').subscribe(); translate.stream("Busy")`, ['Saved', 'Busy']],
+    [`<h2 translate="Dark"></h2><p [translate]="'Online'"></p>`, ['Dark', 'Online']],
+    [`toast({ message: 'Saved', duration: 2000 })`, ['Saved']],
     [
       `const t = (key: string): string => this.translate.instant(key);\nheader: t('ConfirmDelete'), x(t('Delete'))`,
       ['ConfirmDelete', 'Delete'],
