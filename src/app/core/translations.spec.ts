@@ -93,6 +93,11 @@ describe('translation tables', () => {
       if (!used.has(key) && !shownAsWritten(file, key)) used.set(key, file);
   }
 
+  it('names only files that exist as shown as written', () => {
+    const files = sourceFiles(APP);
+    expect(Object.keys(SHOWN_AS_WRITTEN).filter((file) => !files.includes(file))).toEqual([]);
+  });
+
   it('finds the keys of the app in its sources', () => {
     // A scan that found nothing would pass every check below.
     for (const key of ['Profile', 'Dark', 'Languages', 'Low stock notification', 'ConfirmDelete'])
