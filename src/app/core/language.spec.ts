@@ -1,5 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
@@ -26,6 +30,16 @@ const tables: Record<string, Record<string, string>> = {
   en: { Back: 'Back', ConfirmDelete: 'Confirm Delete', Dark: 'Dark' },
   ar: { Back: 'رجوع', Dark: 'الوضع الداكن' },
 };
+
+/** The request for `url` once it has been made (start-up steps before it may take a while). */
+export async function nextRequest(http: HttpTestingController, url: string): Promise<TestRequest> {
+  for (let wait = 0; wait < 200; wait++) {
+    const [request] = http.match(url);
+    if (request) return request;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error(`no request for ${url}`);
+}
 
 describe('Language', () => {
   let http: HttpTestingController;
@@ -61,10 +75,12 @@ describe('Language', () => {
     TestBed.inject(Config).lang = code;
     const language = TestBed.inject(Language);
     const done = language.apply();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    const request = http.match(`./assets/i18n/${code}.json`)[0];
-    if (request && table) request.flush(table);
-    else request?.flush('', { status: 404, statusText: 'Not Found' });
+    // English is loaded at start; Arabic after its date names.
+    if (code !== 'en') {
+      const request = await nextRequest(http, `./assets/i18n/${code}.json`);
+      if (table) request.flush(table);
+      else request.flush('', { status: 404, statusText: 'Not Found' });
+    }
     await done;
     return language;
   }
@@ -108,8 +124,7 @@ describe('Language', () => {
     const language = TestBed.inject(Language);
     await language.restore();
     expect(TestBed.inject(Config).lang).toBe(lang);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    http.match(`./assets/i18n/ar.json`).forEach((r) => r.flush(tables['ar']));
+    if (lang === 'ar') (await nextRequest(http, './assets/i18n/ar.json')).flush(tables['ar']);
     await language.applied;
     expect(document.documentElement.dir).toBe(dir);
     expect(language.current()).toBe(lang);

@@ -50,13 +50,20 @@ describe('SettingPage', () => {
     expect(stored.size).toBe(0);
 
     (element.querySelector('ion-button.apply') as HTMLElement).click();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    http.expectOne('./assets/i18n/ar.json').flush({ Apply: 'تطبيق' });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The Arabic date names load before the table is asked for.
+    const wait = () => new Promise((resolve) => setTimeout(resolve, 10));
+    let table = http.match('./assets/i18n/ar.json');
+    for (let round = 0; round < 200 && table.length === 0; round++) {
+      await wait();
+      table = http.match('./assets/i18n/ar.json');
+    }
+    table[0].flush({ Apply: 'تطبيق' });
+    const router = TestBed.inject(Router);
+    for (let round = 0; round < 200 && router.url !== '/app/tabs/account'; round++) await wait();
     expect(document.documentElement.dir).toBe('rtl');
     expect(translate.instant('Apply')).toBe('تطبيق');
     expect(stored.get('settings')).toEqual({ lang: 'ar', dir: 'rtl' });
-    expect(TestBed.inject(Router).url).toBe('/app/tabs/account');
+    expect(router.url).toBe('/app/tabs/account');
     http.verify();
   });
 });
