@@ -220,6 +220,14 @@ describe('notifications and log-out', () => {
       .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.orders')))
       .not.toBeNull();
     await page.locator('#tab-button-account').click();
+    // The unsubscription reaches the shop after the log-out has ended the session.
+    await stack.shop.fault({ action: 'kestrova_admin_subcribe_notification', delay: 1500 });
+    const answers: { action: string; status: number }[] = [];
+    page.on('response', (response) => {
+      const action = new URL(response.url()).searchParams.get('action') ?? '';
+      if (/admin_logout|admin_subcribe_notification/.test(action))
+        answers.push({ action, status: response.status() });
+    });
     await account(page).locator('.account__logout').click();
     await page.waitForURL(/\/login$/);
     const username = page.locator('ion-input[name="username"] input');
@@ -243,6 +251,11 @@ describe('notifications and log-out', () => {
         },
       ]);
     expect((await pluginRequests('kestrova_admin_logout')).length).toBe(1);
+    // The shop answered the log-out first and still took the late unsubscription.
+    await expect
+      .poll(() => answers.map((a) => a.action), { timeout: 5000 })
+      .toEqual(['kestrova_admin_logout', 'kestrova_admin_subcribe_notification']);
+    expect(answers.map((a) => a.status)).toEqual([200, 200]);
 
     await stack.shop.clearRequests();
     await username.fill(USERS.vendor[0]);
