@@ -1,9 +1,10 @@
 import { DOCUMENT, registerLocaleData } from '@angular/common';
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { AppLog } from './app-log';
 import { Config } from './config';
+import { DateLocale } from './date-locale';
 import { DeviceStorage } from './platform/device-storage';
 import { Values } from './values';
 
@@ -37,17 +38,15 @@ export class Language {
   private readonly log = inject(AppLog);
   private readonly document = inject(DOCUMENT);
 
+  private readonly dates = inject(DateLocale);
   private readonly inForce = signal('en');
-  private readonly arabicDates = signal(false);
+  private arabicDates = false;
 
   /** The code of the table in force. */
   readonly current = this.inForce.asReadonly();
 
   /** The locale of dates; read in a template or computed, it follows the language in force. */
-  readonly dateLocale = computed(() => {
-    const locale = dateLocaleOf(this.inForce());
-    return locale === 'ar' && !this.arabicDates() ? 'en-US' : locale;
-  });
+  readonly dateLocale = this.dates.current;
 
   /**
    * Puts `lang` of Config in force: its table (loaded when first used; a table that cannot be
@@ -65,6 +64,8 @@ export class Language {
     }
     this.values.dir.set(dir);
     this.inForce.set(code);
+    const locale = dateLocaleOf(code);
+    this.dates.set(locale === 'ar' && !this.arabicDates ? 'en-US' : locale);
     const root = this.document.documentElement;
     root.dir = dir;
     root.lang = code;
@@ -97,11 +98,11 @@ export class Language {
   applied: Promise<void> = Promise.resolve();
 
   private async loadDateNames(code: string): Promise<void> {
-    if (dateLocaleOf(code) !== 'ar' || this.arabicDates()) return;
+    if (dateLocaleOf(code) !== 'ar' || this.arabicDates) return;
     try {
       const { default: arabic } = await import('@angular/common/locales/ar');
       registerLocaleData(arabic);
-      this.arabicDates.set(true);
+      this.arabicDates = true;
     } catch (error) {
       this.log.write('Arabic date names could not be loaded:', describe(error));
     }

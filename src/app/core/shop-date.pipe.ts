@@ -1,6 +1,6 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { formatDate } from '@angular/common';
-import { Language } from './language';
+import { DateLocale } from './date-locale';
 
 /** The date patterns of the order and customer screens and of the editors. */
 export const DATE_PATTERNS = {
@@ -30,9 +30,9 @@ export function formatShopDate(
 /** A shop date in the language in force; the shown text changes with the language. */
 @Pipe({ name: 'shopDate', pure: false })
 export class ShopDatePipe implements PipeTransform {
-  private readonly language = inject(Language);
+  private readonly locale = inject(DateLocale);
 
   transform(value: string | null | undefined, pattern?: string): string {
-    return formatShopDate(value, pattern, this.language.dateLocale());
+    return formatShopDate(value, pattern, this.locale.current());
   }
 }

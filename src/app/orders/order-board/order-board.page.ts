@@ -29,7 +29,7 @@ import { CompanionPlugin } from '../../core/companion-plugin';
 import { CompletableEvent, completeEvent } from '../../core/completable-event';
 import { Config } from '../../core/config';
 import { Dialogs, LoadingHandle } from '../../core/dialogs';
-import { Language } from '../../core/language';
+import { DateLocale } from '../../core/date-locale';
 import { DeviceStorage } from '../../core/platform/device-storage';
 import { QueryParams } from '../../core/query-string';
 import { Service } from '../../core/service';
@@ -88,7 +88,7 @@ export class OrderBoardPage {
   private readonly service = inject(Service);
   private readonly plugin = inject(CompanionPlugin);
   private readonly config = inject(Config);
-  private readonly language = inject(Language);
+  private readonly dateLocale = inject(DateLocale);
   private readonly values = inject(Values);
   private readonly dialogs = inject(Dialogs);
   private readonly storage = inject(DeviceStorage);
@@ -120,7 +120,7 @@ export class OrderBoardPage {
     options: this.service.options,
     vendorMode: this.vendorMode(),
     money: this.config.store as MoneyFormat,
-    dateLocale: this.language.dateLocale(),
+    dateLocale: this.dateLocale.current(),
   }));
   private cachedFor: unknown = null;
   protected readonly views = computed<RowView[] | null>(() => {
