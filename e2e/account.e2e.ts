@@ -146,6 +146,12 @@ describe('account page', () => {
 describe('languages', () => {
   it('turns the app Arabic and right-to-left, keeps it after a relaunch, and back', async () => {
     const page = await openAccount();
+    // An Arabic table that lacks one key: that text shows in English.
+    await page.route('**/assets/i18n/ar.json', async (route) => {
+      const table = await (await route.fetch()).json();
+      delete table['Logout'];
+      await route.fulfill({ json: table });
+    });
     await account(page).locator('.account__language').click();
     await page.waitForURL(/\/app\/tabs\/account\/setting$/);
     const screen = shown(page, 'app-setting');
@@ -156,7 +162,8 @@ describe('languages', () => {
     await expect
       .poll(() => page.locator('#tab-button-account').textContent())
       .toContain('الملف الشخصي');
-    await expect.poll(() => rowTexts(page)).toContain('تسجيل الخروج');
+    await expect.poll(() => rowTexts(page)).toContain('اللغة');
+    expect(await rowTexts(page)).toContain('Logout');
 
     await stack.shop.clearRequests();
     await page.goto(`${stack.appUrl}/app/tabs/orders`);
