@@ -118,6 +118,28 @@ describe('login', () => {
   });
 });
 
+describe('access', () => {
+  it('leads a logged-out visitor from the board and from unknown addresses to the login', async () => {
+    const page = await stack.newPage({ storage: seenTutorial });
+    await stack.shop.clearRequests();
+    await page.goto(`${stack.appUrl}/app/tabs/orders`);
+    await expect.poll(() => path(page)).toBe('/login');
+    // Back from the login: the board it came from sends to the login again.
+    await page.goto(`${stack.appUrl}/tutorial`);
+    await page.goto(`${stack.appUrl}/app/tabs/neworders`);
+    await page.goBack();
+    await expect.poll(() => path(page)).toBe('/login');
+    await page.goto(`${stack.appUrl}/no/such/screen`);
+    await expect.poll(() => path(page)).toBe('/login');
+    expect(await stack.shop.requests('/wp-json/wc/v3/orders', 'GET')).toEqual([]);
+
+    await logIn(page, stack.appUrl, ...USERS.owner);
+    await expect.poll(() => path(page)).toBe('/app/tabs/neworders');
+    await page.goto(`${stack.appUrl}/app/tabs/no-such-tab`);
+    await expect.poll(() => path(page)).toBe('/app/tabs/neworders');
+  });
+});
+
 describe('start-up', () => {
   it('loads the reference data with signatures the shop accepts', async () => {
     const page = await stack.newPage({ storage: seenTutorial });
@@ -143,5 +165,26 @@ describe('start-up', () => {
       .poll(() => answers.filter((a) => a.path.endsWith('/products/categories')).length)
       .toBe(3);
     expect(answers.filter((a) => a.status !== 200)).toEqual([]);
+  });
+  it('started with the shop down shows one message, and "Try again" brings the board', async () => {
+    const first = await stack.newPage({ storage: seenTutorial });
+    await logIn(first, stack.appUrl, ...USERS.owner);
+    await expect.poll(() => path(first)).toBe('/app/tabs/neworders');
+    await stack.shop.fault({ path: '^/wp-(json|admin)', drop: true });
+    const page = await first.context().newPage();
+    await first.close();
+    await page.goto(`${stack.appUrl}/app/tabs/neworders`);
+    const alerts = page.locator('ion-alert');
+    await expect.poll(() => alerts.count(), { timeout: 10_000 }).toBe(1);
+    await page.waitForTimeout(1000);
+    expect(await alerts.count()).toBe(1);
+    expect(await alerts.textContent()).toContain('The shop could not be reached');
+    await stack.shop.clearFaults();
+    await page.locator('ion-alert button', { hasText: 'Try again' }).click();
+    await expect.poll(() => path(page), { timeout: 10_000 }).toBe('/app/tabs/neworders');
+    await expect
+      .poll(() => page.locator('app-order-board:not(.ion-page-hidden) app-order-row').count())
+      .toBeGreaterThan(0);
+    expect(await page.locator('ion-tab-bar ion-tab-button').count()).toBeGreaterThan(0);
   });
 });

@@ -66,6 +66,12 @@ async function openBoard(
   return page;
 }
 
+/** A write the browser preflighted: its OAuth fields came in the header, not the address. */
+function signedInHeader(request: LoggedRequest): boolean {
+  const headers = (request['headers'] ?? {}) as Record<string, string>;
+  return headers['authorization'] === '[redacted]' && !('oauth_signature' in request.query);
+}
+
 function formOf(request: LoggedRequest): Record<string, string> {
   if (typeof request.body === 'string')
     return Object.fromEntries(new URLSearchParams(request.body));
@@ -102,10 +108,11 @@ describe('new-orders board', () => {
         'On Hold',
         'Completed',
         'Cancelled',
-        'Ready for deleivery',
+        'Ready for delivery',
         'Refunded',
         'Failed',
       ]);
+    const answered = page.waitForResponse((r) => r.request().method() === 'PUT');
     await sheetButton(page, 'Completed').click();
     await expect
       .poll(() => rowLabels(page).then((l) => l[0]))
@@ -115,6 +122,30 @@ describe('new-orders board', () => {
       .toBe(1);
     const [put] = await stack.shop.requests(`${ORDERS}/${id}`, 'PUT');
     expect(put.body).toEqual({ status: 'completed' });
+    expect(signedInHeader(put)).toBe(true);
+    expect((await answered).status()).toBe(200);
+    // Reloaded, the board of processing orders no longer holds the completed one.
+    await page.reload();
+    await board(page).locator('app-order-row').first().waitFor();
+    await expect.poll(() => board(page).locator(`app-order-row[data-id="${id}"]`).count()).toBe(0);
+  });
+
+  it('deletes an order from its row with a request signed in the header', async () => {
+    const page = await openBoard();
+    const row = board(page).locator('app-order-row').first();
+    const id = (await row.getAttribute('data-id')) ?? '';
+    await row
+      .locator('ion-item-sliding')
+      .evaluate((sliding) => (sliding as HTMLIonItemSlidingElement).open('end'));
+    await row.locator('ion-item-option', { hasText: 'Delete' }).click();
+    await page.locator('ion-action-sheet button', { hasText: 'Delete Order' }).click();
+    await expect.poll(() => board(page).locator(`app-order-row[data-id="${id}"]`).count()).toBe(0);
+    const [removal] = await stack.shop.requests(`${ORDERS}/${id}`, 'DELETE');
+    expect(signedInHeader(removal)).toBe(true);
+    expect(await stack.shop.requests(`${ORDERS}/${id}`, 'OPTIONS')).toHaveLength(0);
+    await page.reload();
+    await board(page).locator('app-order-row').first().waitFor();
+    await expect.poll(() => board(page).locator(`app-order-row[data-id="${id}"]`).count()).toBe(0);
   });
 
   it('puts the old status back after the alert of a refused change', async () => {
@@ -171,16 +202,43 @@ describe('new-orders board', () => {
     expect(await board(page).locator('.empty').count()).toBe(0);
   });
 
-  it('shows the stored list before a slow shop answers, then the shop list', async () => {
+  it('shows the stored list to its own user before a slow shop answers, then the shop list', async () => {
+    const first = await openBoard();
+    // What the board keeps: the list with the id of its user and the marketplace kind.
+    const stored = await first.evaluate(() =>
+      JSON.parse(localStorage.getItem('CapacitorStorage.orders') ?? 'null'),
+    );
+    expect(stored).toMatchObject({ user: expect.any(Number), vendor_type: 'wcfm' });
     const cached = [{ id: 999999, number: '777777', status: 'on-hold', total: '1.00' }];
+    await first.evaluate(
+      (record) => localStorage.setItem('CapacitorStorage.orders', JSON.stringify(record)),
+      { ...stored, orders: cached },
+    );
     await stack.shop.fault({ method: 'GET', path: ORDERS, delay: 2500, times: 1 });
-    const page = await stack.newPage({ storage: { ...seenTutorial, orders: cached } });
-    await logIn(page, stack.appUrl, ...USERS.owner);
+    const page = await first.context().newPage();
+    await page.goto(`${stack.appUrl}/app/tabs/neworders`);
     await expect.poll(() => rowLabels(page)).toEqual(['777777 - ON-HOLD']);
     await expect
       .poll(() => rowLabels(page).then((l) => l.length), { timeout: 8000 })
       .toBeGreaterThan(1);
     expect((await rowLabels(page)).some((l) => l.includes('777777'))).toBe(false);
+  });
+
+  it('never shows a user the rows stored for the one logged in before', async () => {
+    const first = await openBoard();
+    const ownerRows = await rowLabels(first);
+    await first.context().clearCookies();
+    await first.close();
+    await stack.shop.fault({ method: 'GET', path: ORDERS, delay: 2000, times: 1 });
+    const page = await first.context().newPage();
+    await logIn(page, stack.appUrl, ...USERS.vendor);
+    await page.waitForURL(/\/app\/tabs\/neworders/);
+    await page.waitForTimeout(1200);
+    expect(await rowLabels(page)).toEqual([]);
+    await expect
+      .poll(() => rowLabels(page).then((l) => l.length), { timeout: 8000 })
+      .toBeGreaterThan(0);
+    expect(await rowLabels(page)).not.toEqual(ownerRows);
   });
 });
 
@@ -190,6 +248,40 @@ describe('order filter', () => {
     await page.locator('ion-alert .alert-radio-label', { hasText: text }).click();
     await page.locator('ion-alert button', { hasText: 'OK' }).click();
   }
+
+  it('"After" a day keeps the orders of that morning', async () => {
+    const page = await openBoard();
+    // The earliest-in-the-day order on the board, and its day.
+    const dates = await board(page)
+      .locator('app-order-row')
+      .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-id') ?? ''));
+    const orders = await Promise.all(
+      dates.slice(0, 10).map(async (id) => {
+        const text =
+          (await board(page).locator(`app-order-row[data-id="${id}"]`).textContent()) ?? '';
+        return { id, text };
+      }),
+    );
+    const morning = orders.find((o) => / (0[0-9]|1[01]):\d\d AM/.test(o.text));
+    expect(morning).toBeDefined();
+    const when = new Date(/([A-Z][a-z]{2} \d+, \d{4})/.exec(morning?.text ?? '')?.[1] ?? '');
+    const before = (await listRequests()).length;
+    await board(page).locator('ion-button.filter').click();
+    await page.locator('#filter-after').click();
+    const datetime = page.locator('ion-popover ion-datetime');
+    await datetime.waitFor();
+    await datetime.evaluate(
+      (el, value) => ((el as HTMLIonDatetimeElement).value = value),
+      `${when.getFullYear()}-${String(when.getMonth() + 1).padStart(2, '0')}-${String(when.getDate()).padStart(2, '0')}T15:30:00`,
+    );
+    await datetime.evaluate((el) => (el as HTMLIonDatetimeElement).confirm(true));
+    await page.locator('app-filter-orders ion-button', { hasText: 'Apply' }).click();
+    await expect.poll(async () => (await listRequests()).length).toBeGreaterThan(before);
+    expect((await listRequests()).at(-1)?.query['after']).toMatch(/T00:00:00$/);
+    await expect
+      .poll(() => board(page).locator(`app-order-row[data-id="${morning?.id}"]`).count())
+      .toBe(1);
+  });
 
   it('back keeps the edit without asking; "Apply" and "Reset" ask from page 1', async () => {
     const page = await openBoard();
@@ -261,6 +353,23 @@ describe('product-vendor shop', () => {
       .requests(/admin-ajax/, 'POST')
       .then((all) => all.filter((r) => JSON.stringify(r).includes('admin_set_fulfill_status')));
     expect(formOf(post)['status']).toBe(target.toLowerCase());
+
+    // Paging and search go through the vendor order list as well, never "/orders".
+    const vendorLists = () =>
+      stack.shop
+        .requests(/admin-ajax/, 'POST')
+        .then((all) => all.filter((r) => r.query['action'] === 'kestrova_admin_vendor_order_list'));
+    const listed = (await vendorLists()).length;
+    await board(page)
+      .locator('ion-content')
+      .evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
+    await expect.poll(async () => (await vendorLists()).length).toBeGreaterThan(listed);
+    expect(formOf((await vendorLists()).at(-1) as LoggedRequest)['page']).toBe('2');
+    await board(page).locator('ion-searchbar input').fill('a');
+    await expect
+      .poll(async () => formOf((await vendorLists()).at(-1) as LoggedRequest)['search'])
+      .toBe('a');
+    expect(await stack.shop.requests(ORDERS, 'GET')).toEqual([]);
   });
 });
 

@@ -21,3 +21,27 @@ export function readSettings(env = process.env) {
   settings.MAPS_URL = settings.MAPS_URL.replace(/\/+$/, '');
   return settings;
 }
+
+/**
+ * Why these settings must not be built, or null. A shop other than the local demo shop needs its
+ * own consumer key and secret: without them, or with the demo shop's, every request would fail.
+ */
+export function settingsProblem(env = process.env) {
+  const s = readSettings(env);
+  let host = '';
+  try {
+    host = new URL(s.SHOP_URL).hostname;
+  } catch {
+    return `SHOP_URL "${s.SHOP_URL}" is not a web address.`;
+  }
+  if (['localhost', '127.0.0.1', '[::1]'].includes(host)) return null;
+  const missing = ['SHOP_CONSUMER_KEY', 'SHOP_CONSUMER_SECRET'].filter((name) => !env[name]);
+  if (missing.length > 0)
+    return `SHOP_URL is set to ${s.SHOP_URL}, but ${missing.join(' and ')} ${missing.length > 1 ? 'are' : 'is'} not: set the consumer key and secret of that shop.`;
+  if (
+    s.SHOP_CONSUMER_KEY === defaults.SHOP_CONSUMER_KEY ||
+    s.SHOP_CONSUMER_SECRET === defaults.SHOP_CONSUMER_SECRET
+  )
+    return `SHOP_URL is set to ${s.SHOP_URL}, but the consumer key or secret is still the demo shop's: set those of that shop.`;
+  return null;
+}

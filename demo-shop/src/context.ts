@@ -15,6 +15,8 @@ export interface ShopContext {
   /** Log-in session tokens to user ids. */
   sessions: Map<string, number>;
   siteName: string;
+  /** The site's own address (scheme, host, port), the base of every OAuth signature. */
+  siteUrl: string;
   /** Where uploaded files go; null keeps them in memory. */
   uploadsDir: string | null;
   memoryUploads: Map<string, { type: string; data: Buffer }>;

@@ -14,6 +14,8 @@ export interface AuthRequest {
   secure: boolean;
   /** The Host header as sent. */
   host: string;
+  /** The site's own address; when given, signatures are checked against it, not the Host. */
+  siteUrl?: string;
   /** The raw path, without the query. */
   path: string;
   /** Query pairs, decoded the way PHP decodes them. */
@@ -187,7 +189,9 @@ function oauthAuthentication(
   const algorithm = method === 'HMAC-SHA1' ? 'sha1' : method === 'HMAC-SHA256' ? 'sha256' : null;
   if (!algorithm) return authError('Invalid signature method.');
 
-  const baseUrl = `${req.secure ? 'https' : 'http'}://${req.host.toLowerCase()}${req.path}`;
+  const baseUrl = req.siteUrl
+    ? `${req.siteUrl.replace(/\/+$/, '')}${req.path}`
+    : `${req.secure ? 'https' : 'http'}://${req.host.toLowerCase()}${req.path}`;
   const base = signatureBaseString(req.method, baseUrl, [...params.entries()]);
   const expected = sign(base, key.consumerSecret, algorithm);
   // PHP has turned a '+' of the query into a blank; the signature may also arrive encoded twice.

@@ -209,11 +209,11 @@ const ROLE_ORDER: Role[] = [
 ];
 
 /**
- * The lists for one user. Without a log-in the shop's full lists are sent, so an app that logs in
- * afterwards has lists to work with until it asks again.
+ * The lists for one user. An anonymous caller gets empty field and action lists, as a companion
+ * plugin must answer someone it does not know; the app asks again after a log-in.
  */
 export function listsFor(roles: string[] | null): Lists {
-  if (!roles) return FULL;
+  if (!roles) return EMPTY;
   const role = ROLE_ORDER.find((r) => roles.includes(r));
   return role ? (BY_ROLE[role] ?? EMPTY) : EMPTY;
 }

@@ -128,6 +128,22 @@ function login(ctx: ShopContext, req: Request, res: Response, form: Rec, base: s
   return json(wpUser(user));
 }
 
+/** Whether the user's option lists hold an entry, as the plugin decides what a user may do. */
+function userMay(ctx: ShopContext, user: Rec, list: string, entry: string): boolean {
+  const lists = storeOptions(ctx, user) as Rec;
+  const roles = lists.vendors_role_to_access_app as string[];
+  return roles.includes(user.role) && ((lists[list] as string[]) ?? []).includes(entry);
+}
+
+const refused = () =>
+  json(
+    {
+      success: false,
+      data: [{ code: 'not_allowed', message: 'Sorry, you are not allowed to do that.' }],
+    },
+    403,
+  );
+
 function escapeHtml(s: string) {
   return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
@@ -173,6 +189,9 @@ function vendorOrderList(ctx: ShopContext, user: Rec, form: Rec, base: string) {
   orders = [...orders].sort((a, b) => (a.date_created < b.date_created ? 1 : -1));
   const own = (productId: number) =>
     user.role !== VENDOR_ROLE || s.productVendor[productId] === user.id;
+  // A delivery person sees only the orders assigned to them; a user without access none.
+  if (!(ROLE_LISTS.vendors_role_to_access_app ?? []).includes(user.role)) orders = [];
+  if (user.role === DELIVERY_ROLE) orders = orders.filter((o) => o.driver_data?.id === user.id);
   const entries: Rec[] = [];
   for (const o of orders) {
     for (const li of o.line_items) {
@@ -333,6 +352,8 @@ function kestrova(
       return json({ status: true, message: 'Notification settings saved.' });
     }
     case 'admin_assign_delivery_boy': {
+      if (!userMay(ctx, user, 'vendors_mobile_order_options', 'assign_delivery_boy'))
+        return json({ status: false, message: 'Sorry, you are not allowed to assign delivery.' });
       const boy = s.customers.find((c) => c.id === Number(form.user_id));
       const order = s.orders.find((o) => o.id === Number(form.order_id));
       if (!boy || boy.role !== DELIVERY_ROLE)
@@ -350,6 +371,7 @@ function kestrova(
       return json({ status: true, message: 'Delivery boy assigned to the order.' });
     }
     case 'admin_set_fulfill_status': {
+      if (!userMay(ctx, user, 'vendors_write_order_fields', 'status')) return refused();
       const status = String(form.status ?? '');
       const itemId = Number(form.order_item_id);
       if (!['fulfilled', 'unfulfilled'].includes(status))
@@ -372,6 +394,7 @@ function kestrova(
     case 'admin_vendor_order_list':
       return json(vendorOrderList(ctx, user, form, base));
     case 'admin_upload_image':
+      if (!userMay(ctx, user, 'vendors_write_product_fields', 'images')) return refused();
       return uploadImage(ctx, req, user);
   }
   return new AjaxAnswer(400, '0', true);

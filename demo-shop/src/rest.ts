@@ -61,6 +61,7 @@ export function handleRest(ctx: ShopContext, req: Request, res: Response, subPat
         method: req.method,
         secure: (req.socket as { encrypted?: boolean }).encrypted === true,
         host: req.headers.host ?? '',
+        siteUrl: ctx.siteUrl,
         path: req.path,
         query: parseQueryPairs(raw),
         form,

@@ -6,7 +6,7 @@ import { type AddressInfo, type Socket } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import express, { type NextFunction, type Request, type Response } from 'express';
 import { type ShopContext, WpError } from './context';
-import { NonceStore } from './oauth';
+import { NonceStore, authenticate, parseQueryPairs } from './oauth';
 import { type Lists } from './options';
 import { handleAjax } from './plugin';
 import { handleRest, queryMap, rawQueryOf, sendWp } from './rest';
@@ -26,6 +26,8 @@ export interface ShopOptions {
   /** Origins allowed to call with credentials; default any http://localhost or 127.0.0.1 port. */
   appOrigins?: string[];
   siteName?: string;
+  /** The site's own address; by default SHOP_URL when it names this port, else 127.0.0.1. */
+  siteUrl?: string;
 }
 
 export interface Fault {
@@ -86,6 +88,17 @@ function redact(value: unknown): unknown {
       SECRET_FIELDS.test(k) ? '[redacted]' : redact(v),
     ]),
   );
+}
+
+/** The app's shop address when it names this port (the shop the app was built for), else loopback. */
+function siteAddress(shopUrl: string | undefined, port: number): string {
+  try {
+    const url = new URL(shopUrl ?? '');
+    if ((url.port || '80') === String(port)) return url.origin;
+  } catch {
+    // Not an address: the loopback one below.
+  }
+  return `http://127.0.0.1:${port}`;
 }
 
 function originAllowed(origin: string, allowed: string[] | null): boolean {
@@ -160,6 +173,7 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
     nonces: new NonceStore(),
     sessions: new Map(Object.entries(savedSessions)),
     siteName: options.siteName ?? 'Kestrova Demo Shop',
+    siteUrl: '',
     uploadsDir: dataFile ? join(dirname(dataFile), 'uploads') : null,
     memoryUploads: new Map(),
   };
@@ -185,7 +199,9 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
   app.disable('x-powered-by');
   app.set('etag', false);
 
-  // CORS for the app's origins, with credentials, on every answer.
+  // CORS for the app's origins, with credentials, on every answer. A preflight is checked like
+  // any REST request: OAuth fields in its query are verified against the method OPTIONS (and
+  // refused, as WooCommerce does); without any it is answered 200.
   app.use((req, res, next) => {
     const origin = req.headers.origin;
     if (origin && originAllowed(origin, appOrigins)) {
@@ -193,21 +209,47 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
       res.setHeader('Access-Control-Allow-Credentials', 'true');
       res.setHeader('Access-Control-Expose-Headers', 'X-WP-Total, X-WP-TotalPages, Link');
       res.setHeader('Vary', 'Origin');
-      if (req.method === 'OPTIONS') {
-        res.setHeader('Access-Control-Allow-Methods', 'OPTIONS, GET, POST, PUT, PATCH, DELETE');
-        res.setHeader(
-          'Access-Control-Allow-Headers',
-          'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type',
-        );
-        res.setHeader('Access-Control-Max-Age', '600');
-        res.status(200).end();
+    }
+    if (req.method !== 'OPTIONS') return next();
+    res.setHeader('Access-Control-Allow-Methods', 'OPTIONS, GET, POST, PUT, PATCH, DELETE');
+    res.setHeader(
+      'Access-Control-Allow-Headers',
+      'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type',
+    );
+    res.setHeader('Access-Control-Max-Age', '600');
+    if (/^\/wp-json\/wc\//.test(req.path)) {
+      const auth = authenticate(
+        {
+          method: 'OPTIONS',
+          secure: (req.socket as { encrypted?: boolean }).encrypted === true,
+          host: req.headers.host ?? '',
+          siteUrl: ctx.siteUrl,
+          path: req.path,
+          query: parseQueryPairs(rawQueryOf(req)),
+          authorization: req.headers.authorization,
+        },
+        ctx.keys,
+        ctx.nonces,
+        Math.floor(ctx.now() / 1000),
+      );
+      if (auth.kind === 'error') {
+        log.push({
+          method: req.method,
+          path: req.path,
+          query: redact(queryMap(rawQueryOf(req))) as Rec,
+          body: undefined,
+          headers: {},
+          time: Date.now(),
+        });
+        sendWp(res, `http://${req.headers.host ?? 'localhost'}`, 401, {
+          code: auth.error.code,
+          message: auth.error.message,
+          data: { status: 401 },
+        });
         return;
       }
-    } else if (req.method === 'OPTIONS') {
-      res.status(200).end();
-      return;
     }
-    next();
+    res.status(200).end();
   });
 
   app.use(express.json({ limit: '10mb', type: ['application/json', 'application/*+json'] }));
@@ -369,6 +411,14 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
   app.get(/^\/wp-content\/uploads\/.+/, (req, res, next) => {
     if (!serveUpload(ctx, req, res)) next();
   });
+  // WordPress's own page for a forgotten password, which the shop's log-in message links to.
+  app.get('/wp-login.php', (_req, res) => {
+    res
+      .type('text/html')
+      .send(
+        `<!doctype html><title>Lost Password &lsaquo; ${ctx.siteName}</title><h1>${ctx.siteName}</h1><p>Please enter your username or email address. You will receive an email message with instructions on how to reset your password.</p><form method="post"><label>Username or Email Address <input name="user_login" autocomplete="username"></label> <button type="submit">Get New Password</button></form>`,
+      );
+  });
   app.get('/', (_req, res) => {
     res
       .type('text/html')
@@ -412,6 +462,7 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
   const first = await listen('127.0.0.1', options.port ?? 8080);
   servers.push(first);
   const port = (first.address() as AddressInfo).port;
+  ctx.siteUrl = options.siteUrl ?? siteAddress(settings['SHOP_URL'], port);
   try {
     servers.push(await listen('::1', port));
   } catch {

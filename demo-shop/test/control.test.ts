@@ -87,12 +87,14 @@ describe('request log, run-time settings and reset', () => {
       vendorType: 'product_vendor',
       options: { vendors_write_order_status: ['completed', 'cancelled'] },
     });
-    const changed = (await t.ajax('kestrova_admin_options')).body;
+    const login = await t.ajax('kestrova_admin_login', { username: 'owner', password: 'owner123' });
+    const cookie = login.setCookie.split(';')[0];
+    const changed = (await t.ajax('kestrova_admin_options', {}, cookie)).body;
     expect(changed.vendor_type).toBe('product_vendor');
     expect(changed.vendors_write_order_status).toEqual(['completed', 'cancelled']);
     expect(changed.vendors_mobile_order_options).toContain('delete_order');
-    await control('POST', '/reset');
-    const back = (await t.ajax('kestrova_admin_options')).body;
+    await control('POST', '/reset', { keepSessions: true });
+    const back = (await t.ajax('kestrova_admin_options', {}, cookie)).body;
     expect(back.vendor_type).toBe('wcfm');
     expect(back.vendors_write_order_status).toContain('pending');
   });
@@ -137,11 +139,44 @@ describe('CORS for the app', () => {
     expect(pre.status).toBe(200);
     expect(pre.headers.get('access-control-allow-origin')).toBe('http://localhost:4200');
     expect(pre.headers.get('access-control-allow-credentials')).toBe('true');
-    expect(pre.headers.get('access-control-allow-headers')).toMatch(/Content-Type/);
+    expect(pre.headers.get('access-control-allow-headers')).toMatch(/Authorization.*Content-Type/);
     expect(pre.headers.get('access-control-allow-methods')).toMatch(/PUT/);
     const foreign = await fetch(`${t.shop.url}/wp-json/`, {
       headers: { Origin: 'http://evil.example' },
     });
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('refuses a preflight that repeats OAuth fields signed for another method, as WooCommerce does', async () => {
+    const pre = await fetch(signedUrl(t.shop.url, 'PUT', '/orders/1300'), {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:4200', 'Access-Control-Request-Method': 'PUT' },
+    });
+    expect(pre.status).toBe(401);
+    expect(await pre.json()).toMatchObject({
+      code: 'woocommerce_rest_authentication_error',
+      message: 'Invalid signature - provided signature does not match.',
+    });
+  });
+});
+
+describe('WordPress pages', () => {
+  it('serves the lost-password page the log-in message links to', async () => {
+    const page = await fetch(`${t.shop.url}/wp-login.php?action=lostpassword`);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('Get New Password');
+  });
+});
+
+describe('the site address', () => {
+  it('checks signatures against its own address, not the Host header', async () => {
+    const own = await fetch(signedUrl(t.shop.url, 'GET', '/orders', { per_page: 1 }));
+    expect(own.status).toBe(200);
+    const other = t.shop.url.replace('127.0.0.1', 'localhost');
+    const viaHost = await fetch(signedUrl(other, 'GET', '/orders', { per_page: 1 }));
+    expect(viaHost.status).toBe(401);
+    expect((await viaHost.json()).message).toBe(
+      'Invalid signature - provided signature does not match.',
+    );
   });
 });

@@ -55,6 +55,10 @@ describe('log-in and options', () => {
     const anonymous = await t.ajax('kestrova_admin_options');
     expect(anonymous.body.user).toEqual({});
     expect(anonymous.body.vendors_role_to_access_app).toContain('delivery_boy');
+    // Someone the plugin does not know is given no fields and no actions.
+    expect(anonymous.body.vendors_mobile_order_options).toEqual([]);
+    expect(anonymous.body.vendors_write_order_status).toEqual([]);
+    expect(anonymous.body.vendors_read_product_fields).toEqual([]);
     expect(anonymous.body).toMatchObject({
       vendor_type: 'wcfm',
       admin_delivery_boy_role: 'delivery_boy',
@@ -129,6 +133,56 @@ describe('plugin actions', () => {
       latitude: expect.any(Number),
       longitude: expect.any(Number),
     });
+  });
+
+  it.each([
+    ['a delivery person', 'driver', 'driver123', 200],
+    ['a catalogue clerk', 'clerk', 'clerk123', 403],
+    ['a user without an access role', 'noaccess', 'noaccess123', 403],
+  ])(
+    'refuses delivery assignment to %s (fulfilment answers %s)',
+    async (_who, username, password, fulfilStatus) => {
+      const cookie = await logIn(username, password);
+      const assign = await t.ajax(
+        'kestrova_admin_assign_delivery_boy',
+        { user_id: '8', order_id: '1300' },
+        cookie,
+      );
+      expect(assign.body).toEqual({ status: false, message: expect.stringMatching(/not allowed/) });
+      const item = t.shop.state().orders[0].line_items[0].id;
+      const fulfil = await t.ajax(
+        'kestrova_admin_set_fulfill_status',
+        { status: 'fulfilled', order_item_id: String(item) },
+        cookie,
+      );
+      expect(fulfil.status).toBe(fulfilStatus);
+      if (fulfilStatus === 403) expect(fulfil.body.data[0].code).toBe('not_allowed');
+    },
+  );
+
+  it('gives a delivery person only their own orders and a user without access none', async () => {
+    const rides = await t.ajax(
+      'kestrova_admin_vendor_order_list',
+      { page: '1', per_page: '100' },
+      await logIn('driver', 'driver123'),
+    );
+    expect(rides.body.length).toBeGreaterThan(0);
+    const ids = new Set(
+      t.shop
+        .state()
+        .orders.filter((o) => o.driver_data?.id === 4)
+        .map((o) => o.id),
+    );
+    expect(rides.body.every((e: { id: number }) => ids.has(e.id))).toBe(true);
+    const none = await t.ajax(
+      'kestrova_admin_vendor_order_list',
+      { page: '1', per_page: '100' },
+      await logIn('noaccess', 'noaccess123'),
+    );
+    expect(none.body).toEqual([]);
+    const stranger = t.shop.state().customers.find((c) => c.username === 'noaccess');
+    const rest = await t.rest('GET', '/orders', { vendor: stranger?.id ?? 0, per_page: 100 });
+    expect(rest.body).toEqual([]);
   });
 
   it('lists vendor order entries and switches their fulfilment', async () => {

@@ -196,6 +196,11 @@ describe('customers and catalogue', () => {
     expect(nl.body).toMatchObject({ code: 'NL', name: 'Netherlands', states: [] });
     const allowed = await t.rest('GET', '/settings/general/woocommerce_specific_allowed_countries');
     expect(allowed.body.options.CI).toBe('C&ocirc;te d&#039;Ivoire');
+    const taxes = await t.rest('GET', '/taxes/classes', { per_page: 100 });
+    expect([taxes.headers.get('x-wp-total'), taxes.headers.get('x-wp-totalpages')]).toEqual([
+      String(taxes.body.length),
+      '1',
+    ]);
   });
 });
 
@@ -289,6 +294,19 @@ describe('saving whole records back', () => {
     expect(r.body.data.params.line_items).toBe(
       `line_items[${simple}][parent_name] is not of type string.`,
     );
+  });
+
+  it("answers a product write with the edit context's keys, as the shop does", async () => {
+    const product = t.shop.state().products[0];
+    const saved = await t.rest('PUT', `/products/${product.id}`, {}, { name: product.name });
+    expect(Object.keys(saved.body).slice(-3)).toEqual([
+      'permalink_template',
+      'generated_slug',
+      '_links',
+    ]);
+    expect(saved.body.permalink_template).toMatch(/\/product\/%pagename%\/$/);
+    expect(saved.body.generated_slug).toBe(product.slug);
+    expect((await t.rest('GET', `/products/${product.id}`)).body.generated_slug).toBeUndefined();
   });
 
   it('refuses a line item total sent as a number, as WordPress checks nested fields', async () => {

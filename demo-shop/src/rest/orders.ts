@@ -1,7 +1,7 @@
 // Orders, their notes and refunds.
 import { absolutize, relativize, type ShopContext, WpError } from '../context';
 import { money, parseMoney, wpDate } from '../money';
-import { DELIVERY_ROLE, VENDOR_ROLE } from '../options';
+import { DELIVERY_ROLE, ROLE_LISTS, VENDOR_ROLE } from '../options';
 import { STATUS_LABELS } from '../seed';
 import { newLineItem } from '../records';
 import { type Rec } from '../state';
@@ -72,6 +72,7 @@ function findOrder(call: Call, id = call.params[0]): Rec {
 function ordersVisibleTo(ctx: ShopContext, vendor: unknown, orders: Rec[]): Rec[] {
   const user = vendor !== undefined && vendor !== '' ? userById(ctx, vendor) : undefined;
   if (!user) return orders;
+  if (!(ROLE_LISTS.vendors_role_to_access_app ?? []).includes(user.role)) return [];
   if (user.role === VENDOR_ROLE) {
     const own = new Set(
       Object.entries(ctx.state.productVendor)

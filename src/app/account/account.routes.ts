@@ -8,7 +8,7 @@ const setting = () => import('./setting/setting.page').then((m) => m.SettingPage
 const notifications = () =>
   import('./notifications/notifications.page').then((m) => m.NotificationsPage);
 
-/** The account screens' addresses in the app's table. */
+/** The account screens' addresses in the app's table, open to everyone. */
 export const accountRoutes: Routes = [
   {
     path: 'tutorial',
@@ -16,12 +16,16 @@ export const accountRoutes: Routes = [
     loadComponent: () => import('./tutorial/tutorial.page').then((m) => m.TutorialPage),
   },
   { path: 'login', loadComponent: login },
+];
+
+/** The account screens' addresses in the app's table that need a logged-in user. */
+export const accountSignedInRoutes: Routes = [
   { path: 'account', loadComponent: account },
   { path: 'setting', loadComponent: setting, data: { back: '/account' } },
   { path: 'notifications', loadComponent: notifications, data: { back: '/account' } },
 ];
 
-/** The account screens below the tab shell's "tabs" segment. */
+/** The account screens below the tab shell's "tabs" segment that need a logged-in user. */
 export const accountTabRoutes: Routes = [
   { path: 'account', loadComponent: account },
   { path: 'account/setting', loadComponent: setting, data: { back: '/app/tabs/account' } },
@@ -30,5 +34,7 @@ export const accountTabRoutes: Routes = [
     loadComponent: notifications,
     data: { back: '/app/tabs/account' },
   },
-  { path: 'login', loadComponent: login },
 ];
+
+/** The login below the tab shell, open to everyone. */
+export const accountPublicTabRoutes: Routes = [{ path: 'login', loadComponent: login }];

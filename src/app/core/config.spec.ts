@@ -137,6 +137,25 @@ describe('Config.setUrl', () => {
       expect(signature).toBe(await referenceSignature('PUT', address, SHOP_SECRET));
     });
 
+    it('moves the OAuth fields of the same signature into an Authorization header on request', async () => {
+      const config = configFor('http://127.0.0.1:8088');
+      bytes = [];
+      const signed = config.signRequest('DELETE', '/orders/25?', { force: true }, true);
+      expect(signed.url).toBe('http://127.0.0.1:8088/wp-json/wc/v3/orders/25?force=true&lang=en');
+      const header = signed.authorization ?? '';
+      expect(header).toMatch(/^OAuth oauth_consumer_key="ck_[^"]+", oauth_nonce="/);
+      const fields = Object.fromEntries(
+        [...header.matchAll(/(oauth_\w+)="([^"]*)"/g)].map(([, name, value]) => [
+          name,
+          decodeURIComponent(value),
+        ]),
+      );
+      expect(Object.keys(fields).at(-1)).toBe('oauth_signature');
+      const { oauth_signature: signature, ...rest } = fields;
+      const asQuery = `${signed.url}&${new URLSearchParams(rest).toString()}`;
+      expect(signature).toBe(await referenceSignature('DELETE', asQuery, SHOP_SECRET));
+    });
+
     it('sorts orderby after order and per_page after page, and leaves absent values out', () => {
       const config = configFor('http://127.0.0.1:8088');
       const address = config.setUrl('GET', '/orders?', {

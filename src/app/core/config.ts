@@ -27,6 +27,12 @@ export interface PluginRequestOptions {
   contentType: 'application/x-www-form-urlencoded';
 }
 
+/** A signed REST request: its address and, when the OAuth fields travel there, the header. */
+export interface SignedRequest {
+  url: string;
+  authorization?: string;
+}
+
 const NONCE_ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
 /**
@@ -88,6 +94,21 @@ export class Config {
    * stands last. `path` begins with "/" and ends with "?"; the caller's map is not changed.
    */
   setUrl(method: HttpMethod, path: string, params: QueryParams = {}): string {
+    return this.signRequest(method, path, params, false).url;
+  }
+
+  /**
+   * As `setUrl`, but with `oauthInHeader` the OAuth parameters and the signature (made exactly
+   * as for the query) travel in an `Authorization: OAuth ...` header instead of the address.
+   * A browser sends this form for requests it preflights: the preflight repeats the address but
+   * not the header, and a shop refuses a signed OPTIONS. Over https nothing changes.
+   */
+  signRequest(
+    method: HttpMethod,
+    path: string,
+    params: QueryParams,
+    oauthInHeader: boolean,
+  ): SignedRequest {
     const store = this.store;
     const base = `${store.url}/wp-json/wc/${store.version}${path}`;
     if (/^https:/i.test(store.url)) {
@@ -97,18 +118,25 @@ export class Config {
         consumer_secret: store.consumerSecret,
         lang: this.lang,
       });
-      return base + query;
+      return { url: base + query };
     }
-    const query = buildQuery({
+    const oauth = {
       oauth_consumer_key: store.consumerKey,
       oauth_nonce: this.setOauthNonce(32, NONCE_ALPHABET),
       oauth_timestamp: Math.floor(this.clock() / 1000),
       oauth_signature_method: 'HMAC-SHA1',
       oauth_version: '1.0',
-      ...params,
-      lang: this.lang,
-    });
-    return `${base}${query}&oauth_signature=${oauthSignature(method, base, query, store.consumerSecret)}`;
+    };
+    const query = buildQuery({ ...oauth, ...params, lang: this.lang });
+    const signature = oauthSignature(method, base, query, store.consumerSecret);
+    if (!oauthInHeader) return { url: `${base}${query}&oauth_signature=${signature}` };
+    const fields = Object.entries(oauth).map(
+      ([name, value]) => `${name}="${encodeURIComponent(String(value))}"`,
+    );
+    return {
+      url: base + buildQuery({ ...params, lang: this.lang }),
+      authorization: `OAuth ${[...fields, `oauth_signature="${signature}"`].join(', ')}`,
+    };
   }
 
   /** `length` characters, each drawn at random from `alphabet`, without modulo bias. */

@@ -24,3 +24,22 @@ const STATUS_TEXTS: Partial<Record<OrderStatus, string>> = {
 export function statusText(status: OrderStatus): string {
   return STATUS_TEXTS[status] ?? status.charAt(0).toUpperCase() + status.slice(1);
 }
+
+export type StatusColor = 'success' | 'danger' | 'warning';
+
+/**
+ * The colour of an order's status on every order screen: green for worked and finished orders,
+ * red for failed or stopped ones, amber when on hold. The vendor list's words ("Completed") count too.
+ */
+export function statusColor(status: string | undefined): StatusColor {
+  switch ((status ?? '').toLowerCase()) {
+    case 'failed':
+    case 'pending':
+    case 'cancelled':
+      return 'danger';
+    case 'on-hold':
+      return 'warning';
+    default:
+      return 'success';
+  }
+}

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Config } from './config';
 import { Service, ShopRequestError, errorRecord } from './service';
 import { FakeDialogs, fakeDialogsProvider } from './testing/fake-dialogs';
@@ -53,6 +53,27 @@ describe('Service', () => {
       return { error };
     }
   }
+
+  describe('where the OAuth fields travel in a browser', () => {
+    it.each([
+      ['getItem', 'GET', () => service.getItem('/orders'), false],
+      ['putItem', 'PUT', () => service.putItem('/orders', { status: 'completed' }), true],
+      ['wcpost', 'POST', () => service.wcpost('/orders', { status: 'pending' }), true],
+      ['deleteItem', 'DELETE', () => service.deleteItem('/orders'), true],
+    ])('%s (%s) puts them in the header: %s', async (_name, method, call, inHeader) => {
+      const result = settle(call());
+      const request = restCall('/orders');
+      expect(request.request.method).toBe(method);
+      const query = queryOf(request.request.url);
+      expect(query.has('oauth_signature')).toBe(!inHeader);
+      expect(query.has('oauth_nonce')).toBe(!inHeader);
+      const header = request.request.headers.get('Authorization');
+      if (inHeader) expect(header).toMatch(/^OAuth .*oauth_signature="[^"]+"$/);
+      else expect(header).toBeNull();
+      request.flush({});
+      await result;
+    });
+  });
 
   describe('vendor parameters', () => {
     it('getItem sends vendor and vendor_app and leaves them in the caller map', async () => {
@@ -182,24 +203,38 @@ describe('Service', () => {
       [
         'a network failure',
         (r: ReturnType<typeof restCall>) => r.error(new ProgressEvent('error')),
+        'No connection to the shop.',
       ],
       [
         'an error answer that is not JSON',
         (r: ReturnType<typeof restCall>) =>
           r.flush('<html>Bad gateway</html>', { status: 502, statusText: 'Bad Gateway' }),
+        'The shop answered with HTTP status 502.',
+      ],
+      [
+        'an error answer without a message',
+        (r: ReturnType<typeof restCall>) =>
+          r.flush({ code: 'x' }, { status: 403, statusText: 'Forbidden' }),
+        'The shop answered with HTTP status 403.',
       ],
       [
         'a success answer that is not JSON',
         (r: ReturnType<typeof restCall>) => r.flush('<html>maintenance</html>'),
+        'The shop sent an answer the app cannot read.',
       ],
-    ])('%s gives one bare alert and an empty error record', async (_name, answer) => {
+    ])('%s gives one alert saying so in plain words', async (_name, answer, words) => {
+      TestBed.inject(TranslateService).setTranslation('en', {
+        'The shop answered with HTTP status {{status}}.':
+          'The shop answered with HTTP status {{status}}.',
+      });
+      TestBed.inject(TranslateService).use('en');
       const result = settle(service.putItem('/orders/5', { status: 'completed' }));
       answer(restCall('/orders/5'));
       const { error } = await result;
       expect(error).toBeInstanceOf(ShopRequestError);
-      expect(errorRecord(error)).toEqual({});
+      expect(errorRecord(error)).toEqual(_name.includes('without a message') ? { code: 'x' } : {});
       expect(dialogs.alerts).toEqual([
-        { header: 'Alert', subHeader: '', message: '', buttons: ['OK'] },
+        { header: 'Alert', subHeader: words, message: '', buttons: ['OK'] },
       ]);
     });
 

@@ -5,6 +5,7 @@ import { Config, HttpMethod } from './config';
 import { Dialogs } from './dialogs';
 import { QueryParams, buildForm, redactAddress } from './query-string';
 import { ShopError, ShopUser } from './shop-records';
+import { DevicePlatform } from './platform/device-platform';
 import { ShopRequest, ShopResponse, ShopTransport } from './shop-transport';
 import { StoreOptions, emptyStoreOptions } from './store-options';
 
@@ -34,8 +35,10 @@ export class Service {
   private readonly dialogs = inject(Dialogs);
   private readonly translate = inject(TranslateService);
   private readonly log = inject(AppLog);
+  private readonly platform = inject(DevicePlatform);
   private readonly optionsState = signal<StoreOptions>(emptyStoreOptions());
   private optionsArrived: () => void = () => undefined;
+  private logins = 0;
 
   /**
    * Settles once the shop has said who is logged in: the first options set, or a first ask that
@@ -60,7 +63,26 @@ export class Service {
 
   /** Replaces the logged-in user (after a successful log-in). */
   setUser(user: ShopUser): void {
+    this.logins += 1;
     this.optionsState.update((options) => ({ ...options, user }));
+  }
+
+  /** A mark for `answerOptions`, taken when the options are asked for. */
+  optionsAsked(): number {
+    return this.logins;
+  }
+
+  /**
+   * Takes an options answer, unless a log-in has happened since it was asked for: an answer
+   * under the old cookie never replaces the user who has just logged in.
+   */
+  answerOptions(mark: number, options: StoreOptions): boolean {
+    if (mark !== this.logins) {
+      this.optionsArrived();
+      return false;
+    }
+    this.options = options;
+    return true;
   }
 
   /** Changes some fields of the options (the vendor's online switch). */
@@ -71,11 +93,11 @@ export class Service {
   // --- WooCommerce REST ---------------------------------------------------------------------
 
   /** GET below the API version; adds `vendor_app` and, with a user, `vendor` to the caller's map. */
-  getItem<T>(path: string, params: QueryParams = {}): Promise<T> {
+  getItem<T>(path: string, params: QueryParams = {}, alert = true): Promise<T> {
     params['vendor_app'] = true;
     const id = this.options.user?.ID;
     if (id !== undefined && id !== null) params['vendor'] = id;
-    return this.rest<T>('GET', path, params, undefined, true);
+    return this.rest<T>('GET', path, params, undefined, alert);
   }
 
   getItemWihtoutAlert<T>(path: string, params: QueryParams = {}): Promise<T> {
@@ -136,18 +158,27 @@ export class Service {
   }
 
   /** The API client's alert: the shop's message and the explanations of its invalid parameters. */
-  async presentAlert(error: ShopError): Promise<void> {
+  async presentAlert(error: ShopError, status?: number): Promise<void> {
     const data = error?.data as { params?: Record<string, unknown> } | undefined;
     const params = data && typeof data === 'object' && data.params ? data.params : {};
     const message = Object.entries(params)
       .map(([name, explanation]) => `${name}: ${String(explanation)}`)
       .join('');
+    const own = typeof error?.message === 'string' ? error.message : '';
     await this.dialogs.alert({
       header: this.translate.instant('Alert'),
-      subHeader: typeof error?.message === 'string' ? error.message : '',
+      subHeader: own || (status === undefined ? '' : this.failureText(status)),
       message,
       buttons: [this.translate.instant('OK')],
     });
+  }
+
+  /** What happened, in plain words, for a failure whose answer has no message of the shop's. */
+  failureText(status: number): string {
+    if (status === 0) return this.translate.instant('No connection to the shop.');
+    if (status >= 200 && status < 300)
+      return this.translate.instant('The shop sent an answer the app cannot read.');
+    return this.translate.instant('The shop answered with HTTP status {{status}}.', { status });
   }
 
   // --- plumbing ------------------------------------------------------------------------------
@@ -159,8 +190,13 @@ export class Service {
     body: unknown,
     alert: boolean,
   ): Promise<T> {
-    const url = this.config.setUrl(method, `${path}?`, params);
+    // A browser preflights every REST call but a plain GET; its OPTIONS repeats the address, so
+    // the OAuth fields go into a header there. Native HTTP sends no preflight.
+    const inHeader = !this.platform.isNative && method !== 'GET';
+    const signed = this.config.signRequest(method, `${path}?`, params, inHeader);
+    const url = signed.url;
     const request: ShopRequest = { method, url, channel: 'rest' };
+    if (signed.authorization) request.authorization = signed.authorization;
     if (body !== undefined) {
       request.body = JSON.stringify(body);
       request.contentType = 'application/json; charset=UTF-8';
@@ -170,7 +206,7 @@ export class Service {
     this.log.write(`${method} ${redactAddress(url)} failed with status ${outcome.status}`);
     if (alert) {
       try {
-        await this.presentAlert(outcome.error);
+        await this.presentAlert(outcome.error, outcome.status);
       } catch (problem) {
         this.log.write('could not show the alert:', describe(problem));
       }

@@ -5,8 +5,9 @@ import { DateLocale } from './date-locale';
 /** The date patterns of the order and customer screens and of the editors. */
 export const DATE_PATTERNS = {
   list: 'MMM d, y hh:mm a',
-  filter: 'YYYY MM DD',
-  editor: 'YYYY-MM-DD',
+  // Calendar year, month and day: Angular's "YYYY" is the week-based year and "DD" no field.
+  filter: 'yyyy MM dd',
+  editor: 'yyyy-MM-dd',
 } as const;
 
 /**

@@ -10,6 +10,8 @@ export interface ShopRequest {
   url: string;
   body?: string;
   contentType?: string;
+  /** An `Authorization` header (OAuth fields of a request the browser preflights). */
+  authorization?: string;
   /** Send the shop's cookies (plugin and WordPress calls). */
   withCredentials?: boolean;
   /** REST calls and `checkUrl`, or plugin calls; `sendsNative` decides the client by it. */
@@ -40,6 +42,7 @@ export class ShopTransport {
   private async sendWeb(request: ShopRequest): Promise<ShopResponse> {
     let headers = new HttpHeaders({ Accept: 'application/json' });
     if (request.contentType) headers = headers.set('Content-Type', request.contentType);
+    if (request.authorization) headers = headers.set('Authorization', request.authorization);
     try {
       const response: HttpResponse<string> = await firstValueFrom(
         this.http.request(request.method, request.url, {
@@ -64,6 +67,7 @@ export class ShopTransport {
     try {
       const headers: Record<string, string> = { Accept: 'application/json' };
       if (request.contentType) headers['Content-Type'] = request.contentType;
+      if (request.authorization) headers['Authorization'] = request.authorization;
       const response = await CapacitorHttp.request({
         url: request.url,
         method: request.method,

@@ -121,7 +121,8 @@ describe('Startup reference data', () => {
       .flush({ code: 'x', message: 'Down' }, { status: 500, statusText: 'Error' });
     await tick();
     expect(values.categories().length).toBe(100);
-    expect(dialogs.alerts.map((a) => a.subHeader)).toContain('Down');
+    // Start-up's failures make one message of their own, not one alert per request.
+    expect(dialogs.alerts).toEqual([]);
   });
 
   it('takes the shop name, its money format, brands and tax classes', async () => {
@@ -159,7 +160,7 @@ describe('Startup back button', () => {
   let backButton: () => void = () => undefined;
   const exit = { onBackButton: (handler: () => void) => (backButton = handler), exit: vi.fn() };
 
-  async function startAt(address: string) {
+  async function startAt(address: string, user: object = { ID: 2, roles: ['shop_manager'] }) {
     const dialogs = new FakeDialogs();
     TestBed.configureTestingModule({
       providers: [
@@ -185,7 +186,7 @@ describe('Startup back button', () => {
       http
         .match(() => true)
         .forEach((request) =>
-          request.flush(request.request.url.includes('admin_options') ? { user: {} } : []),
+          request.flush(request.request.url.includes('admin_options') ? { user } : []),
         );
     }
     await running;
@@ -199,6 +200,16 @@ describe('Startup back button', () => {
     expect(router.url).toBe('/app/tabs/neworders');
     expect(dialogs.alerts).toEqual([]);
   });
+
+  it.each(['/app/tabs/neworders', '/tutorial'])(
+    'goes from %s to the login when nobody is logged in',
+    async (address) => {
+      const { router } = await startAt(address, {});
+      backButton();
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(router.url).toBe('/login');
+    },
+  );
 
   it('asks before leaving the app on the board, and "Yes" ends it', async () => {
     const { dialogs } = await startAt('/app/tabs/neworders');
@@ -240,5 +251,68 @@ describe('Startup options', () => {
     answer(http.expectOne((r) => r.url.includes('admin_options')));
     await running;
     expect(known).toBe(true);
+  });
+});
+
+describe('Startup with the shop unreachable', () => {
+  it('shows one message whose "Try again" re-runs the reads that failed', async () => {
+    const dialogs = new FakeDialogs();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideRouter([{ path: '**', children: [] }]),
+        provideTranslateService(),
+        fakeDialogsProvider(dialogs),
+        fakeLogProvider(),
+      ],
+    });
+    TestBed.inject(Config).updateStore({ url: SHOP });
+    const http = TestBed.inject(HttpTestingController);
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/login');
+    const tick = () => new Promise((resolve) => setTimeout(resolve));
+    const down = () => http.match(() => true).forEach((r) => r.error(new ProgressEvent('error')));
+    const startup = TestBed.inject(Startup);
+    const running = startup.run();
+    await tick();
+    down();
+    await running;
+    await tick();
+    expect(dialogs.alerts).toHaveLength(1);
+    const [message] = dialogs.alerts;
+    const buttons = message.buttons as { text: string; handler?: () => void }[];
+    expect(buttons.map((b) => b.text)).toEqual(['OK', 'Try again']);
+
+    // The shop is back: only the reads that failed go out again.
+    buttons[1].handler?.();
+    await tick();
+    const again = http.match(() => true);
+    expect(
+      again.map((r) => new URL(r.request.url).pathname.replace('/wp-json/wc/v3', '')).sort(),
+    ).toEqual(
+      [
+        '/payment_gateways',
+        '/products/categories',
+        '/shipping/zones/0/methods',
+        '/taxes/classes',
+        '/wp-admin/admin-ajax.php',
+      ].sort(),
+    );
+    for (const request of again)
+      request.flush(
+        request.request.url.includes('admin_options')
+          ? {
+              user: { ID: 2, roles: ['shop_manager'] },
+              vendors_role_to_access_app: ['shop_manager'],
+              vendors_role_to_read_orders: ['shop_manager'],
+            }
+          : [],
+      );
+    await tick();
+    await tick();
+    expect(dialogs.alerts).toHaveLength(1);
+    expect(TestBed.inject(Service).options.user?.ID).toBe(2);
+    expect(router.url).toBe('/app/tabs/neworders');
   });
 });

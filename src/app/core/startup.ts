@@ -15,6 +15,8 @@ import { PushNotifications } from './platform/push-notifications';
 import { SplashScreenControl } from './platform/splash-screen';
 import { StatusBarControl } from './platform/status-bar';
 import { Service } from './service';
+import { isSignedIn } from './signed-in.guard';
+import { landingAddress } from './store-options';
 import { Theme } from './theme';
 import {
   Category,
@@ -55,6 +57,10 @@ export class Startup {
 
   private categoryPage = 1;
 
+  /** Start-up reads that failed, by name, each able to run again. */
+  private readonly failed = new Map<string, () => Promise<void>>();
+  private failureShown = false;
+
   async run(): Promise<void> {
     this.statusBar.useDefaultStyle('#ffffff').catch((e) => this.log.write('status bar:', e));
     this.theme.followSystem();
@@ -65,23 +71,18 @@ export class Startup {
     await this.cookies
       .prime(`${this.config.store.url}/`)
       .catch((e) => this.log.write('cookies:', e));
-    this.loadReferenceData();
+    const reference = this.loadReferenceData();
     await this.loadOptions();
+    void reference.then(() => this.reportFailures());
   }
 
-  /** Starts every reference-data load; each settles on its own. */
-  loadReferenceData(): void {
-    void this.loadCategories();
+  /**
+   * Starts every reference-data load; each settles on its own. The REST reads do not alert one
+   * by one: their failures make one message at the end (`reportFailures`).
+   */
+  loadReferenceData(): Promise<unknown> {
     this.plugin.brands().then(
       (brands) => this.values.brands.set(Array.isArray(brands) ? brands : []),
-      () => undefined,
-    );
-    this.service.getItem<ShippingMethod[]>('/shipping/zones/0/methods').then(
-      (methods) => this.values.applyShippingMethods(methods),
-      () => undefined,
-    );
-    this.service.getItem<PaymentGateway[]>('/payment_gateways').then(
-      (gateways) => this.values.applyPaymentGateways(gateways),
       () => undefined,
     );
     this.service.checkUrl<SiteIndex>(`${this.config.store.url}/wp-json`).then(
@@ -94,24 +95,86 @@ export class Startup {
       (settings) => this.config.updateStore(moneyFormatFromSettings(settings, decodeEntities)),
       () => undefined,
     );
-    this.service.getItem<TaxClass[]>('/taxes/classes', { per_page: 100 }).then(
-      (classes) => this.values.taxClasses.set(classes),
-      () => undefined,
-    );
+    return Promise.all([
+      this.attempt('categories', () => this.loadCategories()),
+      this.attempt('shipping', () =>
+        this.service
+          .getItem<ShippingMethod[]>('/shipping/zones/0/methods', {}, false)
+          .then((methods) => this.values.applyShippingMethods(methods)),
+      ),
+      this.attempt('payment', () =>
+        this.service
+          .getItem<PaymentGateway[]>('/payment_gateways', {}, false)
+          .then((gateways) => this.values.applyPaymentGateways(gateways)),
+      ),
+      this.attempt('taxes', () =>
+        this.service
+          .getItem<TaxClass[]>('/taxes/classes', { per_page: 100 }, false)
+          .then((classes) => this.values.taxClasses.set(classes)),
+      ),
+    ]);
   }
 
-  /** Gathers every category page by page, 100 at a time, until a page comes back short. */
+  /** Runs one start-up read; a failure is kept to be tried again. Never fails. */
+  private async attempt(name: string, read: () => Promise<void>): Promise<boolean> {
+    try {
+      await read();
+      this.failed.delete(name);
+      return true;
+    } catch {
+      this.failed.set(name, read);
+      return false;
+    }
+  }
+
+  /** One message for every start-up read that failed, with a way to try them again. */
+  private async reportFailures(): Promise<void> {
+    if (this.failed.size === 0 || this.failureShown) return;
+    this.failureShown = true;
+    const t = (key: string): string => this.translate.instant(key);
+    await this.dialogs.alert({
+      header: t('Alert'),
+      subHeader: t('The shop could not be reached, so some of its data is missing.'),
+      buttons: [
+        { text: t('OK'), role: 'cancel', handler: () => (this.failureShown = false) },
+        {
+          text: t('Try again'),
+          handler: () => {
+            this.failureShown = false;
+            void this.retry();
+          },
+        },
+      ],
+    });
+  }
+
+  /**
+   * Runs the start-up reads that failed again (the message's "Try again", a refresh of the
+   * board). Once the options come, a user the shop recognises goes on from the login.
+   */
+  async retry(): Promise<void> {
+    const pending = [...this.failed.entries()];
+    await Promise.all(pending.map(([name, read]) => this.attempt(name, read)));
+    if (pending.some(([name]) => name === 'options') && !this.failed.has('options')) {
+      void this.startPush();
+      const address = landingAddress(this.service.options);
+      if (address && isSignedIn(this.service.options) && this.router.url.startsWith('/login'))
+        await this.router.navigateByUrl(address);
+    }
+    await this.reportFailures();
+  }
+
+  /**
+   * Gathers every category page by page, 100 at a time, until a page comes back short. A failed
+   * page ends the paging with what came so far; trying again goes on from that page.
+   */
   private async loadCategories(): Promise<void> {
     for (;;) {
-      let page: Category[];
-      try {
-        page = await this.service.getItem<Category[]>('/products/categories', {
-          per_page: CATEGORY_PAGE,
-          page: this.categoryPage,
-        });
-      } catch {
-        return;
-      }
+      const page = await this.service.getItem<Category[]>(
+        '/products/categories',
+        { per_page: CATEGORY_PAGE, page: this.categoryPage },
+        false,
+      );
       this.values.categories.update((all) => [...all, ...page]);
       if (page.length !== CATEGORY_PAGE) return;
       this.categoryPage += 1;
@@ -119,14 +182,20 @@ export class Startup {
   }
 
   private async loadOptions(): Promise<void> {
-    try {
-      this.service.options = await this.plugin.adminOptions();
-    } catch {
+    const read = async () => {
+      const mark = this.service.optionsAsked();
+      this.service.answerOptions(mark, await this.plugin.adminOptions());
+    };
+    const ok = await this.attempt('options', read);
+    await this.splash.hide().catch(() => undefined);
+    if (!ok) {
       this.service.optionsUnavailable();
-      await this.splash.hide().catch(() => undefined);
       return;
     }
-    await this.splash.hide().catch(() => undefined);
+    await this.startPush();
+  }
+
+  private async startPush(): Promise<void> {
     const options = this.service.options;
     await this.push
       .start(
@@ -143,8 +212,10 @@ export class Startup {
   }
 
   private onBackButton(): void {
-    if (this.router.url !== HOME) {
-      void this.router.navigateByUrl(HOME);
+    // Nobody logged in: the board would only send back to the login, so back lands there.
+    const target = isSignedIn(this.service.options) ? HOME : '/login';
+    if (this.router.url !== target) {
+      void this.router.navigateByUrl(target);
       return;
     }
     void this.dialogs.alert({

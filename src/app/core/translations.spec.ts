@@ -14,10 +14,9 @@ const TABLES = 'src/assets/i18n';
 /** Texts shown as written, never through the table: a whole file, or some texts of it. */
 const SHOWN_AS_WRITTEN: Record<string, { why: string; texts?: string[] }> = {
   'src/app/account/tutorial/tutorial-slides.ts': { why: 'the tutorial slides' },
-  'src/app/orders/order-actions/status-sheet.ts': { why: 'the status sheet' },
   'src/app/orders/order-actions/order-actions.ts': {
-    why: 'the status and fulfilment sheets; the delete sheet is translated',
-    texts: ['Update Order Status', 'Fulfilled', 'Unfulfilled'],
+    why: 'the fulfilment sheet; the status and delete sheets are translated',
+    texts: ['Fulfilled', 'Unfulfilled'],
   },
 };
 
@@ -28,6 +27,9 @@ function shownAsWritten(file: string, key: string): boolean {
 
 /** A symbolic key ("ConfirmDelete") stands for a longer English text; other keys are their text. */
 const SYMBOLIC = /^[A-Z][a-z]+(?:[A-Z][a-z]+)+$/;
+
+/** Keys kept as the app has always looked them up, whose English text is spelt right. */
+const RESPELT: Record<string, string> = { 'Ready for deleivery': 'Ready for delivery' };
 
 /** Computed keys: an order's status in upper case, for every status WooCommerce knows. */
 const STATUS_KEYS = [
@@ -120,7 +122,7 @@ describe('translation tables', () => {
 
   it('maps English keys to themselves, symbolic keys to their text', () => {
     const wrong = Object.entries(en).filter(([key, text]) =>
-      SYMBOLIC.test(key) ? text.trim() === '' || text === key : text !== key,
+      SYMBOLIC.test(key) ? text.trim() === '' || text === key : text !== (RESPELT[key] ?? key),
     );
     expect(wrong).toEqual([]);
     expect(en['ConfirmDelete']).toBe('Confirm Delete');

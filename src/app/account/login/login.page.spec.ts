@@ -7,6 +7,7 @@ import { CompanionPlugin } from '../../core/companion-plugin';
 import { Service, ShopRequestError } from '../../core/service';
 import { ShopUser } from '../../core/shop-records';
 import { StoreOptions } from '../../core/store-options';
+import { ExternalBrowser } from '../../core/platform/external-browser';
 import { LoginPage } from './login.page';
 
 const lists: StoreOptions = {
@@ -37,6 +38,7 @@ class FakePlugin {
 describe('LoginPage', () => {
   let plugin: FakePlugin;
   let navigations: string[];
+  let opened: string[];
 
   async function open() {
     TestBed.configureTestingModule({
@@ -46,6 +48,7 @@ describe('LoginPage', () => {
         provideHttpClient(),
         provideTranslateService(),
         { provide: CompanionPlugin, useValue: plugin },
+        { provide: ExternalBrowser, useValue: { openExternal: (url: string) => opened.push(url) } },
       ],
     });
     navigations = [];
@@ -54,7 +57,11 @@ describe('LoginPage', () => {
       return true;
     });
     const fixture = TestBed.createComponent(LoginPage);
-    await fixture.whenStable();
+    const enter = async () => {
+      fixture.componentInstance.ionViewWillEnter();
+      await fixture.whenStable();
+    };
+    await enter();
     const element = fixture.nativeElement as HTMLElement;
     const press = async () => {
       (element.querySelector('form') as HTMLFormElement).dispatchEvent(new Event('submit'));
@@ -64,10 +71,11 @@ describe('LoginPage', () => {
       fixture.detectChanges();
       return [...element.querySelectorAll('.login__error')].map((p) => p.innerHTML);
     };
-    return { fixture, element, press, messages, service: TestBed.inject(Service) };
+    return { fixture, element, press, messages, enter, service: TestBed.inject(Service) };
   }
 
   beforeEach(() => {
+    opened = [];
     plugin = new FakePlugin();
   });
 
@@ -88,6 +96,44 @@ describe('LoginPage', () => {
     expect(navigations).toEqual(['/app/tabs/neworders']);
     expect(service.options.vendors_mobile_order_options).toEqual(['edit_order']);
     expect(service.options.user?.ID).toBe(3);
+  });
+
+  it('goes on with the role lists and empty field and action lists when that read fails', async () => {
+    const { press, service } = await open();
+    plugin.adminOptions = async () => {
+      throw new ShopRequestError({}, 0);
+    };
+    await press();
+    expect(navigations).toEqual(['/app/tabs/neworders']);
+    expect(service.options.user?.ID).toBe(3);
+    expect(service.options.vendors_mobile_order_options).toBeUndefined();
+    expect(service.options.vendors_role_to_read_orders).toEqual(lists.vendors_role_to_read_orders);
+  });
+
+  it('keeps the logged-in user when an options answer asked for before the log-in comes late', async () => {
+    const { press, service } = await open();
+    let late: (options: StoreOptions) => void = () => undefined;
+    const mark = service.optionsAsked();
+    const pending = new Promise<StoreOptions>((resolve) => (late = resolve));
+    await press();
+    late({ ...lists, user: {} });
+    service.answerOptions(mark, await pending);
+    expect(service.options.user?.ID).toBe(3);
+  });
+
+  it('runs its set-up again on each entry and clears the password after a log-in', async () => {
+    const { press, enter, element, fixture } = await open();
+    const password = () =>
+      (element.querySelector('ion-input[name="password"]') as HTMLIonInputElement).value;
+    fixture.componentInstance['form'].password = 'secret';
+    await press();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(fixture.componentInstance['form'].password).toBe('');
+    expect(password() ?? '').toBe('');
+    navigations.length = 0;
+    await enter();
+    expect(navigations).toEqual(['/app/tabs/neworders']);
   });
 
   it('refuses a user without an access role with "Not an vendor!"', async () => {
@@ -117,6 +163,31 @@ describe('LoginPage', () => {
     expect(shown[0]).toContain('<strong>Error:</strong> wrong password');
     expect(shown[0]).not.toContain('onerror');
     expect(shown[1]).toBe('Second');
+  });
+
+  it('opens "Lost your password?" of a refused log-in outside the app', async () => {
+    plugin.loginAnswer = async () => {
+      throw new ShopRequestError(
+        {
+          success: false,
+          data: [
+            {
+              message:
+                'Wrong. <a href="http://shop.test/wp-login.php?action=lostpassword">Lost your password?</a>',
+            },
+          ],
+        },
+        403,
+      );
+    };
+    const { press, messages, element } = await open();
+    await press();
+    messages();
+    const link = element.querySelector('.login__error a') as HTMLAnchorElement;
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(opened).toEqual(['http://shop.test/wp-login.php?action=lostpassword']);
   });
 
   it('sends one log-in while the first is under way', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, HostListener, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -7,8 +7,10 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CompanionPlugin } from '../../core/companion-plugin';
+import { ExternalBrowser } from '../../core/platform/external-browser';
 import { Service, errorRecord } from '../../core/service';
-import { landingAddress, mayUseApp } from '../../core/store-options';
+import { ShopUser } from '../../core/shop-records';
+import { StoreOptions, landingAddress, mayUseApp } from '../../core/store-options';
 import { loginMessages } from './login-messages';
 
 /**
@@ -26,6 +28,7 @@ export class LoginPage {
   private readonly service = inject(Service);
   private readonly plugin = inject(CompanionPlugin);
   private readonly router = inject(Router);
+  private readonly browser = inject(ExternalBrowser);
 
   protected readonly loading = signal(true);
   protected readonly disableSubmit = signal(false);
@@ -33,33 +36,28 @@ export class LoginPage {
   protected readonly errors = signal<string[]>([]);
   protected readonly form = { username: '', password: '' };
 
-  /** Whether the screen has shown before (the login stays below the tabs after a log-in). */
-  private shown = false;
-
-  constructor() {
-    void this.checkExistingLogin();
-  }
-
-  /** Shown again after a log-out: a fresh form, nothing of the previous user, the shop asked again. */
+  /**
+   * Runs each time the screen is entered (it may stay alive on the stack after a log-out): a
+   * fresh form without the previous user's input, and the shop asked again.
+   */
   ionViewWillEnter(): void {
-    if (!this.shown) {
-      this.shown = true;
-      return;
-    }
     this.form.username = '';
     this.form.password = '';
-    this.errors.set([]);
     this.loading.set(true);
+    this.errors.set([]);
     void this.checkExistingLogin();
   }
 
   private async checkExistingLogin(): Promise<void> {
     try {
-      this.service.options = await this.plugin.adminOptions();
-      const options = this.service.options;
-      if (options.user?.roles && mayUseApp(options)) {
-        const address = landingAddress(options);
-        if (address) await this.router.navigateByUrl(address);
+      const mark = this.service.optionsAsked();
+      const answer = await this.plugin.adminOptions();
+      if (this.service.answerOptions(mark, answer)) {
+        const options = this.service.options;
+        if (options.user?.roles && mayUseApp(options)) {
+          const address = landingAddress(options);
+          if (address) await this.router.navigateByUrl(address);
+        }
       }
     } catch {
       // The form shows; the user can log in.
@@ -69,15 +67,25 @@ export class LoginPage {
 
   /**
    * The options asked for before the log-in describe nobody; the user's own field and action
-   * lists come with the options asked for under the new log-in cookie.
+   * lists come with the options asked for under the new log-in cookie. When that ask fails the
+   * app goes on with the role lists and empty field and action lists, never the anonymous ones.
    */
-  private async refreshOptions(): Promise<void> {
+  private async optionsAfterLogin(user: ShopUser): Promise<StoreOptions> {
     try {
       const options = await this.plugin.adminOptions();
-      if (options?.user?.roles) this.service.options = options;
+      return options?.user?.roles ? options : { ...options, user };
     } catch {
-      // Keep the options as they are; the landing rule still has the user's roles.
+      return { ...withoutFieldLists(this.service.options), user };
     }
+  }
+
+  /** A link in the shop's message ("Lost your password?") opens outside the app. */
+  @HostListener('click', ['$event'])
+  protected openLink(event: Event): void {
+    const link = (event.target as Element | null)?.closest?.('.login__error a[href]');
+    if (!link) return;
+    event.preventDefault();
+    this.browser.openExternal((link as HTMLAnchorElement).href);
   }
 
   protected async login(): Promise<void> {
@@ -86,7 +94,8 @@ export class LoginPage {
     try {
       const user = await this.plugin.login(this.form.username, this.form.password);
       this.service.setUser(user);
-      if (mayUseApp(this.service.options)) await this.refreshOptions();
+      this.service.options = await this.optionsAfterLogin(user);
+      this.form.password = '';
       const options = this.service.options;
       if (mayUseApp(options)) {
         this.errors.set([]);
@@ -100,4 +109,13 @@ export class LoginPage {
       this.disableSubmit.set(false);
     }
   }
+}
+
+/** The options with their role lists but without any field or action list. */
+function withoutFieldLists(options: StoreOptions): StoreOptions {
+  return Object.fromEntries(
+    Object.entries(options).filter(
+      ([name, value]) => !Array.isArray(value) || name.startsWith('vendors_role_'),
+    ),
+  );
 }

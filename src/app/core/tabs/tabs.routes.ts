@@ -1,21 +1,32 @@
 import { Routes } from '@angular/router';
-import { accountTabRoutes } from '../../account/account.routes';
+import { accountPublicTabRoutes, accountTabRoutes } from '../../account/account.routes';
+import { catalogueTabRoutes } from '../../catalogue/catalogue.routes';
+import { customersTabRoutes } from '../../customers/customers.routes';
 import { ordersTabRoutes } from '../../orders/orders.routes';
+import { signedInGuard } from '../signed-in.guard';
 import { TabsPage } from './tabs.page';
 
 /**
  * The tab shell and its child addresses, below its own "tabs" segment; each feature's route file
- * brings its own. A tab whose screen is not part of the app yet shows the shell over an empty tab.
+ * brings its own. Every tab needs a logged-in user; the login below the shell does not. A tab
+ * whose screen is not part of the app yet shows the shell over an empty tab.
  */
 export const tabsRoutes: Routes = [
   {
     path: 'tabs',
     component: TabsPage,
     children: [
-      ...ordersTabRoutes,
-      { path: 'products', children: [] },
-      { path: 'customers', children: [] },
-      ...accountTabRoutes,
+      ...accountPublicTabRoutes,
+      {
+        path: '',
+        canActivateChild: [signedInGuard],
+        children: [
+          ...ordersTabRoutes,
+          ...catalogueTabRoutes,
+          ...customersTabRoutes,
+          ...accountTabRoutes,
+        ],
+      },
       { path: '', redirectTo: '/app/tabs/orders', pathMatch: 'full' },
     ],
   },

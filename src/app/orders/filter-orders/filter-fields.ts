@@ -57,6 +57,17 @@ export function resetFilter(): QueryParams {
   return { page: 1, per_page: 40 };
 }
 
+/**
+ * What the filter sends for a picked day: the start of that day for `after`, its end for
+ * `before` (the picker hands over the day with the clock time of the moment it was opened).
+ */
+export function filterDateValue(field: 'after' | 'before', picked: unknown): unknown {
+  if (typeof picked !== 'string') return picked;
+  const day = /^(\d{4}-\d{2}-\d{2})/.exec(picked)?.[1];
+  if (!day) return picked;
+  return field === 'after' ? `${day}T00:00:00` : `${day}T23:59:59`;
+}
+
 /** A picked date as the filter shows it ("YYYY MM DD"); empty when unset. */
 export function filterDateText(value: unknown): string {
   if (typeof value !== 'string') return '';

@@ -19,6 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, calendarOutline } from 'ionicons/icons';
+import { eventValue } from '../../core/completable-event';
 import { QueryParams } from '../../core/query-string';
 import { Service } from '../../core/service';
 import { sharedRecord } from '../../core/shared-record';
@@ -28,6 +29,7 @@ import {
   ORDER_CHOICES,
   STATUS_CHOICES,
   filterDateText,
+  filterDateValue,
   filterFields,
   resetFilter,
 } from './filter-fields';
@@ -109,8 +111,13 @@ export class FilterOrdersPage {
   }
 
   protected write(field: FilterField, event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
-    this.record().edit((filter) => (filter[field] = Array.isArray(value) ? value[0] : value));
+    const detail = eventValue(event);
+    const value = Array.isArray(detail) ? detail[0] : detail;
+    this.record().edit(
+      (filter) =>
+        (filter[field] =
+          field === 'after' || field === 'before' ? filterDateValue(field, value) : value),
+    );
   }
 
   protected apply(): void {

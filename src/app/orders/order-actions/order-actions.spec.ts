@@ -149,6 +149,7 @@ describe('OrderActions', () => {
       [NEW_ORDERS_BOARD, ['wcfm_wcfmmarketplace_order_mark_shipped']],
       [ORDER_LIST_BOARD, ['wcfm_wcfmmarketplace_order_mark_shipped', 'wcfmd_delivery_boy_assign']],
     ])('after an accepted assignment posts the WCFM forms (%s)', async (board, wcfm) => {
+      TestBed.inject(Service).options = ownerOptions({ vendor_type: 'wcfm' });
       dialogs.modalResult = { data: { data: rider } };
       const rows = listOf([assigned()]);
       const done = actions.selectDeliveryBoy(assigned(), board, rows);
@@ -212,14 +213,32 @@ describe('OrderActions', () => {
       expect((rows.all()[0] as Order).driver_data?.name).toBe('Old Name');
     });
 
-    it('keeps the bare symbol for an order without a delivery person', async () => {
+    it('names the person on an order that had nobody once the shop accepts', async () => {
       dialogs.modalResult = { data: { data: rider } };
       const rows = listOf([anOrder(4)]);
-      void actions.selectDeliveryBoy(anOrder(4), NEW_ORDERS_BOARD, rows);
+      const done = actions.selectDeliveryBoy(anOrder(4), NEW_ORDERS_BOARD, rows);
       await settle();
       expect((rows.all()[0] as Order).driver_data).toBeUndefined();
-      ajax(http)[0].flush({ status: false });
+      ajax(http)[0].flush({ status: true });
+      await done;
+      expect((rows.all()[0] as Order).driver_data?.name).toBe('Sam Rider');
+      ajax(http).forEach((post) => post.flush('0'));
     });
+
+    it.each(['', 'dokan', 'product_vendor'])(
+      'sends no WCFM follow-up on a shop of kind "%s"',
+      async (kind) => {
+        TestBed.inject(Service).options = ownerOptions({ vendor_type: kind });
+        dialogs.modalResult = { data: { data: rider } };
+        const rows = listOf([assigned()]);
+        const done = actions.selectDeliveryBoy(assigned(), ORDER_LIST_BOARD, rows);
+        await settle();
+        ajax(http)[0].flush({ status: true });
+        await done;
+        expect(ajax(http)).toHaveLength(0);
+        expect((rows.all()[0] as Order).driver_data?.name).toBe('Sam Rider');
+      },
+    );
   });
 
   describe('fulfilment', () => {
@@ -252,6 +271,19 @@ describe('OrderActions', () => {
       const done = actions.setFulfilment(entries()[0], 'fulfilled', rows);
       for (const post of ajax(http)) post.error(new ProgressEvent('error'));
       await done;
+      expect((rows.all()[0] as VendorOrderEntry).fulfillment_status).toBe('unfulfilled');
+      expect(dialogs.toasts).toEqual([]);
+    });
+
+    it("shows the plugin's refusal and keeps the entry", async () => {
+      const rows = listOf(entries());
+      const done = actions.setFulfilment(entries()[0], 'fulfilled', rows);
+      ajax(http)[0].flush(
+        { success: false, data: [{ code: 'not_allowed', message: 'Not allowed.' }] },
+        { status: 403, statusText: 'Forbidden' },
+      );
+      await done;
+      expect(dialogs.toasts).toEqual([{ message: 'Not allowed.', duration: 2000 }]);
       expect((rows.all()[0] as VendorOrderEntry).fulfillment_status).toBe('unfulfilled');
     });
   });

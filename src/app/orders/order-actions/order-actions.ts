@@ -8,7 +8,7 @@ import { CompanionPlugin } from '../../core/companion-plugin';
 import { Config } from '../../core/config';
 import { Dialogs } from '../../core/dialogs';
 import { ExternalBrowser } from '../../core/platform/external-browser';
-import { Service } from '../../core/service';
+import { Service, errorRecord } from '../../core/service';
 import { Customer, Order, VendorOrderEntry } from '../../core/shop-records';
 import { BoardRecord } from '../order-board/board-record';
 import { OrderBoardConfig } from '../order-board/board-config';
@@ -71,14 +71,15 @@ export class OrderActions {
   async setOrderStatus(order: Order, board: OrderBoardConfig, rows: BoardRows): Promise<void> {
     const options = this.service.options;
     if (!statusSheetOpens(order, options, board)) return;
+    const t = (key: string): string => this.translate.instant(key);
     const buttons: ActionSheetButton[] = statusChoices(options).map((choice) => ({
-      text: choice.text,
+      text: t(choice.text),
       handler: () => {
         void this.changeStatus(order.id, choice.status, rows);
       },
     }));
-    if (board.statusSheetCancel) buttons.push({ text: 'Cancel', role: 'cancel' });
-    await this.dialogs.actionSheet({ header: 'Update Order Status', buttons });
+    if (board.statusSheetCancel) buttons.push({ text: t('Cancel'), role: 'cancel' });
+    await this.dialogs.actionSheet({ header: t('Update Order Status'), buttons });
   }
 
   /**
@@ -129,6 +130,10 @@ export class OrderActions {
       return;
     }
     if (answer?.status === true) {
+      // An order that had nobody gets the chip's name once the shop has taken the assignment.
+      if (!driver && name !== null) rows.patch(match, { driver_data: { name } });
+      // The follow-up actions belong to the WCFM marketplace; a plain shop refuses them.
+      if (this.service.options.vendor_type !== 'wcfm') return;
       this.postShipment(current, personId, MARK_SHIPPED);
       if (board.wcfmAssignsDelivery) this.postShipment(current, personId, ASSIGN_DELIVERY_BOY);
       return;
@@ -139,6 +144,8 @@ export class OrderActions {
 
   /** The fulfilment sheet of a vendor order row; the button shows what the shop answers. */
   async updateOrderStatus(entry: VendorOrderEntry, rows: BoardRows): Promise<void> {
+    // Fulfilment is per order item; an entry without one has nothing to fulfil.
+    if (entry.order_item_id === undefined || entry.order_item_id === null) return;
     const choose = (status: 'fulfilled' | 'unfulfilled') => () => {
       void this.setFulfilment(entry, status, rows);
     };
@@ -162,6 +169,9 @@ export class OrderActions {
       rows.patch(sameEntry(entry), { fulfillment_status: String(answer) });
     } catch (error) {
       this.log.write(`fulfilment of item ${entry.order_item_id} failed:`, describeError(error));
+      // The plugin's refusal ("not allowed") is shown; a failure without one stays in the log.
+      const refusal = pluginMessage(errorRecord(error));
+      if (refusal) await this.toast(refusal);
     }
   }
 
@@ -212,4 +222,11 @@ export class OrderActions {
 
 function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** The first message of a companion plugin's error answer (`data` is a list of them). */
+function pluginMessage(record: Record<string, unknown>): string {
+  const data = record['data'];
+  const first = Array.isArray(data) ? (data[0] as { message?: unknown } | undefined) : undefined;
+  return typeof first?.message === 'string' ? first.message : '';
 }

@@ -3,7 +3,7 @@ import { Order } from '../../core/shop-records';
 import { StoreOptions, allows } from '../../core/store-options';
 import { OrderBoardConfig } from '../order-board/board-config';
 
-/** A status the sheet offers: the value sent and the text shown as written. */
+/** A status the sheet offers: the value sent and its text (a translation key).*/
 export interface StatusChoice {
   status: string;
   text: string;

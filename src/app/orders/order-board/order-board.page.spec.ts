@@ -13,7 +13,6 @@ import { Order } from '../../core/shop-records';
 import { StoreOptions } from '../../core/store-options';
 import { FakeDialogs, fakeDialogsProvider } from '../../core/testing/fake-dialogs';
 import { fakeLogProvider } from '../../core/testing/fake-log';
-import { Values } from '../../core/values';
 import {
   SHOP,
   ajax,
@@ -49,6 +48,8 @@ class FakeStorage {
 }
 
 const page = (ids: number[], fields: Partial<Order> = {}) => ids.map((id) => anOrder(id, fields));
+/** A list as the board stores it for the owner of `ownerOptions`. */
+const ownersList = (orders: Order[]) => ({ user: 1, vendor_type: '', orders });
 
 describe('OrderBoardPage', () => {
   let http: HttpTestingController;
@@ -113,19 +114,8 @@ describe('OrderBoardPage', () => {
   const typeSearch = (value: string) => fire('ion-searchbar', 'ionInput', { value });
   const scrollToEnd = () => fire('ion-infinite-scroll', 'ionInfinite');
 
-  /** Answers the shipping and payment requests that follow a cached load. */
-  function answerDefaults(): void {
-    rest(http, 'GET', '/shipping/zones/0/methods').flush([{ method_id: 'flat_rate' }]);
-    rest(http, 'GET', '/payment_gateways').flush([
-      { id: 'bacs', enabled: false },
-      { id: 'cod', enabled: true },
-    ]);
-  }
-
   async function firstPage(ids: number[]): Promise<void> {
     rest(http, 'GET', '/orders').flush(page(ids));
-    await settle();
-    answerDefaults();
     await settle();
   }
 
@@ -168,20 +158,27 @@ describe('OrderBoardPage', () => {
       });
       request.flush(page([1, 2]));
       await settle();
-      answerDefaults();
       expect(await shownIds()).toEqual([1, 2]);
-      expect(storage.written).toEqual([page([1, 2])]);
-      const values = TestBed.inject(Values);
-      expect([values.order().shipping_lines[0].method_id, values.order().payment_method]).toEqual([
-        'flat_rate',
-        'cod',
-      ]);
+      expect(storage.written).toEqual([ownersList(page([1, 2]))]);
+      // The shipping methods and gateways come once per launch, from start-up.
+      expect(http.match((r) => /shipping|payment_gateways/.test(r.url))).toEqual([]);
     });
 
     it('shows the stored list until the shop answers, then the shop list', async () => {
       await open();
-      storage.answerWith(page([7, 8]));
+      storage.answerWith(ownersList(page([7, 8])));
       expect(await shownIds()).toEqual([7, 8]);
+      await firstPage([1]);
+      expect(await shownIds()).toEqual([1]);
+    });
+
+    it.each([
+      ['another user', { user: 2, vendor_type: '', orders: page([7, 8]) }],
+      ['nobody (a bare list)', page([7, 8])],
+    ])('never shows a list stored for %s', async (_whose, stored) => {
+      await open();
+      storage.answerWith(stored);
+      expect(await shownIds()).toEqual([]);
       await firstPage([1]);
       expect(await shownIds()).toEqual([1]);
     });
@@ -189,7 +186,7 @@ describe('OrderBoardPage', () => {
     it('drops a stored list read after the shop answered', async () => {
       await open();
       await firstPage([1]);
-      storage.answerWith(page([7, 8]));
+      storage.answerWith(ownersList(page([7, 8])));
       expect(await shownIds()).toEqual([1]);
     });
 
@@ -218,7 +215,6 @@ describe('OrderBoardPage', () => {
       });
       request.flush([]);
       await settle();
-      answerDefaults();
     });
   });
 
@@ -270,7 +266,7 @@ describe('OrderBoardPage', () => {
 
     it('waits for the shop before paging past a stored list', async () => {
       await open();
-      storage.answerWith(page([7]));
+      storage.answerWith(ownersList(page([7])));
       await shownIds();
       expect(element('ion-infinite-scroll')).toBeNull();
       await firstPage([1]);
@@ -278,6 +274,24 @@ describe('OrderBoardPage', () => {
   });
 
   describe('refreshes', () => {
+    it('shows a progress bar once "Please wait..." has closed and the list still loads', async () => {
+      await open();
+      await firstPage([1]);
+      vi.useFakeTimers();
+      try {
+        element('ion-button.refresh')?.click();
+        await vi.advanceTimersByTimeAsync(4900);
+        expect(element('ion-progress-bar')).toBeNull();
+        await vi.advanceTimersByTimeAsync(200);
+        expect(element('ion-progress-bar')).not.toBeNull();
+        rest(http, 'GET', '/orders').flush(page([2]));
+        await vi.advanceTimersByTimeAsync(10);
+        expect(element('ion-progress-bar')).toBeNull();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
     it.each<[BoardName, string, Record<string, string>]>([
       ['new-orders', 'ion-button.refresh', { status: 'processing', new: 'true' }],
       ['new-orders', 'ion-refresher', { status: 'processing', new: 'true' }],
@@ -322,9 +336,8 @@ describe('OrderBoardPage', () => {
       expect(queryOf(request)['new']).toBeUndefined();
       request.flush(page([4]));
       await settle();
-      answerDefaults();
       expect(await shownIds()).toEqual([4]);
-      expect(storage.written).toEqual([page([1]), page([4])]);
+      expect(storage.written).toEqual([ownersList(page([1])), ownersList(page([4]))]);
     });
 
     it.each([
@@ -434,6 +447,40 @@ describe('OrderBoardPage', () => {
       const button = element('ion-button.fulfilment') as (HTMLElement & { color?: string }) | null;
       expect([button?.textContent?.trim(), button?.color]).toEqual(['fulfilled', 'success']);
       expect(storage.written).toEqual([]);
+    });
+
+    it('pages, searches and refreshes through the vendor order list too', async () => {
+      await open('new-orders', vendorShop());
+      const entry = (id: number) => ({ id, status: 'Processing', order_item_id: id * 10 });
+      ajax(http)[0].flush([entry(30)]);
+      await settle();
+      scrollToEnd();
+      await settle();
+      const [next] = ajax(http);
+      expect(formOf(next)).toContainEqual(['page', '2']);
+      next.flush([entry(31)]);
+      await settle();
+      typeSearch('Lee');
+      await settle();
+      const [search] = ajax(http);
+      expect(formOf(search)).toEqual(
+        expect.arrayContaining([
+          ['page', '1'],
+          ['search', 'Lee'],
+        ]),
+      );
+      search.flush([entry(32)]);
+      await settle();
+      element('ion-button.refresh')?.click();
+      await settle();
+      const [refresh] = ajax(http);
+      expect(refresh.request.url).toContain('action=kestrova_admin_vendor_order_list');
+      refresh.flush([{ id: 33, status: 'Processing' }]);
+      await settle();
+      expect(http.match((r) => r.url.includes('/wp-json/wc/v3/orders'))).toEqual([]);
+      expect(all('app-vendor-order-row').length).toBe(1);
+      // An entry without an order item has nothing to fulfil.
+      expect(element('ion-button.fulfilment')).toBeNull();
     });
   });
 });

@@ -16,6 +16,7 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -31,11 +32,12 @@ import { Config } from '../../core/config';
 import { Dialogs, LoadingHandle } from '../../core/dialogs';
 import { DateLocale } from '../../core/date-locale';
 import { DeviceStorage } from '../../core/platform/device-storage';
+import { Startup } from '../../core/startup';
+import { ordersToStore, storedOrdersFor } from './orders-cache';
 import { QueryParams } from '../../core/query-string';
 import { Service } from '../../core/service';
-import { Order, PaymentGateway, ShippingMethod, VendorOrderEntry } from '../../core/shop-records';
+import { Order, VendorOrderEntry } from '../../core/shop-records';
 import { allows } from '../../core/store-options';
-import { Values } from '../../core/values';
 import { FilterResult } from '../filter-orders/filter-fields';
 import { FilterOrdersPage } from '../filter-orders/filter-orders.page';
 import { BoardRows, OrderActions } from '../order-actions/order-actions';
@@ -60,6 +62,9 @@ const FIRST_ROWS = 8;
  * rows with their actions, a search, two refreshes, the filter, paging at the end, the device
  * cache under "orders" and the app-wide order events.
  */
+/** How long "Please wait..." stays at most. */
+const LOADING_SECONDS = 5;
+
 @Component({
   selector: 'app-order-board',
   templateUrl: './order-board.page.html',
@@ -73,6 +78,7 @@ const FIRST_ROWS = 8;
     IonButton,
     IonIcon,
     IonSearchbar,
+    IonProgressBar,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -89,9 +95,9 @@ export class OrderBoardPage {
   private readonly plugin = inject(CompanionPlugin);
   private readonly config = inject(Config);
   private readonly dateLocale = inject(DateLocale);
-  private readonly values = inject(Values);
   private readonly dialogs = inject(Dialogs);
   private readonly storage = inject(DeviceStorage);
+  private readonly startup = inject(Startup);
   private readonly router = inject(Router);
   private readonly translate = inject(TranslateService);
   private readonly actions = inject(OrderActions);
@@ -153,6 +159,8 @@ export class OrderBoardPage {
    * the rest follow a frame later.
    */
   private readonly renderLimit = signal(Infinity);
+  /** A reload outlasted "Please wait...": the progress bar under the header shows it runs on. */
+  protected readonly stillLoading = signal(false);
   protected readonly shownViews = computed(() => {
     const views = this.views();
     const limit = this.renderLimit();
@@ -183,28 +191,32 @@ export class OrderBoardPage {
   }
 
   private async start(): Promise<void> {
-    void this.readCache();
-    // Who is logged in decides the `vendor` of the request and the kind of rows: on a reload the
-    // board starts before the shop has said.
+    // Who is logged in decides the `vendor` of the request, the kind of rows and whether the
+    // stored list may be shown: on a reload the board starts before the shop has said.
     await this.service.optionsKnown;
-    if (this.vendorMode()) {
-      const seq = ++this.replaceSeq;
-      try {
-        const list = await this.plugin.vendorOrderList(this.filter);
-        if (seq === this.replaceSeq) this.showShopList(list);
-      } catch (error) {
-        this.log.write('vendor order list failed:', error instanceof Error ? error.message : error);
-      }
-      return;
-    }
+    void this.readCache();
     await this.loadFirstPage(true);
+  }
+
+  /**
+   * One page of the board with the given filter: the vendor order list of the companion plugin
+   * on a product-vendor marketplace, the shop's orders everywhere else.
+   */
+  private async fetchList(filter: QueryParams): Promise<BoardRecord[]> {
+    if (!this.vendorMode()) return this.service.getItem<Order[]>('/orders', filter);
+    try {
+      return await this.plugin.vendorOrderList(filter);
+    } catch (error) {
+      this.log.write('vendor order list failed:', error instanceof Error ? error.message : error);
+      throw error;
+    }
   }
 
   /** Shows the stored list until the shop's list arrives; it never replaces the shop's. */
   private async readCache(): Promise<void> {
     try {
-      const stored = await this.storage.get<Order[]>('orders');
-      if (Array.isArray(stored) && !this.fromShop()) this.showRows(stored);
+      const stored = storedOrdersFor(await this.storage.get('orders'), this.service.options);
+      if (stored && !this.fromShop()) this.showRows(stored);
     } catch (error) {
       this.log.write('reading the stored orders failed:', String(error));
     }
@@ -231,9 +243,9 @@ export class OrderBoardPage {
     const seq = ++this.replaceSeq;
     this.filter['page'] = 1;
     this.hasMoreItems.set(true);
-    let list: Order[];
+    let list: BoardRecord[];
     try {
-      list = await this.service.getItem<Order[]>('/orders', this.filter);
+      list = await this.fetchList(this.filter);
     } catch {
       return; // The API client has shown the shop's message; the rows stay.
     }
@@ -242,24 +254,14 @@ export class OrderBoardPage {
     if (cache) this.handleGetOrders(list);
   }
 
-  private handleGetOrders(list: Order[]): void {
-    void this.getShippingAndPaymentMethods();
-    this.storage.set('orders', list).catch((error: unknown) => {
+  /** Keeps the list on the device for its user (the order defaults come once, at start-up). */
+  private handleGetOrders(list: BoardRecord[]): void {
+    if (this.vendorMode()) return; // "orders" holds orders only.
+    const stored = ordersToStore(this.service.options, list);
+    if (!stored) return;
+    this.storage.set('orders', stored).catch((error: unknown) => {
       this.log.write('storing the orders failed:', String(error));
     });
-  }
-
-  private async getShippingAndPaymentMethods(): Promise<void> {
-    await Promise.all([
-      this.service
-        .getItem<ShippingMethod[]>('/shipping/zones/0/methods')
-        .then((methods) => this.values.applyShippingMethods(methods))
-        .catch(() => undefined),
-      this.service
-        .getItem<PaymentGateway[]>('/payment_gateways')
-        .then((gateways) => this.values.applyPaymentGateways(gateways))
-        .catch(() => undefined),
-    ]);
   }
 
   protected onInput(event: Event): void {
@@ -273,14 +275,22 @@ export class OrderBoardPage {
     this.closeSlidingRows();
     this.filter = this.board.toolbarFilter();
     this.searchText.set('');
+    void this.startup.retry();
     const loading = this.dialogs
       .loading({
         message: this.translate.instant('Please wait...'),
         backdropDismiss: true,
-        duration: 5000,
+        duration: LOADING_SECONDS * 1000,
       })
       .catch((): LoadingHandle | null => null);
-    await this.loadFirstPage(false);
+    // "Please wait..." closes after its 5 s; a bar under the header shows the list still loads.
+    const slow = setTimeout(() => this.stillLoading.set(true), LOADING_SECONDS * 1000);
+    try {
+      await this.loadFirstPage(false);
+    } finally {
+      clearTimeout(slow);
+      this.stillLoading.set(false);
+    }
     void (await loading)?.dismiss();
   }
 
@@ -288,6 +298,7 @@ export class OrderBoardPage {
     this.closeSlidingRows();
     this.filter = this.board.defaultFilter();
     this.searchText.set('');
+    void this.startup.retry();
     await this.loadFirstPage(false);
     completeEvent(event);
   }
@@ -302,7 +313,7 @@ export class OrderBoardPage {
     const page = Number(filter['page'] ?? 1) + 1;
     filter['page'] = page;
     try {
-      const list = await this.service.getItem<Order[]>('/orders', filter);
+      const list = await this.fetchList(filter);
       if (seq === this.replaceSeq) {
         if (list.length === 0) this.hasMoreItems.set(false);
         else this.orders.update((shown) => [...(shown ?? []), ...list]);

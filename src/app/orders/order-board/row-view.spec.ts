@@ -1,7 +1,8 @@
 import { StoreOptions } from '../../core/store-options';
 import { anOrder, ownerOptions } from '../testing/order-fixtures';
 import { NEW_ORDERS_BOARD, ORDER_LIST_BOARD } from './board-config';
-import { boardControls, orderRowView, statusColor, vendorRowView } from './row-view';
+import { statusColor } from '../../core/order-statuses';
+import { boardControls, orderRowView, vendorRowView } from './row-view';
 
 const money = { currency: 'USD', priceDecimal: 2 };
 
@@ -76,10 +77,16 @@ describe('order row view', () => {
 
   it.each([
     ['processing', NEW_ORDERS_BOARD, true],
-    ['pending', NEW_ORDERS_BOARD, true],
+    ['on-hold', NEW_ORDERS_BOARD, true],
+    ['ready-delivery', NEW_ORDERS_BOARD, true],
+    // The new-orders sheet opens only on orders still being worked.
+    ['pending', NEW_ORDERS_BOARD, false],
+    ['failed', NEW_ORDERS_BOARD, false],
+    ['refunded', NEW_ORDERS_BOARD, false],
     ['completed', NEW_ORDERS_BOARD, false],
     ['cancelled', NEW_ORDERS_BOARD, false],
     ['completed', ORDER_LIST_BOARD, true],
+    ['pending', ORDER_LIST_BOARD, true],
     ['cancelled', ORDER_LIST_BOARD, false],
   ])('"Update" on a %s order of the %s: %s', (status, board, shown) => {
     expect(shownParts(all, status, board).includes('update')).toBe(shown);
@@ -174,7 +181,16 @@ describe('vendor order row view', () => {
       address: 'Ann Lee York GB',
       fulfilment: 'unfulfilled',
       fulfilled: false,
+      canFulfil: true,
       paymentTitle: '<b>Cash</b>',
     });
+  });
+
+  it.each([
+    ['an entry with its order item', { id: 88, order_item_id: 5 }, true],
+    ['an order of "/orders" (no order item)', { id: 88, total: '4.00' }, false],
+    ['an empty order item', { id: 88, order_item_id: '' }, false],
+  ])('offers the fulfilment switch for %s: %s', (_name, entry, shown) => {
+    expect(vendorRowView(entry as never, money).canFulfil).toBe(shown);
   });
 });

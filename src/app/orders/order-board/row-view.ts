@@ -1,25 +1,11 @@
 import { MoneyFormat, formatMoney } from '../../core/money';
+import { StatusColor, statusColor } from '../../core/order-statuses';
 import { formatShopDate } from '../../core/shop-date.pipe';
 import { Address, Order, VendorOrderEntry } from '../../core/shop-records';
 import { StoreOptions, allows } from '../../core/store-options';
 import { BoardRecord } from './board-record';
 import { OrderBoardConfig } from './board-config';
-
-export type StatusColor = 'success' | 'danger' | 'warning';
-
-/** Green for worked and finished orders, red for failed or stopped ones, amber when on hold. */
-export function statusColor(status: string | undefined): StatusColor {
-  switch ((status ?? '').toLowerCase()) {
-    case 'failed':
-    case 'pending':
-    case 'cancelled':
-      return 'danger';
-    case 'on-hold':
-      return 'warning';
-    default:
-      return 'success';
-  }
-}
+import { statusSheetOpens } from '../order-actions/status-sheet';
 
 export type { MoneyFormat };
 
@@ -73,6 +59,8 @@ export interface VendorRowView {
   address: string;
   fulfilment: string;
   fulfilled: boolean;
+  /** Only an entry naming its order item can be fulfilled. */
+  canFulfil: boolean;
 }
 
 export type RowView = OrderRowView | VendorRowView;
@@ -104,7 +92,8 @@ export function orderRowView(
     number: allows(read, 'number') ? String(order.number ?? order.id) : null,
     statusKey: allows(read, 'status') && status ? status.toUpperCase() : null,
     color: statusColor(status ?? undefined),
-    showUpdate: allows(options.vendors_write_order_fields, 'status') && !closed,
+    // Only where a tap opens the status sheet.
+    showUpdate: !closed && statusSheetOpens(order, options, board),
     total: totals ? formatMoney(order.total, money) : null,
     commission: totals && board.showCommission ? formatMoney(order.commission, money) : null,
     date: allows(read, 'date_created')
@@ -153,6 +142,7 @@ export function vendorRowView(
     ]),
     fulfilment,
     fulfilled: fulfilment === 'fulfilled',
+    canFulfil: hasValue(entry.order_item_id),
   };
 }
 

@@ -19,14 +19,16 @@ import { VendorRowView } from './row-view';
         <p>{{ row.date }}</p>
         <p [innerHTML]="row.paymentTitle"></p>
         <p>{{ row.address }}</p>
-        <ion-button
-          class="fulfilment"
-          size="small"
-          fill="outline"
-          [color]="row.fulfilled ? 'success' : 'danger'"
-          (click)="fulfilmentTap.emit()"
-          >{{ row.fulfilment }}</ion-button
-        >
+        @if (row.canFulfil) {
+          <ion-button
+            class="fulfilment"
+            size="small"
+            fill="outline"
+            [color]="row.fulfilled ? 'success' : 'danger'"
+            (click)="fulfilmentTap.emit()"
+            >{{ row.fulfilment }}</ion-button
+          >
+        }
       </ion-label>
     </ion-item>
   `,

@@ -21,7 +21,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bicycle, close } from 'ionicons/icons';
-import { CompletableEvent } from '../../core/completable-event';
+import { CompletableEvent, eventText, eventValue } from '../../core/completable-event';
 import { PagedList } from '../../core/paged-list';
 import { Service } from '../../core/service';
 import { Customer } from '../../core/shop-records';
@@ -89,11 +89,11 @@ export class SelectDeliveryBoyPage {
   }
 
   protected onSearch(event: Event): void {
-    void this.list.search((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+    void this.list.search(eventText(event));
   }
 
   protected onDistance(event: Event): void {
-    const value = Number((event as CustomEvent<{ value: unknown }>).detail.value);
+    const value = Number(eventValue(event));
     if (!Number.isFinite(value)) return;
     this.distance.set(value);
     this.list.query['distance'] = value;

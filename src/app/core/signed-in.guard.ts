@@ -1,0 +1,42 @@
+import { inject } from '@angular/core';
+import { CanActivateFn, Router } from '@angular/router';
+import { Service } from './service';
+import { StoreOptions, landingAddress } from './store-options';
+
+/** Whether the options name a logged-in user: one with an `ID` and a list of roles. */
+export function isSignedIn(options: StoreOptions): boolean {
+  const user = options.user;
+  const id = user?.ID;
+  const known = typeof id === 'number' || (typeof id === 'string' && id !== '');
+  return known && Array.isArray(user?.roles);
+}
+
+/** Where a screen that needs a user sends someone: nowhere (null) or the login. */
+export function signedInRedirect(options: StoreOptions): string | null {
+  return isSignedIn(options) ? null : '/login';
+}
+
+/** Where an unknown address leads: the user's first allowed screen, else the login. */
+export function unknownAddressRedirect(options: StoreOptions): string {
+  return (isSignedIn(options) && landingAddress(options)) || '/login';
+}
+
+/**
+ * In front of every screen that needs a user: once the shop has said who is logged in, nobody
+ * goes to the login instead.
+ */
+export const signedInGuard: CanActivateFn = async () => {
+  const service = inject(Service);
+  const router = inject(Router);
+  await service.optionsKnown;
+  const redirect = signedInRedirect(service.options);
+  return redirect === null ? true : router.parseUrl(redirect);
+};
+
+/** For an address the app does not know: on to the first allowed tab or the login. */
+export const unknownAddressGuard: CanActivateFn = async () => {
+  const service = inject(Service);
+  const router = inject(Router);
+  await service.optionsKnown;
+  return router.parseUrl(unknownAddressRedirect(service.options));
+};
