@@ -37,8 +37,8 @@ export class Language {
   private readonly storage = inject(DeviceStorage);
   private readonly log = inject(AppLog);
   private readonly document = inject(DOCUMENT);
-
   private readonly dates = inject(DateLocale);
+
   private readonly inForce = signal('en');
   private arabicDates = false;
 
@@ -48,10 +48,13 @@ export class Language {
   /** The locale of dates; read in a template or computed, it follows the language in force. */
   readonly dateLocale = this.dates.current;
 
+  /** Settles when the language restored at launch is in force. */
+  applied: Promise<void> = Promise.resolve();
+
   /**
-   * Puts `lang` of Config in force: its table (loaded when first used; a table that cannot be
-   * loaded leaves the texts showing their keys), the direction, the document's direction and
-   * language, and the choice kept on the device. A failed write is only logged.
+   * Puts `lang` of Config in force: its table (loaded when first used; while a table cannot be
+   * loaded the English texts stay), the direction, the document's direction and language, the
+   * names in dates, and the choice kept on the device. A failed write is only logged.
    */
   async apply(store = true): Promise<void> {
     const code = this.config.lang;
@@ -93,9 +96,6 @@ export class Language {
     this.config.lang = code;
     this.applied = this.apply(false);
   }
-
-  /** Settles when the language restored at launch is in force. */
-  applied: Promise<void> = Promise.resolve();
 
   private async loadDateNames(code: string): Promise<void> {
     if (dateLocaleOf(code) !== 'ar' || this.arabicDates) return;
