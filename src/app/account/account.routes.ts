@@ -20,7 +20,11 @@ export const accountRoutes: Routes = [
 
 /** The account screens' addresses in the app's table that need a logged-in user. */
 export const accountSignedInRoutes: Routes = [
-  { path: 'account', loadComponent: account },
+  {
+    path: 'account',
+    loadComponent: account,
+    data: { setting: '/setting', notifications: '/notifications' },
+  },
   { path: 'setting', loadComponent: setting, data: { back: '/account' } },
   { path: 'notifications', loadComponent: notifications, data: { back: '/account' } },
 ];

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -71,6 +71,8 @@ export class AccountPage {
   private readonly nav = inject(NavController);
   private readonly log = inject(AppLog);
   protected readonly theme = inject(Theme);
+  /** Where the language and notification rows lead: inside the tab shell unless the route says. */
+  private readonly links: Record<string, string | undefined> = inject(ActivatedRoute).snapshot.data;
 
   protected readonly view = computed(() => accountView(this.service.options));
   protected readonly storeName = computed(() => this.config.store.name);
@@ -107,11 +109,13 @@ export class AccountPage {
   }
 
   protected openLanguages(): void {
-    void this.router.navigateByUrl('/app/tabs/account/setting');
+    void this.router.navigateByUrl(this.links['setting'] ?? '/app/tabs/account/setting');
   }
 
   protected openNotifications(): void {
-    void this.router.navigateByUrl('/app/tabs/account/notifications');
+    void this.router.navigateByUrl(
+      this.links['notifications'] ?? '/app/tabs/account/notifications',
+    );
   }
 
   protected openShopPage(link: ShopPageLink): void {
