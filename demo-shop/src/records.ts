@@ -148,6 +148,8 @@ export interface LineItemInput {
   meta_data?: Rec[];
   /** Kept when an existing line is rewritten. */
   id?: number;
+  /** The name as sent; the shop stores it as it is (a variation's attribute markup too). */
+  name?: string;
 }
 
 /**
@@ -167,7 +169,7 @@ export function newLineItem(
   const total = input.total !== undefined ? money(parseMoney(input.total)) : subtotal;
   return {
     id: input.id ?? s.nextId.orderItem++,
-    name: variation ? `${product.name} - ${variation.name}` : product.name,
+    name: input.name ?? (variation ? `${product.name} - ${variation.name}` : product.name),
     product_id: product.id,
     variation_id: variation?.id ?? 0,
     quantity,

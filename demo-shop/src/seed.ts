@@ -481,7 +481,11 @@ export function buildSeed(passwords: DemoPasswords): ShopState {
               stock_status: vqty === 0 ? 'outofstock' : 'instock',
               shipping_class: product.shipping_class,
               shipping_class_id: product.shipping_class_id,
-              image: imageOf(pictures[0], 0),
+              // The coffee's last colour has no picture of its own (image null), as the shop gives it.
+              image:
+                name === 'Single Origin Coffee Beans' && color === colors[colors.length - 1]
+                  ? null
+                  : imageOf(pictures[0], 0),
               attributes,
               name: attributes.map((a) => a.option).join(', '),
             }),

@@ -163,6 +163,43 @@ describe('writing orders', () => {
   });
 });
 
+describe('order lines as the real shop stores them', () => {
+  it('keeps names as sent, titles a bare shipping line "Shipping" and counts subtotal minus total as discount', async () => {
+    const product = t.shop
+      .state()
+      .products.find((p) => p.type === 'simple' && p.status === 'publish');
+    const created = await t.rest(
+      'POST',
+      '/orders',
+      {},
+      {
+        line_items: [{ product_id: product.id, quantity: 2, name: 'Sent <p>name</p>' }],
+        shipping_lines: [{ method_id: 'flat_rate' }],
+      },
+    );
+    expect(created.status).toBe(201);
+    const [line] = created.body.line_items;
+    expect(line.name).toBe('Sent <p>name</p>');
+    expect(created.body.shipping_lines[0]).toMatchObject({
+      method_title: 'Shipping',
+      total: '0.00',
+    });
+    const unit = parseFloat(product.price);
+    const raised = await t.rest(
+      'PUT',
+      `/orders/${created.body.id}`,
+      {},
+      {
+        line_items: [
+          { id: line.id, quantity: 3, subtotal: line.subtotal, total: String(unit * 3) },
+        ],
+      },
+    );
+    expect(raised.body.total).toBe((unit * 3).toFixed(2));
+    expect(raised.body.discount_total).toBe((unit * 2 - unit * 3).toFixed(2));
+  });
+});
+
 describe('customers and catalogue', () => {
   it('lists delivery staff by role within the distance', async () => {
     const s = t.shop.state();

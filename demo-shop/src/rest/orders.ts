@@ -197,6 +197,7 @@ function buildLineItem(ctx: ShopContext, li: Rec, existing?: Rec): Rec {
     );
   return newLineItem(ctx.state, product, variation, {
     id: base.id,
+    name: typeof li.name === 'string' ? li.name : base.name,
     quantity: Number(li.quantity ?? base.quantity ?? 1),
     subtotal: li.subtotal,
     total: li.total,
@@ -327,7 +328,7 @@ function applyOrder(call: Call, order: Rec, body: Rec, creating: boolean) {
       else
         order.shipping_lines.push({
           id: ctx.state.nextId.orderItem++,
-          method_title: sl.method_title ?? '',
+          method_title: sl.method_title ?? 'Shipping',
           method_id: sl.method_id ?? '',
           instance_id: String(sl.instance_id ?? ''),
           total: money(parseMoney(sl.total)),
@@ -356,9 +357,14 @@ function applyOrder(call: Call, order: Rec, body: Rec, creating: boolean) {
     const items = order.line_items.reduce((s: number, li: Rec) => s + parseMoney(li.total), 0);
     const ship = order.shipping_lines.reduce((s: number, sl: Rec) => s + parseMoney(sl.total), 0);
     const fees = order.fee_lines.reduce((s: number, f: Rec) => s + parseMoney(f.total), 0);
-    const discount = parseMoney(order.discount_total);
+    // The shop adds up the line totals as sent and counts subtotal minus total as discount.
+    const subtotals = order.line_items.reduce(
+      (s: number, li: Rec) => s + parseMoney(li.subtotal),
+      0,
+    );
+    order.discount_total = money(subtotals - items);
     order.shipping_total = money(ship);
-    order.total = money(items + ship + fees - (creating ? 0 : discount));
+    order.total = money(items + ship + fees);
     order.commission = money(items * 0.1);
   }
   if (body.set_paid !== undefined && truthy(body.set_paid) && !order.date_paid) {

@@ -49,4 +49,21 @@ describe('OrderDefaults', () => {
     expect(values.paymentMethods()).toEqual([{ id: 'cod', enabled: true }]);
     expect(dialogs.alerts.length).toBe(1);
   });
+
+  it('without presetting replaces the lists and leaves the choices of the order alone', async () => {
+    const values = TestBed.inject(Values);
+    values.order.edit((order) => (order.payment_method = 'cheque'));
+    const done = TestBed.inject(OrderDefaults).reload({ preset: false });
+    await tick();
+    answer('/shipping/zones/0/methods', 200, [{ method_id: 'flat_rate' }]);
+    answer('/payment_gateways', 200, [
+      { id: 'cod', enabled: true },
+      { id: 'cheque', enabled: false },
+    ]);
+    await done;
+    expect(values.shippingMethods()).toEqual([{ method_id: 'flat_rate' }]);
+    expect(values.paymentMethods()).toEqual([{ id: 'cod', enabled: true }]);
+    expect(values.order().shipping_lines[0].method_id).toBe('');
+    expect(values.order().payment_method).toBe('cheque');
+  });
 });

@@ -46,11 +46,17 @@ export interface LineItem extends Extra {
   product_id?: number;
   variation_id?: number;
   quantity?: number;
-  price?: number;
+  /** The unit price: a number on the shop's lines, the product's price text on a cart line. */
+  price?: number | string;
   subtotal?: string;
   total?: string;
   sku?: string;
   meta_data?: MetaData[];
+  /** Copied from the product or variation onto a cart line, for showing it there. */
+  regular_price?: string;
+  sale_price?: string;
+  stock_status?: string;
+  image?: Image | null;
 }
 
 export interface ShippingLine extends Extra {
@@ -247,6 +253,8 @@ export interface PaymentGateway extends Extra {
 
 export interface ShippingMethod extends Extra {
   method_id: string;
+  instance_id?: number;
+  method_title?: string;
   title?: string;
   settings?: { cost?: { value?: string } & Extra } & Extra;
 }

@@ -1,6 +1,15 @@
 import { Routes } from '@angular/router';
 
-// One loader per screen goes here (see orders/orders.routes.ts).
-
-/** The order entry screens' addresses in the app's table (cart, pickers, order editor). */
-export const orderEntryRoutes: Routes = [];
+/** The order entry's addresses in the app's table: the pickers, the cart and the order editor. */
+export const orderEntryRoutes: Routes = [
+  {
+    path: 'select-products',
+    loadComponent: () =>
+      import('./select-products/select-products.page').then((m) => m.SelectProductsPage),
+  },
+  { path: 'cart', loadComponent: () => import('./cart/cart.page').then((m) => m.CartPage) },
+  {
+    path: 'order-detail/:id',
+    loadComponent: () => import('./order-detail/order-detail.page').then((m) => m.OrderDetailPage),
+  },
+];

@@ -1,0 +1,260 @@
+import { Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Stack, USERS, logIn, startStack } from './support/stack';
+
+let stack: Stack;
+
+beforeAll(async () => {
+  stack = await startStack();
+});
+
+afterAll(async () => {
+  await stack?.close();
+});
+
+beforeEach(async () => {
+  await stack.shop.reset();
+  await stack.shop.clearRequests();
+});
+
+afterEach(async () => {
+  await stack.shop.clearFaults();
+});
+
+const ORDERS = '/wp-json/wc/v3/orders';
+/** Seeded records on the picker's first page: a simple product and the coffee's two colours. */
+const LIQUORICE = 261;
+const COFFEE = 250;
+const COFFEE_BLUE = 252; // no picture of its own: `image` null
+const ANNA = 30;
+
+const shown = (page: Page, selector: string): Locator =>
+  page.locator(`${selector}:not(.ion-page-hidden)`);
+const board = (page: Page) => shown(page, 'app-order-board');
+const picker = (page: Page) => shown(page, 'app-select-products');
+const cart = (page: Page) => shown(page, 'app-cart');
+const text = async (locator: Locator) =>
+  ((await locator.textContent()) ?? '').replace(/\s+/g, ' ').trim();
+
+async function openBoard(): Promise<Page> {
+  const page = await stack.newPage({ storage: { ion_did_tutorial: true } });
+  await logIn(page, stack.appUrl, ...USERS.owner);
+  await page.waitForURL(/\/app\/tabs\/neworders/);
+  await board(page).locator('app-order-row').first().waitFor();
+  return page;
+}
+
+async function openPicker(page: Page): Promise<void> {
+  await board(page).locator('ion-button.add').click();
+  await page.waitForURL(/\/select-products$/);
+  await picker(page).locator('app-pick-row').first().waitFor();
+}
+
+const pickRow = (scope: Locator, id: number) => scope.locator(`app-pick-row[data-id="${id}"]`);
+const badge = (page: Page) => picker(page).locator('app-basket-button ion-badge');
+const submit = (page: Page) => page.locator('app-order-footer:visible ion-button.submit');
+const deliverTo = (page: Page) => page.locator('app-order-footer:visible .address');
+
+async function openCart(page: Page): Promise<void> {
+  await picker(page).locator('app-basket-button ion-button').click();
+  await page.waitForURL(/\/cart$/);
+  await cart(page).locator('app-order-lines ion-item.line').first().waitFor();
+}
+
+describe('entering an order', () => {
+  it('picks products and a variation, keeps every line through a refusal and places the order', async () => {
+    const page = await openBoard();
+    const boardIds = await board(page)
+      .locator('app-order-row')
+      .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-id')));
+    await openPicker(page);
+
+    const count = (scope: Locator, id: number) => text(pickRow(scope, id).locator('.count'));
+    await pickRow(picker(page), LIQUORICE).locator('.plus').click();
+    await expect.poll(() => count(picker(page), LIQUORICE)).toBe('1');
+    await pickRow(picker(page), LIQUORICE).locator('.plus').click();
+    await expect.poll(() => count(picker(page), LIQUORICE)).toBe('2');
+
+    // A variable product's plus opens its variations.
+    await pickRow(picker(page), COFFEE).locator('.plus').click();
+    const variations = page.locator('ion-modal app-select-variation');
+    await pickRow(variations, COFFEE_BLUE).locator('.plus').click();
+    await expect.poll(() => text(variations.locator('app-basket-button ion-badge'))).toBe('3');
+    await variations.locator('ion-button.back').click();
+    await variations.waitFor({ state: 'detached' });
+    expect(await count(picker(page), COFFEE)).toBe('1');
+    expect(await text(badge(page))).toBe('3');
+
+    await openCart(page);
+    await cart(page).locator('ion-button.customer').click();
+    await page.locator(`app-select-customer ion-item[data-id="${ANNA}"]`).click();
+    await page.locator('app-select-customer').waitFor({ state: 'detached' });
+    await expect.poll(() => text(deliverTo(page))).toMatch(/^Anna /);
+    await expect.poll(() => text(submit(page))).toBe('Place Order €22.40');
+
+    await stack.shop.fault({
+      method: 'POST',
+      path: ORDERS,
+      status: 400,
+      body: { code: 'rest_invalid_param', message: 'Refused for now', data: { status: 400 } },
+      times: 1,
+    });
+    await submit(page).click();
+    await expect.poll(() => page.locator('ion-alert').textContent()).toContain('Refused for now');
+    await page.locator('ion-alert button.alert-button', { hasText: 'OK' }).click();
+    expect(await cart(page).locator('app-order-lines ion-item.line').count()).toBe(2);
+    expect(await text(deliverTo(page))).toMatch(/^Anna /);
+
+    await submit(page).click();
+    await page.waitForURL(/\/select-products$/);
+    const posts = await stack.shop.requests(ORDERS, 'POST');
+    expect(posts).toHaveLength(2);
+    const body = posts[1].body as Record<string, unknown>;
+    expect(Object.keys(body).sort()).toEqual([
+      'billing',
+      'customer_id',
+      'line_items',
+      'payment_method',
+      'payment_method_title',
+      'shipping',
+      'shipping_lines',
+    ]);
+    expect(body).toMatchObject({
+      line_items: [
+        { name: 'Salty Liquorice', product_id: LIQUORICE, quantity: 2 },
+        {
+          name:
+            'Single Origin Coffee Beans<p><span class="variation-option">Color:</span> ' +
+            '<span class="variation-value">Blue</span><span class="padding-left-right"></span></p>',
+          product_id: COFFEE,
+          variation_id: COFFEE_BLUE,
+          quantity: 1,
+        },
+      ],
+      billing: { first_name: 'Anna', email: 'anna.dubois@kestrova-demo.test' },
+      shipping: { first_name: 'Anna' },
+      shipping_lines: [
+        { method_id: 'flat_rate', method_title: 'Delivery by courier', total: '7.50' },
+      ],
+      payment_method: 'bacs',
+      payment_method_title: 'Direct bank transfer',
+      customer_id: ANNA,
+    });
+    for (const line of body['line_items'] as Record<string, unknown>[])
+      expect(Object.keys(line).sort()).toEqual(
+        [
+          'name',
+          'product_id',
+          'quantity',
+          ...('variation_id' in line ? ['variation_id'] : []),
+        ].sort(),
+      );
+
+    // The cart starts empty and the new order heads the board.
+    await expect.poll(() => badge(page).count()).toBe(0);
+    await picker(page).locator('ion-back-button').click();
+    await page.waitForURL(/\/app\/tabs\/neworders/);
+    const first = board(page).locator('app-order-row').first();
+    await expect.poll(() => first.getAttribute('data-id')).not.toBe(boardIds[0]);
+    expect(boardIds).not.toContain(await first.getAttribute('data-id'));
+    expect(await text(first.locator('button.status'))).toMatch(/PENDING$/);
+  });
+
+  it('edits the addresses in place; "Same for shipping" copies on OK but not on swipe-away', async () => {
+    const page = await openBoard();
+    await openPicker(page);
+    await pickRow(picker(page), LIQUORICE).locator('.plus').click();
+    await openCart(page);
+
+    await page.locator('app-order-footer:visible .deliver-to').click();
+    const editor = page.locator('ion-modal app-edit-address');
+    const field = (name: string) => editor.locator(`input[name="${name}"]`);
+    /** Ionic keeps a select's name as a property only: mark each with it to find it. */
+    const select = async (name: string) => {
+      await editor.locator('ion-select').evaluateAll((all) => {
+        for (const el of all) el.setAttribute('data-name', (el as HTMLIonSelectElement).name);
+      });
+      return editor.locator(`ion-select[data-name="${name}"]`);
+    };
+    await field('billing-first_name').fill('Ada');
+    await field('billing-last_name').fill('Lovelace');
+    await field('billing-address_1').fill('Dam 1');
+    await field('billing-city').fill('Albany');
+    await field('billing-postcode').fill('12207');
+    await (await select('billing-country')).click();
+    await page.locator('ion-alert .alert-radio-label', { hasText: /^United States/ }).click();
+    await page.locator('ion-alert button.alert-button', { hasText: 'OK' }).click();
+    // A country with states turns the state into a choice.
+    await expect.poll(async () => (await select('billing-state')).count()).toBe(1);
+    await (await select('billing-state')).click();
+    await page.locator('ion-alert .alert-radio-label', { hasText: /^New York$/ }).click();
+    await page.locator('ion-alert button.alert-button', { hasText: 'OK' }).click();
+
+    await page.locator('ion-modal').evaluate((modal) => (modal as HTMLIonModalElement).dismiss());
+    await editor.waitFor({ state: 'detached' });
+    expect(await text(deliverTo(page))).toBe('');
+
+    await page.locator('app-order-footer:visible .deliver-to').click();
+    expect(await field('billing-first_name').inputValue()).toBe('Ada');
+    await editor.locator('ion-button.ok').click();
+    await editor.waitFor({ state: 'detached' });
+    await expect.poll(() => text(deliverTo(page))).toBe('Ada Lovelace Dam 1 Albany NY 12207 US');
+  });
+});
+
+describe('editing an order', () => {
+  it('moves the totals by the unit price and sends the whole edited order', async () => {
+    const page = await openBoard();
+    const row = board(page).locator('app-order-row').first();
+    const id = await row.getAttribute('data-id');
+    await row
+      .locator('ion-item-sliding')
+      .evaluate((sliding) => (sliding as HTMLIonItemSlidingElement).open('end'));
+    await row.locator('ion-item-option', { hasText: 'Edit' }).click();
+    await page.waitForURL(new RegExp(`/order-detail/${id}\\?`));
+    const order = JSON.parse(new URL(page.url()).searchParams.get('item') ?? '{}');
+    const editor = shown(page, 'app-order-detail');
+    const lines = editor.locator('app-order-lines ion-item.line');
+    await lines.first().waitFor();
+
+    const cents = (value: unknown) => Math.round(Number(value) * 100);
+    const euros = (value: number) => `€${(value / 100).toFixed(2)}`;
+    const first = order.line_items[0];
+    const last = order.line_items.at(-1);
+    let total = cents(order.total);
+    await expect.poll(() => text(submit(page))).toBe(`Update Order ${euros(total)}`);
+
+    await lines.first().locator('.plus').click();
+    total += cents(first.price);
+    await expect.poll(() => text(submit(page))).toBe(`Update Order ${euros(total)}`);
+    await lines.last().locator('.minus').click();
+    total -= cents(last.price);
+    await expect.poll(() => text(submit(page))).toBe(`Update Order ${euros(total)}`);
+
+    await submit(page).click();
+    await page.waitForURL(/\/app\/tabs\/neworders/);
+    const [put] = await stack.shop.requests(`${ORDERS}/${id}`, 'PUT');
+    const body = put.body as Record<string, unknown> & { line_items: Record<string, unknown>[] };
+    // The whole order, fields the app does not know included.
+    for (const field of ['order_key', 'currency', 'date_created', 'meta_data', 'tax_lines'])
+      expect(body[field]).toEqual(order[field]);
+    expect(body.line_items.some((line) => line['parent_name'] === null)).toBe(false);
+    const units = new Map<number, number>();
+    units.set(first.id, 1);
+    units.set(last.id, (units.get(last.id) ?? 0) - 1);
+    for (const line of order.line_items) {
+      const delta = units.get(line.id) ?? 0;
+      const sent = body.line_items.find((entry) => entry['id'] === line.id);
+      if (line.quantity + delta === 0) {
+        expect(sent).toMatchObject({ quantity: 0 });
+        continue;
+      }
+      const by = delta * cents(line.price);
+      expect(sent).toMatchObject({
+        quantity: line.quantity + delta,
+        total: by === 0 ? line.total : String((cents(line.total) + by) / 100),
+        subtotal: by === 0 ? line.subtotal : String((cents(line.subtotal) + by) / 100),
+      });
+    }
+  });
+});

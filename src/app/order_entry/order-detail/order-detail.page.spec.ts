@@ -1,0 +1,117 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Order } from '../../core/shop-records';
+import { Values } from '../../core/values';
+import { EntryHarness, refuse, rest, settle, setUpEntry } from '../testing/entry-testing';
+import { aShopOrder } from '../testing/entry-fixtures';
+import { OrderDetailPage } from './order-detail.page';
+
+describe('OrderDetailPage', () => {
+  let harness: EntryHarness;
+  let fixture: ComponentFixture<OrderDetailPage>;
+
+  function open(order: Order = aShopOrder()): void {
+    harness = setUpEntry(order);
+    const values = TestBed.inject(Values);
+    values.shippingMethods.set([
+      { method_id: 'flat_rate', title: 'Courier', settings: { cost: { value: '7.50' } } },
+      { method_id: 'local_pickup', title: 'Pick up', settings: {} },
+    ]);
+    values.paymentMethods.set([{ id: 'cod', title: 'Cash on delivery', enabled: true }]);
+    fixture = TestBed.createComponent(OrderDetailPage);
+    fixture.detectChanges();
+  }
+
+  afterEach(() => harness.http.verify());
+
+  const element = () => fixture.nativeElement as HTMLElement;
+  async function shown(): Promise<void> {
+    await settle();
+    fixture.detectChanges();
+  }
+  const submit = () =>
+    element().querySelector('app-order-footer ion-button.submit') as HTMLElement & {
+      disabled: boolean;
+    };
+  const buttonText = () => submit()?.textContent?.replace(/\s+/g, ' ').trim();
+  const press = async (control: 'plus' | 'minus', row: number) => {
+    (element().querySelectorAll(`ion-item.line ion-button.${control}`)[row] as HTMLElement).click();
+    await shown();
+  };
+  const sentBody = (request: { request: { body: unknown } }) =>
+    JSON.parse(String(request.request.body)) as Order;
+
+  it('moves the totals by the unit price and sends the whole edited order once', async () => {
+    open();
+    await shown();
+    expect(buttonText()).toBe('Update Order €60.85');
+    await press('plus', 0);
+    expect(buttonText()).toBe('Update Order €73.80');
+    await press('minus', 2); // the shirt's only unit: the line goes
+    expect(buttonText()).toBe('Update Order €53.85');
+    expect(element().querySelectorAll('ion-item.line')).toHaveLength(2);
+
+    submit().click();
+    submit().click();
+    const put = rest(harness.http, 'PUT', '/orders/128');
+    const body = sentBody(put);
+    expect(body.line_items).toEqual([
+      expect.objectContaining({ id: 275, quantity: 3, total: '38.85', subtotal: '38.85' }),
+      expect.objectContaining({ id: 276, quantity: 2, total: '15.00', subtotal: '15.00' }),
+      expect.objectContaining({ id: 277, quantity: 0 }),
+    ]);
+    expect(
+      body.line_items?.some((line) => 'parent_name' in line && line['parent_name'] === null),
+    ).toBe(false);
+    expect(body).toMatchObject({
+      total: '53.85',
+      order_key: 'wc_order_x',
+      _links: { self: [{ href: 'http://shop.test/wp-json/wc/v3/orders/128' }] },
+      shipping_lines: [
+        { id: 278, method_id: 'flat_rate', method_title: 'Shipping', total: '0.00' },
+      ],
+    });
+
+    put.flush({ id: 128, total: '53.85' });
+    await shown();
+    expect(harness.events).toEqual([{ name: 'order:update', detail: { id: 128, total: '53.85' } }]);
+    expect(harness.backs).toBe(1);
+    // The order being built in the cart is not this screen's.
+    expect(TestBed.inject(Values).order().line_items).toEqual([]);
+  });
+
+  it('keeps the edits on screen after a refusal', async () => {
+    open();
+    await shown();
+    await press('plus', 1);
+    submit().click();
+    refuse(rest(harness.http, 'PUT', '/orders/128'));
+    await shown();
+    expect(buttonText()).toBe('Update Order €68.35');
+    expect(element().querySelectorAll('ion-item.line')[1].textContent).toContain('3');
+    expect(submit().disabled).toBe(false);
+    expect(harness.backs).toBe(0);
+  });
+
+  it('gives an order without shipping a line for the chosen method, with its title and cost', async () => {
+    open(aShopOrder({ shipping_lines: [] }));
+    await shown();
+    element()
+      .querySelector('app-order-choice.shipping ion-radio-group')
+      ?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'local_pickup' } }));
+    await shown();
+    submit().click();
+    const put = rest(harness.http, 'PUT', '/orders/128');
+    expect(sentBody(put).shipping_lines).toEqual([
+      { method_id: 'local_pickup', method_title: 'Pick up' },
+    ]);
+    put.flush({ id: 128 });
+    await shown();
+  });
+
+  it('will not send a total it cannot work out', async () => {
+    open(aShopOrder({ total: 'n/a' }));
+    await shown();
+    expect(buttonText()).toBe('Update Order —');
+    expect(submit().disabled).toBe(true);
+  });
+});

@@ -1,0 +1,185 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { basket, personAdd } from 'ionicons/icons';
+import { AppEvents } from '../../core/app-events';
+import { Config } from '../../core/config';
+import { injectItem } from '../../core/item-navigation';
+import { Service } from '../../core/service';
+import { sharedRecord } from '../../core/shared-record';
+import { LineItem, Order } from '../../core/shop-records';
+import { Values, emptyDraftOrder } from '../../core/values';
+import { EditedFrom, updatedOrderBody } from '../order-body';
+import { readAmount } from '../order-money';
+import { applyCustomer } from '../order-sheet/customer-rules';
+import { OrderChoice } from '../order-sheet/order-choices';
+import { OrderFooter } from '../order-sheet/order-footer';
+import { OrderLines } from '../order-sheet/order-lines';
+import { OrderPickers } from '../order-sheet/order-pickers';
+import {
+  chosenMethod,
+  deliverToText,
+  lineRowView,
+  moneyText,
+  paymentChoices,
+  shippingChoices,
+} from '../order-sheet/sheet-view';
+import { editDown, editUp, editableOrder } from './order-edit';
+
+/**
+ * The order editor, the cart's twin on its own copy of an existing order (`item`): quantities,
+ * lines kept, customer, addresses, shipping and payment, sent back whole with "Update Order" and
+ * announced as "order:update". Leaving without updating drops the edits.
+ */
+@Component({
+  selector: 'app-order-detail',
+  templateUrl: './order-detail.page.html',
+  styleUrl: '../order-sheet/order-sheet.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonContent,
+    OrderLines,
+    OrderChoice,
+    OrderFooter,
+    TranslatePipe,
+  ],
+})
+export class OrderDetailPage {
+  private readonly service = inject(Service);
+  private readonly values = inject(Values);
+  private readonly config = inject(Config);
+  private readonly events = inject(AppEvents);
+  private readonly pickers = inject(OrderPickers);
+  private readonly nav = inject(NavController);
+
+  /** The screen's own copy of the order, decoded from the address. */
+  protected readonly order = sharedRecord<Order>(
+    editableOrder(injectItem<Order>()) ?? { id: 0, ...emptyDraftOrder() },
+  );
+  /** Lines taken out here; the update tells the shop to remove them. */
+  private readonly removed: LineItem[] = [];
+  /** The choices the order came with. */
+  private readonly from: EditedFrom = {
+    methodId: this.order().shipping_lines?.[0]?.method_id,
+    paymentMethod: this.order().payment_method,
+  };
+
+  protected readonly disableSubmit = signal(false);
+  /** Set once a change could not move the totals (a price or total that is not a number). */
+  private readonly totalsUnknown = signal(false);
+
+  /** The shop's money format; the rows follow when it arrives. */
+  private readonly money = computed(() => this.config.store);
+  protected readonly rows = computed(() =>
+    (this.order().line_items ?? []).map((line) =>
+      lineRowView(line, this.money(), { thumbnail: false, stock: false }),
+    ),
+  );
+  protected readonly shippingChoices = computed(() =>
+    shippingChoices(this.values.shippingMethods(), this.money()),
+  );
+  protected readonly paymentChoices = computed(() => paymentChoices(this.values.paymentMethods()));
+  protected readonly chosenShipping = computed(() => chosenMethod(this.order().shipping_lines));
+  protected readonly chosenPayment = computed(() => this.order().payment_method);
+  protected readonly deliverTo = computed(() => deliverToText(this.order().shipping));
+  private readonly total = computed(() =>
+    this.totalsUnknown() ? null : readAmount(this.order().total),
+  );
+  protected readonly totalText = computed(() => moneyText(this.total(), this.money()));
+  protected readonly cannotUpdate = computed(
+    () =>
+      this.disableSubmit() || (this.order().line_items ?? []).length === 0 || this.total() === null,
+  );
+
+  constructor() {
+    addIcons({ basket, personAdd });
+  }
+
+  protected addProduct(position: number): void {
+    this.order.edit((order) => {
+      if (!editUp(order, position)) this.totalsUnknown.set(true);
+    });
+  }
+
+  protected removeProduct(position: number): void {
+    this.order.edit((order) => {
+      if (!editDown(order, position, this.removed)) this.totalsUnknown.set(true);
+    });
+  }
+
+  protected chooseShipping(methodId: string): void {
+    this.order.edit((order) => {
+      order.shipping_lines ??= [];
+      if (order.shipping_lines.length === 0) order.shipping_lines.push({});
+      order.shipping_lines[0].method_id = methodId;
+    });
+  }
+
+  protected choosePayment(gatewayId: string): void {
+    this.order.edit((order) => (order.payment_method = gatewayId));
+  }
+
+  protected async selectCustomer(): Promise<void> {
+    const customer = await this.pickers.pickCustomer();
+    if (customer) this.order.edit((order) => applyCustomer(order, customer, false));
+  }
+
+  protected async editCustomer(): Promise<void> {
+    const order = this.order();
+    order.billing ??= {};
+    order.shipping ??= {};
+    const result = await this.pickers.editAddresses(order.billing, order.shipping);
+    this.order.edit((edited) => {
+      if (!result) return; // Swiped away: what was typed is in the records already.
+      edited.billing = result.billing;
+      edited.shipping = result.shipping;
+    });
+  }
+
+  protected async placeOrder(): Promise<void> {
+    if (this.cannotUpdate()) return;
+    this.disableSubmit.set(true);
+    const order = this.order();
+    const body = updatedOrderBody(
+      order,
+      this.removed,
+      this.from,
+      this.values.shippingMethods(),
+      this.values.paymentMethods(),
+    );
+    let updated: Order;
+    try {
+      updated = await this.service.putItem<Order>(`/orders/${order.id}`, body);
+    } catch {
+      // The API client has shown the shop's message; the edits stay on screen.
+      this.disableSubmit.set(false);
+      return;
+    }
+    this.disableSubmit.set(false);
+    this.order.set({ id: 0, ...emptyDraftOrder() });
+    this.removed.length = 0;
+    this.events.publish('order:update', updated);
+    await this.goBack();
+  }
+
+  /** One page back; the back button's own address when there is no page to go back to. */
+  private async goBack(): Promise<void> {
+    if (!(await this.nav.pop())) await this.nav.navigateBack('/app/tabs/orders');
+  }
+}

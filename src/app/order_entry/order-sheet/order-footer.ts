@@ -1,0 +1,75 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { locationOutline } from 'ionicons/icons';
+
+/**
+ * The footer of the cart and the order editor: the "Deliver To" row that opens the address
+ * editor, and the button that sends the order, labelled with its total.
+ */
+@Component({
+  selector: 'app-order-footer',
+  template: `
+    <ion-footer>
+      <ion-toolbar>
+        <div class="footer">
+          <ion-item class="deliver-to" [button]="true" [detail]="true" (click)="deliverTo.emit()">
+            <ion-icon slot="start" name="location-outline" aria-hidden="true"></ion-icon>
+            <ion-label>
+              <h3>{{ 'Deliver To' | translate }}</h3>
+              <p class="address">{{ address() }}</p>
+            </ion-label>
+          </ion-item>
+          <ion-button
+            class="submit"
+            expand="block"
+            [disabled]="disabled()"
+            (click)="submitted.emit()"
+          >
+            {{ label() | translate }} {{ total() }}
+          </ion-button>
+        </div>
+      </ion-toolbar>
+    </ion-footer>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .footer {
+      max-width: 720px;
+      margin-inline: auto;
+      padding-inline: 8px;
+    }
+    .address {
+      white-space: normal;
+    }
+    // The shop's green, deepened so its text passes the contrast rules on both themes.
+    .submit {
+      --background: color-mix(in srgb, var(--ion-color-success) 75%, #000);
+      --background-activated: var(--ion-color-success-shade);
+      --color: var(--ion-color-success-contrast);
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonFooter, IonToolbar, IonItem, IonLabel, IonIcon, IonButton, TranslatePipe],
+})
+export class OrderFooter {
+  readonly address = input.required<string>();
+  /** Translation key of the button ("Place Order", "Update Order"). */
+  readonly label = input.required<string>();
+  readonly total = input.required<string>();
+  readonly disabled = input(false);
+  readonly deliverTo = output<void>();
+  readonly submitted = output<void>();
+
+  constructor() {
+    addIcons({ locationOutline });
+  }
+}
