@@ -411,6 +411,8 @@ export function buildSeed(passwords: DemoPasswords): ShopState {
         price > 100 ? s.shippingClasses[1].id : price < 15 ? s.shippingClasses[0].id : 0,
       categories,
       brands: [{ id: brand.term_id, name: brand.name, slug: brand.slug }],
+      // Every third product carries the EAN printed on its label.
+      global_unique_id: index % 3 === 0 ? ean13(871234500000 + index) : '',
       images: pictures.map(imageOf),
       stock_status: stockStatus,
       has_options: variable,
@@ -823,4 +825,11 @@ export function buildSeed(passwords: DemoPasswords): ShopState {
     }
   s.nextId.post = Math.max(s.nextId.post, orderId);
   return s;
+}
+
+/** A valid EAN-13 for the first twelve digits given (the check digit appended). */
+export function ean13(first12: number): string {
+  const digits = String(first12).padStart(12, '0').slice(-12);
+  const sum = [...digits].reduce((total, d, i) => total + Number(d) * (i % 2 ? 3 : 1), 0);
+  return digits + String((10 - (sum % 10)) % 10);
 }

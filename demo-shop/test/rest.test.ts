@@ -241,6 +241,33 @@ describe('customers and catalogue', () => {
   });
 });
 
+describe('finding products by code', () => {
+  it('matches a whole SKU or GTIN only, and a search never matches codes', async () => {
+    const product = t.shop
+      .state()
+      .products.find((p) => p.global_unique_id && p.status === 'publish');
+    expect(product).toBeDefined();
+    const bySku = await t.rest('GET', '/products', { sku: product.sku });
+    expect(bySku.body.map((p: { id: number }) => p.id)).toEqual([product.id]);
+    const partial = await t.rest('GET', '/products', { sku: product.sku.slice(0, -1) });
+    expect(partial.body).toEqual([]);
+    const byGtin = await t.rest('GET', '/products', { global_unique_id: product.global_unique_id });
+    expect(byGtin.body.map((p: { id: number }) => p.id)).toEqual([product.id]);
+    expect(byGtin.body[0].global_unique_id).toMatch(/^\d{13}$/);
+    const bySearch = await t.rest('GET', '/products', { search: product.sku, per_page: 100 });
+    expect(bySearch.body).toEqual([]);
+  });
+
+  it("lists WooCommerce's own brands with the plugin brands' slugs", async () => {
+    const brands = t.shop.state().brands;
+    const answer = await t.rest('GET', '/products/brands', { per_page: 100 });
+    expect(answer.status).toBe(200);
+    expect(answer.body.map((b: { id: number; slug: string }) => [b.id, b.slug]).sort()).toEqual(
+      brands.map((b) => [b.term_id, b.slug]).sort(),
+    );
+  });
+});
+
 describe('access without credentials', () => {
   it('answers like the real shop with no authentication at all', async () => {
     const r = await t.raw('/wp-json/wc/v3/orders?page=1&per_page=40&status=processing');

@@ -16,6 +16,8 @@ export interface PageOptions {
 /** A demo shop, the built app on another port and a Chromium: what every browser test runs on. */
 export interface Stack {
   shop: ShopControl;
+  /** The demo shop's records as it holds them now (same process). */
+  shopState(): ReturnType<Awaited<ReturnType<typeof startShop>>['state']>;
   appUrl: string;
   browser: Browser;
   newPage(options?: PageOptions): Promise<Page>;
@@ -38,6 +40,7 @@ export async function startStack(settings: { vendorType?: string } = {}): Promis
   const appUrl = `http://127.0.0.1:${E2E_APP_PORT}`;
   return {
     shop: new ShopControl(shop.url),
+    shopState: () => shop.state(),
     appUrl,
     browser,
     async newPage(options: PageOptions = {}) {

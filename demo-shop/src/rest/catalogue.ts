@@ -117,6 +117,7 @@ const PRODUCT_LIST: Schema = [
   ],
   ['type', { type: 'enum', values: PRODUCT_TYPES }],
   ['sku', { type: 'string' }],
+  ['global_unique_id', { type: 'string' }],
   ['featured', { type: 'boolean' }],
   ['category', { type: 'string' }],
   ['tag', { type: 'string' }],
@@ -150,6 +151,9 @@ function listProducts(call: Call) {
         s.variations.some((v) => v.parent_id === p.id && skus.includes(v.sku)),
     );
   }
+  // WooCommerce 9.2 and later: the GTIN, UPC, EAN or ISBN, matched whole like the SKU.
+  if (q.global_unique_id)
+    items = items.filter((p) => p.global_unique_id && p.global_unique_id === q.global_unique_id);
   if (q.slug) items = items.filter((p) => p.slug === q.slug);
   if (q.featured !== undefined) items = items.filter((p) => p.featured === truthy(q.featured));
   if (q.on_sale !== undefined) items = items.filter((p) => p.on_sale === truthy(q.on_sale));
@@ -173,7 +177,8 @@ function listProducts(call: Call) {
   }
   if (q.search)
     items = items.filter((p) =>
-      matches(q.search, p.name, p.sku, p.short_description, p.description),
+      // Like WordPress's own search: the name and the texts, never the codes.
+      matches(q.search, p.name, p.short_description, p.description),
     );
   items = dateFilter(items, q);
   items = includeExclude(items, q);
@@ -321,6 +326,7 @@ const PRODUCT_WRITABLE = [
   'description',
   'short_description',
   'sku',
+  'global_unique_id',
   'regular_price',
   'sale_price',
   'virtual',
@@ -818,6 +824,36 @@ export const CATALOGUE_ROUTES: Route[] = [
             ),
           };
         },
+      },
+    },
+  },
+  {
+    // WooCommerce's own brands (9.6 and later), the same terms the brand plugin lists.
+    pattern: /^\/products\/brands$/,
+    allow: LIST,
+    handlers: {
+      GET: {
+        schema: TERM_LIST,
+        list: true,
+        run: (c) =>
+          termList(
+            c,
+            c.ctx.state.brands.map((b) => ({
+              id: b.term_id,
+              name: b.name,
+              slug: b.slug,
+              parent: 0,
+              description: b.description ?? '',
+              display: 'default',
+              image: null,
+              menu_order: 0,
+              count: c.ctx.state.products.filter((p) =>
+                p.brands.some((x: Rec) => x.id === b.term_id),
+              ).length,
+            })),
+            '/products/brands',
+            c.query,
+          ),
       },
     },
   },

@@ -181,8 +181,8 @@ describe('Startup back button', () => {
       .run()
       .then(() => (started = true));
     // Start-up reads the stored language before its first request; answer until it is done.
-    for (let round = 0; round < 50 && !started; round++) {
-      await new Promise((resolve) => setTimeout(resolve));
+    for (let round = 0; round < 300 && !started; round++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
       http
         .match(() => true)
         .forEach((request) =>

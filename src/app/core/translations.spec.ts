@@ -14,6 +14,10 @@ const TABLES = 'src/assets/i18n';
 /** Texts shown as written, never through the table: a whole file, or some texts of it. */
 const SHOWN_AS_WRITTEN: Record<string, { why: string; texts?: string[] }> = {
   'src/app/account/tutorial/tutorial-slides.ts': { why: 'the tutorial slides' },
+  'src/app/catalogue/product-editor/product-editor.page.ts': {
+    why: 'the image action sheet',
+    texts: ['Confirm Delete', 'Delete Image', 'Edit Image'],
+  },
   'src/app/orders/order-actions/order-actions.ts': {
     why: 'the fulfilment sheet; the status and delete sheets are translated',
     texts: ['Fulfilled', 'Unfulfilled'],

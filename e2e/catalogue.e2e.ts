@@ -1,0 +1,349 @@
+import { Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { barcodePng } from './support/barcode-png';
+import { Stack, USERS, logIn, startStack } from './support/stack';
+
+let stack: Stack;
+
+beforeAll(async () => {
+  stack = await startStack();
+});
+
+afterAll(async () => {
+  await stack?.close();
+});
+
+beforeEach(async () => {
+  await stack.shop.reset();
+  await stack.shop.clearRequests();
+});
+
+afterEach(async () => {
+  await stack.shop.clearFaults();
+});
+
+const PRODUCTS = '/wp-json/wc/v3/products';
+type Rec = Record<string, unknown>;
+
+const list = (page: Page): Locator => page.locator('app-products');
+const rows = (page: Page) => list(page).locator('ion-item-sliding.product');
+const rowIds = (page: Page) =>
+  rows(page).evaluateAll((items) => items.map((item) => Number(item.getAttribute('data-id'))));
+const listRequests = () => stack.shop.requests(PRODUCTS, 'GET');
+const lastListQuery = async () => (await listRequests()).at(-1)?.query ?? {};
+const editor = (page: Page) => page.locator('app-product-editor:not(.ion-page-hidden)');
+const field = (page: Page, name: string) => editor(page).locator(`ion-input.${name} input`);
+
+/** Logs in as the catalogue clerk, who lands on the Products tab. */
+async function openProducts(): Promise<Page> {
+  const page = await stack.newPage({ storage: { ion_did_tutorial: true } });
+  await logIn(page, stack.appUrl, ...USERS.clerk);
+  await page.waitForURL(/\/app\/tabs\/products/);
+  await rows(page).first().waitFor();
+  return page;
+}
+
+/** The shop's products as it holds them, newest first like the list (trashed ones left out). */
+function shopProducts(match: (product: Rec) => boolean = () => true): Rec[] {
+  return (stack.shopState().products as Rec[])
+    .filter((product) => product.status !== 'trash' && match(product))
+    .sort((a, b) => String(b.date_created).localeCompare(String(a.date_created)));
+}
+
+async function scanPicture(page: Page, code: string): Promise<void> {
+  await list(page).locator('ion-button.scan').click();
+  const modal = page.locator('app-barcode-scan-modal');
+  await modal.waitFor();
+  await modal.locator('input[type=file]').setInputFiles({
+    name: 'label.png',
+    mimeType: 'image/png',
+    buffer: await barcodePng(code),
+  });
+  await modal.waitFor({ state: 'detached' });
+}
+
+describe('product list', () => {
+  it('lists 40 at a time, searches by name and scans a code by SKU, then by GTIN', async () => {
+    const page = await openProducts();
+    expect((await listRequests())[0].query).toMatchObject({ page: '1', per_page: '40' });
+
+    await list(page).locator('ion-searchbar input').fill('zzzz-nothing');
+    await expect.poll(lastListQuery).toMatchObject({ search: 'zzzz-nothing', page: '1' });
+    await list(page).locator('.empty').waitFor();
+    await list(page).locator('ion-searchbar input').fill('');
+    await rows(page).first().waitFor();
+
+    const [bySku] = shopProducts().filter((p) => /^[A-Z0-9-]+$/.test(String(p.sku)));
+    await scanPicture(page, String(bySku.sku));
+    await expect.poll(() => rowIds(page)).toEqual([bySku.id]);
+    await expect(list(page).locator('.sku-bar .code').textContent()).resolves.toBe(bySku.sku);
+
+    const [byGtin] = shopProducts().filter((p) => p.global_unique_id);
+    const code = String(byGtin.global_unique_id);
+    await scanPicture(page, code);
+    await expect.poll(() => rowIds(page)).toEqual([byGtin.id]);
+    const queries = (await listRequests()).slice(-2).map((r) => r.query);
+    expect(queries[0]).toMatchObject({ sku: code });
+    expect(queries[1]).toMatchObject({ global_unique_id: code });
+    expect(queries[1]).not.toHaveProperty('sku');
+
+    await list(page).locator('.sku-bar ion-button.clear').click();
+    await expect.poll(lastListQuery).not.toHaveProperty('global_unique_id');
+    await expect(list(page).locator('.sku-bar').count()).resolves.toBe(0);
+  });
+
+  it('filters: back keeps the list, Apply asks with date-times, Reset starts over', async () => {
+    const page = await openProducts();
+    const filterButton = list(page).locator('ion-button.filter');
+    const modal = page.locator('app-filter-products');
+
+    await filterButton.click();
+    await modal.locator('ion-toggle.featured').click();
+    await modal.locator('ion-button.back').click();
+    await modal.waitFor({ state: 'detached' });
+    const before = (await listRequests()).length;
+
+    await filterButton.click();
+    await expect(
+      modal.locator('ion-toggle.featured').getAttribute('aria-checked'),
+    ).resolves.not.toBe('true');
+    await modal.locator('ion-toggle.on-sale').click();
+    await modal.locator('#product-filter-after').click();
+    await page.locator('ion-popover ion-datetime').waitFor();
+    await page.locator('ion-popover ion-datetime').evaluate((el) => {
+      const picker = el as HTMLElement & {
+        value: string;
+        confirm: (close: boolean) => Promise<void>;
+      };
+      picker.value = '2024-01-15';
+      return picker.confirm(true);
+    });
+    await modal.locator('ion-button.apply').click();
+    await expect.poll(() => listRequests().then((r) => r.length)).toBe(before + 1);
+    const applied = await lastListQuery();
+    expect(applied).toMatchObject({ on_sale: 'true', after: '2024-01-15T00:00:00', page: '1' });
+    expect(applied).not.toHaveProperty('featured');
+    const onSale = await rowIds(page);
+    const shopOnSale = shopProducts((p) => p.on_sale === true).map((p) => p.id);
+    expect(onSale.length).toBeGreaterThan(0);
+    expect(onSale.every((id) => shopOnSale.includes(id))).toBe(true);
+
+    await filterButton.click();
+    await modal.locator('ion-button.reset').click();
+    await expect.poll(lastListQuery).not.toHaveProperty('on_sale');
+    expect(await lastListQuery()).not.toHaveProperty('after');
+  });
+
+  it('switches stock at once, shows what the shop keeps, and puts a refused delete back', async () => {
+    const page = await openProducts();
+    const ids = await rowIds(page);
+    const shop = shopProducts();
+    const free = shop.find(
+      (p) => ids.includes(Number(p.id)) && !p.manage_stock && p.stock_status === 'instock',
+    );
+    const counted = shop.find(
+      (p) => ids.includes(Number(p.id)) && p.manage_stock && p.stock_status === 'instock',
+    );
+    if (!free || !counted) throw new Error('the seed lacks the products this test needs');
+    const stock = (id: unknown) => list(page).locator(`[data-id="${id}"] button.stock`);
+
+    await stock(free.id).click();
+    await expect
+      .poll(() =>
+        stock(free.id)
+          .textContent()
+          .then((t) => t?.trim()),
+      )
+      .toBe('OUTOFSTOCK');
+    const [put] = await stack.shop.requests(`${PRODUCTS}/${free.id}`, 'PUT');
+    expect(put.body).toEqual({ stock_status: 'outofstock' });
+
+    await stock(counted.id).click();
+    await page.locator('ion-toast').waitFor();
+    await expect
+      .poll(() =>
+        stock(counted.id)
+          .textContent()
+          .then((t) => t?.trim()),
+      )
+      .toBe('INSTOCK');
+
+    await stack.shop.fault({
+      method: 'DELETE',
+      path: PRODUCTS,
+      status: 500,
+      body: { code: 'internal', message: 'Try again', data: { status: 500 } },
+    });
+    const position = 2;
+    const victim = ids[position];
+    const row = list(page).locator(`[data-id="${victim}"]`);
+    await row.evaluate((el) =>
+      (el as HTMLElement & { open: (side: string) => Promise<void> }).open('end'),
+    );
+    await row.locator('ion-item-option.delete').click();
+    await page.locator('ion-alert').waitFor();
+    await page.locator('ion-alert button').click();
+    await expect.poll(() => rowIds(page).then((r) => r.indexOf(victim))).toBe(position);
+
+    await stack.shop.clearFaults();
+    await row.evaluate((el) =>
+      (el as HTMLElement & { open: (side: string) => Promise<void> }).open('end'),
+    );
+    await row.locator('ion-item-option.delete').click();
+    await expect.poll(() => rowIds(page).then((r) => r.includes(victim))).toBe(false);
+    const deletes = await stack.shop.requests(`${PRODUCTS}/${victim}`, 'DELETE');
+    expect(deletes.at(-1)?.query).not.toHaveProperty('force');
+  });
+});
+
+/**
+ * Width, height and the first luminance quantisation step of a JPEG. Browsers encode with the
+ * standard tables scaled by quality, so quality 75 gives a first step of 8 (92, the default, 3).
+ */
+function jpegInfo(data: Buffer): { width: number; height: number; step: number } | null {
+  if (data[0] !== 0xff || data[1] !== 0xd8) return null;
+  let at = 2;
+  let step = -1;
+  while (at < data.length) {
+    const marker = data[at + 1];
+    const length = data.readUInt16BE(at + 2);
+    if (marker === 0xdb && step < 0) step = data[at + 5];
+    if (marker >= 0xc0 && marker <= 0xc3)
+      return { height: data.readUInt16BE(at + 5), width: data.readUInt16BE(at + 7), step };
+    at += 2 + length;
+  }
+  return null;
+}
+
+const visible = (page: Page, selector: string) => page.locator(selector).last();
+const back = (page: Page, selector: string) =>
+  visible(page, selector).locator('ion-back-button').click();
+
+describe('product editor', () => {
+  it('adds a product: checks prices, sends the exact record once, and lists it first', async () => {
+    const page = await openProducts();
+    await list(page).locator('ion-button.add').click();
+    await editor(page).waitFor();
+    await field(page, 'name').fill('Kestrel Mug');
+    await field(page, 'regular-price').fill('abc');
+    await editor(page).locator('ion-button.save').click();
+    await editor(page).locator('.regular-price-problem').waitFor();
+    expect(await stack.shop.requests(PRODUCTS, 'POST')).toEqual([]);
+    await field(page, 'regular-price').fill('12.50');
+
+    await stack.shop.fault({ method: 'POST', path: PRODUCTS, delay: 800, times: 1 });
+    await editor(page).locator('ion-button.save').click();
+    await editor(page).locator('ion-button.save').click({ force: true });
+    await rows(page).first().locator('.name', { hasText: 'Kestrel Mug' }).waitFor();
+    const posts = await stack.shop.requests(PRODUCTS, 'POST');
+    expect(posts).toHaveLength(1);
+    expect(posts[0].body).toEqual({
+      type: 'simple',
+      shipping_class: '',
+      status: 'pending',
+      in_stock: true,
+      images: [],
+      purchasable: true,
+      manage_stock: true,
+      shipping_required: true,
+      sold_individually: false,
+      attributes: [],
+      categories: [],
+      name: 'Kestrel Mug',
+      regular_price: '12.50',
+    });
+  });
+
+  it('edits a product with categories, an uploaded picture and a library picture; unknown fields survive', async () => {
+    const page = await openProducts();
+    const simple = new Set(shopProducts((p) => p.type === 'simple').map((p) => p.id));
+    const id = (await rowIds(page)).find((shown) => simple.has(shown));
+    const before = structuredClone(shopProducts((p) => p.id === id)[0]);
+    await list(page).locator(`[data-id="${id}"] button.open`).click();
+    await page.waitForURL(new RegExp(`/edit-product/${id}`));
+    await field(page, 'name').fill('Renamed by the editor');
+
+    // Category tree: a top-level category with children opens its level; ticks edit the product.
+    await editor(page).locator('ion-item.category').click();
+    const tree = () => visible(page, 'app-select-category');
+    await tree().locator('.category').first().waitFor();
+    const parent = tree().locator('.category:has(button.open.deeper)').first();
+    const parentId = Number(await parent.getAttribute('data-id'));
+    await parent.locator('button.open').click();
+    await page.waitForURL(new RegExp(`/select-sub-category/${parentId}`));
+    const child = tree().locator('.category').first();
+    const childId = Number(await child.getAttribute('data-id'));
+    await child.locator('ion-checkbox').click();
+    await back(page, 'app-select-category');
+    await page.waitForURL(/\/select-category$/);
+    await back(page, 'app-select-category');
+    await editor(page).waitFor();
+
+    // Upload: the picked picture is cropped in the page and a 100 x 100 JPEG goes up.
+    const chooser = page.waitForEvent('filechooser');
+    await editor(page).locator('button.thumb.add').click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'photo.png',
+      mimeType: 'image/png',
+      buffer: await barcodePng('KESTREL-PHOTO'),
+    });
+    const crop = page.locator('app-image-crop-modal');
+    await crop.locator('ion-button.done:not([disabled])').waitFor();
+    await crop.locator('ion-button.done').click();
+    await expect
+      .poll(() =>
+        stack.shop
+          .requests(/admin-ajax/, 'POST')
+          .then((r) => r.filter((q) => q.query.action === 'kestrova_admin_upload_image').length),
+      )
+      .toBe(1);
+    const uploaded = (stack.shopState().media as Rec[]).at(-1) as Rec;
+    const stored = await fetch(`${stack.shop.url}/wp-content/uploads/${uploaded.file}`);
+    expect(jpegInfo(Buffer.from(await stored.arrayBuffer()))).toEqual({
+      width: 100,
+      height: 100,
+      step: 8,
+    });
+    const images = editor(page).locator('button.thumb:not(.add):not(.media) img');
+    const pictures = (before.images as Rec[]).length;
+    await expect.poll(() => images.count()).toBe(pictures + 1);
+
+    // Media library: a tap adds the library picture, shown with a check mark.
+    await editor(page).locator('button.thumb.media').click();
+    const library = () => visible(page, 'app-select-media');
+    const card = library().locator('button.card:not(.selected)').first();
+    await card.waitFor();
+    await card.click();
+    await library().locator('button.card.selected').first().waitFor();
+    await back(page, 'app-select-media');
+    await expect.poll(() => images.count()).toBe(pictures + 2);
+
+    await editor(page).locator('ion-button.save').click();
+    await list(page)
+      .locator(`[data-id="${id}"] .name`, { hasText: 'Renamed by the editor' })
+      .waitFor();
+    const [put] = await stack.shop.requests(`${PRODUCTS}/${id}`, 'PUT');
+    const body = put.body as Rec;
+    const without = (record: Rec, fields: string[]) =>
+      Object.fromEntries(Object.entries(record).filter(([key]) => !fields.includes(key)));
+    const changed = ['name', 'categories', 'images', '_links'];
+    expect(without(body, changed)).toMatchObject(
+      JSON.parse(JSON.stringify(without(before, changed))),
+    );
+    expect(body.name).toBe('Renamed by the editor');
+    expect(body.categories).toEqual([
+      ...(before.categories as Rec[]).map((c) => ({ id: c.id })),
+      { id: childId },
+    ]);
+    const sent = body.images as Rec[];
+    expect(sent).toHaveLength(pictures + 2);
+    expect(sent[0].position).toBe(0);
+    expect(sent.at(-2)).toEqual({ src: expect.stringContaining(String(uploaded.file)) });
+    expect(sent.at(-1)).toMatchObject({
+      id: expect.any(Number),
+      src: expect.stringContaining('/wp-content/uploads/'),
+    });
+  });
+});

@@ -1,0 +1,191 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonPopover } from '@ionic/angular/ion-popover';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, calendarOutline } from 'ionicons/icons';
+import { QueryParams } from '../../core/query-string';
+import { Service } from '../../core/service';
+import { Brand } from '../../core/shop-records';
+import { Values } from '../../core/values';
+import { freshProductFilter } from '../products/product-list-view';
+import {
+  BrandTerm,
+  ORDERBY_CHOICES,
+  ORDER_CHOICES,
+  ProductFilterResult,
+  STATUS_CHOICES,
+  STOCK_CHOICES,
+  TYPE_CHOICES,
+  chooseBrand,
+  filterDateText,
+  filterDateTime,
+  productFilterFields,
+  setFlag,
+} from './product-filter-fields';
+
+type ChoiceField = 'stock_status' | 'status' | 'type' | 'order' | 'orderby';
+
+const DATE_BOUNDS = [
+  { field: 'after', label: 'After' },
+  { field: 'before', label: 'Before' },
+] as const;
+
+/**
+ * The product filter. It edits a copy of the list's filter, so only "Apply" (or "Reset") changes
+ * what the list asks for; the back button hands the untouched filter back with `apply` false.
+ */
+@Component({
+  selector: 'app-filter-products',
+  templateUrl: './filter-products.page.html',
+  styleUrl: './filter-products.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonInput,
+    IonPopover,
+    IonDatetime,
+    IonSelect,
+    IonSelectOption,
+    IonToggle,
+    IonFooter,
+    TranslatePipe,
+  ],
+})
+export class FilterProductsPage implements OnInit {
+  private readonly service = inject(Service);
+  private readonly values = inject(Values);
+  private readonly sheet = inject(IonModalToken);
+
+  /** The list's filter; never changed here. */
+  readonly filter = input.required<QueryParams>();
+  /** WooCommerce's own brand terms, when the shop has them. */
+  readonly brandTerms = input<readonly BrandTerm[]>([]);
+
+  /** The filter being edited. */
+  protected readonly draft = signal<QueryParams>({});
+
+  protected readonly brands = computed<readonly Brand[]>(() => this.values.brands());
+  protected readonly fields = computed(() =>
+    productFilterFields(this.service.options, this.brands()),
+  );
+  protected readonly stockChoices = STOCK_CHOICES;
+  protected readonly statusChoices = STATUS_CHOICES;
+  protected readonly typeChoices = TYPE_CHOICES;
+  protected readonly orderChoices = ORDER_CHOICES;
+  protected readonly orderbyChoices = ORDERBY_CHOICES;
+  protected readonly dateBounds = computed(() => {
+    const draft = this.draft();
+    return DATE_BOUNDS.filter((bound) => this.fields()[bound.field]).map((bound) => ({
+      ...bound,
+      value: this.text(draft[bound.field]),
+      text: filterDateText(draft[bound.field]),
+    }));
+  });
+
+  constructor() {
+    addIcons({ arrowBack, calendarOutline });
+  }
+
+  ngOnInit(): void {
+    this.draft.set({ ...this.filter() });
+  }
+
+  protected text(value: unknown): string | undefined {
+    return typeof value === 'string' && value !== '' ? value : undefined;
+  }
+
+  protected choose(field: ChoiceField, event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
+    this.change((draft) => {
+      if (typeof value === 'string' && value) draft[field] = value;
+      else delete draft[field];
+    });
+  }
+
+  protected pickDate(field: 'after' | 'before', event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
+    const sent = filterDateTime(Array.isArray(value) ? value[0] : value);
+    this.change((draft) => {
+      if (sent) draft[field] = sent;
+      else delete draft[field];
+    });
+  }
+
+  protected typeSku(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
+    this.change((draft) => {
+      delete draft['global_unique_id'];
+      if (value) draft['sku'] = value;
+      else delete draft['sku'];
+    });
+  }
+
+  protected chooseBrand(event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
+    this.change((draft) =>
+      chooseBrand(draft, typeof value === 'string' ? value : '', this.brandTerms()),
+    );
+  }
+
+  protected toggle(field: 'on_sale' | 'featured', event: Event): void {
+    const on = (event as CustomEvent<{ checked: boolean }>).detail.checked;
+    this.change((draft) => setFlag(draft, field, on));
+  }
+
+  protected apply(): void {
+    void this.sheet.dismiss({ filter: this.draft(), apply: true } satisfies ProductFilterResult);
+  }
+
+  protected back(): void {
+    void this.sheet.dismiss({ filter: this.filter(), apply: false } satisfies ProductFilterResult);
+  }
+
+  protected reset(): void {
+    void this.sheet.dismiss({
+      filter: freshProductFilter(),
+      apply: true,
+    } satisfies ProductFilterResult);
+  }
+
+  private change(edit: (draft: QueryParams) => void): void {
+    const draft = { ...this.draft() };
+    edit(draft);
+    this.draft.set(draft);
+  }
+}

@@ -1,0 +1,115 @@
+import { Product } from '../../core/shop-records';
+import { StoreOptions } from '../../core/store-options';
+import { detailRows, detailRowsAfterImages, plainTitle, showsImages } from './detail-rows';
+
+const readAll: StoreOptions = {
+  vendors_read_product_fields: [
+    'type',
+    'status',
+    'price',
+    'stock_quantity',
+    'short_description',
+    'description',
+    'images',
+    'weight',
+    'date_on_sale_from',
+    'purchasable',
+    'stock_status',
+    'shipping_required',
+    'sold_individually',
+  ],
+};
+const keys = (product: Product, options = readAll) => [
+  ...detailRows(product, options).map((row) => row.key),
+  ...detailRowsAfterImages(product, options).map((row) => row.key),
+];
+
+describe('product detail rows', () => {
+  it.each<[string, Product, StoreOptions, string[]]>([
+    [
+      'an external product',
+      { type: 'external', manage_stock: true, weight: '' },
+      readAll,
+      [
+        'name',
+        'type',
+        'status',
+        'regular_price',
+        'sale_price',
+        'external_url',
+        'short_description',
+        'description',
+        'purchasable',
+        'stock_status',
+        'shipping_required',
+        'sold_individually',
+      ],
+    ],
+    [
+      'a simple product with counted stock, a weight and a start date only',
+      {
+        type: 'simple',
+        manage_stock: true,
+        weight: '0.5',
+        date_on_sale_from: '2025-06-01T00:00:00',
+        date_on_sale_to: null,
+      },
+      readAll,
+      [
+        'name',
+        'type',
+        'status',
+        'regular_price',
+        'sale_price',
+        'stock_quantity',
+        'short_description',
+        'description',
+        'weight',
+        'date_on_sale_from',
+        'purchasable',
+        'stock_status',
+        'shipping_required',
+        'sold_individually',
+        'manage_stock',
+      ],
+    ],
+    [
+      'a user who may read nothing',
+      { type: 'simple', manage_stock: false, weight: '1', date_on_sale_to: '2025-06-01T00:00:00' },
+      {},
+      ['name', 'manage_stock'],
+    ],
+    [
+      'both sale dates under the start-date key',
+      { type: 'simple', date_on_sale_from: 'a', date_on_sale_to: 'b' },
+      { vendors_read_product_fields: ['date_on_sale_from'] },
+      ['name', 'date_on_sale_from', 'date_on_sale_to', 'manage_stock'],
+    ],
+  ])('%s', (_case, product, options, expected) => {
+    expect(keys(product, options)).toEqual(expected);
+  });
+
+  it('shows flags as true/false, the stock status upper-cased and the name as markup', () => {
+    const product: Product = {
+      name: '<b>Tea</b>',
+      purchasable: true,
+      sold_individually: undefined,
+      stock_status: 'onbackorder',
+    };
+    const rows = [...detailRows(product, readAll), ...detailRowsAfterImages(product, readAll)];
+    const value = (key: string) => rows.find((row) => row.key === key);
+    expect(value('name')).toMatchObject({ value: '<b>Tea</b>', markup: true });
+    expect(value('purchasable')?.value).toBe('true');
+    expect(value('sold_individually')?.value).toBe('false');
+    expect(value('stock_status')?.value).toBe('ONBACKORDER');
+    expect(showsImages(readAll)).toBe(true);
+    expect(showsImages({})).toBe(false);
+  });
+
+  it.each([
+    ['Tea &amp; <i>Coffee</i>', 'Tea & Coffee'],
+    [undefined, ''],
+  ])('title of %j is %j', (name, title) => {
+    expect(plainTitle(name)).toBe(title);
+  });
+});

@@ -1,0 +1,190 @@
+import { Product } from '../../core/shop-records';
+import { StoreOptions } from '../../core/store-options';
+import {
+  categoriesFromChoice,
+  editorProblems,
+  editorRows,
+  newProduct,
+  productToSave,
+  saleDate,
+  saleDateText,
+} from './product-editor-view';
+
+const writeAll: StoreOptions = {
+  vendors_write_product_fields: [
+    'type',
+    'status',
+    'price',
+    'tax_status',
+    'tax_class',
+    'short_description',
+    'description',
+    'images',
+    'weight',
+    'date_on_sale_from',
+    'date_on_sale_to',
+    'purchasable',
+    'stock_status',
+    'shipping_required',
+    'sold_individually',
+    'manage_stock',
+    'stock_quantity',
+    'categories',
+  ],
+};
+const reference = {
+  taxClasses: [{ slug: 'reduced-rate', name: 'Reduced rate' }],
+  categories: [{ id: 3, name: 'Tea', parent: 0 }],
+};
+
+describe('product editor rules', () => {
+  it.each<[string, StoreOptions, Product, 'add' | 'edit', Partial<ReturnType<typeof editorRows>>]>([
+    [
+      'an external product',
+      writeAll,
+      { type: 'external', manage_stock: true },
+      'edit',
+      { externalUrl: true, manageStock: false, quantity: false, variations: false },
+    ],
+    [
+      'stock not managed',
+      writeAll,
+      { type: 'simple', manage_stock: false },
+      'add',
+      { manageStock: true, quantity: false, shippingClass: true, categoryChoice: false },
+    ],
+    [
+      'a variable product on the edit screen',
+      writeAll,
+      { type: 'variable', manage_stock: true },
+      'edit',
+      { variations: true, quantity: true, shippingClass: false, categoryChoice: true },
+    ],
+    [
+      'no write list',
+      {},
+      { type: 'simple', manage_stock: true },
+      'add',
+      { price: false, images: false, quantity: false, manageStock: false, taxClass: false },
+    ],
+    [
+      'sale dates on the edit screen follow the end-date key',
+      { vendors_write_product_fields: ['date_on_sale_from'] },
+      {},
+      'edit',
+      { saleDates: false },
+    ],
+  ])('rows for %s', (_case, options, product, mode, expected) => {
+    expect(editorRows(options, product, mode, reference)).toMatchObject(expected);
+  });
+
+  it('hides the tax class row while the shop has no tax classes', () => {
+    expect(editorRows(writeAll, {}, 'add', { ...reference, taxClasses: [] }).taxClass).toBe(false);
+  });
+
+  it.each<[string, Product, 'add' | 'edit', string[]]>([
+    ['a complete new product', { name: 'Tea', regular_price: '4.50' }, 'add', []],
+    [
+      'a new product without a name or price',
+      { name: ' ', regular_price: '' },
+      'add',
+      ['name', 'regular_price'],
+    ],
+    ['a price in words', { name: 'Tea', regular_price: 'abc' }, 'add', ['regular_price']],
+    ['a comma as decimal point', { name: 'Tea', regular_price: '4,50' }, 'edit', ['regular_price']],
+    ['a negative sale price', { regular_price: '4', sale_price: '-1' }, 'edit', ['sale_price']],
+    ['an edit with an empty name and price', { name: '', regular_price: '' }, 'edit', []],
+    ['whole and leading-point prices', { regular_price: '12', sale_price: '.5' }, 'edit', []],
+  ])('problems of %s', (_case, product, mode, problems) => {
+    expect(editorProblems(product, mode)).toEqual(problems);
+  });
+
+  describe('the record sent', () => {
+    const loaded = (): Product => ({
+      id: 7,
+      name: 'Tea',
+      type: 'external',
+      manage_stock: true,
+      stock_status: 'onbackorder',
+      regular_price: ' 4.50 ',
+      images: [{ id: 1, src: 'a.jpg', position: 3 }, { src: 'b.jpg' }],
+      categories: [{ id: 3, name: 'Tea', slug: 'tea' }],
+      meta_data: [{ key: 'shelf', value: 'B2' }],
+    });
+
+    it('keeps unknown fields, puts the first image at 0 and stops stock for external products', () => {
+      const body = productToSave(loaded(), 'add', { loaded: false, now: false });
+      expect(body).toMatchObject({
+        meta_data: [{ key: 'shelf', value: 'B2' }],
+        manage_stock: false,
+        regular_price: '4.50',
+        images: [{ id: 1, src: 'a.jpg', position: 0 }, { src: 'b.jpg' }],
+        categories: [{ id: 3, name: 'Tea', slug: 'tea' }],
+        stock_status: 'onbackorder',
+      });
+      expect(body.images?.[1]).not.toHaveProperty('position');
+    });
+
+    it.each([
+      ['left alone keeps the loaded status', { loaded: false, now: false }, 'onbackorder'],
+      ['switched on', { loaded: false, now: true }, 'instock'],
+      ['switched off', { loaded: true, now: false }, 'outofstock'],
+    ])('edit screen, in-stock switch %s', (_case, stock, status) => {
+      const body = productToSave(loaded(), 'edit', stock);
+      expect(body.stock_status).toBe(status);
+      expect(body.categories).toEqual([{ id: 3 }]);
+    });
+
+    it('leaves the edited record itself untouched', () => {
+      const product = loaded();
+      productToSave(product, 'edit', { loaded: false, now: true });
+      expect(product).toEqual(loaded());
+    });
+  });
+
+  it('starts a new product from the defaults', () => {
+    expect(newProduct()).toEqual({
+      type: 'simple',
+      shipping_class: '',
+      status: 'pending',
+      in_stock: true,
+      images: [],
+      purchasable: true,
+      manage_stock: true,
+      shipping_required: true,
+      sold_individually: false,
+      attributes: [],
+      categories: [],
+    });
+    expect(newProduct().images).not.toBe(newProduct().images);
+  });
+
+  it.each([
+    ['2025-06-01', '2025-06-01T00:00:00', '2025-06-01'],
+    ['2025-06-01T09:30', '2025-06-01T09:30:00', '2025-06-01'],
+    ['2025-06-01T09:30:15', '2025-06-01T09:30:15', '2025-06-01'],
+    ['', '', ''],
+    [null, '', ''],
+  ])('sale date %j is sent as %j and shown as %j', (picked, sent, shown) => {
+    expect(saleDate(picked)).toBe(sent);
+    expect(saleDateText(sent || picked)).toBe(shown);
+  });
+
+  it('keeps the place of kept categories and appends new ones with their names', () => {
+    const all = [
+      { id: 3, name: 'Tea', parent: 0 },
+      { id: 5, name: 'Coffee', parent: 0 },
+      { id: 8, name: 'Green', parent: 3 },
+    ];
+    const current = [
+      { id: 8, name: 'Green', slug: 'green' },
+      { id: 3, name: 'Tea' },
+    ];
+    expect(categoriesFromChoice(current, ['3', '5', '8'], all)).toEqual([
+      { id: 8, name: 'Green', slug: 'green' },
+      { id: 3, name: 'Tea' },
+      { id: 5, name: 'Coffee' },
+    ]);
+    expect(categoriesFromChoice(current, ['3'], all)).toEqual([{ id: 3, name: 'Tea' }]);
+  });
+});

@@ -1,0 +1,175 @@
+import { Category, CategoryRef, Product, TaxClass } from '../../core/shop-records';
+import { StoreOptions, allows } from '../../core/store-options';
+
+export type EditorMode = 'add' | 'edit';
+
+/** The record a new product starts from. */
+export function newProduct(): Product {
+  return {
+    type: 'simple',
+    shipping_class: '',
+    status: 'pending',
+    in_stock: true,
+    images: [],
+    purchasable: true,
+    manage_stock: true,
+    shipping_required: true,
+    sold_individually: false,
+    attributes: [],
+    categories: [],
+  };
+}
+
+/** Which rows of the form show, for the user's write list and the record as it stands. */
+export interface EditorRows {
+  type: boolean;
+  status: boolean;
+  shippingClass: boolean;
+  price: boolean;
+  taxStatus: boolean;
+  taxClass: boolean;
+  externalUrl: boolean;
+  shortDescription: boolean;
+  description: boolean;
+  images: boolean;
+  weight: boolean;
+  saleDates: boolean;
+  variations: boolean;
+  purchasable: boolean;
+  inStock: boolean;
+  shippingRequired: boolean;
+  soldIndividually: boolean;
+  manageStock: boolean;
+  quantity: boolean;
+  categoryChoice: boolean;
+}
+
+export function editorRows(
+  options: StoreOptions,
+  product: Product,
+  mode: EditorMode,
+  reference: { taxClasses: readonly TaxClass[]; categories: readonly Category[] },
+): EditorRows {
+  const write = (key: string) => allows(options.vendors_write_product_fields, key);
+  const external = product.type === 'external';
+  const manageStock = !external && write('manage_stock');
+  return {
+    type: write('type'),
+    status: write('status'),
+    shippingClass: mode === 'add',
+    price: write('price'),
+    taxStatus: write('tax_status'),
+    taxClass: write('tax_class') && reference.taxClasses.length > 0,
+    externalUrl: external,
+    shortDescription: write('short_description'),
+    description: write('description'),
+    images: write('images'),
+    weight: write('weight'),
+    saleDates: write(mode === 'add' ? 'date_on_sale_from' : 'date_on_sale_to'),
+    variations: product.type === 'variable',
+    purchasable: write('purchasable'),
+    inStock: write('stock_status'),
+    shippingRequired: write('shipping_required'),
+    soldIndividually: write('sold_individually'),
+    manageStock,
+    quantity: !external && product.manage_stock === true && write('stock_quantity'),
+    categoryChoice: mode === 'edit' && reference.categories.length > 0 && write('categories'),
+  };
+}
+
+/** A price as the shop reads it: digits with an optional decimal point ("12", "12.50"). */
+export function isDecimal(text: string): boolean {
+  return /^\d+(\.\d+)?$/.test(text) || /^\.\d+$/.test(text);
+}
+
+export type EditorProblem = 'name' | 'regular_price' | 'sale_price';
+
+/**
+ * What stops a save. The add screen needs a name and a regular price; on both screens a price
+ * that is given must be a decimal number, because the shop accepts any text and then silently
+ * makes the product unpurchasable.
+ */
+export function editorProblems(product: Product, mode: EditorMode): EditorProblem[] {
+  const problems: EditorProblem[] = [];
+  const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+  if (mode === 'add' && !text(product.name)) problems.push('name');
+  const regular = text(product.regular_price);
+  if (mode === 'add' && !regular) problems.push('regular_price');
+  else if (regular && !isDecimal(regular)) problems.push('regular_price');
+  const sale = text(product.sale_price);
+  if (sale && !isDecimal(sale)) problems.push('sale_price');
+  return problems;
+}
+
+/** The message shown under a field that stops the save (a translation key). */
+export const PROBLEM_TEXT: Record<EditorProblem, string> = {
+  name: 'Enter a name',
+  regular_price: 'Enter the price as a number, such as 12.50',
+  sale_price: 'Enter the price as a number, such as 12.50',
+};
+
+/**
+ * A picked day as the shop accepts it in a product: a date with a time (a bare date is refused);
+ * empty clears the date.
+ */
+export function saleDate(value: unknown): string {
+  if (typeof value !== 'string' || value === '') return '';
+  const match = /^(\d{4}-\d{2}-\d{2})(?:T(\d{2}:\d{2})(:\d{2})?)?/.exec(value);
+  if (!match) return '';
+  return `${match[1]}T${match[2] ?? '00:00'}${match[3] ?? ':00'}`;
+}
+
+/** A sale date as the editor shows it ("YYYY-MM-DD"); empty when unset. */
+export function saleDateText(value: unknown): string {
+  if (typeof value !== 'string') return '';
+  return /^(\d{4}-\d{2}-\d{2})/.exec(value)?.[1] ?? '';
+}
+
+/**
+ * The record as it is sent: the whole record (so fields the app does not know survive), with the
+ * first image at position 0, an external product never managing stock, prices trimmed, the edit
+ * screen's categories as bare ids and its in-stock switch applied when the user moved it.
+ */
+export function productToSave(
+  product: Product,
+  mode: EditorMode,
+  stock: { loaded: boolean; now: boolean },
+): Product {
+  const body: Product = structuredClone(product);
+  if (Array.isArray(body.images) && body.images.length > 0)
+    body.images[0] = { ...body.images[0], position: 0 };
+  if (body.type === 'external') body.manage_stock = false;
+  for (const field of ['regular_price', 'sale_price'] as const)
+    if (typeof body[field] === 'string') body[field] = (body[field] as string).trim();
+  if (mode === 'edit') {
+    if (stock.now !== stock.loaded) body.stock_status = stock.now ? 'instock' : 'outofstock';
+    if (Array.isArray(body.categories))
+      body.categories = body.categories.map((category) => ({ id: Number(category.id) }));
+  }
+  return body;
+}
+
+/** The category ids as the "Categories" choice shows them (texts, in the product's order). */
+export function chosenCategoryIds(categories: readonly CategoryRef[] | undefined): string[] {
+  return (categories ?? []).map((category) => String(category.id));
+}
+
+/**
+ * The product's categories after the "Categories" choice: those still chosen keep their place
+ * and record, newly chosen ones are appended with their id and name.
+ */
+export function categoriesFromChoice(
+  current: readonly CategoryRef[] | undefined,
+  chosen: readonly string[],
+  all: readonly Category[],
+): CategoryRef[] {
+  const ids = chosen.map(Number).filter((id) => Number.isInteger(id));
+  const kept = (current ?? []).filter((category) => ids.includes(Number(category.id)));
+  const added = ids
+    .filter((id) => !kept.some((category) => Number(category.id) === id))
+    .map((id) => {
+      const known = all.find((category) => category.id === id);
+      return known ? { id, name: known.name } : { id };
+    });
+  return [...kept, ...added];
+}

@@ -1,0 +1,203 @@
+import { provideHttpClient } from '@angular/common/http';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService } from '@ngx-translate/core';
+import { AppEvents } from '../../core/app-events';
+import { Config } from '../../core/config';
+import { Data } from '../../core/data';
+import { Service } from '../../core/service';
+import { Product } from '../../core/shop-records';
+import { FakeDialogs, fakeDialogsProvider } from '../../core/testing/fake-dialogs';
+import { fakeLogProvider } from '../../core/testing/fake-log';
+import {
+  FakeFileUpload,
+  FakeImagePicker,
+  fakePlatformProviders,
+} from '../../core/testing/fake-platform';
+import { ProductEditorPage } from './product-editor.page';
+
+async function settle(rounds = 6): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+const listed = (): Product => ({
+  id: 12,
+  name: 'Earl Grey',
+  type: 'simple',
+  regular_price: '7.95',
+  stock_status: 'instock',
+  manage_stock: false,
+  categories: [{ id: 3, name: 'Tea', slug: 'tea' }],
+  images: [{ id: 40, src: 'http://shop.test/a.jpg', position: 2 }],
+  meta_data: [{ key: 'shelf', value: 'B2' }],
+});
+
+describe('ProductEditorPage (edit)', () => {
+  let http: HttpTestingController;
+  let fixture: ComponentFixture<ProductEditorPage>;
+  let record: Product;
+  const popped: unknown[] = [];
+  const announced: Product[] = [];
+  let dialogs: FakeDialogs;
+  let picker: FakeImagePicker;
+  let upload: FakeFileUpload;
+
+  beforeEach(async () => {
+    popped.length = 0;
+    announced.length = 0;
+    dialogs = new FakeDialogs();
+    picker = new FakeImagePicker();
+    upload = new FakeFileUpload();
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        provideIonicAngular(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTranslateService(),
+        fakeDialogsProvider(dialogs),
+        fakeLogProvider(),
+        fakePlatformProviders({ picker, upload }),
+        { provide: NavController, useValue: { pop: async () => popped.push(true) } },
+        {
+          provide: ActivatedRoute,
+          useValue: {
+            snapshot: { data: { mode: 'edit' }, paramMap: convertToParamMap({ id: '12' }) },
+          },
+        },
+      ],
+    });
+    TestBed.inject(Config).updateStore({ url: 'http://shop.test' });
+    TestBed.inject(Service).options = {
+      user: { ID: 3, roles: ['shop_clerk'] },
+      vendors_write_product_fields: ['price', 'stock_status', 'images'],
+    };
+    record = listed();
+    TestBed.inject(Data).product.set(record);
+    TestBed.runInInjectionContext(() =>
+      TestBed.inject(AppEvents).listen('product:update', (product) => announced.push(product)),
+    );
+    http = TestBed.inject(HttpTestingController);
+    fixture = TestBed.createComponent(ProductEditorPage);
+    fixture.detectChanges();
+    await settle();
+  });
+
+  afterEach(() => http.verify());
+
+  const input = (name: string) =>
+    fixture.nativeElement.querySelector(`ion-input.${name}`) as HTMLElement;
+  const type = (name: string, value: string) => {
+    input(name).dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    fixture.detectChanges();
+  };
+  const save = () => {
+    (fixture.nativeElement.querySelector('ion-button.save') as HTMLElement).click();
+    fixture.detectChanges();
+  };
+  const puts = (): TestRequest[] =>
+    http.match((req) => req.method === 'PUT' && req.url.includes('/wp-json/wc/v3/products/12'));
+
+  it('sends one request for a double tap, keeps every typed field after a refusal, then saves', async () => {
+    type('name', 'Earl Grey Supreme');
+    type('regular-price', '8.25');
+    save();
+    save();
+    const [refused, ...more] = puts();
+    expect(more).toEqual([]);
+    refused.flush(
+      { code: 'product_invalid_sku', message: 'Invalid or duplicated SKU.', data: { status: 400 } },
+      { status: 400, statusText: 'Bad Request' },
+    );
+    await settle();
+    fixture.detectChanges();
+    expect(popped).toEqual([]);
+    expect(TestBed.inject(Data).product()).toMatchObject({
+      name: 'Earl Grey Supreme',
+      regular_price: '8.25',
+    });
+    expect((input('name') as unknown as { value: string }).value).toBe('Earl Grey Supreme');
+
+    save();
+    const [sent] = puts();
+    const body = JSON.parse(String(sent.request.body)) as Product;
+    expect(body).toMatchObject({
+      name: 'Earl Grey Supreme',
+      regular_price: '8.25',
+      categories: [{ id: 3 }],
+      images: [{ id: 40, src: 'http://shop.test/a.jpg', position: 0 }],
+      meta_data: [{ key: 'shelf', value: 'B2' }],
+      stock_status: 'instock',
+    });
+    sent.flush({ ...body, name: 'Earl Grey Supreme', date_modified: 'now' });
+    await settle();
+    expect(announced.map((product) => product['date_modified'])).toEqual(['now']);
+    expect(popped).toEqual([true]);
+    expect(record.name).toBe('Earl Grey');
+  });
+
+  it('refuses a price in words before anything is sent', async () => {
+    type('regular-price', '8,25');
+    save();
+    expect(puts()).toEqual([]);
+    expect(fixture.nativeElement.querySelector('.regular-price-problem')).not.toBeNull();
+  });
+
+  describe('image strip', () => {
+    const images = () => TestBed.inject(Data).product().images;
+    const tap = (selector: string) => {
+      fixture.detectChanges();
+      (fixture.nativeElement.querySelector(selector) as HTMLElement).click();
+    };
+    const sheetButton = (text: string) => {
+      const button = (dialogs.sheets.at(-1)?.buttons ?? []).find(
+        (candidate) => typeof candidate === 'object' && candidate.text === text,
+      );
+      if (!button || typeof button !== 'object' || !button.handler) throw new Error(text);
+      return button.handler();
+    };
+
+    it('deletes the only image, and the next upload becomes the first image', async () => {
+      tap('button.thumb:not(.add):not(.media)');
+      await settle();
+      expect(dialogs.sheets[0].header).toBe('Confirm Delete');
+      sheetButton('Delete Image');
+      expect(images()).toEqual([]);
+      picker.pictures = [new Blob(['photo'], { type: 'image/png' })];
+      upload.answer = { url: 'http://shop.test/wp-content/uploads/new.jpg' };
+      tap('button.thumb.add');
+      await settle();
+      expect(upload.posted.map((post) => post.fileName)).toEqual(['name.jpg']);
+      expect(images()).toEqual([{ src: 'http://shop.test/wp-content/uploads/new.jpg' }]);
+    });
+
+    it('replaces a picture: the new address, the old id gone so the shop takes it, other fields kept', async () => {
+      picker.pictures = [new Blob(['photo'], { type: 'image/png' })];
+      upload.answer = { url: 'http://shop.test/wp-content/uploads/replaced.jpg' };
+      tap('button.thumb:not(.add):not(.media)');
+      await settle();
+      sheetButton('Edit Image');
+      await settle();
+      expect(images()).toEqual([
+        { src: 'http://shop.test/wp-content/uploads/replaced.jpg', position: 2 },
+      ]);
+    });
+
+    it('leaves the images as they were when the upload fails', async () => {
+      picker.pictures = [new Blob(['photo'], { type: 'image/png' })];
+      upload.answer = new Error('upload failed with status 403');
+      tap('button.thumb.add');
+      await settle();
+      fixture.detectChanges();
+      expect(images()).toEqual(listed().images);
+      expect(fixture.nativeElement.querySelector('button.thumb.add')).not.toBeNull();
+    });
+  });
+});

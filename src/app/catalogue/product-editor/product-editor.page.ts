@@ -1,0 +1,349 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonPopover } from '@ionic/angular/ion-popover';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { addCircleOutline, barcodeOutline, calendarOutline, imagesOutline } from 'ionicons/icons';
+import { AppEvents } from '../../core/app-events';
+import { Data } from '../../core/data';
+import { Dialogs } from '../../core/dialogs';
+import { PicturePipeline } from '../../core/image-upload/picture-pipeline';
+import { BarcodeScanner } from '../../core/platform/barcode-scanner';
+import { Service } from '../../core/service';
+import { Product, ShippingClass } from '../../core/shop-records';
+import { Values } from '../../core/values';
+import {
+  EditorMode,
+  PROBLEM_TEXT,
+  categoriesFromChoice,
+  chosenCategoryIds,
+  editorProblems,
+  editorRows,
+  newProduct,
+  productToSave,
+  saleDate,
+  saleDateText,
+} from './product-editor-view';
+
+type TextField =
+  | 'name'
+  | 'sku'
+  | 'regular_price'
+  | 'sale_price'
+  | 'external_url'
+  | 'short_description'
+  | 'description'
+  | 'weight';
+type ChoiceField = 'type' | 'status' | 'shipping_class' | 'tax_status' | 'tax_class';
+type SwitchField = 'purchasable' | 'shipping_required' | 'sold_individually' | 'manage_stock';
+
+export const TYPE_CHOICES = [
+  { value: 'simple', label: 'Simple' },
+  { value: 'grouped', label: 'Grouped' },
+  { value: 'external', label: 'External' },
+  { value: 'variable', label: 'Variable' },
+] as const;
+export const STATUS_CHOICES = [
+  { value: 'draft', label: 'Draft' },
+  { value: 'pending', label: 'Pending' },
+  { value: 'publish', label: 'Publish' },
+] as const;
+export const TAX_STATUS_CHOICES = [
+  { value: 'taxable', label: 'Taxable' },
+  { value: 'shipping', label: 'Shipping' },
+  { value: 'none', label: 'None' },
+] as const;
+
+/**
+ * The add and edit screens of a product (route data `mode`), on one form. The edit screen works
+ * on a copy of the list's record, so leaving without saving changes nothing; the list takes the
+ * shop's answer from the "product:update" event. The category, attribute, variation and media
+ * screens work on the same record through `Data.product`.
+ */
+@Component({
+  selector: 'app-product-editor',
+  templateUrl: './product-editor.page.html',
+  styleUrl: './product-editor.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PicturePipeline],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonInput,
+    IonTextarea,
+    IonSelect,
+    IonSelectOption,
+    IonToggle,
+    IonPopover,
+    IonDatetime,
+    IonSpinner,
+    IonFooter,
+    TranslatePipe,
+  ],
+})
+export class ProductEditorPage {
+  private readonly service = inject(Service);
+  private readonly values = inject(Values);
+  private readonly data = inject(Data);
+  private readonly dialogs = inject(Dialogs);
+  private readonly events = inject(AppEvents);
+  private readonly scanner = inject(BarcodeScanner);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  protected readonly pictures = inject(PicturePipeline);
+  private readonly route = inject(ActivatedRoute);
+
+  protected readonly mode: EditorMode =
+    this.route.snapshot.data['mode'] === 'edit' ? 'edit' : 'add';
+  private readonly routeId = Number(this.route.snapshot.paramMap.get('id'));
+
+  /** The record being edited; reading it redraws the form after every edit. */
+  protected readonly product = this.data.product;
+  /** False while the edit screen reads a product it was not handed (a reopened address). */
+  protected readonly ready = signal(true);
+  protected readonly disableSubmit = signal(false);
+  /** Set by the first save attempt; from then on the fields show what stops a save. */
+  protected readonly tried = signal(false);
+  protected readonly shippingClasses = signal<ShippingClass[]>([]);
+  /** The in-stock switch; on the edit screen compared with the loaded status at save. */
+  protected readonly inStock = signal(true);
+  private loadedInStock = true;
+
+  protected readonly categories = computed(() => this.values.categories());
+  protected readonly taxClasses = computed(() => this.values.taxClasses());
+  protected readonly rows = computed(() =>
+    editorRows(this.service.options, this.product(), this.mode, {
+      taxClasses: this.taxClasses(),
+      categories: this.categories(),
+    }),
+  );
+  protected readonly problems = computed(() =>
+    this.tried() ? editorProblems(this.product(), this.mode) : [],
+  );
+  protected readonly chosenCategories = computed(() =>
+    chosenCategoryIds(this.product().categories),
+  );
+  protected readonly title = this.mode === 'add' ? 'Add Product' : 'Edit Product';
+  protected readonly typeChoices = TYPE_CHOICES;
+  protected readonly statusChoices = STATUS_CHOICES;
+  protected readonly taxStatusChoices = TAX_STATUS_CHOICES;
+  protected readonly problemText = PROBLEM_TEXT;
+  protected readonly saleDateText = saleDateText;
+  protected readonly saleDates = [
+    { field: 'date_on_sale_from', label: 'Date On Sale From' },
+    { field: 'date_on_sale_to', label: 'Date On Sale To' },
+  ] as const;
+
+  constructor() {
+    addIcons({ addCircleOutline, barcodeOutline, calendarOutline, imagesOutline });
+    if (this.mode === 'add') {
+      this.data.product.set(newProduct());
+      this.inStock.set(true);
+      void this.getShippingClasses();
+    } else {
+      void this.openForEdit();
+    }
+  }
+
+  private async openForEdit(): Promise<void> {
+    let handed = this.data.product();
+    if (handed.id !== this.routeId) {
+      this.ready.set(false);
+      try {
+        handed = await this.service.getItem<Product>(`/products/${this.routeId}`);
+      } catch {
+        return; // The API client has shown the shop's message.
+      }
+    }
+    this.data.product.set(structuredClone(handed));
+    this.loadedInStock = handed.stock_status === 'instock';
+    this.inStock.set(this.loadedInStock);
+    this.ready.set(true);
+  }
+
+  private async getShippingClasses(): Promise<void> {
+    try {
+      const classes = await this.service.getItem<ShippingClass[]>('/products/shipping_classes', {
+        page: 1,
+        per_page: 40,
+      });
+      this.shippingClasses.set(Array.isArray(classes) ? classes : []);
+    } catch {
+      // The API client has shown the shop's message; the row offers nothing.
+    }
+  }
+
+  protected text(value: unknown): string {
+    return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  }
+
+  protected hasProblem(field: string): boolean {
+    return (this.problems() as string[]).includes(field);
+  }
+
+  protected write(field: TextField, event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
+    this.data.product.edit((product) => (product[field] = value));
+  }
+
+  protected choose(field: ChoiceField, event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
+    this.data.product.edit((product) => (product[field] = typeof value === 'string' ? value : ''));
+  }
+
+  protected toggle(field: SwitchField, event: Event): void {
+    const on = (event as CustomEvent<{ checked: boolean }>).detail.checked;
+    this.data.product.edit((product) => (product[field] = on));
+  }
+
+  protected toggleInStock(event: Event): void {
+    const on = (event as CustomEvent<{ checked: boolean }>).detail.checked;
+    this.inStock.set(on);
+    if (this.mode === 'add') this.data.product.edit((product) => (product.in_stock = on));
+  }
+
+  protected writeQuantity(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
+    const quantity = value === '' ? null : Number(value);
+    this.data.product.edit(
+      (product) => (product.stock_quantity = Number.isFinite(quantity) ? quantity : null),
+    );
+  }
+
+  protected pickDate(field: 'date_on_sale_from' | 'date_on_sale_to', event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
+    const sent = saleDate(Array.isArray(value) ? value[0] : value);
+    this.data.product.edit((product) => (product[field] = sent));
+  }
+
+  protected chooseCategories(event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
+    const chosen = Array.isArray(value) ? value.map(String) : [];
+    this.data.product.edit(
+      (product) =>
+        (product.categories = categoriesFromChoice(product.categories, chosen, this.categories())),
+    );
+  }
+
+  protected async scanBarcode(): Promise<void> {
+    const code = await this.scanner.scan();
+    if (code !== null) this.data.product.edit((product) => (product.sku = code));
+  }
+
+  protected goSelectCategory(): void {
+    void this.router.navigate(['/select-category']);
+  }
+
+  protected goToAttributes(): void {
+    void this.router.navigate(['/attributes', this.mode === 'add' ? 0 : this.product().id]);
+  }
+
+  protected variations(): void {
+    const id = this.mode === 'add' ? 0 : (this.product().id ?? 0);
+    void this.router.navigate(['/variations', id], {
+      queryParams: { id, name: this.product().name ?? '' },
+    });
+  }
+
+  protected openWordpressGallery(): void {
+    void this.router.navigate(['/select-media']);
+  }
+
+  // --- image strip -----------------------------------------------------------------------------
+
+  protected async picker(): Promise<void> {
+    const url = await this.pictures.pickAndUpload(1);
+    if (url)
+      this.data.product.edit(
+        (product) => (product.images = [...(product.images ?? []), { src: url }]),
+      );
+  }
+
+  protected replaceImage(position: number): void {
+    void this.dialogs.actionSheet({
+      header: 'Confirm Delete',
+      buttons: [
+        {
+          text: 'Delete Image',
+          role: 'destructive',
+          handler: () => this.data.product.edit((product) => product.images?.splice(position, 1)),
+        },
+        { text: 'Edit Image', handler: () => void this.replaceUpload(position) },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+  }
+
+  /**
+   * A new picture for the image at that position. The shop keeps the picture of an image that
+   * names an attachment `id`, so the id goes and the shop takes the new address.
+   */
+  private async replaceUpload(position: number): Promise<void> {
+    const url = await this.pictures.pickAndUpload(1);
+    if (!url) return;
+    this.data.product.edit((product) => {
+      const image = product.images?.[position];
+      if (!image) return;
+      delete image.id;
+      image.src = url;
+    });
+  }
+
+  // --- save ------------------------------------------------------------------------------------
+
+  protected async save(): Promise<void> {
+    if (this.disableSubmit()) return;
+    this.tried.set(true);
+    if (this.problems().length > 0) return;
+    this.disableSubmit.set(true);
+    const body = productToSave(this.product(), this.mode, {
+      loaded: this.loadedInStock,
+      now: this.inStock(),
+    });
+    try {
+      if (this.mode === 'add') {
+        const created = await this.service.wcpost<Product>('/products', body);
+        this.events.publish('product:add', created);
+      } else {
+        const updated = await this.service.putItem<Product>(`/products/${body.id}`, body);
+        this.events.publish('product:update', updated);
+      }
+    } catch {
+      this.disableSubmit.set(false);
+      return; // The API client has shown the shop's message; every field stays as typed.
+    }
+    this.disableSubmit.set(false);
+    void this.nav.pop();
+  }
+}
