@@ -123,10 +123,14 @@ describe('product list', () => {
     const applied = await lastListQuery();
     expect(applied).toMatchObject({ on_sale: 'true', after: '2024-01-15T00:00:00', page: '1' });
     expect(applied).not.toHaveProperty('featured');
-    const onSale = await rowIds(page);
     const shopOnSale = shopProducts((p) => p.on_sale === true).map((p) => p.id);
-    expect(onSale.length).toBeGreaterThan(0);
-    expect(onSale.every((id) => shopOnSale.includes(id))).toBe(true);
+    // The rows follow the answer a moment after the request.
+    await expect
+      .poll(async () => {
+        const onSale = await rowIds(page);
+        return onSale.length > 0 && onSale.every((id) => shopOnSale.includes(id));
+      })
+      .toBe(true);
 
     await filterButton.click();
     await modal.locator('ion-button.reset').click();

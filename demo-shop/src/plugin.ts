@@ -153,16 +153,17 @@ function storeOptions(ctx: ShopContext, user: Rec | undefined) {
     user: user ? wpUser(user) : {},
     ...ROLE_LISTS,
     ...listsFor(user ? [user.role] : null),
-    admin_contact_number: '+31 20 123 4567',
-    enable_vendor_chat: true,
-    ...ctx.optionOverrides,
     vendor_type: ctx.vendorType,
     is_online: user ? (ctx.state.storeOnline[user.id] ?? false) : false,
+    admin_contact_number: '+31 20 123 4567',
+    enable_vendor_chat: true,
     admin_delivery_boy_role: DELIVERY_ROLE,
     admin_delivery_boy_search_distance: 10,
     admin_apps_google_map_api_key: '',
     vendor_apps_onesignal_app_id: '',
     vendor_apps_firebase_sender_id: '',
+    // Test overrides win over every field, the map key and the marketplace kind included.
+    ...ctx.optionOverrides,
   };
 }
 

@@ -201,6 +201,38 @@ describe('order lines as the real shop stores them', () => {
 });
 
 describe('customers and catalogue', () => {
+  it.each([
+    [
+      'a registered e-mail, named in the message',
+      { email: 'owner@kestrova-demo.test', username: 'fresh' },
+      'registration-error-email-exists',
+      'An account is already registered with owner@kestrova-demo.test. Please log in or use a different email address.',
+    ],
+    [
+      'a taken username',
+      { email: 'fresh@example.nl', username: 'owner' },
+      'registration-error-username-exists',
+      'An account is already registered with that username. Please choose another.',
+    ],
+    [
+      'an invalid e-mail, by the customer and not the schema',
+      { email: 'fresh-at-example.nl', username: 'fresh' },
+      'customer_invalid_email',
+      'Invalid email address',
+    ],
+  ])('refuses a new customer with %s as the shop does', async (_case, body, code, message) => {
+    const r = await t.rest('POST', '/customers', {}, { ...body, billing: {}, shipping: {} });
+    expect([r.status, r.body.code, r.body.message]).toEqual([400, code, message]);
+  });
+
+  it('deletes a customer for good with force, and answers 404 for it afterwards', async () => {
+    const id = t.shop.state().customers.find((c) => c.role === 'customer').id;
+    const query = { force: true, page: 1, per_page: 40, vendor: 2, vendor_app: true };
+    expect((await t.rest('DELETE', `/customers/${id}`, query)).body.id).toBe(id);
+    const again = await t.rest('DELETE', `/customers/${id}`, query);
+    expect([again.status, again.body.code]).toEqual([404, 'wc_user_invalid_id']);
+  });
+
   it('lists delivery staff by role within the distance', async () => {
     const s = t.shop.state();
     const near = s.customers
@@ -424,5 +456,79 @@ describe('general settings group', () => {
     expect(r.body.every((x: { group_id: string }) => x.group_id === 'general')).toBe(true);
     const currency = r.body.find((x: { id: string }) => x.id === 'woocommerce_currency');
     expect(currency.options.EUR).toBe('Euro (&euro;) — EUR');
+  });
+});
+
+describe('notes and refunds of an order', () => {
+  const processing = () => t.shop.state().orders.find((o) => o.status === 'processing');
+
+  it('answers every note on every page and for any search, without paging headers', async () => {
+    const order = processing();
+    const answers = await Promise.all(
+      (
+        [{ page: 1 }, { page: 2, per_page: 1 }, { search: 'nothing-like-this' }] as Record<
+          string,
+          string | number
+        >[]
+      ).map((query) => t.rest('GET', `/orders/${order.id}/notes`, query)),
+    );
+    const all = (t.shop.state().notes[order.id] ?? []).length;
+    expect(all).toBeGreaterThan(0);
+    for (const answer of answers) {
+      expect(answer.status).toBe(200);
+      expect(answer.body).toHaveLength(all);
+      expect(answer.headers.get('x-wp-total')).toBeNull();
+    }
+  });
+
+  it('finds no refund by its reason, deletes one for good without force, and 404s the next time', async () => {
+    const order = processing();
+    const made = await t.rest(
+      'POST',
+      `/orders/${order.id}/refunds`,
+      {},
+      {
+        amount: '1.00',
+        reason: 'Dented tin',
+        api_refund: false,
+      },
+    );
+    expect(made.status).toBe(201);
+    expect(made.body).not.toHaveProperty('note');
+    const searched = await t.rest('GET', `/orders/${order.id}/refunds`, { search: 'Dented' });
+    expect(searched.body).toEqual([]);
+    const listed = await t.rest('GET', `/orders/${order.id}/refunds`, {});
+    expect(listed.body.map((r: { id: number }) => r.id)).toContain(made.body.id);
+
+    const gone = await t.rest('DELETE', `/orders/${order.id}/refunds/${made.body.id}`, {});
+    expect(gone.status).toBe(200);
+    const again = await t.rest('DELETE', `/orders/${order.id}/refunds/${made.body.id}`, {
+      force: true,
+    });
+    expect([again.status, again.body.code]).toEqual([
+      404,
+      'woocommerce_rest_shop_order_refund_invalid_id',
+    ]);
+  });
+
+  it('refuses a refund larger than what is left with 500 and a bare number as data', async () => {
+    const order = processing();
+    const refused = await t.rest(
+      'POST',
+      `/orders/${order.id}/refunds`,
+      {},
+      {
+        amount: '99999',
+        reason: 'Everything',
+      },
+    );
+    expect([refused.status, refused.body]).toEqual([
+      500,
+      {
+        code: 'woocommerce_rest_cannot_create_order_refund',
+        message: 'Invalid refund amount.',
+        data: 500,
+      },
+    ]);
   });
 });

@@ -91,17 +91,22 @@ function customerEmail(body: Rec) {
     throw new WpError(400, 'customer_invalid_email', 'Invalid email address');
 }
 
+/** A registered e-mail; the shop's message names the address (f61b). */
+function emailExists(email: unknown) {
+  return new WpError(
+    400,
+    'registration-error-email-exists',
+    `An account is already registered with ${String(email)}. Please log in or use a different email address.`,
+  );
+}
+
 function applyCustomer(call: Call, c: Rec, body: Rec) {
   checkAddressEmail(body);
   customerEmail(body);
   const s = call.ctx.state;
   if (body.email !== undefined && body.email !== c.email) {
     if (s.customers.some((x) => x.id !== c.id && text(x.email) === text(body.email)))
-      throw new WpError(
-        400,
-        'registration-error-email-exists',
-        'An account is already registered with your email address. <a href="#" class="showlogin">Please log in.</a>',
-      );
+      throw emailExists(body.email);
     c.email = body.email;
   }
   for (const k of ['first_name', 'last_name', 'meta_data'])
@@ -117,12 +122,7 @@ function createCustomer(call: Call) {
   const body = call.body;
   missing(body, ['email']);
   const s = call.ctx.state;
-  if (s.customers.some((x) => text(x.email) === text(body.email)))
-    throw new WpError(
-      400,
-      'registration-error-email-exists',
-      'An account is already registered with your email address. <a href="#" class="showlogin">Please log in.</a>',
-    );
+  if (s.customers.some((x) => text(x.email) === text(body.email))) throw emailExists(body.email);
   const username = body.username || String(body.email).split('@')[0];
   if (s.customers.some((x) => x.username === username))
     throw new WpError(

@@ -38,6 +38,13 @@ export const ORDER_STATUSES = [
   'ready-delivery',
 ];
 
+/** An error whose `data` is the bare status number, as the shop's refund creation answers. */
+class BareDataError extends WpError {
+  override body() {
+    return { code: this.code, message: this.message, data: this.status };
+  }
+}
+
 // ---- orders -----------------------------------------------------------------------------------
 
 function orderOut(call: Call, o: Rec): Rec {
@@ -584,7 +591,11 @@ function createRefund(call: Call) {
     .filter((r) => r.order_id === order.id)
     .reduce((s, r) => s + parseMoney(r.amount), 0);
   if (amount > parseMoney(order.total) - refunded + 1e-9)
-    throw new WpError(500, 'woocommerce_rest_cannot_create_order_refund', 'Invalid refund amount.');
+    throw new BareDataError(
+      500,
+      'woocommerce_rest_cannot_create_order_refund',
+      'Invalid refund amount.',
+    );
   const now = wpDate(call.ctx.now());
   const refund = {
     id: call.ctx.state.nextId.post++,
@@ -735,10 +746,11 @@ export const ORDER_ROUTES: Route[] = [
         list: true,
         run: (c) => {
           const order = findOrder(c);
+          // The shop's refund search looks at none of a refund's own fields (its reason
+          // included), so a search text finds nothing.
+          const searching = typeof c.query.search === 'string' && c.query.search !== '';
           const list = sortBy(
-            c.ctx.state.refunds.filter(
-              (r) => r.order_id === order.id && matches(c.query.search, r.reason),
-            ),
+            c.ctx.state.refunds.filter((r) => r.order_id === order.id && !searching),
             (r) => (c.query.orderby === 'id' ? r.id : r.date_created),
             c.query.order,
           );

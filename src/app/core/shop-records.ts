@@ -64,9 +64,10 @@ export interface ShippingLine extends Extra {
   method_title?: string;
 }
 
+/** A position; the shop may send the coordinates as numbers or as decimal texts. */
 export interface GeoPoint extends Extra {
-  latitude?: number;
-  longitude?: number;
+  latitude?: number | string;
+  longitude?: number | string;
 }
 
 export interface DriverData extends GeoPoint {

@@ -1,9 +1,20 @@
 import { Routes } from '@angular/router';
 
-// One loader per screen goes here, shared by both tables (see orders/orders.routes.ts).
+/** One loader per screen, shared by the app's table and the tab shell's. */
+const customerList = () =>
+  import('./customer-list/customer-list.page').then((m) => m.CustomerListPage);
+const customerForm = () =>
+  import('./customer-form/customer-form.page').then((m) => m.CustomerFormPage);
+const customerDetail = () =>
+  import('./customer-detail/customer-detail.page').then((m) => m.CustomerDetailPage);
 
 /** The customer screens' addresses in the app's table. */
-export const customersRoutes: Routes = [];
+export const customersRoutes: Routes = [
+  { path: 'customers', loadComponent: customerList },
+  { path: 'add-customer', loadComponent: customerForm, data: { mode: 'add' } },
+  { path: 'edit-customer', loadComponent: customerForm, data: { mode: 'edit' } },
+  { path: 'customer-detail', loadComponent: customerDetail },
+];
 
-/** The customer screens below the tab shell's "tabs" segment; empty until the list exists. */
-export const customersTabRoutes: Routes = [{ path: 'customers', children: [] }];
+/** The customer list below the tab shell's "tabs" segment (it has no tab button). */
+export const customersTabRoutes: Routes = [{ path: 'customers', loadComponent: customerList }];

@@ -1,0 +1,256 @@
+import { Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Stack, USERS, logIn, startStack } from './support/stack';
+
+let stack: Stack;
+
+beforeAll(async () => {
+  stack = await startStack();
+});
+
+afterAll(async () => {
+  await stack?.close();
+});
+
+beforeEach(async () => {
+  await stack.shop.reset();
+  await stack.shop.clearRequests();
+});
+
+afterEach(async () => {
+  await stack.shop.clearFaults();
+});
+
+const CUSTOMERS = '/wp-json/wc/v3/customers';
+const seenTutorial = { ion_did_tutorial: true };
+
+const list = (page: Page): Locator => page.locator('app-customer-list:not(.ion-page-hidden)');
+const rows = (page: Page) => list(page).locator('ion-item-sliding.customer');
+const usernames = (page: Page) => rows(page).locator('h2.username').allTextContents();
+const listRequests = () => stack.shop.requests(CUSTOMERS, 'GET');
+const input = (page: Page, name: string) => page.locator(`ion-input[name="${name}"] input`);
+
+/** Logs in as the shop manager and opens the customer list, the landing tab of customer readers. */
+async function openList(): Promise<Page> {
+  const page = await stack.newPage({ storage: seenTutorial });
+  // Mail and call links go to the system; here they are only recorded.
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { launched: string[] }).launched = opened;
+    const follow = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (/^(mailto|tel):/.test(this.href)) opened.push(this.href);
+      else follow.call(this);
+    };
+  });
+  await logIn(page, stack.appUrl, ...USERS.owner);
+  await page.waitForURL(/\/app\/tabs\//);
+  await page.goto(`${stack.appUrl}/app/tabs/customers`);
+  await rows(page).first().waitFor();
+  return page;
+}
+
+/** Slides a row open and taps one of its actions. */
+async function rowAction(row: Locator, action: 'edit' | 'delete'): Promise<void> {
+  await row.evaluate((sliding) => (sliding as HTMLIonItemSlidingElement).open('end'));
+  await row.locator(`ion-item-option.${action}`).click();
+}
+
+async function choose(page: Page, select: Locator, text: string): Promise<void> {
+  await select.click();
+  await page.locator('ion-alert .alert-radio-label', { hasText: text }).first().click();
+  await page.locator('ion-alert button', { hasText: 'OK' }).click();
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
+}
+
+describe('customer list', () => {
+  it('deletes for good, puts a refused row back, and pages 40 customers to an empty page 2', async () => {
+    const page = await openList();
+    const [first] = await listRequests();
+    expect(first.query).toMatchObject({ page: '1', per_page: '40', vendor_app: 'true' });
+    expect(await rows(page).count()).toBe(40);
+
+    // The seed holds 42 customers: two deleted leave the 40 of exactly one page.
+    for (let i = 0; i < 2; i++) {
+      const gone = (await usernames(page))[0];
+      await rowAction(rows(page).first(), 'delete');
+      await expect.poll(async () => (await usernames(page))[0]).not.toBe(gone);
+    }
+    const deletes = await stack.shop.requests(/\/customers\/\d+$/, 'DELETE');
+    expect(deletes).toHaveLength(2);
+    expect(deletes[0].query).toMatchObject({ force: 'true', page: '1', per_page: '40' });
+
+    await stack.shop.fault({
+      method: 'DELETE',
+      path: CUSTOMERS,
+      status: 500,
+      body: { code: 'x', message: 'Database unavailable', data: { status: 500 } },
+      times: 1,
+    });
+    const before = await usernames(page);
+    await rowAction(rows(page).nth(2), 'delete');
+    await expect
+      .poll(() => page.locator('ion-alert').textContent())
+      .toContain('Database unavailable');
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await expect.poll(() => usernames(page)).toEqual(before);
+
+    await list(page)
+      .locator('ion-content')
+      .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+    await expect.poll(() => list(page).locator('ion-infinite-scroll').count()).toBe(0);
+    const pages = (await listRequests()).map((r) => r.query['page']);
+    expect(pages).toEqual(['1', '2']);
+    // The delete's `force` is not left in the list's own query.
+    expect((await listRequests())[1].query['force']).toBeUndefined();
+    expect(await rows(page).count()).toBe(38);
+  });
+
+  it('filter: back keeps the edit unasked, "Apply" asks with it, "Reset" drops it', async () => {
+    const page = await openList();
+    const filter = page.locator('app-filter-customers');
+    const openFilter = () => list(page).locator('ion-button.filter').click();
+
+    await openFilter();
+    await choose(page, filter.locator('ion-select[name="role"]'), 'Shop Manager');
+    const before = (await listRequests()).length;
+    await filter.locator('ion-button.back').click();
+    await filter.waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect((await listRequests()).length).toBe(before);
+
+    await openFilter();
+    await choose(page, filter.locator('ion-select[name="orderby"]'), 'Registered Date');
+    await filter.locator('ion-button.apply').click();
+    await expect.poll(async () => (await listRequests()).length).toBe(before + 1);
+    expect((await listRequests()).at(-1)?.query).toMatchObject({
+      page: '1',
+      role: 'shop_manager',
+      orderby: 'registered_date',
+    });
+    await expect.poll(() => usernames(page)).toEqual(['owner']);
+
+    await list(page).locator('ion-searchbar input').fill('zzz');
+    await expect.poll(async () => (await listRequests()).length).toBe(before + 2);
+    await openFilter();
+    await filter.locator('ion-button.reset').click();
+    await expect.poll(async () => (await listRequests()).length).toBe(before + 3);
+    const reset = (await listRequests()).at(-1)?.query ?? {};
+    expect([reset['page'], reset['per_page'], reset['role'], reset['search']]).toEqual([
+      '1',
+      '40',
+      undefined,
+      undefined,
+    ]);
+    expect(await list(page).locator('ion-searchbar input').inputValue()).toBe('');
+    await expect.poll(() => rows(page).count()).toBe(40);
+  });
+});
+
+describe('customer form', () => {
+  it('keeps a refused new customer as typed, then saves it once with "Same For Shipping"', async () => {
+    const page = await openList();
+    await list(page).locator('ion-button.add').click();
+    await page.waitForURL(/\/add-customer$/);
+    const form = page.locator('app-customer-form');
+
+    await input(page, 'username').fill('lotte.kramer');
+    await input(page, 'email').fill('owner@kestrova-demo.test');
+    await input(page, 'password').fill('Lotte-pass-2026!');
+    const billing: Record<string, string> = {
+      first_name: 'Lotte',
+      last_name: 'Kramer',
+      phone: '+31 10 555 0303',
+      email: 'lotte@example.nl',
+      address_1: 'Nieuwe Binnenweg 12',
+      address_2: '2e etage',
+      city: 'Rotterdam',
+      postcode: '3015 BA',
+    };
+    for (const [field, value] of Object.entries(billing))
+      await input(page, `billing-${field}`).fill(value);
+    await choose(page, form.locator('ion-select[name="billing-country"]'), 'Netherlands');
+    await expect
+      .poll(() => stack.shop.requests('/wp-json/wc/v3/data/countries/NL'))
+      .toHaveLength(1);
+    await input(page, 'billing-state').fill('ZH');
+    await input(page, 'shipping-company').fill('Old Co');
+    await form.locator('ion-toggle[name="same-for-shipping"]').click();
+    await expect.poll(() => form.locator('ion-input[name="shipping-company"]').count()).toBe(0);
+
+    await form.locator('ion-button.save').click();
+    await expect
+      .poll(() => page.locator('ion-alert').textContent())
+      .toContain('An account is already registered with owner@kestrova-demo.test');
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    expect(await input(page, 'username').inputValue()).toBe('lotte.kramer');
+    expect(await input(page, 'password').inputValue()).toBe('Lotte-pass-2026!');
+    expect(await input(page, 'billing-city').inputValue()).toBe('Rotterdam');
+    expect(await input(page, 'billing-state').inputValue()).toBe('ZH');
+
+    await input(page, 'email').fill('lotte@example.nl');
+    await stack.shop.fault({ method: 'POST', path: CUSTOMERS, delay: 1200, times: 1 });
+    // Two taps in one go, before the screen could draw the button disabled.
+    await form.locator('ion-button.save').evaluate((button) => {
+      (button as HTMLElement).click();
+      (button as HTMLElement).click();
+    });
+    await page.waitForURL(/\/app\/tabs\/customers$/);
+    const posts = await stack.shop.requests(CUSTOMERS, 'POST');
+    expect(posts).toHaveLength(2);
+    const body = posts[1].body as Record<string, Record<string, string>>;
+    expect(body['shipping']).toEqual({
+      first_name: 'Lotte',
+      last_name: 'Kramer',
+      company: '',
+      address_1: 'Nieuwe Binnenweg 12',
+      address_2: '2e etage',
+      city: 'Rotterdam',
+      state: 'ZH',
+      country: 'NL',
+      postcode: '3015 BA',
+    });
+    expect(body['billing']).toMatchObject({ ...billing, country: 'NL', state: 'ZH' });
+    await expect.poll(async () => (await usernames(page))[0]).toBe('lotte.kramer');
+  });
+
+  it('edits a row in place; the detail shows and mails the account e-mail', async () => {
+    const page = await openList();
+    const row = rows(page).nth(3);
+    const id = await row.getAttribute('data-id');
+    const username = await row.locator('h2.username').textContent();
+    await rowAction(row, 'edit');
+    await page.waitForURL(/\/edit-customer\?/);
+    const form = page.locator('app-customer-form');
+    await expect.poll(() => form.locator('.shown.username h2').textContent()).toBe(username);
+    expect(await form.locator('ion-input[name="username"]').count()).toBe(0);
+    await input(page, 'billing-first_name').fill('Renamed');
+    await form.locator('ion-button.save').click();
+    await page.waitForURL(/\/app\/tabs\/customers$/);
+
+    const [put] = await stack.shop.requests(`${CUSTOMERS}/${id}`, 'PUT');
+    expect(put.body).toMatchObject({
+      id: Number(id),
+      username,
+      role: 'customer',
+      meta_data: [],
+      billing: { first_name: 'Renamed' },
+    });
+    expect(put.body).toHaveProperty('_links');
+    await expect.poll(() => rows(page).nth(3).locator('p.name').textContent()).toMatch(/^Renamed /);
+    expect((await listRequests()).length).toBe(1);
+
+    await rows(page).nth(3).locator('ion-item').click();
+    await page.waitForURL(/\/customer-detail\?/);
+    const detail = page.locator('app-customer-detail');
+    const email = `${username}@kestrova-demo.test`;
+    await expect.poll(() => detail.locator('ion-item.email h2').textContent()).toBe(email);
+    await detail.locator('ion-item.email').click();
+    await detail.locator('ion-item.phone').click();
+    const launched = await page.evaluate(
+      () => (window as unknown as { launched: string[] }).launched,
+    );
+    expect(launched[0]).toBe(`mailto:${email}`);
+    expect(launched[1]).toMatch(/^tel:\+31\d+$/);
+  });
+});

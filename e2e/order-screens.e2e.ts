@@ -1,0 +1,305 @@
+import { Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FakeMapsRecord, installFakeMaps } from './support/fake-maps';
+import { Stack, USERS, logIn, startStack } from './support/stack';
+
+let stack: Stack;
+
+beforeAll(async () => {
+  stack = await startStack();
+});
+
+afterAll(async () => {
+  await stack?.close();
+});
+
+beforeEach(async () => {
+  await stack.shop.reset();
+  await stack.shop.clearRequests();
+});
+
+afterEach(async () => {
+  await stack.shop.clearFaults();
+  await stack.shop.configure({ options: {} });
+});
+
+const ORDERS = '/wp-json/wc/v3/orders';
+const HOSTILE = '<img src=x onerror="window.__ran=1">';
+
+interface ListedOrder {
+  id: number;
+  customer_data?: { latitude?: unknown; longitude?: unknown };
+  driver_data?: { latitude?: unknown; longitude?: unknown; name?: string };
+  line_items?: { name?: string }[];
+  billing?: { first_name?: string; last_name?: string };
+  [field: string]: unknown;
+}
+
+const board = (page: Page): Locator => page.locator('app-order-board:not(.ion-page-hidden)');
+const shown = (page: Page, selector: string): Locator =>
+  page.locator(`${selector}:not(.ion-page-hidden)`);
+const row = (page: Page, id: number): Locator =>
+  board(page).locator(`app-order-row[data-id="${id}"]`);
+
+/**
+ * Logs in and opens the new-orders board; `patch` may change the first list the shop answers
+ * before the app sees it. Resolves with the page and the orders of that list.
+ */
+async function openBoard(
+  patch: (orders: ListedOrder[]) => void = () => undefined,
+  prepare: (page: Page) => Promise<void> = async () => undefined,
+): Promise<{ page: Page; orders: ListedOrder[] }> {
+  const page = await stack.newPage({ storage: { ion_did_tutorial: true } });
+  await prepare(page);
+  let orders: ListedOrder[] = [];
+  await page.route(
+    (url) => url.pathname === ORDERS,
+    async (route) => {
+      const response = await route.fetch();
+      const list = (await response.json()) as ListedOrder[];
+      if (orders.length === 0) {
+        patch(list);
+        orders = list;
+      }
+      await route.fulfill({ response, json: list });
+    },
+  );
+  await logIn(page, stack.appUrl, ...USERS.owner);
+  await page.waitForURL(/\/app\/tabs\/neworders/);
+  await board(page).locator('app-order-row').first().waitFor();
+  return { page, orders };
+}
+
+const hasPoint = (point?: { latitude?: unknown; longitude?: unknown }) =>
+  point?.latitude !== undefined && point?.longitude !== undefined;
+
+describe('order view', () => {
+  it('shows the sections the read list allows and prints an escaped two-decimal invoice', async () => {
+    await stack.shop.configure({
+      options: {
+        vendors_read_order_fields: [
+          'date_created',
+          'line_items',
+          'number',
+          'payment_method',
+          'shipping',
+          'status',
+          'totals',
+        ],
+      },
+    });
+    await stack.shop.fault({
+      method: 'GET',
+      path: '/wp-json/wc/v3/settings/general/woocommerce_price_num_decimals',
+      status: 200,
+      body: { id: 'woocommerce_price_num_decimals', value: '0' },
+    });
+    const { page, orders } = await openBoard((list) => {
+      list[0].line_items = [
+        { ...(list[0].line_items?.[0] ?? {}), name: HOSTILE, quantity: 2, subtotal: '12.5' },
+      ];
+    });
+    const order = orders[0];
+    await row(page, order.id).locator('ion-item.order').click();
+    await page.waitForURL(new RegExp(`/order/${order.id}\\?item=`));
+    const view = shown(page, 'app-order');
+    await view.locator('section.items').waitFor();
+
+    expect(await view.locator('section.billing').count()).toBe(0);
+    expect(await view.locator('section.shipping').count()).toBe(1);
+    await expect
+      .poll(() => view.locator('section.items .name').first().textContent())
+      .toBe(HOSTILE);
+    // Whole amounts on screen with 0 decimals.
+    expect(await view.locator('.grand .amount').textContent()).toMatch(/^\D*\d[\d,]*$/);
+
+    await view.locator('ion-button.print').click();
+    const frame = page.frameLocator('#print-frame');
+    const text = await frame.locator('body').innerText();
+    expect(text).toContain(`Invoice #: ${order.id}`);
+    expect(text).toContain(`${HOSTILE} - (2)`);
+    expect(text).toMatch(/Total\s+\D*\d[\d,]*\.\d\d/);
+    expect(text).not.toMatch(/@/); // no billing e-mail without "billing"
+    expect(await frame.locator('img').count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBe(
+      undefined,
+    );
+    // The view asks the shop for nothing.
+    expect(await stack.shop.requests(new RegExp(`^${ORDERS}/${order.id}`))).toEqual([]);
+  });
+});
+
+describe('order notes', () => {
+  it('adds a note for the customer that shows first without a reload, and deletes with force', async () => {
+    const { page, orders } = await openBoard();
+    const order = orders[0];
+    await row(page, order.id)
+      .locator('ion-item-sliding')
+      .evaluate((el) => (el as HTMLElement & { open(side: string): Promise<void> }).open('start'));
+    await row(page, order.id).locator('ion-item-option', { hasText: 'Notes' }).click();
+    await page.waitForURL(new RegExp(`/order-notes/${order.id}$`));
+    const notes = shown(page, 'app-order-notes');
+    await notes.locator('ion-list.notes').waitFor();
+    const before = await notes.locator('ion-item-sliding').count();
+    const listed = await stack.shop.requests(`${ORDERS}/${order.id}/notes`, 'GET');
+    expect(listed).toHaveLength(1);
+
+    await notes.locator('ion-button.add').click();
+    const add = shown(page, 'app-add-order-notes');
+    await add.locator('ion-textarea textarea').fill('Leaves on <b>Friday</b>');
+    await add.locator('ion-toggle').click();
+    await add.locator('ion-button.save').click();
+    await page.waitForURL(new RegExp(`/order-notes/${order.id}$`));
+
+    const [created] = await stack.shop.requests(`${ORDERS}/${order.id}/notes`, 'POST');
+    expect(created.body).toEqual({ note: 'Leaves on <b>Friday</b>', customer_note: true });
+    await expect.poll(() => notes.locator('ion-item-sliding').count()).toBe(before + 1);
+    expect(await notes.locator('h2.note').first().textContent()).toBe('Leaves on Friday');
+    expect(await notes.locator('h2.note b').count()).toBe(0);
+    expect(await stack.shop.requests(`${ORDERS}/${order.id}/notes`, 'GET')).toHaveLength(1);
+
+    const first = notes.locator('ion-item-sliding').first();
+    await first.evaluate((el) =>
+      (el as HTMLElement & { open(side: string): Promise<void> }).open('end'),
+    );
+    await first.locator('ion-item-option', { hasText: 'Delete' }).click();
+    await expect.poll(() => notes.locator('ion-item-sliding').count()).toBe(before);
+    const deletes = await stack.shop.requests(new RegExp(`^${ORDERS}/${order.id}/notes/\\d+$`));
+    expect(deletes.map((r) => [r.method, r.query['force']])).toEqual([['DELETE', 'true']]);
+  });
+});
+
+describe('refunds', () => {
+  it('records a refund from the order view, shows its reason, and deletes it for good', async () => {
+    const { page, orders } = await openBoard();
+    const order = orders[0];
+    await row(page, order.id).locator('ion-item.order').click();
+    await shown(page, 'app-order').locator('ion-item.refunds').click();
+    await page.waitForURL(new RegExp(`/refunds/${order.id}$`));
+    const refunds = shown(page, 'app-refunds');
+    await refunds.locator('ion-list.refunds').waitFor({ state: 'attached' });
+
+    await refunds.locator('ion-button.add').click();
+    const add = shown(page, 'app-add-refund');
+    await add.locator('ion-input[name="amount"] input').fill('99999');
+    await add.locator('ion-textarea[name="reason"] textarea').fill('Dented tin');
+    await add.locator('ion-button.save').click();
+    const alert = page.locator('ion-alert');
+    await alert.waitFor();
+    expect(await alert.locator('.alert-sub-title').textContent()).toBe('Invalid refund amount.');
+    await alert.locator('button').click();
+    await alert.waitFor({ state: 'detached' });
+    expect(await add.locator('ion-input[name="amount"] input').inputValue()).toBe('99999');
+
+    await add.locator('ion-input[name="amount"] input').fill('2.50');
+    await add.locator('ion-button.save').click();
+    await page.waitForURL(new RegExp(`/refunds/${order.id}$`));
+    const posts = await stack.shop.requests(`${ORDERS}/${order.id}/refunds`, 'POST');
+    expect(posts.map((r) => r.body)).toEqual([
+      { amount: '99999', reason: 'Dented tin', api_refund: false },
+      { amount: '2.50', reason: 'Dented tin', api_refund: false },
+    ]);
+    await expect
+      .poll(() => refunds.locator('h2.heading').allTextContents())
+      .toEqual(['Dented tin']);
+
+    const first = refunds.locator('ion-item-sliding').first();
+    await first.evaluate((el) =>
+      (el as HTMLElement & { open(side: string): Promise<void> }).open('end'),
+    );
+    await first.locator('ion-item-option', { hasText: 'Delete' }).click();
+    await expect.poll(() => refunds.locator('ion-item-sliding').count()).toBe(0);
+    const deletes = await stack.shop.requests(new RegExp(`^${ORDERS}/${order.id}/refunds/\\d+$`));
+    expect(deletes.map((r) => [r.method, r.query['force']])).toEqual([['DELETE', 'true']]);
+  });
+});
+
+describe('delivery map', () => {
+  const fakeMaps = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __fakeMaps: FakeMapsRecord }).__fakeMaps);
+
+  it('draws one marker or two with a route, and reports a failed route', async () => {
+    await stack.shop.configure({ options: { admin_apps_google_map_api_key: 'test-map-key' } });
+    const { page, orders } = await openBoard(
+      () => undefined,
+      (p) => installFakeMaps(p.context(), 'ZERO_RESULTS'),
+    );
+    const single = orders.find((o) => hasPoint(o.customer_data) && !hasPoint(o.driver_data));
+    const both = orders.find((o) => hasPoint(o.customer_data) && hasPoint(o.driver_data));
+    if (!single || !both) throw new Error('the seed has no orders for both drawings');
+
+    await row(page, single.id).locator('button.chip.map').click();
+    await page.waitForURL(new RegExp(`/map/${single.id}\\?item=`));
+    let map = shown(page, 'app-map');
+    await map.locator('.map-area.shown').waitFor();
+    let drawn = await fakeMaps(page);
+    expect(drawn.maps).toEqual([
+      {
+        zoom: 8,
+        center: {
+          lat: Number(single.customer_data?.latitude),
+          lng: Number(single.customer_data?.longitude),
+        },
+      },
+    ]);
+    const name = `${single.billing?.first_name} ${single.billing?.last_name}`;
+    expect(drawn.markers.map((m) => [m.title, m.icon])).toEqual([[name, 'assets/icon/person.png']]);
+    await map.locator('img.fake-marker').click();
+    expect((await fakeMaps(page)).infoWindows).toEqual([name]);
+
+    await map.locator('ion-back-button').click();
+    await board(page).locator('app-order-row').first().waitFor();
+    await row(page, both.id).locator('button.chip.map').click();
+    await page.waitForURL(new RegExp(`/map/${both.id}\\?item=`));
+    map = shown(page, 'app-map');
+    const alert = page.locator('ion-alert');
+    await alert.waitFor();
+    expect(await alert.locator('.alert-message').textContent()).toBe(
+      'Directions request failed due to ZERO_RESULTS',
+    );
+    drawn = await fakeMaps(page);
+    expect(drawn.markers.slice(1).map((m) => [m.title, m.zIndex])).toEqual([
+      ['Driver', 3],
+      ['Customer', 3],
+    ]);
+    expect(drawn.routes).toEqual([
+      {
+        origin: {
+          lat: Number(both.driver_data?.latitude),
+          lng: Number(both.driver_data?.longitude),
+        },
+        destination: {
+          lat: Number(both.customer_data?.latitude),
+          lng: Number(both.customer_data?.longitude),
+        },
+      },
+    ]);
+    // The map asks the shop for nothing and loads nothing from the network.
+    expect(await stack.shop.requests(new RegExp(`^${ORDERS}/\\d+`))).toEqual([]);
+  });
+
+  it('says the map is unavailable, with the addresses, when the map service cannot be reached', async () => {
+    await stack.shop.configure({ options: { admin_apps_google_map_api_key: 'test-map-key' } });
+    const blocked: string[] = [];
+    const { page, orders } = await openBoard(
+      () => undefined,
+      (p) =>
+        p.route(/googleapis\.com|gstatic\.com/, (route) => {
+          blocked.push(new URL(route.request().url()).pathname);
+          return route.abort();
+        }),
+    );
+    const order = orders.find((o) => hasPoint(o.customer_data));
+    if (!order) throw new Error('the seed has no order with a position');
+    await row(page, order.id).locator('button.chip.map').click();
+    const map = shown(page, 'app-map');
+    await map.locator('.fallback').waitFor();
+    expect(await map.locator('.fallback .reason').textContent()).toContain(
+      'The map is unavailable.',
+    );
+    expect(await map.locator('.fallback .customer-name').textContent()).toBe(
+      `${order.billing?.first_name} ${order.billing?.last_name}`,
+    );
+    expect(blocked).toEqual(['/maps/api/js']);
+  });
+});

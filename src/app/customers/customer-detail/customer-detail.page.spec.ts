@@ -1,0 +1,95 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService } from '@ngx-translate/core';
+import { BehaviorSubject } from 'rxjs';
+import { Customer } from '../../core/shop-records';
+import { FakeLog, fakeLogProvider } from '../../core/testing/fake-log';
+import {
+  FakeSystemLauncher,
+  fakeSystemLauncherProvider,
+} from '../../core/testing/fake-system-launcher';
+import { aCustomer, settle } from '../testing/customer-fixtures';
+import { CustomerDetailPage } from './customer-detail.page';
+
+describe('CustomerDetailPage', () => {
+  let fixture: ComponentFixture<CustomerDetailPage>;
+  let launcher: FakeSystemLauncher;
+  let log: FakeLog;
+
+  function open(customer: Customer) {
+    launcher = new FakeSystemLauncher();
+    log = new FakeLog();
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        provideIonicAngular(),
+        provideTranslateService(),
+        fakeSystemLauncherProvider(launcher),
+        fakeLogProvider(log),
+        {
+          provide: ActivatedRoute,
+          useValue: {
+            queryParamMap: new BehaviorSubject(
+              convertToParamMap({ item: JSON.stringify(customer) }),
+            ),
+          },
+        },
+      ],
+    });
+    fixture = TestBed.createComponent(CustomerDetailPage);
+    fixture.detectChanges();
+  }
+
+  const element = () => fixture.nativeElement as HTMLElement;
+  const tap = async (selector: string) => {
+    element().querySelector(selector)?.dispatchEvent(new Event('click'));
+    await settle();
+  };
+
+  it('mails the account e-mail and calls the billing phone', async () => {
+    open(
+      aCustomer(5, {
+        email: 'account@realshop.test',
+        billing: { email: 'billing@elsewhere.test', phone: '+31 (0)20 555-0101' },
+      }),
+    );
+    expect(element().querySelector('ion-item.email h2')?.textContent?.trim()).toBe(
+      'account@realshop.test',
+    );
+    await tap('ion-item.email');
+    await tap('ion-item.phone');
+    expect(launcher.opened).toEqual(['mailto:account@realshop.test', 'tel:+31205550101']);
+  });
+
+  it('only writes to the log when no app takes the address', async () => {
+    open(aCustomer(5));
+    launcher.failWith = new Error('no mail app');
+    await tap('ion-item.email');
+    expect(log.lines).toEqual(['opening the mail composer failed: no mail app']);
+  });
+
+  it.each([
+    ['YES', true, 'h2.yes'],
+    ['NO', false, 'h2.no'],
+    ['NO', undefined, 'h2.no'],
+  ])('shows %s for paying %s', (text, paying, selector) => {
+    open(aCustomer(5, { is_paying_customer: paying }));
+    expect(element().querySelector(`ion-item.paying ${selector}`)?.textContent?.trim()).toBe(text);
+  });
+
+  it('hands the record it shows to the editor whole', async () => {
+    const customer = aCustomer(5);
+    open(customer);
+    const router = TestBed.inject(Router);
+    const calls: unknown[][] = [];
+    router.navigate = async (...args: unknown[]) => {
+      calls.push(args);
+      return true;
+    };
+    await tap('ion-button.edit');
+    expect(calls[0][0]).toEqual(['/edit-customer']);
+    const extras = calls[0][1] as { queryParams: { item: string } };
+    expect(JSON.parse(extras.queryParams.item)).toEqual(customer);
+  });
+});

@@ -1,0 +1,86 @@
+import { Customer } from '../../core/shop-records';
+import { aCustomer } from '../testing/customer-fixtures';
+import { customerToSave, editableCustomer, newCustomer } from './customer-form-view';
+
+/** A new customer as typed into the form: billing without company, an old shipping address. */
+function typedNewCustomer(): Customer {
+  return {
+    ...newCustomer(),
+    username: 'lotte',
+    email: 'lotte@example.nl',
+    password: 'Lotte-pass-2026!',
+    billing: {
+      first_name: 'Lotte',
+      last_name: 'Kramer',
+      phone: '+31 10 555 0303',
+      email: 'lotte@example.nl',
+      address_1: 'Nieuwe Binnenweg 12',
+      address_2: '2e etage',
+      city: 'Rotterdam',
+      country: 'NL',
+      state: 'ZH',
+      postcode: '3015 BA',
+    },
+    shipping: { first_name: 'Old', company: 'Old Co', city: 'Delft' },
+  };
+}
+
+describe('customer form save body', () => {
+  it('copies the nine fields with "Same For Shipping" and leaves the typed form alone', () => {
+    const form = typedNewCustomer();
+    const before = structuredClone(form);
+    const body = customerToSave(form, 'add', true);
+    expect(body.shipping).toEqual({
+      first_name: 'Lotte',
+      last_name: 'Kramer',
+      company: '',
+      address_1: 'Nieuwe Binnenweg 12',
+      address_2: '2e etage',
+      city: 'Rotterdam',
+      state: 'ZH',
+      country: 'NL',
+      postcode: '3015 BA',
+    });
+    expect(form).toEqual(before);
+  });
+
+  it('sends the shipping address as typed while the switch is off', () => {
+    const body = customerToSave(typedNewCustomer(), 'add', false);
+    expect(body.shipping).toEqual({ first_name: 'Old', company: 'Old Co', city: 'Delft' });
+  });
+
+  it.each<[string, Partial<Customer>, string, string]>([
+    ['takes the billing name', {}, 'Lotte', 'Kramer'],
+    ['keeps an account name it already has', { first_name: 'Charlotte' }, 'Charlotte', 'Kramer'],
+  ])('a new customer %s as its account name', (_case, fields, first, last) => {
+    const body = customerToSave({ ...typedNewCustomer(), ...fields }, 'add', false);
+    expect([body.first_name, body.last_name]).toEqual([first, last]);
+    expect(body.password).toBe('Lotte-pass-2026!');
+  });
+
+  it('sends an edited customer whole, unknown fields and account name untouched', () => {
+    const customer = aCustomer(14, { first_name: 'Account' });
+    customer.billing = { ...customer.billing, first_name: 'Changed', company: 'Kramer Koffie' };
+    const body = customerToSave(customer, 'edit', true);
+    expect(body).toMatchObject({
+      id: 14,
+      first_name: 'Account',
+      username: 'user14',
+      loyalty_tier: 'gold',
+      meta_data: [{ id: 204, key: 'wc_last_active', value: '1798070400' }],
+    });
+    expect(body.shipping).toMatchObject({ first_name: 'Changed', company: 'Kramer Koffie' });
+    expect(body).not.toHaveProperty('password');
+  });
+
+  it('gives a handed-over record without addresses two empty ones and keeps the rest', () => {
+    const record: Customer = { id: 3, username: 'x', billing: null as never, extra: [1] };
+    expect(editableCustomer(record)).toEqual({
+      id: 3,
+      username: 'x',
+      billing: {},
+      shipping: {},
+      extra: [1],
+    });
+  });
+});

@@ -1,0 +1,96 @@
+import { AddressFieldSpec } from '../../core/address-form/address-fields';
+import { copyBillingToShipping } from '../../core/address-form/address-rules';
+import { Address, Customer } from '../../core/shop-records';
+
+/** The customer form creates a customer ("add") or changes one it was handed ("edit"). */
+export type CustomerFormMode = 'add' | 'edit';
+
+/** What differs between the two modes of the form. */
+export interface CustomerFormSetup {
+  title: string;
+  /** The username and account e-mail can be typed (add) or are only shown (edit). */
+  accountEditable: boolean;
+  showPassword: boolean;
+  /** The event announcing a saved customer. */
+  event: 'customer:add' | 'customer:update';
+}
+
+export function customerFormSetup(mode: CustomerFormMode): CustomerFormSetup {
+  return mode === 'add'
+    ? { title: 'Add Customer', accountEditable: true, showPassword: true, event: 'customer:add' }
+    : {
+        title: 'Edit Customer',
+        accountEditable: false,
+        showPassword: false,
+        event: 'customer:update',
+      };
+}
+
+/** Billing: names, phone and e-mail, the street, city, country, state and postcode; no company. */
+export const BILLING_FIELDS: readonly AddressFieldSpec[] = [
+  { field: 'first_name', label: 'First Name', kind: 'text' },
+  { field: 'last_name', label: 'Last Name', kind: 'text' },
+  { field: 'phone', label: 'Phone', kind: 'tel' },
+  { field: 'email', label: 'Email', kind: 'email' },
+  { field: 'address_1', label: 'Street Address', suffix: ' 1', kind: 'text' },
+  { field: 'address_2', label: 'Street Address', suffix: ' 2', kind: 'text' },
+  { field: 'city', label: 'City', kind: 'text' },
+  { field: 'country', label: 'Country', kind: 'country' },
+  { field: 'state', label: 'State', kind: 'state' },
+  { field: 'postcode', label: 'Postcode', kind: 'text' },
+];
+
+/** Shipping: names and company, then the street to the postcode; no phone or e-mail. */
+export const SHIPPING_FIELDS: readonly AddressFieldSpec[] = [
+  { field: 'first_name', label: 'First Name', kind: 'text' },
+  { field: 'last_name', label: 'Last Name', kind: 'text' },
+  { field: 'company', label: 'Company', kind: 'text' },
+  { field: 'address_1', label: 'Street Address', suffix: ' 1', kind: 'text' },
+  { field: 'address_2', label: 'Street Address', suffix: ' 2', kind: 'text' },
+  { field: 'city', label: 'City', kind: 'text' },
+  { field: 'country', label: 'Country', kind: 'country' },
+  { field: 'state', label: 'State', kind: 'state' },
+  { field: 'postcode', label: 'Postcode', kind: 'text' },
+];
+
+/** The record a new customer starts from. */
+export function newCustomer(): Customer {
+  return { billing: {}, shipping: {} };
+}
+
+/** Makes sure the record has both addresses to edit; every other field stays as it came. */
+export function editableCustomer(customer: Customer): Customer {
+  const billing: Address = isRecord(customer.billing) ? customer.billing : {};
+  const shipping: Address = isRecord(customer.shipping) ? customer.shipping : {};
+  return Object.assign(customer, { billing, shipping });
+}
+
+/**
+ * The body of a save, built from the form without changing it, so a refused save leaves the form
+ * exactly as typed. With "Same For Shipping" on, the shipping address follows the billing one in
+ * its nine fields. A new customer takes its account name from the billing name, which the form
+ * asks for, unless the record already has one.
+ */
+export function customerToSave(
+  form: Customer,
+  mode: CustomerFormMode,
+  sameForShipping: boolean,
+): Customer {
+  const body: Customer = structuredClone(form);
+  const billing: Address = body.billing ?? {};
+  const shipping: Address = body.shipping ?? {};
+  body.billing = billing;
+  body.shipping = shipping;
+  if (sameForShipping) copyBillingToShipping(billing, shipping);
+  if (mode === 'add') {
+    if (!body.first_name && billing.first_name) body.first_name = billing.first_name;
+    if (!body.last_name && billing.last_name) body.last_name = billing.last_name;
+  } else {
+    delete body.password;
+  }
+  return body;
+}
+
+function isRecord(value: unknown): value is Address {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,219 @@
+import { provideHttpClient } from '@angular/common/http';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
+import { DestroyRef } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService } from '@ngx-translate/core';
+import { AppEvents } from '../../core/app-events';
+import { Config } from '../../core/config';
+import { Service } from '../../core/service';
+import { Customer } from '../../core/shop-records';
+import { FakeDialogs, fakeDialogsProvider } from '../../core/testing/fake-dialogs';
+import { fakeLogProvider } from '../../core/testing/fake-log';
+import { SHOP, aCustomer, refuse, rest, settle } from '../testing/customer-fixtures';
+import { CustomerFormPage } from './customer-form.page';
+
+const COUNTRIES = '/settings/general/woocommerce_specific_allowed_countries';
+
+describe('CustomerFormPage', () => {
+  let http: HttpTestingController;
+  let dialogs: FakeDialogs;
+  let fixture: ComponentFixture<CustomerFormPage>;
+  let announced: [string, Customer][];
+  let wentBack: number;
+
+  async function open(mode: 'add' | 'edit', item?: Customer | string) {
+    dialogs = new FakeDialogs();
+    announced = [];
+    wentBack = 0;
+    const text = typeof item === 'string' ? item : item && JSON.stringify(item);
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        provideIonicAngular(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTranslateService(),
+        fakeDialogsProvider(dialogs),
+        fakeLogProvider(),
+        {
+          provide: ActivatedRoute,
+          useValue: {
+            snapshot: {
+              data: { mode },
+              queryParamMap: convertToParamMap(text ? { item: text } : {}),
+            },
+          },
+        },
+        {
+          provide: NavController,
+          useValue: {
+            pop: async () => {
+              wentBack += 1;
+              return true;
+            },
+            navigateBack: async () => true,
+          },
+        },
+      ],
+    });
+    TestBed.inject(Config).updateStore({ url: SHOP });
+    TestBed.inject(Service).options = { user: { ID: 4, roles: ['shop_manager'] } };
+    const events = TestBed.inject(AppEvents);
+    const until = TestBed.inject(DestroyRef);
+    events.listen('customer:add', (c) => announced.push(['customer:add', c]), until);
+    events.listen('customer:update', (c) => announced.push(['customer:update', c]), until);
+    http = TestBed.inject(HttpTestingController);
+    fixture = TestBed.createComponent(CustomerFormPage);
+    fixture.detectChanges();
+    await settle();
+    rest(http, 'GET', COUNTRIES).flush({
+      value: ['NL', 'US'],
+      options: { NL: 'Netherlands', US: 'United States (US)' },
+    });
+    await settle();
+    fixture.detectChanges();
+  }
+
+  afterEach(() => http.verify());
+
+  const element = () => fixture.nativeElement as HTMLElement;
+  const control = (name: string) => element().querySelector<HTMLElement>(`[name="${name}"]`);
+  function fire(name: string, event: string, detail: unknown): void {
+    fixture.detectChanges();
+    const target = control(name);
+    if (!target) throw new Error(`no ${name}`);
+    target.dispatchEvent(new CustomEvent(event, { detail }));
+  }
+  const type = (name: string, value: string) => fire(name, 'ionInput', { value });
+  const save = () => element().querySelector('ion-button.save')?.dispatchEvent(new Event('click'));
+  const posts = () => http.match((r) => r.method === 'POST');
+
+  /** A new customer typed in: account, and a billing address in the Netherlands. */
+  async function typeNewCustomer(): Promise<void> {
+    type('username', 'lotte');
+    type('email', 'lotte@example.nl');
+    type('password', 'secret-2026');
+    type('billing-first_name', 'Lotte');
+    type('billing-city', 'Rotterdam');
+    fire('billing-country', 'ionChange', { value: 'NL' });
+    await settle();
+    rest(http, 'GET', '/data/countries/NL').flush({ code: 'NL', name: 'Netherlands', states: [] });
+    await settle();
+    type('billing-state', 'ZH');
+  }
+
+  describe('add', () => {
+    it('posts the typed customer once, however often "Save" is pressed, then announces it', async () => {
+      await open('add');
+      await typeNewCustomer();
+      save();
+      save();
+      await settle();
+      const [post, ...more] = posts();
+      expect(more).toEqual([]);
+      expect(JSON.parse(post.request.body)).toEqual({
+        username: 'lotte',
+        email: 'lotte@example.nl',
+        password: 'secret-2026',
+        first_name: 'Lotte',
+        billing: { first_name: 'Lotte', city: 'Rotterdam', country: 'NL', state: 'ZH' },
+        shipping: {},
+      });
+      const created = aCustomer(14, { username: 'lotte' });
+      post.flush(created, { status: 201, statusText: 'Created' });
+      await settle();
+      expect(announced).toEqual([['customer:add', created]]);
+      expect(wentBack).toBe(1);
+    });
+
+    it.each<[string, (request: TestRequest) => void]>([
+      [
+        'refused',
+        (r) => refuse(r, 'registration-error-username-exists', 'An account is already registered'),
+      ],
+      ['lost', (r) => r.error(new ProgressEvent('error'))],
+    ])('keeps the whole form after a %s save, ready to send again', async (_case, answer) => {
+      await open('add');
+      await typeNewCustomer();
+      fire('same-for-shipping', 'ionChange', { checked: true });
+      save();
+      await settle();
+      const [first] = posts();
+      answer(first);
+      await settle();
+      fixture.detectChanges();
+      expect(dialogs.alerts).toHaveLength(1);
+      expect([announced, wentBack]).toEqual([[], 0]);
+      // Switched off again, the shipping section holds what it held before, not the copy.
+      fire('same-for-shipping', 'ionChange', { checked: false });
+      fixture.detectChanges();
+      expect((control('shipping-city') as HTMLElement & { value?: string }).value).toBe('');
+      fire('same-for-shipping', 'ionChange', { checked: true });
+      save();
+      await settle();
+      const [second] = posts();
+      expect(JSON.parse(second.request.body)).toEqual(JSON.parse(first.request.body));
+      second.flush(aCustomer(14));
+      await settle();
+    });
+  });
+
+  describe('edit', () => {
+    it('shows the username without an input and sends the whole record back', async () => {
+      const customer = aCustomer(7);
+      await open('edit', customer);
+      expect(control('username')).toBeNull();
+      expect(element().querySelector('.shown.username h2')?.textContent?.trim()).toBe('user7');
+      expect(control('password')).toBeNull();
+      type('billing-first_name', 'Renamed');
+      save();
+      await settle();
+      const put = rest(http, 'PUT', '/customers/7');
+      const body = JSON.parse(put.request.body) as Customer;
+      expect(body).toEqual({
+        ...customer,
+        billing: { ...customer.billing, first_name: 'Renamed' },
+      });
+      const saved = { ...body, date_modified: '2026-12-24T18:00:00' };
+      put.flush(saved);
+      await settle();
+      expect(announced).toEqual([['customer:update', saved]]);
+      expect(wentBack).toBe(1);
+    });
+
+    it.each([
+      ['without an item', undefined],
+      ['with an unreadable item', '{not json'],
+      ['with a record without id', JSON.stringify({ username: 'x' })],
+    ])('cannot save %s', async (_case, item) => {
+      await open('edit', item);
+      save();
+      await settle();
+      expect(http.match(() => true)).toEqual([]);
+      expect(element().querySelector('ion-button.save')?.hasAttribute('disabled')).toBe(true);
+    });
+  });
+
+  it('turns the state into a choice for a country with states', async () => {
+    await open('add');
+    expect(control('shipping-state')?.tagName).toBe('ION-INPUT');
+    fire('shipping-country', 'ionChange', { value: 'US' });
+    await settle();
+    rest(http, 'GET', '/data/countries/US').flush({
+      code: 'US',
+      name: 'United States (US)',
+      states: [{ code: 'NY', name: 'New York' }],
+    });
+    await settle();
+    fixture.detectChanges();
+    expect(control('shipping-state')?.tagName).toBe('ION-SELECT');
+    expect(control('billing-state')?.tagName).toBe('ION-INPUT');
+  });
+});

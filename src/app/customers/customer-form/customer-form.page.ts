@@ -1,0 +1,145 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AddressFields } from '../../core/address-form/address-fields';
+import { AddressKind, AddressLookup } from '../../core/address-form/address-lookup';
+import { AppEvents } from '../../core/app-events';
+import { injectItem } from '../../core/item-navigation';
+import { Service } from '../../core/service';
+import { Customer } from '../../core/shop-records';
+import {
+  BILLING_FIELDS,
+  CustomerFormMode,
+  SHIPPING_FIELDS,
+  customerFormSetup,
+  customerToSave,
+  editableCustomer,
+  newCustomer,
+} from './customer-form-view';
+
+type AccountField = 'username' | 'email' | 'password';
+
+/**
+ * The customer form (route data `mode`): "add" creates a customer, "edit" changes the one handed
+ * over in `item`. Both save the whole record in one request, announce the shop's answer and go
+ * back; a refused save keeps everything as typed.
+ */
+@Component({
+  selector: 'app-customer-form',
+  templateUrl: './customer-form.page.html',
+  styleUrl: './customer-form.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [AddressLookup],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonToggle,
+    IonFooter,
+    IonButton,
+    IonSpinner,
+    AddressFields,
+    TranslatePipe,
+  ],
+})
+export class CustomerFormPage {
+  private readonly service = inject(Service);
+  private readonly events = inject(AppEvents);
+  private readonly nav = inject(NavController);
+  protected readonly lookup = inject(AddressLookup);
+
+  protected readonly mode: CustomerFormMode =
+    inject(ActivatedRoute).snapshot.data['mode'] === 'edit' ? 'edit' : 'add';
+  protected readonly setup = customerFormSetup(this.mode);
+  protected readonly billingFields = BILLING_FIELDS;
+  protected readonly shippingFields = SHIPPING_FIELDS;
+
+  /** The record being edited; the fields write straight into it. */
+  protected readonly form: Customer =
+    this.mode === 'edit' ? editableCustomer(injectItem<Customer>() ?? {}) : newCustomer();
+  /** Bumped when the record changed, so the fields showing it redraw. */
+  protected readonly revision = signal(0);
+  protected readonly sameForShipping = signal(false);
+  protected readonly disableSubmit = signal(false);
+  /** An edit needs the customer's id; without one there is nothing to save. */
+  protected readonly canSave = computed(
+    () => !this.disableSubmit() && (this.mode === 'add' || this.form.id !== undefined),
+  );
+
+  constructor() {
+    void this.lookup.loadCountries();
+  }
+
+  protected account(field: AccountField): string {
+    this.revision();
+    const value = this.form[field];
+    return typeof value === 'string' ? value : '';
+  }
+
+  protected typeAccount(field: AccountField, event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
+    this.form[field] = typeof value === 'string' ? value : '';
+  }
+
+  protected chooseCountry(kind: AddressKind, code: string): void {
+    const address = kind === 'billing' ? this.form.billing : this.form.shipping;
+    if (!address) return;
+    void this.lookup.chooseCountry(kind, address, code).then(() => this.touched());
+  }
+
+  protected toggleSameForShipping(event: Event): void {
+    this.sameForShipping.set((event as CustomEvent<{ checked?: boolean }>).detail.checked === true);
+  }
+
+  protected touched(): void {
+    this.revision.update((count) => count + 1);
+  }
+
+  /** Sends the record once; "Save" stays off until the shop has answered. */
+  protected async save(): Promise<void> {
+    if (!this.canSave()) return;
+    this.disableSubmit.set(true);
+    const body = customerToSave(this.form, this.mode, this.sameForShipping());
+    let saved: Customer;
+    try {
+      saved =
+        this.mode === 'add'
+          ? await this.service.wcpost<Customer>('/customers', body)
+          : await this.service.putItem<Customer>(`/customers/${body.id}`, body);
+    } catch {
+      // The API client has shown the shop's message; the form stays as typed.
+      this.disableSubmit.set(false);
+      return;
+    }
+    this.disableSubmit.set(false);
+    this.events.publish(this.setup.event, saved);
+    await this.goBack();
+  }
+
+  /** One step back in the page stack; opened on its own, to the customer list. */
+  private async goBack(): Promise<void> {
+    if (!(await this.nav.pop())) await this.nav.navigateBack('/app/tabs/customers');
+  }
+}

@@ -1,0 +1,187 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, optionsOutline } from 'ionicons/icons';
+import { AppEvents } from '../../core/app-events';
+import { CompletableEvent } from '../../core/completable-event';
+import { Dialogs } from '../../core/dialogs';
+import { withItem } from '../../core/item-navigation';
+import { PagedList } from '../../core/paged-list';
+import { Service } from '../../core/service';
+import { Customer } from '../../core/shop-records';
+import { swipeableModal } from '../../core/swipeable-modal';
+import { CustomerFilterResult, initialCustomerFilter } from '../filter-customers/filter-choices';
+import { FilterCustomersPage } from '../filter-customers/filter-customers.page';
+import {
+  customerRowView,
+  prependCustomer,
+  removeCustomer,
+  replaceCustomer,
+  restoreCustomer,
+} from './customer-rows';
+
+/**
+ * The shop's customers page by page: a search, the filter, two refreshes of page 1, paging at
+ * the end, sliding rows to edit or delete, and the editor's events keeping the rows current.
+ */
+@Component({
+  selector: 'app-customer-list',
+  templateUrl: './customer-list.page.html',
+  styleUrl: './customer-list.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonSearchbar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSpinner,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    IonItem,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+  ],
+})
+export class CustomerListPage {
+  private readonly service = inject(Service);
+  private readonly dialogs = inject(Dialogs);
+  private readonly router = inject(Router);
+  private readonly translate = inject(TranslateService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  protected readonly list = new PagedList<Customer>({
+    fetch: (query) => this.service.getItem<Customer[]>('/customers', query),
+    initialQuery: initialCustomerFilter,
+    firstScreenful: 12,
+  });
+  protected readonly searchText = signal('');
+  protected readonly rows = computed(() => this.list.shown()?.map(customerRowView) ?? null);
+
+  constructor() {
+    addIcons({ add, optionsOutline });
+    const events = inject(AppEvents);
+    events.listen('customer:add', (customer) =>
+      this.list.update((rows) => prependCustomer(rows, customer)),
+    );
+    events.listen('customer:update', (customer) =>
+      this.list.update((rows) => replaceCustomer(rows, customer)),
+    );
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    // The request carries who is logged in: on a reload the list starts before the shop said.
+    await this.service.optionsKnown;
+    await this.list.reload();
+  }
+
+  protected onSearch(event: Event): void {
+    const text = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
+    this.searchText.set(text);
+    void this.list.search(text);
+  }
+
+  /** Pull-to-refresh: the first page of the initial filter; the search text goes too. */
+  protected doRefresh(event: CompletableEvent): Promise<void> {
+    this.closeSlidingRows();
+    this.searchText.set('');
+    return this.list.refresh(event);
+  }
+
+  protected doInfinite(event: CompletableEvent): Promise<void> {
+    return this.list.loadMore(event);
+  }
+
+  protected async openFilter(): Promise<void> {
+    this.closeSlidingRows();
+    const result = await this.dialogs.modal<CustomerFilterResult>({
+      component: FilterCustomersPage,
+      componentProps: { filter: this.list.query },
+      ...swipeableModal(),
+      htmlAttributes: { 'aria-label': this.translate.instant('Filter') },
+    });
+    const answer = result.data;
+    if (!answer?.apply || !answer.filter) return;
+    const search = answer.filter['search'];
+    this.searchText.set(typeof search === 'string' ? search : '');
+    await this.list.reload({ query: answer.filter });
+  }
+
+  protected open(customer: Customer): void {
+    void this.router.navigate(['/customer-detail'], withItem(customer));
+  }
+
+  protected edit(customer: Customer): void {
+    this.closeSlidingRows();
+    void this.router.navigate(
+      ['/edit-customer'],
+      withItem(customer, { queryParams: { path: '/customers' } }),
+    );
+  }
+
+  protected add(): void {
+    void this.router.navigate(['/add-customer']);
+  }
+
+  /**
+   * Takes the row out at once and deletes the customer for good (the shop cannot trash
+   * customers); a refused or failed delete puts the row back where it stood.
+   */
+  protected async remove(customer: Customer): Promise<void> {
+    this.closeSlidingRows();
+    let removed = null as ReturnType<typeof removeCustomer>['removed'];
+    this.list.update((rows) => {
+      const result = removeCustomer(rows, customer.id);
+      removed = result.removed;
+      return result.list;
+    });
+    try {
+      await this.service.deleteItem(`/customers/${customer.id}`, {
+        ...this.list.query,
+        force: true,
+      });
+    } catch {
+      const row = removed;
+      if (row) this.list.update((rows) => restoreCustomer(rows, row));
+    }
+  }
+
+  private closeSlidingRows(): void {
+    const sliding = this.host.nativeElement.querySelector('ion-item-sliding') as
+      (HTMLElement & { closeOpened?: () => Promise<boolean> }) | null;
+    void sliding?.closeOpened?.();
+  }
+}

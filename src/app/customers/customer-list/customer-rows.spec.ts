@@ -1,0 +1,90 @@
+import { Customer } from '../../core/shop-records';
+import { aCustomer } from '../testing/customer-fixtures';
+import {
+  customerRowView,
+  prependCustomer,
+  removeCustomer,
+  replaceCustomer,
+  restoreCustomer,
+} from './customer-rows';
+
+const ids = (list: Customer[] | null) => list?.map((c) => c.id) ?? null;
+
+describe('customer rows', () => {
+  it.each<[string, Partial<Customer>, { avatar: string | null; heading: string; name: string }]>([
+    [
+      'a full record',
+      {},
+      {
+        avatar: 'https://secure.gravatar.com/avatar/3?s=96&d=mm&r=g',
+        heading: 'user3',
+        name: 'Jane Doe',
+      },
+    ],
+    [
+      'no picture and a first name only',
+      { avatar_url: '', billing: { first_name: 'Piet' } },
+      { avatar: null, heading: 'user3', name: 'Piet' },
+    ],
+    [
+      'the billing name, not the account name',
+      { first_name: 'Account', billing: { first_name: 'Bill', last_name: 'Ing' } },
+      {
+        avatar: 'https://secure.gravatar.com/avatar/3?s=96&d=mm&r=g',
+        heading: 'user3',
+        name: 'Bill Ing',
+      },
+    ],
+    [
+      'a name with character entities, as its text',
+      { billing: { first_name: 'Am&eacute;lie', last_name: 'd&#039;Ar<b>c</b>' } },
+      {
+        avatar: 'https://secure.gravatar.com/avatar/3?s=96&d=mm&r=g',
+        heading: 'user3',
+        name: "Amélie d'Arc",
+      },
+    ],
+    [
+      'a record without addresses or username',
+      { avatar_url: undefined, billing: undefined, username: undefined },
+      { avatar: null, heading: '', name: '' },
+    ],
+  ])('shows %s', (_case, fields, shown) => {
+    const { avatar, heading, name } = customerRowView(aCustomer(3, fields));
+    expect({ avatar, heading, name }).toEqual(shown);
+  });
+
+  it('puts an added customer first, also before the first list arrived', () => {
+    expect(ids(prependCustomer([aCustomer(1)], aCustomer(9)))).toEqual([9, 1]);
+    expect(ids(prependCustomer(null, aCustomer(9)))).toEqual([9]);
+  });
+
+  it('replaces a saved customer in place and ignores one that is not shown', () => {
+    const list = [aCustomer(1), aCustomer(2), aCustomer(3)];
+    const saved = aCustomer(2, { username: 'renamed' });
+    const next = replaceCustomer(list, saved);
+    expect(next?.map((c) => c.username)).toEqual(['user1', 'renamed', 'user3']);
+    expect(next?.[0]).toBe(list[0]);
+    expect(replaceCustomer(list, aCustomer(7))).toBe(list);
+    expect(replaceCustomer(null, saved)).toBeNull();
+  });
+
+  it('takes a deleted row out and puts it back where it stood', () => {
+    const list = [aCustomer(1), aCustomer(2), aCustomer(3)];
+    const { list: without, removed } = removeCustomer(list, 2);
+    expect(ids(without)).toEqual([1, 3]);
+    expect(removed?.index).toBe(1);
+    if (!removed) return;
+    expect(ids(restoreCustomer(without, removed))).toEqual([1, 2, 3]);
+    // A list that got shorter meanwhile takes it at its end.
+    expect(ids(restoreCustomer([aCustomer(1)], removed))).toEqual([1, 2]);
+    // A reload that shows the customer again is left as it is.
+    const reloaded = [aCustomer(2), aCustomer(3)];
+    expect(restoreCustomer(reloaded, removed)).toBe(reloaded);
+  });
+
+  it('removes nothing for a customer that is not shown', () => {
+    const list = [aCustomer(1)];
+    expect(removeCustomer(list, 5)).toEqual({ list, removed: null });
+  });
+});

@@ -1,0 +1,66 @@
+import { decodeEntities } from '../../core/address-form/address-rules';
+import { Customer } from '../../core/shop-records';
+
+/** What a row of the customer list shows. */
+export interface CustomerRowView {
+  /** The customer's id; rows are tracked by it. */
+  key: number | undefined;
+  customer: Customer;
+  /** The picture, only when the shop gave one. */
+  avatar: string | null;
+  heading: string;
+  /** The billing first and last name, separated by a space, as text (entities decoded). */
+  name: string;
+}
+
+export function customerRowView(customer: Customer): CustomerRowView {
+  const billing = customer.billing ?? {};
+  const avatar = typeof customer.avatar_url === 'string' ? customer.avatar_url.trim() : '';
+  return {
+    key: customer.id,
+    customer,
+    avatar: avatar || null,
+    heading: customer.username ?? '',
+    name: decodeEntities([billing.first_name ?? '', billing.last_name ?? ''].join(' ').trim()),
+  };
+}
+
+/** A new customer goes first, whatever the list's filter. */
+export function prependCustomer(list: Customer[] | null, customer: Customer): Customer[] {
+  return [customer, ...(list ?? [])];
+}
+
+/** The saved customer in place of the row with its id; without such a row nothing changes. */
+export function replaceCustomer(list: Customer[] | null, customer: Customer): Customer[] | null {
+  if (!list) return list;
+  const index = list.findIndex((row) => row.id === customer.id);
+  if (index < 0) return list;
+  const next = list.slice();
+  next[index] = customer;
+  return next;
+}
+
+/** A row taken out of the list, and where it stood, so a failed delete can put it back. */
+export interface RemovedRow {
+  customer: Customer;
+  index: number;
+}
+
+/** Takes every row of the customer out; `removed` is the first of them and its place. */
+export function removeCustomer(
+  list: Customer[] | null,
+  id: number | undefined,
+): { list: Customer[] | null; removed: RemovedRow | null } {
+  if (!list) return { list, removed: null };
+  const index = list.findIndex((row) => row.id === id);
+  if (index < 0) return { list, removed: null };
+  return { list: list.filter((row) => row.id !== id), removed: { customer: list[index], index } };
+}
+
+/** Puts a row back where it stood; a list that holds the customer again (a reload) stays. */
+export function restoreCustomer(list: Customer[] | null, row: RemovedRow): Customer[] | null {
+  if (!list || list.some((shown) => shown.id === row.customer.id)) return list;
+  const next = list.slice();
+  next.splice(Math.min(row.index, next.length), 0, row.customer);
+  return next;
+}

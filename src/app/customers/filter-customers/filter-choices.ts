@@ -1,0 +1,51 @@
+import { QueryParams } from '../../core/query-string';
+
+/** A choice of a filter list: the value written into the filter and its translation key. */
+export interface FilterChoice {
+  value: string;
+  label: string;
+}
+
+export const ORDER_CHOICES: readonly FilterChoice[] = [
+  { value: 'asc', label: 'Asc' },
+  { value: 'desc', label: 'Desc' },
+];
+
+/** The sort keys the shop accepts for customers (it refuses "slug"). */
+export const ORDERBY_CHOICES: readonly FilterChoice[] = [
+  { value: 'id', label: 'ID' },
+  { value: 'registered_date', label: 'Registered Date' },
+  { value: 'name', label: 'Name' },
+];
+
+export const ROLE_CHOICES: readonly FilterChoice[] = [
+  { value: 'all', label: 'All' },
+  { value: 'administrator', label: 'Administrator' },
+  { value: 'editor', label: 'Editor' },
+  { value: 'author', label: 'Author' },
+  { value: 'contributor', label: 'Contributor' },
+  { value: 'subscriber', label: 'Subscriber' },
+  { value: 'shop_manager', label: 'Shop Manager' },
+  { value: 'customer', label: 'Customer' },
+];
+
+/** The customer list's query when it opens, after a pull-to-refresh and after "Reset". */
+export function initialCustomerFilter(): QueryParams {
+  return { page: 1, per_page: 40 };
+}
+
+/**
+ * Writes the typed e-mail filter into the record. An emptied field takes the filter off: the
+ * shop refuses an empty `email` as an invalid address.
+ */
+export function writeEmailFilter(filter: QueryParams, text: unknown): void {
+  const email = typeof text === 'string' ? text.trim() : '';
+  if (email) filter['email'] = email;
+  else delete filter['email'];
+}
+
+/** The filter screen's answer to its list. */
+export interface CustomerFilterResult {
+  filter: QueryParams;
+  apply: boolean;
+}

@@ -1,0 +1,111 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { QueryParams } from '../../core/query-string';
+import { sharedRecord } from '../../core/shared-record';
+import {
+  CustomerFilterResult,
+  FilterChoice,
+  ORDERBY_CHOICES,
+  ORDER_CHOICES,
+  ROLE_CHOICES,
+  initialCustomerFilter,
+  writeEmailFilter,
+} from './filter-choices';
+
+type ChoiceField = 'order' | 'orderby' | 'role';
+
+/**
+ * The customer filter: edits the list's own filter record in place (so edits left by the back
+ * control still stand in it) and hands back the record with whether to apply it.
+ */
+@Component({
+  selector: 'app-filter-customers',
+  templateUrl: './filter-customers.page.html',
+  styleUrl: './filter-customers.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonFooter,
+    TranslatePipe,
+  ],
+})
+export class FilterCustomersPage {
+  private readonly sheet = inject(IonModalToken);
+
+  /** The list's filter record; the controls write straight into it. */
+  readonly filter = input.required<QueryParams>();
+  /** The same record, edited so that the controls showing it redraw. */
+  private readonly record = computed(() => sharedRecord(this.filter()));
+
+  protected readonly selects: readonly {
+    field: ChoiceField;
+    label: string;
+    choices: readonly FilterChoice[];
+  }[] = [
+    { field: 'order', label: 'Order', choices: ORDER_CHOICES },
+    { field: 'orderby', label: 'Order By', choices: ORDERBY_CHOICES },
+    { field: 'role', label: 'Role', choices: ROLE_CHOICES },
+  ];
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  protected value(field: ChoiceField | 'email'): string | undefined {
+    const value = this.record()()[field];
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  protected choose(field: ChoiceField, event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
+    if (typeof value === 'string') this.record().edit((filter) => (filter[field] = value));
+  }
+
+  protected typeEmail(event: Event): void {
+    const text = (event as CustomEvent<{ value?: unknown }>).detail.value;
+    this.record().edit((filter) => writeEmailFilter(filter, text));
+  }
+
+  protected apply(): void {
+    this.close({ filter: this.filter(), apply: true });
+  }
+
+  protected back(): void {
+    this.close({ filter: this.filter(), apply: false });
+  }
+
+  protected reset(): void {
+    this.close({ filter: initialCustomerFilter(), apply: true });
+  }
+
+  private close(result: CustomerFilterResult): void {
+    void this.sheet.dismiss(result);
+  }
+}

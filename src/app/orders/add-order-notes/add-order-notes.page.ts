@@ -1,0 +1,91 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AppEvents } from '../../core/app-events';
+import { Service } from '../../core/service';
+import { OrderNote } from '../../core/shop-records';
+import { NoteForm, noteBody } from './note-form';
+
+/**
+ * Writes a new note on an order, optionally one the shop sends to the customer. A saved note is
+ * announced as "notes:add" and the screen goes back; a refused one stays typed in the form.
+ */
+@Component({
+  selector: 'app-add-order-notes',
+  templateUrl: './add-order-notes.page.html',
+  styleUrl: './add-order-notes.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonTextarea,
+    IonToggle,
+    IonFooter,
+    IonButton,
+    TranslatePipe,
+  ],
+})
+export class AddOrderNotesPage {
+  private readonly service = inject(Service);
+  private readonly events = inject(AppEvents);
+  private readonly router = inject(Router);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+
+  protected readonly id = String(inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '');
+  protected readonly form = signal<NoteForm>({ note: '' });
+  protected readonly disableSubmit = signal(false);
+
+  protected onNote(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
+    this.form.update((form) => ({ ...form, note: value }));
+  }
+
+  protected onNotify(event: Event): void {
+    const checked = (event as CustomEvent<{ checked: boolean }>).detail.checked;
+    this.form.update((form) => ({ ...form, customer_note: checked }));
+  }
+
+  protected async save(): Promise<void> {
+    const body = noteBody(this.form());
+    if (!body || this.disableSubmit()) return;
+    this.disableSubmit.set(true);
+    let note: OrderNote;
+    try {
+      note = await this.service.wcpost<OrderNote>(
+        `/orders/${encodeURIComponent(this.id)}/notes`,
+        body,
+      );
+    } catch {
+      // The API client has shown the shop's message; the typed note stays.
+      this.disableSubmit.set(false);
+      return;
+    }
+    this.disableSubmit.set(false);
+    this.events.publish('notes:add', note);
+    this.goBack();
+  }
+
+  private goBack(): void {
+    if (this.outlet?.canGoBack()) void this.outlet.pop();
+    else void this.router.navigate(['/order-notes', this.id], { replaceUrl: true });
+  }
+}

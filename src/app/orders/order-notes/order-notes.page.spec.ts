@@ -1,0 +1,146 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService } from '@ngx-translate/core';
+import { AppEvents } from '../../core/app-events';
+import { Config } from '../../core/config';
+import { Service } from '../../core/service';
+import { OrderNote } from '../../core/shop-records';
+import { FakeDialogs, fakeDialogsProvider } from '../../core/testing/fake-dialogs';
+import { fakeLogProvider } from '../../core/testing/fake-log';
+import { SHOP, ownerOptions, queryOf, refuse, rest, settle } from '../testing/order-fixtures';
+import { OrderNotesPage } from './order-notes.page';
+
+const NOTES: OrderNote[] = [
+  { id: 12, note: 'Leaves on <b>Friday</b>', date_created: '2026-03-04T09:15:00', kept: 'x' },
+  { id: 11, note: 'Stock reduced', date_created: '2026-03-04T09:10:00' },
+  { id: 10, note: 'Order placed', date_created: '2026-03-04T09:00:00' },
+];
+
+describe('OrderNotesPage', () => {
+  let http: HttpTestingController;
+  let dialogs: FakeDialogs;
+  let fixture: ComponentFixture<OrderNotesPage>;
+
+  /** Opens the screen; the shop answers the first list with `notes`, or refuses it. */
+  async function open(notes: OrderNote[] | 'refused' = NOTES) {
+    dialogs = new FakeDialogs();
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        provideIonicAngular(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTranslateService(),
+        fakeDialogsProvider(dialogs),
+        fakeLogProvider(),
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { paramMap: convertToParamMap({ id: '128' }) } },
+        },
+      ],
+    });
+    TestBed.inject(Config).updateStore({ url: SHOP });
+    TestBed.inject(Service).options = ownerOptions();
+    http = TestBed.inject(HttpTestingController);
+    fixture = TestBed.createComponent(OrderNotesPage);
+    fixture.detectChanges();
+    const first = rest(http, 'GET', '/orders/128/notes');
+    expect(queryOf(first)).toMatchObject({ page: '1', per_page: '100' });
+    if (notes === 'refused') refuse(first, 'Invalid order ID.');
+    else first.flush(notes);
+    await settle();
+  }
+
+  afterEach(() => http.verify());
+
+  function shownNotes(): string[] {
+    fixture.detectChanges();
+    return [...fixture.nativeElement.querySelectorAll('h2.note')].map((h: HTMLElement) =>
+      (h.textContent ?? '').trim(),
+    );
+  }
+
+  async function deleteNote(index: number) {
+    fixture.detectChanges();
+    const options = fixture.nativeElement.querySelectorAll('ion-item-option');
+    (options[index] as HTMLElement).click();
+    await settle();
+  }
+
+  it('shows every note the shop answered as text, never as markup', async () => {
+    await open();
+    expect(shownNotes()).toEqual(['Leaves on Friday', 'Stock reduced', 'Order placed']);
+    expect(fixture.nativeElement.querySelector('h2.note b')).toBeNull();
+    // The shop does not page notes: no end-of-list loader asks for more.
+    expect(fixture.nativeElement.querySelector('ion-infinite-scroll')).toBeNull();
+  });
+
+  it('searches the notes it has, without asking the shop', async () => {
+    await open();
+    const bar = fixture.nativeElement.querySelector('ion-searchbar') as HTMLElement;
+    bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'friday' } }));
+    expect(shownNotes()).toEqual(['Leaves on Friday']);
+    bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '' } }));
+    expect(shownNotes()).toHaveLength(3);
+  });
+
+  it('puts a note saved on the add-note screen first, without a reload', async () => {
+    await open();
+    TestBed.inject(AppEvents).publish('notes:add', {
+      id: 13,
+      note: 'Packed',
+      _links: { up: [{ href: `${SHOP}/wp-json/wc/v3/orders/128` }] },
+    });
+    TestBed.inject(AppEvents).publish('notes:add', {
+      id: 99,
+      note: 'Another order',
+      _links: { up: [{ href: `${SHOP}/wp-json/wc/v3/orders/7` }] },
+    });
+    expect(shownNotes()[0]).toBe('Packed');
+    expect(shownNotes()).toHaveLength(4);
+  });
+
+  it('deletes a note for good and leaves nothing behind for the only one', async () => {
+    await open([NOTES[0]]);
+    await deleteNote(0);
+    expect(shownNotes()).toEqual([]);
+    const request = rest(http, 'DELETE', '/orders/128/notes/12');
+    expect(queryOf(request)).toMatchObject({ force: 'true' });
+    request.flush(NOTES[0]);
+    await settle();
+    expect(shownNotes()).toEqual([]);
+    expect(fixture.nativeElement.querySelector('img, .loading')).toBeNull();
+  });
+
+  it('puts a note back where it was when the shop refuses the delete', async () => {
+    await open();
+    await deleteNote(1);
+    expect(shownNotes()).toEqual(['Leaves on Friday', 'Order placed']);
+    refuse(rest(http, 'DELETE', '/orders/128/notes/11'), 'Sorry, you cannot delete');
+    await settle();
+    expect(shownNotes()).toEqual(['Leaves on Friday', 'Stock reduced', 'Order placed']);
+    expect(dialogs.alerts.map((alert) => alert.subHeader)).toEqual(['Sorry, you cannot delete']);
+  });
+
+  it('leaves no spinner behind when the first list fails', async () => {
+    await open('refused');
+    expect(shownNotes()).toEqual([]);
+    expect(fixture.nativeElement.querySelector('.loading')).toBeNull();
+    expect(dialogs.alerts).toHaveLength(1);
+  });
+
+  it('keeps its rows when a refresh fails, and ends the refresher', async () => {
+    await open();
+    const complete = vi.fn();
+    const refresher = fixture.nativeElement.querySelector('ion-refresher') as HTMLElement;
+    Object.assign(refresher, { complete });
+    refresher.dispatchEvent(new CustomEvent('ionRefresh'));
+    refuse(rest(http, 'GET', '/orders/128/notes'));
+    await settle();
+    expect(shownNotes()).toHaveLength(3);
+    expect(complete).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,119 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add } from 'ionicons/icons';
+import { AppEvents } from '../../core/app-events';
+import { CompletableEvent } from '../../core/completable-event';
+import { PagedList } from '../../core/paged-list';
+import { Service } from '../../core/service';
+import { ShopDatePipe } from '../../core/shop-date.pipe';
+import { OrderNote } from '../../core/shop-records';
+import { noteRows, noteBelongsTo } from './note-rows';
+import { restoreAt, withoutId } from '../list-rows';
+
+/**
+ * The notes of one order, newest first as the shop lists them: search, pull-down refresh,
+ * delete by sliding, and the add-note screen. The shop answers every note at once and ignores
+ * paging and search, so the first answer is the whole list and a search filters it here.
+ */
+@Component({
+  selector: 'app-order-notes',
+  templateUrl: './order-notes.page.html',
+  styleUrl: './order-notes.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonSearchbar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSpinner,
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonLabel,
+    IonItemOptions,
+    IonItemOption,
+    ShopDatePipe,
+    TranslatePipe,
+  ],
+})
+export class OrderNotesPage {
+  private readonly service = inject(Service);
+  private readonly router = inject(Router);
+
+  protected readonly id = String(inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '');
+  private readonly path = `/orders/${encodeURIComponent(this.id)}/notes`;
+
+  protected readonly list = new PagedList<OrderNote>({
+    fetch: (query) => this.service.getItem<OrderNote[]>(this.path, query),
+    initialQuery: () => ({ page: 1, per_page: 100 }),
+  });
+  protected readonly searchText = signal('');
+  protected readonly rows = computed(() => noteRows(this.list.rows(), this.searchText()));
+
+  constructor() {
+    addIcons({ add });
+    inject(AppEvents).listen('notes:add', (note) => {
+      if (noteBelongsTo(note, this.id)) this.list.update((rows) => [note, ...(rows ?? [])]);
+    });
+    void this.loadFirst();
+  }
+
+  /** The first list; when it fails the screen shows an empty list, which a pull refreshes. */
+  private async loadFirst(): Promise<void> {
+    await this.list.reload();
+    this.list.update((rows) => rows ?? []);
+  }
+
+  protected onSearch(event: Event): void {
+    this.searchText.set((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+  }
+
+  protected doRefresh(event: CompletableEvent): Promise<void> {
+    return this.list.refresh(event);
+  }
+
+  protected addNote(): void {
+    void this.router.navigate(['/add-order-notes', this.id], {
+      queryParams: { slug: 'notes', path: this.path },
+    });
+  }
+
+  /** The row leaves at once; when the shop refuses, it comes back where it was. */
+  protected async deleteNote(note: OrderNote, sliding: IonItemSliding): Promise<void> {
+    void sliding.close();
+    const index = (this.list.rows() ?? []).findIndex((row) => row.id === note.id);
+    this.list.update((rows) => withoutId(rows, note.id));
+    try {
+      await this.service.deleteItem(`${this.path}/${note.id}`, { force: true });
+    } catch {
+      this.list.update((rows) => restoreAt(rows, note, index));
+    }
+  }
+}

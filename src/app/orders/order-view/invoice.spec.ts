@@ -1,0 +1,142 @@
+import { Order } from '../../core/shop-records';
+import { anOrder } from '../testing/order-fixtures';
+import { InvoiceContext, escapeHtml, invoiceDocument } from './invoice';
+
+const ALL = ['billing', 'shipping', 'payment_method', 'line_items', 'totals'];
+const context: InvoiceContext = {
+  storeName: 'Corner &amp; Shop',
+  currency: 'EUR',
+  labels: {
+    Date: 'Datum',
+    Payment: 'Betaling',
+    Amount: 'Bedrag',
+    Items: 'Artikelen',
+    Price: 'Prijs',
+  },
+};
+
+function order(fields: Partial<Order> = {}): Order {
+  return anOrder(42, {
+    date_modified: '2026-03-05T10:00:00',
+    billing: { first_name: 'Lisa', last_name: 'Jans', address_1: 'Kade 1', email: 'l@x.test' },
+    shipping: { address_1: 'Quay 2', city: 'Leeds', state: 'WY', postcode: 'LS1' },
+    payment_method_title: 'Cash on delivery',
+    line_items: [{ name: 'Mug', quantity: 2, subtotal: '12.5', total: '10' }],
+    shipping_total: '4.95',
+    total_tax: '0',
+    discount_total: '2.5',
+    total: '14.95',
+    ...fields,
+  });
+}
+
+/** The invoice as a reader sees it: the text of the parsed document. */
+function printed(doc: string): { text: string; page: Document } {
+  const page = new DOMParser().parseFromString(doc, 'text/html');
+  page.querySelectorAll('br').forEach((br) => br.replaceWith(' '));
+  const cells = [...page.querySelectorAll('td')].map((cell) => cell.textContent ?? '');
+  return { text: cells.join(' ').replace(/\s+/g, ' '), page };
+}
+
+describe('invoice', () => {
+  it('prints the store, number, date and every part for a user who reads it all', () => {
+    const { text, page } = printed(invoiceDocument(order(), ALL, context));
+    expect(page.title).toBe('Invoice');
+    expect(page.querySelector('meta[charset]')?.getAttribute('charset')).toBe('utf-8');
+    expect(page.querySelectorAll('table')).toHaveLength(1);
+    for (const part of [
+      'Corner & Shop',
+      'Invoice #: 42',
+      'Datum: 05-Mar-26',
+      'Quay 2',
+      'Leeds WY',
+      'LS1',
+      'Lisa Jans',
+      'Kade 1',
+      'l@x.test',
+      'Betaling',
+      'Bedrag',
+      'Cash on delivery',
+      'Artikelen',
+      'Prijs',
+      'Mug - (2)',
+      'Shipping €4.95',
+      'Tax €0.00',
+      'Discount €2.50',
+      'Total €14.95',
+    ]) {
+      expect(text).toContain(part);
+    }
+    expect(text).toContain('€12.50'); // the item's subtotal, not its total
+  });
+
+  it.each<[string, string[], string[], string[]]>([
+    [
+      'without billing',
+      ALL.filter((f) => f !== 'billing'),
+      ['Quay 2'],
+      ['Lisa', 'Kade 1', 'l@x.test'],
+    ],
+    ['without shipping', ALL.filter((f) => f !== 'shipping'), ['Lisa'], ['Quay 2', 'Leeds', 'LS1']],
+    [
+      'without payment',
+      ALL.filter((f) => f !== 'payment_method'),
+      ['Mug'],
+      ['Betaling', 'Cash on'],
+    ],
+    ['without items', ALL.filter((f) => f !== 'line_items'), ['Cash on'], ['Artikelen', 'Mug']],
+    [
+      'without totals',
+      ALL.filter((f) => f !== 'totals'),
+      ['Cash on', 'Mug'],
+      ['14.95', 'Shipping'],
+    ],
+  ])('leaves out what the user may not read: %s', (_, read, kept, dropped) => {
+    const { text } = printed(invoiceDocument(order(), read, context));
+    for (const part of kept) expect(text).toContain(part);
+    for (const part of dropped) expect(text).not.toContain(part);
+  });
+
+  it.each<[string, 'ltr' | 'rtl' | undefined, string]>([
+    ['an Arabic interface', 'rtl', 'ar'],
+    ['no language given', undefined, 'en'],
+  ])('reads in the direction of %s', (_, dir, lang) => {
+    const { page } = printed(invoiceDocument(order(), ALL, { ...context, dir, lang }));
+    expect([page.documentElement.dir, page.documentElement.lang]).toEqual([dir ?? 'ltr', lang]);
+  });
+
+  it('prints 2 decimals whatever the shop uses, and empty text for missing fields', () => {
+    const bare = { id: 9 } as Order;
+    const { text } = printed(invoiceDocument(bare, ALL, context));
+    expect(text).toContain('Total €0.00');
+    expect(text).not.toMatch(/undefined|null|NaN/);
+  });
+
+  it.each<[string, Partial<Order>]>([
+    ['an item name', { line_items: [{ name: '<img src=x onerror=alert(1)>', quantity: 1 }] }],
+    ['the payment title', { payment_method_title: '<script>alert(1)</script>' }],
+    ['a billing name', { billing: { first_name: '</td></tr></table><h1>X</h1>' } }],
+    ['a shipping address', { shipping: { address_1: '<iframe src="//evil">' } }],
+  ])('prints markup in %s as text that neither runs nor reshapes the page', (_, fields) => {
+    const { page } = printed(invoiceDocument(order(fields), ALL, context));
+    expect(page.querySelectorAll('img, script, iframe, h1')).toHaveLength(0);
+    expect(page.querySelectorAll('table')).toHaveLength(1);
+  });
+
+  it('shows an item name that is only markup as written', () => {
+    const name = '<img src=x onerror=alert(1)>';
+    const { text } = printed(
+      invoiceDocument(order({ line_items: [{ name, quantity: 1 }] }), ALL, context),
+    );
+    expect(text).toContain(`${name} - (1)`);
+  });
+
+  it.each([
+    ['<b>"x"</b> & \'y\'', '&lt;b&gt;&quot;x&quot;&lt;/b&gt; &amp; &#39;y&#39;'],
+    [undefined, ''],
+    [{ an: 'object' }, ''],
+    [3, '3'],
+  ])('escapes %j', (value, escaped) => {
+    expect(escapeHtml(value)).toBe(escaped);
+  });
+});

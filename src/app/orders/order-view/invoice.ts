@@ -1,0 +1,132 @@
+import { formatMoney } from '../../core/money';
+import { formatShopDate } from '../../core/shop-date.pipe';
+import { Order } from '../../core/shop-records';
+import { allows } from '../../core/store-options';
+import { plainText } from '../shop-text';
+
+/** The translated labels of the invoice; the others are printed as written. */
+export interface InvoiceLabels {
+  Date: string;
+  Payment: string;
+  Amount: string;
+  Items: string;
+  Price: string;
+}
+
+export interface InvoiceContext {
+  storeName: string;
+  currency: string;
+  labels: InvoiceLabels;
+  /** The interface language and writing direction, so translated labels read the right way. */
+  lang?: string;
+  dir?: 'ltr' | 'rtl';
+}
+
+const ENTITIES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** Text as HTML text: markup in it is shown, never run or parsed. */
+export function escapeHtml(value: unknown): string {
+  if (value === undefined || value === null || typeof value === 'object') return '';
+  return String(value).replace(/[&<>"']/g, (char) => ENTITIES[char]);
+}
+
+const STYLE = `
+body { font-family: Helvetica, Arial, sans-serif; color: #222; margin: 24px; }
+table { width: 100%; border-collapse: collapse; font-size: 14px; line-height: 1.5; }
+td { padding: 6px 8px; vertical-align: top; }
+td.amount { text-align: end; white-space: nowrap; }
+tr.heading td { background: #eee; border-bottom: 1px solid #ddd; font-weight: bold; }
+tr.item td { border-bottom: 1px solid #eee; }
+td.title { font-size: 32px; line-height: 1.2; font-weight: bold; }
+tr.total td { font-weight: bold; }
+`;
+
+/**
+ * The printed invoice of an order: a self-contained page holding one table, with only what the
+ * user's read list (`vendors_read_order_fields`) shows on screen. Every shop value is escaped, so
+ * markup in a name, title or address can neither run nor reshape the page: names and titles
+ * print as their plain text, markup without text as written. Amounts always carry 2 decimals.
+ */
+export function invoiceDocument(
+  order: Order,
+  read: readonly string[] | undefined,
+  context: InvoiceContext,
+): string {
+  const show = (field: string) => allows(read as string[] | undefined, field);
+  const e = escapeHtml;
+  const money = (amount: unknown) =>
+    e(
+      formatMoney(amount as string | number | undefined, {
+        currency: context.currency,
+        priceDecimal: 2,
+      }),
+    );
+  const labels = context.labels;
+  const shipping = order.shipping ?? {};
+  const billing = order.billing ?? {};
+  const rows: string[] = [];
+
+  rows.push(
+    `<tr class="top"><td class="title">${e(plainText(context.storeName))}</td>` +
+      `<td class="amount">Invoice #: ${e(order.id)}<br>` +
+      `${e(labels.Date)}: ${e(formatShopDate(order.date_modified, 'dd-MMM-yy'))}</td></tr>`,
+  );
+
+  const shipTo = show('shipping')
+    ? `${e(shipping.address_1)}<br>${e(shipping.city)} ${e(shipping.state)}<br>${e(shipping.postcode)}`
+    : '';
+  const billTo = show('billing')
+    ? `${e(billing.first_name)} ${e(billing.last_name)}<br>${e(billing.address_1)}<br>${e(billing.email)}`
+    : '';
+  if (shipTo || billTo) {
+    rows.push(`<tr class="addresses"><td>${shipTo}</td><td class="amount">${billTo}</td></tr>`);
+  }
+
+  if (show('payment_method')) {
+    rows.push(
+      `<tr class="heading"><td>${e(labels.Payment)}</td><td class="amount">${e(labels.Amount)}</td></tr>`,
+      `<tr class="payment"><td>${e(plainText(order.payment_method_title))}</td>` +
+        `<td class="amount">${show('totals') ? money(order.total) : ''}</td></tr>`,
+    );
+  }
+
+  if (show('line_items')) {
+    rows.push(
+      `<tr class="heading"><td>${e(labels.Items)}</td><td class="amount">${e(labels.Price)}</td></tr>`,
+    );
+    for (const item of order.line_items ?? []) {
+      rows.push(
+        `<tr class="item"><td>${e(plainText(item.name))} - (${e(item.quantity)}) </td>` +
+          `<td class="amount">${money(item.subtotal)}</td></tr>`,
+      );
+    }
+  }
+
+  if (show('totals')) {
+    const totals: [string, unknown][] = [
+      ['Shipping', order.shipping_total],
+      ['Tax', order.total_tax],
+      ['Discount', order.discount_total],
+    ];
+    for (const [label, amount] of totals) {
+      rows.push(
+        `<tr class="sum"><td><b>${label}</b></td><td class="amount">${money(amount)}</td></tr>`,
+      );
+    }
+    rows.push(
+      `<tr class="sum total"><td><b>Total</b></td><td class="amount"><b>${money(order.total)}</b></td></tr>`,
+    );
+  }
+
+  return (
+    `<!DOCTYPE html><html lang="${e(context.lang ?? 'en')}" dir="${context.dir === 'rtl' ? 'rtl' : 'ltr'}">` +
+    '<head><meta charset="utf-8"><title>Invoice</title>' +
+    `<style>${STYLE}</style></head><body><table>${rows.join('')}</table></body></html>`
+  );
+}

@@ -1,0 +1,148 @@
+import { Order } from '../../core/shop-records';
+import { anOrder } from '../testing/order-fixtures';
+import { addressFields, hasCommission, orderView } from './order-view';
+
+const ALL = [
+  'number',
+  'status',
+  'date_created',
+  'billing',
+  'shipping',
+  'shipping_lines',
+  'payment_method',
+  'line_items',
+  'totals',
+];
+const usd2 = { currency: 'USD', priceDecimal: 2 };
+
+/** The sections a user sees, by name. */
+function sections(read: string[] | undefined): string[] {
+  const view = orderView(anOrder(7), read, usd2);
+  return Object.entries(view)
+    .filter(([, value]) => value !== null)
+    .map(([name]) => name);
+}
+
+describe('order view', () => {
+  it.each<[string, string[] | undefined, string[]]>([
+    [
+      'every field',
+      ALL,
+      [
+        'number',
+        'statusKey',
+        'date',
+        'billing',
+        'shipping',
+        'shippingMethods',
+        'paymentTitle',
+        'items',
+        'totals',
+      ],
+    ],
+    ['no list at all', undefined, []],
+    ['an empty list', [], []],
+    [
+      'everything but billing',
+      ALL.filter((field) => field !== 'billing'),
+      [
+        'number',
+        'statusKey',
+        'date',
+        'shipping',
+        'shippingMethods',
+        'paymentTitle',
+        'items',
+        'totals',
+      ],
+    ],
+    ['totals and items only', ['totals', 'line_items'], ['items', 'totals']],
+  ])('shows the sections of %s', (_, read, shown) => {
+    expect(sections(read)).toEqual(shown);
+  });
+
+  it('shows the status as its upper-case key and the number as the shop gives it', () => {
+    const view = orderView(anOrder(7, { number: 'A-7', status: 'on-hold' }), ALL, usd2);
+    expect([view.number, view.statusKey]).toEqual(['A-7', 'ON-HOLD']);
+  });
+
+  it('lists the address fields in order, leaving out the empty ones', () => {
+    expect(
+      addressFields({
+        phone: '+31 6',
+        first_name: 'Lisa',
+        last_name: 'Jans',
+        company: '',
+        city: 'Amsterdam',
+        country: 'NL',
+        email: 'l@x.test',
+        unknown: 'not shown',
+      }),
+    ).toEqual(['Lisa', 'Jans', 'Amsterdam', 'NL', 'l@x.test', '+31 6']);
+  });
+
+  it('shows two shipping lines in their order, entities decoded', () => {
+    const order = anOrder(7, {
+      shipping_lines: [{ method_title: 'Bike &ndash; Amsterdam' }, { method_title: 'Pick-up' }],
+    });
+    expect(orderView(order, ALL, usd2).shippingMethods).toEqual(['Bike – Amsterdam', 'Pick-up']);
+  });
+
+  it('shows a line item with its meta values, quantity, total as money and SKU', () => {
+    const order = anOrder(7, {
+      line_items: [
+        {
+          id: 3,
+          name: 'T-shirt',
+          quantity: 2,
+          total: '30',
+          sku: 'TS-M',
+          meta_data: [
+            { key: 'pa_size', value: 'm', display_value: 'M' },
+            { key: 'gift', value: 'Wrapped' },
+            { key: '_hidden', value: { internal: true } },
+          ],
+        },
+      ],
+    });
+    expect(orderView(order, ALL, usd2).items).toEqual([
+      {
+        key: '3:0',
+        name: 'T-shirt',
+        meta: ['M', 'Wrapped'],
+        quantity: '2',
+        total: '$30.00',
+        sku: 'TS-M',
+      },
+    ]);
+  });
+
+  it('shows whole amounts when the shop has 0 decimals', () => {
+    const order = anOrder(7, { total: '25.50', shipping_total: '4.95', commission: '2.55' });
+    const totals = orderView(order, ALL, { currency: 'EUR', priceDecimal: 0 }).totals;
+    expect(totals).toMatchObject({ total: '€26', shipping: '€5', commission: '€3' });
+  });
+
+  it.each<[unknown, boolean]>([
+    [undefined, false],
+    ['', false],
+    [0, false],
+    ['0.00', false],
+    ['2.55', true],
+    [-1, true],
+  ])('counts a commission of %j as present: %s', (commission, present) => {
+    const order = { ...anOrder(7), commission } as Order;
+    expect(hasCommission(order)).toBe(present);
+    expect(orderView(order, ALL, usd2).totals?.commission !== null).toBe(present);
+  });
+
+  it('keeps markup in the payment title for the sanitiser and item names as text', () => {
+    const order = anOrder(7, {
+      payment_method_title: 'iDEAL <small>(banks)</small>',
+      line_items: [{ name: '<img src=x onerror=alert(1)>' }],
+    });
+    const view = orderView(order, ALL, usd2);
+    expect(view.paymentTitle).toBe('iDEAL <small>(banks)</small>');
+    expect(view.items?.[0].name).toBe('<img src=x onerror=alert(1)>');
+  });
+});

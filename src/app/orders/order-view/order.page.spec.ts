@@ -1,0 +1,143 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
+import { Config } from '../../core/config';
+import { ExternalBrowser } from '../../core/platform/external-browser';
+import { Service } from '../../core/service';
+import { Order } from '../../core/shop-records';
+import { FakeDialogs, fakeDialogsProvider } from '../../core/testing/fake-dialogs';
+import { FakeLog, fakeLogProvider } from '../../core/testing/fake-log';
+import { FakePrinter, fakePrinterProvider } from '../../core/testing/fake-printer';
+import { anOrder, ownerOptions, settle } from '../testing/order-fixtures';
+import { OrderPage } from './order.page';
+
+const READ_ALL = [
+  'number',
+  'status',
+  'date_created',
+  'billing',
+  'shipping',
+  'shipping_lines',
+  'payment_method',
+  'line_items',
+  'totals',
+];
+
+describe('OrderPage', () => {
+  let printer: FakePrinter;
+  let dialogs: FakeDialogs;
+  let log: FakeLog;
+  let opened: string[];
+  let navigated: unknown[];
+  let fixture: ComponentFixture<OrderPage>;
+
+  function open(item: string | null, read = READ_ALL) {
+    printer = new FakePrinter();
+    dialogs = new FakeDialogs();
+    log = new FakeLog();
+    opened = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        provideIonicAngular(),
+        provideTranslateService(),
+        fakeDialogsProvider(dialogs),
+        fakeLogProvider(log),
+        fakePrinterProvider(printer),
+        { provide: ExternalBrowser, useValue: { openExternal: (url: string) => opened.push(url) } },
+        {
+          provide: ActivatedRoute,
+          useValue: { queryParamMap: of(convertToParamMap(item === null ? {} : { item })) },
+        },
+      ],
+    });
+    TestBed.inject(Config).updateStore({ name: 'Corner Shop', currency: 'EUR', priceDecimal: 0 });
+    TestBed.inject(Service).options = ownerOptions({ vendors_read_order_fields: read });
+    navigated = [];
+    vi.spyOn(TestBed.inject(Router), 'navigate').mockImplementation(async (commands, extras) => {
+      navigated.push([commands, extras?.queryParams]);
+      return true;
+    });
+    fixture = TestBed.createComponent(OrderPage);
+    fixture.detectChanges();
+  }
+
+  const click = async (selector: string) => {
+    (fixture.nativeElement.querySelector(selector) as HTMLElement).click();
+    await settle();
+  };
+  const order: Order = anOrder(7, {
+    customer_data: { latitude: 52.37, longitude: 4.89 },
+    payment_method_title: 'Cash <img src=x onerror="window.ran=1">',
+    line_items: [{ id: 1, name: 'Mug', quantity: 2, total: '30', subtotal: '30', sku: 'MUG' }],
+  });
+
+  it('shows the sections the read list allows, payment markup through the sanitiser', () => {
+    open(
+      JSON.stringify(order),
+      READ_ALL.filter((field) => field !== 'billing'),
+    );
+    const page = fixture.nativeElement as HTMLElement;
+    expect(page.querySelector('section.billing')).toBeNull();
+    expect(page.querySelector('section.shipping')).not.toBeNull();
+    expect(page.querySelector('.items .what')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+      'Mug x 2',
+    );
+    expect(page.querySelector('.items .amount')?.textContent).toBe('€30');
+    const payment = page.querySelector('section.payment bdi') as HTMLElement;
+    expect(payment.textContent).toBe('Cash ');
+    expect(payment.querySelector('img')?.getAttribute('onerror')).toBeNull();
+  });
+
+  it('prints the invoice with 2 decimals and only logs a finished or failed print', async () => {
+    open(JSON.stringify(order));
+    await click('ion-button.print');
+    expect(printer.jobs.map((job) => job.name)).toEqual(['Invoice']);
+    const printed = new DOMParser().parseFromString(printer.jobs[0].html, 'text/html');
+    expect(printed.body.textContent).toContain('€30.00');
+    expect(printed.body.textContent).toContain('Corner Shop');
+    printer.failWith = new Error('cancelled');
+    await click('ion-button.print');
+    expect(dialogs.alerts).toEqual([]);
+    expect(log.lines).toEqual([
+      'invoice of order 7 printed',
+      'printing the invoice failed: cancelled',
+    ]);
+  });
+
+  it('opens directions, the delivery map, the notes and the refunds of the order', async () => {
+    open(JSON.stringify(order));
+    await click('ion-button.directions');
+    expect(opened).toEqual(['https://www.google.com/maps?saddr=My+Location&daddr=52.37,4.89']);
+    await click('ion-button.view-map');
+    await click('ion-item.notes');
+    await click('ion-item.refunds');
+    expect(navigated).toEqual([
+      [['/map', 7], { item: JSON.stringify(order) }],
+      [['/order-notes', 7], undefined],
+      [['/refunds', 7], undefined],
+    ]);
+  });
+
+  it('offers notes only with "order_note" and refunds only to readers of the totals', () => {
+    open(JSON.stringify(order), ['number']);
+    TestBed.inject(Service).updateOptions({ vendors_mobile_order_options: [] });
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('ion-item.notes, ion-item.refunds')).toBeNull();
+  });
+
+  it.each([
+    ['without an item', null],
+    ['with an item that is no order', '[1,2]'],
+    ['with broken JSON', '{"id":'],
+  ])('shows an empty body %s; its buttons do nothing', async (_, item) => {
+    open(item);
+    expect(fixture.nativeElement.querySelector('ion-content section')).toBeNull();
+    await click('ion-button.print');
+    await click('ion-button.directions');
+    await click('ion-button.view-map');
+    expect([printer.jobs, opened, navigated]).toEqual([[], [], []]);
+  });
+});

@@ -1,0 +1,156 @@
+import { UpperCasePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { locationOutline, map, printOutline } from 'ionicons/icons';
+import { map as mapValue } from 'rxjs';
+import { AppLog } from '../../core/app-log';
+import { readItem, withItem } from '../../core/item-navigation';
+import { Config } from '../../core/config';
+import { DateLocale } from '../../core/date-locale';
+import { Printer } from '../../core/platform/printer';
+import { Service } from '../../core/service';
+import { Order } from '../../core/shop-records';
+import { allows } from '../../core/store-options';
+import { Values } from '../../core/values';
+import { OrderActions } from '../order-actions/order-actions';
+import { invoiceDocument } from './invoice';
+import { orderView } from './order-view';
+
+/**
+ * The order view: one order as the list handed it over, read-only, with the sections the user's
+ * read list allows; from it the directions, the delivery map, the refunds and the printed invoice.
+ * It asks the shop for nothing.
+ */
+@Component({
+  selector: 'app-order',
+  templateUrl: './order.page.html',
+  styleUrl: './order.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    TranslatePipe,
+    UpperCasePipe,
+  ],
+})
+export class OrderPage {
+  private readonly service = inject(Service);
+  private readonly config = inject(Config);
+  private readonly dateLocale = inject(DateLocale);
+  private readonly router = inject(Router);
+  private readonly translate = inject(TranslateService);
+  private readonly printer = inject(Printer);
+  private readonly actions = inject(OrderActions);
+  private readonly log = inject(AppLog);
+  private readonly values = inject(Values);
+
+  /** The order handed over in `item`; null without one. */
+  protected readonly order = toSignal(
+    inject(ActivatedRoute).queryParamMap.pipe(
+      mapValue((params) => readItem<Order>(params.get('item'))),
+    ),
+    { initialValue: null },
+  );
+
+  protected readonly view = computed(() => {
+    const order = this.order();
+    if (!order) return null;
+    const store = this.config.store;
+    return orderView(
+      order,
+      this.service.options.vendors_read_order_fields,
+      store,
+      this.dateLocale.current(),
+    );
+  });
+
+  /** The refunds of an order are amounts: offered to users who may read the totals. */
+  protected readonly canRefunds = computed(() =>
+    allows(this.service.options.vendors_read_order_fields, 'totals'),
+  );
+
+  protected readonly canNotes = computed(() =>
+    allows(this.service.options.vendors_mobile_order_options, 'order_note'),
+  );
+
+  constructor() {
+    addIcons({ map, locationOutline, printOutline });
+  }
+
+  protected launchGoogleMap(): void {
+    const order = this.order();
+    if (order) this.actions.launchGoogleMap(order);
+  }
+
+  protected viewMap(): void {
+    const order = this.order();
+    if (!order) return;
+    void this.router.navigate(['/map', order.id], withItem(order));
+  }
+
+  protected notes(): void {
+    const order = this.order();
+    if (order) void this.router.navigate(['/order-notes', order.id]);
+  }
+
+  protected refunds(): void {
+    const order = this.order();
+    if (order) void this.router.navigate(['/refunds', order.id]);
+  }
+
+  /** Hands the invoice to the print service; a failed or cancelled print is only logged. */
+  protected async print(): Promise<void> {
+    const order = this.order();
+    if (!order) return;
+    try {
+      await this.printer.print({ name: 'Invoice', html: this.invoice(order) });
+      this.log.write(`invoice of order ${order.id} printed`);
+    } catch (error) {
+      this.log.write(
+        'printing the invoice failed:',
+        error instanceof Error ? error.message : error,
+      );
+    }
+  }
+
+  private invoice(order: Order): string {
+    const t = (key: string) => String(this.translate.instant(key));
+    const store = this.config.store;
+    return invoiceDocument(order, this.service.options.vendors_read_order_fields, {
+      storeName: store.name,
+      currency: store.currency,
+      lang: this.config.lang,
+      dir: this.values.dir(),
+      labels: {
+        Date: t('Date'),
+        Payment: t('Payment'),
+        Amount: t('Amount'),
+        Items: t('Items'),
+        Price: t('Price'),
+      },
+    });
+  }
+}

@@ -1,0 +1,36 @@
+import { formatMoney } from '../../core/money';
+import { Refund } from '../../core/shop-records';
+import { MoneyFormat } from '../order-board/row-view';
+import { matchesSearch, plainText } from '../shop-text';
+
+/** A refund as its row shows it. */
+export interface RefundRow {
+  key: string;
+  refund: Refund;
+  /** The refund's `note` when the shop sends one, else its `reason`; '' for neither. */
+  heading: string;
+  amount: string;
+}
+
+/**
+ * The rows of the refunds list, narrowed to those whose heading or amount holds the search text
+ * (the shop's own search does not look at the reason).
+ */
+export function refundRows(
+  refunds: Refund[] | null,
+  search: string,
+  money: MoneyFormat,
+): RefundRow[] | null {
+  if (!refunds) return null;
+  return refunds
+    .map((refund, index) => {
+      const note = plainText(refund['note']);
+      return {
+        key: `${refund.id ?? ''}:${index}`,
+        refund,
+        heading: note !== '' ? note : plainText(refund.reason),
+        amount: formatMoney(refund['amount'] as string | number | undefined, money),
+      };
+    })
+    .filter((row) => matchesSearch(`${row.heading} ${row.amount}`, search));
+}

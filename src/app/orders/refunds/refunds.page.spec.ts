@@ -1,0 +1,96 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Config } from '../../core/config';
+import { Service } from '../../core/service';
+import { Refund } from '../../core/shop-records';
+import { FakeDialogs, fakeDialogsProvider } from '../../core/testing/fake-dialogs';
+import { fakeLogProvider } from '../../core/testing/fake-log';
+import { SHOP, ownerOptions, queryOf, rest, settle } from '../testing/order-fixtures';
+import { RefundsPage } from './refunds.page';
+
+const refund = (id: number, reason: string): Refund => ({ id, amount: '1.00', reason });
+
+describe('RefundsPage', () => {
+  let http: HttpTestingController;
+  let dialogs: FakeDialogs;
+  let fixture: ComponentFixture<RefundsPage>;
+
+  async function open(first: Refund[]) {
+    dialogs = new FakeDialogs();
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        provideIonicAngular(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTranslateService(),
+        fakeDialogsProvider(dialogs),
+        fakeLogProvider(),
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { paramMap: convertToParamMap({ id: '128' }) } },
+        },
+      ],
+    });
+    TestBed.inject(Config).updateStore({ url: SHOP });
+    TestBed.inject(Service).options = ownerOptions();
+    http = TestBed.inject(HttpTestingController);
+    fixture = TestBed.createComponent(RefundsPage);
+    fixture.detectChanges();
+    const request = rest(http, 'GET', '/orders/128/refunds');
+    expect(queryOf(request)).toMatchObject({ page: '1', per_page: '100' });
+    request.flush(first);
+    await settle();
+  }
+
+  afterEach(() => http.verify());
+
+  const headings = () => {
+    fixture.detectChanges();
+    return [...fixture.nativeElement.querySelectorAll('h2.heading')].map((h: HTMLElement) =>
+      (h.textContent ?? '').trim(),
+    );
+  };
+  const fire = (selector: string, name: string) => {
+    fixture.detectChanges();
+    const target = fixture.nativeElement.querySelector(selector) as HTMLElement;
+    Object.assign(target, { complete: () => undefined });
+    target.dispatchEvent(new CustomEvent(name));
+  };
+
+  it('appends the next page and stops the loader at an empty one', async () => {
+    await open([refund(132, 'Late delivery')]);
+    fire('ion-infinite-scroll', 'ionInfinite');
+    const second = rest(http, 'GET', '/orders/128/refunds');
+    expect(queryOf(second)['page']).toBe('2');
+    second.flush([refund(131, 'Dented tin')]);
+    await settle();
+    expect(headings()).toEqual(['Late delivery', 'Dented tin']);
+    fire('ion-infinite-scroll', 'ionInfinite');
+    rest(http, 'GET', '/orders/128/refunds').flush([]);
+    await settle();
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('ion-infinite-scroll')).toBeNull();
+  });
+
+  it('puts a refund back where it was when the shop refuses the delete', async () => {
+    await open([refund(132, 'Late delivery'), refund(131, 'Dented tin'), refund(130, 'Goodwill')]);
+    fixture.detectChanges();
+    (fixture.nativeElement.querySelectorAll('ion-item-option')[1] as HTMLElement).click();
+    await settle();
+    expect(headings()).toEqual(['Late delivery', 'Goodwill']);
+    const request = rest(http, 'DELETE', '/orders/128/refunds/131');
+    expect(queryOf(request)).toMatchObject({ force: 'true' });
+    request.flush(
+      { code: 'woocommerce_rest_shop_order_refund_invalid_id', message: 'Invalid ID.', data: 404 },
+      { status: 404, statusText: 'Not Found' },
+    );
+    await settle();
+    expect(headings()).toEqual(['Late delivery', 'Dented tin', 'Goodwill']);
+    expect(dialogs.alerts.map((alert) => alert.subHeader)).toEqual(['Invalid ID.']);
+  });
+});

@@ -1,0 +1,130 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add } from 'ionicons/icons';
+import { CompletableEvent } from '../../core/completable-event';
+import { Config } from '../../core/config';
+import { PagedList } from '../../core/paged-list';
+import { Service } from '../../core/service';
+import { ShopDatePipe } from '../../core/shop-date.pipe';
+import { Refund } from '../../core/shop-records';
+import { restoreAt, withoutId } from '../list-rows';
+import { refundRows } from './refund-rows';
+
+/**
+ * The refunds of one order, newest first: search, pull-down refresh, paging at the end, delete
+ * by sliding (the shop removes a refund for good), and the screen that makes a new refund.
+ */
+@Component({
+  selector: 'app-refunds',
+  templateUrl: './refunds.page.html',
+  styleUrl: './refunds.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonSearchbar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSpinner,
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonLabel,
+    IonItemOptions,
+    IonItemOption,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    ShopDatePipe,
+    TranslatePipe,
+  ],
+})
+export class RefundsPage {
+  private readonly service = inject(Service);
+  private readonly config = inject(Config);
+  private readonly router = inject(Router);
+
+  protected readonly id = String(inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '');
+  private readonly path = `/orders/${encodeURIComponent(this.id)}/refunds`;
+
+  protected readonly list = new PagedList<Refund>({
+    fetch: (query) => this.service.getItem<Refund[]>(this.path, query),
+    initialQuery: () => ({ page: 1, per_page: 100 }),
+  });
+  protected readonly searchText = signal('');
+  protected readonly rows = computed(() => {
+    const store = this.config.store;
+    return refundRows(this.list.shown(), this.searchText(), store);
+  });
+
+  constructor() {
+    addIcons({ add });
+    void this.loadFirst();
+  }
+
+  /** The first list; when it fails the screen shows an empty list, which a pull refreshes. */
+  private async loadFirst(): Promise<void> {
+    await this.list.reload();
+    this.list.update((rows) => rows ?? []);
+  }
+
+  /** Refreshes the list whenever the screen shows again (after a new refund). */
+  ionViewWillEnter(): void {
+    if (this.list.fromShop()) void this.list.reload();
+  }
+
+  protected onSearch(event: Event): void {
+    this.searchText.set((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+  }
+
+  protected doRefresh(event: CompletableEvent): Promise<void> {
+    return this.list.refresh(event);
+  }
+
+  protected doInfinite(event: CompletableEvent): Promise<void> {
+    return this.list.loadMore(event);
+  }
+
+  protected addRefund(): void {
+    void this.router.navigate(['/add-refund', this.id]);
+  }
+
+  /** The row leaves at once; when the shop refuses, it comes back where it was. */
+  protected async deleteRefund(refund: Refund, sliding: IonItemSliding): Promise<void> {
+    void sliding.close();
+    const index = (this.list.rows() ?? []).findIndex((row) => row.id === refund.id);
+    this.list.update((rows) => withoutId(rows, refund.id));
+    try {
+      await this.service.deleteItem(`${this.path}/${refund.id}`, { force: true });
+    } catch {
+      this.list.update((rows) => restoreAt(rows, refund, index));
+    }
+  }
+}

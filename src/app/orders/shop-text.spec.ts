@@ -1,0 +1,54 @@
+import { restoreAt, withoutId } from './list-rows';
+import { matchesSearch, plainText } from './shop-text';
+
+describe('shop text', () => {
+  it.each<[unknown, string]>([
+    ['Plain  note\n here', 'Plain note here'],
+    ['Status changed to <b>Processing</b>.', 'Status changed to Processing.'],
+    ['Fish &amp; chips &ndash; large', 'Fish & chips – large'],
+    ['Line one<br>line two', 'Line one line two'],
+    ['<img src=x onerror="alert(1)">', '<img src=x onerror="alert(1)">'],
+    ['Mug <img src=x onerror="alert(1)">', 'Mug'],
+    ['<script>alert(1)</script>', '<script>alert(1)</script>'],
+    [undefined, ''],
+    [null, ''],
+    [{ an: 'object' }, ''],
+    [12, '12'],
+  ])('reads %j as the text %j', (value, text) => {
+    expect(plainText(value)).toBe(text);
+  });
+
+  it('runs nothing while reading markup', () => {
+    const win = window as unknown as { ran?: boolean };
+    plainText('<img src=x onerror="window.ran=true"><script>window.ran=true</script>');
+    expect(win.ran).toBeUndefined();
+  });
+
+  it.each([
+    ['Leaves on Friday', 'friday', true],
+    ['Leaves on Friday', '  FRI ', true],
+    ['Leaves on Friday', 'monday', false],
+    ['anything', '', true],
+  ])('finds %j by %j: %s', (text, search, found) => {
+    expect(matchesSearch(text, search)).toBe(found);
+  });
+});
+
+describe('list rows', () => {
+  const rows = [{ id: 1 }, { id: 2 }, { id: 3 }];
+
+  it('takes out the deleted row and keeps the list when none matches', () => {
+    expect(withoutId(rows, 2)).toEqual([{ id: 1 }, { id: 3 }]);
+    expect(withoutId(rows, 9)).toBe(rows);
+    expect(withoutId(null, 1)).toBeNull();
+  });
+
+  it.each<[string, { id: number }[] | null, number, number[]]>([
+    ['where it was', [{ id: 1 }, { id: 3 }], 1, [1, 2, 3]],
+    ['at the end when the list got shorter', [{ id: 1 }], 5, [1, 2]],
+    ['once, when it is back already', [{ id: 2 }, { id: 1 }], 1, [1, 2]],
+    ['into a list that emptied', null, 0, [2]],
+  ])('puts a row back %s', (_, list, index, ids) => {
+    expect(restoreAt(list, { id: 2 }, index).map((row) => row.id)).toEqual(ids);
+  });
+});
