@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 import { accountRoutes, accountSignedInRoutes } from './account/account.routes';
 import { catalogueRoutes } from './catalogue/catalogue.routes';
+import { variationRoutes } from './catalogue/variations.routes';
 import { signedInGuard, unknownAddressGuard } from './core/signed-in.guard';
 import { customersRoutes } from './customers/customers.routes';
 import { orderEntryRoutes } from './order_entry/order-entry.routes';
@@ -24,6 +25,7 @@ export const routes: Routes = [
       ...ordersRoutes,
       ...orderEntryRoutes,
       ...catalogueRoutes,
+      ...variationRoutes,
       ...customersRoutes,
       ...accountSignedInRoutes,
     ],

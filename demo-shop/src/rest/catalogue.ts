@@ -541,7 +541,7 @@ function listVariations(call: Call) {
   if (q.sku) items = items.filter((v) => v.sku === q.sku);
   if (q.stock_status) items = items.filter((v) => v.stock_status === q.stock_status);
   if (q.on_sale !== undefined) items = items.filter((v) => v.on_sale === truthy(q.on_sale));
-  if (q.search) items = items.filter((v) => matches(q.search, v.sku, v.name, v.description));
+  if (q.search) items = items.filter((v) => matches(q.search, v.name, v.description));
   items = includeExclude(items, q);
   items = sortBy(
     items,
@@ -778,7 +778,7 @@ export const CATALOGUE_ROUTES: Route[] = [
         run: (c) => {
           const id = Number(c.params[0]);
           if (!c.ctx.state.attributes.some((a) => a.id === id))
-            throw new WpError(404, 'woocommerce_rest_taxonomy_invalid', 'Resource does not exist.');
+            throw new WpError(404, 'woocommerce_rest_taxonomy_invalid', 'Taxonomy does not exist.');
           const counts = (name: string) =>
             c.ctx.state.products.filter((p) =>
               p.attributes.some((a: Rec) => a.id === id && a.options.includes(name)),

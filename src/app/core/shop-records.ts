@@ -191,6 +191,7 @@ export interface VariationAttribute extends Extra {
 
 export interface Variation extends Extra {
   id?: number;
+  parent_id?: number;
   sku?: string;
   status?: string;
   price?: string;
@@ -198,6 +199,7 @@ export interface Variation extends Extra {
   sale_price?: string;
   stock_status?: string;
   manage_stock?: boolean;
+  stock_quantity?: number | null;
   image?: Image | null;
   attributes?: VariationAttribute[];
   description?: string;

@@ -1,0 +1,278 @@
+import { Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { barcodePng } from './support/barcode-png';
+import { Stack, USERS, logIn, startStack } from './support/stack';
+
+let stack: Stack;
+
+beforeAll(async () => {
+  stack = await startStack();
+});
+
+afterAll(async () => {
+  await stack?.close();
+});
+
+beforeEach(async () => {
+  await stack.shop.reset();
+  await stack.shop.clearRequests();
+});
+
+afterEach(async () => {
+  await stack.shop.clearFaults();
+});
+
+type Rec = Record<string, unknown>;
+
+/** The seed's Classic T-Shirt: Color (Red, Blue), Size (S, M), Material (Cotton), four variations. */
+const PRODUCT = 15;
+const VARIATIONS = `/wp-json/wc/v3/products/${PRODUCT}/variations`;
+
+const shown = (page: Page, tag: string): Locator => page.locator(`${tag}:not(.ion-page-hidden)`);
+const list = (page: Page) => shown(page, 'app-variations');
+const rows = (page: Page) => list(page).locator('ion-item-sliding.variation');
+const rowIds = (page: Page) =>
+  rows(page).evaluateAll((items) => items.map((item) => Number(item.getAttribute('data-id'))));
+const stockOf = (page: Page, id: number) =>
+  list(page)
+    .locator(`[data-id="${id}"] .stock`)
+    .textContent()
+    .then((text) => text?.trim());
+const editor = (page: Page) => shown(page, 'app-product-editor');
+
+/** Logs in as the catalogue clerk and opens the product editor of the Classic T-Shirt. */
+async function openEditor(): Promise<Page> {
+  const page = await stack.newPage({ storage: { ion_did_tutorial: true } });
+  await logIn(page, stack.appUrl, ...USERS.clerk);
+  await page.waitForURL(/\/app\/tabs\/products/);
+  const products = page.locator('app-products');
+  await products.locator('ion-searchbar input').fill('Classic T-Shirt');
+  const row = products.locator(`ion-item-sliding.product[data-id="${PRODUCT}"] ion-item`).first();
+  await row.click();
+  await editor(page).waitFor();
+  return page;
+}
+
+/** The product editor's Variation row, as the user reaches the list. */
+async function openVariations(): Promise<Page> {
+  const page = await openEditor();
+  await editor(page).locator('ion-item.variations').click();
+  await rows(page).first().waitFor();
+  return page;
+}
+
+/** Chooses an option in one of the attribute choices of a variation editor. */
+async function choose(page: Page, form: Locator, label: string, option: string): Promise<void> {
+  await form.locator('.attribute-choice ion-select', { hasText: label }).click();
+  const alert = page.locator('ion-alert');
+  await alert
+    .locator('button.alert-radio-button', { hasText: new RegExp(`^\\s*${option}\\s*$`) })
+    .click();
+  await alert.locator('button.alert-button', { hasText: 'OK' }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+async function fill(form: Locator, name: string, value: string): Promise<void> {
+  await form.locator(`ion-input[name="${name}"] input`).fill(value);
+}
+
+async function openRowActions(page: Page, id: number): Promise<void> {
+  await list(page)
+    .locator(`ion-item-sliding[data-id="${id}"]`)
+    .evaluate((sliding) =>
+      (sliding as HTMLElement & { open: (side: string) => Promise<void> }).open('end'),
+    );
+}
+
+describe('variation list', () => {
+  it('lists, switches stock, deletes, scans and clears', async () => {
+    const page = await openVariations();
+    const [read] = await stack.shop.requests(VARIATIONS, 'GET');
+    expect(read.query).toMatchObject({ page: '1', per_page: '100' });
+    expect(await rowIds(page)).toEqual([16, 17, 18, 19]);
+
+    // 19 does not count its stock: the shop takes each switch.
+    await list(page).locator('[data-id="19"] .stock').click();
+    await expect.poll(() => stockOf(page, 19)).toBe('OUTOFSTOCK');
+    await list(page).locator('[data-id="19"] .stock').click();
+    await expect.poll(() => stockOf(page, 19)).toBe('INSTOCK');
+    const puts = await stack.shop.requests(`${VARIATIONS}/19`, 'PUT');
+    expect(puts.map((put) => put.body)).toEqual([
+      { stock_status: 'outofstock' },
+      { stock_status: 'instock' },
+    ]);
+
+    // 16 counts its stock and has some left: the shop keeps "instock" and the user is told why.
+    await list(page).locator('[data-id="16"] .stock').click();
+    await page
+      .locator('ion-toast', { hasText: 'its stock is counted by quantity' })
+      .waitFor({ state: 'attached' });
+    await expect.poll(() => stockOf(page, 16)).toBe('INSTOCK');
+
+    await openRowActions(page, 17);
+    await list(page).locator('[data-id="17"] ion-item-option', { hasText: 'Delete' }).click();
+    await expect.poll(() => rowIds(page)).toEqual([16, 18, 19]);
+    await expect.poll(() => stack.shop.requests(`${VARIATIONS}/17`, 'DELETE')).toHaveLength(1);
+
+    await list(page).locator('ion-button.scan').click();
+    const modal = page.locator('app-barcode-scan-modal');
+    await modal.locator('input[type=file]').setInputFiles({
+      name: 'label.png',
+      mimeType: 'image/png',
+      buffer: await barcodePng('CLASSIC-T--100-BLU-S'),
+    });
+    await expect.poll(() => rowIds(page)).toEqual([18]);
+    expect((await stack.shop.requests(VARIATIONS, 'GET')).at(-1)?.query).toMatchObject({
+      sku: 'CLASSIC-T--100-BLU-S',
+    });
+    await expect(list(page).locator('.sku-bar .sku').textContent()).resolves.toContain(
+      'CLASSIC-T--100-BLU-S',
+    );
+    await list(page).locator('.sku-bar ion-button.clear').click();
+    await expect.poll(() => rowIds(page)).toEqual([16, 18, 19]);
+    expect((await stack.shop.requests(VARIATIONS, 'GET')).at(-1)?.query).not.toHaveProperty('sku');
+  });
+});
+
+describe('variation editors', () => {
+  it('adds Color = Blue alone, then refuses a combination variation 19 already has', async () => {
+    const page = await openVariations();
+    await list(page).locator('ion-button.add').click();
+    const form = shown(page, 'app-add-variation').locator('app-variation-form');
+    await form.waitFor();
+    const labels = await form
+      .locator('.attribute-choice ion-select')
+      .evaluateAll((selects) => selects.map((s) => (s as HTMLElement & { label: string }).label));
+    expect(labels).toEqual(['Color', 'Size', 'Material']);
+
+    await choose(page, form, 'Color', 'Blue');
+    await fill(form, 'sku', 'CLASSIC-BLUE');
+    await fill(form, 'regular_price', '21.50');
+
+    // The picture goes through the catalogue's pipeline: picked, cropped in the page, uploaded.
+    const chooser = page.waitForEvent('filechooser');
+    await form.locator('app-picture-slot button').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await barcodePng('BLUE-TEE') });
+    const crop = page.locator('app-image-crop-modal');
+    await crop.locator('ion-button.done:not([disabled])').waitFor();
+    await crop.locator('ion-button.done').click();
+    await form.locator('app-picture-slot img').waitFor();
+    const uploaded = (stack.shopState().media as Rec[]).at(-1) as Rec;
+
+    await shown(page, 'app-add-variation').locator('ion-button.submit').click();
+    await expect.poll(() => rowIds(page)).toHaveLength(5);
+    const [post] = await stack.shop.requests(VARIATIONS, 'POST');
+    expect(post.body).toEqual({
+      image: { src: expect.stringContaining(String(uploaded.file)) },
+      attributes: [{ id: 1, name: 'Color', option: 'Blue' }],
+      sku: 'CLASSIC-BLUE',
+      regular_price: '21.50',
+    });
+    const created = (stack.shopState().variations as Rec[]).find((v) => v.sku === 'CLASSIC-BLUE');
+    expect((await rowIds(page)).at(-1)).toBe(created?.id);
+
+    // The next add page starts from the last choices; adding Size M repeats variation 19.
+    await list(page).locator('ion-button.add').click();
+    await form.waitFor();
+    await choose(page, form, 'Size', 'M');
+    await shown(page, 'app-add-variation').locator('ion-button.submit').click();
+    await page
+      .locator('ion-alert', {
+        hasText: 'Variation #19 Blue, M (CLASSIC-T--100-BLU-M) already has these values.',
+      })
+      .waitFor();
+    expect(await stack.shop.requests(VARIATIONS, 'POST')).toHaveLength(1);
+  });
+
+  it('updates the whole variation and the list shows what the shop kept', async () => {
+    const page = await openVariations();
+    await list(page).locator('[data-id="18"] ion-item').click();
+    const form = shown(page, 'app-edit-variation').locator('app-variation-form');
+    await fill(form, 'regular_price', '31.00');
+    await shown(page, 'app-edit-variation').locator('ion-button.submit').click();
+    await list(page).waitFor();
+    await expect
+      .poll(() => list(page).locator('[data-id="18"] .price .current').textContent())
+      .toContain('31.00');
+    const [put] = await stack.shop.requests(`${VARIATIONS}/18`, 'PUT');
+    const body = put.body as Rec;
+    expect(body).toMatchObject({
+      id: 18,
+      regular_price: '31.00',
+      sku: 'CLASSIC-T--100-BLU-S',
+      attributes: [
+        { id: 1, name: 'Color', option: 'Blue' },
+        { id: 2, name: 'Size', option: 'S' },
+      ],
+      // Fields the app does not show travel back as the shop gave them.
+      global_unique_id: '',
+      dimensions: { length: '', width: '', height: '' },
+    });
+    expect(body).not.toHaveProperty('manage_stock');
+  });
+});
+
+describe('attributes and terms', () => {
+  it('attaches, detaches and picks terms, and the product editor saves them', async () => {
+    const page = await openEditor();
+    await editor(page).locator('ion-item.attributes').click();
+    const attributes = shown(page, 'app-attributes');
+    const names = () =>
+      attributes
+        .locator('.attribute .name')
+        .evaluateAll((els) => els.map((e) => e.textContent?.trim()));
+    await expect.poll(names).toEqual(['Color', 'Size', 'Material']);
+
+    await attributes.locator('ion-button.add').click();
+    const globals = shown(page, 'app-add-attributes');
+    await globals.locator('ion-toggle').first().waitFor();
+    await globals.locator('ion-toggle', { hasText: 'Material' }).click();
+    await page.goBack();
+    await expect.poll(names).toEqual(['Color', 'Size']);
+
+    await attributes.locator('.attribute[data-name="Color"] button.terms').click();
+    const terms = shown(page, 'app-terms');
+    await terms.locator('ion-toggle').first().waitFor();
+    const marks = () =>
+      terms
+        .locator('ion-toggle')
+        .evaluateAll((els) =>
+          els.map((e) => [
+            e.textContent?.trim(),
+            (e as HTMLElement & { checked: boolean }).checked,
+          ]),
+        );
+    await expect.poll(marks).toEqual([
+      ['Black', false],
+      ['Blue', true],
+      ['Green', false],
+      ['Ochre', false],
+      ['Red', true],
+      ['White', false],
+    ]);
+    await terms.locator('ion-toggle', { hasText: 'Green' }).click();
+    await terms.locator('ion-toggle', { hasText: 'Red' }).click();
+    await page.goBack();
+    await expect
+      .poll(() =>
+        attributes
+          .locator('.attribute[data-name="Color"] .option')
+          .evaluateAll((els) => els.map((e) => e.textContent?.trim())),
+      )
+      .toEqual(['Blue', 'Green']);
+    await attributes.locator('.attribute[data-name="Size"] ion-toggle.visible').click();
+
+    await page.goBack();
+    await editor(page).locator('ion-button.save').click();
+    await expect
+      .poll(() => stack.shop.requests(`/wp-json/wc/v3/products/${PRODUCT}`, 'PUT'))
+      .toHaveLength(1);
+    const [put] = await stack.shop.requests(`/wp-json/wc/v3/products/${PRODUCT}`, 'PUT');
+    expect((put.body as Rec).attributes).toMatchObject([
+      { id: 1, name: 'Color', options: ['Blue', 'Green'], visible: true, variation: true },
+      { id: 2, name: 'Size', options: ['S', 'M'], visible: false, variation: true },
+    ]);
+  });
+});

@@ -1,0 +1,146 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { AppEvents } from '../../core/app-events';
+import { AppLog } from '../../core/app-log';
+import { Data } from '../../core/data';
+import { Dialogs } from '../../core/dialogs';
+import { Service } from '../../core/service';
+import { Variation } from '../../core/shop-records';
+import { VariationForm, VariationFormField } from '../variation-form/variation-form';
+import {
+  AttributeChoice,
+  NEW_VARIATION_FIELDS,
+  NewVariationField,
+  addChoices,
+  duplicateOf,
+  newVariation,
+  newVariationAttributes,
+  newVariationBody,
+  variationLabel,
+} from '../variation-form/variation-form-view';
+import { UNSAVED_PRODUCT } from '../variations/variation-row-view';
+
+/** Pages of variations read for the duplicate check; 100 is the most the shop gives per page. */
+const PAGE_SIZE = 100;
+
+/**
+ * Creates a variation of the product being edited. The attribute choices are kept on the
+ * product's attributes (`selected`), so the next add page starts from them. A combination some
+ * variation already has is refused here, naming that variation; otherwise the page waits for
+ * the shop, announces the new variation and goes back, or stays with the user's input.
+ */
+@Component({
+  selector: 'app-add-variation',
+  templateUrl: './add-variation.page.html',
+  styleUrl: './add-variation.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonFooter,
+    IonButton,
+    VariationForm,
+    TranslatePipe,
+  ],
+})
+export class AddVariationPage {
+  private readonly service = inject(Service);
+  private readonly data = inject(Data);
+  private readonly dialogs = inject(Dialogs);
+  private readonly events = inject(AppEvents);
+  private readonly translate = inject(TranslateService);
+  private readonly log = inject(AppLog);
+  private readonly nav = inject(NavController);
+
+  protected readonly productId = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
+  protected readonly unsaved = this.productId === UNSAVED_PRODUCT || this.productId === '';
+  protected readonly draft: Variation = newVariation();
+  protected readonly choices = computed<AttributeChoice[]>(() => addChoices(this.data.product()));
+  protected readonly disableSubmit = signal(false);
+  /** The fields the user set; only these are sent. */
+  private readonly set = new Set<NewVariationField>();
+  /** The product's variations as the shop has them, for the duplicate check. */
+  private existing: Promise<Variation[]> = this.unsaved ? Promise.resolve([]) : this.readExisting();
+
+  constructor() {
+    this.data.variation.set(this.draft);
+  }
+
+  /** The choice stays on the product's attribute, so the next add page starts from it. */
+  protected choose(change: { index: number; option: string }): void {
+    this.data.product.edit((product) => {
+      const attribute = product.attributes?.[change.index];
+      if (attribute) attribute['selected'] = change.option;
+    });
+  }
+
+  protected changed(field: VariationFormField): void {
+    if ((NEW_VARIATION_FIELDS as readonly string[]).includes(field)) {
+      this.set.add(field as NewVariationField);
+    }
+  }
+
+  protected async save(): Promise<void> {
+    if (this.disableSubmit() || this.unsaved) return;
+    this.disableSubmit.set(true);
+    try {
+      const attributes = newVariationAttributes(this.data.product());
+      const twin = duplicateOf(await this.existing, attributes);
+      if (twin) {
+        await this.dialogs.alert({
+          header: this.translate.instant('Alert'),
+          message: this.translate.instant('Variation {{variation}} already has these values.', {
+            variation: variationLabel(twin),
+          }),
+          buttons: [this.translate.instant('OK')],
+        });
+        return;
+      }
+      const created = await this.service.wcpost<Variation>(
+        `/products/${this.productId}/variations`,
+        newVariationBody(this.draft, this.data.product(), this.set),
+      );
+      if (created && typeof created === 'object') {
+        this.existing = this.existing.then((list) => [...list, created]);
+        this.events.publish('variation:add', created);
+      }
+      void this.nav.back();
+    } catch {
+      // The API client has shown the shop's message; the user's input stays.
+    } finally {
+      this.disableSubmit.set(false);
+    }
+  }
+
+  private async readExisting(): Promise<Variation[]> {
+    const all: Variation[] = [];
+    try {
+      for (let page = 1; page < 100; page++) {
+        const list = await this.service.getItemWihtoutAlert<Variation[]>(
+          `/products/${this.productId}/variations`,
+          { page, per_page: PAGE_SIZE },
+        );
+        if (!Array.isArray(list)) break;
+        all.push(...list);
+        if (list.length < PAGE_SIZE) break;
+      }
+    } catch (error) {
+      this.log.write(`reading the variations of product ${this.productId} failed:`, String(error));
+    }
+    return all;
+  }
+}

@@ -1,0 +1,75 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, chevronForward } from 'ionicons/icons';
+import { Data } from '../../core/data';
+import { withItem } from '../../core/item-navigation';
+import { Service } from '../../core/service';
+import { ProductAttribute } from '../../core/shop-records';
+import { allows } from '../../core/store-options';
+
+/**
+ * The attributes of the product being edited, with their "Visible" and "Variation" switches; a
+ * row leads to its terms, the add button to the shop's global attributes. Everything changes
+ * the product in `Data` only; the product editor's save sends it.
+ */
+@Component({
+  selector: 'app-attributes',
+  templateUrl: './attributes.page.html',
+  styleUrl: './attributes.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonToggle,
+    TranslatePipe,
+  ],
+})
+export class AttributesPage {
+  private readonly service = inject(Service);
+  private readonly data = inject(Data);
+  private readonly router = inject(Router);
+
+  protected readonly attributes = computed<ProductAttribute[]>(() => [
+    ...(this.data.product().attributes ?? []),
+  ]);
+  protected readonly canAdd = computed(() =>
+    allows(this.service.options.vendors_mobile_product_options, 'add_product'),
+  );
+
+  constructor() {
+    addIcons({ add, chevronForward });
+  }
+
+  protected flip(attribute: ProductAttribute, field: 'visible' | 'variation', event: Event): void {
+    const on = (event as CustomEvent<{ checked: boolean }>).detail.checked;
+    this.data.product.edit(() => (attribute[field] = on));
+  }
+
+  protected openTerms(attribute: ProductAttribute): void {
+    void this.router.navigate(
+      ['/terms', attribute.id ?? 0],
+      withItem(attribute, { queryParams: { path: 'attributes' } }),
+    );
+  }
+
+  protected addAttributes(): void {
+    void this.router.navigate(['/add-attributes']);
+  }
+}

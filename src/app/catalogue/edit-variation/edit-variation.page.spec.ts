@@ -1,0 +1,172 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Config } from '../../core/config';
+import { Data } from '../../core/data';
+import { Service } from '../../core/service';
+import { Variation } from '../../core/shop-records';
+import { FakeDialogs } from '../../core/testing/fake-dialogs';
+import { FakeImagePicker } from '../../core/testing/fake-platform';
+import {
+  FakeNav,
+  SHOP,
+  aProduct,
+  aVariation,
+  bodyOf,
+  catalogueOptions,
+  refuse,
+  rest,
+  screenProviders,
+  settle,
+} from '../testing/variation-fixtures';
+import { EditVariationPage } from './edit-variation.page';
+
+describe('EditVariationPage', () => {
+  let http: HttpTestingController;
+  let dialogs: FakeDialogs;
+  let nav: FakeNav;
+  let picker: FakeImagePicker;
+  let listed: Variation;
+  let fixture: ComponentFixture<EditVariationPage>;
+
+  beforeEach(() => {
+    dialogs = new FakeDialogs();
+    nav = new FakeNav();
+    picker = new FakeImagePicker();
+  });
+
+  async function open(variation: Variation) {
+    TestBed.configureTestingModule({
+      providers: screenProviders({ id: '15' }, { dialogs, nav, picker }),
+    });
+    TestBed.inject(Config).updateStore({ url: SHOP });
+    TestBed.inject(Service).options = catalogueOptions();
+    const data = TestBed.inject(Data);
+    data.product.set(aProduct());
+    listed = variation;
+    data.variation.set(listed);
+    http = TestBed.inject(HttpTestingController);
+    fixture = TestBed.createComponent(EditVariationPage);
+    fixture.detectChanges();
+    await settle(1);
+  }
+
+  afterEach(() => http.verify());
+
+  function type(name: string, value: string): void {
+    fixture.detectChanges();
+    const input = fixture.nativeElement.querySelector(`[name="${name}"]`) as HTMLElement;
+    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+  }
+
+  function fire(selector: string, name: string, detail: unknown): void {
+    fixture.detectChanges();
+    fixture.nativeElement.querySelector(selector).dispatchEvent(new CustomEvent(name, { detail }));
+  }
+
+  function update(): void {
+    fixture.detectChanges();
+    fixture.nativeElement.querySelector('ion-button.submit').click();
+  }
+
+  it('sends the whole record as edited, without manage_stock, and goes back when the shop takes it', async () => {
+    await open(aVariation(18, 'Blue', 'S', { manage_stock: true, stock_quantity: 5 }));
+    fire('.attribute-choice:nth-child(2) ion-select', 'ionChange', { value: 'M' });
+    type('regular_price', '24.00');
+    fire('ion-toggle[name="in_stock"]', 'ionChange', { checked: false });
+    update();
+    const put = rest(http, 'PUT', '/products/15/variations/18');
+    const body = bodyOf(put) as Variation;
+    const expected: Variation = {
+      ...aVariation(18, 'Blue', 'M', { stock_quantity: 5 }),
+      sku: 'TEE-Blue-S',
+      regular_price: '24.00',
+      stock_status: 'outofstock',
+    };
+    delete expected.manage_stock;
+    delete expected.image;
+    expect(body).toEqual(expected);
+    // Until the shop answers the list shows the variation as it was.
+    expect(listed.regular_price).toBe('20.00');
+    expect(nav.backs).toBe(0);
+    put.flush({ ...body, manage_stock: true, stock_status: 'instock', price: '24.00' });
+    await settle();
+    // The shop counts this variation's stock, so it kept "instock": the user is told.
+    expect(dialogs.toasts.map((toast) => toast.message)).toEqual([
+      'The shop keeps the stock status of this variation: its stock is counted by quantity.',
+    ]);
+    expect(listed).toMatchObject({
+      regular_price: '24.00',
+      stock_status: 'instock',
+      shop_note: 'kept',
+    });
+    expect(TestBed.inject(Data).variation()).toBe(listed);
+    expect(nav.backs).toBe(1);
+  });
+
+  it('stays with the input when the shop refuses and leaves the listed record alone', async () => {
+    await open(aVariation(18, 'Blue', 'S'));
+    type('sku', 'TAKEN');
+    update();
+    refuse(rest(http, 'PUT', '/products/15/variations/18'), 'Invalid or duplicated SKU.');
+    await settle();
+    expect(nav.backs).toBe(0);
+    expect(listed.sku).toBe('TEE-Blue-S');
+    fixture.detectChanges();
+    const field = fixture.nativeElement.querySelector('[name="sku"]') as HTMLInputElement & {
+      value: string;
+    };
+    expect(field.value).toBe('TAKEN');
+    expect(dialogs.alerts.map((alert) => alert.subHeader)).toEqual(['Invalid or duplicated SKU.']);
+    // The button works again for a second try.
+    update();
+    rest(http, 'PUT', '/products/15/variations/18').flush({ ...listed, sku: 'FREE' });
+    await settle();
+    expect(nav.backs).toBe(1);
+  });
+
+  it('sends one update while one is on its way', async () => {
+    await open(aVariation(18, 'Blue', 'S'));
+    update();
+    update();
+    const [put] = http.match((req) => req.method === 'PUT');
+    expect(http.match((req) => req.method === 'PUT')).toEqual([]);
+    put.flush(aVariation(18, 'Blue', 'S'));
+    await settle();
+  });
+
+  it.each<[string, Partial<Variation>, boolean]>([
+    ['in stock: on', { stock_status: 'instock' }, true],
+    ['out of stock: off', { stock_status: 'outofstock' }, false],
+    ['on backorder: off', { stock_status: 'onbackorder' }, false],
+  ])('starts the in-stock switch from the stock status (%s)', async (_, fields, on) => {
+    await open(aVariation(18, 'Blue', 'S', fields));
+    fixture.detectChanges();
+    const toggle = fixture.nativeElement.querySelector('ion-toggle[name="in_stock"]') as {
+      checked: boolean;
+    };
+    expect(toggle.checked).toBe(on);
+  });
+
+  it('keeps the stock status of an untouched switch', async () => {
+    await open(aVariation(18, 'Blue', 'S', { stock_status: 'onbackorder' }));
+    update();
+    const put = rest(http, 'PUT', '/products/15/variations/18');
+    expect((bodyOf(put) as Variation).stock_status).toBe('onbackorder');
+    put.flush(aVariation(18, 'Blue', 'S', { stock_status: 'onbackorder' }));
+    await settle();
+  });
+
+  it('gives a variation without picture the uploaded one', async () => {
+    picker.pictures = [new Blob(['photo'], { type: 'image/png' })];
+    await open(aVariation(18, 'Blue', 'S', { image: null }));
+    fixture.nativeElement.querySelector('app-picture-slot button').click();
+    await settle(10);
+    update();
+    const put = rest(http, 'PUT', '/products/15/variations/18');
+    expect((bodyOf(put) as Variation).image).toEqual({
+      src: 'http://shop.test/wp-content/uploads/name.jpg',
+    });
+    put.flush(aVariation(18, 'Blue', 'S'));
+    await settle();
+  });
+});

@@ -1,0 +1,170 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Config } from '../../core/config';
+import { Data } from '../../core/data';
+import { Service } from '../../core/service';
+import { Product, ProductAttribute } from '../../core/shop-records';
+import { FakeDialogs } from '../../core/testing/fake-dialogs';
+import { Router } from '@angular/router';
+import { AddAttributesPage } from '../add-attributes/add-attributes.page';
+import { AttributesPage } from '../attributes/attributes.page';
+import {
+  FakeNav,
+  SHOP,
+  catalogueOptions,
+  queryOf,
+  rest,
+  screenProviders,
+  settle,
+} from '../testing/variation-fixtures';
+import { TermsPage } from './terms.page';
+
+/** A product with a global Color and a product-level Size. */
+function aProduct(): Product {
+  return {
+    id: 15,
+    attributes: [
+      { id: 1, name: 'Color', options: ['Blue'], visible: true, variation: true },
+      { id: 0, name: 'Size', options: ['S', 'M'], visible: true, variation: true },
+    ],
+  };
+}
+
+describe('attribute pages', () => {
+  let http: HttpTestingController;
+  let product: Product;
+
+  function setUp(query: Record<string, string> = {}) {
+    TestBed.configureTestingModule({
+      providers: screenProviders({ query }, { dialogs: new FakeDialogs(), nav: new FakeNav() }),
+    });
+    TestBed.inject(Config).updateStore({ url: SHOP });
+    TestBed.inject(Service).options = catalogueOptions();
+    product = aProduct();
+    TestBed.inject(Data).product.set(product);
+    http = TestBed.inject(HttpTestingController);
+  }
+
+  afterEach(() => http.verify());
+
+  function toggles(fixture: ComponentFixture<unknown>): [string, boolean][] {
+    fixture.detectChanges();
+    return [...fixture.nativeElement.querySelectorAll('ion-toggle')].map(
+      (toggle: HTMLElement & { checked: boolean }) => [
+        toggle.textContent?.trim() ?? '',
+        toggle.checked,
+      ],
+    );
+  }
+
+  function flip(fixture: ComponentFixture<unknown>, position: number, checked: boolean): void {
+    fixture.detectChanges();
+    const toggle = fixture.nativeElement.querySelectorAll('ion-toggle')[position] as HTMLElement;
+    toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
+  }
+
+  async function openTerms(attribute: ProductAttribute): Promise<ComponentFixture<TermsPage>> {
+    setUp({ item: JSON.stringify(attribute), path: 'attributes' });
+    const fixture = TestBed.createComponent(TermsPage);
+    fixture.detectChanges();
+    await settle();
+    return fixture;
+  }
+
+  it('offers a global attribute the shop terms, at most 100, marked as the product has them', async () => {
+    const fixture = await openTerms({ id: 1, name: 'Color', options: ['Blue'] });
+    const read = rest(http, 'GET', '/products/attributes/1/terms');
+    expect(queryOf(read)).toMatchObject({ per_page: '100' });
+    read.flush([
+      { id: 20, name: 'Red' },
+      { id: 21, name: 'Blue' },
+    ]);
+    await settle();
+    expect(toggles(fixture)).toEqual([
+      ['Red', false],
+      ['Blue', true],
+    ]);
+    flip(fixture, 0, true);
+    flip(fixture, 1, false);
+    expect(product.attributes?.[0].options).toEqual(['Red']);
+    expect(product.attributes?.[1].options).toEqual(['S', 'M']);
+  });
+
+  it('offers a product-level attribute its own options and asks the shop nothing', async () => {
+    const fixture = await openTerms({ id: 0, name: 'Size', options: ['S', 'M'] });
+    http.expectNone(() => true);
+    expect(toggles(fixture)).toEqual([
+      ['S', true],
+      ['M', true],
+    ]);
+    flip(fixture, 0, false);
+    flip(fixture, 0, true);
+    expect(product.attributes?.[1].options).toEqual(['M', 'S']);
+    expect(product.attributes?.[0].options).toEqual(['Blue']);
+  });
+
+  it('shows an empty list instead of a spinner when the shop refuses the terms', async () => {
+    const fixture = await openTerms({ id: 9, name: 'Gone', options: [] });
+    rest(http, 'GET', '/products/attributes/9/terms').flush(
+      { code: 'woocommerce_rest_taxonomy_invalid', message: 'Taxonomy does not exist.' },
+      { status: 404, statusText: 'Not Found' },
+    );
+    await settle();
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('ion-spinner')).toBeNull();
+    expect(fixture.nativeElement.querySelector('.empty')).not.toBeNull();
+  });
+
+  it('flips "Visible" and "Variation" on the Attributes page without leaving it', async () => {
+    setUp();
+    const fixture = TestBed.createComponent(AttributesPage);
+    fixture.detectChanges();
+    const router = TestBed.inject(Router);
+    flip(fixture, 1, false);
+    flip(fixture, 2, false);
+    await settle();
+    expect(router.url).toBe('/');
+    expect(product.attributes?.map((a) => [a.visible, a.variation])).toEqual([
+      [true, false],
+      [false, true],
+    ]);
+    fixture.detectChanges();
+    (
+      fixture.nativeElement.querySelector(
+        '.attribute[data-name="Size"] button.terms',
+      ) as HTMLElement
+    ).click();
+    await settle();
+    const opened = router.parseUrl(router.url);
+    expect(router.url).toMatch(/^\/terms\/0\?/);
+    expect(opened.queryParams['path']).toBe('attributes');
+    expect(JSON.parse(opened.queryParams['item'])).toMatchObject({ id: 0, name: 'Size' });
+  });
+
+  it('attaches and detaches global attributes on the product', async () => {
+    setUp();
+    const fixture = TestBed.createComponent(AddAttributesPage);
+    fixture.detectChanges();
+    await settle();
+    rest(http, 'GET', '/products/attributes').flush([
+      { id: 1, name: 'Color' },
+      { id: 2, name: 'Size' },
+    ]);
+    await settle();
+    // The product-level Size is not the global Size.
+    expect(toggles(fixture)).toEqual([
+      ['Color', true],
+      ['Size', false],
+    ]);
+    flip(fixture, 1, true);
+    flip(fixture, 0, false);
+    expect(product.attributes).toEqual([
+      { id: 0, name: 'Size', options: ['S', 'M'], visible: true, variation: true },
+      { id: 2, name: 'Size', options: [], visible: true },
+    ]);
+    expect(toggles(fixture)).toEqual([
+      ['Color', false],
+      ['Size', true],
+    ]);
+  });
+});

@@ -1,0 +1,100 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Data } from '../../core/data';
+import { injectItem } from '../../core/item-navigation';
+import { Service } from '../../core/service';
+import { ProductAttribute, Term } from '../../core/shop-records';
+import {
+  TermRow,
+  findAttribute,
+  isProductLevel,
+  markTerms,
+  ownOptionRows,
+  switchTerm,
+} from '../attributes/attribute-rules';
+
+/** The most terms offered; the shop gives at most 100 per page. */
+const TERMS_PER_PAGE = 100;
+
+/**
+ * The terms of one attribute of the product being edited, each with a switch that adds it to
+ * the attribute's options or takes it out. A global attribute offers the shop's terms; a
+ * product-level one (it has no terms on the shop) offers its own options.
+ */
+@Component({
+  selector: 'app-terms',
+  templateUrl: './terms.page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonToggle,
+    IonSpinner,
+    TranslatePipe,
+  ],
+})
+export class TermsPage {
+  private readonly service = inject(Service);
+  private readonly data = inject(Data);
+
+  protected readonly attribute = injectItem<ProductAttribute>();
+  /** The term rows; null until they are known. */
+  protected readonly rows = signal<TermRow[] | null>(null);
+
+  constructor() {
+    void this.read();
+  }
+
+  private async read(): Promise<void> {
+    const attribute = this.attribute;
+    if (!attribute) {
+      this.rows.set([]);
+      return;
+    }
+    const current = findAttribute(this.data.product(), attribute) ?? attribute;
+    if (isProductLevel(attribute)) {
+      this.rows.set(ownOptionRows(current));
+      return;
+    }
+    try {
+      const terms = await this.service.getItem<Term[]>(
+        `/products/attributes/${attribute.id}/terms`,
+        {
+          per_page: TERMS_PER_PAGE,
+        },
+      );
+      this.rows.set(markTerms(current, Array.isArray(terms) ? terms : []));
+    } catch {
+      // The API client has shown the shop's message.
+      this.rows.set([]);
+    }
+  }
+
+  protected flip(row: TermRow, event: Event): void {
+    if (!this.attribute) return;
+    const on = (event as CustomEvent<{ checked: boolean }>).detail.checked;
+    const attribute = this.attribute;
+    this.data.product.edit((product) => switchTerm(product, attribute, row.name, on));
+    this.rows.update(
+      (list) => list && list.map((entry) => (entry === row ? { ...row, added: on } : entry)),
+    );
+  }
+}

@@ -1,0 +1,192 @@
+import { Product, Variation } from '../../core/shop-records';
+import { StoreOptions } from '../../core/store-options';
+import {
+  NewVariationField,
+  addChoices,
+  duplicateOf,
+  editChoices,
+  newVariation,
+  newVariationBody,
+  taxClassChoices,
+  updateBody,
+  variationFieldRights,
+  variationLabel,
+} from './variation-form-view';
+
+const TAX = [{ slug: 'reduced-rate', name: 'Reduced rate' }];
+
+/** Color (Red, Blue) and Size (S, M), the first global, the second the product's own. */
+function aProduct(selected: Record<string, string> = {}): Product {
+  return {
+    id: 17,
+    attributes: [
+      { id: 1, name: 'Color', options: ['Red', 'Blue'], variation: true },
+      { id: 0, name: 'Size', options: ['S', 'M'], variation: true },
+    ].map((attribute) =>
+      attribute.name in selected ? { ...attribute, selected: selected[attribute.name] } : attribute,
+    ),
+  };
+}
+
+describe('variation editor rights', () => {
+  it.each<[string, StoreOptions, 'add' | 'edit', string[]]>([
+    [
+      'every entry, edit page',
+      {
+        vendors_write_product_fields: [
+          'tax_status',
+          'tax_class',
+          'weight',
+          'date_on_sale_from',
+          'stock_status',
+        ],
+      },
+      'edit',
+      ['taxStatus', 'taxClass', 'weight', 'saleDates', 'inStock'],
+    ],
+    ['no list, edit page', {}, 'edit', []],
+    ['no list, add page: weight still shows', {}, 'add', ['weight']],
+    [
+      'only the end date entry: no dates',
+      { vendors_write_product_fields: ['date_on_sale_to'] },
+      'edit',
+      [],
+    ],
+  ])('%s', (_, options, kind, shown) => {
+    const rights = variationFieldRights(options, TAX, kind);
+    expect(
+      Object.entries(rights)
+        .filter(([, on]) => on)
+        .map(([name]) => name),
+    ).toEqual(shown);
+  });
+
+  it('hides the tax class while the shop has no tax classes', () => {
+    const options = { vendors_write_product_fields: ['tax_class'] };
+    expect(variationFieldRights(options, [], 'edit').taxClass).toBe(false);
+  });
+});
+
+describe('tax class choices', () => {
+  it('offers "Same as parent" first and the standard class as the empty text', () => {
+    const classes = [
+      { slug: 'standard', name: 'Standard' },
+      { slug: 'reduced-rate', name: 'Reduced rate' },
+    ];
+    expect(taxClassChoices(classes)).toEqual([
+      { value: 'parent', label: 'Same as parent' },
+      { value: '', label: 'Standard' },
+      { value: 'reduced-rate', label: 'Reduced rate' },
+    ]);
+  });
+});
+
+describe('attribute choices', () => {
+  it('offers the edit page the options of the product attribute of the same name', () => {
+    const variation: Variation = {
+      attributes: [
+        { id: 0, name: 'Size', option: 'M' },
+        { id: 3, name: 'Material', option: 'Wool' },
+      ],
+    };
+    expect(editChoices(variation, aProduct())).toEqual([
+      { name: 'Size', options: ['', 'S', 'M'], value: 'M' },
+      // Gone from the product: nothing new offered, the current value kept.
+      { name: 'Material', options: ['', 'Wool'], value: 'Wool' },
+    ]);
+  });
+
+  it('offers the add page every product attribute and starts from the last choices', () => {
+    expect(addChoices(aProduct({ Color: 'Blue' }))).toEqual([
+      { name: 'Color', options: ['', 'Red', 'Blue'], value: 'Blue' },
+      { name: 'Size', options: ['', 'S', 'M'], value: '' },
+    ]);
+  });
+});
+
+describe('new variation body', () => {
+  it('sends Color = Blue alone when Size is left empty, and only the fields set', () => {
+    const draft: Variation = { ...newVariation(), sku: 'TEE-B', regular_price: '20', weight: '' };
+    const set = new Set<NewVariationField>(['sku', 'regular_price', 'stock_status']);
+    expect(newVariationBody(draft, aProduct({ Color: 'Blue', Size: '' }), set)).toEqual({
+      image: {},
+      attributes: [{ id: 1, name: 'Color', option: 'Blue' }],
+      sku: 'TEE-B',
+      regular_price: '20',
+    });
+  });
+
+  it('carries the uploaded picture and the stock status the switch set', () => {
+    const draft: Variation = {
+      ...newVariation(),
+      image: { src: 'http://shop/up.jpg' },
+      stock_status: 'outofstock',
+    };
+    const body = newVariationBody(draft, aProduct({ Size: 'S' }), new Set(['stock_status']));
+    expect(body).toEqual({
+      image: { src: 'http://shop/up.jpg' },
+      attributes: [{ id: 0, name: 'Size', option: 'S' }],
+      stock_status: 'outofstock',
+    });
+  });
+});
+
+describe('duplicate combinations', () => {
+  const existing: Variation[] = [
+    { id: 18, sku: 'TEE-S', attributes: [{ id: 0, name: 'Size', option: 'S' }] },
+    {
+      id: 19,
+      attributes: [
+        { id: 1, name: 'Color', option: 'Blue' },
+        { id: 0, name: 'Size', option: 'M' },
+      ],
+    },
+    { id: 20, status: 'trash', attributes: [{ id: 0, name: 'Size', option: 'L' }] },
+    { id: 21, attributes: [] },
+  ];
+
+  it.each<[string, { name: string; option: string }[], number | undefined]>([
+    ['the same single value', [{ name: 'Size', option: 'S' }], 18],
+    [
+      'other order and case',
+      [
+        { name: 'size', option: 'm' },
+        { name: 'Color', option: 'Blue' },
+      ],
+      19,
+    ],
+    ['a subset is another variation', [{ name: 'Color', option: 'Blue' }], undefined],
+    ['a trashed variation does not count', [{ name: 'Size', option: 'L' }], undefined],
+    ['no values at all equals "any of everything"', [], 21],
+  ])('%s', (_, attributes, id) => {
+    expect(duplicateOf(existing, attributes)?.id).toBe(id);
+  });
+
+  it('names the variation by id, values and SKU', () => {
+    expect(variationLabel(existing[0])).toBe('#18 S (TEE-S)');
+    expect(variationLabel(existing[1])).toBe('#19 Blue, M');
+  });
+});
+
+describe('update body', () => {
+  it('sends the whole record but manage_stock, with unknown fields', () => {
+    const variation: Variation = {
+      id: 18,
+      manage_stock: true,
+      image: { id: 4, src: 'http://shop/a.jpg' },
+      stock_status: 'instock',
+      wholesale_note: 'kept',
+    };
+    expect(updateBody(variation)).toEqual({
+      id: 18,
+      image: { id: 4, src: 'http://shop/a.jpg' },
+      stock_status: 'instock',
+      wholesale_note: 'kept',
+    });
+    expect(variation.manage_stock).toBe(true);
+  });
+
+  it('leaves out a missing picture, which the shop would refuse', () => {
+    expect('image' in updateBody({ id: 18, image: null })).toBe(false);
+  });
+});

@@ -1,0 +1,240 @@
+import {
+  Product,
+  ProductAttribute,
+  TaxClass,
+  Variation,
+  VariationAttribute,
+} from '../../core/shop-records';
+import { StoreOptions, allows } from '../../core/store-options';
+
+/** Which page a field set is for: the add page creates, the edit page changes. */
+export type VariationPageKind = 'add' | 'edit';
+
+/** The fields of the variation editors that follow the user's write rights. */
+export interface VariationFieldRights {
+  taxStatus: boolean;
+  taxClass: boolean;
+  weight: boolean;
+  /** Both sale dates follow the one entry "date_on_sale_from". */
+  saleDates: boolean;
+  inStock: boolean;
+}
+
+export function variationFieldRights(
+  options: StoreOptions,
+  taxClasses: readonly TaxClass[],
+  kind: VariationPageKind,
+): VariationFieldRights {
+  const write = options.vendors_write_product_fields;
+  return {
+    taxStatus: allows(write, 'tax_status'),
+    taxClass: allows(write, 'tax_class') && taxClasses.length > 0,
+    weight: kind === 'add' || allows(write, 'weight'),
+    saleDates: allows(write, 'date_on_sale_from'),
+    inStock: allows(write, 'stock_status'),
+  };
+}
+
+/** Choices with translation keys as labels. */
+export interface Choice {
+  value: string;
+  label: string;
+}
+
+export const STATUS_CHOICES: readonly Choice[] = [
+  { value: 'draft', label: 'Draft' },
+  { value: 'pending', label: 'Pending' },
+  { value: 'publish', label: 'Publish' },
+];
+
+export const TAX_STATUS_CHOICES: readonly Choice[] = [
+  { value: 'taxable', label: 'Taxable' },
+  { value: 'shipping', label: 'Shipping' },
+  { value: 'none', label: 'None' },
+];
+
+/**
+ * The tax classes a variation may take: "Same as parent" (the shop's value "parent", which new
+ * variations carry), then the shop's classes. The standard class is the empty text on a
+ * variation, although the shop lists it with the slug "standard".
+ */
+export function taxClassChoices(taxClasses: readonly TaxClass[]): Choice[] {
+  return [
+    { value: 'parent', label: 'Same as parent' },
+    ...taxClasses.map((taxClass) => ({
+      value: taxClass.slug === 'standard' ? '' : taxClass.slug,
+      label: taxClass.name,
+    })),
+  ];
+}
+
+/** One attribute choice of an editor: its label, the options offered and the chosen one. */
+export interface AttributeChoice {
+  name: string;
+  /** The options offered; the empty text stands for "any" and comes first. */
+  options: string[];
+  value: string;
+}
+
+function sameName(a: string | undefined, b: string | undefined): boolean {
+  return (a ?? '') === (b ?? '');
+}
+
+/**
+ * The edit page's choices, one per attribute of the variation: the options of the product's
+ * attributes of the same name. An attribute the product no longer has offers nothing new but
+ * keeps its current value.
+ */
+export function editChoices(variation: Variation, product: Product): AttributeChoice[] {
+  return (variation.attributes ?? []).map((attribute) => {
+    const offered = (product.attributes ?? [])
+      .filter((entry) => sameName(entry.name, attribute.name))
+      .flatMap((entry) => entry.options ?? []);
+    const value = attribute.option ?? '';
+    return { name: attribute.name ?? '', options: choiceList(offered, value), value };
+  });
+}
+
+/** The add page's choices: one per attribute of the product, starting from its `selected`. */
+export function addChoices(product: Product): AttributeChoice[] {
+  return (product.attributes ?? []).map((attribute) => {
+    const value = typeof attribute['selected'] === 'string' ? attribute['selected'] : '';
+    return {
+      name: attribute.name ?? '',
+      options: choiceList(attribute.options ?? [], value),
+      value,
+    };
+  });
+}
+
+function choiceList(offered: readonly string[], value: string): string[] {
+  const list = ['', ...new Set(offered.filter((option) => option !== ''))];
+  if (!list.includes(value)) list.push(value);
+  return list;
+}
+
+/**
+ * The attributes of a new variation: one per product attribute, in the product's order, that has
+ * a choice made (`selected`).
+ */
+export function newVariationAttributes(product: Product): VariationAttribute[] {
+  return (product.attributes ?? [])
+    .filter(
+      (attribute) => typeof attribute['selected'] === 'string' && attribute['selected'] !== '',
+    )
+    .map((attribute: ProductAttribute) => ({
+      id: attribute.id ?? 0,
+      name: attribute.name ?? '',
+      option: attribute['selected'] as string,
+    }));
+}
+
+/** A variation's attribute values as a comparable key: names and options, case and order aside. */
+function combinationKey(attributes: readonly VariationAttribute[] | undefined): string {
+  return (attributes ?? [])
+    .filter((attribute) => (attribute.option ?? '') !== '')
+    .map((attribute) =>
+      [attribute.name ?? '', attribute.option ?? '']
+        .map((part) => part.trim().toLowerCase())
+        .join('='),
+    )
+    .sort()
+    .join('&');
+}
+
+/**
+ * The existing variation that already has these attribute values, if any. The shop accepts a
+ * second variation with the same values, which then can never be chosen by a customer.
+ */
+export function duplicateOf(
+  existing: readonly Variation[],
+  attributes: readonly VariationAttribute[],
+): Variation | undefined {
+  const key = combinationKey(attributes);
+  return existing.find(
+    (variation) => variation.status !== 'trash' && combinationKey(variation.attributes) === key,
+  );
+}
+
+/** How a variation is named in a message: its id, its values and its SKU when it has one. */
+export function variationLabel(variation: Variation): string {
+  const values = (variation.attributes ?? [])
+    .map((attribute) => attribute.option ?? '')
+    .filter((option) => option !== '')
+    .join(', ');
+  const parts = [`#${variation.id ?? ''}`];
+  if (values) parts.push(values);
+  if (variation.sku) parts.push(`(${variation.sku})`);
+  return parts.join(' ');
+}
+
+/**
+ * The "InStock" switch as it starts: on for a variation in stock (one on backorder shows off and
+ * keeps its status until the switch is turned); a new variation starts in stock, as the shop
+ * makes it.
+ */
+export function inStockSwitch(stockStatus: string | undefined, kind: VariationPageKind): boolean {
+  return kind === 'add' ? stockStatus !== 'outofstock' : stockStatus === 'instock';
+}
+
+/** The shop's date-time text for a picked day: the start of the first day, the end of the last. */
+export function saleDate(picked: string, bound: 'from' | 'to'): string {
+  const day = picked.slice(0, 10);
+  return bound === 'from' ? `${day}T00:00:00` : `${day}T23:59:59`;
+}
+
+/** A sale date as the editors show it ("YYYY-MM-DD"); empty when unset. */
+export function saleDateText(value: string | null | undefined): string {
+  return typeof value === 'string' && /^\d{4}-\d{2}-\d{2}/.test(value) ? value.slice(0, 10) : '';
+}
+
+/** The fields of a new variation the user may set; only those set are sent. */
+export const NEW_VARIATION_FIELDS = [
+  'sku',
+  'regular_price',
+  'sale_price',
+  'weight',
+  'tax_status',
+  'tax_class',
+  'date_on_sale_from',
+  'date_on_sale_to',
+  'stock_status',
+] as const;
+
+export type NewVariationField = (typeof NEW_VARIATION_FIELDS)[number];
+
+/** A new variation as the add page starts it: no picture, no attribute values. */
+export function newVariation(): Variation {
+  return { image: {} as Variation['image'], attributes: [] };
+}
+
+/**
+ * The body of the add page's request: the picture record (empty, or with the uploaded `src`),
+ * the chosen attribute values and each field the user set.
+ */
+export function newVariationBody(
+  draft: Variation,
+  product: Product,
+  set: ReadonlySet<NewVariationField>,
+): Variation {
+  const body: Variation = {
+    image: draft.image ?? ({} as Variation['image']),
+    attributes: newVariationAttributes(product),
+  };
+  for (const field of NEW_VARIATION_FIELDS) {
+    if (set.has(field) && draft[field] !== undefined)
+      (body as Record<string, unknown>)[field] = draft[field];
+  }
+  return body;
+}
+
+/**
+ * The body of the edit page's request: the whole record as edited, without `manage_stock` (left
+ * as the shop has it) and without a missing picture (the shop refuses `image` null).
+ */
+export function updateBody(variation: Variation): Variation {
+  const body: Variation = { ...variation };
+  delete body.manage_stock;
+  if (body.image === null || body.image === undefined) delete body.image;
+  return body;
+}

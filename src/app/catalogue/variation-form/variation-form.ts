@@ -1,0 +1,191 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonPopover } from '@ionic/angular/ion-popover';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { barcodeOutline, calendarOutline } from 'ionicons/icons';
+import { PictureSlot } from '../../core/image-upload/picture-slot';
+import { BarcodeScanner } from '../../core/platform/barcode-scanner';
+import { Service } from '../../core/service';
+import { Variation } from '../../core/shop-records';
+import { Values } from '../../core/values';
+import {
+  AttributeChoice,
+  NewVariationField,
+  STATUS_CHOICES,
+  TAX_STATUS_CHOICES,
+  VariationPageKind,
+  inStockSwitch,
+  saleDate,
+  saleDateText,
+  taxClassChoices,
+  variationFieldRights,
+} from './variation-form-view';
+
+/** A field of the variation the form writes; `image` and `description` beside the new ones. */
+export type VariationFormField = NewVariationField | 'image' | 'description' | 'status';
+
+type TextField = 'sku' | 'regular_price' | 'sale_price' | 'weight' | 'description';
+
+let formCount = 0;
+
+/**
+ * The fields of the two variation editors, writing straight into the record they are given: the
+ * attribute choices, SKU with a scan, status (edit page), prices, the picture, description (edit
+ * page), tax status and class, weight, the sale dates and the in-stock switch, each as the
+ * user's rights allow. It reports every field the user set; the pages decide what is sent.
+ */
+@Component({
+  selector: 'app-variation-form',
+  templateUrl: './variation-form.html',
+  styleUrl: './variation-form.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+    IonToggle,
+    IonButton,
+    IonIcon,
+    IonNote,
+    IonPopover,
+    IonDatetime,
+    PictureSlot,
+    TranslatePipe,
+  ],
+})
+export class VariationForm {
+  private readonly service = inject(Service);
+  private readonly values = inject(Values);
+  private readonly scanner = inject(BarcodeScanner);
+
+  readonly kind = input.required<VariationPageKind>();
+  /** The record the fields edit in place. */
+  readonly variation = input.required<Variation>();
+  readonly choices = input.required<AttributeChoice[]>();
+  /** An attribute choice was made: its position among `choices` and the option chosen. */
+  readonly chosen = output<{ index: number; option: string }>();
+  readonly changed = output<VariationFormField>();
+
+  protected readonly id = `variation-form-${++formCount}`;
+  /** Bumped on each write so the fields follow the record. */
+  private readonly edits = signal(0);
+  protected readonly record = computed(() => {
+    this.edits();
+    return this.variation();
+  });
+  protected readonly rights = computed(() =>
+    variationFieldRights(this.service.options, this.values.taxClasses(), this.kind()),
+  );
+  protected readonly statusChoices = STATUS_CHOICES;
+  protected readonly taxStatusChoices = TAX_STATUS_CHOICES;
+  protected readonly taxClasses = computed(() => taxClassChoices(this.values.taxClasses()));
+  /** The switch state, set once from the record and then by the user. */
+  private readonly switchState = signal<boolean | null>(null);
+  protected readonly inStock = computed(
+    () => this.switchState() ?? inStockSwitch(this.variation().stock_status, this.kind()),
+  );
+  protected readonly dates = computed(() => {
+    const record = this.record();
+    return [
+      {
+        field: 'date_on_sale_from' as const,
+        label: 'Date On Sale From',
+        text: saleDateText(record.date_on_sale_from),
+      },
+      {
+        field: 'date_on_sale_to' as const,
+        label: 'Date On Sale To',
+        text: saleDateText(record.date_on_sale_to),
+      },
+    ];
+  });
+
+  constructor() {
+    addIcons({ barcodeOutline, calendarOutline });
+  }
+
+  protected text(field: TextField): string {
+    const value = this.record()[field];
+    return typeof value === 'string' ? value : '';
+  }
+
+  protected writeText(field: TextField, event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
+    this.variation()[field] = value;
+    this.touched(field);
+  }
+
+  protected writeChoice(field: 'status' | 'tax_status' | 'tax_class', event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
+    if (typeof value !== 'string') return;
+    this.variation()[field] = value;
+    this.touched(field);
+  }
+
+  protected choose(index: number, event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
+    this.chosen.emit({ index, option: typeof value === 'string' ? value : '' });
+  }
+
+  protected writeDate(field: 'date_on_sale_from' | 'date_on_sale_to', event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
+    const picked = Array.isArray(value) ? value[0] : value;
+    if (typeof picked !== 'string' || picked === '') return;
+    this.variation()[field] = saleDate(picked, field === 'date_on_sale_from' ? 'from' : 'to');
+    this.touched(field);
+  }
+
+  protected dateValue(field: 'date_on_sale_from' | 'date_on_sale_to'): string | undefined {
+    const text = saleDateText(this.record()[field]);
+    return text ? `${text}T00:00:00` : undefined;
+  }
+
+  protected switchStock(event: Event): void {
+    const on = (event as CustomEvent<{ checked: boolean }>).detail.checked;
+    this.switchState.set(on);
+    this.variation().stock_status = on ? 'instock' : 'outofstock';
+    this.touched('stock_status');
+  }
+
+  protected setImage(url: string): void {
+    const variation = this.variation();
+    variation.image = { ...(variation.image ?? {}), src: url };
+    this.touched('image');
+  }
+
+  protected async scan(): Promise<void> {
+    const code = await this.scanner.scan();
+    if (code === null) return;
+    this.variation().sku = code;
+    this.touched('sku');
+  }
+
+  private touched(field: VariationFormField): void {
+    this.edits.update((count) => count + 1);
+    this.changed.emit(field);
+  }
+}
