@@ -1,19 +1,24 @@
-// Order board benchmark: builds the app for a loopback demo shop, then in headless Chromium with
-// 4x CPU throttling measures, as medians of several cold runs:
-//   - navigation to the first order row visible, from the device cache (shop held back) and from
-//     the shop (nothing stored);
-//   - main-thread time to append a page of 40 rows;
-// and the same figures for a blank Ionic page (first item visible, 40 plain items appended) as
-// the baseline of the same run, then prints the ratios.
+// Order board benchmark: builds the app for a loopback demo shop and a blank Angular + Ionic app
+// (bench/blank-app: the same builder and settings, one tab shell, one lazy page with 40 items),
+// then in headless Chromium with 4x CPU throttling at 390x844 measures, as medians of several
+// runs that alternate the builds:
+//   - navigation to the first order row visible: cold from the device cache (shop's list held
+//     back 3 s), cold from the shop (nothing stored), and warm (second load, HTTP cache primed);
+//   - main-thread time to append a page of 40 rows, and the same for the last page the demo
+//     shop has;
+//   - JS and CSS bytes transferred per launch, and the requests of a launch in order;
+// and the same figures for the blank Angular app (first list item, cold and warm, 40 items
+// appended) and a plain Ionic page (the physical floor), then prints the ratios to both.
 // Options: --runs=N (default 5), --no-build (reuse the last bench build).
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdirSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
-import { writeBuildSettings } from './build-settings.mjs';
+import { productionBuildEnv, writeBuildSettings } from './build-settings.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const arg = (name, fallback) =>
@@ -22,26 +27,59 @@ const RUNS = Number(arg('runs', 5));
 const SHOP_PORT = Number(process.env.BENCH_SHOP_PORT ?? 18680);
 const APP_PORT = SHOP_PORT + 1;
 const BLANK_PORT = SHOP_PORT + 2;
-const OUT = join(tmpdir(), 'kestrova-bench');
+const BLANK_APP_PORT = SHOP_PORT + 3;
+const OUT = join(tmpdir(), `kestrova-bench-${SHOP_PORT}`);
 const WWW = join(OUT, 'www');
 const BLANK = join(OUT, 'blank');
+const BLANK_APP = join(OUT, 'blank-app');
 const PHONE = { width: 390, height: 844 };
+/** How long the shop holds back its order list in the launch from the device cache. */
+const HELD_BACK = 3000;
 
 const importTs = (path) => tsImport(pathToFileURL(join(root, path)).href, import.meta.url);
+const ng = join(root, 'node_modules/@angular/cli/bin/ng.js');
+
+function ngBuild(cwd, outputPath, env = process.env) {
+  const result = spawnSync(
+    process.execPath,
+    [ng, 'build', `--output-path=${outputPath}`, '--configuration=production'],
+    { cwd, stdio: 'inherit', env: productionBuildEnv(env) },
+  );
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
 
 function build() {
   const env = { ...process.env, SHOP_URL: `http://127.0.0.1:${SHOP_PORT}` };
   writeBuildSettings(env);
   try {
-    const result = spawnSync(
-      'npx',
-      ['ng', 'build', `--output-path=${WWW}`, '--configuration=production'],
-      { cwd: root, stdio: 'inherit', env },
-    );
-    if (result.status !== 0) process.exit(result.status ?? 1);
+    ngBuild(root, WWW, env);
   } finally {
     writeBuildSettings(process.env);
   }
+  ngBuild(join(root, 'bench/blank-app'), BLANK_APP);
+}
+
+/**
+ * The initial JS of a build, gzipped: the scripts of its index.html and every module they import
+ * statically, whether the page preloads it or not (dynamic imports are left out).
+ */
+function initialJs(folder) {
+  const html = readFileSync(join(folder, 'index.html'), 'utf8');
+  const pending = [...html.matchAll(/<script[^>]*src="([^"]+\.js)"/g)].map((m) => m[1]);
+  const seen = new Set();
+  let total = 0;
+  while (pending.length) {
+    const file = pending.pop().replace(/^\.?\//, '');
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const code = readFileSync(join(folder, file));
+    total += gzipSync(code).length;
+    for (const m of code
+      .toString()
+      .matchAll(/(?:import|export)\s*(?:[\w${},*\s]*from\s*)?"\.\/([^"]+\.js)"/g))
+      pending.push(m[1]);
+  }
+  return total;
 }
 
 /** A blank Ionic page: the same Ionic build, one header, one list. */
@@ -93,11 +131,64 @@ async function throttled(context) {
   return { page, cdp };
 }
 
-async function firstVisible(page, url, selector) {
+/**
+ * Opens `url` in a new throttled page and waits until `selector` is visible. A cold launch empties
+ * the HTTP cache first. Gives the page, the time of the first visible element (ms after
+ * navigation) and the requests of the launch up to then, in the order they were sent.
+ */
+async function launch(context, url, selector, { cold, before } = {}) {
+  const { page, cdp } = await throttled(context);
+  await cdp.send('Network.enable');
+  if (cold) await cdp.send('Network.clearBrowserCache');
+  const requests = new Map();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (!requests.has(e.requestId))
+      requests.set(e.requestId, {
+        url: e.request.url,
+        method: e.request.method,
+        start: e.timestamp,
+      });
+  });
+  cdp.on('Network.responseReceived', (e) => {
+    const r = requests.get(e.requestId);
+    if (r) Object.assign(r, { type: e.type, status: e.response.status });
+  });
+  cdp.on('Network.requestServedFromCache', (e) => {
+    const r = requests.get(e.requestId);
+    if (r) r.cached = true;
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = requests.get(e.requestId);
+    if (r) Object.assign(r, { end: e.timestamp, bytes: e.encodedDataLength });
+  });
+  if (before) await before(page);
   await page.addInitScript(firstVisibleProbe, selector);
   await page.goto(url);
   await page.waitForFunction(() => window.__firstVisible !== undefined, null, { timeout: 30000 });
-  return page.evaluate(() => window.__firstVisible);
+  const first = await page.evaluate(() => window.__firstVisible);
+  const list = [...requests.values()].sort((a, b) => a.start - b.start);
+  const zero = list[0]?.start ?? 0;
+  const shown = list
+    .map((r) => ({
+      ...r,
+      start: (r.start - zero) * 1000,
+      end: r.end === undefined ? undefined : (r.end - zero) * 1000,
+    }))
+    .filter((r) => r.start <= first);
+  return { page, cdp, first, requests: shown };
+}
+
+/** JS and CSS bytes a launch moved over the wire (kB), and the gzip size of the same files. */
+function launchBytes(requests, folder) {
+  const sum = { js: 0, css: 0, jsGzip: 0, cssGzip: 0 };
+  for (const r of requests) {
+    const kind = r.type === 'Script' ? 'js' : r.type === 'Stylesheet' ? 'css' : null;
+    if (!kind || r.cached || r.status !== 200 || !r.bytes) continue;
+    sum[kind] += r.bytes / 1024;
+    const file = join(folder, new URL(r.url).pathname);
+    if (existsSync(file)) sum[`${kind}Gzip`] += gzipSync(readFileSync(file)).length / 1024;
+  }
+  return sum;
 }
 
 async function taskSeconds(cdp) {
@@ -106,10 +197,10 @@ async function taskSeconds(cdp) {
 }
 
 /** Main-thread time (ms) of `act` until `done` holds and two frames have passed. */
-async function mainThreadTime(page, cdp, act, done) {
+async function mainThreadTime(page, cdp, act, done, arg) {
   const before = await taskSeconds(cdp);
   await act();
-  await page.waitForFunction(done, null, { timeout: 30000 });
+  await page.waitForFunction(done, arg, { timeout: 30000 });
   await page.evaluate(
     () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
   );
@@ -122,6 +213,20 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+/** The requests of one launch, in the order they were sent, as a reader follows the path. */
+function printRequests(title, requests) {
+  console.log(`\n${title}`);
+  for (const r of requests) {
+    const path = new URL(r.url).pathname.replace(/^\/wp-json/, '');
+    const query = new URL(r.url).searchParams.get('action') ?? '';
+    const end = r.end === undefined ? '   ...' : r.end.toFixed(0).padStart(6);
+    const kb = r.cached ? ' cache' : `${((r.bytes ?? 0) / 1024).toFixed(1).padStart(5)}k`;
+    console.log(
+      `  ${r.start.toFixed(0).padStart(6)} ${end} ms ${kb} ${(r.type ?? '').padEnd(10)} ${r.method} ${path} ${query}`,
+    );
+  }
+}
+
 async function main() {
   if (!process.argv.includes('--no-build')) build();
   writeBlankPage();
@@ -129,20 +234,38 @@ async function main() {
   const { serveStatic } = await importTs('e2e/support/static-server.ts');
   const { chromiumPath } = await importTs('e2e/support/chromium.ts');
   const shop = await startShop({ port: SHOP_PORT, dataFile: null });
-  const app = await serveStatic(join(WWW, 'browser'), APP_PORT);
+  const appFolder = join(WWW, 'browser');
+  const blankFolder = join(BLANK_APP, 'browser');
+  const app = await serveStatic(appFolder, APP_PORT);
   const blank = await serveStatic(BLANK, BLANK_PORT);
+  const blankApp = await serveStatic(blankFolder, BLANK_APP_PORT);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
   });
   const appUrl = `http://127.0.0.1:${APP_PORT}`;
+  const blankAppUrl = `http://127.0.0.1:${BLANK_APP_PORT}/tabs/list`;
   const control = (path, body) =>
     fetch(`${shop.url}/__demo/${path}`, {
       method: body === undefined ? 'DELETE' : 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-  const results = { cache: [], shop: [], append: [], blankFirst: [], blankAppend: [] };
+  const results = {
+    cache: [],
+    shop: [],
+    warm: [],
+    append: [],
+    appendLast: [],
+    blankAppCold: [],
+    blankAppWarm: [],
+    blankAppAppend: [],
+    blankFirst: [],
+    blankAppend: [],
+  };
+  const bytes = { cache: [], shop: [], warm: [], blankAppCold: [], blankAppWarm: [] };
+  const paths = {};
+  let lastPages = 0;
   try {
     // One logged-in browser profile: the cookies and the stored list carry from run to run.
     const context = await browser.newContext({ viewport: PHONE });
@@ -156,85 +279,209 @@ async function main() {
     await login.locator('ion-button.login__submit').click();
     await login.locator('app-order-row').first().waitFor();
     await login.close();
+    const blankContext = await browser.newContext({ viewport: PHONE });
 
-    for (let run = 0; run < RUNS; run++) {
-      // From the cache: the stored list is there, the shop's order list answers late.
+    const record = (name, launched, folder) => {
+      results[name].push(launched.first);
+      bytes[name]?.push(launchBytes(launched.requests, folder));
+      paths[name] ??= launched.requests;
+    };
+
+    const measureApp = async () => {
+      const board = `${appUrl}/app/tabs/neworders`;
+      // Cold from the cache: the stored list is there, the shop's order list answers late.
       await control('faults', {
         method: 'GET',
         path: '/wp-json/wc/v3/orders',
-        delay: 4000,
+        delay: HELD_BACK,
         times: 1,
       });
-      let { page } = await throttled(context);
-      results.cache.push(await firstVisible(page, `${appUrl}/app/tabs/neworders`, 'app-order-row'));
-      await page.close();
+      let launched = await launch(context, board, 'app-order-row', { cold: true });
+      record('cache', launched, appFolder);
+      await launched.page.close();
       await control('faults');
 
-      // From the shop: nothing stored.
-      ({ page } = await throttled(context));
-      await page.addInitScript(() => localStorage.removeItem('CapacitorStorage.orders'));
-      results.shop.push(await firstVisible(page, `${appUrl}/app/tabs/neworders`, 'app-order-row'));
-      await page.close();
+      // Cold from the shop: nothing stored.
+      launched = await launch(context, board, 'app-order-row', {
+        cold: true,
+        before: (page) =>
+          page.addInitScript(() => localStorage.removeItem('CapacitorStorage.orders')),
+      });
+      record('shop', launched, appFolder);
+      await launched.page.waitForTimeout(300);
+      await launched.page.close();
 
-      // Appending the next page of 40 rows to the order list.
-      const session = await throttled(context);
-      page = session.page;
+      // Warm: the second load, scripts in the HTTP cache, the list on the device.
+      launched = await launch(context, board, 'app-order-row', { cold: false });
+      record('warm', launched, appFolder);
+      await launched.page.close();
+
+      // Appending pages of 40 rows to the order list, to the shop's last page.
+      const { page, cdp } = await throttled(context);
       await page.goto(`${appUrl}/app/tabs/orders`);
       await page.waitForFunction(() => document.querySelectorAll('app-order-row').length === 40);
       await page.waitForTimeout(500);
-      results.append.push(
-        await mainThreadTime(
-          page,
-          session.cdp,
+      const scroll = () =>
+        page.evaluate(() =>
+          document
+            .querySelector('app-order-board:not(.ion-page-hidden) ion-content')
+            .scrollToBottom(0),
+        );
+      const times = [];
+      for (let rows = 40; ; rows += 40) {
+        const before = await page.evaluate(() => document.querySelectorAll('app-order-row').length);
+        if (before < rows) break;
+        const hasLoader = await page.evaluate(
           () =>
-            page.evaluate(() =>
-              document
-                .querySelector('app-order-board:not(.ion-page-hidden) ion-content')
-                .scrollToBottom(0),
+            !!document.querySelector('app-order-board:not(.ion-page-hidden) ion-infinite-scroll'),
+        );
+        if (!hasLoader) break;
+        try {
+          times.push(
+            await mainThreadTime(
+              page,
+              cdp,
+              scroll,
+              (n) => document.querySelectorAll('app-order-row').length > n,
+              before,
             ),
-          () => document.querySelectorAll('app-order-row').length >= 80,
+          );
+        } catch {
+          break; // the shop has no further page
+        }
+        await page.waitForTimeout(300);
+      }
+      results.append.push(times[0]);
+      results.appendLast.push(times.at(-1));
+      lastPages = times.length + 1;
+      await page.close();
+    };
+
+    const measureBlankApp = async () => {
+      let launched = await launch(blankContext, blankAppUrl, 'ion-item.row', { cold: true });
+      record('blankAppCold', launched, blankFolder);
+      await launched.page.close();
+      launched = await launch(blankContext, blankAppUrl, 'ion-item.row', { cold: false });
+      record('blankAppWarm', launched, blankFolder);
+      await launched.page.waitForTimeout(500);
+      results.blankAppAppend.push(
+        await mainThreadTime(
+          launched.page,
+          launched.cdp,
+          () => launched.page.evaluate(() => window.appendRows()),
+          () => document.querySelectorAll('ion-item.row').length >= 80,
         ),
       );
-      await page.close();
+      await launched.page.close();
+    };
 
-      // The blank Ionic page.
-      const blankContext = await browser.newContext({ viewport: PHONE });
-      const blankSession = await throttled(blankContext);
-      results.blankFirst.push(
-        await firstVisible(blankSession.page, `http://127.0.0.1:${BLANK_PORT}/`, 'ion-item.row'),
-      );
-      await blankSession.page.waitForTimeout(300);
+    const measureBlankPage = async () => {
+      const pageContext = await browser.newContext({ viewport: PHONE });
+      const session = await throttled(pageContext);
+      await session.page.addInitScript(firstVisibleProbe, 'ion-item.row');
+      await session.page.goto(`http://127.0.0.1:${BLANK_PORT}/`);
+      await session.page.waitForFunction(() => window.__firstVisible !== undefined);
+      results.blankFirst.push(await session.page.evaluate(() => window.__firstVisible));
+      await session.page.waitForTimeout(300);
       results.blankAppend.push(
         await mainThreadTime(
-          blankSession.page,
-          blankSession.cdp,
-          () => blankSession.page.evaluate(() => window.appendRows()),
+          session.page,
+          session.cdp,
+          () => session.page.evaluate(() => window.appendRows()),
           () => document.querySelectorAll('ion-item.row').length >= 41,
         ),
       );
-      await blankContext.close();
+      await pageContext.close();
+    };
+
+    for (let run = 0; run < RUNS; run++) {
+      // The builds take turns going first, so a slow spell of the machine hits both.
+      const order = run % 2 ? [measureBlankApp, measureApp] : [measureApp, measureBlankApp];
+      for (const measure of order) await measure();
+      await measureBlankPage();
     }
   } finally {
     await browser.close();
     await new Promise((done) => app.close(done));
     await new Promise((done) => blank.close(done));
+    await new Promise((done) => blankApp.close(done));
     await shop.close();
   }
 
   const m = Object.fromEntries(Object.entries(results).map(([k, v]) => [k, median(v)]));
+  const jsGzip = { app: initialJs(appFolder) / 1024, blankApp: initialJs(blankFolder) / 1024 };
   const ms = (v) => `${v.toFixed(0).padStart(6)} ms`;
+  const ratio = (v, base) => (base ? (v / base).toFixed(2).padStart(6) : '     -');
+  const line = (label, value, blankApp, blankPage, target = '') =>
+    console.log(
+      `  ${label.padEnd(40)} ${ms(value)} ${ratio(value, blankApp)} ${ratio(value, blankPage)}  ${target}`,
+    );
   console.log(
     `\nOrder board, 4x CPU throttling, ${PHONE.width}x${PHONE.height}, median of ${RUNS}`,
   );
-  console.log(`  first row visible, from the cache   ${ms(m.cache)}`);
-  console.log(`  first row visible, from the shop    ${ms(m.shop)}`);
-  console.log(`  blank Ionic page, first item        ${ms(m.blankFirst)}`);
-  console.log(`  append a page of 40 rows (main)     ${ms(m.append)}`);
-  console.log(`  blank Ionic page, append 40 items   ${ms(m.blankAppend)}`);
-  console.log('Ratios to the blank Ionic page');
-  console.log(`  cache / blank first item            ${(m.cache / m.blankFirst).toFixed(2)}`);
-  console.log(`  shop / blank first item             ${(m.shop / m.blankFirst).toFixed(2)}`);
-  console.log(`  append 40 rows / blank append 40    ${(m.append / m.blankAppend).toFixed(2)}`);
+  console.log(
+    `  ${''.padEnd(40)} ${'median'.padStart(9)} ${'/blank'.padStart(6)} ${'/page'.padStart(6)}  target`,
+  );
+  line(
+    'first row, cold, from the cache',
+    m.cache,
+    m.blankAppCold,
+    m.blankFirst,
+    '<= 1.15 x blank app',
+  );
+  line(
+    'first row, cold, from the shop',
+    m.shop,
+    m.blankAppCold,
+    m.blankFirst,
+    '<= 1.3 x blank app',
+  );
+  line('first row, warm', m.warm, m.blankAppWarm, m.blankFirst, '<= 1.1 x blank app warm');
+  line('blank Angular app, first item, cold', m.blankAppCold, m.blankAppCold, m.blankFirst);
+  line('blank Angular app, first item, warm', m.blankAppWarm, m.blankAppWarm, m.blankFirst);
+  line('plain Ionic page, first item', m.blankFirst, m.blankAppCold, m.blankFirst);
+  line(
+    'append 40 rows (main thread)',
+    m.append,
+    m.blankAppAppend,
+    m.blankAppend,
+    '<= 1.2 x blank app',
+  );
+  line(
+    `append page ${lastPages} (main thread)`,
+    m.appendLast,
+    m.blankAppAppend,
+    m.blankAppend,
+    '< 50 ms',
+  );
+  line('blank Angular app, append 40 items', m.blankAppAppend, m.blankAppAppend, m.blankAppend);
+  line('plain Ionic page, append 40 items', m.blankAppend, m.blankAppAppend, m.blankAppend);
+  console.log('Bytes per launch (kB over the wire; gzip of the same files)');
+  const kb = (v) => v.toFixed(1).padStart(7);
+  for (const [name, label] of [
+    ['cache', 'app, cold, from the cache'],
+    ['shop', 'app, cold, from the shop'],
+    ['warm', 'app, warm'],
+    ['blankAppCold', 'blank Angular app, cold'],
+    ['blankAppWarm', 'blank Angular app, warm'],
+  ]) {
+    const b = (key) => median(bytes[name].map((x) => x[key]));
+    console.log(
+      `  ${label.padEnd(40)} JS ${kb(b('js'))} (${kb(b('jsGzip'))} gzip)  CSS ${kb(b('css'))} (${kb(b('cssGzip'))} gzip)`,
+    );
+  }
+  console.log(
+    `  initial JS, gzip: app ${kb(jsGzip.app)}, blank app ${kb(jsGzip.blankApp)}, ratio ${(jsGzip.app / jsGzip.blankApp).toFixed(2)} (target <= 1.2)`,
+  );
+  printRequests(
+    'Requests of a cold launch from the shop, up to the first row (start, end):',
+    paths.shop,
+  );
+  printRequests('Requests of a cold launch from the cache, up to the first row:', paths.cache);
+  printRequests(
+    'Requests of a cold launch of the blank Angular app, up to the first item:',
+    paths.blankAppCold,
+  );
   console.log(`raw: ${JSON.stringify(results)}`);
 }
 

@@ -29,6 +29,16 @@ export const buildSettings = {
   return s;
 }
 
+/**
+ * The environment of a production build: the builder merges the small chunks esbuild splits the
+ * code into, so a launch loads the first screen's code in one round of requests rather than in
+ * waves (the page preloads at most ten scripts, and each further import is found only after its
+ * importer has been parsed).
+ */
+export function productionBuildEnv(env = process.env) {
+  return { ...env, NG_BUILD_OPTIMIZE_CHUNKS: env.NG_BUILD_OPTIMIZE_CHUNKS ?? '1' };
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const s = writeBuildSettings();
   console.log(`build settings: shop ${s.SHOP_URL}`);

@@ -4,7 +4,7 @@
 // and drives Chromium). E2E_WORKERS sets how many run at once (default: up to 3, by CPU count).
 import { spawnSync } from 'node:child_process';
 import { availableParallelism } from 'node:os';
-import { writeBuildSettings } from './build-settings.mjs';
+import { productionBuildEnv, writeBuildSettings } from './build-settings.mjs';
 
 const shopPort = Number(process.env.E2E_SHOP_PORT ?? 18480);
 const workers = Number(
@@ -24,7 +24,7 @@ try {
       run(
         'npx',
         ['ng', 'build', `--output-path=.e2e-www/w${worker}`, '--configuration=production'],
-        env,
+        productionBuildEnv(env),
       );
     }
   }

@@ -16,6 +16,9 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** A build's file named by its content hash (`main-ABCD1234.js`, `chunk-….js`, `styles-….css`). */
+const HASHED = /[/\\](main|chunk|polyfills|styles)-[\w-]{8}\.(js|css)$/;
+
 /**
  * Serves a built web app from a folder, as any static server at the site root would: files as
  * they are, and index.html for every address that is not a file (the app's own routes).
@@ -30,10 +33,18 @@ export function serveStatic(folder: string, port: number, host = '127.0.0.1'): P
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    response.writeHead(200, {
+    // Files named by their content hash never change; everything else is checked each time.
+    const modified = statSync(file).mtime.toUTCString();
+    const headers = {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
-    });
+      'Cache-Control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'Last-Modified': modified,
+    };
+    if (request.headers['if-modified-since'] === modified) {
+      response.writeHead(304, headers).end();
+      return;
+    }
+    response.writeHead(200, headers);
     createReadStream(file).pipe(response);
   });
   return new Promise((done, fail) => {

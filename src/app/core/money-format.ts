@@ -22,18 +22,26 @@ export interface MoneyFormat {
   currencySymbol?: string;
 }
 
+/** Symbols by currency code: making a number format costs far more than using it. */
+const symbols = new Map<string, string>();
+
 /** The usual narrow symbol of a currency ("€" for EUR); the code itself when none is known. */
 export function currencySymbol(currency: string): string {
-  try {
-    const parts = new Intl.NumberFormat('en-US', {
-      style: 'currency',
-      currency,
-      currencyDisplay: 'narrowSymbol',
-    }).formatToParts(0);
-    return parts.find((part) => part.type === 'currency')?.value ?? currency;
-  } catch {
-    return currency;
+  let symbol = symbols.get(currency);
+  if (symbol === undefined) {
+    try {
+      const parts = new Intl.NumberFormat('en-US', {
+        style: 'currency',
+        currency,
+        currencyDisplay: 'narrowSymbol',
+      }).formatToParts(0);
+      symbol = parts.find((part) => part.type === 'currency')?.value ?? currency;
+    } catch {
+      symbol = currency;
+    }
+    symbols.set(currency, symbol);
   }
+  return symbol;
 }
 
 /**

@@ -156,37 +156,66 @@ describe('PagedList', () => {
       };
     }
 
+    /** A per-user format as a screen gives it: the stored rows show only to their owner. */
+    function ownedBy(user: () => number | null) {
+      return {
+        read: (stored: unknown) => {
+          const page = stored as { owner?: number; rows?: Row[] } | null;
+          return page && page.owner === user() && Array.isArray(page.rows) ? page.rows : null;
+        },
+        write: (items: Row[]) => (user() === null ? null : { owner: user(), rows: items, kept: 1 }),
+      };
+    }
+
     it.each<[string, unknown, number | null, number[] | null]>([
-      ["the user's own page", { user: 4, items: rows(1, 2) }, 4, [1, 2]],
-      ["another user's page", { user: 5, items: rows(1, 2) }, 4, null],
-      ['a page while nobody is known', { user: 4, items: rows(1) }, null, null],
+      ["the user's own page", { owner: 4, rows: rows(1, 2) }, 4, [1, 2]],
+      ["another user's page", { owner: 5, rows: rows(1, 2) }, 4, null],
+      ['a page while nobody is known', { owner: 4, rows: rows(1) }, null, null],
       ['a plain list of unknown owner', rows(1, 2), 4, null],
-      ['an unreadable value', { user: 4, items: 'x' }, 4, null],
-    ])('shows %s at start: %j', async (_name, stored, user, ids) => {
+      ['an unreadable value', { owner: 4, rows: 'x' }, 4, null],
+      ['nothing stored', null, 4, null],
+    ])('shows what the format accepts at start, %s: %j', async (_name, stored, user, ids) => {
       const { list } = makeList({
-        cache: { storage: memory(stored), key: 'orders', user: () => user, log: () => undefined },
+        cache: {
+          storage: memory(stored),
+          key: 'orders',
+          ...ownedBy(() => user),
+          log: () => undefined,
+        },
       });
       await list.readCache();
       expect(list.rows()?.map((row) => row.id) ?? null).toEqual(ids);
     });
 
-    it('stores page 1 only when asked, for its user, and never shows the stored page over the shop', async () => {
-      const storage = memory({ user: 4, items: rows(9) });
+    it('stores page 1 only when asked, in the format, and never shows the stored page over the shop', async () => {
+      const storage = memory({ owner: 4, rows: rows(9) });
       const { shop, list } = makeList({
-        cache: { storage, key: 'orders', user: () => 4, log: () => undefined },
+        cache: { storage, key: 'orders', ...ownedBy(() => 4), log: () => undefined },
       });
       void list.search('x');
       await settle();
       shop.asked[0].resolve(rows(1));
       await settle();
-      expect(storage.value).toEqual({ user: 4, items: rows(9) });
+      expect(storage.value).toEqual({ owner: 4, rows: rows(9) });
       await list.readCache();
       expect(list.rows()).toEqual(rows(1));
       void list.reload({ store: true });
       await settle();
       shop.asked[1].resolve(rows(2, 3));
       await settle();
-      expect(storage.value).toEqual({ user: 4, items: rows(2, 3) });
+      expect(storage.value).toEqual({ owner: 4, rows: rows(2, 3), kept: 1 });
+    });
+
+    it('keeps nothing when the format gives nothing to keep', async () => {
+      const storage = memory({ owner: 4, rows: rows(9) });
+      const { shop, list } = makeList({
+        cache: { storage, key: 'orders', ...ownedBy(() => null), log: () => undefined },
+      });
+      void list.reload({ store: true });
+      await settle();
+      shop.asked[0].resolve(rows(1));
+      await settle();
+      expect([list.rows(), storage.value]).toEqual([rows(1), { owner: 4, rows: rows(9) }]);
     });
 
     it('writes a failed read or write to the log and carries on', async () => {
@@ -199,7 +228,7 @@ describe('PagedList', () => {
         cache: {
           storage: broken,
           key: 'orders',
-          user: () => 4,
+          ...ownedBy(() => 4),
           log: (...p) => lines.push(p.join(' ')),
         },
       });

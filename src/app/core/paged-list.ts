@@ -9,10 +9,19 @@ export interface ListStorage {
   set(key: StorageKey, value: unknown): Promise<void>;
 }
 
-/** The first page kept on the device, with the user it was loaded for. */
-export interface StoredPage<T> {
-  user: number | string;
-  items: T[];
+/**
+ * The first page kept on the device under `key`. The screen owns the stored format: `write`
+ * makes the value to keep (with its owner), `read` gives back the rows a stored value may show
+ * now, so another user's page is never shown.
+ */
+export interface ListCache<T> {
+  storage: ListStorage;
+  key: StorageKey;
+  /** The rows of a stored value when they may be shown now, else null. */
+  read: (stored: unknown) => T[] | null;
+  /** The value to keep for page 1, or null to keep nothing (nobody logged in, ...). */
+  write: (rows: T[]) => unknown;
+  log: (...parts: unknown[]) => void;
 }
 
 export interface PagedListOptions<T> {
@@ -23,16 +32,8 @@ export interface PagedListOptions<T> {
   fetch: (query: QueryParams) => Promise<T[]>;
   /** The query of a fresh list; a pull-to-refresh goes back to it. */
   initialQuery: () => QueryParams;
-  /**
-   * Keeps the last first page on the device under `key`, for the user `user()` names, and shows
-   * it at start until the shop answers. Another user's page is never shown.
-   */
-  cache?: {
-    storage: ListStorage;
-    key: StorageKey;
-    user: () => number | string | null | undefined;
-    log: (...parts: unknown[]) => void;
-  };
+  /** Keeps the last first page on the device and shows it at start until the shop answers. */
+  cache?: ListCache<T>;
   /** Rows drawn before the first paint of a new list; the rest follow a frame later. */
   firstScreenful?: number;
   /** Runs a callback after the first paint (tests pass one that runs at once). */
@@ -163,17 +164,8 @@ export class PagedList<T> {
     const cache = this.options.cache;
     if (!cache) return;
     try {
-      const stored = await cache.storage.get<StoredPage<T>>(cache.key);
-      const user = cache.user();
-      if (
-        !this.fromShop() &&
-        stored &&
-        user !== null &&
-        user !== undefined &&
-        stored.user === user &&
-        Array.isArray(stored.items)
-      )
-        this.show(stored.items);
+      const stored = cache.read(await cache.storage.get<unknown>(cache.key));
+      if (!this.fromShop() && Array.isArray(stored)) this.show(stored);
     } catch (error) {
       cache.log(`reading the stored ${cache.key} failed:`, String(error));
     }
@@ -181,9 +173,9 @@ export class PagedList<T> {
 
   private store(items: T[]): void {
     const cache = this.options.cache;
-    const user = cache?.user();
-    if (!cache || user === null || user === undefined) return;
-    const page: StoredPage<T> = { user, items };
+    if (!cache) return;
+    const page = cache.write(items);
+    if (page === null || page === undefined) return;
     cache.storage.set(cache.key, page).catch((error: unknown) => {
       cache.log(`storing the ${cache.key} failed:`, String(error));
     });

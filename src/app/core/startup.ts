@@ -71,8 +71,10 @@ export class Startup {
     await this.cookies
       .prime(`${this.config.store.url}/`)
       .catch((e) => this.log.write('cookies:', e));
+    // The options say who is logged in, which the first screen waits for: they go out first.
+    const options = this.loadOptions();
     const reference = this.loadReferenceData();
-    await this.loadOptions();
+    await options;
     void reference.then(() => this.reportFailures());
   }
 

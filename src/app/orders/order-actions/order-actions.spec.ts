@@ -43,6 +43,9 @@ function tap(sheet: ActionSheetOptions | undefined, text: string): void {
 }
 
 describe('OrderActions', () => {
+  // The page opens its modal's code on first use; loaded here once, it comes within a tick.
+  beforeAll(() => import('../select-delivery-boy/select-delivery-boy.page'));
+
   let actions: OrderActions;
   let http: HttpTestingController;
   let dialogs: FakeDialogs;

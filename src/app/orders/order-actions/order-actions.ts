@@ -12,7 +12,6 @@ import { Service, errorRecord } from '../../core/service';
 import { Customer, Order, VendorOrderEntry } from '../../core/shop-records';
 import { BoardRecord } from '../order-board/board-record';
 import { OrderBoardConfig } from '../order-board/board-config';
-import { SelectDeliveryBoyPage } from '../select-delivery-boy/select-delivery-boy.page';
 import { swipeableModal } from '../../core/swipeable-modal';
 import { deliveryName } from './delivery-name';
 import { DIRECTIONS_FEATURES, directionsAddress } from './directions';
@@ -102,6 +101,9 @@ export class OrderActions {
    * failed assignment takes it back.
    */
   async selectDeliveryBoy(order: Order, board: OrderBoardConfig, rows: BoardRows): Promise<void> {
+    // The picker's code loads when it is first opened, not with the board.
+    const { SelectDeliveryBoyPage } =
+      await import('../select-delivery-boy/select-delivery-boy.page');
     const result = await this.dialogs.modal<DeliveryBoyChoice>({
       component: SelectDeliveryBoyPage,
       ...swipeableModal(),

@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Injector } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -25,6 +26,7 @@ import {
   settle,
 } from '../testing/order-fixtures';
 import { BoardName } from './board-config';
+import { askFirstPageEarly, launchBoard } from './first-page';
 import { OrderBoardPage } from './order-board.page';
 
 /** Device storage whose read of "orders" the test answers when it likes. */
@@ -52,6 +54,9 @@ const page = (ids: number[], fields: Partial<Order> = {}) => ids.map((id) => anO
 const ownersList = (orders: Order[]) => ({ user: 1, vendor_type: '', orders });
 
 describe('OrderBoardPage', () => {
+  // The page opens its modal's code on first use; loaded here once, it comes within a tick.
+  beforeAll(() => import('../filter-orders/filter-orders.page'));
+
   let http: HttpTestingController;
   let dialogs: FakeDialogs;
   let storage: FakeStorage;
@@ -61,6 +66,7 @@ describe('OrderBoardPage', () => {
   async function open(
     board: BoardName = 'new-orders',
     options: StoreOptions | null = ownerOptions(),
+    atLaunch?: () => void,
   ) {
     dialogs = new FakeDialogs();
     storage = new FakeStorage();
@@ -80,6 +86,7 @@ describe('OrderBoardPage', () => {
     TestBed.inject(Config).updateStore({ url: SHOP });
     if (options) TestBed.inject(Service).options = options;
     http = TestBed.inject(HttpTestingController);
+    atLaunch?.();
     fixture = TestBed.createComponent(OrderBoardPage);
     fixture.detectChanges();
     await settle(1);
@@ -218,6 +225,46 @@ describe('OrderBoardPage', () => {
     });
   });
 
+  describe('launch onto a board', () => {
+    it.each<[string, BoardName | null]>([
+      ['/app/tabs/neworders', 'new-orders'],
+      ['/app/tabs/orders/', 'order-list'],
+      ['/orders', null],
+      ['/app/tabs/products', null],
+      ['/app/tabs/neworders/extra', null],
+    ])('%s opens the board %s', (path, board) => {
+      expect(launchBoard(path)).toBe(board);
+    });
+
+    const early = (board: BoardName) => () => askFirstPageEarly(TestBed.inject(Injector), board);
+
+    it('takes the first page asked for at launch: one request to the shop', async () => {
+      await open('new-orders', ownerOptions(), early('new-orders'));
+      const [request, ...more] = http.match((r) => r.url.includes('/orders'));
+      expect(more).toEqual([]);
+      expect(queryOf(request)).toMatchObject({ page: '1', status: 'processing', new: 'true' });
+      request.flush(page([3, 4]));
+      expect(await shownIds()).toEqual([3, 4]);
+      expect(storage.written).toEqual([ownersList(page([3, 4]))]);
+      scrollToEnd();
+      expect(queryOf(rest(http, 'GET', '/orders'))['page']).toBe('2');
+    });
+
+    it('asks its own page when the launch asked for another board', async () => {
+      await open('order-list', ownerOptions(), early('new-orders'));
+      const requests = http.match((r) => r.url.includes('/orders'));
+      expect(requests.map((r) => queryOf(r)['status'] ?? 'any')).toEqual(['processing', 'any']);
+      requests[0].flush(page([1]));
+      requests[1].flush(page([2]));
+      expect(await shownIds()).toEqual([2]);
+    });
+
+    it('asks nothing at launch for nobody logged in (only the board itself asks)', async () => {
+      await open('new-orders', { user: {} }, early('new-orders'));
+      expect(http.match((r) => r.url.includes('/orders'))).toHaveLength(1);
+    });
+  });
+
   describe('search', () => {
     it("shows only the latest text's answer, whatever comes back last", async () => {
       await open();
@@ -302,6 +349,7 @@ describe('OrderBoardPage', () => {
       await firstPage([1]);
       typeSearch('tea');
       rest(http, 'GET', '/orders').flush([]);
+      await settle(); // no next page is asked for while page 1 is on its way
       scrollToEnd();
       rest(http, 'GET', '/orders').flush([]);
       await settle();

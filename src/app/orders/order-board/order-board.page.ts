@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  Injector,
   computed,
   inject,
   signal,
@@ -26,20 +27,20 @@ import { addIcons } from 'ionicons';
 import { add, funnelOutline, refresh } from 'ionicons/icons';
 import { AppEvents } from '../../core/app-events';
 import { AppLog } from '../../core/app-log';
-import { CompanionPlugin } from '../../core/companion-plugin';
-import { CompletableEvent, completeEvent } from '../../core/completable-event';
+import { CompletableEvent } from '../../core/completable-event';
 import { Config } from '../../core/config';
 import { Dialogs, LoadingHandle } from '../../core/dialogs';
 import { DateLocale } from '../../core/date-locale';
 import { DeviceStorage } from '../../core/platform/device-storage';
+import { withItem } from '../../core/item-navigation';
+import { PagedList } from '../../core/paged-list';
 import { Startup } from '../../core/startup';
 import { ordersToStore, storedOrdersFor } from './orders-cache';
-import { QueryParams } from '../../core/query-string';
 import { Service } from '../../core/service';
 import { Order, VendorOrderEntry } from '../../core/shop-records';
+import { fetchBoardPage, takeFirstPage } from './first-page';
 import { allows } from '../../core/store-options';
 import { FilterResult } from '../filter-orders/filter-fields';
-import { FilterOrdersPage } from '../filter-orders/filter-orders.page';
 import { BoardRows, OrderActions } from '../order-actions/order-actions';
 import { swipeableModal } from '../../core/swipeable-modal';
 import { boardConfig } from './board-config';
@@ -92,7 +93,7 @@ const LOADING_SECONDS = 5;
 })
 export class OrderBoardPage {
   private readonly service = inject(Service);
-  private readonly plugin = inject(CompanionPlugin);
+  private readonly injector = inject(Injector);
   private readonly config = inject(Config);
   private readonly dateLocale = inject(DateLocale);
   private readonly dialogs = inject(Dialogs);
@@ -104,16 +105,29 @@ export class OrderBoardPage {
   private readonly log = inject(AppLog);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  protected readonly board = boardConfig(inject(ActivatedRoute).snapshot.data['board']);
+  private readonly boardName = inject(ActivatedRoute).snapshot.data['board'];
+  protected readonly board = boardConfig(this.boardName);
 
-  /** The rows shown; null until a first list arrives (a spinner shows). */
-  protected readonly orders = signal<BoardRecord[] | null>(null);
-  protected readonly hasMoreItems = signal(true);
-  /** Whether a list from the shop has been shown; paging waits for it, the cache yields to it. */
-  protected readonly fromShop = signal(false);
+  /**
+   * The rows: pages of the board's filter (`list.query`; the API client adds `vendor_app` and
+   * `vendor` to it), the first screenful drawn first, the last first page kept on the device
+   * under "orders" for its user and marketplace kind (orders only, not the vendor order list).
+   */
+  protected readonly list = new PagedList<BoardRecord>({
+    // The first page may already be on its way, asked for at launch.
+    fetch: (filter) =>
+      takeFirstPage(this.boardName, filter) ?? fetchBoardPage(this.injector, filter),
+    initialQuery: () => this.board.defaultFilter(),
+    firstScreenful: FIRST_ROWS,
+    cache: {
+      storage: this.storage,
+      key: 'orders',
+      read: (stored) => storedOrdersFor(stored, this.service.options),
+      write: (orders) => (this.vendorMode() ? null : ordersToStore(this.service.options, orders)),
+      log: (...parts) => this.log.write(...parts),
+    },
+  });
   protected readonly searchText = signal('');
-  /** The query of every list request; the API client adds `vendor_app` and `vendor` to it. */
-  filter: QueryParams = this.board.defaultFilter();
 
   protected readonly vendorMode = computed(
     () => this.service.options.vendor_type === 'product_vendor',
@@ -130,7 +144,7 @@ export class OrderBoardPage {
   }));
   private cachedFor: unknown = null;
   protected readonly views = computed<RowView[] | null>(() => {
-    const list = this.orders();
+    const list = this.list.shown();
     const inputs = this.viewInputs();
     if (inputs !== this.cachedFor) {
       this.viewCache = new WeakMap();
@@ -154,38 +168,24 @@ export class OrderBoardPage {
     });
   });
 
-  /**
-   * How many rows are drawn. A new list starts with a screenful, so the first rows show at once;
-   * the rest follow a frame later.
-   */
-  private readonly renderLimit = signal(Infinity);
   /** A reload outlasted "Please wait...": the progress bar under the header shows it runs on. */
   protected readonly stillLoading = signal(false);
-  protected readonly shownViews = computed(() => {
-    const views = this.views();
-    const limit = this.renderLimit();
-    return views && views.length > limit ? views.slice(0, limit) : views;
-  });
-  protected readonly allRowsDrawn = computed(() => this.renderLimit() === Infinity);
-
-  /** Requests that replace the list; only the latest one's answer is shown. */
-  private replaceSeq = 0;
 
   /** The rows as the row actions see and change them. */
   protected readonly rows: BoardRows = {
-    find: (match) => this.orders()?.find(match),
-    patch: (match, change) => this.orders.update((list) => list && patchFirst(list, match, change)),
-    remove: (id) => this.orders.update((list) => list && removeRecord(list, id)),
+    find: (match) => this.list.rows()?.find(match),
+    patch: (match, change) => this.list.update((list) => list && patchFirst(list, match, change)),
+    remove: (id) => this.list.update((list) => list && removeRecord(list, id)),
   };
 
   constructor() {
     addIcons({ add, funnelOutline, refresh });
     const events = inject(AppEvents);
     events.listen('order:add', (order) =>
-      this.orders.update((list) => prependRecord(list ?? [], order)),
+      this.list.update((list) => prependRecord(list ?? [], order)),
     );
     events.listen('order:update', (order) =>
-      this.orders.update((list) => list && replaceRecord(list, order)),
+      this.list.update((list) => list && replaceRecord(list, order)),
     );
     void this.start();
   }
@@ -194,86 +194,18 @@ export class OrderBoardPage {
     // Who is logged in decides the `vendor` of the request, the kind of rows and whether the
     // stored list may be shown: on a reload the board starts before the shop has said.
     await this.service.optionsKnown;
-    void this.readCache();
-    await this.loadFirstPage(true);
-  }
-
-  /**
-   * One page of the board with the given filter: the vendor order list of the companion plugin
-   * on a product-vendor marketplace, the shop's orders everywhere else.
-   */
-  private async fetchList(filter: QueryParams): Promise<BoardRecord[]> {
-    if (!this.vendorMode()) return this.service.getItem<Order[]>('/orders', filter);
-    try {
-      return await this.plugin.vendorOrderList(filter);
-    } catch (error) {
-      this.log.write('vendor order list failed:', error instanceof Error ? error.message : error);
-      throw error;
-    }
-  }
-
-  /** Shows the stored list until the shop's list arrives; it never replaces the shop's. */
-  private async readCache(): Promise<void> {
-    try {
-      const stored = storedOrdersFor(await this.storage.get('orders'), this.service.options);
-      if (stored && !this.fromShop()) this.showRows(stored);
-    } catch (error) {
-      this.log.write('reading the stored orders failed:', String(error));
-    }
-  }
-
-  private showShopList(list: BoardRecord[]): void {
-    this.showRows(Array.isArray(list) ? list : []);
-    this.fromShop.set(true);
-  }
-
-  private showRows(list: BoardRecord[]): void {
-    const firstList = this.orders() === null;
-    this.orders.set(list);
-    if (!firstList || list.length <= FIRST_ROWS) return;
-    this.renderLimit.set(FIRST_ROWS);
-    requestAnimationFrame(() => setTimeout(() => this.renderLimit.set(Infinity)));
-  }
-
-  /**
-   * Page 1 with the current filter, replacing the rows. The first load and an applied filter
-   * also keep the list on the device and refresh the order defaults (`cache`).
-   */
-  private async loadFirstPage(cache: boolean): Promise<void> {
-    const seq = ++this.replaceSeq;
-    this.filter['page'] = 1;
-    this.hasMoreItems.set(true);
-    let list: BoardRecord[];
-    try {
-      list = await this.fetchList(this.filter);
-    } catch {
-      return; // The API client has shown the shop's message; the rows stay.
-    }
-    if (seq !== this.replaceSeq) return;
-    this.showShopList(list);
-    if (cache) this.handleGetOrders(list);
-  }
-
-  /** Keeps the list on the device for its user (the order defaults come once, at start-up). */
-  private handleGetOrders(list: BoardRecord[]): void {
-    if (this.vendorMode()) return; // "orders" holds orders only.
-    const stored = ordersToStore(this.service.options, list);
-    if (!stored) return;
-    this.storage.set('orders', stored).catch((error: unknown) => {
-      this.log.write('storing the orders failed:', String(error));
-    });
+    void this.list.readCache();
+    await this.list.reload({ store: true });
   }
 
   protected onInput(event: Event): void {
     const text = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
     this.searchText.set(text);
-    this.filter['search'] = text;
-    void this.loadFirstPage(false);
+    void this.list.search(text);
   }
 
   protected async refresh(): Promise<void> {
     this.closeSlidingRows();
-    this.filter = this.board.toolbarFilter();
     this.searchText.set('');
     void this.startup.retry();
     const loading = this.dialogs
@@ -286,7 +218,7 @@ export class OrderBoardPage {
     // "Please wait..." closes after its 5 s; a bar under the header shows the list still loads.
     const slow = setTimeout(() => this.stillLoading.set(true), LOADING_SECONDS * 1000);
     try {
-      await this.loadFirstPage(false);
+      await this.list.reload({ query: this.board.toolbarFilter() });
     } finally {
       clearTimeout(slow);
       this.stillLoading.set(false);
@@ -296,47 +228,30 @@ export class OrderBoardPage {
 
   protected async doRefresh(event: CompletableEvent): Promise<void> {
     this.closeSlidingRows();
-    this.filter = this.board.defaultFilter();
     this.searchText.set('');
     void this.startup.retry();
-    await this.loadFirstPage(false);
-    completeEvent(event);
+    await this.list.refresh(event, this.board.defaultFilter());
   }
 
-  /**
-   * The next page, appended. A failed page leaves the page number where it was, so the next
-   * scroll asks for the same page again.
-   */
-  protected async doInfinite(event: CompletableEvent): Promise<void> {
-    const seq = this.replaceSeq;
-    const filter = this.filter;
-    const page = Number(filter['page'] ?? 1) + 1;
-    filter['page'] = page;
-    try {
-      const list = await this.fetchList(filter);
-      if (seq === this.replaceSeq) {
-        if (list.length === 0) this.hasMoreItems.set(false);
-        else this.orders.update((shown) => [...(shown ?? []), ...list]);
-      }
-    } catch {
-      if (filter['page'] === page) filter['page'] = page - 1;
-    } finally {
-      completeEvent(event);
-    }
+  /** The next page, appended; a failed page is asked for again on the next scroll. */
+  protected doInfinite(event: CompletableEvent): Promise<void> {
+    return this.list.loadMore(event);
   }
 
   protected async getFilter(): Promise<void> {
     this.closeSlidingRows();
+    // The filter's code loads when it is first opened, not with the board.
+    const { FilterOrdersPage } = await import('../filter-orders/filter-orders.page');
     const result = await this.dialogs.modal<FilterResult>({
       component: FilterOrdersPage,
-      componentProps: { filter: this.filter },
+      componentProps: { filter: this.list.query },
       ...swipeableModal(),
     });
     const answer = result.data;
     if (!answer?.apply || !answer.filter) return;
-    this.filter = answer.filter;
-    this.searchText.set(typeof this.filter['search'] === 'string' ? this.filter['search'] : '');
-    await this.loadFirstPage(true);
+    const search = answer.filter['search'];
+    this.searchText.set(typeof search === 'string' ? search : '');
+    await this.list.reload({ query: answer.filter, store: true });
   }
 
   // --- row actions and navigation -------------------------------------------------------------
@@ -365,16 +280,12 @@ export class OrderBoardPage {
   protected detail(order: Order): void {
     if (!allows(this.service.options.vendors_mobile_order_options, 'view_order')) return;
     this.closeSlidingRows();
-    void this.router.navigate(['/order', order.id], {
-      queryParams: { item: JSON.stringify(order) },
-    });
+    void this.router.navigate(['/order', order.id], withItem(order));
   }
 
   protected edit(order: Order): void {
     this.closeSlidingRows();
-    void this.router.navigate(['/order-detail', order.id], {
-      queryParams: { item: JSON.stringify(order) },
-    });
+    void this.router.navigate(['/order-detail', order.id], withItem(order));
   }
 
   protected notes(order: Order): void {
@@ -383,7 +294,7 @@ export class OrderBoardPage {
   }
 
   protected viewMap(order: Order): void {
-    void this.router.navigate(['/map', order.id], { queryParams: { item: JSON.stringify(order) } });
+    void this.router.navigate(['/map', order.id], withItem(order));
   }
 
   protected addOrder(): void {

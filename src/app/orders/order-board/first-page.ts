@@ -1,0 +1,66 @@
+import { Injector } from '@angular/core';
+import { AppLog } from '../../core/app-log';
+import { CompanionPlugin } from '../../core/companion-plugin';
+import { isSignedIn } from '../../core/signed-in.guard';
+import { QueryParams } from '../../core/query-string';
+import { Service } from '../../core/service';
+import { Order } from '../../core/shop-records';
+import { BoardName, boardConfig } from './board-config';
+import { BoardRecord } from './board-record';
+
+/** The board page a launch asked for before the board was drawn, with its board and query. */
+let early: { board: BoardName; query: string; list: Promise<BoardRecord[]> } | null = null;
+
+/** The board a launch address opens, or null. */
+export function launchBoard(path: string): BoardName | null {
+  const match = /^\/app\/tabs\/(neworders|orders)\/?$/.exec(path);
+  return match ? (match[1] === 'neworders' ? 'new-orders' : 'order-list') : null;
+}
+
+/**
+ * One page of a board: the vendor order list of the companion plugin on a product-vendor
+ * marketplace, the shop's orders everywhere else.
+ */
+export async function fetchBoardPage(
+  injector: Injector,
+  filter: QueryParams,
+): Promise<BoardRecord[]> {
+  const service = injector.get(Service);
+  if (service.options.vendor_type !== 'product_vendor')
+    return service.getItem<Order[]>('/orders', filter);
+  try {
+    return await injector.get(CompanionPlugin).vendorOrderList(filter);
+  } catch (error) {
+    injector
+      .get(AppLog)
+      .write('vendor order list failed:', error instanceof Error ? error.message : error);
+    throw error;
+  }
+}
+
+/**
+ * A launch onto a board asks for its first page as soon as the shop has said who is logged in,
+ * the same request the board makes, so the answer comes while the board's code loads and draws.
+ * Nobody logged in: nothing is asked (the board is not shown).
+ */
+export function askFirstPageEarly(injector: Injector, board: BoardName): void {
+  const service = injector.get(Service);
+  void service.optionsKnown.then(() => {
+    if (!isSignedIn(service.options)) return;
+    const query = boardConfig(board).defaultFilter();
+    // Read before the request: the API client adds its own fields to the query it is given.
+    const asked = JSON.stringify(query);
+    const list = fetchBoardPage(injector, query);
+    list.catch(() => undefined);
+    early = { board, query: asked, list };
+  });
+}
+
+/** The early first page when it is the one the board asks for now (once), else null. */
+export function takeFirstPage(board: BoardName, query: QueryParams): Promise<BoardRecord[]> | null {
+  const found = early;
+  early = null;
+  return found && found.board === board && found.query === JSON.stringify(query)
+    ? found.list
+    : null;
+}
