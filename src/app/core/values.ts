@@ -53,6 +53,14 @@ export class Values {
    */
   readonly order = sharedRecord<DraftOrder>(emptyDraftOrder());
 
+  /** A fresh order for the next user, with the shop's shipping and payment presets. */
+  resetOrder(): void {
+    this.order.set(emptyDraftOrder());
+    this.applyShippingMethods(this.shippingMethods());
+    const gateways = this.paymentMethods();
+    if (gateways.length > 0) this.order.edit((order) => (order.payment_method = gateways[0].id));
+  }
+
   /** Takes the shop's zone-0 shipping methods; the first presets the order's shipping line. */
   applyShippingMethods(methods: ShippingMethod[]): void {
     this.shippingMethods.set(methods);

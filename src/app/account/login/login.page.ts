@@ -36,8 +36,13 @@ export class LoginPage {
   protected readonly errors = signal<string[]>([]);
   protected readonly form = { username: '', password: '' };
 
-  /** Runs each time the screen is entered (it may stay alive on the stack after a log-out). */
+  /**
+   * Runs each time the screen is entered (it may stay alive on the stack after a log-out): a
+   * fresh form without the previous user's input, and the shop asked again.
+   */
   ionViewWillEnter(): void {
+    this.form.username = '';
+    this.form.password = '';
     this.loading.set(true);
     this.errors.set([]);
     void this.checkExistingLogin();

@@ -72,10 +72,8 @@ export class CartPage {
   /** True while a placement is in flight. */
   protected readonly disableSubmit = signal(false);
 
-  private readonly money = computed(() => ({
-    currency: this.config.store.currency,
-    priceDecimal: this.config.store.priceDecimal,
-  }));
+  /** The shop's money format; the rows follow when it arrives. */
+  private readonly money = computed(() => this.config.store);
   protected readonly rows = computed(() =>
     this.values
       .order()

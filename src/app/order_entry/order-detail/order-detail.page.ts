@@ -85,10 +85,8 @@ export class OrderDetailPage {
   /** Set once a change could not move the totals (a price or total that is not a number). */
   private readonly totalsUnknown = signal(false);
 
-  private readonly money = computed(() => ({
-    currency: this.config.store.currency,
-    priceDecimal: this.config.store.priceDecimal,
-  }));
+  /** The shop's money format; the rows follow when it arrives. */
+  private readonly money = computed(() => this.config.store);
   protected readonly rows = computed(() =>
     (this.order().line_items ?? []).map((line) =>
       lineRowView(line, this.money(), { thumbnail: false, stock: false }),

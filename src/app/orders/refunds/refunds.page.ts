@@ -81,10 +81,7 @@ export class RefundsPage {
   protected readonly searchText = signal('');
   protected readonly rows = computed(() => {
     const store = this.config.store;
-    return refundRows(this.list.shown(), this.searchText(), {
-      currency: store.currency,
-      priceDecimal: store.priceDecimal,
-    });
+    return refundRows(this.list.shown(), this.searchText(), store);
   });
 
   constructor() {
