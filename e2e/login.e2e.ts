@@ -154,8 +154,7 @@ describe('start-up', () => {
       '/wp-json/wc/v3/products/categories',
       '/wp-json/wc/v3/shipping/zones/0/methods',
       '/wp-json/wc/v3/payment_gateways',
-      '/wp-json/wc/v3/settings/general/woocommerce_currency',
-      '/wp-json/wc/v3/settings/general/woocommerce_price_num_decimals',
+      '/wp-json/wc/v3/settings/general',
       '/wp-json/wc/v3/taxes/classes',
     ];
     await expect

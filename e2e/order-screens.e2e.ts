@@ -88,12 +88,8 @@ describe('order view', () => {
         ],
       },
     });
-    await stack.shop.fault({
-      method: 'GET',
-      path: '/wp-json/wc/v3/settings/general/woocommerce_price_num_decimals',
-      status: 200,
-      body: { id: 'woocommerce_price_num_decimals', value: '0' },
-    });
+    // A shop that shows whole amounts (the app reads it from the general settings group).
+    await stack.shop.configure({ settings: { decimals: '0' } });
     const { page, orders } = await openBoard((list) => {
       list[0].line_items = [
         { ...(list[0].line_items?.[0] ?? {}), name: HOSTILE, quantity: 2, subtotal: '12.5' },

@@ -167,6 +167,20 @@ function storeOptions(ctx: ShopContext, user: Rec | undefined) {
   };
 }
 
+const FLAGS = ['new_order', 'new_comment', 'new_customer', 'low_stock'] as const;
+
+function subscriptionFlag(value: unknown): '1' | '0' {
+  return String(value) === '1' || String(value) === 'true' ? '1' : '0';
+}
+
+/** A device by the push client's ids: its subscription id, else its push token. */
+function deviceKey(form: Rec): string | null {
+  const id = String(form.user_id ?? '').trim();
+  const token = String(form.push_token ?? '').trim();
+  if (id) return `device:${id}`;
+  return token ? `token:${token}` : null;
+}
+
 function vendorOrderList(ctx: ShopContext, user: Rec, form: Rec, base: string) {
   const s = ctx.state;
   const statuses = asList(form.status || 'any');
@@ -302,29 +316,39 @@ function kestrova(
         })),
       );
   }
+  // A device's unsubscription is taken without a log-in: log-out sends it, and it may reach the
+  // shop after the log-out itself. It can only switch a named device off.
+  if (name === 'admin_subcribe_notification' && !user) {
+    const device = deviceKey(form);
+    if (!device || FLAGS.some((flag) => subscriptionFlag(form[flag]) === '1')) return notLoggedIn();
+    const record = (s.subscriptions[device] ??= {
+      user_id: String(form.user_id ?? ''),
+      push_token: String(form.push_token ?? ''),
+    });
+    for (const flag of FLAGS) record[flag] = '0';
+    record.platform = String(form.platform ?? '');
+    ctx.save();
+    return json({ status: true, message: 'Notification settings saved.' });
+  }
   if (!user) return notLoggedIn();
   switch (name) {
-    case 'admin_get_subcribe_notification':
-      return json(
-        s.subscriptions[user.id] ?? {
-          new_order: '1',
-          new_comment: '1',
-          new_customer: '1',
-          low_stock: '1',
-        },
-      );
+    case 'admin_get_subcribe_notification': {
+      const known = s.subscriptions[deviceKey(form) ?? `user:${user.id}`];
+      const flags = Object.fromEntries(FLAGS.map((flag) => [flag, known?.[flag] ?? '1']));
+      return json(flags);
+    }
     case 'admin_subcribe_notification': {
-      const flag = (v: unknown) => (String(v) === '1' || String(v) === 'true' ? '1' : '0');
-      s.subscriptions[user.id] = {
-        new_order: flag(form.new_order),
-        new_comment: flag(form.new_comment),
-        new_customer: flag(form.new_customer),
-        low_stock: flag(form.low_stock),
+      const record: Record<string, string> = {};
+      for (const flag of FLAGS) record[flag] = subscriptionFlag(form[flag]);
+      Object.assign(record, {
         user_role: String(form.user_role ?? ''),
         platform: String(form.platform ?? ''),
         user_id: String(form.user_id ?? ''),
         push_token: String(form.push_token ?? ''),
-      };
+        wp_user: String(user.id),
+      });
+      // Without push ids there is no device to notify; the choice is kept for the user alone.
+      s.subscriptions[deviceKey(form) ?? `user:${user.id}`] = record;
       ctx.save();
       return json({ status: true, message: 'Notification settings saved.' });
     }

@@ -312,11 +312,27 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
     res.json({ vendorType: ctx.vendorType, options: ctx.optionOverrides });
   });
   control.post('/config', (req, res) => {
-    const body = (req.body ?? {}) as { vendorType?: string; options?: Lists };
+    const body = (req.body ?? {}) as {
+      vendorType?: string;
+      options?: Lists;
+      settings?: Record<string, unknown>;
+    };
     if (typeof body.vendorType === 'string') ctx.vendorType = body.vendorType;
     if (body.options && typeof body.options === 'object')
       ctx.optionOverrides = { ...ctx.optionOverrides, ...body.options };
-    res.json({ vendorType: ctx.vendorType, options: ctx.optionOverrides });
+    // The shop's money format: currency, decimals, separators and the symbol's place.
+    if (body.settings && typeof body.settings === 'object') {
+      const known = ['currency', 'decimals', 'thousandSep', 'decimalSep', 'currencyPos'] as const;
+      for (const key of known)
+        if (typeof body.settings[key] === 'string')
+          ctx.state.settings[key] = body.settings[key] as string;
+      ctx.save();
+    }
+    res.json({
+      vendorType: ctx.vendorType,
+      options: ctx.optionOverrides,
+      settings: ctx.state.settings,
+    });
   });
   app.use('/__demo', control);
 

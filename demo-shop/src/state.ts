@@ -59,8 +59,20 @@ export interface ShopState {
   paymentGateways: Rec[];
   shippingZones: Rec[];
   shippingMethods: Rec[];
-  settings: { currency: string; decimals: string; allowedCountries: string[] };
+  settings: {
+    currency: string;
+    decimals: string;
+    allowedCountries: string[];
+    /** The money format of the general settings group; absent means WooCommerce's default. */
+    thousandSep?: string;
+    decimalSep?: string;
+    currencyPos?: string;
+  };
   media: MediaItem[];
+  /**
+   * Push subscriptions by device (the push client's subscription id, else its token): the four
+   * flags, the role and platform sent, and the WordPress user who last subscribed the device.
+   */
   subscriptions: Record<string, Record<string, string>>;
   storeOnline: Record<string, boolean>;
   fulfilment: Record<string, string>;

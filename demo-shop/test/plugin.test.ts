@@ -261,3 +261,70 @@ describe('plugin actions', () => {
     expect(media.body[0].source_url).toBe(body.url);
   });
 });
+
+describe('push subscriptions, kept per device', () => {
+  const phone = { user_id: 'os-sub-1', push_token: 'fcm-token-1' };
+  const flags = (on: string) => ({
+    new_order: on,
+    new_comment: on,
+    new_customer: on,
+    low_stock: on,
+    user_role: 'shop_manager',
+    platform: 'android',
+  });
+
+  it('keeps a device its own subscriptions, whoever is logged in on another device', async () => {
+    const owner = await logIn('owner', 'owner123');
+    const subscribed = await t.ajax(
+      'kestrova_admin_subcribe_notification',
+      { ...flags('1'), new_customer: '0', ...phone },
+      owner,
+    );
+    expect(subscribed.status).toBe(200);
+    const read = await t.ajax('kestrova_admin_get_subcribe_notification', phone, owner);
+    expect(read.body).toEqual({
+      new_order: '1',
+      new_comment: '1',
+      new_customer: '0',
+      low_stock: '1',
+    });
+    const vendor = await logIn('vendor', 'vendor123');
+    const other = await t.ajax(
+      'kestrova_admin_get_subcribe_notification',
+      { user_id: 'os-sub-2', push_token: 'fcm-token-2' },
+      vendor,
+    );
+    expect(other.body.new_customer).toBe('1');
+  });
+
+  it('takes the unsubscription of a named device after the log-out, and nothing else', async () => {
+    const owner = await logIn('owner', 'owner123');
+    await t.ajax('kestrova_admin_subcribe_notification', { ...flags('1'), ...phone }, owner);
+    await t.ajax('kestrova_admin_logout', {}, owner);
+
+    const late = await t.ajax('kestrova_admin_subcribe_notification', {
+      ...flags('0'),
+      platform: '',
+      ...phone,
+    });
+    expect(late.status).toBe(200);
+    expect(t.shop.state().subscriptions['device:os-sub-1']).toMatchObject({
+      new_order: '0',
+      new_comment: '0',
+      new_customer: '0',
+      low_stock: '0',
+      push_token: 'fcm-token-1',
+    });
+
+    // Subscribing, or unsubscribing no device in particular, still needs a log-in.
+    const resubscribe = await t.ajax('kestrova_admin_subcribe_notification', {
+      ...flags('0'),
+      low_stock: '1',
+      ...phone,
+    });
+    expect(resubscribe.status).toBe(401);
+    const anonymous = await t.ajax('kestrova_admin_subcribe_notification', flags('0'));
+    expect(anonymous.status).toBe(401);
+    expect(t.shop.state().subscriptions['device:os-sub-1'].low_stock).toBe('0');
+  });
+});

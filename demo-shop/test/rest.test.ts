@@ -437,6 +437,28 @@ describe('saving whole records back', () => {
   });
 });
 
+describe('general settings group', () => {
+  it("answers the shop's money format in one list, as set", async () => {
+    const s = t.shop.state().settings;
+    Object.assign(s, { thousandSep: '.', decimalSep: ',', currencyPos: 'left_space' });
+    const r = await t.rest('GET', '/settings/general');
+    expect(r.status).toBe(200);
+    const value = (id: string) => r.body.find((x: { id: string }) => x.id === id)?.value;
+    expect(
+      [
+        'woocommerce_currency',
+        'woocommerce_currency_pos',
+        'woocommerce_price_thousand_sep',
+        'woocommerce_price_decimal_sep',
+        'woocommerce_price_num_decimals',
+      ].map(value),
+    ).toEqual(['EUR', 'left_space', '.', ',', '2']);
+    expect(r.body.every((x: { group_id: string }) => x.group_id === 'general')).toBe(true);
+    const currency = r.body.find((x: { id: string }) => x.id === 'woocommerce_currency');
+    expect(currency.options.EUR).toBe('Euro (&euro;) — EUR');
+  });
+});
+
 describe('notes and refunds of an order', () => {
   const processing = () => t.shop.state().orders.find((o) => o.status === 'processing');
 
@@ -486,6 +508,17 @@ describe('notes and refunds of an order', () => {
     expect([again.status, again.body.code]).toEqual([
       404,
       'woocommerce_rest_shop_order_refund_invalid_id',
+    ]);
+  });
+
+  it('trashes an order once, then answers 410 worded as the shop words it', async () => {
+    const order = processing();
+    expect((await t.rest('DELETE', `/orders/${order.id}`, {})).body.status).toBe('trash');
+    const again = await t.rest('DELETE', `/orders/${order.id}`, {});
+    expect([again.status, again.body.code, again.body.message]).toEqual([
+      410,
+      'woocommerce_rest_already_trashed',
+      'The shop_order has already been deleted.',
     ]);
   });
 

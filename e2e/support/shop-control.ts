@@ -48,6 +48,8 @@ export class ShopControl {
   configure(settings: {
     vendorType?: string;
     options?: Record<string, unknown>;
+    /** The money format: currency, decimals, thousandSep, decimalSep, currencyPos. */
+    settings?: Record<string, string>;
   }): Promise<unknown> {
     return this.call('POST', '/__demo/config', settings);
   }

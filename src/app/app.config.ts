@@ -24,6 +24,8 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(),
     provideTranslateService({
       lang: 'en',
+      // Symbolic keys ("ConfirmDelete") a table lacks show their English text.
+      fallbackLang: 'en',
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
     }),
   ],

@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { accountRoutes } from './account/account.routes';
+import { accountRoutes, accountSignedInRoutes } from './account/account.routes';
 import { catalogueRoutes } from './catalogue/catalogue.routes';
 import { variationRoutes } from './catalogue/variations.routes';
 import { signedInGuard, unknownAddressGuard } from './core/signed-in.guard';
@@ -27,6 +27,7 @@ export const routes: Routes = [
       ...catalogueRoutes,
       ...variationRoutes,
       ...customersRoutes,
+      ...accountSignedInRoutes,
     ],
   },
   { path: '**', canActivate: [unknownAddressGuard], children: [] },

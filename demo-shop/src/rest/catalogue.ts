@@ -23,6 +23,7 @@ import {
   LIST,
   ITEM,
   wholeList,
+  trashOrRemove,
 } from './shared';
 
 // ---- products and variations ------------------------------------------------------------------
@@ -513,19 +514,10 @@ function deleteProduct(call: Call) {
   const p = findProduct(call);
   const s = call.ctx.state;
   const out = productOut(call, p);
-  if (truthy(call.query.force)) {
+  trashOrRemove(call, p, out, 'product', () => {
     s.products = s.products.filter((x) => x.id !== p.id);
     s.variations = s.variations.filter((v) => v.parent_id !== p.id);
-  } else {
-    if (p.status === 'trash')
-      throw new WpError(
-        410,
-        'woocommerce_rest_already_trashed',
-        'The product has already been deleted.',
-      );
-    p.status = 'trash';
-    out.status = 'trash';
-  }
+  });
   call.ctx.save();
   return out;
 }
@@ -645,18 +637,9 @@ function updateVariation(call: Call) {
 function deleteVariation(call: Call) {
   const v = findVariation(call);
   const out = variationOut(call, v);
-  if (truthy(call.query.force)) {
+  trashOrRemove(call, v, out, 'product_variation', () => {
     call.ctx.state.variations = call.ctx.state.variations.filter((x) => x.id !== v.id);
-  } else {
-    if (v.status === 'trash')
-      throw new WpError(
-        410,
-        'woocommerce_rest_already_trashed',
-        'The product_variation has already been deleted.',
-      );
-    v.status = 'trash';
-    out.status = 'trash';
-  }
+  });
   refreshParentPrice(call, v.parent_id);
   call.ctx.save();
   return out;

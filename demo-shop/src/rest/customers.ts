@@ -21,6 +21,7 @@ import {
   checkAddressEmail,
   LIST,
   ITEM,
+  trashNotSupported,
 } from './shared';
 
 function customerOut(call: Call, c: Rec) {
@@ -173,12 +174,7 @@ function updateCustomer(call: Call) {
 }
 
 function deleteCustomer(call: Call) {
-  if (!truthy(call.query.force))
-    throw new WpError(
-      501,
-      'woocommerce_rest_trash_not_supported',
-      'Customers do not support trashing.',
-    );
+  if (!truthy(call.query.force)) throw trashNotSupported('Customers');
   const c = userById(call.ctx, call.params[0]);
   if (!c) throw new WpError(404, 'wc_user_invalid_id', 'Invalid user ID.');
   const out = customerOut(call, c);

@@ -23,6 +23,8 @@ import {
   checkAddressEmail,
   LIST,
   ITEM,
+  trashNotSupported,
+  trashOrRemove,
 } from './shared';
 
 export const ORDER_STATUSES = [
@@ -482,21 +484,12 @@ function updateOrder(call: Call) {
 function deleteOrder(call: Call) {
   const order = findOrder(call);
   const out = orderOut(call, order);
-  if (truthy(call.query.force)) {
+  trashOrRemove(call, order, out, 'shop_order', () => {
     const s = call.ctx.state;
     s.orders = s.orders.filter((o) => o.id !== order.id);
     delete s.notes[order.id];
     s.refunds = s.refunds.filter((r) => r.order_id !== order.id);
-  } else {
-    if (order.status === 'trash')
-      throw new WpError(
-        410,
-        'woocommerce_rest_already_trashed',
-        'The order has already been deleted.',
-      );
-    order.status = 'trash';
-    out.status = 'trash';
-  }
+  });
   call.ctx.save();
   return out;
 }
@@ -524,18 +517,12 @@ function addNote(
 }
 
 function noteOut(call: Call, orderId: number, n: Rec) {
+  const notes = `/orders/${orderId}/notes`;
   return {
     ...n,
-    _links: {
-      self: [
-        {
-          href: `${call.base}/wp-json/wc/v3/orders/${orderId}/notes/${n.id}`,
-          targetHints: { allow: ['GET', 'DELETE'] },
-        },
-      ],
-      collection: [{ href: `${call.base}/wp-json/wc/v3/orders/${orderId}/notes` }],
+    _links: links(call.base, `${notes}/${n.id}`, notes, ['GET', 'DELETE'], {
       up: [{ href: `${call.base}/wp-json/wc/v3/orders/${orderId}` }],
-    },
+    }),
   };
 }
 
@@ -554,18 +541,12 @@ function findNote(call: Call): Rec {
 
 function refundOut(call: Call, r: Rec) {
   const { order_id, ...rest } = r;
+  const refunds = `/orders/${order_id}/refunds`;
   return {
     ...rest,
-    _links: {
-      self: [
-        {
-          href: `${call.base}/wp-json/wc/v3/orders/${order_id}/refunds/${r.id}`,
-          targetHints: { allow: ['GET', 'DELETE'] },
-        },
-      ],
-      collection: [{ href: `${call.base}/wp-json/wc/v3/orders/${order_id}/refunds` }],
+    _links: links(call.base, `${refunds}/${r.id}`, refunds, ['GET', 'DELETE'], {
       up: [{ href: `${call.base}/wp-json/wc/v3/orders/${order_id}` }],
-    },
+    }),
   };
 }
 
@@ -715,12 +696,7 @@ export const ORDER_ROUTES: Route[] = [
       DELETE: {
         schema: [['force', { type: 'boolean' }]],
         run: (c) => {
-          if (!truthy(c.query.force))
-            throw new WpError(
-              501,
-              'woocommerce_rest_trash_not_supported',
-              'Webhooks do not support trashing.',
-            );
+          if (!truthy(c.query.force)) throw trashNotSupported('Webhooks');
           const n = findNote(c);
           const id = Number(c.params[0]);
           c.ctx.state.notes[id] = c.ctx.state.notes[id].filter((x) => x.id !== n.id);
@@ -777,11 +753,7 @@ export const ORDER_ROUTES: Route[] = [
           const r = findRefund(c);
           // `force` defaults to true for refunds: without it the refund is deleted for good.
           if (c.query.force !== undefined && !truthy(c.query.force))
-            throw new WpError(
-              501,
-              'woocommerce_rest_trash_not_supported',
-              'Refunds do not support trashing.',
-            );
+            throw trashNotSupported('Refunds');
           const s = c.ctx.state;
           s.refunds = s.refunds.filter((x) => x.id !== r.id);
           const order = s.orders.find((o) => o.id === r.order_id);

@@ -1,12 +1,93 @@
 // Reference data: tax classes, payment gateways, shipping zones, settings and countries.
 import { absolutize, WpError } from '../context';
 import { COUNTRY_NAMES, STATES } from '../countries';
+import { type Rec } from '../state';
 import { type Call, type Route, links, ITEM_ALLOW, LIST, wholeList } from './shared';
+
+/** The general settings group, as WooCommerce lists it (the app reads the money format). */
+const GENERAL_GROUP = [
+  'woocommerce_store_address',
+  'woocommerce_store_address_2',
+  'woocommerce_store_city',
+  'woocommerce_default_country',
+  'woocommerce_store_postcode',
+  'woocommerce_allowed_countries',
+  'woocommerce_specific_allowed_countries',
+  'woocommerce_calc_taxes',
+  'woocommerce_enable_coupons',
+  'woocommerce_currency',
+  'woocommerce_currency_pos',
+  'woocommerce_price_thousand_sep',
+  'woocommerce_price_decimal_sep',
+  'woocommerce_price_num_decimals',
+];
+
+function generalSettings(call: Call) {
+  return GENERAL_GROUP.map((id) => setting({ ...call, params: [id] } as Call));
+}
 
 function setting(call: Call) {
   const s = call.ctx.state.settings;
   const id = call.params[0];
-  const self = {
+  const plain = (
+    label: string,
+    type: string,
+    value: unknown,
+    fallback: unknown,
+    extra: Record<string, unknown> = {},
+  ) => ({
+    id,
+    label,
+    description: '',
+    type,
+    default: fallback,
+    ...extra,
+    value,
+    group_id: 'general',
+    ...selfLinks(call, id),
+  });
+  switch (id) {
+    case 'woocommerce_store_address':
+      return plain('Address line 1', 'text', 'Damrak 1', '');
+    case 'woocommerce_store_address_2':
+      return plain('Address line 2', 'text', '', '');
+    case 'woocommerce_store_city':
+      return plain('City', 'text', 'Amsterdam', '');
+    case 'woocommerce_default_country':
+      return plain('Country / State', 'select', 'NL', 'US:CA');
+    case 'woocommerce_store_postcode':
+      return plain('Postcode / ZIP', 'text', '1012 LG', '');
+    case 'woocommerce_allowed_countries':
+      return plain('Selling location(s)', 'select', 'specific', 'all', {
+        options: {
+          all: 'Sell to all countries',
+          all_except: 'Sell to all countries, except for&hellip;',
+          specific: 'Sell to specific countries',
+        },
+      });
+    case 'woocommerce_calc_taxes':
+      return plain('Enable taxes', 'checkbox', 'yes', 'no');
+    case 'woocommerce_enable_coupons':
+      return plain('Enable coupons', 'checkbox', 'yes', 'yes');
+    case 'woocommerce_currency_pos':
+      return plain('Currency position', 'select', s.currencyPos ?? 'left', 'left', {
+        options: {
+          left: 'Left',
+          right: 'Right',
+          left_space: 'Left with space',
+          right_space: 'Right with space',
+        },
+      });
+    case 'woocommerce_price_thousand_sep':
+      return plain('Thousand separator', 'text', s.thousandSep ?? ',', ',');
+    case 'woocommerce_price_decimal_sep':
+      return plain('Decimal separator', 'text', s.decimalSep ?? '.', '.');
+  }
+  return knownSetting(call, id, s);
+}
+
+function selfLinks(call: Call, id: string) {
+  return {
     _links: {
       self: [
         {
@@ -16,6 +97,17 @@ function setting(call: Call) {
       ],
       collection: [{ href: `${call.base}/wp-json/wc/v3/settings/general` }],
     },
+  };
+}
+
+function knownSetting(call: Call, id: string, s: Rec) {
+  const self = {
+    _links: links(call.base, `/settings/general/${id}`, '/settings/general', [
+      'GET',
+      'POST',
+      'PUT',
+      'PATCH',
+    ]),
   };
   if (id === 'woocommerce_currency')
     return {
@@ -76,15 +168,7 @@ function country(call: Call) {
     code,
     name,
     states: (STATES[code] ?? []).map(([c, n]) => ({ code: c, name: n })),
-    _links: {
-      self: [
-        {
-          href: `${call.base}/wp-json/wc/v3/data/countries/${code.toLowerCase()}`,
-          targetHints: { allow: ['GET'] },
-        },
-      ],
-      collection: [{ href: `${call.base}/wp-json/wc/v3/data/countries` }],
-    },
+    _links: links(call.base, `/data/countries/${code.toLowerCase()}`, '/data/countries', ['GET']),
   };
 }
 
@@ -172,6 +256,11 @@ export const REFERENCE_ROUTES: Route[] = [
         },
       },
     },
+  },
+  {
+    pattern: /^\/settings\/general$/,
+    allow: 'GET',
+    handlers: { GET: { run: generalSettings } },
   },
   {
     pattern: /^\/settings\/general\/([\w-]+)$/,

@@ -69,6 +69,29 @@ export function links(
 }
 export const ITEM_ALLOW = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
 
+/**
+ * A post-type delete: with `force` the record goes for good (`remove`), without it the record
+ * and its answer `out` move to the trash, once. `noun` names the post type in the refusal.
+ */
+export function trashOrRemove(call: Call, record: Rec, out: Rec, noun: string, remove: () => void) {
+  if (truthy(call.query.force)) {
+    remove();
+    return;
+  }
+  if (record.status === 'trash')
+    throw new WpError(
+      410,
+      'woocommerce_rest_already_trashed',
+      `The ${noun} has already been deleted.`,
+    );
+  record.status = 'trash';
+  out.status = 'trash';
+}
+
+/** The refusal of a resource that has no trash (`plural` as WooCommerce words it). */
+export const trashNotSupported = (plural: string) =>
+  new WpError(501, 'woocommerce_rest_trash_not_supported', `${plural} do not support trashing.`);
+
 export function paginate(
   call: Call,
   items: Rec[],

@@ -14,15 +14,20 @@ export interface NotificationSubscriptions {
   low_stock: string;
 }
 
+/**
+ * The subscriptions of one device as sent: the four flags (1 on, 0 off), the user's role, the
+ * platform ("" at log-out, absent in a browser) and the push client's ids of the device (absent
+ * where there is no push client).
+ */
 export interface SubscriptionUpdate {
   new_order: number;
   new_comment: number;
   new_customer: number;
   low_stock: number;
   user_role: string;
-  platform: 'ios' | 'android' | '';
-  user_id: string;
-  push_token: string;
+  platform?: 'ios' | 'android' | '';
+  user_id?: string;
+  push_token?: string;
 }
 
 export interface AssignmentAnswer {

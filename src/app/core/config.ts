@@ -1,13 +1,17 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { buildSettings } from '../../environments/build-settings';
+import { MoneyFormat } from './money-format';
 import { oauthSignature } from './oauth-signature';
 import { QueryParams, buildQuery } from './query-string';
 import { CLOCK, RANDOM_BYTES } from './signing-sources';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-/** The one shop the app administers, with the display settings that come from it. */
-export interface StoreSettings {
+/**
+ * The one shop the app administers, with the display settings that come from it: its name and
+ * the way it writes money (currency, decimals, separators and the symbol's place).
+ */
+export interface StoreSettings extends MoneyFormat {
   name: string;
   url: string;
   consumerKey: string;
@@ -49,6 +53,9 @@ export class Config {
     currency: 'USD',
     version: 'v3',
     priceDecimal: 2,
+    thousandSeparator: ',',
+    decimalSeparator: '.',
+    currencyPosition: 'left',
   });
   private readonly langState = signal('en');
 
@@ -76,7 +83,7 @@ export class Config {
     this.langState.set(code);
   }
 
-  /** Replaces some fields of the store record (name, currency, decimals from the shop). */
+  /** Replaces some fields of the store record (name and money format from the shop). */
   updateStore(patch: Partial<StoreSettings>): void {
     this.storeState.update((store) => ({ ...store, ...patch }));
   }

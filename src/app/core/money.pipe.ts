@@ -2,13 +2,12 @@ import { Pipe, PipeTransform, inject } from '@angular/core';
 import { Config } from './config';
 import { formatMoney } from './money';
 
-/** Shows an amount in the shop's currency with the shop's number of decimals. */
+/** Shows an amount as the shop writes money: its currency, decimals, separators and symbol place. */
 @Pipe({ name: 'money', pure: false })
 export class MoneyPipe implements PipeTransform {
   private readonly config = inject(Config);
 
   transform(amount: string | number | null | undefined): string {
-    const { currency, priceDecimal } = this.config.store;
-    return formatMoney(amount, currency, priceDecimal);
+    return formatMoney(amount, this.config.store);
   }
 }

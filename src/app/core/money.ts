@@ -1,42 +1,44 @@
-/** Number formats by locale, currency and decimals: making one costs far more than using it. */
-const formats = new Map<string, Intl.NumberFormat | null>();
+import Big from 'big.js';
+import { MoneyFormat, currencySymbol } from './money-format';
 
-function numberFormat(locale: string, currency: string, digits: number): Intl.NumberFormat | null {
-  const key = `${locale}|${currency}|${digits}`;
-  let format = formats.get(key);
-  if (format === undefined) {
-    try {
-      format = new Intl.NumberFormat(locale, {
-        style: 'currency',
-        currency,
-        currencyDisplay: 'narrowSymbol',
-        minimumFractionDigits: digits,
-        maximumFractionDigits: digits,
-        minimumIntegerDigits: 1,
-      });
-    } catch {
-      format = null; // an unknown currency code
-    }
-    formats.set(key, format);
-  }
-  return format;
-}
+export type { CurrencyPosition, MoneyFormat } from './money-format';
+export { currencySymbol, moneyFormatFromSettings } from './money-format';
 
 /**
- * An amount as the shop's screens show it: the currency symbol of `currency`, at least one
- * integer digit and exactly `decimals` decimals. Text amounts ("12.50") are read as numbers;
- * anything unreadable shows as zero.
+ * An amount as the shop writes it: its symbol at its place, at least one integer digit, exactly
+ * `priceDecimal` decimals rounded half away from zero, and its separators. Text amounts
+ * ("3771.925") are read exactly; anything unreadable shows as zero.
  */
 export function formatMoney(
   amount: string | number | null | undefined,
-  currency: string,
-  decimals: number,
-  locale = 'en-US',
+  format: MoneyFormat,
 ): string {
-  const value = typeof amount === 'number' ? amount : Number.parseFloat(amount ?? '');
-  const digits = Math.max(0, Math.min(20, Math.trunc(Number(decimals) || 0)));
-  const number = Number.isFinite(value) ? value : 0;
-  const format = numberFormat(locale, currency, digits);
-  // An unknown currency code: show the code itself before the amount.
-  return format ? format.format(number) : `${currency} ${number.toFixed(digits)}`;
+  const decimals = Math.max(0, Math.min(20, Math.trunc(Number(format.priceDecimal) || 0)));
+  const fixed = readAmount(amount).toFixed(decimals, Big.roundHalfUp);
+  const negative = fixed.startsWith('-') && /[1-9]/.test(fixed);
+  const [whole, fraction] = fixed.replace('-', '').split('.');
+  const thousands = format.thousandSeparator ?? ',';
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, thousands);
+  const number = fraction ? `${grouped}${format.decimalSeparator ?? '.'}${fraction}` : grouped;
+  const symbol = format.currencySymbol || currencySymbol(format.currency);
+  const sign = negative ? '-' : '';
+  switch (format.currencyPosition) {
+    case 'right':
+      return `${sign}${number}${symbol}`;
+    case 'left_space':
+      return `${sign}${symbol}\u00a0${number}`;
+    case 'right_space':
+      return `${sign}${number}\u00a0${symbol}`;
+    default:
+      return `${sign}${symbol}${number}`;
+  }
+}
+
+function readAmount(amount: string | number | null | undefined): Big {
+  try {
+    if (typeof amount === 'number') return Number.isFinite(amount) ? new Big(amount) : new Big(0);
+    return new Big(String(amount ?? '').trim() || '0');
+  } catch {
+    return new Big(0);
+  }
 }

@@ -1,5 +1,6 @@
-import { Pipe, PipeTransform } from '@angular/core';
+import { Pipe, PipeTransform, inject } from '@angular/core';
 import { formatDate } from '@angular/common';
+import { DateLocale } from './date-locale';
 
 /** The date patterns of the order and customer screens and of the editors. */
 export const DATE_PATTERNS = {
@@ -11,23 +12,28 @@ export const DATE_PATTERNS = {
 
 /**
  * A shop date-time (local time without a zone, as the shop sends it) in the list pattern
- * "MMM d, y hh:mm a". Unreadable dates show as they came.
+ * "MMM d, y hh:mm a", with the month and day-period names of `locale` (the app's language).
+ * Unreadable dates show as they came.
  */
 export function formatShopDate(
   value: string | null | undefined,
   pattern: string = DATE_PATTERNS.list,
+  locale = 'en-US',
 ): string {
   if (!value) return '';
   try {
-    return formatDate(value, pattern, 'en-US');
+    return formatDate(value, pattern, locale);
   } catch {
     return value;
   }
 }
 
-@Pipe({ name: 'shopDate' })
+/** A shop date in the language in force; the shown text changes with the language. */
+@Pipe({ name: 'shopDate', pure: false })
 export class ShopDatePipe implements PipeTransform {
+  private readonly locale = inject(DateLocale);
+
   transform(value: string | null | undefined, pattern?: string): string {
-    return formatShopDate(value, pattern);
+    return formatShopDate(value, pattern, this.locale.current());
   }
 }

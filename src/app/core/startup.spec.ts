@@ -8,6 +8,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Config } from './config';
+import { formatMoney } from './money';
 import { AppExit } from './platform/app-exit';
 import { Service } from './service';
 import { Startup } from './startup';
@@ -70,10 +71,18 @@ describe('Startup reference data', () => {
     http.expectOne(rest('/shipping/zones/0/methods')).flush(answers.shipping ?? []);
     http.expectOne(rest('/payment_gateways')).flush(answers.gateways ?? []);
     http.expectOne(`${SHOP}/wp-json`).flush({ name: 'Demo Shop' });
-    http
-      .expectOne(rest('/settings/general/woocommerce_currency'))
-      .flush({ id: 'woocommerce_currency', value: 'EUR' });
-    http.expectOne(rest('/settings/general/woocommerce_price_num_decimals')).flush({ value: '3' });
+    http.expectOne(rest('/settings/general'), 'the general settings group').flush([
+      { id: 'woocommerce_store_city', value: 'Amsterdam' },
+      {
+        id: 'woocommerce_currency',
+        value: 'EUR',
+        options: { EUR: 'Euro (&euro;) — EUR', USD: 'United States (US) dollar (&#36;) — USD' },
+      },
+      { id: 'woocommerce_currency_pos', value: 'left_space' },
+      { id: 'woocommerce_price_thousand_sep', value: '.' },
+      { id: 'woocommerce_price_decimal_sep', value: ',' },
+      { id: 'woocommerce_price_num_decimals', value: '3' },
+    ]);
     http.expectOne(rest('/taxes/classes')).flush([{ slug: 'standard', name: 'Standard' }]);
     const seen: TestRequest[] = [];
     for (const page of answers.categoryPages ?? [[]]) {
@@ -116,10 +125,10 @@ describe('Startup reference data', () => {
     expect(dialogs.alerts).toEqual([]);
   });
 
-  it('takes the shop name, currency, decimals, brands and tax classes', async () => {
+  it('takes the shop name, its money format, brands and tax classes', async () => {
     await start({});
     expect(config.store.name).toBe('Demo Shop');
-    expect(config.store.currency).toBe('EUR');
+    expect(formatMoney('3771.925', config.store)).toBe('€\u00a03.771,925');
     expect(config.store.priceDecimal).toBe(3);
     expect(values.brands()).toEqual([{ slug: 'acme', name: 'Acme' }]);
     expect(values.taxClasses()).toEqual([{ slug: 'standard', name: 'Standard' }]);
@@ -167,13 +176,19 @@ describe('Startup back button', () => {
     const router = TestBed.inject(Router);
     await router.navigateByUrl(address);
     const http = TestBed.inject(HttpTestingController);
-    const running = TestBed.inject(Startup).run();
-    await new Promise((resolve) => setTimeout(resolve));
-    http
-      .match(() => true)
-      .forEach((request) =>
-        request.flush(request.request.url.includes('admin_options') ? { user } : []),
-      );
+    let started = false;
+    const running = TestBed.inject(Startup)
+      .run()
+      .then(() => (started = true));
+    // Start-up reads the stored language before its first request; answer until it is done.
+    for (let round = 0; round < 300 && !started; round++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      http
+        .match(() => true)
+        .forEach((request) =>
+          request.flush(request.request.url.includes('admin_options') ? { user } : []),
+        );
+    }
     await running;
     return { router, dialogs };
   }

@@ -4,7 +4,10 @@ import { TranslateService } from '@ngx-translate/core';
 import { AppLog } from './app-log';
 import { CompanionPlugin } from './companion-plugin';
 import { Config } from './config';
+import { decodeEntities } from './address-form/address-rules';
 import { Dialogs } from './dialogs';
+import { Language } from './language';
+import { moneyFormatFromSettings } from './money-format';
 import { AppExit } from './platform/app-exit';
 import { CookieStore } from './platform/cookie-store';
 import { DevicePlatform } from './platform/device-platform';
@@ -14,6 +17,7 @@ import { StatusBarControl } from './platform/status-bar';
 import { Service } from './service';
 import { isSignedIn } from './signed-in.guard';
 import { landingAddress } from './store-options';
+import { Theme } from './theme';
 import {
   Category,
   PaymentGateway,
@@ -48,6 +52,8 @@ export class Startup {
   private readonly router = inject(Router);
   private readonly translate = inject(TranslateService);
   private readonly log = inject(AppLog);
+  private readonly language = inject(Language);
+  private readonly theme = inject(Theme);
 
   private categoryPage = 1;
 
@@ -57,8 +63,11 @@ export class Startup {
 
   async run(): Promise<void> {
     this.statusBar.useDefaultStyle('#ffffff').catch((e) => this.log.write('status bar:', e));
+    this.theme.followSystem();
     this.exit.onBackButton(() => this.onBackButton());
     await this.platform.deviceReady();
+    // The stored language first, so that the first requests already carry its `lang`.
+    await this.language.restore();
     await this.cookies
       .prime(`${this.config.store.url}/`)
       .catch((e) => this.log.write('cookies:', e));
@@ -82,24 +91,12 @@ export class Startup {
       (site) => this.config.updateStore({ name: site?.name ?? '' }),
       () => undefined,
     );
-    this.service
-      .getItemWihtoutAlert<SettingOption<string>>('/settings/general/woocommerce_currency')
-      .then(
-        (setting) => this.config.updateStore({ currency: setting.value }),
-        () => undefined,
-      );
-    this.service
-      .getItemWihtoutAlert<SettingOption<string>>(
-        '/settings/general/woocommerce_price_num_decimals',
-      )
-      .then(
-        (setting) => {
-          const decimals = Number(setting.value);
-          if (Number.isInteger(decimals) && decimals >= 0)
-            this.config.updateStore({ priceDecimal: decimals });
-        },
-        () => undefined,
-      );
+    // Currency, decimals, separators and the symbol's place: the general settings group answers
+    // them all at once. A failure is silent and keeps the defaults.
+    this.service.getItemWihtoutAlert<SettingOption[]>('/settings/general').then(
+      (settings) => this.config.updateStore(moneyFormatFromSettings(settings, decodeEntities)),
+      () => undefined,
+    );
     return Promise.all([
       this.attempt('categories', () => this.loadCategories()),
       this.attempt('shipping', () =>

@@ -53,14 +53,12 @@ export class Values {
    */
   readonly order = sharedRecord<DraftOrder>(emptyDraftOrder());
 
-  /**
-   * Starts a new order being built, as a new log-in does: no lines, no customer, the first
-   * shipping method and gateway preset again.
-   */
-  startNewOrder(): void {
+  /** A fresh order for the next user, with the shop's shipping and payment presets. */
+  resetOrder(): void {
     this.order.set(emptyDraftOrder());
     this.applyShippingMethods(this.shippingMethods());
-    this.applyPaymentGateways(this.paymentMethods());
+    const gateways = this.paymentMethods();
+    if (gateways.length > 0) this.order.edit((order) => (order.payment_method = gateways[0].id));
   }
 
   /** Takes the shop's zone-0 shipping methods; the first presets the order's shipping line. */

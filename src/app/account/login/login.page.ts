@@ -38,8 +38,13 @@ export class LoginPage {
   protected readonly errors = signal<string[]>([]);
   protected readonly form = { username: '', password: '' };
 
-  /** Runs each time the screen is entered (it may stay alive on the stack after a log-out). */
+  /**
+   * Runs each time the screen is entered (it may stay alive on the stack after a log-out): a
+   * fresh form without the previous user's input, and the shop asked again.
+   */
   ionViewWillEnter(): void {
+    this.form.username = '';
+    this.form.password = '';
     this.loading.set(true);
     this.errors.set([]);
     void this.checkExistingLogin();
@@ -92,7 +97,7 @@ export class LoginPage {
       const user = await this.plugin.login(this.form.username, this.form.password);
       this.service.setUser(user);
       // The order being built belongs to the log-in it was started under.
-      this.values.startNewOrder();
+      this.values.resetOrder();
       this.service.options = await this.optionsAfterLogin(user);
       this.form.password = '';
       const options = this.service.options;

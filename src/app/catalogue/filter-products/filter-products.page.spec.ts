@@ -87,8 +87,8 @@ describe('FilterProductsPage', () => {
     const { fire, click } = open();
     fire('ion-input.sku', 'ionInput', { value: 'NEW-2' });
     fire('ion-toggle.featured', 'ionChange', { checked: true });
-    fire('ion-select.stock-status', 'ionChange', { value: 'onbackorder' });
-    fire('ion-select.brand', 'ionChange', { value: 'kestrel' });
+    fire('.stock-status ion-select', 'ionChange', { value: 'onbackorder' });
+    fire('.brand ion-select', 'ionChange', { value: 'kestrel' });
     click(button);
     expect(closed).toHaveLength(1);
     check(closed[0]);

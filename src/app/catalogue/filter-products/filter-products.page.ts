@@ -21,7 +21,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonPopover } from '@ionic/angular/ion-popover';
-import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
@@ -48,6 +47,7 @@ import {
   productFilterFields,
   setFlag,
 } from './product-filter-fields';
+import { ChoiceRow } from '../../core/choice-row/choice-row';
 
 type ChoiceField = 'stock_status' | 'status' | 'type' | 'order' | 'orderby';
 
@@ -80,7 +80,7 @@ const DATE_BOUNDS = [
     IonInput,
     IonPopover,
     IonDatetime,
-    IonSelect,
+    ChoiceRow,
     IonSelectOption,
     IonToggle,
     IonFooter,
@@ -130,8 +130,7 @@ export class FilterProductsPage implements OnInit {
     return typeof value === 'string' && value !== '' ? value : undefined;
   }
 
-  protected choose(field: ChoiceField, event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
+  protected choose(field: ChoiceField, value: unknown): void {
     this.change((draft) => {
       if (typeof value === 'string' && value) draft[field] = value;
       else delete draft[field];
@@ -156,8 +155,7 @@ export class FilterProductsPage implements OnInit {
     });
   }
 
-  protected chooseBrand(event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
+  protected chooseBrand(value: unknown): void {
     this.change((draft) =>
       chooseBrand(draft, typeof value === 'string' ? value : '', this.brandTerms()),
     );

@@ -14,7 +14,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonPopover } from '@ionic/angular/ion-popover';
-import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
@@ -45,6 +44,7 @@ import {
   saleDate,
   saleDateText,
 } from './product-editor-view';
+import { ChoiceRow } from '../../core/choice-row/choice-row';
 
 type TextField =
   | 'name'
@@ -102,7 +102,7 @@ export const TAX_STATUS_CHOICES = [
     IonNote,
     IonInput,
     IonTextarea,
-    IonSelect,
+    ChoiceRow,
     IonSelectOption,
     IonToggle,
     IonPopover,
@@ -217,8 +217,7 @@ export class ProductEditorPage {
     this.data.product.edit((product) => (product[field] = value));
   }
 
-  protected choose(field: ChoiceField, event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
+  protected choose(field: ChoiceField, value: unknown): void {
     this.data.product.edit((product) => (product[field] = typeof value === 'string' ? value : ''));
   }
 
@@ -247,8 +246,7 @@ export class ProductEditorPage {
     this.data.product.edit((product) => (product[field] = sent));
   }
 
-  protected chooseCategories(event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
+  protected chooseCategories(value: unknown): void {
     const chosen = Array.isArray(value) ? value.map(String) : [];
     this.data.product.edit(
       (product) =>

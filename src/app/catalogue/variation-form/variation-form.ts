@@ -16,7 +16,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonPopover } from '@ionic/angular/ion-popover';
-import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToggle } from '@ionic/angular/ion-toggle';
@@ -40,6 +39,7 @@ import {
   taxClassChoices,
   variationFieldRights,
 } from './variation-form-view';
+import { ChoiceRow } from '../../core/choice-row/choice-row';
 
 /** A field of the variation the form writes; `image` and `description` beside the new ones. */
 export type VariationFormField = NewVariationField | 'image' | 'description' | 'status';
@@ -64,7 +64,7 @@ let formCount = 0;
     IonItem,
     IonLabel,
     IonInput,
-    IonSelect,
+    ChoiceRow,
     IonSelectOption,
     IonTextarea,
     IonToggle,
@@ -139,15 +139,13 @@ export class VariationForm {
     this.touched(field);
   }
 
-  protected writeChoice(field: 'status' | 'tax_status' | 'tax_class', event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
+  protected writeChoice(field: 'status' | 'tax_status' | 'tax_class', value: unknown): void {
     if (typeof value !== 'string') return;
     this.variation()[field] = value;
     this.touched(field);
   }
 
-  protected choose(index: number, event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
+  protected choose(index: number, value: unknown): void {
     this.chosen.emit({ index, option: typeof value === 'string' ? value : '' });
   }
 

@@ -1,4 +1,4 @@
-import { formatMoney } from '../../core/money';
+import { MoneyFormat, formatMoney } from '../../core/money';
 import { QueryParams } from '../../core/query-string';
 import { Variation } from '../../core/shop-records';
 import { StoreOptions, allows } from '../../core/store-options';
@@ -64,18 +64,15 @@ export interface VariationRowView {
   stock: { label: string; color: 'success' | 'danger' | 'medium' } | null;
 }
 
-export interface MoneyFormat {
-  currency: string;
-  priceDecimal: number;
-}
+/** How money is shown: as the shop writes it (currency, decimals, separators, symbol place). */
+export type { MoneyFormat };
 
 export function variationRowView(
   variation: Variation,
   controls: VariationListControls,
   money: MoneyFormat,
 ): VariationRowView {
-  const format = (amount: string | undefined) =>
-    formatMoney(amount, money.currency, money.priceDecimal);
+  const format = (amount: string | undefined) => formatMoney(amount, money);
   const stockStatus = variation.stock_status ?? '';
   return {
     id: variation.id ?? 0,

@@ -116,10 +116,7 @@ export class VariationsPage {
     // An editor changes the listed record itself; reading the hand-over redraws the rows.
     this.data.variation();
     const controls = this.controls();
-    const money = {
-      currency: this.config.store.currency,
-      priceDecimal: this.config.store.priceDecimal,
-    };
+    const money = this.config.store;
     return list && list.map((variation) => variationRowView(variation, controls, money));
   });
   /** Said under a list that filled its one page of 100. */

@@ -35,4 +35,8 @@ export class DeviceStorage {
     if (this.native) await Preferences.set({ key, value: text });
     else localStorage.setItem(WEB_PREFIX + key, text);
   }
+
+  remove(key: StorageKey): Promise<void> {
+    return Preferences.remove({ key });
+  }
 }

@@ -12,9 +12,12 @@ export class ExternalBrowser {
     window.open(url, this.platform.isNative ? '_system' : '_blank', features);
   }
 
-  /** Opens the address in an in-app browser window (a new window in a browser). */
+  /**
+   * Opens the address in an in-app browser window with its toolbar and address bar, as a sheet
+   * over the app rather than full screen (a new window in a browser).
+   */
   async openInApp(url: string): Promise<void> {
-    if (this.platform.isNative) await Browser.open({ url });
+    if (this.platform.isNative) await Browser.open({ url, presentationStyle: 'popover' });
     else window.open(url, '_blank', 'noopener');
   }
 }

@@ -13,9 +13,14 @@ export interface PushIds {
   pushToken: string;
 }
 
+/** What a page that loads OneSignal's web client finds on `window.OneSignal`. */
+interface WebPushClient {
+  User?: { PushSubscription?: { id?: string | null; token?: string | null } };
+}
+
 /**
- * Push notifications through OneSignal. In a browser there is no push client: set-up does
- * nothing and the device reports no ids.
+ * Push notifications through OneSignal. In a browser the app starts no push client; the ids are
+ * those of a OneSignal web client the hosting page may have loaded, and none otherwise.
  */
 @Injectable({ providedIn: 'root' })
 export class PushNotifications {
@@ -43,7 +48,11 @@ export class PushNotifications {
 
   /** The device's user id and push token; empty texts where there is no push client. */
   async ids(): Promise<PushIds> {
-    if (!this.platform.isNative) return { userId: '', pushToken: '' };
+    if (!this.platform.isNative) {
+      const web = (globalThis as { OneSignal?: WebPushClient }).OneSignal;
+      const subscription = web?.User?.PushSubscription;
+      return { userId: subscription?.id ?? '', pushToken: subscription?.token ?? '' };
+    }
     const { default: OneSignal } = await import('@onesignal/capacitor-plugin');
     const [userId, pushToken] = await Promise.all([
       OneSignal.User.pushSubscription.getIdAsync(),
@@ -51,4 +60,9 @@ export class PushNotifications {
     ]);
     return { userId: userId ?? '', pushToken: pushToken ?? '' };
   }
+}
+
+/** Whether the push client reported the device's ids (subscriptions are kept per device). */
+export function hasPushIds(ids: PushIds | null | undefined): ids is PushIds {
+  return !!ids && (ids.userId !== '' || ids.pushToken !== '');
 }

@@ -13,4 +13,11 @@ export class StatusBarControl {
     await StatusBar.setStyle({ style: Style.Light });
     if (this.platform.name === 'android') await StatusBar.setBackgroundColor({ color: background });
   }
+
+  /** Light text on the given (dark) background. */
+  async useDarkStyle(background: string): Promise<void> {
+    if (!this.platform.isNative) return;
+    await StatusBar.setStyle({ style: Style.Dark });
+    if (this.platform.name === 'android') await StatusBar.setBackgroundColor({ color: background });
+  }
 }

@@ -20,7 +20,7 @@ export interface CustomerDetailView {
   shipping: string[];
 }
 
-export function customerDetailView(customer: Customer): CustomerDetailView {
+export function customerDetailView(customer: Customer, dateLocale?: string): CustomerDetailView {
   const billing: Address = customer.billing ?? {};
   const avatar = text(customer.avatar_url);
   const billingEmail = text(billing.email);
@@ -28,7 +28,7 @@ export function customerDetailView(customer: Customer): CustomerDetailView {
   return {
     avatar: avatar || null,
     name: decodeEntities(personName(customer) || personName(billing) || text(customer.username)),
-    created: formatShopDate(customer.date_created),
+    created: formatShopDate(customer.date_created, undefined, dateLocale),
     role: roleKey(text(customer.role)),
     email: billingEmail ? text(customer.email) || billingEmail : null,
     phone: phone || null,

@@ -16,6 +16,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { callOutline, mailOutline, pencil } from 'ionicons/icons';
 import { map } from 'rxjs';
+import { DateLocale } from '../../core/date-locale';
 import { AppLog } from '../../core/app-log';
 import { readItem, withItem } from '../../core/item-navigation';
 import { MailComposer } from '../../core/platform/mail-composer';
@@ -61,7 +62,10 @@ export class CustomerDetailPage {
     ),
     { initialValue: emptyCustomer() },
   );
-  protected readonly view = computed(() => customerDetailView(this.item()));
+  private readonly dateLocale = inject(DateLocale);
+  protected readonly view = computed(() =>
+    customerDetailView(this.item(), this.dateLocale.current()),
+  );
 
   constructor() {
     addIcons({ callOutline, mailOutline, pencil });

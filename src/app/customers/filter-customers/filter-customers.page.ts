@@ -9,8 +9,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -27,6 +25,7 @@ import {
   initialCustomerFilter,
   writeEmailFilter,
 } from './filter-choices';
+import { ChoiceRow } from '../../core/choice-row/choice-row';
 
 type ChoiceField = 'order' | 'orderby' | 'role';
 
@@ -49,8 +48,7 @@ type ChoiceField = 'order' | 'orderby' | 'role';
     IonContent,
     IonList,
     IonItem,
-    IonSelect,
-    IonSelectOption,
+    ChoiceRow,
     IonInput,
     IonFooter,
     TranslatePipe,
@@ -83,8 +81,7 @@ export class FilterCustomersPage {
     return typeof value === 'string' ? value : undefined;
   }
 
-  protected choose(field: ChoiceField, event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
+  protected choose(field: ChoiceField, value: unknown): void {
     if (typeof value === 'string') this.record().edit((filter) => (filter[field] = value));
   }
 

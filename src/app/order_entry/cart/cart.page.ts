@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { basket, personAdd } from 'ionicons/icons';
+import { personAdd } from 'ionicons/icons';
 import { AppEvents } from '../../core/app-events';
 import { Config } from '../../core/config';
 import { Service } from '../../core/service';
@@ -21,9 +21,8 @@ import { stepDown, stepUp } from '../line-items';
 import { newOrderBody } from '../order-body';
 import { sumOfLines } from '../order-money';
 import { applyCustomer } from '../order-sheet/customer-rules';
-import { OrderChoice } from '../order-sheet/order-choices';
 import { OrderFooter } from '../order-sheet/order-footer';
-import { OrderLines } from '../order-sheet/order-lines';
+import { OrderSheetBody } from '../order-sheet/order-sheet-body';
 import { OrderPickers } from '../order-sheet/order-pickers';
 import {
   chosenMethod,
@@ -41,8 +40,7 @@ import {
  */
 @Component({
   selector: 'app-cart',
-  templateUrl: './cart.page.html',
-  styleUrl: '../order-sheet/order-sheet.scss',
+  templateUrl: '../order-sheet/order-sheet.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
@@ -53,8 +51,7 @@ import {
     IonButton,
     IonIcon,
     IonContent,
-    OrderLines,
-    OrderChoice,
+    OrderSheetBody,
     OrderFooter,
     TranslatePipe,
   ],
@@ -68,13 +65,15 @@ export class CartPage {
   private readonly nav = inject(NavController);
   private readonly defaults = inject(OrderDefaults);
 
+  protected readonly title = 'Cart';
+  protected readonly backHref = '/select-products';
+  protected readonly submitLabel = 'Place Order';
+
   /** True while a placement is in flight. */
   protected readonly disableSubmit = signal(false);
 
-  private readonly money = computed(() => ({
-    currency: this.config.store.currency,
-    priceDecimal: this.config.store.priceDecimal,
-  }));
+  /** The shop's money format; the rows follow when it arrives. */
+  private readonly money = computed(() => this.config.store);
   protected readonly rows = computed(() =>
     this.values
       .order()
@@ -92,13 +91,13 @@ export class CartPage {
   /** The sum of price times quantity; null while a price is not a number. */
   private readonly total = computed(() => sumOfLines(this.values.order().line_items));
   protected readonly totalText = computed(() => moneyText(this.total(), this.money()));
-  protected readonly cannotPlace = computed(
+  protected readonly cannotSubmit = computed(
     () =>
       this.disableSubmit() || this.values.order().line_items.length === 0 || this.total() === null,
   );
 
   constructor() {
-    addIcons({ basket, personAdd });
+    addIcons({ personAdd });
     // The lists afresh; the order's shipping and payment stay as the user chose them.
     void this.defaults.reload({ preset: false });
   }
@@ -138,7 +137,7 @@ export class CartPage {
   }
 
   protected async placeOrder(): Promise<void> {
-    if (this.cannotPlace()) return;
+    if (this.cannotSubmit()) return;
     this.disableSubmit.set(true);
     const body = newOrderBody(
       this.values.order(),
@@ -161,6 +160,6 @@ export class CartPage {
 
   /** One page back; the back button's own address when there is no page to go back to. */
   private async goBack(): Promise<void> {
-    if (!(await this.nav.pop())) await this.nav.navigateBack('/select-products');
+    if (!(await this.nav.pop())) await this.nav.navigateBack(this.backHref);
   }
 }

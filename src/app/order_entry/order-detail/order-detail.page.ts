@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { basket, personAdd } from 'ionicons/icons';
+import { personAdd } from 'ionicons/icons';
 import { AppEvents } from '../../core/app-events';
 import { Config } from '../../core/config';
 import { injectItem } from '../../core/item-navigation';
@@ -21,9 +21,8 @@ import { Values, emptyDraftOrder } from '../../core/values';
 import { EditedFrom, updatedOrderBody } from '../order-body';
 import { readAmount } from '../order-money';
 import { applyCustomer } from '../order-sheet/customer-rules';
-import { OrderChoice } from '../order-sheet/order-choices';
 import { OrderFooter } from '../order-sheet/order-footer';
-import { OrderLines } from '../order-sheet/order-lines';
+import { OrderSheetBody } from '../order-sheet/order-sheet-body';
 import { OrderPickers } from '../order-sheet/order-pickers';
 import {
   chosenMethod,
@@ -42,8 +41,7 @@ import { editDown, editUp, editableOrder } from './order-edit';
  */
 @Component({
   selector: 'app-order-detail',
-  templateUrl: './order-detail.page.html',
-  styleUrl: '../order-sheet/order-sheet.scss',
+  templateUrl: '../order-sheet/order-sheet.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
@@ -54,8 +52,7 @@ import { editDown, editUp, editableOrder } from './order-edit';
     IonButton,
     IonIcon,
     IonContent,
-    OrderLines,
-    OrderChoice,
+    OrderSheetBody,
     OrderFooter,
     TranslatePipe,
   ],
@@ -67,6 +64,10 @@ export class OrderDetailPage {
   private readonly events = inject(AppEvents);
   private readonly pickers = inject(OrderPickers);
   private readonly nav = inject(NavController);
+
+  protected readonly title = 'Order';
+  protected readonly backHref = '/app/tabs/orders';
+  protected readonly submitLabel = 'Update Order';
 
   /** The screen's own copy of the order, decoded from the address. */
   protected readonly order = sharedRecord<Order>(
@@ -84,10 +85,8 @@ export class OrderDetailPage {
   /** Set once a change could not move the totals (a price or total that is not a number). */
   private readonly totalsUnknown = signal(false);
 
-  private readonly money = computed(() => ({
-    currency: this.config.store.currency,
-    priceDecimal: this.config.store.priceDecimal,
-  }));
+  /** The shop's money format; the rows follow when it arrives. */
+  private readonly money = computed(() => this.config.store);
   protected readonly rows = computed(() =>
     (this.order().line_items ?? []).map((line) =>
       lineRowView(line, this.money(), { thumbnail: false, stock: false }),
@@ -104,13 +103,13 @@ export class OrderDetailPage {
     this.totalsUnknown() ? null : readAmount(this.order().total),
   );
   protected readonly totalText = computed(() => moneyText(this.total(), this.money()));
-  protected readonly cannotUpdate = computed(
+  protected readonly cannotSubmit = computed(
     () =>
       this.disableSubmit() || (this.order().line_items ?? []).length === 0 || this.total() === null,
   );
 
   constructor() {
-    addIcons({ basket, personAdd });
+    addIcons({ personAdd });
   }
 
   protected addProduct(position: number): void {
@@ -155,7 +154,7 @@ export class OrderDetailPage {
   }
 
   protected async placeOrder(): Promise<void> {
-    if (this.cannotUpdate()) return;
+    if (this.cannotSubmit()) return;
     this.disableSubmit.set(true);
     const order = this.order();
     const body = updatedOrderBody(
@@ -182,6 +181,6 @@ export class OrderDetailPage {
 
   /** One page back; the back button's own address when there is no page to go back to. */
   private async goBack(): Promise<void> {
-    if (!(await this.nav.pop())) await this.nav.navigateBack('/app/tabs/orders');
+    if (!(await this.nav.pop())) await this.nav.navigateBack(this.backHref);
   }
 }

@@ -1,13 +1,10 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { add, remove } from 'ionicons/icons';
+import { QuantityStepper } from '../quantity-stepper/quantity-stepper';
 import { LineRowView } from './sheet-view';
 
 /** The line rows of the cart and the order editor, each with minus, its units and plus. */
@@ -34,27 +31,13 @@ import { LineRowView } from './sheet-view';
               <div [class]="'stock ion-color-' + stock.color">{{ stock.text | translate }}</div>
             }
           </ion-label>
-          <div class="quantity" slot="end">
-            <ion-button
-              class="minus"
-              fill="outline"
-              size="small"
-              (click)="minus.emit(position)"
-              [attr.aria-label]="'Remove one' | translate"
-            >
-              <ion-icon slot="icon-only" name="remove" aria-hidden="true"></ion-icon>
-            </ion-button>
-            <span class="count" aria-live="polite">{{ row.quantity }}</span>
-            <ion-button
-              class="plus"
-              fill="outline"
-              size="small"
-              (click)="plus.emit(position)"
-              [attr.aria-label]="'Add one' | translate"
-            >
-              <ion-icon slot="icon-only" name="add" aria-hidden="true"></ion-icon>
-            </ion-button>
-          </div>
+          <app-quantity-stepper
+            class="quantity"
+            slot="end"
+            [count]="row.quantity"
+            (plus)="plus.emit(position)"
+            (minus)="minus.emit(position)"
+          ></app-quantity-stepper>
         </ion-item>
       }
     </ion-list>
@@ -85,27 +68,13 @@ import { LineRowView } from './sheet-view';
       // Darker on light screens, lighter on dark ones, so the small text keeps its contrast.
       color: color-mix(in srgb, var(--ion-color-base), var(--ion-text-color, #000) 40%);
     }
-    .quantity {
-      display: flex;
-      align-items: center;
-      gap: 4px;
-    }
-    .count {
-      min-width: 2ch;
-      text-align: center;
-      font-weight: 600;
-    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonItem, IonThumbnail, IonLabel, IonButton, IonIcon, TranslatePipe],
+  imports: [IonList, IonItem, IonThumbnail, IonLabel, QuantityStepper, TranslatePipe],
 })
 export class OrderLines {
   readonly rows = input.required<LineRowView[]>();
   /** The position of the line whose plus or minus was pressed. */
   readonly plus = output<number>();
   readonly minus = output<number>();
-
-  constructor() {
-    addIcons({ add, remove });
-  }
 }

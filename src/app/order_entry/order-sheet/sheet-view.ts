@@ -1,5 +1,5 @@
 import Big from 'big.js';
-import { formatMoney } from '../../core/money';
+import { MoneyFormat, formatMoney } from '../../core/money';
 import {
   Address,
   LineItem,
@@ -10,11 +10,8 @@ import {
 import { plainCost } from '../order-body';
 import { readAmount, unitPrice, wholeQuantity } from '../order-money';
 
-/** How money is shown: the store's currency and decimals. */
-export interface MoneyFormat {
-  currency: string;
-  priceDecimal: number;
-}
+/** How money is shown: as the shop writes it (currency, decimals, separators, symbol place). */
+export type { MoneyFormat };
 
 /** Shown for an amount that is not a number, instead of "NaN" or a made-up zero. */
 export const NOT_A_NUMBER = '—';
@@ -22,7 +19,7 @@ export const NOT_A_NUMBER = '—';
 /** An amount as money, or the dash when it is not a number. */
 export function moneyText(amount: Big | null, money: MoneyFormat): string {
   if (amount === null) return NOT_A_NUMBER;
-  return formatMoney(amount.toFixed(), money.currency, money.priceDecimal);
+  return formatMoney(amount.toFixed(), money);
 }
 
 /** What one line row shows. */

@@ -1,9 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { add, remove } from 'ionicons/icons';
+import { QuantityStepper } from '../quantity-stepper/quantity-stepper';
 import { PickRowView } from './pick-row-view';
 
 /**
@@ -35,34 +32,18 @@ import { PickRowView } from './pick-row-view';
           }
         </span>
       </button>
-      <div class="add-group">
-        @if (row.inOrder) {
-          <ion-button
-            class="minus"
-            fill="outline"
-            size="small"
-            (click)="minus.emit()"
-            [attr.aria-label]="'Remove one' | translate"
-          >
-            <ion-icon slot="icon-only" name="remove" aria-hidden="true"></ion-icon>
-          </ion-button>
-          <span class="count" aria-live="polite">{{ row.count }}</span>
-        }
-        <ion-button
-          class="plus"
-          fill="outline"
-          size="small"
-          (click)="plus.emit()"
-          [attr.aria-label]="'Add one' | translate"
-        >
-          <ion-icon slot="icon-only" name="add" aria-hidden="true"></ion-icon>
-        </ion-button>
-      </div>
+      <app-quantity-stepper
+        class="add-group"
+        [count]="row.count"
+        [removable]="row.inOrder"
+        (plus)="plus.emit()"
+        (minus)="minus.emit()"
+      ></app-quantity-stepper>
     </div>
   `,
   styleUrl: './pick-row.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon, TranslatePipe],
+  imports: [QuantityStepper, TranslatePipe],
 })
 export class PickRow {
   readonly view = input.required<PickRowView>();
@@ -71,8 +52,4 @@ export class PickRow {
   readonly opened = output<void>();
   readonly plus = output<void>();
   readonly minus = output<void>();
-
-  constructor() {
-    addIcons({ add, remove });
-  }
 }

@@ -84,7 +84,7 @@ export class SelectProductsPage {
 
   protected readonly rows = computed<{ product: Product; view: PickRowView }[]>(() => {
     const lines = this.values.order().line_items;
-    const { currency, priceDecimal } = this.config.store;
+    const money = this.config.store;
     return (this.products.shown() ?? []).map((product) => ({
       product,
       view: pickRowView(
@@ -95,7 +95,7 @@ export class SelectProductsPage {
           inOrder: hasProduct(lines, product),
           count: productCount(lines, product),
         },
-        { currency, priceDecimal },
+        money,
       ),
     }));
   });

@@ -84,7 +84,7 @@ export class SelectVariationPage implements OnInit {
   protected readonly rows = computed<{ variation: Variation; view: PickRowView }[]>(() => {
     const lines = this.values.order().line_items;
     const product = this.item();
-    const { currency, priceDecimal } = this.config.store;
+    const money = this.config.store;
     return (this.variations.shown() ?? []).map((variation) => ({
       variation,
       view: pickRowView(
@@ -96,7 +96,7 @@ export class SelectVariationPage implements OnInit {
           inOrder: hasVariation(lines, product, variation),
           count: variationCount(lines, product, variation),
         },
-        { currency, priceDecimal },
+        money,
       ),
     }));
   });

@@ -26,7 +26,7 @@ import { NoteForm, noteBody } from './note-form';
 @Component({
   selector: 'app-add-order-notes',
   templateUrl: './add-order-notes.page.html',
-  styleUrl: './add-order-notes.page.scss',
+  styleUrl: '../order-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,

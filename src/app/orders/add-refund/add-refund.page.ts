@@ -24,7 +24,7 @@ import { RefundForm, refundBody } from './refund-form';
 @Component({
   selector: 'app-add-refund',
   templateUrl: './add-refund.page.html',
-  styleUrl: './add-refund.page.scss',
+  styleUrl: '../order-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,

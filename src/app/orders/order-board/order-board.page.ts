@@ -30,6 +30,7 @@ import { AppLog } from '../../core/app-log';
 import { CompletableEvent } from '../../core/completable-event';
 import { Config } from '../../core/config';
 import { Dialogs, LoadingHandle } from '../../core/dialogs';
+import { DateLocale } from '../../core/date-locale';
 import { DeviceStorage } from '../../core/platform/device-storage';
 import { withItem } from '../../core/item-navigation';
 import { PagedList } from '../../core/paged-list';
@@ -51,7 +52,7 @@ import {
   replaceRecord,
 } from './board-record';
 import { OrderRow } from './order-row';
-import { RowView, boardControls, rowView } from './row-view';
+import { MoneyFormat, RowView, boardControls, rowView } from './row-view';
 import { VendorOrderRow } from './vendor-order-row';
 
 /** Rows drawn before the first paint of a board: more than a tablet screen holds. */
@@ -94,6 +95,7 @@ export class OrderBoardPage {
   private readonly service = inject(Service);
   private readonly injector = inject(Injector);
   private readonly config = inject(Config);
+  private readonly dateLocale = inject(DateLocale);
   private readonly dialogs = inject(Dialogs);
   private readonly storage = inject(DeviceStorage);
   private readonly startup = inject(Startup);
@@ -137,7 +139,8 @@ export class OrderBoardPage {
   private readonly viewInputs = computed(() => ({
     options: this.service.options,
     vendorMode: this.vendorMode(),
-    money: { currency: this.config.store.currency, priceDecimal: this.config.store.priceDecimal },
+    money: this.config.store as MoneyFormat,
+    dateLocale: this.dateLocale.current(),
   }));
   private cachedFor: unknown = null;
   protected readonly views = computed<RowView[] | null>(() => {
@@ -151,7 +154,14 @@ export class OrderBoardPage {
     return list.map((record) => {
       let view = this.viewCache.get(record);
       if (!view) {
-        view = rowView(record, inputs.vendorMode, inputs.options, this.board, inputs.money);
+        view = rowView(
+          record,
+          inputs.vendorMode,
+          inputs.options,
+          this.board,
+          inputs.money,
+          inputs.dateLocale,
+        );
         this.viewCache.set(record, view);
       }
       return view;

@@ -1,4 +1,4 @@
-import { formatMoney } from '../../core/money';
+import { MoneyFormat, formatMoney } from '../../core/money';
 import { StatusColor, statusColor } from '../../core/order-statuses';
 import { formatShopDate } from '../../core/shop-date.pipe';
 import { Address, Order, VendorOrderEntry } from '../../core/shop-records';
@@ -7,11 +7,7 @@ import { BoardRecord } from './board-record';
 import { OrderBoardConfig } from './board-config';
 import { statusSheetOpens } from '../order-actions/status-sheet';
 
-/** How money is shown: the store's currency and decimals. */
-export interface MoneyFormat {
-  currency: string;
-  priceDecimal: number;
-}
+export type { MoneyFormat };
 
 /** The header buttons a user's option lists allow. */
 export interface BoardControls {
@@ -81,6 +77,7 @@ export function orderRowView(
   options: StoreOptions,
   board: OrderBoardConfig,
   money: MoneyFormat,
+  dateLocale?: string,
 ): OrderRowView {
   const read = options.vendors_read_order_fields;
   const actions = options.vendors_mobile_order_options;
@@ -97,12 +94,11 @@ export function orderRowView(
     color: statusColor(status ?? undefined),
     // Only where a tap opens the status sheet.
     showUpdate: !closed && statusSheetOpens(order, options, board),
-    total: totals ? formatMoney(order.total, money.currency, money.priceDecimal) : null,
-    commission:
-      totals && board.showCommission
-        ? formatMoney(order.commission, money.currency, money.priceDecimal)
-        : null,
-    date: allows(read, 'date_created') ? formatShopDate(order.date_created) : null,
+    total: totals ? formatMoney(order.total, money) : null,
+    commission: totals && board.showCommission ? formatMoney(order.commission, money) : null,
+    date: allows(read, 'date_created')
+      ? formatShopDate(order.date_created, undefined, dateLocale)
+      : null,
     delivery: allows(actions, 'assign_delivery_boy')
       ? { name: order.driver_data?.name ?? '' }
       : null,
@@ -117,7 +113,11 @@ export function orderRowView(
   };
 }
 
-export function vendorRowView(entry: VendorOrderEntry, money: MoneyFormat): VendorRowView {
+export function vendorRowView(
+  entry: VendorOrderEntry,
+  money: MoneyFormat,
+  dateLocale?: string,
+): VendorRowView {
   const shipping: Address = entry.shipping ?? {};
   const fulfilment = String(entry.fulfillment_status ?? '');
   return {
@@ -126,8 +126,8 @@ export function vendorRowView(entry: VendorOrderEntry, money: MoneyFormat): Vend
     entry,
     heading: `${entry.id} - ${entry.status ?? ''}`,
     color: statusColor(entry.status),
-    commission: formatMoney(entry.total_commission_amount, money.currency, money.priceDecimal),
-    date: formatShopDate(entry.date_created),
+    commission: formatMoney(entry.total_commission_amount, money),
+    date: formatShopDate(entry.date_created, undefined, dateLocale),
     paymentTitle: String(entry.payment_method_title ?? ''),
     address: joinParts([
       shipping.first_name,
@@ -153,10 +153,11 @@ export function rowView(
   options: StoreOptions,
   board: OrderBoardConfig,
   money: MoneyFormat,
+  dateLocale?: string,
 ): RowView {
   return vendorMode
-    ? vendorRowView(record as VendorOrderEntry, money)
-    : orderRowView(record as Order, options, board, money);
+    ? vendorRowView(record as VendorOrderEntry, money, dateLocale)
+    : orderRowView(record as Order, options, board, money, dateLocale);
 }
 
 function hasValue(value: unknown): boolean {

@@ -28,7 +28,7 @@ import { Service } from '../../core/service';
 import { ShopDatePipe } from '../../core/shop-date.pipe';
 import { OrderNote } from '../../core/shop-records';
 import { noteRows, noteBelongsTo } from './note-rows';
-import { restoreAt, withoutId } from '../list-rows';
+import { deleteRow, loadFirstOrEmpty } from '../list-rows';
 
 /**
  * The notes of one order, newest first as the shop lists them: search, pull-down refresh,
@@ -82,13 +82,7 @@ export class OrderNotesPage {
     inject(AppEvents).listen('notes:add', (note) => {
       if (noteBelongsTo(note, this.id)) this.list.update((rows) => [note, ...(rows ?? [])]);
     });
-    void this.loadFirst();
-  }
-
-  /** The first list; when it fails the screen shows an empty list, which a pull refreshes. */
-  private async loadFirst(): Promise<void> {
-    await this.list.reload();
-    this.list.update((rows) => rows ?? []);
+    void loadFirstOrEmpty(this.list);
   }
 
   protected onSearch(event: Event): void {
@@ -108,12 +102,8 @@ export class OrderNotesPage {
   /** The row leaves at once; when the shop refuses, it comes back where it was. */
   protected async deleteNote(note: OrderNote, sliding: IonItemSliding): Promise<void> {
     void sliding.close();
-    const index = (this.list.rows() ?? []).findIndex((row) => row.id === note.id);
-    this.list.update((rows) => withoutId(rows, note.id));
-    try {
-      await this.service.deleteItem(`${this.path}/${note.id}`, { force: true });
-    } catch {
-      this.list.update((rows) => restoreAt(rows, note, index));
-    }
+    await deleteRow(this.list, note, () =>
+      this.service.deleteItem(`${this.path}/${note.id}`, { force: true }),
+    );
   }
 }

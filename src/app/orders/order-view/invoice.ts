@@ -61,7 +61,12 @@ export function invoiceDocument(
   const show = (field: string) => allows(read as string[] | undefined, field);
   const e = escapeHtml;
   const money = (amount: unknown) =>
-    e(formatMoney(amount as string | number | undefined, context.currency, 2));
+    e(
+      formatMoney(amount as string | number | undefined, {
+        currency: context.currency,
+        priceDecimal: 2,
+      }),
+    );
   const labels = context.labels;
   const shipping = order.shipping ?? {};
   const billing = order.billing ?? {};

@@ -83,7 +83,7 @@ function itemView(item: LineItem, index: number, money: MoneyFormat): ItemView {
     name: plainText(item.name),
     meta,
     quantity: text(item.quantity),
-    total: formatMoney(item.total, money.currency, money.priceDecimal),
+    total: formatMoney(item.total, money),
     sku: text(item.sku),
   };
 }
@@ -93,15 +93,15 @@ export function orderView(
   order: Order,
   read: readonly string[] | undefined,
   money: MoneyFormat,
+  dateLocale?: string,
 ): OrderView {
   const show = (field: string) => allows(read as string[] | undefined, field);
-  const amount = (value: unknown) =>
-    formatMoney(value as string | number | undefined, money.currency, money.priceDecimal);
+  const amount = (value: unknown) => formatMoney(value as string | number | undefined, money);
   const status = text(order.status);
   return {
     number: show('number') ? text(order.number ?? order.id) : null,
     statusKey: show('status') && status !== '' ? status.toUpperCase() : null,
-    date: show('date_created') ? formatShopDate(order.date_created) : null,
+    date: show('date_created') ? formatShopDate(order.date_created, undefined, dateLocale) : null,
     billing: show('billing') ? addressFields(order.billing) : null,
     shipping: show('shipping') ? addressFields(order.shipping) : null,
     shippingMethods: show('shipping_lines')

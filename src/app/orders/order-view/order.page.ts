@@ -20,6 +20,7 @@ import { map as mapValue } from 'rxjs';
 import { AppLog } from '../../core/app-log';
 import { readItem, withItem } from '../../core/item-navigation';
 import { Config } from '../../core/config';
+import { DateLocale } from '../../core/date-locale';
 import { Printer } from '../../core/platform/printer';
 import { Service } from '../../core/service';
 import { Order } from '../../core/shop-records';
@@ -58,6 +59,7 @@ import { orderView } from './order-view';
 export class OrderPage {
   private readonly service = inject(Service);
   private readonly config = inject(Config);
+  private readonly dateLocale = inject(DateLocale);
   private readonly router = inject(Router);
   private readonly translate = inject(TranslateService);
   private readonly printer = inject(Printer);
@@ -77,10 +79,12 @@ export class OrderPage {
     const order = this.order();
     if (!order) return null;
     const store = this.config.store;
-    return orderView(order, this.service.options.vendors_read_order_fields, {
-      currency: store.currency,
-      priceDecimal: store.priceDecimal,
-    });
+    return orderView(
+      order,
+      this.service.options.vendors_read_order_fields,
+      store,
+      this.dateLocale.current(),
+    );
   });
 
   /** The refunds of an order are amounts: offered to users who may read the totals. */

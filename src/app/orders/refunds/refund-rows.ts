@@ -29,11 +29,7 @@ export function refundRows(
         key: `${refund.id ?? ''}:${index}`,
         refund,
         heading: note !== '' ? note : plainText(refund.reason),
-        amount: formatMoney(
-          refund['amount'] as string | number | undefined,
-          money.currency,
-          money.priceDecimal,
-        ),
+        amount: formatMoney(refund['amount'] as string | number | undefined, money),
       };
     })
     .filter((row) => matchesSearch(`${row.heading} ${row.amount}`, search));

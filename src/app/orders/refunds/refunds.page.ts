@@ -29,7 +29,7 @@ import { PagedList } from '../../core/paged-list';
 import { Service } from '../../core/service';
 import { ShopDatePipe } from '../../core/shop-date.pipe';
 import { Refund } from '../../core/shop-records';
-import { restoreAt, withoutId } from '../list-rows';
+import { deleteRow, loadFirstOrEmpty } from '../list-rows';
 import { refundRows } from './refund-rows';
 
 /**
@@ -81,21 +81,12 @@ export class RefundsPage {
   protected readonly searchText = signal('');
   protected readonly rows = computed(() => {
     const store = this.config.store;
-    return refundRows(this.list.shown(), this.searchText(), {
-      currency: store.currency,
-      priceDecimal: store.priceDecimal,
-    });
+    return refundRows(this.list.shown(), this.searchText(), store);
   });
 
   constructor() {
     addIcons({ add });
-    void this.loadFirst();
-  }
-
-  /** The first list; when it fails the screen shows an empty list, which a pull refreshes. */
-  private async loadFirst(): Promise<void> {
-    await this.list.reload();
-    this.list.update((rows) => rows ?? []);
+    void loadFirstOrEmpty(this.list);
   }
 
   /** Refreshes the list whenever the screen shows again (after a new refund). */
@@ -122,12 +113,8 @@ export class RefundsPage {
   /** The row leaves at once; when the shop refuses, it comes back where it was. */
   protected async deleteRefund(refund: Refund, sliding: IonItemSliding): Promise<void> {
     void sliding.close();
-    const index = (this.list.rows() ?? []).findIndex((row) => row.id === refund.id);
-    this.list.update((rows) => withoutId(rows, refund.id));
-    try {
-      await this.service.deleteItem(`${this.path}/${refund.id}`, { force: true });
-    } catch {
-      this.list.update((rows) => restoreAt(rows, refund, index));
-    }
+    await deleteRow(this.list, refund, () =>
+      this.service.deleteItem(`${this.path}/${refund.id}`, { force: true }),
+    );
   }
 }

@@ -1,0 +1,107 @@
+import { SubscriptionUpdate } from '../../core/companion-plugin';
+import { PushIds } from '../../core/platform/push-notifications';
+import { StoreOptions } from '../../core/store-options';
+
+/** A row that opens one of the shop's own web pages: its label key and the page's path. */
+export interface ShopPageLink {
+  label: string;
+  path: string;
+}
+
+/** The WCFM store-manager pages, in the order the page lists them. */
+export const STORE_MANAGER_LINKS: readonly ShopPageLink[] = [
+  { label: 'Reports', path: '/store-manager/reports-sales-by-date/?range=month' },
+  { label: 'Payments', path: '/store-manager/payments/' },
+  { label: 'Withdrawal', path: '/store-manager/withdrawal/' },
+  { label: 'Support', path: '/store-manager/support/' },
+  { label: 'Reviews', path: '/store-manager/reviews/' },
+  { label: 'Messages', path: '/store-manager/messages/' },
+  { label: 'Enquiry', path: '/store-manager/enquiry/' },
+];
+
+/** What the account page shows for the options of the logged-in user. */
+export interface AccountView {
+  displayName: string | null;
+  /** The "Online" row (a WCFM shop). */
+  showOnline: boolean;
+  /** Its switch, which needs the user's id. */
+  onlineSwitch: boolean;
+  online: boolean;
+  /** The one "Dashboard" row of a dokan, wc_marketplace or product_vendor shop. */
+  dashboard: ShopPageLink | null;
+  /** The store-manager links below a divider (a WCFM shop). */
+  storeManager: readonly ShopPageLink[];
+  /** WhatsApp's click-to-chat address of the shop's administrator, or null for no chat button. */
+  chat: string | null;
+}
+
+export function accountView(options: StoreOptions): AccountView {
+  const wcfm = options.vendor_type === 'wcfm';
+  const name = options.user?.data?.display_name;
+  return {
+    displayName: typeof name === 'string' && name.trim() !== '' ? name : null,
+    showOnline: wcfm,
+    onlineSwitch: wcfm && hasId(options.user?.ID),
+    online: options.is_online === true,
+    dashboard: dashboardLink(options.vendor_type),
+    storeManager: wcfm ? STORE_MANAGER_LINKS : [],
+    chat: options.enable_vendor_chat === true ? chatAddress(options.admin_contact_number) : null,
+  };
+}
+
+function dashboardLink(vendorType: string | undefined): ShopPageLink | null {
+  switch (vendorType) {
+    case 'dokan':
+    case 'wc_marketplace':
+      return { label: 'Dashboard', path: '/dashboard/' };
+    case 'product_vendor':
+      return { label: 'Dashboard', path: '/wp-admin/' };
+    default:
+      return null;
+  }
+}
+
+/**
+ * WhatsApp's click-to-chat address for a phone number as the shop writes it ("+31 20 123 4567"):
+ * the digits only, in international form. Null when there is no number.
+ */
+export function chatAddress(number: unknown): string | null {
+  if (typeof number !== 'string' && typeof number !== 'number') return null;
+  const digits = String(number)
+    .replace(/^\s*00/, '')
+    .replace(/\D/g, '');
+  return digits === '' ? null : `https://wa.me/${digits}`;
+}
+
+/** The address of a shop page: the shop's address followed by the page's path. */
+export function shopPageAddress(shopUrl: string, path: string): string {
+  return shopUrl.replace(/\/+$/, '') + path;
+}
+
+/**
+ * What log-out sends so that this device gets no more of the shop's notifications: every flag
+ * off, the device's push ids and no platform.
+ */
+export function unsubscription(ids: PushIds): SubscriptionUpdate {
+  return {
+    new_order: 0,
+    new_comment: 0,
+    new_customer: 0,
+    low_stock: 0,
+    user_role: 'vendor',
+    platform: '',
+    user_id: ids.userId,
+    push_token: ids.pushToken,
+  };
+}
+
+/** Whether a WCFM online or offline answer says the change was made. */
+export function storeSwitchAccepted(answer: unknown): boolean {
+  if (answer === undefined || answer === null) return false;
+  if (typeof answer === 'object') return (answer as { success?: unknown }).success !== false;
+  return String(answer).trim() !== '0' && String(answer).trim() !== '-1';
+}
+
+function hasId(id: unknown): boolean {
+  return id !== undefined && id !== null && id !== '' && id !== 0;
+}

@@ -1,0 +1,73 @@
+import {
+  completeForm,
+  formWithSwitches,
+  initialForm,
+  isManualChange,
+  switchesFromAnswer,
+} from './notifications-view';
+
+const ids = { userId: 'os-1', pushToken: 'tok-1' };
+
+describe('completeForm', () => {
+  it.each([
+    [
+      'android',
+      ['shop_manager'],
+      ids,
+      { user_role: 'shop_manager', platform: 'android', user_id: 'os-1', push_token: 'tok-1' },
+    ],
+    [
+      'ios',
+      ['wcfm_vendor', 'customer'],
+      ids,
+      { user_role: 'wcfm_vendor', platform: 'ios', user_id: 'os-1', push_token: 'tok-1' },
+    ],
+    ['web', undefined, { userId: '', pushToken: '' }, { user_role: 'vendor' }],
+  ] as const)('on %s with roles %j', (platform, roles, pushIds, added) => {
+    expect(completeForm(initialForm(), roles, platform, pushIds)).toEqual({
+      new_order: 1,
+      new_comment: 1,
+      new_customer: 0,
+      low_stock: 1,
+      ...added,
+    });
+  });
+});
+
+describe('switchesFromAnswer and formWithSwitches', () => {
+  it.each([
+    [
+      'all four on',
+      { new_order: '1', new_comment: '1', new_customer: '1', low_stock: '1' },
+      { new_order: true, new_comment: true, new_customer: true, low_stock: true },
+    ],
+    ['off and on', { new_order: '0', low_stock: '1' }, { new_order: false, low_stock: true }],
+    ['values other than "1" and "0"', { new_order: 'yes', new_comment: true, low_stock: '' }, {}],
+    ['names the form does not hold', { user_role: '1', push_token: '0', other: '1' }, {}],
+    ['nothing', null, {}],
+  ])('the answer with %s', (_case, answer, states) => {
+    expect(switchesFromAnswer(answer)).toEqual(states);
+  });
+
+  it('sends the defaults for flags the shop did not report', () => {
+    const form = completeForm(initialForm(), ['shop_manager'], 'android', ids);
+    const sent = formWithSwitches(form, { low_stock: true });
+    expect(sent).toEqual({ ...form, new_order: 1, new_comment: 1, new_customer: 0, low_stock: 1 });
+    expect(formWithSwitches(form, { new_order: false, new_customer: true })).toMatchObject({
+      new_order: 0,
+      new_customer: 1,
+      user_id: 'os-1',
+    });
+  });
+});
+
+describe('isManualChange', () => {
+  it.each([
+    ['before any answer', null, 0, true],
+    ['as the answer is applied', 1000, 1000, false],
+    ['499 ms after it', 1000, 1499, false],
+    ['500 ms after it', 1000, 1500, true],
+  ])('%s: %s', (_case, appliedAt, now, manual) => {
+    expect(isManualChange(appliedAt, now)).toBe(manual);
+  });
+});

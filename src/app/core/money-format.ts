@@ -1,0 +1,85 @@
+// The shop's money format, read from its general settings; kept apart from the formatting so
+// that start-up does not load the decimal arithmetic.
+import { SettingOption } from './shop-records';
+
+/** Where the shop puts the currency symbol: WooCommerce's four choices. */
+export type CurrencyPosition = 'left' | 'right' | 'left_space' | 'right_space';
+
+const POSITIONS: readonly CurrencyPosition[] = ['left', 'right', 'left_space', 'right_space'];
+
+/**
+ * How the shop writes an amount: its currency and number of decimals, and, from its general
+ * settings, the separators, the symbol's place and the symbol itself. Absent fields take
+ * WooCommerce's defaults (",", ".", symbol on the left, the currency's usual symbol).
+ */
+export interface MoneyFormat {
+  currency: string;
+  priceDecimal: number;
+  thousandSeparator?: string;
+  decimalSeparator?: string;
+  currencyPosition?: CurrencyPosition;
+  /** The shop's own symbol for its currency, as text. */
+  currencySymbol?: string;
+}
+
+/** Symbols by currency code: making a number format costs far more than using it. */
+const symbols = new Map<string, string>();
+
+/** The usual narrow symbol of a currency ("€" for EUR); the code itself when none is known. */
+export function currencySymbol(currency: string): string {
+  let symbol = symbols.get(currency);
+  if (symbol === undefined) {
+    try {
+      const parts = new Intl.NumberFormat('en-US', {
+        style: 'currency',
+        currency,
+        currencyDisplay: 'narrowSymbol',
+      }).formatToParts(0);
+      symbol = parts.find((part) => part.type === 'currency')?.value ?? currency;
+    } catch {
+      symbol = currency;
+    }
+    symbols.set(currency, symbol);
+  }
+  return symbol;
+}
+
+/**
+ * The money format in the shop's general settings group (one answer holds them all). Only
+ * settings that are present and valid are returned; the rest keep what the app has.
+ */
+export function moneyFormatFromSettings(
+  settings: readonly SettingOption[] | unknown,
+  decode: (text: string) => string,
+): Partial<MoneyFormat> {
+  const list = Array.isArray(settings) ? (settings as SettingOption[]) : [];
+  const byId = new Map(list.filter((s) => s && typeof s === 'object').map((s) => [s['id'], s]));
+  const text = (id: string): string | undefined => {
+    const value = byId.get(id)?.value;
+    return typeof value === 'string' ? value : undefined;
+  };
+  const format: Partial<MoneyFormat> = {};
+  const currency = text('woocommerce_currency');
+  if (currency) {
+    format.currency = currency;
+    const label = byId.get('woocommerce_currency')?.options?.[currency];
+    const symbol = typeof label === 'string' ? symbolFromLabel(label, decode) : '';
+    if (symbol) format.currencySymbol = symbol;
+  }
+  const decimals = Number(text('woocommerce_price_num_decimals') ?? NaN);
+  if (Number.isInteger(decimals) && decimals >= 0) format.priceDecimal = decimals;
+  const thousands = text('woocommerce_price_thousand_sep');
+  if (thousands !== undefined) format.thousandSeparator = decode(thousands);
+  const point = text('woocommerce_price_decimal_sep');
+  if (point) format.decimalSeparator = decode(point);
+  const position = text('woocommerce_currency_pos');
+  if (POSITIONS.includes(position as CurrencyPosition))
+    format.currencyPosition = position as CurrencyPosition;
+  return format;
+}
+
+/** "Euro (&euro;) — EUR" gives "€": the last bracketed part before the code. */
+function symbolFromLabel(label: string, decode: (text: string) => string): string {
+  const match = /\(([^()]*)\)\s*[—-]\s*[A-Z]{3}\s*$/.exec(label);
+  return match ? decode(match[1]).trim() : '';
+}

@@ -1,0 +1,66 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { basket } from 'ionicons/icons';
+import { OrderChoice } from './order-choices';
+import { OrderLines } from './order-lines';
+import { ChoiceView, LineRowView } from './sheet-view';
+
+/**
+ * The body of the cart and the order editor: the order's lines with their steppers, then the
+ * shipping and payment choices; a large basket while the order has no lines.
+ */
+@Component({
+  selector: 'app-order-sheet-body',
+  template: `
+    @if (rows().length === 0) {
+      <div class="empty">
+        <ion-icon name="basket" color="medium" aria-hidden="true"></ion-icon>
+      </div>
+    } @else {
+      <div class="sheet">
+        <app-order-lines
+          [rows]="rows()"
+          (plus)="plus.emit($event)"
+          (minus)="minus.emit($event)"
+        ></app-order-lines>
+        <app-order-choice
+          class="shipping"
+          heading="Shipping"
+          [entries]="shippingChoices()"
+          [chosen]="chosenShipping()"
+          (chosenChange)="shippingChange.emit($event)"
+        ></app-order-choice>
+        <app-order-choice
+          class="payment"
+          heading="Payment"
+          [entries]="paymentChoices()"
+          [chosen]="chosenPayment()"
+          (chosenChange)="paymentChange.emit($event)"
+        ></app-order-choice>
+      </div>
+    }
+  `,
+  styleUrl: './order-sheet.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonIcon, OrderLines, OrderChoice],
+})
+export class OrderSheetBody {
+  readonly rows = input.required<LineRowView[]>();
+  readonly shippingChoices = input.required<ChoiceView[]>();
+  readonly paymentChoices = input.required<ChoiceView[]>();
+  readonly chosenShipping = input<string | undefined>(undefined);
+  readonly chosenPayment = input<string | undefined>(undefined);
+  /** The position of the line whose quantity goes up. */
+  readonly plus = output<number>();
+  /** The position of the line whose quantity goes down. */
+  readonly minus = output<number>();
+  /** The chosen shipping method's id. */
+  readonly shippingChange = output<string>();
+  /** The chosen payment gateway's id. */
+  readonly paymentChange = output<string>();
+
+  constructor() {
+    addIcons({ basket });
+  }
+}
