@@ -304,19 +304,13 @@ export function defineSweep(part: Screen[], withSecondUser = false): void {
     );
   });
 
-  /**
-   * Log-out as the account page does it: the plugin ends the log-in, the app moves to the login
-   * within the page (no reload, so whatever the app keeps in memory is still there).
-   */
+  /** Log-out from the account page, as the user does it: no reload of the page. */
   async function logOut(page: Page): Promise<void> {
-    await page.evaluate(async (shop) => {
-      await fetch(`${shop}/wp-admin/admin-ajax.php?action=kestrova_admin_logout`, {
-        method: 'POST',
-        credentials: 'include',
-      });
-      history.pushState({}, '', '/login');
-      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-    }, lanes.shopUrl);
+    await page
+      .locator('ion-tab-button')
+      .filter({ hasText: /^\s*Profile\s*$/ })
+      .click();
+    await page.locator('app-account:not(.ion-page-hidden) ion-item.account__logout').click();
     await page.locator('app-login ion-input[name="username"] input').waitFor();
   }
 

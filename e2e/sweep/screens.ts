@@ -1530,4 +1530,31 @@ export const SCREENS: Screen[] = [
       },
     ],
   },
+  {
+    name: 'account',
+    async open(c) {
+      await signIn(c);
+      await c.page
+        .locator('ion-tab-button')
+        .filter({ hasText: /^\s*Profile\s*$/ })
+        .click();
+    },
+    async ready({ page }) {
+      await shown(page, 'app-account').locator('ion-item.account__logout').waitFor();
+    },
+    // Its shop calls are the vendor's online switch (WCFM shops) and the log-out, which the
+    // second-user sweep goes through.
+    calls: [],
+  },
+  {
+    name: 'language settings',
+    async open(c) {
+      await signIn(c);
+      await c.page.goto(`${c.appUrl}/app/tabs/account/setting`);
+    },
+    async ready({ page }) {
+      await shown(page, 'app-setting').locator('ion-content').waitFor();
+    },
+    calls: [],
+  },
 ];
