@@ -1557,4 +1557,16 @@ export const SCREENS: Screen[] = [
     },
     calls: [],
   },
+  {
+    name: 'notifications',
+    async open(c) {
+      await signIn(c);
+      await c.page.goto(`${c.appUrl}/app/tabs/account/notifications`);
+    },
+    async ready({ page }) {
+      await shown(page, 'app-notifications').locator('ion-toggle').first().waitFor();
+    },
+    // A browser has no push ids, so the screen asks the shop for nothing here.
+    calls: [],
+  },
 ];
