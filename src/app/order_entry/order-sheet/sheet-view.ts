@@ -1,11 +1,6 @@
 import Big from 'big.js';
 import { MoneyFormat, formatMoney } from '../../core/money';
-import {
-  Address,
-  LineItem,
-  PaymentGateway,
-  ShippingMethod,
-} from '../../core/shop-records';
+import { Address, LineItem, PaymentGateway, ShippingMethod } from '../../core/shop-records';
 import { plainCost } from '../order-body';
 import { shippingKey } from '../shipping-choice';
 import { readAmount, unitPrice, wholeQuantity } from '../order-money';
