@@ -96,7 +96,7 @@ describe('the new order sent to the shop', () => {
 });
 
 describe('the edited order sent back', () => {
-  const from = { methodId: 'flat_rate', paymentMethod: 'cod' };
+  const from = { shipping: 'flat_rate', paymentMethod: 'cod' };
 
   it('leaves out the read-only values the shop refuses and keeps everything else', () => {
     const order = aShopOrder();

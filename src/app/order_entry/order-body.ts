@@ -8,6 +8,7 @@ import {
   ShippingMethod,
 } from '../core/shop-records';
 import { wholeQuantity } from './order-money';
+import { lineKey, methodOfLine } from './shipping-choice';
 
 /**
  * What the cart and the order editor send to the shop. The shop validates every line it is sent
@@ -44,7 +45,7 @@ export function shippingLineFor(
   line: ShippingLine,
   methods: readonly ShippingMethod[],
 ): ShippingLine {
-  const method = methods.find((entry) => entry.method_id === line.method_id);
+  const method = methodOfLine(line, methods);
   if (!line.method_id || !method) return { ...line };
   const title = decodeEntities(method.title ?? method.method_title ?? '').trim();
   const sent: ShippingLine = { ...line, method_id: method.method_id };
@@ -131,7 +132,8 @@ function existingLine(line: LineItem): LineItem {
 
 /** What the order editor's screen started from, to tell which choices the user changed. */
 export interface EditedFrom {
-  methodId: string | undefined;
+  /** The shipping choice's key (kind and instance, see shipping-choice.ts). */
+  shipping: string;
   paymentMethod: string | undefined;
 }
 
@@ -158,7 +160,7 @@ export function updatedOrderBody(
       (line) => line['id'] !== undefined || hasMethod(line),
     );
     body.shipping_lines = lines.map((line, index) => {
-      const changed = line.method_id !== from.methodId || line['id'] === undefined;
+      const changed = lineKey(line) !== from.shipping || line['id'] === undefined;
       return index === 0 && changed ? shippingLineFor(line, methods) : { ...line };
     });
   }

@@ -25,13 +25,13 @@ import { OrderFooter } from '../order-sheet/order-footer';
 import { OrderSheetBody } from '../order-sheet/order-sheet-body';
 import { OrderPickers } from '../order-sheet/order-pickers';
 import {
-  chosenMethod,
   deliverToText,
   lineRowView,
   moneyText,
   paymentChoices,
   shippingChoices,
 } from '../order-sheet/sheet-view';
+import { applyShippingChoice, chosenMethod } from '../shipping-choice';
 
 /**
  * The cart: the order being built (`Values.order`, shared with the pickers), its quantities,
@@ -84,7 +84,7 @@ export class CartPage {
   );
   protected readonly paymentChoices = computed(() => paymentChoices(this.values.paymentMethods()));
   protected readonly chosenShipping = computed(() =>
-    chosenMethod(this.values.order().shipping_lines),
+    chosenMethod(this.values.order().shipping_lines, this.values.shippingMethods()),
   );
   protected readonly chosenPayment = computed(() => this.values.order().payment_method);
   protected readonly deliverTo = computed(() => deliverToText(this.values.order().shipping));
@@ -110,11 +110,10 @@ export class CartPage {
     this.values.order.edit((order) => stepDown(order.line_items, position));
   }
 
-  protected chooseShipping(methodId: string): void {
-    this.values.order.edit((order) => {
-      if (order.shipping_lines.length === 0) order.shipping_lines.push({});
-      order.shipping_lines[0].method_id = methodId;
-    });
+  protected chooseShipping(key: string): void {
+    this.values.order.edit((order) =>
+      applyShippingChoice(order.shipping_lines, key, this.values.shippingMethods()),
+    );
   }
 
   protected choosePayment(gatewayId: string): void {

@@ -25,13 +25,13 @@ import { OrderFooter } from '../order-sheet/order-footer';
 import { OrderSheetBody } from '../order-sheet/order-sheet-body';
 import { OrderPickers } from '../order-sheet/order-pickers';
 import {
-  chosenMethod,
   deliverToText,
   lineRowView,
   moneyText,
   paymentChoices,
   shippingChoices,
 } from '../order-sheet/sheet-view';
+import { applyShippingChoice, chosenMethod, lineKey } from '../shipping-choice';
 import { editDown, editUp, editableOrder } from './order-edit';
 
 /**
@@ -77,7 +77,7 @@ export class OrderDetailPage {
   private readonly removed: LineItem[] = [];
   /** The choices the order came with. */
   private readonly from: EditedFrom = {
-    methodId: this.order().shipping_lines?.[0]?.method_id,
+    shipping: lineKey(this.order().shipping_lines?.[0]),
     paymentMethod: this.order().payment_method,
   };
 
@@ -96,7 +96,9 @@ export class OrderDetailPage {
     shippingChoices(this.values.shippingMethods(), this.money()),
   );
   protected readonly paymentChoices = computed(() => paymentChoices(this.values.paymentMethods()));
-  protected readonly chosenShipping = computed(() => chosenMethod(this.order().shipping_lines));
+  protected readonly chosenShipping = computed(() =>
+    chosenMethod(this.order().shipping_lines, this.values.shippingMethods()),
+  );
   protected readonly chosenPayment = computed(() => this.order().payment_method);
   protected readonly deliverTo = computed(() => deliverToText(this.order().shipping));
   private readonly total = computed(() =>
@@ -124,12 +126,10 @@ export class OrderDetailPage {
     });
   }
 
-  protected chooseShipping(methodId: string): void {
-    this.order.edit((order) => {
-      order.shipping_lines ??= [];
-      if (order.shipping_lines.length === 0) order.shipping_lines.push({});
-      order.shipping_lines[0].method_id = methodId;
-    });
+  protected chooseShipping(key: string): void {
+    this.order.edit((order) =>
+      applyShippingChoice((order.shipping_lines ??= []), key, this.values.shippingMethods()),
+    );
   }
 
   protected choosePayment(gatewayId: string): void {

@@ -1,13 +1,8 @@
 import Big from 'big.js';
 import { MoneyFormat, formatMoney } from '../../core/money';
-import {
-  Address,
-  LineItem,
-  PaymentGateway,
-  ShippingLine,
-  ShippingMethod,
-} from '../../core/shop-records';
+import { Address, LineItem, PaymentGateway, ShippingMethod } from '../../core/shop-records';
 import { plainCost } from '../order-body';
+import { shippingKey } from '../shipping-choice';
 import { readAmount, unitPrice, wholeQuantity } from '../order-money';
 
 /** How money is shown: as the shop writes it (currency, decimals, separators, symbol place). */
@@ -92,17 +87,12 @@ export function shippingChoices(
           ? moneyText(readAmount(value), money)
           : value.trim()
         : null;
-    return { value: method.method_id, label: method.title ?? '', cost };
+    return { value: shippingKey(method), label: method.title ?? '', cost };
   });
 }
 
 export function paymentChoices(gateways: readonly PaymentGateway[]): ChoiceView[] {
   return gateways.map((gateway) => ({ value: gateway.id, label: gateway.title ?? '', cost: null }));
-}
-
-/** The method kind the first shipping line holds (the value of the "Shipping" choice). */
-export function chosenMethod(lines: readonly ShippingLine[] | undefined): string {
-  return lines?.[0]?.method_id ?? '';
 }
 
 /** The second line of "Deliver To": the shipping address's fields joined by blanks. */
