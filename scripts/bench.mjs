@@ -19,6 +19,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 import { productionBuildEnv, writeBuildSettings } from './build-settings.mjs';
+import { productionBuild } from './production-build.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const arg = (name, fallback) =>
@@ -39,24 +40,22 @@ const HELD_BACK = 3000;
 const importTs = (path) => tsImport(pathToFileURL(join(root, path)).href, import.meta.url);
 const ng = join(root, 'node_modules/@angular/cli/bin/ng.js');
 
-function ngBuild(cwd, outputPath, env = process.env) {
-  const result = spawnSync(
-    process.execPath,
-    [ng, 'build', `--output-path=${outputPath}`, '--configuration=production'],
-    { cwd, stdio: 'inherit', env: productionBuildEnv(env) },
-  );
-  if (result.status !== 0) process.exit(result.status ?? 1);
-}
-
 function build() {
   const env = { ...process.env, SHOP_URL: `http://127.0.0.1:${SHOP_PORT}` };
   writeBuildSettings(env);
   try {
-    ngBuild(root, WWW, env);
+    const status = productionBuild([`--output-path=${WWW}`], env, root);
+    if (status !== 0) process.exit(status);
   } finally {
     writeBuildSettings(process.env);
   }
-  ngBuild(join(root, 'bench/blank-app'), BLANK_APP);
+  // The blank app is built as it comes: the same builder, environment and settings, no preloads.
+  const blank = spawnSync(
+    process.execPath,
+    [ng, 'build', `--output-path=${BLANK_APP}`, '--configuration=production'],
+    { cwd: join(root, 'bench/blank-app'), stdio: 'inherit', env: productionBuildEnv(process.env) },
+  );
+  if (blank.status !== 0) process.exit(blank.status ?? 1);
 }
 
 /**

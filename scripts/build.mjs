@@ -1,11 +1,7 @@
 // `npm run build`: the build settings, then the production build with the app's build environment.
-import { spawnSync } from 'node:child_process';
-import { productionBuildEnv, writeBuildSettings } from './build-settings.mjs';
+import { productionBuild } from './production-build.mjs';
+import { writeBuildSettings } from './build-settings.mjs';
 
 const s = writeBuildSettings();
 console.log(`build settings: shop ${s.SHOP_URL}`);
-const result = spawnSync('npx', ['ng', 'build', ...process.argv.slice(2)], {
-  stdio: 'inherit',
-  env: productionBuildEnv(),
-});
-process.exit(result.status ?? 1);
+process.exit(productionBuild(process.argv.slice(2)));

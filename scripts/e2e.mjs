@@ -4,7 +4,8 @@
 // and drives Chromium). E2E_WORKERS sets how many run at once (default: up to 3, by CPU count).
 import { spawnSync } from 'node:child_process';
 import { availableParallelism } from 'node:os';
-import { productionBuildEnv, writeBuildSettings } from './build-settings.mjs';
+import { writeBuildSettings } from './build-settings.mjs';
+import { productionBuild } from './production-build.mjs';
 
 const shopPort = Number(process.env.E2E_SHOP_PORT ?? 18480);
 const workers = Number(
@@ -21,11 +22,8 @@ try {
     for (let worker = 0; worker < workers; worker++) {
       const env = { ...process.env, SHOP_URL: `http://127.0.0.1:${shopPort + 10 * worker}` };
       writeBuildSettings(env);
-      run(
-        'npx',
-        ['ng', 'build', `--output-path=.e2e-www/w${worker}`, '--configuration=production'],
-        productionBuildEnv(env),
-      );
+      const status = productionBuild([`--output-path=.e2e-www/w${worker}`], env);
+      if (status !== 0) process.exit(status);
     }
   }
 } finally {
