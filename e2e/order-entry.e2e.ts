@@ -210,7 +210,7 @@ describe('editing an order', () => {
     await row
       .locator('ion-item-sliding')
       .evaluate((sliding) => (sliding as HTMLIonItemSlidingElement).open('end'));
-    await row.locator('ion-item-option', { hasText: 'Edit' }).click();
+    await row.locator('.item-option', { hasText: 'Edit' }).click();
     await page.waitForURL(new RegExp(`/order-detail/${id}\\?`));
     const order = JSON.parse(new URL(page.url()).searchParams.get('item') ?? '{}');
     const editor = shown(page, 'app-order-detail');

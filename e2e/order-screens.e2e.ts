@@ -132,7 +132,7 @@ describe('order notes', () => {
     await row(page, order.id)
       .locator('ion-item-sliding')
       .evaluate((el) => (el as HTMLElement & { open(side: string): Promise<void> }).open('start'));
-    await row(page, order.id).locator('ion-item-option', { hasText: 'Notes' }).click();
+    await row(page, order.id).locator('.item-option', { hasText: 'Notes' }).click();
     await page.waitForURL(new RegExp(`/order-notes/${order.id}$`));
     const notes = shown(page, 'app-order-notes');
     await notes.locator('ion-list.notes').waitFor();

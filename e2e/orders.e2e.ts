@@ -137,7 +137,7 @@ describe('new-orders board', () => {
     await row
       .locator('ion-item-sliding')
       .evaluate((sliding) => (sliding as HTMLIonItemSlidingElement).open('end'));
-    await row.locator('ion-item-option', { hasText: 'Delete' }).click();
+    await row.locator('.item-option', { hasText: 'Delete' }).click();
     await page.locator('ion-action-sheet button', { hasText: 'Delete Order' }).click();
     await expect.poll(() => board(page).locator(`app-order-row[data-id="${id}"]`).count()).toBe(0);
     const [removal] = await stack.shop.requests(`${ORDERS}/${id}`, 'DELETE');

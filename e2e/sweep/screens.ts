@@ -238,7 +238,7 @@ async function openNotes(c: SweepContext, arm: () => Promise<void>) {
   await rowsShown(c);
   await arm();
   await openSliding(rows(c.page).first().locator('ion-item-sliding'), 'start');
-  await rows(c.page).first().locator('ion-item-option', { hasText: 'Notes' }).click();
+  await rows(c.page).first().locator('.item-option', { hasText: 'Notes' }).click();
   await c.page.waitForURL(/\/order-notes\/\d+$/);
 }
 
@@ -909,7 +909,7 @@ export const SCREENS: Screen[] = [
       await row
         .locator('ion-item-sliding')
         .evaluate((sliding) => (sliding as HTMLIonItemSlidingElement).open('end'));
-      await row.locator('ion-item-option', { hasText: 'Edit' }).click();
+      await row.locator('.item-option', { hasText: 'Edit' }).click();
       await c.page.waitForURL(/\/order-detail\/\d+/);
     },
     async ready({ page }) {

@@ -449,9 +449,7 @@ describe('OrderBoardPage', () => {
       scrollToEnd();
       rest(http, 'GET', '/orders').flush(page([3, 4]));
       await settle();
-      all('app-order-row')[2]
-        .querySelector<HTMLElement>('ion-item-option[color="danger"]')
-        ?.click();
+      all('app-order-row')[2].querySelector<HTMLElement>('.item-option.ion-color-danger')?.click();
       await settle();
       const remove = dialogs.sheets[0].buttons.find(
         (b): b is ActionSheetButton => typeof b === 'object' && b.role === 'destructive',

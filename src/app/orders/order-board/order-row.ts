@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -12,7 +11,7 @@ import { OrderRowView } from './row-view';
   templateUrl: './order-row.html',
   styleUrl: './order-row.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItemSliding, IonItemOptions, IonItemOption, IonItem, TranslatePipe],
+  imports: [IonItemSliding, IonItemOptions, IonItem, TranslatePipe],
 })
 export class OrderRow {
   readonly view = input.required<OrderRowView>();
