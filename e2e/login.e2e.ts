@@ -166,25 +166,36 @@ describe('start-up', () => {
       .toBe(3);
     expect(answers.filter((a) => a.status !== 200)).toEqual([]);
   });
-  it('started with the shop down shows one message, and "Try again" brings the board', async () => {
+  it('started with the shop down shows the stored rows and why, and "Try again" reads what failed', async () => {
     const first = await stack.newPage({ storage: seenTutorial });
     await logIn(first, stack.appUrl, ...USERS.owner);
     await expect.poll(() => path(first)).toBe('/app/tabs/neworders');
+    const rows = first.locator('app-order-board:not(.ion-page-hidden) app-order-row');
+    await expect.poll(() => rows.count()).toBeGreaterThan(0);
     await stack.shop.fault({ path: '^/wp-(json|admin)', drop: true });
     const page = await first.context().newPage();
     await first.close();
     await page.goto(`${stack.appUrl}/app/tabs/neworders`);
+    // The user the device remembers sees their stored rows, the list's own alert and the one
+    // message of the start-up reads.
+    const shown = page.locator('app-order-board:not(.ion-page-hidden) app-order-row');
+    await expect.poll(() => shown.count()).toBeGreaterThan(0);
     const alerts = page.locator('ion-alert');
-    await expect.poll(() => alerts.count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => alerts.count(), { timeout: 10_000 }).toBe(2);
     await page.waitForTimeout(1000);
-    expect(await alerts.count()).toBe(1);
-    expect(await alerts.textContent()).toContain('The shop could not be reached');
+    expect(await alerts.allTextContents()).toEqual(
+      expect.arrayContaining([
+        expect.stringContaining('No connection to the shop.'),
+        expect.stringContaining('The shop could not be reached'),
+      ]),
+    );
     await stack.shop.clearFaults();
+    const before = (await stack.shop.requests('/wp-admin/admin-ajax.php', 'POST')).length;
     await page.locator('ion-alert button', { hasText: 'Try again' }).click();
-    await expect.poll(() => path(page), { timeout: 10_000 }).toBe('/app/tabs/neworders');
     await expect
-      .poll(() => page.locator('app-order-board:not(.ion-page-hidden) app-order-row').count())
-      .toBeGreaterThan(0);
+      .poll(async () => (await stack.shop.requests('/wp-admin/admin-ajax.php', 'POST')).length)
+      .toBeGreaterThan(before);
+    expect(path(page)).toBe('/app/tabs/neworders');
     expect(await page.locator('ion-tab-bar ion-tab-button').count()).toBeGreaterThan(0);
   });
 });

@@ -224,6 +224,32 @@ describe('new-orders board', () => {
     expect((await rowLabels(page)).some((l) => l.includes('777777'))).toBe(false);
   });
 
+  it('draws the stored list of the user the device remembers before the shop says who is logged in', async () => {
+    const first = await openBoard();
+    const shown = await rowLabels(first);
+    expect(shown.length).toBeGreaterThan(0);
+    // What the device keeps of the options has no secrets of the user or of outside services.
+    const kept = await first.evaluate(() => localStorage.getItem('CapacitorStorage.options') ?? '');
+    expect(JSON.parse(kept)).toMatchObject({ user: { roles: expect.any(Array) } });
+    expect(kept).not.toMatch(/user_pass|google_map_api_key/);
+    await stack.shop.fault({ action: 'kestrova_admin_options', delay: 3000, times: 1 });
+    const page = await first.context().newPage();
+    await page.goto(`${stack.appUrl}/app/tabs/neworders`);
+    await expect.poll(() => rowLabels(page), { timeout: 2500 }).toEqual(shown);
+  });
+
+  it('leaves for the login when the shop no longer knows the remembered user', async () => {
+    const first = await openBoard();
+    await first.context().clearCookies();
+    await first.close();
+    const page = await first.context().newPage();
+    await page.goto(`${stack.appUrl}/app/tabs/neworders`);
+    await page.waitForURL(/\/login$/);
+    await page.locator('app-login ion-input[name="username"] input').waitFor();
+    expect(await page.locator('app-order-board').count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.options'))).toBeNull();
+  });
+
   it('never shows a user the rows stored for the one logged in before', async () => {
     const first = await openBoard();
     const ownerRows = await rowLabels(first);

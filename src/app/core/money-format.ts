@@ -83,3 +83,28 @@ function symbolFromLabel(label: string, decode: (text: string) => string): strin
   const match = /\(([^()]*)\)\s*[—-]\s*[A-Z]{3}\s*$/.exec(label);
   return match ? decode(match[1]).trim() : '';
 }
+
+/**
+ * The money format fields of a record kept on the device, each only when it holds a usable
+ * value; the rest keep what the app has.
+ */
+export function pickMoneyFormat(
+  kept: Partial<Record<keyof MoneyFormat, unknown>>,
+): Partial<MoneyFormat> {
+  const format: Partial<MoneyFormat> = {};
+  const text = (value: unknown): value is string => typeof value === 'string';
+  if (text(kept.currency) && kept.currency !== '') format.currency = kept.currency;
+  const decimals = kept.priceDecimal;
+  if (typeof decimals === 'number' && Number.isInteger(decimals) && decimals >= 0)
+    format.priceDecimal = decimals;
+  if (text(kept.thousandSeparator)) format.thousandSeparator = kept.thousandSeparator;
+  if (text(kept.decimalSeparator) && kept.decimalSeparator !== '')
+    format.decimalSeparator = kept.decimalSeparator;
+  if (
+    text(kept.currencyPosition) &&
+    (POSITIONS as readonly string[]).includes(kept.currencyPosition)
+  )
+    format.currencyPosition = kept.currencyPosition as CurrencyPosition;
+  if (text(kept.currencySymbol)) format.currencySymbol = kept.currencySymbol;
+  return format;
+}

@@ -6,6 +6,8 @@ import { Dialogs } from './dialogs';
 import { QueryParams, buildForm, redactAddress } from './query-string';
 import { ShopError, ShopUser } from './shop-records';
 import { DevicePlatform } from './platform/device-platform';
+import { DeviceStorage } from './platform/device-storage';
+import { optionsToRemember, ownerOf, rememberedOptions } from './remembered-options';
 import { ShopRequest, ShopResponse, ShopTransport } from './shop-transport';
 import { StoreOptions, emptyStoreOptions } from './store-options';
 
@@ -36,13 +38,19 @@ export class Service {
   private readonly translate = inject(TranslateService);
   private readonly log = inject(AppLog);
   private readonly platform = inject(DevicePlatform);
+  private readonly storage = inject(DeviceStorage);
   private readonly optionsState = signal<StoreOptions>(emptyStoreOptions());
   private optionsArrived: () => void = () => undefined;
   private logins = 0;
+  /** Whether options have been set since launch (by the shop's answers or a log-out). */
+  private answered = false;
+  /** Whose the options remembered from the last launch were, while they are in force. */
+  private rememberedOwner: string | null = null;
 
   /**
-   * Settles once the shop has said who is logged in: the first options set, or a first ask that
-   * failed. Lists that send `vendor` or depend on the marketplace kind wait for it.
+   * Settles once it is known who is logged in: options remembered from the last launch, the
+   * first options set, or a first ask that failed. Lists that send `vendor` or depend on the
+   * marketplace kind wait for it.
    */
   readonly optionsKnown = new Promise<void>((resolve) => (this.optionsArrived = resolve));
 
@@ -51,9 +59,44 @@ export class Service {
     return this.optionsState();
   }
 
+  /**
+   * Options as the shop gave them (or the empty ones of a log-out). Those naming a user are kept
+   * on the device, without their secrets, for the next launch; others remove the kept ones.
+   */
   set options(options: StoreOptions) {
-    this.optionsState.set(options ?? emptyStoreOptions());
+    const given = options ?? emptyStoreOptions();
+    this.answered = true;
+    this.optionsState.set(given);
     this.optionsArrived();
+    const kept = optionsToRemember(given);
+    (kept ? this.storage.set('options', kept) : this.storage.remove('options')).catch(
+      (error: unknown) => this.log.write('keeping the options failed:', String(error)),
+    );
+  }
+
+  /**
+   * At launch: the options the device kept from the last time the shop answered. Until the shop
+   * answers they are in force, so the first screen is drawn for that user at once; options that
+   * name nobody, or that come after the shop's answer, are ignored.
+   */
+  remember(stored: unknown): void {
+    const options = rememberedOptions(stored);
+    if (!options || this.answered) return;
+    this.optionsState.set(options);
+    this.rememberedOwner = ownerOf(options);
+    this.optionsArrived();
+  }
+
+  /**
+   * Whether the shop's answer names someone else than the options remembered at launch (another
+   * user or marketplace kind, or nobody), so that what was drawn for the remembered user must
+   * go. Answers once: afterwards the shop's options are the ones in force.
+   */
+  replacedRememberedUser(): boolean {
+    const remembered = this.rememberedOwner;
+    if (remembered === null || !this.answered) return false;
+    this.rememberedOwner = null;
+    return ownerOf(this.options) !== remembered;
   }
 
   /** The first ask for the options failed: screens go on with nobody logged in. */
@@ -64,6 +107,7 @@ export class Service {
   /** Replaces the logged-in user (after a successful log-in). */
   setUser(user: ShopUser): void {
     this.logins += 1;
+    this.rememberedOwner = null;
     this.optionsState.update((options) => ({ ...options, user }));
   }
 

@@ -1,15 +1,7 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
 import { Service } from './service';
-import { StoreOptions, landingAddress } from './store-options';
-
-/** Whether the options name a logged-in user: one with an `ID` and a list of roles. */
-export function isSignedIn(options: StoreOptions): boolean {
-  const user = options.user;
-  const id = user?.ID;
-  const known = typeof id === 'number' || (typeof id === 'string' && id !== '');
-  return known && Array.isArray(user?.roles);
-}
+import { StoreOptions, isSignedIn, landingAddress } from './store-options';
 
 /** Where a screen that needs a user sends someone: nowhere (null) or the login. */
 export function signedInRedirect(options: StoreOptions): string | null {

@@ -18,6 +18,9 @@ import { Values } from './values';
 
 const SHOP = 'http://shop.test';
 
+// Start-up reads the options the last launch kept; each test starts from an empty device.
+beforeEach(() => localStorage.clear());
+
 function categories(from: number, count: number) {
   return Array.from({ length: count }, (_, i) => ({
     id: from + i,
@@ -278,6 +281,9 @@ describe('Startup with the shop unreachable', () => {
     await tick();
     down();
     await running;
+    // The reference lists go out once the page is idle.
+    await tick();
+    down();
     await tick();
     expect(dialogs.alerts).toHaveLength(1);
     const [message] = dialogs.alerts;
@@ -314,5 +320,153 @@ describe('Startup with the shop unreachable', () => {
     expect(dialogs.alerts).toHaveLength(1);
     expect(TestBed.inject(Service).options.user?.ID).toBe(2);
     expect(router.url).toBe('/app/tabs/neworders');
+  });
+});
+
+describe('Startup with a user remembered from the last launch', () => {
+  const KEPT = 'CapacitorStorage.options';
+  const owner = { ID: 2, roles: ['shop_manager'], data: { display_name: 'Owner' } };
+  const remembered = {
+    user: owner,
+    vendor_type: 'wcfm',
+    vendors_role_to_access_app: ['shop_manager'],
+    vendors_role_to_read_orders: ['shop_manager'],
+  };
+  const tick = () => new Promise((resolve) => setTimeout(resolve));
+  const rest = (path: string) => (r: { url: string }) =>
+    r.url.startsWith(`${SHOP}/wp-json/wc/v3${path}?`);
+
+  async function launchAt(address: string) {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideRouter([{ path: '**', children: [] }]),
+        provideTranslateService(),
+        fakeDialogsProvider(),
+        fakeLogProvider(),
+      ],
+    });
+    TestBed.inject(Config).updateStore({ url: SHOP });
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl(address);
+    const http = TestBed.inject(HttpTestingController);
+    const service = TestBed.inject(Service);
+    let known = false;
+    void service.optionsKnown.then(() => (known = true));
+    const running = TestBed.inject(Startup).run();
+    await tick();
+    http.match((r) => !r.url.includes('admin_options')).forEach((r) => r.flush([]));
+    const ask = http.expectOne((r) => r.url.includes('admin_options'));
+    return { router, service, known: () => known, ask, running };
+  }
+
+  it('is in force before the shop answers, and stays when the shop names the same user', async () => {
+    localStorage.setItem(KEPT, JSON.stringify(remembered));
+    const launch = await launchAt('/app/tabs/neworders');
+    expect(launch.known()).toBe(true);
+    expect(launch.service.options.user?.ID).toBe(2);
+    launch.ask.flush({ ...remembered, is_online: true });
+    await launch.running;
+    await tick();
+    expect(launch.service.options['is_online']).toBe(true);
+    expect(launch.router.url).toBe('/app/tabs/neworders');
+  });
+
+  it.each([
+    ['nobody', { user: {} }, '/app/tabs/neworders', '/login'],
+    ['another user', { ...remembered, user: { ...owner, ID: 3 } }, '/app/tabs/orders', '/login'],
+    [
+      'the same user under another marketplace kind',
+      { ...remembered, vendor_type: '' },
+      '/app/tabs/neworders',
+      '/login',
+    ],
+    ['nobody, on the login screen', { user: {} }, '/login', '/login'],
+  ])(
+    'starts again from the login when the shop names %s',
+    async (_name, answer, address, after) => {
+      localStorage.setItem(KEPT, JSON.stringify(remembered));
+      const launch = await launchAt(address);
+      launch.ask.flush(answer);
+      await launch.running;
+      await tick();
+      expect(launch.router.url).toBe(after);
+    },
+  );
+
+  it('draws amounts in the money format the last launch kept until the shop says otherwise', async () => {
+    localStorage.setItem(
+      'CapacitorStorage.store',
+      JSON.stringify({
+        name: 'Kept shop',
+        currency: 'EUR',
+        priceDecimal: 0,
+        currencyPosition: 'up',
+      }),
+    );
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideRouter([]),
+        provideTranslateService(),
+        fakeDialogsProvider(),
+        fakeLogProvider(),
+      ],
+    });
+    const config = TestBed.inject(Config);
+    config.updateStore({ url: SHOP });
+    const http = TestBed.inject(HttpTestingController);
+    const running = TestBed.inject(Startup).run();
+    await tick();
+    expect(config.store).toMatchObject({
+      name: 'Kept shop',
+      currency: 'EUR',
+      priceDecimal: 0,
+      currencyPosition: 'left',
+    });
+    http.expectOne(rest('/settings/general')).flush([
+      { id: 'woocommerce_currency', value: 'GBP', options: {} },
+      { id: 'woocommerce_price_num_decimals', value: '2' },
+    ]);
+    await tick();
+    expect(JSON.parse(localStorage.getItem('CapacitorStorage.store') ?? '{}')).toMatchObject({
+      name: 'Kept shop',
+      currency: 'GBP',
+      priceDecimal: 2,
+    });
+    http.match(() => true).forEach((r) => r.flush([]));
+    await running;
+    await tick();
+    http.match(() => true).forEach((r) => r.flush([]));
+  });
+
+  it('is ignored when it names nobody or cannot be read', async () => {
+    localStorage.setItem(KEPT, '{"user":{}');
+    const launch = await launchAt('/login');
+    expect(launch.known()).toBe(false);
+    launch.ask.flush({ user: {} });
+    await launch.running;
+    expect(launch.known()).toBe(true);
+  });
+
+  it('keeps the shop’s options without their secrets, and none for nobody', async () => {
+    const launch = await launchAt('/login');
+    launch.ask.flush({
+      ...remembered,
+      admin_apps_google_map_api_key: 'maps-key',
+      user: {
+        ...owner,
+        data: { display_name: 'Owner', user_pass: '$P$hash', user_activation_key: 'k' },
+      },
+    });
+    await launch.running;
+    await tick();
+    const kept = JSON.parse(localStorage.getItem(KEPT) ?? 'null');
+    expect(kept).toEqual({ ...remembered, user: { ...owner, data: { display_name: 'Owner' } } });
+    TestBed.inject(Service).options = { user: {} };
+    await tick();
+    expect(localStorage.getItem(KEPT)).toBeNull();
   });
 });

@@ -1,22 +1,23 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { AppLog } from './app-log';
 import { CompanionPlugin } from './companion-plugin';
-import { Config } from './config';
+import { Config, StoreSettings } from './config';
 import { decodeEntities } from './address-form/address-rules';
 import { Dialogs } from './dialogs';
 import { Language } from './language';
-import { moneyFormatFromSettings } from './money-format';
+import { MoneyFormat, moneyFormatFromSettings, pickMoneyFormat } from './money-format';
 import { AppExit } from './platform/app-exit';
 import { CookieStore } from './platform/cookie-store';
 import { DevicePlatform } from './platform/device-platform';
+import { DeviceStorage } from './platform/device-storage';
 import { PushNotifications } from './platform/push-notifications';
 import { SplashScreenControl } from './platform/splash-screen';
 import { StatusBarControl } from './platform/status-bar';
 import { Service } from './service';
-import { isSignedIn } from './signed-in.guard';
-import { landingAddress } from './store-options';
+import { isSignedIn, landingAddress } from './store-options';
 import { Theme } from './theme';
 import {
   Category,
@@ -29,7 +30,23 @@ import {
 import { Values } from './values';
 
 const CATEGORY_PAGE = 100;
+/** The reference lists load once the page is idle, and at the latest this long after launch. */
+const LISTS_AT_THE_LATEST = 2000;
 const HOME = '/app/tabs/neworders';
+/** The screens anybody may see. */
+const PUBLIC_ADDRESS = /^\/(?:(?:app\/)?tabs\/)?(?:login|tutorial)(?:[/?#]|$)/;
+
+/** What the device keeps of the shop's own settings: its name and money format. */
+type KeptShopSettings = Partial<Pick<StoreSettings, 'name'> & MoneyFormat>;
+
+/** Resolves once the page is idle, or after `timeout` ms (on the next task where idle time is unknown). */
+function whenIdle(timeout: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout });
+    else setTimeout(resolve);
+  });
+}
 
 /**
  * What happens between launch and the first screen: status bar, cookies, the shop's reference
@@ -50,6 +67,8 @@ export class Startup {
   private readonly exit = inject(AppExit);
   private readonly dialogs = inject(Dialogs);
   private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly storage = inject(DeviceStorage);
   private readonly translate = inject(TranslateService);
   private readonly log = inject(AppLog);
   private readonly language = inject(Language);
@@ -62,6 +81,9 @@ export class Startup {
   private failureShown = false;
 
   async run(): Promise<void> {
+    // The user the device remembers is in force until the shop answers: the first screen is
+    // drawn at once, from the device's stored list, rather than after the options.
+    await this.rememberOptions();
     this.statusBar.useDefaultStyle('#ffffff').catch((e) => this.log.write('status bar:', e));
     this.theme.followSystem();
     this.exit.onBackButton(() => this.onBackButton());
@@ -71,30 +93,58 @@ export class Startup {
     await this.cookies
       .prime(`${this.config.store.url}/`)
       .catch((e) => this.log.write('cookies:', e));
-    // The options say who is logged in, which the first screen waits for: they go out first.
+    // The options say who is logged in, which the first screen waits for: they go out first;
+    // the shop's name and money format come next, as the first rows show amounts.
     const options = this.loadOptions();
-    const reference = this.loadReferenceData();
+    this.loadShopSettings();
+    // The lists are for later screens: they load once the first screen leaves the page idle.
+    const lists = whenIdle(LISTS_AT_THE_LATEST).then(() => this.loadLists());
     await options;
-    void reference.then(() => this.reportFailures());
+    void lists.then(() => this.reportFailures());
+  }
+
+  /** Every reference-data load at once (the shop's settings and the lists); see below. */
+  loadReferenceData(): Promise<unknown> {
+    this.loadShopSettings();
+    return this.loadLists();
   }
 
   /**
-   * Starts every reference-data load; each settles on its own. The REST reads do not alert one
-   * by one: their failures make one message at the end (`reportFailures`).
+   * The shop's name (the site index) and money format (currency, decimals, separators and the
+   * symbol's place: the general settings group answers them all at once). A failure is silent
+   * and keeps what the app has. What the shop says is kept on the device for the next launch,
+   * whose stored rows are drawn before the shop answers.
    */
-  loadReferenceData(): Promise<unknown> {
+  private loadShopSettings(): void {
+    this.service.checkUrl<SiteIndex>(`${this.config.store.url}/wp-json`).then(
+      (site) => this.takeShopSettings({ name: site?.name ?? '' }),
+      () => undefined,
+    );
+    this.service.getItemWihtoutAlert<SettingOption[]>('/settings/general').then(
+      (settings) => this.takeShopSettings(moneyFormatFromSettings(settings, decodeEntities)),
+      () => undefined,
+    );
+  }
+
+  private takeShopSettings(patch: Partial<StoreSettings>): void {
+    this.config.updateStore(patch);
+    const { name, ...money } = this.config.store;
+    const kept: KeptShopSettings = { name, ...pickMoneyFormat(money) };
+    this.storage
+      .set('store', kept)
+      .catch((error: unknown) =>
+        this.log.write('keeping the shop settings failed:', String(error)),
+      );
+  }
+
+  /**
+   * Starts the list loads (brands, categories, shipping methods, payment gateways, tax
+   * classes); each settles on its own. The REST reads do not alert one by one: their failures
+   * make one message at the end (`reportFailures`).
+   */
+  private loadLists(): Promise<unknown> {
     this.plugin.brands().then(
       (brands) => this.values.brands.set(Array.isArray(brands) ? brands : []),
-      () => undefined,
-    );
-    this.service.checkUrl<SiteIndex>(`${this.config.store.url}/wp-json`).then(
-      (site) => this.config.updateStore({ name: site?.name ?? '' }),
-      () => undefined,
-    );
-    // Currency, decimals, separators and the symbol's place: the general settings group answers
-    // them all at once. A failure is silent and keeps the defaults.
-    this.service.getItemWihtoutAlert<SettingOption[]>('/settings/general').then(
-      (settings) => this.config.updateStore(moneyFormatFromSettings(settings, decodeEntities)),
       () => undefined,
     );
     return Promise.all([
@@ -183,10 +233,28 @@ export class Startup {
     }
   }
 
+  /** The user, the shop's name and its money format as the last launch had them. */
+  private async rememberOptions(): Promise<void> {
+    try {
+      const [options, store] = await Promise.all([
+        this.storage.get('options'),
+        this.storage.get<KeptShopSettings>('store'),
+      ]);
+      if (store && typeof store === 'object') {
+        const name = typeof store.name === 'string' ? store.name : this.config.store.name;
+        this.config.updateStore({ name, ...pickMoneyFormat(store) });
+      }
+      this.service.remember(options);
+    } catch (error) {
+      this.log.write('reading what the last launch kept failed:', String(error));
+    }
+  }
+
   private async loadOptions(): Promise<void> {
     const read = async () => {
       const mark = this.service.optionsAsked();
-      this.service.answerOptions(mark, await this.plugin.adminOptions());
+      const taken = this.service.answerOptions(mark, await this.plugin.adminOptions());
+      if (taken && this.service.replacedRememberedUser()) await this.startOver();
     };
     const ok = await this.attempt('options', read);
     await this.splash.hide().catch(() => undefined);
@@ -195,6 +263,16 @@ export class Startup {
       return;
     }
     await this.startPush();
+  }
+
+  /**
+   * The shop names someone else than the user remembered at launch (or nobody): what was drawn
+   * for that user goes, and the app starts again from the login screen, which moves on to the
+   * tab of the user the shop knows, if any.
+   */
+  private async startOver(): Promise<void> {
+    if (PUBLIC_ADDRESS.test(this.router.url)) return;
+    await this.nav.navigateRoot('/login');
   }
 
   private async startPush(): Promise<void> {

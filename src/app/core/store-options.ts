@@ -78,6 +78,14 @@ const landings: readonly [AccessArea, string][] = [
   ['profile', '/app/tabs/account'],
 ];
 
+/** Whether the options name a logged-in user: one with an `ID` and a list of roles. */
+export function isSignedIn(options: StoreOptions): boolean {
+  const user = options.user;
+  const id = user?.ID;
+  const known = typeof id === 'number' || (typeof id === 'string' && id !== '');
+  return known && Array.isArray(user?.roles);
+}
+
 /** Whether the user may use the app at all. */
 export function mayUseApp(options: StoreOptions): boolean {
   return hasAnyRole(options.user, options.vendors_role_to_access_app);

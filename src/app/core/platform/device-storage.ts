@@ -2,8 +2,8 @@ import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
-/** The three keys the app writes on the device. */
-export type StorageKey = 'ion_did_tutorial' | 'orders' | 'settings';
+/** The keys the app writes on the device. */
+export type StorageKey = 'ion_did_tutorial' | 'orders' | 'settings' | 'options' | 'store';
 
 /** Where the preferences plugin keeps a key in a browser's local storage. */
 const WEB_PREFIX = 'CapacitorStorage.';
@@ -36,7 +36,8 @@ export class DeviceStorage {
     else localStorage.setItem(WEB_PREFIX + key, text);
   }
 
-  remove(key: StorageKey): Promise<void> {
-    return Preferences.remove({ key });
+  async remove(key: StorageKey): Promise<void> {
+    if (this.native) await Preferences.remove({ key });
+    else localStorage.removeItem(WEB_PREFIX + key);
   }
 }

@@ -1,15 +1,21 @@
 import { Injector } from '@angular/core';
 import { AppLog } from '../../core/app-log';
 import { CompanionPlugin } from '../../core/companion-plugin';
-import { isSignedIn } from '../../core/signed-in.guard';
+import { ownerOf } from '../../core/remembered-options';
+import { StoreOptions, isSignedIn } from '../../core/store-options';
 import { QueryParams } from '../../core/query-string';
 import { Service } from '../../core/service';
 import { Order } from '../../core/shop-records';
 import { BoardName, boardConfig } from './board-config';
 import { BoardRecord } from './board-record';
 
-/** The board page a launch asked for before the board was drawn, with its board and query. */
-let early: { board: BoardName; query: string; list: Promise<BoardRecord[]> } | null = null;
+/** The board page a launch asked for before the board was drawn: its board, query and owner. */
+let early: {
+  board: BoardName;
+  query: string;
+  owner: string | null;
+  list: Promise<BoardRecord[]>;
+} | null = null;
 
 /** The board a launch address opens, or null. */
 export function launchBoard(path: string): BoardName | null {
@@ -39,9 +45,10 @@ export async function fetchBoardPage(
 }
 
 /**
- * A launch onto a board asks for its first page as soon as the shop has said who is logged in,
- * the same request the board makes, so the answer comes while the board's code loads and draws.
- * Nobody logged in: nothing is asked (the board is not shown).
+ * A launch onto a board asks for its first page as soon as it is known who is logged in (the
+ * user the device remembers, or the shop's answer), the same request the board makes, so the
+ * answer comes while the board's code loads and draws. Nobody logged in: nothing is asked (the
+ * board is not shown).
  */
 export function askFirstPageEarly(injector: Injector, board: BoardName): void {
   const service = injector.get(Service);
@@ -50,17 +57,28 @@ export function askFirstPageEarly(injector: Injector, board: BoardName): void {
     const query = boardConfig(board).defaultFilter();
     // Read before the request: the API client adds its own fields to the query it is given.
     const asked = JSON.stringify(query);
+    const owner = ownerOf(service.options);
     const list = fetchBoardPage(injector, query);
     list.catch(() => undefined);
-    early = { board, query: asked, list };
+    early = { board, query: asked, owner, list };
   });
 }
 
-/** The early first page when it is the one the board asks for now (once), else null. */
-export function takeFirstPage(board: BoardName, query: QueryParams): Promise<BoardRecord[]> | null {
+/**
+ * The early first page when it is the one the board asks for now, for the same user (once),
+ * else null.
+ */
+export function takeFirstPage(
+  board: BoardName,
+  query: QueryParams,
+  options: StoreOptions,
+): Promise<BoardRecord[]> | null {
   const found = early;
   early = null;
-  return found && found.board === board && found.query === JSON.stringify(query)
+  return found &&
+    found.board === board &&
+    found.query === JSON.stringify(query) &&
+    found.owner === ownerOf(options)
     ? found.list
     : null;
 }
