@@ -199,8 +199,10 @@ describe('PagedList', () => {
 
     it('stores page 1 only when asked, in the format, and never shows the stored page over the shop', async () => {
       const storage = memory({ owner: 4, rows: rows(9) });
+      let paint = (): void => undefined;
       const { shop, list } = makeList({
         cache: { storage, key: 'orders', ...ownedBy(() => 4), log: () => undefined },
+        afterPaint: (run) => (paint = run),
       });
       void list.search('x');
       await settle();
@@ -212,6 +214,10 @@ describe('PagedList', () => {
       void list.reload({ store: true });
       await settle();
       shop.asked[1].resolve(rows(2, 3));
+      await settle();
+      // Kept once the page is drawn.
+      expect(storage.value).toEqual({ owner: 4, rows: rows(9) });
+      paint();
       await settle();
       expect(storage.value).toEqual({ owner: 4, rows: rows(2, 3), kept: 1 });
     });
@@ -241,6 +247,7 @@ describe('PagedList', () => {
           ...ownedBy(() => 4),
           log: (...p) => lines.push(p.join(' ')),
         },
+        afterPaint: (run) => run(),
       });
       await list.readCache();
       void list.reload({ store: true });

@@ -101,7 +101,9 @@ export class PagedList<T> {
     }
     if (seq !== this.replaceSeq) return null;
     this.showFromShop(list);
-    if (opts.store) this.store(this.rows() ?? []);
+    // Stored once the rows are drawn: writing a page to the device is no reason to wait.
+    const shown = this.rows() ?? [];
+    if (opts.store) (this.options.afterPaint ?? nextFrame)(() => this.store(shown));
     return this.rows();
   }
 

@@ -25,11 +25,11 @@ import {
   rest,
   settle,
 } from '../testing/order-fixtures';
-import { BoardName } from './board-config';
-import { askFirstPageEarly, launchBoard } from './first-page';
+import { BoardName, boardConfig } from './board-config';
+import { askFirstPageEarly, launchBoard, takeFirstPage } from './first-page';
 import { OrderBoardPage } from './order-board.page';
 
-/** Device storage whose read of "orders" the test answers when it likes. */
+/** Device storage whose read of "orders" the test answers when it likes; keeps what was stored there. */
 class FakeStorage {
   readonly written: unknown[] = [];
   private answer: (value: unknown) => void = () => undefined;
@@ -39,8 +39,12 @@ class FakeStorage {
     return this.stored;
   }
 
-  set(_key: string, value: unknown): Promise<void> {
-    this.written.push(value);
+  set(key: string, value: unknown): Promise<void> {
+    if (key === 'orders') this.written.push(value);
+    return Promise.resolve();
+  }
+
+  remove(): Promise<void> {
     return Promise.resolve();
   }
 
@@ -71,6 +75,7 @@ describe('OrderBoardPage', () => {
     dialogs = new FakeDialogs();
     storage = new FakeStorage();
     TestBed.configureTestingModule({
+      imports: [OrderBoardPage],
       providers: [
         provideRouter([]),
         provideIonicAngular(),
@@ -83,6 +88,8 @@ describe('OrderBoardPage', () => {
         { provide: ActivatedRoute, useValue: { snapshot: { data: { board } } } },
       ],
     });
+    // The refresher and the progress bar load their code when they are first shown.
+    await TestBed.compileComponents();
     TestBed.inject(Config).updateStore({ url: SHOP });
     if (options) TestBed.inject(Service).options = options;
     http = TestBed.inject(HttpTestingController);
@@ -257,6 +264,18 @@ describe('OrderBoardPage', () => {
       requests[0].flush(page([1]));
       requests[1].flush(page([2]));
       expect(await shownIds()).toEqual([2]);
+    });
+
+    it('never hands the page asked for one user to the board of another', async () => {
+      await open('order-list');
+      http.match((r) => r.url.includes('/orders')).forEach((r) => r.flush([]));
+      early('new-orders')();
+      await settle();
+      const asked = http.expectOne((r) => r.url.includes('/orders'));
+      const query = boardConfig('new-orders').defaultFilter();
+      const another = ownerOptions({ user: { ID: 9, roles: ['shop_manager'] } });
+      expect(takeFirstPage('new-orders', query, another)).toBeNull();
+      asked.flush([]);
     });
 
     it('asks nothing at launch for nobody logged in (only the board itself asks)', async () => {

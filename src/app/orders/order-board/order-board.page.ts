@@ -34,6 +34,7 @@ import { DateLocale } from '../../core/date-locale';
 import { DeviceStorage } from '../../core/platform/device-storage';
 import { withItem } from '../../core/item-navigation';
 import { PagedList } from '../../core/paged-list';
+import { ownerOf } from '../../core/remembered-options';
 import { Startup } from '../../core/startup';
 import { ordersToStore, storedOrdersFor } from './orders-cache';
 import { Service } from '../../core/service';
@@ -52,11 +53,8 @@ import {
   replaceRecord,
 } from './board-record';
 import { OrderRow } from './order-row';
-import { MoneyFormat, RowView, boardControls, rowView } from './row-view';
+import { MoneyFormat, RowView, boardControls, rowView, rowsOnFirstScreen } from './row-view';
 import { VendorOrderRow } from './vendor-order-row';
-
-/** Rows drawn before the first paint of a board: more than a tablet screen holds. */
-const FIRST_ROWS = 8;
 
 /**
  * The new-orders board and the order list (route data `board`): the shop's orders as sliding
@@ -116,14 +114,21 @@ export class OrderBoardPage {
   protected readonly list = new PagedList<BoardRecord>({
     // The first page may already be on its way, asked for at launch.
     fetch: (filter) =>
-      takeFirstPage(this.boardName, filter) ?? fetchBoardPage(this.injector, filter),
+      takeFirstPage(this.boardName, filter, this.service.options) ??
+      fetchBoardPage(this.injector, filter),
     initialQuery: () => this.board.defaultFilter(),
-    firstScreenful: FIRST_ROWS,
+    // Rows drawn before the first paint: what the window holds.
+    firstScreenful: rowsOnFirstScreen(window.innerWidth, window.innerHeight),
     cache: {
       storage: this.storage,
       key: 'orders',
       read: (stored) => storedOrdersFor(stored, this.service.options),
-      write: (orders) => (this.vendorMode() ? null : ordersToStore(this.service.options, orders)),
+      // Rows asked for one user are never stored for another (the remembered user the board was
+      // drawn for may turn out not to be the one the shop knows).
+      write: (orders) =>
+        this.vendorMode() || ownerOf(this.service.options) !== this.owner
+          ? null
+          : ordersToStore(this.service.options, orders),
       log: (...parts) => this.log.write(...parts),
     },
   });
@@ -190,10 +195,14 @@ export class OrderBoardPage {
     void this.start();
   }
 
+  /** Whose rows the board shows: the user it was drawn for. */
+  private owner: string | null = null;
+
   private async start(): Promise<void> {
     // Who is logged in decides the `vendor` of the request, the kind of rows and whether the
-    // stored list may be shown: on a reload the board starts before the shop has said.
+    // stored list may be shown: on a reload the board starts before that is known.
     await this.service.optionsKnown;
+    this.owner = ownerOf(this.service.options);
     void this.list.readCache();
     await this.list.reload({ store: true });
   }

@@ -2,7 +2,7 @@ import { StoreOptions } from '../../core/store-options';
 import { anOrder, ownerOptions } from '../testing/order-fixtures';
 import { NEW_ORDERS_BOARD, ORDER_LIST_BOARD } from './board-config';
 import { statusColor } from '../../core/order-statuses';
-import { boardControls, orderRowView, vendorRowView } from './row-view';
+import { boardControls, orderRowView, rowsOnFirstScreen, vendorRowView } from './row-view';
 
 const money = { currency: 'USD', priceDecimal: 2 };
 
@@ -192,5 +192,17 @@ describe('vendor order row view', () => {
     ['an empty order item', { id: 88, order_item_id: '' }, false],
   ])('offers the fulfilment switch for %s: %s', (_name, entry, shown) => {
     expect(vendorRowView(entry as never, money).canFulfil).toBe(shown);
+  });
+});
+
+describe('rowsOnFirstScreen', () => {
+  it.each([
+    [390, 844, 6],
+    [360, 640, 4],
+    [768, 1024, 16],
+    [1024, 768, 10],
+    [320, 100, 1],
+  ])('%i x %i draws %i rows first', (width, height, rows) => {
+    expect(rowsOnFirstScreen(width, height)).toBe(rows);
   });
 });

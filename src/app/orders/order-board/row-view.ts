@@ -163,3 +163,18 @@ export function rowView(
 function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
+
+/** The shortest a card is drawn, and the header and tab bar around the rows (px). */
+const SHORTEST_CARD = 120;
+const SCREEN_CHROME = 168;
+/** From this window width the cards stand in two columns (see the board's styles). */
+const TWO_COLUMNS = 768;
+
+/**
+ * How many rows fill a window of this size, for drawing the first screenful before the rest:
+ * enough cards of the shortest kind to cover the space between the header and the tab bar.
+ */
+export function rowsOnFirstScreen(width: number, height: number): number {
+  const columns = width >= TWO_COLUMNS ? 2 : 1;
+  return Math.max(1, Math.ceil((height - SCREEN_CHROME) / SHORTEST_CARD)) * columns;
+}
