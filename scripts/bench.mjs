@@ -4,8 +4,8 @@
 // runs that alternate the builds:
 //   - navigation to the first order row visible: cold from the device cache (shop's list held
 //     back 3 s), cold from the shop (nothing stored), and warm (second load, HTTP cache primed);
-//   - main-thread time to append a page of 40 rows, and the same for the last page the demo
-//     shop has;
+//   - main-thread time to append a page of 40 rows, and the same for the last page of the
+//     order list (the bench's shop has 1100 orders, so that is past 1000 rows);
 //   - JS and CSS bytes transferred per launch, and the requests of a launch in order;
 // and the same figures for the blank Angular app (first list item, cold and warm, 40 items
 // appended) and a plain Ionic page (the physical floor), then prints the ratios to both.
@@ -36,6 +36,8 @@ const BLANK_APP = join(OUT, 'blank-app');
 const PHONE = { width: 390, height: 844 };
 /** How long the shop holds back its order list in the launch from the device cache. */
 const HELD_BACK = 3000;
+/** Orders in the bench's shop: the order list then has more than 25 pages of 40. */
+const SEED_ORDERS = 1100;
 
 const importTs = (path) => tsImport(pathToFileURL(join(root, path)).href, import.meta.url);
 const ng = join(root, 'node_modules/@angular/cli/bin/ng.js');
@@ -232,7 +234,8 @@ async function main() {
   const { startShop } = await importTs('demo-shop/src/server.ts');
   const { serveStatic } = await importTs('e2e/support/static-server.ts');
   const { chromiumPath } = await importTs('e2e/support/chromium.ts');
-  const shop = await startShop({ port: SHOP_PORT, dataFile: null });
+  // More orders than the demo seed's 300, so the order list pages past 1000 rows.
+  const shop = await startShop({ port: SHOP_PORT, dataFile: null, seedOrders: SEED_ORDERS });
   const appFolder = join(WWW, 'browser');
   const blankFolder = join(BLANK_APP, 'browser');
   const app = await serveStatic(appFolder, APP_PORT);
@@ -447,7 +450,7 @@ async function main() {
     '<= 1.2 x blank app',
   );
   line(
-    `append page ${lastPages} (main thread)`,
+    `append page ${lastPages}, ${(lastPages - 1) * 40} rows loaded`,
     m.appendLast,
     m.blankAppAppend,
     m.blankAppend,

@@ -84,7 +84,11 @@ function cachedHash(password: string) {
   return entry;
 }
 
-export function buildSeed(passwords: DemoPasswords): ShopState {
+/**
+ * The seeded shop. `orders` sets how many orders it has (300 unless a benchmark asks for a long
+ * order list); they spread over the months before the seed's day, the newest mostly still open.
+ */
+export function buildSeed(passwords: DemoPasswords, { orders = 300 } = {}): ShopState {
   const rnd = new Random(20261220);
   const s: ShopState = {
     version: 1,
@@ -599,13 +603,13 @@ export function buildSeed(passwords: DemoPasswords): ShopState {
   } as const;
   const sellable = s.products.filter((p) => p.status === 'publish' && p.type !== 'external');
   let orderId = 1001;
-  let when = SEED_NOW - 150 * DAY;
-  for (let i = 0; i < 300; i++) {
+  let when = SEED_NOW - Math.round((150 * orders) / 300) * DAY;
+  for (let i = 0; i < orders; i++) {
     const id = orderId++;
     when += rnd.int(2, 22) * 3_600_000 + rnd.int(0, 3599) * 1000;
     // The newest orders are mostly still to be worked.
     const status =
-      i >= 270
+      i >= orders - 30
         ? rnd.pick(['processing', 'processing', 'pending', 'on-hold', 'ready-delivery'] as const)
         : rnd.weighted(statuses);
     const guest = rnd.chance(0.15);

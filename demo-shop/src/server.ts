@@ -30,6 +30,8 @@ export interface ShopOptions {
   siteName?: string;
   /** The site's own address; by default SHOP_URL when it names this port, else 127.0.0.1. */
   siteUrl?: string;
+  /** How many orders the seed has (300; the bench asks for a longer list). */
+  seedOrders?: number;
 }
 
 export interface Fault {
@@ -146,7 +148,7 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
         console.log(`The data file ${dataFile} could not be read; starting from the seed.`);
       }
     }
-    return buildSeed(passwords);
+    return buildSeed(passwords, { orders: options.seedOrders });
   };
 
   let saveTimer: NodeJS.Timeout | null = null;
@@ -191,7 +193,7 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
   let log: LoggedRequest[] = [];
 
   const reset = (keepSessions = false, hostile = false) => {
-    ctx.state = buildSeed(passwords);
+    ctx.state = buildSeed(passwords, { orders: options.seedOrders });
     if (hostile) applyHostileText(ctx.state);
     ctx.vendorType = defaultVendorType;
     ctx.optionOverrides = {};
