@@ -99,6 +99,23 @@ describe('login', () => {
     await expect.poll(() => path(again)).toBe('/app/tabs/neworders');
   });
 
+  it('relaunches a remembered user onto their first tab without waiting for the shop', async () => {
+    const page = await stack.newPage({ storage: seenTutorial });
+    await logIn(page, stack.appUrl, ...USERS.owner);
+    await expect.poll(() => path(page)).toBe('/app/tabs/neworders');
+    await stack.shop.fault({ action: 'kestrova_admin_options', delay: 3000, times: 1 });
+    const again = await page.context().newPage();
+    const visited: string[] = [];
+    again.on('framenavigated', (frame) => visited.push(new URL(frame.url()).pathname));
+    await again.goto(stack.appUrl);
+    await expect.poll(() => path(again), { timeout: 2500 }).toBe('/app/tabs/neworders');
+    await again
+      .locator('app-order-board:not(.ion-page-hidden) app-order-row')
+      .first()
+      .waitFor({ timeout: 2500 });
+    expect(visited).not.toContain('/login');
+  });
+
   it('sends one log-in request when "Login" is pressed twice', async () => {
     const page = await stack.newPage({ storage: seenTutorial });
     await page.goto(`${stack.appUrl}/login`);

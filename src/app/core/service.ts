@@ -74,12 +74,18 @@ export class Service {
     );
   }
 
+  private rememberingDone: () => void = () => undefined;
+
+  /** Settles once start-up has looked for options kept from the last launch (`remember`). */
+  readonly rememberingChecked = new Promise<void>((resolve) => (this.rememberingDone = resolve));
+
   /**
-   * At launch: the options the device kept from the last time the shop answered. Until the shop
-   * answers they are in force, so the first screen is drawn for that user at once; options that
-   * name nobody, or that come after the shop's answer, are ignored.
+   * At launch: the options the device kept from the last time the shop answered (null when it
+   * kept none). Until the shop answers they are in force, so the first screen is drawn for that
+   * user at once; options that name nobody, or that come after the shop's answer, are ignored.
    */
   remember(stored: unknown): void {
+    this.rememberingDone();
     const options = rememberedOptions(stored);
     if (!options || this.answered) return;
     this.optionsState.set(options);

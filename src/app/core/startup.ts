@@ -247,6 +247,7 @@ export class Startup {
       this.service.remember(options);
     } catch (error) {
       this.log.write('reading what the last launch kept failed:', String(error));
+      this.service.remember(null);
     }
   }
 
