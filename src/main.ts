@@ -5,7 +5,8 @@ import { askFirstPageEarly, launchBoard } from './app/orders/order-board/first-p
 
 // A launch onto an order board fetches the tab shell's and the board's code while the app starts,
 // rather than one chunk after another once the router reaches them, and asks for the board's
-// first page as soon as the shop has said who is logged in.
+// first page as soon as it is known who is logged in (the user the device remembers, or the
+// shop's answer).
 const board = launchBoard(location.pathname);
 if (board) {
   void import('./app/core/tabs/tabs.routes');

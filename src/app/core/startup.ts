@@ -39,7 +39,10 @@ const PUBLIC_ADDRESS = /^\/(?:(?:app\/)?tabs\/)?(?:login|tutorial)(?:[/?#]|$)/;
 /** What the device keeps of the shop's own settings: its name and money format. */
 type KeptShopSettings = Partial<Pick<StoreSettings, 'name'> & MoneyFormat>;
 
-/** Resolves once the page is idle, or after `timeout` ms (on the next task where idle time is unknown). */
+/**
+ * Resolves once the page is idle, or after `timeout` ms; on the next task where the browser
+ * cannot tell idle time.
+ */
 function whenIdle(timeout: number): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function')
