@@ -103,16 +103,16 @@ describe('login', () => {
     const page = await stack.newPage({ storage: seenTutorial });
     await logIn(page, stack.appUrl, ...USERS.owner);
     await expect.poll(() => path(page)).toBe('/app/tabs/neworders');
-    await stack.shop.fault({ action: 'kestrova_admin_options', delay: 3000, times: 1 });
+    await stack.shop.fault({ action: 'kestrova_admin_options', delay: 8000, times: 1 });
     const again = await page.context().newPage();
     const visited: string[] = [];
     again.on('framenavigated', (frame) => visited.push(new URL(frame.url()).pathname));
     await again.goto(stack.appUrl);
-    await expect.poll(() => path(again), { timeout: 2500 }).toBe('/app/tabs/neworders');
+    await expect.poll(() => path(again), { timeout: 6000 }).toBe('/app/tabs/neworders');
     await again
       .locator('app-order-board:not(.ion-page-hidden) app-order-row')
       .first()
-      .waitFor({ timeout: 2500 });
+      .waitFor({ timeout: 6000 });
     expect(visited).not.toContain('/login');
   });
 

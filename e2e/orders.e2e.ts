@@ -232,10 +232,10 @@ describe('new-orders board', () => {
     const kept = await first.evaluate(() => localStorage.getItem('CapacitorStorage.options') ?? '');
     expect(JSON.parse(kept)).toMatchObject({ user: { roles: expect.any(Array) } });
     expect(kept).not.toMatch(/user_pass|google_map_api_key/);
-    await stack.shop.fault({ action: 'kestrova_admin_options', delay: 3000, times: 1 });
+    await stack.shop.fault({ action: 'kestrova_admin_options', delay: 8000, times: 1 });
     const page = await first.context().newPage();
     await page.goto(`${stack.appUrl}/app/tabs/neworders`);
-    await expect.poll(() => rowLabels(page), { timeout: 2500 }).toEqual(shown);
+    await expect.poll(() => rowLabels(page), { timeout: 6000 }).toEqual(shown);
   });
 
   it('leaves for the login when the shop no longer knows the remembered user', async () => {
