@@ -10,14 +10,14 @@ export interface StoredOrders {
   orders: BoardRecord[];
 }
 
-function ownerOf(options: StoreOptions): number | string | null {
+function userIdOf(options: StoreOptions): number | string | null {
   const id = options.user?.ID;
   return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null;
 }
 
 /** The record to store for the logged-in user, or null when nobody is logged in. */
 export function ordersToStore(options: StoreOptions, orders: BoardRecord[]): StoredOrders | null {
-  const user = ownerOf(options);
+  const user = userIdOf(options);
   if (user === null) return null;
   return { user, vendor_type: options.vendor_type ?? '', orders };
 }
@@ -27,7 +27,7 @@ export function ordersToStore(options: StoreOptions, orders: BoardRecord[]): Sto
  * null. A bare list (stored before lists had an owner) belongs to nobody.
  */
 export function storedOrdersFor(stored: unknown, options: StoreOptions): BoardRecord[] | null {
-  const user = ownerOf(options);
+  const user = userIdOf(options);
   if (user === null || !stored || typeof stored !== 'object' || Array.isArray(stored)) return null;
   const record = stored as Partial<StoredOrders>;
   if (String(record.user) !== String(user)) return null;
