@@ -1,6 +1,7 @@
 import { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Stack, USERS, logIn, startStack } from './support/stack';
+import { swipeRow } from './support/swipe';
 
 let stack: Stack;
 
@@ -207,9 +208,7 @@ describe('editing an order', () => {
     const page = await openBoard();
     const row = board(page).locator('app-order-row').first();
     const id = await row.getAttribute('data-id');
-    await row
-      .locator('ion-item-sliding')
-      .evaluate((sliding) => (sliding as HTMLIonItemSlidingElement).open('end'));
+    await swipeRow(row, 'end');
     await row.locator('.item-option', { hasText: 'Edit' }).click();
     await page.waitForURL(new RegExp(`/order-detail/${id}\\?`));
     const order = JSON.parse(new URL(page.url()).searchParams.get('item') ?? '{}');

@@ -2,6 +2,7 @@ import { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeMapsRecord, installFakeMaps } from './support/fake-maps';
 import { Stack, USERS, logIn, startStack } from './support/stack';
+import { swipeRow } from './support/swipe';
 
 let stack: Stack;
 
@@ -96,7 +97,7 @@ describe('order view', () => {
       ];
     });
     const order = orders[0];
-    await row(page, order.id).locator('ion-item.order').click();
+    await row(page, order.id).locator('.order').click();
     await page.waitForURL(new RegExp(`/order/${order.id}\\?item=`));
     const view = shown(page, 'app-order');
     await view.locator('section.items').waitFor();
@@ -129,9 +130,7 @@ describe('order notes', () => {
   it('adds a note for the customer that shows first without a reload, and deletes with force', async () => {
     const { page, orders } = await openBoard();
     const order = orders[0];
-    await row(page, order.id)
-      .locator('ion-item-sliding')
-      .evaluate((el) => (el as HTMLElement & { open(side: string): Promise<void> }).open('start'));
+    await swipeRow(row(page, order.id), 'start');
     await row(page, order.id).locator('.item-option', { hasText: 'Notes' }).click();
     await page.waitForURL(new RegExp(`/order-notes/${order.id}$`));
     const notes = shown(page, 'app-order-notes');
@@ -169,7 +168,7 @@ describe('refunds', () => {
   it('records a refund from the order view, shows its reason, and deletes it for good', async () => {
     const { page, orders } = await openBoard();
     const order = orders[0];
-    await row(page, order.id).locator('ion-item.order').click();
+    await row(page, order.id).locator('.order').click();
     await shown(page, 'app-order').locator('ion-item.refunds').click();
     await page.waitForURL(new RegExp(`/refunds/${order.id}$`));
     const refunds = shown(page, 'app-refunds');

@@ -2,6 +2,7 @@ import { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LoggedRequest } from './support/shop-control';
 import { Stack, USERS, logIn, startStack } from './support/stack';
+import { swipeRow } from './support/swipe';
 
 let stack: Stack;
 
@@ -130,13 +131,45 @@ describe('new-orders board', () => {
     await expect.poll(() => board(page).locator(`app-order-row[data-id="${id}"]`).count()).toBe(0);
   });
 
+  it("uncovers a row's actions by swiping, one row at a time, and a tap on the card closes them", async () => {
+    const page = await openBoard();
+    const [first, second] = [0, 1].map((n) => board(page).locator('app-order-row').nth(n));
+    await swipeRow(first, 'end');
+    await expect
+      .poll(() => first.locator('.item-option', { hasText: 'Delete' }).isVisible())
+      .toBe(true);
+    // Opening another row closes the first; tapping the open card closes it and stays on the board.
+    await swipeRow(second, 'start');
+    await expect
+      .poll(() => first.locator('app-swipe-row').getAttribute('class'))
+      .not.toMatch(/shows-/);
+    await second.locator('.total').click();
+    await expect
+      .poll(() => second.locator('app-swipe-row').getAttribute('class'))
+      .not.toMatch(/shows-/);
+    expect(await second.locator('.item-option', { hasText: 'Notes' }).isVisible()).toBe(false);
+    expect(page.url()).toMatch(/\/app\/tabs\/neworders$/);
+    // Dragging up and down scrolls the list and leaves the row shut.
+    const { x, y, width, height } = (await first.boundingBox()) ?? {
+      x: 0,
+      y: 0,
+      width: 0,
+      height: 0,
+    };
+    await page.mouse.move(x + width / 2, y + height / 2);
+    await page.mouse.down();
+    await page.mouse.move(x + width / 2 - 12, y + height / 2 - 60, { steps: 6 });
+    await page.mouse.up();
+    expect(await first.locator('app-swipe-row').getAttribute('class')).not.toMatch(
+      /shows-|swiping/,
+    );
+  });
+
   it('deletes an order from its row with a request signed in the header', async () => {
     const page = await openBoard();
     const row = board(page).locator('app-order-row').first();
     const id = (await row.getAttribute('data-id')) ?? '';
-    await row
-      .locator('ion-item-sliding')
-      .evaluate((sliding) => (sliding as HTMLIonItemSlidingElement).open('end'));
+    await swipeRow(row, 'end');
     await row.locator('.item-option', { hasText: 'Delete' }).click();
     await page.locator('ion-action-sheet button', { hasText: 'Delete Order' }).click();
     await expect.poll(() => board(page).locator(`app-order-row[data-id="${id}"]`).count()).toBe(0);

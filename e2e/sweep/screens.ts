@@ -1,6 +1,7 @@
 import { Locator, Page } from 'playwright-core';
 import { Lane } from '../support/lanes';
 import { USERS, logIn } from '../support/stack';
+import { swipeRow } from '../support/swipe';
 import { CallMatch, until } from './probes';
 
 /** What a row's steps work with. */
@@ -237,7 +238,7 @@ async function openNotes(c: SweepContext, arm: () => Promise<void>) {
   await signIn(c);
   await rowsShown(c);
   await arm();
-  await openSliding(rows(c.page).first().locator('ion-item-sliding'), 'start');
+  await swipeRow(rows(c.page).first(), 'start');
   await rows(c.page).first().locator('.item-option', { hasText: 'Notes' }).click();
   await c.page.waitForURL(/\/order-notes\/\d+$/);
 }
@@ -906,9 +907,7 @@ export const SCREENS: Screen[] = [
       await signIn(c);
       await rowsShown(c);
       const row = rows(c.page).first();
-      await row
-        .locator('ion-item-sliding')
-        .evaluate((sliding) => (sliding as HTMLIonItemSlidingElement).open('end'));
+      await swipeRow(row, 'end');
       await row.locator('.item-option', { hasText: 'Edit' }).click();
       await c.page.waitForURL(/\/order-detail\/\d+/);
     },

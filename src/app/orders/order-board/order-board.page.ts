@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  ElementRef,
   Injector,
   computed,
   inject,
@@ -44,6 +43,7 @@ import { allows } from '../../core/store-options';
 import { FilterResult } from '../filter-orders/filter-fields';
 import { BoardRows, OrderActions } from '../order-actions/order-actions';
 import { swipeableModal } from '../../core/swipeable-modal';
+import { closeOpenSwipeRow } from '../../core/swipe-row/swipe-row';
 import { boardConfig } from './board-config';
 import {
   BoardRecord,
@@ -56,14 +56,14 @@ import { OrderRow } from './order-row';
 import { MoneyFormat, RowView, boardControls, rowView, rowsOnFirstScreen } from './row-view';
 import { VendorOrderRow } from './vendor-order-row';
 
+/** How long "Please wait..." stays at most. */
+const LOADING_SECONDS = 5;
+
 /**
  * The new-orders board and the order list (route data `board`): the shop's orders as sliding
  * rows with their actions, a search, two refreshes, the filter, paging at the end, the device
  * cache under "orders" and the app-wide order events.
  */
-/** How long "Please wait..." stays at most. */
-const LOADING_SECONDS = 5;
-
 @Component({
   selector: 'app-order-board',
   templateUrl: './order-board.page.html',
@@ -101,7 +101,6 @@ export class OrderBoardPage {
   private readonly translate = inject(TranslateService);
   private readonly actions = inject(OrderActions);
   private readonly log = inject(AppLog);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   private readonly boardName = inject(ActivatedRoute).snapshot.data['board'];
   protected readonly board = boardConfig(this.boardName);
@@ -214,7 +213,7 @@ export class OrderBoardPage {
   }
 
   protected async refresh(): Promise<void> {
-    this.closeSlidingRows();
+    closeOpenSwipeRow();
     this.searchText.set('');
     void this.startup.retry();
     const loading = this.dialogs
@@ -236,7 +235,7 @@ export class OrderBoardPage {
   }
 
   protected async doRefresh(event: CompletableEvent): Promise<void> {
-    this.closeSlidingRows();
+    closeOpenSwipeRow();
     this.searchText.set('');
     void this.startup.retry();
     await this.list.refresh(event, this.board.defaultFilter());
@@ -248,7 +247,7 @@ export class OrderBoardPage {
   }
 
   protected async getFilter(): Promise<void> {
-    this.closeSlidingRows();
+    closeOpenSwipeRow();
     // The filter's code loads when it is first opened, not with the board.
     const { FilterOrdersPage } = await import('../filter-orders/filter-orders.page');
     const result = await this.dialogs.modal<FilterResult>({
@@ -278,7 +277,7 @@ export class OrderBoardPage {
   }
 
   protected deleteOrder(order: Order): void {
-    this.closeSlidingRows();
+    closeOpenSwipeRow();
     void this.actions.deleteOrder(order, this.rows);
   }
 
@@ -288,17 +287,17 @@ export class OrderBoardPage {
 
   protected detail(order: Order): void {
     if (!allows(this.service.options.vendors_mobile_order_options, 'view_order')) return;
-    this.closeSlidingRows();
+    closeOpenSwipeRow();
     void this.router.navigate(['/order', order.id], withItem(order));
   }
 
   protected edit(order: Order): void {
-    this.closeSlidingRows();
+    closeOpenSwipeRow();
     void this.router.navigate(['/order-detail', order.id], withItem(order));
   }
 
   protected notes(order: Order): void {
-    this.closeSlidingRows();
+    closeOpenSwipeRow();
     void this.router.navigate(['/order-notes', order.id]);
   }
 
@@ -308,11 +307,5 @@ export class OrderBoardPage {
 
   protected addOrder(): void {
     void this.router.navigate(['/select-products']);
-  }
-
-  private closeSlidingRows(): void {
-    const sliding = this.host.nativeElement.querySelector('ion-item-sliding') as
-      (HTMLElement & { closeOpened?: () => Promise<boolean> }) | null;
-    void sliding?.closeOpened?.();
   }
 }

@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { TranslatePipe } from '@ngx-translate/core';
+import { SwipeRow } from '../../core/swipe-row/swipe-row';
 import { OrderRowView } from './row-view';
 
 /** One order of a board: a sliding card whose buttons and chips act on the order. */
@@ -11,7 +9,7 @@ import { OrderRowView } from './row-view';
   templateUrl: './order-row.html',
   styleUrl: './order-row.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItemSliding, IonItemOptions, IonItem, TranslatePipe],
+  imports: [SwipeRow, TranslatePipe],
 })
 export class OrderRow {
   readonly view = input.required<OrderRowView>();
@@ -24,4 +22,9 @@ export class OrderRow {
   readonly edited = output();
   readonly deleted = output();
   readonly notesTap = output();
+
+  /** Whether a key event is the element's own, not one rising from a button inside it. */
+  protected own(event: Event): boolean {
+    return event.target === event.currentTarget;
+  }
 }
