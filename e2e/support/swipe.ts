@@ -7,17 +7,12 @@ import { Locator } from 'playwright-core';
 export async function swipeRow(row: Locator, side: 'start' | 'end'): Promise<void> {
   const swipe = row.locator('app-swipe-row');
   // A page still sliding in covers the row: wait until the row is what a finger would touch.
-  await swipe.evaluate(
-    (el) =>
-      new Promise<void>((settled) => {
-        const check = () => {
-          const box = el.getBoundingClientRect();
-          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-          if (el.contains(hit)) settled();
-          else setTimeout(check, 50);
-        };
-        check();
-      }),
+  await row.page().waitForFunction(
+    (el) => {
+      const box = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+    },
+    await swipe.elementHandle(),
   );
   const box = await swipe.boundingBox();
   if (!box) throw new Error('the row is not on screen');
