@@ -2,29 +2,29 @@ import { Locator } from 'playwright-core';
 
 /**
  * Swipes a board row with the mouse, as a finger would, until the actions on `side` show:
- * `end` drags the card towards the reading start (leftwards in a left-to-right page).
+ * `end` drags the card towards the reading start (leftwards in a left-to-right page). The drag
+ * runs along the row's top, which is on screen however tall shop text makes the row.
  */
 export async function swipeRow(row: Locator, side: 'start' | 'end'): Promise<void> {
   const swipe = row.locator('app-swipe-row');
-  // A page still sliding in covers the row: wait until the row is what a finger would touch.
-  await row.page().waitForFunction(
-    (el) => {
-      const box = el.getBoundingClientRect();
-      return el.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
-    },
-    await swipe.elementHandle(),
-  );
-  const box = await swipe.boundingBox();
-  if (!box) throw new Error('the row is not on screen');
+  await swipe.scrollIntoViewIfNeeded();
   const rtl = await swipe.evaluate((el) => getComputedStyle(el).direction === 'rtl');
   const towardsEnd = (side === 'end') !== rtl;
-  const from = towardsEnd ? box.x + box.width - 20 : box.x + 20;
-  const to = towardsEnd ? from - 200 : from + 200;
-  const y = box.y + box.height / 2;
+  // A page still sliding in covers the row: wait until the row is what a finger would touch.
+  const start = await row.page().waitForFunction(
+    ([el, towardsEnd]) => {
+      const box = el.getBoundingClientRect();
+      const x = towardsEnd ? box.right - 20 : box.left + 20;
+      const y = Math.min(box.top + 24, innerHeight - 1);
+      return el.contains(document.elementFromPoint(x, y)) && { x, y };
+    },
+    [await swipe.elementHandle(), towardsEnd] as const,
+  );
+  const { x, y } = (await start.jsonValue()) as { x: number; y: number };
   const mouse = row.page().mouse;
-  await mouse.move(from, y);
+  await mouse.move(x, y);
   await mouse.down();
-  await mouse.move(to, y, { steps: 10 });
+  await mouse.move(towardsEnd ? x - 200 : x + 200, y, { steps: 10 });
   await mouse.up();
   await row.locator(`app-swipe-row.shows-${side}`).waitFor();
 }
