@@ -5,10 +5,11 @@ import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { productionBuildEnv } from './build-settings.mjs';
 
-/** The screen a launch usually opens: the tab shell over the new-orders board. */
+/** The screen a launch usually opens: the tab shell over the new-orders board, and its texts. */
 const FIRST_SCREEN = [
   'src/app/core/tabs/tabs.page.ts',
   'src/app/orders/order-board/order-board.page.ts',
+  'src/assets/i18n/en.json',
 ];
 
 /**

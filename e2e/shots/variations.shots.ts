@@ -61,12 +61,12 @@ async function variant(
   const page = await stack.newPage({
     viewport: size === 'phone' ? PHONE : TABLET,
     colorScheme: theme,
-    storage: { ion_did_tutorial: true },
+    // Right to left is the Arabic the device keeps as its language.
+    storage: {
+      ion_did_tutorial: true,
+      ...(dir === 'rtl' ? { settings: { lang: 'ar', dir: 'rtl' } } : {}),
+    },
   });
-  if (dir === 'rtl')
-    await page.route('**/assets/i18n/en.json', (route) =>
-      route.fulfill({ path: 'src/assets/i18n/ar.json' }),
-    );
   await page.addInitScript(
     ([dark, rtl]) => {
       const apply = () => {

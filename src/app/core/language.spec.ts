@@ -5,12 +5,17 @@ import {
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import {
+  TranslateService,
+  provideTranslateLoader,
+  provideTranslateService,
+} from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { Config } from './config';
 import { Language } from './language';
 import { DeviceStorage, StorageKey } from './platform/device-storage';
 import { formatShopDate } from './shop-date.pipe';
+import { AppTranslationLoader } from './translation-loader';
 import { FakeLog, fakeLogProvider } from './testing/fake-log';
 import { Values } from './values';
 
@@ -26,8 +31,8 @@ class FakeStorage {
   }
 }
 
+/** The Arabic table the shop's app fetches; English is the one that comes with the app. */
 const tables: Record<string, Record<string, string>> = {
-  en: { Back: 'Back', ConfirmDelete: 'Confirm Delete', Dark: 'Dark' },
   ar: { Back: 'رجوع', Dark: 'الوضع الداكن' },
 };
 
@@ -46,7 +51,7 @@ describe('Language', () => {
   let storage: FakeStorage;
   let log: FakeLog;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     storage = new FakeStorage();
     log = new FakeLog();
     TestBed.configureTestingModule({
@@ -56,15 +61,15 @@ describe('Language', () => {
         provideTranslateService({
           lang: 'en',
           fallbackLang: 'en',
-          loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+          loader: provideTranslateLoader(AppTranslationLoader),
         }),
         fakeLogProvider(log),
         { provide: DeviceStorage, useValue: storage },
       ],
     });
     http = TestBed.inject(HttpTestingController);
-    TestBed.inject(TranslateService);
-    http.expectOne('./assets/i18n/en.json').flush(tables['en']);
+    // English is in force without a request (`afterEach` checks that none was left unanswered).
+    await firstValueFrom(TestBed.inject(TranslateService).use('en'));
     document.documentElement.dir = '';
   });
 

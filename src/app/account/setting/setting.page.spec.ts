@@ -3,11 +3,16 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import {
+  TranslateService,
+  provideTranslateLoader,
+  provideTranslateService,
+} from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { Config } from '../../core/config';
 import { DeviceStorage } from '../../core/platform/device-storage';
 import { fakeLogProvider } from '../../core/testing/fake-log';
+import { AppTranslationLoader } from '../../core/translation-loader';
 import { SettingPage } from './setting.page';
 
 describe('SettingPage', () => {
@@ -21,7 +26,7 @@ describe('SettingPage', () => {
         provideHttpClientTesting(),
         provideTranslateService({
           lang: 'en',
-          loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+          loader: provideTranslateLoader(AppTranslationLoader),
         }),
         fakeLogProvider(),
         {
@@ -32,7 +37,7 @@ describe('SettingPage', () => {
     });
     const http = TestBed.inject(HttpTestingController);
     const translate = TestBed.inject(TranslateService);
-    http.expectOne('./assets/i18n/en.json').flush({ Apply: 'Apply' });
+    await firstValueFrom(translate.use('en'));
     document.documentElement.dir = 'ltr';
     const fixture = TestBed.createComponent(SettingPage);
     await fixture.whenStable();
