@@ -163,6 +163,19 @@ describe('new-orders board', () => {
     expect(await first.locator('app-swipe-row').getAttribute('class')).not.toMatch(
       /shows-|swiping/,
     );
+    // A press let go outside the row, then a pointer passing over it with nothing pressed: the
+    // row stays shut.
+    const card = await first.locator('app-swipe-row').evaluate((row) => {
+      const at = (type: string, target: Element, clientX: number, buttons: number) =>
+        target.dispatchEvent(
+          new PointerEvent(type, { pointerId: 7, bubbles: true, clientX, clientY: 10, buttons }),
+        );
+      at('pointerdown', row, 300, 1);
+      at('pointerup', document.body, 300, 0);
+      for (const clientX of [280, 240, 200, 160]) at('pointermove', row, clientX, 0);
+      return `${row.className} ${(row.querySelector('.card') as HTMLElement).style.transform}`;
+    });
+    expect(card).not.toMatch(/shows-|swiping|translate/);
   });
 
   it('deletes an order from its row with a request signed in the header', async () => {

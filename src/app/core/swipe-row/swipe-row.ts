@@ -68,7 +68,7 @@ export class SwipeRow {
     const up = (event: PointerEvent) => this.release(event, true);
     const cancel = (event: PointerEvent) => this.release(event, false);
     const down = (event: PointerEvent) => {
-      if (event.button !== 0 || this.touch) return;
+      if (event.button !== 0 || this.touch?.swiping) return;
       if (opened.row && opened.row !== this) opened.row.close();
       this.touch = {
         id: event.pointerId,
@@ -116,6 +116,11 @@ export class SwipeRow {
   private move(event: PointerEvent): void {
     const touch = this.touch;
     if (!touch || touch.id !== event.pointerId) return;
+    // Let go outside the row before it could tell a swipe from a scroll: nothing is pressed now.
+    if (event.buttons === 0) {
+      this.touch = null;
+      return;
+    }
     const dx = event.clientX - touch.x;
     if (!touch.swiping) {
       const swipe = isSwipe(dx, event.clientY - touch.y);
