@@ -343,6 +343,9 @@ describe('OrderBoardPage', () => {
     it('shows a progress bar once "Please wait..." has closed and the list still loads', async () => {
       await open();
       await firstPage([1]);
+      // The bar's code loads when a reload first outlasts the message. Loaded beforehand, it is
+      // in the module cache, so the fake clock alone decides when the bar shows.
+      await import('@ionic/angular/ion-progress-bar');
       vi.useFakeTimers();
       try {
         element('ion-button.refresh')?.click();
