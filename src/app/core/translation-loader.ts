@@ -4,7 +4,7 @@ import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import { Observable, from } from 'rxjs';
 
 /** Where the tables of the other languages are fetched from. */
-export const TABLES_PATH = './assets/i18n/';
+const TABLES_PATH = './assets/i18n/';
 
 /**
  * The translation tables. English, the language a launch starts in and the fallback of every

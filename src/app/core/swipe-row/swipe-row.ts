@@ -6,7 +6,7 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import { cardOffset, isSwipe, openOffset, settledSide, SwipeSide, SwipeWidths } from './swipe-view';
+import { cardOffset, isSwipe, openOffset, settledSide, SwipeWidths } from './swipe-view';
 
 /** The row whose actions are open; opening or touching another row closes it. */
 const opened: { row: SwipeRow | null } = { row: null };
@@ -101,13 +101,6 @@ export class SwipeRow {
     });
   }
 
-  /** Uncovers the actions on `side`, as a finished swipe would. */
-  open(side: SwipeSide): void {
-    this.widths = this.measure();
-    if (this.widths[side] === 0) return;
-    this.settle(openOffset(side, this.widths), getComputedStyle(this.host).direction === 'rtl');
-  }
-
   /** Slides the card back over the actions. */
   close(): void {
     this.settle(0, getComputedStyle(this.host).direction === 'rtl');
@@ -164,7 +157,7 @@ export class SwipeRow {
       if (opened.row === this) opened.row = null;
       // The actions stay drawn while the card slides back over them.
       if (!moved) hideBoth();
-      else setTimeout(() => this.offset === 0 && !this.touch && hideBoth(), SLIDE_MS);
+      else setTimeout(() => this.offset === 0 && !this.touch?.swiping && hideBoth(), SLIDE_MS);
       return;
     }
     if (opened.row && opened.row !== this) opened.row.close();

@@ -8,7 +8,7 @@ export interface SwipeWidths {
 }
 
 /** A finger must move this far before a touch becomes a swipe or a scroll. */
-export const SWIPE_SLOP = 10;
+const SWIPE_SLOP = 10;
 
 /** Past the actions' width the card follows the finger at this fraction of its movement. */
 const OVERSHOOT = 0.3;
