@@ -125,6 +125,17 @@ describe('OrderBoardPage', () => {
     target.dispatchEvent(new CustomEvent(name, { detail }));
   }
 
+  /** The lists stored under "orders" once there are `count` (the board stores after the paint). */
+  async function storedLists(count: number): Promise<unknown[]> {
+    await expect
+      .poll(() => storage.written.length, { timeout: 5000 })
+      .toBeGreaterThanOrEqual(count);
+    return storage.written;
+  }
+
+  /** Resolves once the next frame has been painted and what waited for it has run. */
+  const painted = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+
   const typeSearch = (value: string) => fire('ion-searchbar', 'ionInput', { value });
   const scrollToEnd = () => fire('ion-infinite-scroll', 'ionInfinite');
 
@@ -173,7 +184,7 @@ describe('OrderBoardPage', () => {
       request.flush(page([1, 2]));
       await settle();
       expect(await shownIds()).toEqual([1, 2]);
-      expect(storage.written).toEqual([ownersList(page([1, 2]))]);
+      expect(await storedLists(1)).toEqual([ownersList(page([1, 2]))]);
       // The shipping methods and gateways come once per launch, from start-up.
       expect(http.match((r) => /shipping|payment_gateways/.test(r.url))).toEqual([]);
     });
@@ -252,7 +263,7 @@ describe('OrderBoardPage', () => {
       expect(queryOf(request)).toMatchObject({ page: '1', status: 'processing', new: 'true' });
       request.flush(page([3, 4]));
       expect(await shownIds()).toEqual([3, 4]);
-      expect(storage.written).toEqual([ownersList(page([3, 4]))]);
+      expect(await storedLists(1)).toEqual([ownersList(page([3, 4]))]);
       scrollToEnd();
       expect(queryOf(rest(http, 'GET', '/orders'))['page']).toBe('2');
     });
@@ -298,6 +309,7 @@ describe('OrderBoardPage', () => {
       expect(await shownIds()).toEqual([5]);
       first.flush(page([4, 9]));
       expect(await shownIds()).toEqual([5]);
+      await painted();
       expect(storage.written).toHaveLength(1);
     });
   });
@@ -407,7 +419,7 @@ describe('OrderBoardPage', () => {
       request.flush(page([4]));
       await settle();
       expect(await shownIds()).toEqual([4]);
-      expect(storage.written).toEqual([ownersList(page([1])), ownersList(page([4]))]);
+      expect(await storedLists(2)).toEqual([ownersList(page([1])), ownersList(page([4]))]);
     });
 
     it.each([
@@ -514,6 +526,7 @@ describe('OrderBoardPage', () => {
       expect(element('app-vendor-order-row .heading')?.textContent).toContain('30 - Processing');
       const button = element('ion-button.fulfilment') as (HTMLElement & { color?: string }) | null;
       expect([button?.textContent?.trim(), button?.color]).toEqual(['fulfilled', 'success']);
+      await painted();
       expect(storage.written).toEqual([]);
     });
 
