@@ -11,6 +11,8 @@ export interface ShopContext {
   vendorType: string;
   optionOverrides: Lists;
   keys: ApiKey[];
+  /** Consumer keys of the app, whose requests act for the log-in cookie's user (access.ts). */
+  appKeys: Set<string>;
   nonces: NonceStore;
   /** Log-in session tokens to user ids. */
   sessions: Map<string, number>;

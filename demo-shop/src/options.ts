@@ -217,3 +217,30 @@ export function listsFor(roles: string[] | null): Lists {
   const role = ROLE_ORDER.find((r) => roles.includes(r));
   return role ? (BY_ROLE[role] ?? EMPTY) : EMPTY;
 }
+
+/** Roles that own products (the companion plugin's default vendor roles). */
+export const VENDOR_ROLES: readonly string[] = [
+  VENDOR_ROLE,
+  'seller',
+  'dc_vendor',
+  'wc_product_vendors_admin_vendor',
+  'wc_product_vendors_manager_vendor',
+];
+
+/** Roles with `manage_woocommerce`. */
+export const MANAGER_ROLES: readonly string[] = ['administrator', 'shop_manager'];
+
+/**
+ * The lists a user's options carry (as `admin_options` answers them): the role lists, their
+ * role's field and action lists and the delivery role, with the tests' run-time overrides on top.
+ */
+export function userLists(roles: string[] | null, overrides: Lists): UserLists {
+  return {
+    ...ROLE_LISTS,
+    ...listsFor(roles),
+    admin_delivery_boy_role: DELIVERY_ROLE,
+    ...overrides,
+  };
+}
+
+export type UserLists = Lists & { admin_delivery_boy_role?: string };

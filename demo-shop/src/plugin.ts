@@ -7,7 +7,8 @@ import { type Request, type Response } from 'express';
 import { absolutize, type ShopContext } from './context';
 import { money, parseMoney, wpDate } from './money';
 import { parseMultipart } from './multipart';
-import { DELIVERY_ROLE, listsFor, ROLE_LISTS, ROLES, VENDOR_ROLE } from './options';
+import { scopeOf } from './access';
+import { DELIVERY_ROLE, listsFor, ROLE_LISTS, ROLES, userLists } from './options';
 import { checkPassword } from './passwords';
 import { slugify } from './seed';
 import { type Rec } from './state';
@@ -188,11 +189,13 @@ function vendorOrderList(ctx: ShopContext, user: Rec, form: Rec, base: string) {
     statuses.includes('any') ? o.status !== 'trash' : statuses.includes(o.status),
   );
   orders = [...orders].sort((a, b) => (a.date_created < b.date_created ? 1 : -1));
-  const own = (productId: number) =>
-    user.role !== VENDOR_ROLE || s.productVendor[productId] === user.id;
-  // A delivery person sees only the orders assigned to them; a user without access none.
-  if (!(ROLE_LISTS.vendors_role_to_access_app ?? []).includes(user.role)) orders = [];
-  if (user.role === DELIVERY_ROLE) orders = orders.filter((o) => o.driver_data?.id === user.id);
+  // The entries of the user's scope (a vendor's own lines, a driver's deliveries); a user
+  // without access sees none.
+  const scope = scopeOf(ctx, user);
+  const own = (productId: number) => !scope || scope.product({ id: productId });
+  const lists = userLists([user.role], ctx.optionOverrides);
+  if (!(lists.vendors_role_to_access_app ?? []).includes(user.role)) orders = [];
+  if (scope) orders = orders.filter((o) => scope.order(o));
   const entries: Rec[] = [];
   for (const o of orders) {
     for (const li of o.line_items) {

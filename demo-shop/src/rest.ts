@@ -1,8 +1,10 @@
 // The WooCommerce REST API below /wp-json/wc/v3, answering as WooCommerce 10 does. Each resource
 // keeps its handlers and routes in rest/; this file signs requests in and dispatches them.
 import { type Request, type Response } from 'express';
+import { guard, type Scope } from './access';
 import { type ShopContext, WpError } from './context';
 import { authenticate, parseQueryPairs } from './oauth';
+import { sessionUser } from './plugin';
 import { type Rec } from './state';
 import { InvalidParams, validate } from './validate';
 import { CATALOGUE_ROUTES } from './rest/catalogue';
@@ -94,6 +96,15 @@ export function handleRest(ctx: ShopContext, req: Request, res: Response, subPat
     if (handler.schema) validate(handler.schema, query, true);
     if (handler.bodySchema && (method === 'POST' || method === 'PUT'))
       validate(handler.bodySchema, body, false);
+    // The companion plugin's guard runs where WordPress applies rest_request_before_callbacks:
+    // after authentication, the route lookup and the parameter checks, before the route's own
+    // permission check.
+    let user: Rec | undefined;
+    let scope: Scope | null = null;
+    if (auth.kind === 'ok' && ctx.appKeys.has(auth.key.consumerKey)) {
+      user = sessionUser(ctx, req);
+      scope = guard(ctx, { method: req.method, path: subPath, query, body }, user);
+    }
     if (auth.kind === 'none') {
       const [code, listMsg, itemMsg] = CANNOT[method];
       const isList =
@@ -102,7 +113,7 @@ export function handleRest(ctx: ShopContext, req: Request, res: Response, subPat
     }
     res.setHeader('Cache-Control', 'no-cache, must-revalidate, max-age=0, no-store, private');
     res.setHeader('Expires', 'Wed, 11 Jan 1984 05:00:00 GMT');
-    const out = handler.run({ ctx, req, res, base, query, body, params });
+    const out = handler.run({ ctx, req, res, base, query, body, params, user, scope });
     sendWp(res, base, res.statusCode === 201 ? 201 : 200, out);
   } catch (e) {
     if (e instanceof InvalidParams) return sendWp(res, base, 400, e.body());

@@ -6,7 +6,7 @@ import { type AddressInfo, type Socket } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import express, { type NextFunction, type Request, type Response } from 'express';
 import { type ShopContext, WpError } from './context';
-import { NonceStore, authenticate, parseQueryPairs } from './oauth';
+import { type ApiKey, NonceStore, authenticate, parseQueryPairs } from './oauth';
 import { type Lists } from './options';
 import { applyHostileText } from './hostile';
 import { handleAjax } from './plugin';
@@ -32,6 +32,15 @@ export interface ShopOptions {
   siteUrl?: string;
   /** How many orders the seed has (300; the bench asks for a longer list). */
   seedOrders?: number;
+  /**
+   * More REST keys the shop accepts, that are not the app's: their requests act for nobody and
+   * the companion plugin's access rules leave them alone.
+   */
+  extraKeys?: {
+    consumerKey: string;
+    consumerSecret: string;
+    permissions?: ApiKey['permissions'];
+  }[];
 }
 
 export interface Fault {
@@ -111,10 +120,36 @@ function siteAddress(shopUrl: string | undefined, port: number): string {
   return `http://127.0.0.1:${port}`;
 }
 
-function originAllowed(origin: string, allowed: string[] | null): boolean {
+/** The app's own origins (its native web views), allowed beside the configured ones. */
+const APP_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
+
+/**
+ * Whether a page of `origin` may call with credentials: the app's own origins, the shop's own
+ * address (its site address, else the host asked for), and the configured ones (by default any
+ * loopback port).
+ */
+function originAllowed(
+  origin: string,
+  allowed: string[] | null,
+  siteUrl: string,
+  host: string | undefined,
+): boolean {
+  if (APP_ORIGINS.includes(origin)) return true;
+  const own = siteUrl ? new URL(siteUrl).host : host;
+  try {
+    if (own && new URL(origin).host === own) return true;
+  } catch {
+    return false;
+  }
   if (allowed) return allowed.includes(origin);
   return /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.test(origin);
 }
+
+const SAFE_METHODS = ['GET', 'HEAD', 'OPTIONS'];
+const ORIGIN_REFUSED = {
+  code: 'kestrova_origin_not_allowed',
+  message: 'Sorry, requests from this origin are not allowed.',
+};
 
 export async function startShop(options: ShopOptions = {}): Promise<RunningShop> {
   const shared = (await import(SHARED_SETTINGS)) as {
@@ -133,6 +168,8 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
   const dataFile = options.dataFile === undefined ? DEFAULT_DATA_FILE : options.dataFile;
   const defaultVendorType = options.vendorType ?? 'wcfm';
   const appOrigins = options.appOrigins ?? null;
+  const appKey = options.consumerKey ?? settings['SHOP_CONSUMER_KEY'];
+  const appSecret = options.consumerSecret ?? settings['SHOP_CONSUMER_SECRET'];
 
   // Log-in sessions are kept in the data file too, so a restart does not log the app out.
   let savedSessions: Record<string, number> = {};
@@ -174,12 +211,10 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
     vendorType: defaultVendorType,
     optionOverrides: {},
     keys: [
-      {
-        consumerKey: options.consumerKey ?? settings['SHOP_CONSUMER_KEY'],
-        consumerSecret: options.consumerSecret ?? settings['SHOP_CONSUMER_SECRET'],
-        permissions: 'read_write',
-      },
+      { consumerKey: appKey, consumerSecret: appSecret, permissions: 'read_write' },
+      ...(options.extraKeys ?? []).map((k) => ({ permissions: 'read_write' as const, ...k })),
     ],
+    appKeys: new Set([appKey]),
     nonces: new NonceStore(),
     sessions: new Map(Object.entries(savedSessions)),
     siteName: options.siteName ?? 'Kestrova Demo Shop',
@@ -215,7 +250,7 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
   // refused, as WooCommerce does); without any it is answered 200.
   app.use((req, res, next) => {
     const origin = req.headers.origin;
-    if (origin && originAllowed(origin, appOrigins)) {
+    if (origin && originAllowed(origin, appOrigins, ctx.siteUrl, req.headers.host)) {
       res.setHeader('Access-Control-Allow-Origin', origin);
       res.setHeader('Access-Control-Allow-Credentials', 'true');
       res.setHeader('Access-Control-Expose-Headers', 'X-WP-Total, X-WP-TotalPages, Link');
@@ -356,6 +391,31 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
       time: Date.now(),
     });
     if (log.length > 2000) log.splice(0, log.length - 2000);
+    next();
+  });
+
+  // A write to the REST API or admin-ajax from a page of another origin is refused before
+  // anything else looks at it; requests without an Origin (native apps, servers) pass.
+  app.use((req, res, next) => {
+    const origin = req.headers.origin;
+    if (
+      !origin ||
+      SAFE_METHODS.includes(req.method) ||
+      originAllowed(origin, appOrigins, ctx.siteUrl, req.headers.host)
+    )
+      return next();
+    if (/^\/wp-json(\/|$)/.test(req.path)) {
+      const base = `http://${req.headers.host ?? 'localhost'}`;
+      sendWp(res, base, 403, { ...ORIGIN_REFUSED, data: { status: 403 } });
+      return;
+    }
+    if (req.path === '/wp-admin/admin-ajax.php') {
+      res
+        .status(403)
+        .type('application/json; charset=UTF-8')
+        .send(JSON.stringify({ success: false, data: [ORIGIN_REFUSED] }));
+      return;
+    }
     next();
   });
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { startShop } from '../src/server';
-import { useShop } from './helpers';
+import { logInCookie, useShop } from './helpers';
 import { KEY, SECRET, signedUrl } from './signed';
 
 const t = useShop();
@@ -65,9 +65,12 @@ describe('faults per route', () => {
         real.startsWith(sent) && sent.length === Math.floor(real.length / 2),
     ],
   ])('sends %s the real answer', async (_name, fault, fits) => {
-    const real = await (await fetch(signedUrl(t.shop.url, 'GET', '/orders/1300'))).text();
+    const headers = { Cookie: await t.cookieOf('owner') };
+    const real = await (
+      await fetch(signedUrl(t.shop.url, 'GET', '/orders/1300'), { headers })
+    ).text();
     await control('POST', '/faults', { path: '/wp-json/wc/v3/orders/1300', ...fault, times: 1 });
-    const sent = await fetch(signedUrl(t.shop.url, 'GET', '/orders/1300'));
+    const sent = await fetch(signedUrl(t.shop.url, 'GET', '/orders/1300'), { headers });
     const text = await sent.text();
     expect([sent.status, fits(real, text)]).toEqual([200, true]);
     expect(() => JSON.parse(text)).toThrow();
@@ -124,22 +127,28 @@ describe('request log, run-time settings and reset', () => {
     const dir = mkdtempSync(join(tmpdir(), 'demo-shop-'));
     const dataFile = join(dir, 'shop.json');
     try {
-      const put = async (url: string, status: string) =>
+      const put = async (url: string, cookie: string, status: string) =>
         fetch(signedUrl(url, 'PUT', '/orders/1300'), {
           method: 'PUT',
-          headers: { 'Content-Type': 'application/json' },
+          headers: { 'Content-Type': 'application/json', Cookie: cookie },
           body: JSON.stringify({ status }),
         });
-      const statusOf = async (url: string) =>
-        (await (await fetch(signedUrl(url, 'GET', '/orders/1300'))).json()).status;
+      const statusOf = async (url: string, cookie: string) =>
+        (
+          await (
+            await fetch(signedUrl(url, 'GET', '/orders/1300'), { headers: { Cookie: cookie } })
+          ).json()
+        ).status;
       let shop = await startShop({ port: 0, dataFile, consumerKey: KEY, consumerSecret: SECRET });
-      const seeded = await statusOf(shop.url);
-      await put(shop.url, 'completed');
+      const cookie = await logInCookie(shop.url, 'owner');
+      const seeded = await statusOf(shop.url, cookie);
+      await put(shop.url, cookie, 'completed');
       await shop.close();
+      // The log-in sessions are kept too: the cookie still works after the restart.
       shop = await startShop({ port: 0, dataFile, consumerKey: KEY, consumerSecret: SECRET });
-      expect(await statusOf(shop.url)).toBe('completed');
+      expect(await statusOf(shop.url, cookie)).toBe('completed');
       await fetch(`${shop.url}/__demo/reset`, { method: 'POST' });
-      expect(await statusOf(shop.url)).toBe(seeded);
+      expect(await statusOf(shop.url, await logInCookie(shop.url, 'owner'))).toBe(seeded);
       await shop.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });
@@ -149,7 +158,7 @@ describe('request log, run-time settings and reset', () => {
 
 describe('hostile text', () => {
   it('fills the free-text fields of the first records with markup, keeping the checked values', async () => {
-    await control('POST', '/reset', { hostile: true });
+    await control('POST', '/reset', { hostile: true, keepSessions: true });
     const [order] = (await t.rest('GET', '/orders', { per_page: 1, status: 'processing' })).body;
     for (const text of [order.billing.first_name, order.shipping.city, order.line_items[0].name])
       expect(text).toMatch(/<img src=x onerror=.*<script>.*javascript:.*\u202E/s);
@@ -159,7 +168,7 @@ describe('hostile text', () => {
     expect(notes[0].note).toMatch(/<script>/);
     const [product] = (await t.rest('GET', '/products', { per_page: 1 })).body;
     expect(product.name).toMatch(/onerror/);
-    await control('POST', '/reset');
+    await control('POST', '/reset', { keepSessions: true });
     const [plain] = (await t.rest('GET', '/orders', { per_page: 1, status: 'processing' })).body;
     expect(plain.billing.first_name).not.toMatch(/</);
   });
@@ -209,10 +218,11 @@ describe('WordPress pages', () => {
 
 describe('the site address', () => {
   it('checks signatures against its own address, not the Host header', async () => {
-    const own = await fetch(signedUrl(t.shop.url, 'GET', '/orders', { per_page: 1 }));
+    const headers = { Cookie: await t.cookieOf('owner') };
+    const own = await fetch(signedUrl(t.shop.url, 'GET', '/orders', { per_page: 1 }), { headers });
     expect(own.status).toBe(200);
     const other = t.shop.url.replace('127.0.0.1', 'localhost');
-    const viaHost = await fetch(signedUrl(other, 'GET', '/orders', { per_page: 1 }));
+    const viaHost = await fetch(signedUrl(other, 'GET', '/orders', { per_page: 1 }), { headers });
     expect(viaHost.status).toBe(401);
     expect((await viaHost.json()).message).toBe(
       'Invalid signature - provided signature does not match.',

@@ -180,9 +180,8 @@ describe('plugin actions', () => {
       await logIn('noaccess', 'noaccess123'),
     );
     expect(none.body).toEqual([]);
-    const stranger = t.shop.state().customers.find((c) => c.username === 'noaccess');
-    const rest = await t.rest('GET', '/orders', { vendor: stranger?.id ?? 0, per_page: 100 });
-    expect(rest.body).toEqual([]);
+    const rest = await t.rest('GET', '/orders', { per_page: 100 }, undefined, { as: 'noaccess' });
+    expect([rest.status, rest.body.code]).toEqual([403, 'kestrova_forbidden']);
   });
 
   it('lists vendor order entries and switches their fulfilment', async () => {

@@ -86,6 +86,8 @@ describe('the demo shop answers as the recorded real shop', () => {
 
   it('matches status, error code, keys and paging headers', async () => {
     const ids = new IdMap(t.shop.state());
+    // The recordings were made with the shop's own key; the app's key acts for a logged-in owner.
+    const cookie = await t.cookieOf('owner');
     const differences: Record<string, unknown> = {};
     for (const rec of replayed) {
       const url = new URL(rec.request.url);
@@ -101,7 +103,10 @@ describe('the demo shop answers as the recorded real shop', () => {
       const body = rec.request.body === undefined ? undefined : ids.body(rec.request.body);
       const r = await fetch(address, {
         method,
-        headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+        headers: {
+          Cookie: cookie,
+          ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+        },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
       const text = await r.text();

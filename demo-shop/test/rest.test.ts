@@ -71,13 +71,15 @@ describe('order lists', () => {
   it("narrows to a vendor's own orders and a driver's deliveries", async () => {
     const s = t.shop.state();
     const vendorProducts = new Set(Object.entries(s.productVendor).map(([id]) => Number(id)));
-    const mine = await t.rest('GET', '/orders', { vendor: 3, per_page: 100 });
+    const mine = await t.rest('GET', '/orders', { vendor: 3, per_page: 100 }, undefined, {
+      as: 'vendor',
+    });
     expect(mine.body.length).toBeGreaterThan(0);
     for (const o of mine.body)
       expect(
         o.line_items.some((li: { product_id: number }) => vendorProducts.has(li.product_id)),
       ).toBe(true);
-    const rides = await t.rest('GET', '/orders', { vendor: 4, per_page: 100 });
+    const rides = await t.rest('GET', '/orders', { per_page: 100 }, undefined, { as: 'driver' });
     expect(rides.body.length).toBeGreaterThan(0);
     for (const o of rides.body) expect(o.driver_data.id).toBe(4);
   });

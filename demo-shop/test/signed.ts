@@ -5,20 +5,33 @@ import { createHmac, randomBytes } from 'node:crypto';
 export const KEY = 'ck_test_0000000000000000000000000000000000000000';
 export const SECRET = 'cs_test_1111111111111111111111111111111111111111';
 
-const oauth = new OAuth({
-  consumer: { key: KEY, secret: SECRET },
-  signature_method: 'HMAC-SHA1',
-  hash_function: (base, key) => createHmac('sha1', key).update(base).digest('base64'),
-});
+/** A second key the tests' shops accept that is not the app's (`extraKeys`). */
+export const OTHER_KEY = {
+  consumerKey: 'ck_other_2222222222222222222222222222222222222222',
+  consumerSecret: 'cs_other_3333333333333333333333333333333333333333',
+};
 
-/** The full signed address of a REST path (below /wp-json/wc/v3) with its query. */
+const client = (key: string, secret: string) =>
+  new OAuth({
+    consumer: { key, secret },
+    signature_method: 'HMAC-SHA1',
+    hash_function: (base, k) => createHmac('sha1', k).update(base).digest('base64'),
+  });
+const APP = client(KEY, SECRET);
+const OTHER = client(OTHER_KEY.consumerKey, OTHER_KEY.consumerSecret);
+
+/**
+ * The full signed address of a REST path (below /wp-json/wc/v3) with its query, signed with the
+ * app's key or, with `other`, with OTHER_KEY.
+ */
 export function signedUrl(
   shopUrl: string,
   method: string,
   path: string,
   params: Record<string, string | number | boolean> = {},
-  extra: { timestamp?: number; nonce?: string } = {},
+  extra: { timestamp?: number; nonce?: string; other?: boolean } = {},
 ): string {
+  const oauth = extra.other ? OTHER : APP;
   const url = `${shopUrl}/wp-json/wc/v3${path}`;
   const data: Record<string, string> = {};
   for (const [k, v] of Object.entries(params)) data[k] = String(v);

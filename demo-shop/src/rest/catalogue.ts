@@ -1,7 +1,7 @@
 // Products, variations, attributes, terms, categories and shipping classes.
 import { absolutize, relativize, WpError } from '../context';
 import { money, parseMoney, wpDate } from '../money';
-import { VENDOR_ROLE } from '../options';
+import { VENDOR_ROLES } from '../options';
 import { slugify } from '../records';
 import { newProduct, newVariation } from '../records';
 import { type Rec } from '../state';
@@ -19,7 +19,6 @@ import {
   includeExclude,
   text,
   matches,
-  userById,
   LIST,
   ITEM,
   wholeList,
@@ -138,9 +137,9 @@ function listProducts(call: Call) {
   let items = s.products.filter((p) =>
     q.status && q.status !== 'any' ? p.status === q.status : p.status !== 'trash',
   );
-  const vendor = q.vendor !== undefined ? userById(call.ctx, q.vendor) : undefined;
-  if (vendor?.role === VENDOR_ROLE)
-    items = items.filter((p) => s.productVendor[p.id] === vendor.id);
+  // The companion plugin narrows the list to the app user's scope, whatever `vendor` says.
+  const scope = call.scope;
+  if (scope) items = items.filter((p) => scope.product(p));
   if (q.type) items = items.filter((p) => p.type === q.type);
   if (q.sku) {
     const skus = String(q.sku)
@@ -492,9 +491,9 @@ function createProduct(call: Call) {
     if (unc) p.categories = [{ id: unc.id, name: unc.name, slug: unc.slug }];
   }
   if (!p.slug) p.slug = slugify(p.name) || String(id);
-  const vendor =
-    call.query.vendor !== undefined ? userById(call.ctx, call.query.vendor) : undefined;
-  if (vendor?.role === VENDOR_ROLE) s.productVendor[id] = vendor.id;
+  // A vendor's new product is theirs (the companion plugin makes the app user its author).
+  const author = call.user;
+  if (author && VENDOR_ROLES.includes(author.role)) s.productVendor[id] = author.id;
   s.products.push(p);
   call.ctx.save();
   call.res.status(201).setHeader('Location', `${call.base}/wp-json/wc/v3/products/${id}`);

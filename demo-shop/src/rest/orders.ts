@@ -1,7 +1,6 @@
 // Orders, their notes and refunds.
 import { absolutize, relativize, type ShopContext, WpError } from '../context';
 import { money, parseMoney, wpDate } from '../money';
-import { DELIVERY_ROLE, ROLE_LISTS, VENDOR_ROLE } from '../options';
 import { STATUS_LABELS } from '../seed';
 import { newLineItem } from '../records';
 import { type Rec } from '../state';
@@ -77,23 +76,6 @@ function findOrder(call: Call, id = call.params[0]): Rec {
   return o;
 }
 
-/** The companion plugin narrows order lists to a vendor's own orders, or a driver's deliveries. */
-function ordersVisibleTo(ctx: ShopContext, vendor: unknown, orders: Rec[]): Rec[] {
-  const user = vendor !== undefined && vendor !== '' ? userById(ctx, vendor) : undefined;
-  if (!user) return orders;
-  if (!(ROLE_LISTS.vendors_role_to_access_app ?? []).includes(user.role)) return [];
-  if (user.role === VENDOR_ROLE) {
-    const own = new Set(
-      Object.entries(ctx.state.productVendor)
-        .filter(([, v]) => v === user.id)
-        .map(([p]) => Number(p)),
-    );
-    return orders.filter((o) => o.line_items.some((li: Rec) => own.has(li.product_id)));
-  }
-  if (user.role === DELIVERY_ROLE) return orders.filter((o) => o.driver_data?.id === user.id);
-  return orders;
-}
-
 function listOrders(call: Call) {
   const q = call.query;
   const statuses = asList(q.status ?? 'any');
@@ -102,7 +84,9 @@ function listOrders(call: Call) {
       ? o.status !== 'trash' || statuses.includes('trash')
       : statuses.includes(o.status),
   );
-  orders = ordersVisibleTo(call.ctx, q.vendor, orders);
+  // The companion plugin narrows the list to the app user's scope, whatever `vendor` says.
+  const scope = call.scope;
+  if (scope) orders = orders.filter((o) => scope.order(o));
   if (q.customer !== undefined) orders = orders.filter((o) => o.customer_id === Number(q.customer));
   if (q.product !== undefined)
     orders = orders.filter((o) =>

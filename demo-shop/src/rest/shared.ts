@@ -1,5 +1,6 @@
 // Routing and answer helpers shared by the REST resources.
 import { type Request, type Response } from 'express';
+import { type Scope } from '../access';
 import { type ShopContext, WpError } from '../context';
 import { parseQueryPairs } from '../oauth';
 import { type Rec } from '../state';
@@ -13,6 +14,10 @@ export interface Call {
   query: Rec;
   body: Rec;
   params: string[];
+  /** The app user a request with the app's key acts for (none for other keys). */
+  user?: Rec;
+  /** The records that user sees; null: every record. */
+  scope: Scope | null;
 }
 
 export type Handler = (call: Call) => unknown;
