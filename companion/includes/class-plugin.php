@@ -22,6 +22,7 @@ final class Plugin {
 		'class-options.php'       => null,
 		'class-marketplace.php'   => null,
 		'class-access.php'        => null,
+		'class-input.php'         => null,
 		'class-json.php'          => null,
 		'class-roles.php'         => 'Roles',
 		'class-vendor-orders.php' => null,
