@@ -128,6 +128,9 @@ final class Access {
 	 * with a REST key run as the key's user, so the cookie is read directly.
 	 */
 	public static function app_user(): ?\WP_User {
+		if ( defined( 'REST_REQUEST' ) && REST_REQUEST && class_exists( __NAMESPACE__ . '\\Rest_Guard' ) ) {
+			return Rest_Guard::app_user();
+		}
 		$id = 0;
 		if ( ! empty( $_COOKIE[ LOGGED_IN_COOKIE ] ) ) {
 			// WordPress reads and checks the cookie itself (its signature covers the whole value).

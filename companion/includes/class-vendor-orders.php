@@ -94,21 +94,12 @@ final class Vendor_Orders {
 			),
 			'limit'   => self::BATCH,
 		);
-		$scope = array();
-		if ( $vendor ) {
-			$scope[] = array(
-				'key'   => Access::VENDOR_META,
-				'value' => (string) $user->ID,
-			);
-		}
-		if ( $driver ) {
-			$scope[] = array(
-				'key'   => Access::DRIVER_META,
-				'value' => (string) $user->ID,
-			);
-		}
-		if ( array() !== $scope ) {
-			$args['meta_query'] = array_merge( array( 'relation' => 'OR' ), $scope ); // phpcs:ignore WordPress.DB.SlowDBQuery.slow_db_query_meta_query
+		if ( $vendor || $driver ) {
+			$ids = self::scope_ids( $user, $vendor, $driver );
+			if ( array() === $ids ) {
+				return array();
+			}
+			$args['post__in'] = $ids;
 		}
 
 		$entries = array();
@@ -136,6 +127,42 @@ final class Vendor_Orders {
 			}
 		}
 		return array_slice( $entries, $offset, $per_page );
+	}
+
+	/**
+	 * Ids of the orders a vendor or delivery person sees: the access guard's list when it is
+	 * loaded, else the orders whose vendor or delivery meta names the user.
+	 *
+	 * @param \WP_User $user   The user.
+	 * @param bool     $vendor Whether the user is a vendor.
+	 * @param bool     $driver Whether the user is delivery staff.
+	 * @return int[]
+	 */
+	private static function scope_ids( \WP_User $user, bool $vendor, bool $driver ): array {
+		if ( class_exists( __NAMESPACE__ . '\\Scope' ) ) {
+			return array_map( 'intval', Scope::order_ids( $user ) );
+		}
+		$ids = array();
+		foreach ( array_filter( array( $vendor ? Access::VENDOR_META : '', $driver ? Access::DRIVER_META : '' ) ) as $key ) {
+			$ids = array_merge(
+				$ids,
+				wc_get_orders(
+					array(
+						'type'       => 'shop_order',
+						'status'     => array_keys( wc_get_order_statuses() ),
+						'limit'      => -1,
+						'return'     => 'ids',
+						'meta_query' => array( // phpcs:ignore WordPress.DB.SlowDBQuery.slow_db_query_meta_query
+							array(
+								'key'   => $key,
+								'value' => (string) $user->ID,
+							),
+						),
+					)
+				)
+			);
+		}
+		return array_values( array_unique( array_map( 'intval', $ids ) ) );
 	}
 
 	/**
