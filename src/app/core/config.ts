@@ -21,7 +21,7 @@ export interface StoreSettings extends MoneyFormat {
   priceDecimal: number;
 }
 
-/** How requests to the companion plugin and other WordPress addresses are sent. */
+/** How requests to the shop are sent: all with its cookies, form posts to the companion plugin. */
 export interface PluginRequestOptions {
   withCredentials: true;
   contentType: 'application/x-www-form-urlencoded';

@@ -60,19 +60,24 @@ describe('Service', () => {
       ['putItem', 'PUT', () => service.putItem('/orders', { status: 'completed' }), true],
       ['wcpost', 'POST', () => service.wcpost('/orders', { status: 'pending' }), true],
       ['deleteItem', 'DELETE', () => service.deleteItem('/orders'), true],
-    ])('%s (%s) puts them in the header: %s', async (_name, method, call, inHeader) => {
-      const result = settle(call());
-      const request = restCall('/orders');
-      expect(request.request.method).toBe(method);
-      const query = queryOf(request.request.url);
-      expect(query.has('oauth_signature')).toBe(!inHeader);
-      expect(query.has('oauth_nonce')).toBe(!inHeader);
-      const header = request.request.headers.get('Authorization');
-      if (inHeader) expect(header).toMatch(/^OAuth .*oauth_signature="[^"]+"$/);
-      else expect(header).toBeNull();
-      request.flush({});
-      await result;
-    });
+    ])(
+      '%s (%s) puts them in the header: %s, and sends the cookies',
+      async (_name, method, call, inHeader) => {
+        const result = settle(call());
+        const request = restCall('/orders');
+        expect(request.request.method).toBe(method);
+        // The shop's companion plugin answers the app's key for the user of the log-in cookie.
+        expect(request.request.withCredentials).toBe(true);
+        const query = queryOf(request.request.url);
+        expect(query.has('oauth_signature')).toBe(!inHeader);
+        expect(query.has('oauth_nonce')).toBe(!inHeader);
+        const header = request.request.headers.get('Authorization');
+        if (inHeader) expect(header).toMatch(/^OAuth .*oauth_signature="[^"]+"$/);
+        else expect(header).toBeNull();
+        request.flush({});
+        await result;
+      },
+    );
   });
 
   describe('vendor parameters', () => {
@@ -237,6 +242,24 @@ describe('Service', () => {
         { header: 'Alert', subHeader: words, message: '', buttons: ['OK'] },
       ]);
     });
+
+    it.each([
+      [401, 'kestrova_login_required', 'Log in to the app to do that.'],
+      [403, 'kestrova_forbidden', 'Sorry, you are not allowed to do that.'],
+    ])(
+      'a refusal %i of the shop’s access rules shows its message',
+      async (status, code, message) => {
+        const result = settle(service.getItem('/customers'));
+        restCall('/customers').flush(
+          { code, message, data: { status } },
+          { status, statusText: 'Refused' },
+        );
+        expect(((await result).error as ShopRequestError).status).toBe(status);
+        expect(dialogs.alerts).toEqual([
+          { header: 'Alert', subHeader: message, message: '', buttons: ['OK'] },
+        ]);
+      },
+    );
 
     it('getItemWihtoutAlert fails without an alert', async () => {
       const result = settle(service.getItemWihtoutAlert('/settings/general/woocommerce_currency'));

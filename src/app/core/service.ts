@@ -46,6 +46,9 @@ export class Service {
   private answered = false;
   /** Whose the options remembered from the last launch were, while they are in force. */
   private rememberedOwner: string | null = null;
+  /** Whose the options in force are, as last told to the watchers of `onUserChange`. */
+  private currentOwner: string | null = null;
+  private readonly userWatchers: ((options: StoreOptions) => void)[] = [];
 
   /**
    * Settles once it is known who is logged in: options remembered from the last launch, the
@@ -68,6 +71,7 @@ export class Service {
     this.answered = true;
     this.optionsState.set(given);
     this.optionsArrived();
+    this.noteOwner();
     const kept = optionsToRemember(given);
     (kept ? this.storage.set('options', kept) : this.storage.remove('options')).catch(
       (error: unknown) => this.log.write('keeping the options failed:', String(error)),
@@ -91,6 +95,23 @@ export class Service {
     this.optionsState.set(options);
     this.rememberedOwner = ownerOf(options);
     this.optionsArrived();
+    this.noteOwner();
+  }
+
+  /**
+   * Calls `watcher` with the options whenever those in force come to name another user, or
+   * nobody: remembered at launch, answered by the shop (after a log-in too) or ended by a
+   * log-out. A log-in's `setUser` alone does not count; the options asked under its cookie do.
+   */
+  onUserChange(watcher: (options: StoreOptions) => void): void {
+    this.userWatchers.push(watcher);
+  }
+
+  private noteOwner(): void {
+    const owner = ownerOf(this.optionsState());
+    if (owner === this.currentOwner) return;
+    this.currentOwner = owner;
+    for (const watcher of this.userWatchers) watcher(this.optionsState());
   }
 
   /**
@@ -200,9 +221,14 @@ export class Service {
     return this.plugin<T>('GET', this.config.store.url + path);
   }
 
-  /** GET a complete address. */
+  /** GET a complete address, with the shop's cookies. */
   async checkUrl<T>(address: string): Promise<T> {
-    const outcome = await this.exchange({ method: 'GET', url: address, channel: 'rest' });
+    const outcome = await this.exchange({
+      method: 'GET',
+      url: address,
+      channel: 'rest',
+      withCredentials: this.config.options.withCredentials,
+    });
     if (outcome.ok) return outcome.body as T;
     throw new ShopRequestError(outcome.error, outcome.status);
   }
@@ -245,7 +271,14 @@ export class Service {
     const inHeader = !this.platform.isNative && method !== 'GET';
     const signed = this.config.signRequest(method, `${path}?`, params, inHeader);
     const url = signed.url;
-    const request: ShopRequest = { method, url, channel: 'rest' };
+    // The shop's log-in cookie goes along: the companion plugin answers the app's key for the
+    // user it names, and refuses (401/403) what that user may not do.
+    const request: ShopRequest = {
+      method,
+      url,
+      channel: 'rest',
+      withCredentials: this.config.options.withCredentials,
+    };
     if (signed.authorization) request.authorization = signed.authorization;
     if (body !== undefined) {
       request.body = JSON.stringify(body);

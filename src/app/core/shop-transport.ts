@@ -12,7 +12,7 @@ export interface ShopRequest {
   contentType?: string;
   /** An `Authorization` header (OAuth fields of a request the browser preflights). */
   authorization?: string;
-  /** Send the shop's cookies (plugin and WordPress calls). */
+  /** Send the shop's cookies (every call of the app: REST, plugin and WordPress). */
   withCredentials?: boolean;
   /** REST calls and `checkUrl`, or plugin calls; `sendsNative` decides the client by it. */
   channel: 'rest' | 'plugin';

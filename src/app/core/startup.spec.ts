@@ -17,6 +17,15 @@ import { fakeLogProvider } from './testing/fake-log';
 import { Values } from './values';
 
 const SHOP = 'http://shop.test';
+/** The options of a logged-in owner, who may use the app and read the catalogue. */
+const OWNER = {
+  user: { ID: 2, roles: ['shop_manager'] },
+  vendor_type: 'wcfm',
+  vendors_role_to_access_app: ['shop_manager', 'delivery_boy'],
+  vendors_role_to_read_orders: ['shop_manager', 'delivery_boy'],
+  vendors_role_to_read_products: ['shop_manager'],
+  vendors_mobile_order_options: ['add_order', 'edit_order', 'view_order'],
+};
 
 // Start-up reads the options the last launch kept; each test starts from an empty device.
 beforeEach(() => localStorage.clear());
@@ -65,15 +74,18 @@ describe('Startup reference data', () => {
     gateways?: unknown;
   }
 
-  /** Starts the loads and answers each request as a shop would; returns the category requests. */
+  /**
+   * Starts the loads for a logged-in owner and answers each request as a shop would; returns
+   * the category requests.
+   */
   async function start(answers: ShopAnswers): Promise<TestRequest[]> {
+    TestBed.inject(Service).options = OWNER;
     TestBed.inject(Startup).loadReferenceData();
     http
       .expectOne((r) => r.url.endsWith('kestrova_admin_get_brands'))
       .flush([{ slug: 'acme', name: 'Acme' }]);
     http.expectOne(rest('/shipping/zones/0/methods')).flush(answers.shipping ?? []);
     http.expectOne(rest('/payment_gateways')).flush(answers.gateways ?? []);
-    http.expectOne(`${SHOP}/wp-json`).flush({ name: 'Demo Shop' });
     http.expectOne(rest('/settings/general'), 'the general settings group').flush([
       { id: 'woocommerce_store_city', value: 'Amsterdam' },
       {
@@ -115,6 +127,7 @@ describe('Startup reference data', () => {
   });
 
   it('keeps the categories gathered before a failed page and ends the paging', async () => {
+    TestBed.inject(Service).options = OWNER;
     TestBed.inject(Startup).loadReferenceData();
     http.match((r) => !rest('/products/categories')(r)).forEach((r) => r.flush([]));
     http.expectOne(rest('/products/categories')).flush(categories(1, 100));
@@ -128,9 +141,8 @@ describe('Startup reference data', () => {
     expect(dialogs.alerts).toEqual([]);
   });
 
-  it('takes the shop name, its money format, brands and tax classes', async () => {
+  it('takes the money format, brands and tax classes', async () => {
     await start({});
-    expect(config.store.name).toBe('Demo Shop');
     expect(formatMoney('3771.925', config.store)).toBe('€\u00a03.771,925');
     expect(config.store.priceDecimal).toBe(3);
     expect(values.brands()).toEqual([{ slug: 'acme', name: 'Acme' }]);
@@ -290,36 +302,132 @@ describe('Startup with the shop unreachable', () => {
     const buttons = message.buttons as { text: string; handler?: () => void }[];
     expect(buttons.map((b) => b.text)).toEqual(['OK', 'Try again']);
 
-    // The shop is back: only the reads that failed go out again.
+    // The shop is back: only the options failed, as the reference data wait for a user.
     buttons[1].handler?.();
     await tick();
+    const path = (r: TestRequest) => new URL(r.request.url).pathname.replace('/wp-json/wc/v3', '');
     const again = http.match(() => true);
-    expect(
-      again.map((r) => new URL(r.request.url).pathname.replace('/wp-json/wc/v3', '')).sort(),
-    ).toEqual(
+    expect(again.map(path)).toEqual(['/wp-admin/admin-ajax.php']);
+    again[0].flush({ ...OWNER, vendors_role_to_read_orders: ['shop_manager'] });
+    await tick();
+    await tick();
+    expect(TestBed.inject(Service).options.user?.ID).toBe(2);
+    expect(router.url).toBe('/app/tabs/neworders');
+    // The shop named a user: their reference data load now.
+    const reference = http.match(() => true);
+    expect(reference.map(path).sort()).toEqual(
       [
         '/payment_gateways',
         '/products/categories',
+        '/settings/general',
         '/shipping/zones/0/methods',
         '/taxes/classes',
         '/wp-admin/admin-ajax.php',
       ].sort(),
     );
-    for (const request of again)
-      request.flush(
-        request.request.url.includes('admin_options')
-          ? {
-              user: { ID: 2, roles: ['shop_manager'] },
-              vendors_role_to_access_app: ['shop_manager'],
-              vendors_role_to_read_orders: ['shop_manager'],
-            }
-          : [],
-      );
-    await tick();
+    for (const request of reference) request.flush([]);
     await tick();
     expect(dialogs.alerts).toHaveLength(1);
-    expect(TestBed.inject(Service).options.user?.ID).toBe(2);
-    expect(router.url).toBe('/app/tabs/neworders');
+  });
+});
+
+describe('Startup reference data and the logged-in user', () => {
+  const KEPT = 'CapacitorStorage.options';
+  const tick = () => new Promise((resolve) => setTimeout(resolve));
+  const DRIVER = {
+    ...OWNER,
+    user: { ID: 4, roles: ['delivery_boy'] },
+    vendors_mobile_order_options: ['view_order', 'order_note'],
+  };
+
+  async function launchAt(address: string) {
+    const dialogs = new FakeDialogs();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideRouter([{ path: '**', children: [] }]),
+        provideTranslateService(),
+        fakeDialogsProvider(dialogs),
+        fakeLogProvider(),
+      ],
+    });
+    TestBed.inject(Config).updateStore({ url: SHOP });
+    await TestBed.inject(Router).navigateByUrl(address);
+    const http = TestBed.inject(HttpTestingController);
+    const running = TestBed.inject(Startup).run();
+    await tick();
+    return { http, dialogs, running, service: TestBed.inject(Service) };
+  }
+
+  /** The reference reads that went out, by what they ask for; each answered as a shop would. */
+  function answerReads(http: HttpTestingController, categories: unknown[] = []): string[] {
+    const asked: string[] = [];
+    for (const request of http.match(() => true)) {
+      const url = new URL(request.request.url);
+      asked.push(url.searchParams.get('action') ?? url.pathname.replace('/wp-json/wc/v3', ''));
+      request.flush(url.pathname.endsWith('/categories') ? categories : []);
+    }
+    return asked.sort();
+  }
+
+  it('loads nothing for nobody, then for the user who logs in, and again for another', async () => {
+    const { http, service, running } = await launchAt('/login');
+    http.expectOne((r) => r.url.includes('admin_options')).flush({ user: {} });
+    http.expectOne(`${SHOP}/wp-json`).flush({ name: 'Demo Shop' });
+    await running;
+    await tick();
+    expect(http.match(() => true)).toEqual([]);
+
+    // What the login screen does with the options asked under the new cookie.
+    service.options = OWNER;
+    await tick();
+    expect(answerReads(http, [{ id: 15, name: 'Tools', parent: 0 }])).toEqual([
+      '/payment_gateways',
+      '/products/categories',
+      '/settings/general',
+      '/shipping/zones/0/methods',
+      '/taxes/classes',
+      'kestrova_admin_get_brands',
+    ]);
+    await tick();
+    expect(TestBed.inject(Values).categories()).toHaveLength(1);
+
+    // The same user's options again change nothing; a driver, who may not read the catalogue,
+    // gets all the rest but the categories.
+    service.options = { ...OWNER, is_online: true };
+    await tick();
+    expect(http.match(() => true)).toEqual([]);
+    service.options = DRIVER;
+    await tick();
+    expect(answerReads(http)).toEqual([
+      '/payment_gateways',
+      '/settings/general',
+      '/shipping/zones/0/methods',
+      '/taxes/classes',
+      'kestrova_admin_get_brands',
+    ]);
+    expect(TestBed.inject(Values).categories()).toEqual([]);
+  });
+
+  it("loads the remembered user's at launch, and drops them when the shop knows nobody", async () => {
+    localStorage.setItem(KEPT, JSON.stringify(OWNER));
+    const { http, dialogs, running } = await launchAt('/app/tabs/neworders');
+    // The log-in has ended on the shop: its REST API refuses the reads.
+    http
+      .expectOne((r) => r.url.startsWith(`${SHOP}/wp-json/wc/v3/settings/general?`))
+      .flush(
+        { code: 'kestrova_login_required', message: 'Log in to the app to do that.' },
+        { status: 401, statusText: 'Unauthorized' },
+      );
+    http.expectOne((r) => r.url.includes('admin_options')).flush({ user: {} });
+    http.expectOne(`${SHOP}/wp-json`).flush({ name: 'Demo Shop' });
+    await running;
+    await tick();
+    await tick();
+    expect(http.match(() => true)).toEqual([]);
+    expect(dialogs.alerts).toEqual([]);
+    expect(TestBed.inject(Router).url).toBe('/login');
   });
 });
 
@@ -396,6 +504,7 @@ describe('Startup with a user remembered from the last launch', () => {
   );
 
   it('draws amounts in the money format the last launch kept until the shop says otherwise', async () => {
+    localStorage.setItem(KEPT, JSON.stringify(remembered));
     localStorage.setItem(
       'CapacitorStorage.store',
       JSON.stringify({

@@ -16,8 +16,17 @@ import { DeviceStorage } from './platform/device-storage';
 import { PushNotifications } from './platform/push-notifications';
 import { SplashScreenControl } from './platform/splash-screen';
 import { StatusBarControl } from './platform/status-bar';
+import { QueryParams } from './query-string';
 import { Service } from './service';
-import { isSignedIn, landingAddress } from './store-options';
+import { ownerOf } from './remembered-options';
+import {
+  StoreOptions,
+  allows,
+  canAccess,
+  isSignedIn,
+  landingAddress,
+  mayUseApp,
+} from './store-options';
 import { Theme } from './theme';
 import {
   Category,
@@ -30,9 +39,11 @@ import {
 import { Values } from './values';
 
 const CATEGORY_PAGE = 100;
-/** The reference lists load once the page is idle, and at the latest this long after launch. */
+/** The reference lists load once the page is idle, and at the latest this long after a user is known. */
 const LISTS_AT_THE_LATEST = 2000;
 const HOME = '/app/tabs/neworders';
+/** The start-up reads of the reference data, which belong to one user. */
+const REFERENCE_READS = ['categories', 'shipping', 'payment', 'taxes'];
 /** The screens anybody may see. */
 const PUBLIC_ADDRESS = /^\/(?:(?:app\/)?tabs\/)?(?:login|tutorial)(?:[/?#]|$)/;
 
@@ -54,7 +65,9 @@ function whenIdle(timeout: number): Promise<void> {
 /**
  * What happens between launch and the first screen: status bar, cookies, the shop's reference
  * data, the companion plugin's options, splash screen, push notifications and the hardware back
- * button. Each load writes only its own field and none waits for another.
+ * button. Each load writes only its own field and none waits for another. The shop answers its
+ * REST API only for a logged-in app user, so the reference data load once a user is known (the
+ * one the device remembers, or after a log-in) and again for each other user.
  */
 @Injectable({ providedIn: 'root' })
 export class Startup {
@@ -78,9 +91,12 @@ export class Startup {
   private readonly theme = inject(Theme);
 
   private categoryPage = 1;
+  /** Whose the reference data are (`ownerOf`), null before any user; and which load is current. */
+  private referenceOwner: string | null = null;
+  private referenceRun = 0;
 
   /** Start-up reads that failed, by name, each able to run again. */
-  private readonly failed = new Map<string, () => Promise<void>>();
+  private readonly failed = new Map<string, () => Promise<unknown>>();
   private failureShown = false;
 
   async run(): Promise<void> {
@@ -97,32 +113,55 @@ export class Startup {
       .prime(`${this.config.store.url}/`)
       .catch((e) => this.log.write('cookies:', e));
     // The options say who is logged in, which the first screen waits for: they go out first;
-    // the shop's name and money format come next, as the first rows show amounts.
+    // the shop's name next, and the reference data of the remembered user, if any (its money
+    // format at once, as the first rows show amounts; the lists once the page is idle).
     const options = this.loadOptions();
-    this.loadShopSettings();
-    // The lists are for later screens: they load once the first screen leaves the page idle.
-    const lists = whenIdle(LISTS_AT_THE_LATEST).then(() => this.loadLists());
+    this.loadShopName();
+    this.service.onUserChange((known) => this.followUser(known));
+    this.followUser(this.service.options);
     await options;
-    void lists.then(() => this.reportFailures());
-  }
-
-  /** Every reference-data load at once (the shop's settings and the lists); see below. */
-  loadReferenceData(): Promise<unknown> {
-    this.loadShopSettings();
-    return this.loadLists();
   }
 
   /**
-   * The shop's name (the site index) and money format (currency, decimals, separators and the
-   * symbol's place: the general settings group answers them all at once). A failure is silent
-   * and keeps what the app has. What the shop says is kept on the device for the next launch,
-   * whose stored rows are drawn before the shop answers.
+   * The reference data for the user the options name, once per user: a log-in as another user
+   * loads them again, nobody (a log-out, a shop that knows no one) loads nothing and drops what
+   * failed for the user before.
    */
-  private loadShopSettings(): void {
+  private followUser(options: StoreOptions): void {
+    const owner = isSignedIn(options) && mayUseApp(options) ? ownerOf(options) : null;
+    if (owner === this.referenceOwner) return;
+    this.referenceOwner = owner;
+    const run = ++this.referenceRun;
+    for (const name of REFERENCE_READS) this.failed.delete(name);
+    if (owner === null) return;
+    this.loadMoneyFormat();
+    void whenIdle(LISTS_AT_THE_LATEST).then(async () => {
+      if (run !== this.referenceRun) return;
+      await this.loadLists(run);
+      if (run === this.referenceRun) await this.reportFailures();
+    });
+  }
+
+  /** Every reference-data load at once (the money format and the lists) for the options in force. */
+  loadReferenceData(): Promise<unknown> {
+    this.loadMoneyFormat();
+    return this.loadLists(this.referenceRun);
+  }
+
+  /**
+   * The shop's name (the site index, which needs no log-in) and its money format (currency,
+   * decimals, separators and the symbol's place: the general settings group answers them all at
+   * once). A failure is silent and keeps what the app has. What the shop says is kept on the
+   * device for the next launch, whose stored rows are drawn before the shop answers.
+   */
+  private loadShopName(): void {
     this.service.checkUrl<SiteIndex>(`${this.config.store.url}/wp-json`).then(
       (site) => this.takeShopSettings({ name: site?.name ?? '' }),
       () => undefined,
     );
+  }
+
+  private loadMoneyFormat(): void {
     this.service.getItemWihtoutAlert<SettingOption[]>('/settings/general').then(
       (settings) => this.takeShopSettings(moneyFormatFromSettings(settings, decodeEntities)),
       () => undefined,
@@ -142,42 +181,75 @@ export class Startup {
 
   /**
    * Starts the list loads (brands, categories, shipping methods, payment gateways, tax
-   * classes); each settles on its own. The REST reads do not alert one by one: their failures
-   * make one message at the end (`reportFailures`).
+   * classes); each settles on its own. Categories only for a user who may read the catalogue or
+   * build orders, as the shop refuses them to anyone else. The REST reads do not alert one by
+   * one: their failures make one message at the end (`reportFailures`). `run` is the load they
+   * belong to; a later one (another user) replaces what they would write.
    */
-  private loadLists(): Promise<unknown> {
+  private loadLists(run: number): Promise<unknown> {
+    const options = this.service.options;
+    const current =
+      <T>(take: (value: T) => unknown) =>
+      (value: T) => {
+        if (run === this.referenceRun) take(value);
+      };
     this.plugin.brands().then(
-      (brands) => this.values.brands.set(Array.isArray(brands) ? brands : []),
+      current((brands) => this.values.brands.set(Array.isArray(brands) ? brands : [])),
       () => undefined,
     );
+    const orderOptions = options.vendors_mobile_order_options;
+    const readsCatalogue =
+      canAccess(options, 'products') ||
+      allows(orderOptions, 'add_order') ||
+      allows(orderOptions, 'edit_order');
+    this.categoryPage = 1;
+    this.values.categories.set([]);
+    const read =
+      <T>(path: string, params: QueryParams, take: (value: T) => unknown) =>
+      () =>
+        this.service.getItem<T>(path, params, false).then(current(take));
     return Promise.all([
-      this.attempt('categories', () => this.loadCategories()),
-      this.attempt('shipping', () =>
-        this.service
-          .getItem<ShippingMethod[]>('/shipping/zones/0/methods', {}, false)
-          .then((methods) => this.values.applyShippingMethods(methods)),
+      readsCatalogue ? this.attempt('categories', () => this.loadCategories(run), run) : null,
+      this.attempt(
+        'shipping',
+        read<ShippingMethod[]>('/shipping/zones/0/methods', {}, (methods) =>
+          this.values.applyShippingMethods(methods),
+        ),
+        run,
       ),
-      this.attempt('payment', () =>
-        this.service
-          .getItem<PaymentGateway[]>('/payment_gateways', {}, false)
-          .then((gateways) => this.values.applyPaymentGateways(gateways)),
+      this.attempt(
+        'payment',
+        read<PaymentGateway[]>('/payment_gateways', {}, (gateways) =>
+          this.values.applyPaymentGateways(gateways),
+        ),
+        run,
       ),
-      this.attempt('taxes', () =>
-        this.service
-          .getItem<TaxClass[]>('/taxes/classes', { per_page: 100 }, false)
-          .then((classes) => this.values.taxClasses.set(classes)),
+      this.attempt(
+        'taxes',
+        read<TaxClass[]>('/taxes/classes', { per_page: 100 }, (classes) =>
+          this.values.taxClasses.set(classes),
+        ),
+        run,
       ),
     ]);
   }
 
-  /** Runs one start-up read; a failure is kept to be tried again. Never fails. */
-  private async attempt(name: string, read: () => Promise<void>): Promise<boolean> {
+  /**
+   * Runs one start-up read; a failure is kept to be tried again. Never fails. A read of a
+   * reference-data load (`run`) that another has replaced keeps nothing.
+   */
+  private async attempt(
+    name: string,
+    read: () => Promise<unknown>,
+    run?: number,
+  ): Promise<boolean> {
+    const current = () => run === undefined || run === this.referenceRun;
     try {
       await read();
-      this.failed.delete(name);
+      if (current()) this.failed.delete(name);
       return true;
     } catch {
-      this.failed.set(name, read);
+      if (current()) this.failed.set(name, read);
       return false;
     }
   }
@@ -223,13 +295,14 @@ export class Startup {
    * Gathers every category page by page, 100 at a time, until a page comes back short. A failed
    * page ends the paging with what came so far; trying again goes on from that page.
    */
-  private async loadCategories(): Promise<void> {
+  private async loadCategories(run: number): Promise<void> {
     for (;;) {
       const page = await this.service.getItem<Category[]>(
         '/products/categories',
         { per_page: CATEGORY_PAGE, page: this.categoryPage },
         false,
       );
+      if (run !== this.referenceRun) return;
       this.values.categories.update((all) => [...all, ...page]);
       if (page.length !== CATEGORY_PAGE) return;
       this.categoryPage += 1;
@@ -264,6 +337,8 @@ export class Startup {
     await this.splash.hide().catch(() => undefined);
     if (!ok) {
       this.service.optionsUnavailable();
+      // With a user remembered, the message comes once that user's lists have loaded too.
+      if (this.referenceOwner === null) await this.reportFailures();
       return;
     }
     await this.startPush();
