@@ -38,8 +38,9 @@ final class Rest_Guard {
 	 * Hooks the guard into the REST server.
 	 */
 	public static function init(): void {
-		// After WooCommerce's own key checks (priority 10), before the route is matched and run.
-		add_filter( 'rest_pre_dispatch', array( self::class, 'check' ), 20, 3 );
+		// Once WordPress has authenticated the request (WooCommerce's key checks included),
+		// matched the route and checked its parameters, before the route's own permission check.
+		add_filter( 'rest_request_before_callbacks', array( self::class, 'check' ), 10, 3 );
 		add_filter( 'woocommerce_rest_prepare_payment_gateway', array( self::class, 'hide_gateway_settings' ), 100, 3 );
 	}
 
@@ -77,15 +78,15 @@ final class Rest_Guard {
 	}
 
 	/**
-	 * Refuses an app request its user may not make (`rest_pre_dispatch`).
+	 * Refuses an app request its user may not make (`rest_request_before_callbacks`).
 	 *
-	 * @param mixed            $result  A response already decided on, or null.
-	 * @param \WP_REST_Server  $server  The server.
+	 * @param mixed            $result  An error found so far (bad parameters), or null.
+	 * @param array            $handler The matched route's handler.
 	 * @param \WP_REST_Request $request The request.
 	 * @return mixed The result unchanged, or the refusal.
 	 */
-	public static function check( $result, $server, $request ) {
-		if ( null !== $result || ! $request instanceof \WP_REST_Request ) {
+	public static function check( $result, $handler, $request ) {
+		if ( is_wp_error( $result ) || ! $request instanceof \WP_REST_Request ) {
 			return $result;
 		}
 		if ( 'OPTIONS' === strtoupper( $request->get_method() ) || ! self::is_app_request() ) {
@@ -378,8 +379,14 @@ final class Rest_Guard {
 	 * @return string[]
 	 */
 	private static function record_fields( \WP_REST_Request $request ): array {
+		$request->get_params(); // Parses a JSON or form body of any method.
+		$sent   = array_merge(
+			array_keys( (array) $request->get_json_params() ),
+			array_keys( (array) $request->get_body_params() ),
+			array_keys( (array) $request->get_query_params() )
+		);
 		$fields = array();
-		foreach ( array_keys( $request->get_params() ) as $name ) {
+		foreach ( $sent as $name ) {
 			$name = (string) $name;
 			if ( in_array( $name, self::TRANSPORT_PARAMS, true ) || str_starts_with( $name, 'oauth_' ) || str_starts_with( $name, '_' ) ) {
 				continue;
