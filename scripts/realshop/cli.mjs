@@ -9,27 +9,6 @@ import {
   stopRealShop,
 } from './realshop.mjs';
 
-/** The lines that tell a developer where the shop is and how to log in. */
-export function describeShop(shop) {
-  const width = Math.max(...Object.keys(shop.users).map((login) => login.length));
-  const staff = Object.entries(shop.users)
-    .filter(([, user]) => user.role !== 'customer')
-    .map(([login, user]) => `    ${login.padEnd(width)}  ${user.password.padEnd(12)} ${user.role}`);
-  const customers = Object.entries(shop.users)
-    .filter(([, user]) => user.role === 'customer')
-    .map(([login]) => login);
-  return [
-    `  Shop:            ${shop.url}/   (wp-admin: ${shop.url}/wp-admin/)`,
-    `  REST key:        ${shop.consumerKey} (secret in ${shop.dir}/shop.json)`,
-    `  Log-ins:`,
-    ...staff,
-    `    customers: ${customers.join(', ')} (password ${shop.users[customers[0]]?.password ?? '-'})`,
-    `  Logs:            ${shop.logs.php}`,
-    `                   ${shop.logs.debug}`,
-    `  Stop it with:    npm run realshop:stop`,
-  ].join('\n');
-}
-
 async function main() {
   const command = process.argv[2] ?? 'start';
   const options = realShopOptions();

@@ -566,14 +566,13 @@ function startWebServer(p, host, port) {
   );
 }
 
-/** A signed GET of a REST path below /wp-json/wc/v3; the parsed answer and status. */
+/**
+ * A signed GET of a REST path below /wp-json/wc/v3 with the shop's tool key (no log-in needed);
+ * the parsed answer and status.
+ */
 export async function signedGet(shop, path) {
-  const url = signUrl(
-    `${shop.url}/wp-json/wc/v3${path}`,
-    'GET',
-    shop.consumerKey,
-    shop.consumerSecret,
-  );
+  const { consumerKey, consumerSecret } = shop.toolKey;
+  const url = signUrl(`${shop.url}/wp-json/wc/v3${path}`, 'GET', consumerKey, consumerSecret);
   const response = await fetch(url, { signal: AbortSignal.timeout(30000) });
   const text = await response.text();
   let body;
@@ -710,6 +709,8 @@ export async function startRealShop(options = {}) {
 
   const consumerKey = o.consumerKey ?? `ck_${randomBytes(20).toString('hex')}`;
   const consumerSecret = o.consumerSecret ?? `cs_${randomBytes(20).toString('hex')}`;
+  const toolKey = `ck_${randomBytes(20).toString('hex')}`;
+  const toolSecret = `cs_${randomBytes(20).toString('hex')}`;
   const users = {};
   for (const [login, password] of Object.entries(o.passwords))
     users[login] = { password, email: `${login}@example.com` };
@@ -725,6 +726,8 @@ export async function startRealShop(options = {}) {
       users,
       consumerKey,
       consumerSecret,
+      toolKey,
+      toolSecret,
       appOrigins: o.appOrigins,
       plugin: Boolean(o.companion),
       resultFile: join(p.run, 'seed.json'),
@@ -750,6 +753,8 @@ export async function startRealShop(options = {}) {
       consumerKey,
       consumerSecret,
       keyId: seed.keyId,
+      // Not one of the app's keys: requests with it act as the administrator, with no log-in.
+      toolKey: { consumerKey: toolKey, consumerSecret: toolSecret, keyId: seed.toolKeyId },
       users: Object.fromEntries(
         Object.entries(seed.users).map(([login, { id, role }]) => [
           login,
@@ -780,4 +785,25 @@ export async function startRealShop(options = {}) {
     await stopRealShop(o.dir);
     throw error;
   }
+}
+
+/** The lines that tell a developer where the shop is and how to log in. */
+export function describeShop(shop) {
+  const width = Math.max(...Object.keys(shop.users).map((login) => login.length));
+  const staff = Object.entries(shop.users)
+    .filter(([, user]) => user.role !== 'customer')
+    .map(([login, user]) => `    ${login.padEnd(width)}  ${user.password.padEnd(12)} ${user.role}`);
+  const customers = Object.entries(shop.users)
+    .filter(([, user]) => user.role === 'customer')
+    .map(([login]) => login);
+  return [
+    `  Shop:            ${shop.url}/   (wp-admin: ${shop.url}/wp-admin/)`,
+    `  REST key:        ${shop.consumerKey} (secret in ${shop.dir}/shop.json)`,
+    `  Log-ins:`,
+    ...staff,
+    `    customers: ${customers.join(', ')} (password ${shop.users[customers[0]]?.password ?? '-'})`,
+    `  Logs:            ${shop.logs.php}`,
+    `                   ${shop.logs.debug}`,
+    `  Stop it with:    npm run realshop:stop`,
+  ].join('\n');
 }

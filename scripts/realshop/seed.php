@@ -548,22 +548,31 @@ foreach ($plan as $i => [$status, $extra]) {
 // --- The app's REST key and the companion plugin's settings --------------------------------------
 
 global $wpdb;
-$inserted = $wpdb->insert(
-    $wpdb->prefix . 'woocommerce_api_keys',
-    [
-        'user_id' => $admin->ID,
-        'description' => 'Kestrova app',
-        'permissions' => 'read_write',
-        'consumer_key' => wc_api_hash($config['consumerKey']),
-        'consumer_secret' => $config['consumerSecret'],
-        'truncated_key' => substr($config['consumerKey'], -7),
-    ],
-    ['%d', '%s', '%s', '%s', '%s', '%s'],
-);
-if (!$inserted) {
-    seed_fail('the REST key was not stored: ' . $wpdb->last_error);
+/** Stores a read_write REST key of the administrator; gives its id. */
+function seed_api_key(int $user, string $description, string $key, string $secret): int
+{
+    global $wpdb;
+    $inserted = $wpdb->insert(
+        $wpdb->prefix . 'woocommerce_api_keys',
+        [
+            'user_id' => $user,
+            'description' => $description,
+            'permissions' => 'read_write',
+            'consumer_key' => wc_api_hash($key),
+            'consumer_secret' => $secret,
+            'truncated_key' => substr($key, -7),
+        ],
+        ['%d', '%s', '%s', '%s', '%s', '%s'],
+    );
+    if (!$inserted) {
+        seed_fail("the REST key \"$description\" was not stored: " . $wpdb->last_error);
+    }
+    return (int) $wpdb->insert_id;
 }
-$keyId = (int) $wpdb->insert_id;
+// The app's key, which the companion plugin ties to the log-in cookie's user, and a second one
+// for tools and tests that read and write the shop as its administrator.
+$keyId = seed_api_key($admin->ID, 'Kestrova app', $config['consumerKey'], $config['consumerSecret']);
+$toolKeyId = seed_api_key($admin->ID, 'Real shop tools', $config['toolKey'], $config['toolSecret']);
 
 $settings = get_option('kestrova_companion_settings', []);
 $settings = is_array($settings) ? $settings : [];
@@ -576,6 +585,7 @@ wp_cache_flush();
 $result = [
     'users' => $users,
     'keyId' => $keyId,
+    'toolKeyId' => $toolKeyId,
     'plugin' => in_array('kestrova-companion/kestrova-companion.php', (array) get_option('active_plugins', []), true),
     'readyDelivery' => $readyDelivery,
     'products' => $products,
