@@ -157,7 +157,7 @@ final class Cors {
 		}
 		return new \WP_Error(
 			'kestrova_origin_not_allowed',
-			__( 'Requests from this origin are not allowed.', 'kestrova-companion' ),
+			__( 'Sorry, requests from this origin are not allowed.', 'kestrova-companion' ),
 			array( 'status' => 403 )
 		);
 	}
@@ -192,8 +192,8 @@ final class Cors {
 		if ( self::is_foreign_write( $method ) ) {
 			// This runs while the plugins load, before translations may be loaded.
 			$message = did_action( 'after_setup_theme' )
-				? __( 'Requests from this origin are not allowed.', 'kestrova-companion' )
-				: 'Requests from this origin are not allowed.';
+				? __( 'Sorry, requests from this origin are not allowed.', 'kestrova-companion' )
+				: 'Sorry, requests from this origin are not allowed.';
 			status_header( 403 );
 			header( 'Content-Type: application/json; charset=UTF-8' );
 			echo wp_json_encode(
@@ -201,7 +201,7 @@ final class Cors {
 					'success' => false,
 					'data'    => array(
 						array(
-							'code'    => 'origin_not_allowed',
+							'code'    => 'kestrova_origin_not_allowed',
 							'message' => $message,
 						),
 					),
