@@ -40,6 +40,24 @@ const KNOWN: Record<string, string> = {
 
 const PAGING = ['x-wp-total', 'x-wp-totalpages'];
 
+/**
+ * Recordings whose values the app shows, compared as they are: a delete without `force` answers
+ * the record as it was, and a price that is no number is stored empty.
+ */
+const VALUES: Record<string, string[]> = {
+  'f17-order-delete-no-force': ['status'],
+  'f36-product-delete-no-force': ['status'],
+  'f37-product-delete-force': ['status'],
+  'f45-variation-delete-no-force': ['status'],
+  'f35-product-put-regular-price-abc': [
+    'regular_price',
+    'sale_price',
+    'price',
+    'on_sale',
+    'purchasable',
+  ],
+};
+
 /** Fields the companion plugin adds to orders; a shop without it lacks them. */
 const PLUGIN_FIELDS = ['commission', 'customer_data', 'driver_data'];
 
@@ -82,6 +100,7 @@ describe('the demo shop answers as the recorded real shop', () => {
 
   it('replays every recording but the signing cases', () => {
     expect(replayed.length).toBeGreaterThan(100);
+    for (const name of Object.keys(VALUES)) expect(replayed.map((r) => r.name)).toContain(name);
   });
 
   it('matches status, error code, keys and paging headers', async () => {
@@ -120,6 +139,11 @@ describe('the demo shop answers as the recorded real shop', () => {
       const real = shape(rec.response.status, (h) => rec.response.headers?.[h], rec.response.body);
       const demo = shape(r.status, (h) => r.headers.get(h), answer);
       const found = compare(real, demo);
+      for (const field of VALUES[rec.name] ?? []) {
+        const [was, is] = [(rec.response.body as Rec)?.[field], (answer as Rec)?.[field]];
+        if (JSON.stringify(was) !== JSON.stringify(is))
+          found.push(`${field} ${JSON.stringify(was)} -> ${JSON.stringify(is)}`);
+      }
       if (found.length && !(rec.name in KNOWN)) differences[rec.name] = found.join('; ');
     }
     expect(differences).toEqual({});

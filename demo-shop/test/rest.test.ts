@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { distanceKm, SHOP_LOCATION } from '../src/state';
+import { distanceKm, type Rec, SHOP_LOCATION } from '../src/state';
 import { useShop } from './helpers';
 
 const t = useShop();
@@ -103,7 +103,6 @@ describe('writing orders', () => {
   });
 
   it.each([
-    ['order without force goes to the trash', 'DELETE', '/orders/1300', {}, 200, 'status', 'trash'],
     [
       'note without force',
       'DELETE',
@@ -273,6 +272,48 @@ describe('customers and catalogue', () => {
       '1',
     ]);
   });
+});
+
+describe('prices as the shop stores them', () => {
+  it.each([
+    [
+      'a price that is no number',
+      { regular_price: 'abc', sale_price: '29.95' },
+      ['', '', '', false],
+    ],
+    [
+      'blanks and extra points',
+      { regular_price: ' 1.234.50 ', sale_price: '' },
+      ['1234.50', '', '1234.50', true],
+    ],
+    [
+      'a sale price below',
+      { regular_price: '40', sale_price: '29.95' },
+      ['40', '29.95', '29.95', true],
+    ],
+    [
+      'a sale price not below',
+      { regular_price: '29.95', sale_price: '29.95' },
+      ['29.95', '', '29.95', true],
+    ],
+  ])(
+    'stores %s as WooCommerce does',
+    async (_name, prices, [regular, sale, price, purchasable]) => {
+      const product = t.shop
+        .state()
+        .products.find((p) => p.type === 'simple' && p.status === 'publish');
+      const put = await t.rest('PUT', `/products/${product.id}`, {}, prices);
+      expect(put.status).toBe(200);
+      const back = (await t.rest('GET', `/products/${product.id}`)).body;
+      expect([back.regular_price, back.sale_price, back.price, back.purchasable]).toEqual([
+        regular,
+        sale,
+        price,
+        purchasable,
+      ]);
+      expect(back.on_sale).toBe(sale !== '');
+    },
+  );
 });
 
 describe('finding products by code', () => {
@@ -513,16 +554,30 @@ describe('notes and refunds of an order', () => {
     ]);
   });
 
-  it('trashes an order once, then answers 410 worded as the shop words it', async () => {
-    const order = processing();
-    expect((await t.rest('DELETE', `/orders/${order.id}`, {})).body.status).toBe('trash');
-    const again = await t.rest('DELETE', `/orders/${order.id}`, {});
-    expect([again.status, again.body.code, again.body.message]).toEqual([
-      410,
-      'woocommerce_rest_already_trashed',
-      'The shop_order has already been deleted.',
-    ]);
-  });
+  it.each([
+    ['an order', (s: Rec) => s.orders.find((o: Rec) => o.status === 'processing'), 'shop_order'],
+    ['a product', (s: Rec) => s.products.find((p: Rec) => p.status === 'publish'), 'product'],
+    ['a variation', (s: Rec) => s.variations.find((v: Rec) => v.status === 'publish'), null],
+  ])(
+    'trashes %s once, answering it as it was, then 410 worded as the shop words it',
+    async (_name, pick, noun) => {
+      const record = pick(t.shop.state());
+      const path = record.parent_id
+        ? `/products/${record.parent_id}/variations/${record.id}`
+        : `/${noun === 'shop_order' ? 'orders' : 'products'}/${record.id}`;
+      const before = record.status;
+      const first = await t.rest('DELETE', path, {});
+      expect([first.status, first.body.id, first.body.status]).toEqual([200, record.id, before]);
+      expect(record.status).toBe('trash');
+      if (!noun) return;
+      const again = await t.rest('DELETE', path, {});
+      expect([again.status, again.body.code, again.body.message]).toEqual([
+        410,
+        'woocommerce_rest_already_trashed',
+        `The ${noun} has already been deleted.`,
+      ]);
+    },
+  );
 
   it('refuses a refund larger than what is left with 500 and a bare number as data', async () => {
     const order = processing();

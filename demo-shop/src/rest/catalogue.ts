@@ -407,6 +407,42 @@ function applyStock(target: Rec, body: Rec) {
   }
 }
 
+/**
+ * A price as WooCommerce stores it (`wc_format_decimal`): the shop's decimal separator becomes a
+ * point, only the last point stays, and everything but digits, points and minus signs goes, so
+ * "abc" is stored as "".
+ */
+export function formatDecimal(value: unknown, decimalSep = '.'): string {
+  const text = String(value ?? '')
+    .trim()
+    .split(decimalSep)
+    .join('.');
+  return text.replace(/\.(?![^.]+$)|[^0-9.-]/g, '');
+}
+
+/** PHP's `$a >= $b` of two texts: as numbers when both are numeric, else as texts. */
+function phpAtLeast(a: string, b: string): boolean {
+  const numeric = (x: string) => x.trim() !== '' && Number.isFinite(Number(x));
+  return numeric(a) && numeric(b) ? Number(a) >= Number(b) : a >= b;
+}
+
+/**
+ * The sent regular and sale prices, stored as WooCommerce stores them; a sale price not below
+ * the regular one (an empty regular price included) is dropped, as the product store does
+ * (`handle_updated_props`).
+ */
+function applyPriceFields(call: Call, target: Rec, body: Rec) {
+  const sep = call.ctx.state.settings.decimalSep ?? '.';
+  if (body.regular_price !== undefined)
+    target.regular_price = formatDecimal(body.regular_price, sep);
+  if (body.sale_price !== undefined) target.sale_price = formatDecimal(body.sale_price, sep);
+  if (body.regular_price === undefined && body.sale_price === undefined) return;
+  // Variable and grouped products take their prices from their children.
+  if (target.type === 'variable' || target.type === 'grouped') return;
+  if (phpAtLeast(String(target.sale_price ?? ''), String(target.regular_price ?? '')))
+    target.sale_price = '';
+}
+
 function applyPrices(target: Rec) {
   target.on_sale =
     target.sale_price !== '' &&
@@ -454,6 +490,7 @@ function applyProduct(call: Call, p: Rec, body: Rec) {
       };
     });
   }
+  applyPriceFields(call, p, body);
   applyStock(p, body);
   applyPrices(p);
   p.purchasable =
@@ -513,7 +550,7 @@ function deleteProduct(call: Call) {
   const p = findProduct(call);
   const s = call.ctx.state;
   const out = productOut(call, p);
-  trashOrRemove(call, p, out, 'product', () => {
+  trashOrRemove(call, p, 'product', () => {
     s.products = s.products.filter((x) => x.id !== p.id);
     s.variations = s.variations.filter((v) => v.parent_id !== p.id);
   });
@@ -584,6 +621,7 @@ function applyVariation(call: Call, v: Rec, body: Rec) {
     v.shipping_class = sc ? sc.slug : '';
     v.shipping_class_id = sc ? sc.id : 0;
   }
+  applyPriceFields(call, v, body);
   applyStock(v, body);
   applyPrices(v);
   v.price = v.on_sale ? v.sale_price : v.regular_price;
@@ -636,7 +674,7 @@ function updateVariation(call: Call) {
 function deleteVariation(call: Call) {
   const v = findVariation(call);
   const out = variationOut(call, v);
-  trashOrRemove(call, v, out, 'product_variation', () => {
+  trashOrRemove(call, v, 'product_variation', () => {
     call.ctx.state.variations = call.ctx.state.variations.filter((x) => x.id !== v.id);
   });
   refreshParentPrice(call, v.parent_id);

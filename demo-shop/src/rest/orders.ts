@@ -468,7 +468,7 @@ function updateOrder(call: Call) {
 function deleteOrder(call: Call) {
   const order = findOrder(call);
   const out = orderOut(call, order);
-  trashOrRemove(call, order, out, 'shop_order', () => {
+  trashOrRemove(call, order, 'shop_order', () => {
     const s = call.ctx.state;
     s.orders = s.orders.filter((o) => o.id !== order.id);
     delete s.notes[order.id];

@@ -76,9 +76,11 @@ export const ITEM_ALLOW = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
 
 /**
  * A post-type delete: with `force` the record goes for good (`remove`), without it the record
- * and its answer `out` move to the trash, once. `noun` names the post type in the refusal.
+ * moves to the trash, once. `noun` names the post type in the refusal. Either way the answer is
+ * the record as it was before (WooCommerce prepares it first), so a trashed record still answers
+ * its old status.
  */
-export function trashOrRemove(call: Call, record: Rec, out: Rec, noun: string, remove: () => void) {
+export function trashOrRemove(call: Call, record: Rec, noun: string, remove: () => void) {
   if (truthy(call.query.force)) {
     remove();
     return;
@@ -90,7 +92,6 @@ export function trashOrRemove(call: Call, record: Rec, out: Rec, noun: string, r
       `The ${noun} has already been deleted.`,
     );
   record.status = 'trash';
-  out.status = 'trash';
 }
 
 /** The refusal of a resource that has no trash (`plural` as WooCommerce words it). */
