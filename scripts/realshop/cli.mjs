@@ -3,6 +3,7 @@
 // `npm run realshop:stop` stops it. Settings: see realShopOptions() in realshop.mjs.
 import {
   RealShopError,
+  describeShop,
   readShopFile,
   realShopOptions,
   startRealShop,

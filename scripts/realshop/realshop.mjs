@@ -320,6 +320,12 @@ async function unpack(p, archives, log) {
     .map((a) => `${a.file} ${a.sha256}`)
     .join('\n');
   if (existsSync(marker) && readFileSync(marker, 'utf8') === want) return;
+  const missing = archivesProblem(archives);
+  if (missing)
+    throw new RealShopError(
+      'archives',
+      `The WordPress and WooCommerce archives are not there (${missing}); set REALSHOP_ARCHIVES to their folder.`,
+    );
   for (const { file, sha256: expected } of Object.values(ARCHIVES)) {
     const actual = await sha256(join(archives, file));
     if (actual !== expected)
@@ -677,13 +683,6 @@ export async function startRealShop(options = {}) {
     log(`A real shop already runs from ${o.dir} (${list}); stopping it to start afresh.`);
     await stopRealShop(o.dir);
   }
-
-  const missing = archivesProblem(o.archives);
-  if (missing)
-    throw new RealShopError(
-      'archives',
-      `The WordPress and WooCommerce archives are not there (${missing}); set REALSHOP_ARCHIVES to their folder.`,
-    );
 
   for (const [portNumber, onHost, setting, example] of [
     [port, host, 'REALSHOP_URL (its port)', `REALSHOP_URL=http://${address.hostname}:${port + 10}`],
