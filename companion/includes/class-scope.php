@@ -206,12 +206,14 @@ final class Scope {
 		if ( ! is_array( $args ) || null === $user || ! self::is_scoped( $user ) ) {
 			return $args;
 		}
-		$ids   = self::order_ids( $user );
-		$given = array_filter( array_map( 'intval', (array) ( $args['post__in'] ?? array() ) ) );
-		if ( array() !== $given ) {
-			$ids = array_values( array_intersect( $ids, $given ) );
+		$ids = self::order_ids( $user );
+		// What the query already asks for (`include`, a product, a search) is kept within them.
+		foreach ( array( 'post__in', 'p' ) as $key ) {
+			$given = array_filter( array_map( 'intval', (array) ( $args[ $key ] ?? array() ) ) );
+			if ( array() !== $given ) {
+				$ids = array_values( array_intersect( $ids, $given ) );
+			}
 		}
-		unset( $args['p'] );
 		$args['post__in'] = array() === $ids ? array( 0 ) : $ids;
 		return $args;
 	}
