@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { Page } from 'playwright-core';
 import { ExpectStatic, afterAll, beforeAll, describe, it } from 'vitest';
 import { Lane, Lanes, startLanes } from '../support/lanes';
+import { transitionsEnded } from '../support/settled';
 import { PHONE, USERS, logIn } from '../support/stack';
 import { FAULTS, FaultKind, FaultName, REFUSED, ROTATION, UNREADABLE, faultNamed } from './faults';
 import {
@@ -228,6 +229,7 @@ export function defineSweep(part: Screen[], withSecondUser = false): void {
             await screen.ready(c);
             await page.waitForLoadState('networkidle');
             await nextFrames(page);
+            await transitionsEnded(page);
             expect(watch.faults).toEqual([]);
             expect(
               await page.evaluate(() => (window as { __hostileRan?: number }).__hostileRan),
@@ -280,23 +282,18 @@ export function defineSweep(part: Screen[], withSecondUser = false): void {
           await screen.ready(c);
           await expect.poll(() => busyIndicators(page)).toEqual([]);
           await page.evaluate(AXE);
+          // Colours are read as they stand once the page has entered, not half faded in.
+          await transitionsEnded(page);
           const light = await audit(page);
           // The dark theme as the account page's switch sets it.
           await page.emulateMedia({ colorScheme: 'dark' });
-          await page.evaluate(async () => {
+          await page.evaluate(() => {
             document.documentElement.classList.add('ion-palette-dark');
             document.body.classList.add('dark');
-            // Colours that ease into the dark ones are read once they got there.
-            await new Promise(requestAnimationFrame);
-            const running = [document.documentElement, ...document.querySelectorAll('*')].flatMap(
-              (el) => [...el.getAnimations(), ...(el.shadowRoot?.getAnimations() ?? [])],
-            );
-            const ending = running.filter(
-              (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
-            );
-            await Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
           });
+          // Colours that ease into the dark ones are read once they got there.
           await nextFrames(page);
+          await transitionsEnded(page);
           const dark = await audit(page);
           expect({ light, dark }).toEqual({ light: [], dark: [] });
         });
