@@ -89,7 +89,7 @@ describe('product list', () => {
 
     await list(page).locator('.sku-bar ion-button.clear').click();
     await expect.poll(lastListQuery).not.toHaveProperty('global_unique_id');
-    await expect(list(page).locator('.sku-bar').count()).resolves.toBe(0);
+    await list(page).locator('.sku-bar').waitFor({ state: 'detached' });
   });
 
   it('filters: back keeps the list, Apply asks with date-times, Reset starts over', async () => {
