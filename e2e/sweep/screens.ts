@@ -922,7 +922,10 @@ export const SCREENS: Screen[] = [
         path: ORDER,
         input: {
           async type({ page }) {
+            const count = () => lineCounts(orderEditor(page)).then((t) => Number(t.split(',')[0]));
+            const before = await count();
             await orderEditor(page).locator('app-order-lines ion-item.line .plus').first().click();
+            await until(async () => (await count()) === before + 1, 'the line to count one more');
           },
           read: ({ page }) => lineCounts(orderEditor(page)).then((t) => t.split(',')[0]),
         },
@@ -1054,6 +1057,8 @@ export const SCREENS: Screen[] = [
             await addRefundPage(page)
               .locator('ion-textarea[name="reason"] textarea')
               .fill('Dented');
+            // An amount makes the form valid: Save comes on.
+            await addRefundPage(page).locator('ion-button.save:not(.button-disabled)').waitFor();
           },
           read: async ({ page }) =>
             `${await addRefundPage(page).locator('ion-input[name="amount"] input').inputValue()}/${await addRefundPage(page).locator('ion-textarea[name="reason"] textarea').inputValue()}`,
