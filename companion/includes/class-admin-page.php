@@ -282,7 +282,7 @@ final class Admin_Page {
 		<div class="wrap kestrova-companion">
 			<h1><?php esc_html_e( 'Kestrova app', 'kestrova-companion' ); ?></h1>
 			<?php
-			settings_errors( $name );
+			settings_errors();
 			if ( isset( $_GET['restored'] ) ) { // phpcs:ignore WordPress.Security.NonceVerification.Recommended -- only shows a notice.
 				echo '<div class="notice notice-success is-dismissible"><p>' . esc_html__( 'The defaults are back.', 'kestrova-companion' ) . '</p></div>';
 			}
