@@ -72,6 +72,7 @@ final class Ajax {
 			Json::error( 'unknown_action', __( 'Unknown action.', 'kestrova-companion' ), 400 );
 			return;
 		}
+		// Whatever a hook prints while the action runs is dropped: the answer is JSON alone.
 		ob_start();
 		try {
 			$method = self::ACTIONS[ $name ];

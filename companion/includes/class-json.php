@@ -17,14 +17,18 @@ defined( 'ABSPATH' ) || exit;
 final class Json {
 
 	/**
-	 * Sends `$body` as JSON with the status and stops. Anything printed before is dropped, so the
-	 * answer is always plain JSON.
+	 * Sends `$body` as JSON with the status and stops. Anything printed before is dropped (as far
+	 * as it sits in buffers that may be removed), so the answer is plain JSON.
 	 *
 	 * @param mixed $body   What to send.
 	 * @param int   $status HTTP status.
 	 */
 	public static function send( $body, int $status = 200 ): void {
 		while ( ob_get_level() > 0 ) {
+			$buffer = ob_get_status();
+			if ( ! isset( $buffer['flags'] ) || ! ( $buffer['flags'] & PHP_OUTPUT_HANDLER_REMOVABLE ) ) {
+				break;
+			}
 			ob_end_clean();
 		}
 		wp_send_json( $body, $status, JSON_UNESCAPED_SLASHES | JSON_UNESCAPED_UNICODE );

@@ -67,6 +67,9 @@ final class Plugin {
 		if ( class_exists( __NAMESPACE__ . '\\Roles' ) ) {
 			register_activation_hook( $main_file, array( Roles::class, 'activate' ) );
 		}
+		add_action( 'add_option_' . Settings::OPTION, array( Settings::class, 'flush' ) );
+		add_action( 'update_option_' . Settings::OPTION, array( Settings::class, 'flush' ) );
+		add_action( 'delete_option_' . Settings::OPTION, array( Settings::class, 'flush' ) );
 		add_action( 'before_woocommerce_init', array( self::class, 'declare_compatibility' ) );
 		add_action( 'init', array( self::class, 'load_textdomain' ), 0 );
 	}
