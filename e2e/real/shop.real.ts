@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { logIn } from '../support/stack';
 import { logInAs, adminRest, ShopSession } from './support/ajax';
-import { realShop } from './support/shop';
+import { startRealApp } from './support/app';
+import { passwordOf, realShop } from './support/shop';
 
 interface Order {
   id: number;
@@ -83,5 +85,22 @@ describe('the real shop of the tests', () => {
     const answer = await owner.call<{ user: { ID: number } }>('admin_options');
     expect(answer.status).toBe(200);
     expect(Number(answer.body.user.ID)).toBe(shop.users['owner']?.id);
+  });
+
+  it('serves the app built for this shop, which logs in and lists the seeded orders', async (context) => {
+    if (!shop.plugin) context.skip('the app needs the companion plugin to log in');
+    const app = await startRealApp();
+    try {
+      const page = await app.newPage({ storage: { ion_did_tutorial: true } });
+      await logIn(page, app.appUrl, 'owner', passwordOf(shop, 'owner'));
+      await page.waitForURL(/\/app\/tabs\/neworders/);
+      const row = page.locator('app-order-row').first();
+      await row.waitFor();
+      // A row starts with the order's number and status, e.g. "66 - PROCESSING".
+      const [, number, status] = /^(\d+) - (\S+)/.exec(await row.innerText()) ?? [];
+      expect(shop.orders[status.toLowerCase()]).toContain(Number(number));
+    } finally {
+      await app.close();
+    }
   });
 });

@@ -2,7 +2,8 @@
 /**
  * Plugin Name: Real test shop
  * Description: Keeps the development and test shop to itself: mail is written to a log file
- * instead of being sent, and no background job runs unasked.
+ * instead of being sent, no background job runs unasked, no update is looked for, and passwords
+ * are hashed with bcrypt's lowest cost (log-ins and the seed stay fast).
  */
 
 // Mail: one JSON line per message (recipients and subject; the body stays out of the log).
@@ -36,3 +37,7 @@ $realshop_no_updates = function () {
 add_filter('pre_site_transient_update_core', $realshop_no_updates);
 add_filter('pre_site_transient_update_plugins', $realshop_no_updates);
 add_filter('pre_site_transient_update_themes', $realshop_no_updates);
+
+add_filter('wp_hash_password_options', function ($options, $algorithm) {
+    return $algorithm === PASSWORD_BCRYPT ? ['cost' => 4] + (array) $options : $options;
+}, 10, 2);

@@ -235,6 +235,7 @@ function background(command, args, { log, env, pidFile }) {
 
 /** Runs a command to its end; its output goes to the setup log. Throws when it fails. */
 function run(command, args, { input, log, what, env } = {}) {
+  const began = Date.now();
   const result = spawnSync(command, args, {
     input,
     encoding: 'utf8',
@@ -242,9 +243,11 @@ function run(command, args, { input, log, what, env } = {}) {
     maxBuffer: 64 * 1024 * 1024,
   });
   if (log)
-    writeFileSync(log, `$ ${command} ${args.join(' ')}\n${result.stdout}${result.stderr}\n`, {
-      flag: 'a',
-    });
+    writeFileSync(
+      log,
+      `$ ${command} ${args.join(' ')}  (${Date.now() - began} ms)\n${result.stdout}${result.stderr}\n`,
+      { flag: 'a' },
+    );
   if (result.error) throw new RealShopError('boot', `${what ?? command}: ${result.error.message}`);
   if (result.status !== 0)
     throw new RealShopError(

@@ -42,7 +42,21 @@ if (!function_exists('WC')) {
     seed_fail('WooCommerce is not active.');
 }
 
+// The shop's mails would go nowhere; not rendering them keeps the seed fast.
+foreach (WC()->mailer()->get_emails() as $email) {
+    add_filter('woocommerce_email_enabled_' . $email->id, '__return_false');
+}
+
 $now = time();
+$timings = [];
+$mark = microtime(true);
+/** Notes how long the part of the seed since the last mark took (in the setup log). */
+function seed_mark(string $part): void
+{
+    global $timings, $mark;
+    $timings[$part] = (int) round((microtime(true) - $mark) * 1000);
+    $mark = microtime(true);
+}
 $hour = HOUR_IN_SECONDS;
 $admin = get_user_by('login', 'admin');
 wp_set_current_user($admin->ID);
@@ -140,6 +154,8 @@ foreach ($staff as $login => [$role, $first, $last, $place, $position]) {
     $users[$login] = ['id' => $id, 'role' => $role];
 }
 
+seed_mark('staff');
+
 // --- Customers -----------------------------------------------------------------------------------
 
 $shoppers = [
@@ -177,6 +193,8 @@ foreach ($shoppers as $login => [$first, $last, $place, $phone]) {
     $users[$login] = ['id' => $id, 'role' => 'customer'];
     $customers[] = ['id' => $id, 'first' => $first, 'last' => $last, 'email' => $email, 'phone' => $phone, 'place' => $place];
 }
+
+seed_mark('customers');
 
 // --- Categories, brands, attributes --------------------------------------------------------------
 
@@ -224,6 +242,8 @@ foreach ($attributes as $name => $terms) {
         $termIds[$taxonomy][sanitize_title($term)] = $inserted['term_id'];
     }
 }
+
+seed_mark('terms');
 
 // --- Products ------------------------------------------------------------------------------------
 
@@ -339,6 +359,8 @@ foreach ($variable as $sku => [$name, $category, $brand, $author, $colours, $siz
     WC_Product_Variable::sync($parent);
 }
 
+seed_mark('products');
+
 // --- Shipping, payments, coupons -----------------------------------------------------------------
 
 $world = new WC_Shipping_Zone(0);
@@ -386,6 +408,8 @@ $coupon->set_discount_type('percent');
 $coupon->set_amount(10);
 $coupon->set_description('Ten percent off a first order.');
 $coupon->save();
+
+seed_mark('settings');
 
 // --- Orders --------------------------------------------------------------------------------------
 
@@ -545,6 +569,8 @@ foreach ($plan as $i => [$status, $extra]) {
     $orders[$order->get_status()][] = $order->get_id();
 }
 
+seed_mark('orders');
+
 // --- The app's REST key and the companion plugin's settings --------------------------------------
 
 global $wpdb;
@@ -592,5 +618,7 @@ $result = [
     'orders' => $orders,
     'driverOrders' => $driverOrders,
 ];
+seed_mark('keys');
+$result['timings'] = $timings;
 file_put_contents($config['resultFile'], json_encode($result, JSON_PRETTY_PRINT));
-echo json_encode(['orders' => array_sum(array_map('count', $orders)), 'products' => count($products)]), "\n";
+echo json_encode(['orders' => array_sum(array_map('count', $orders)), 'products' => count($products), 'ms' => $timings]), "\n";
