@@ -39,6 +39,7 @@ final class Order_Fields {
 		add_action( 'woocommerce_update_order', array( self::class, 'saved' ), 20, 2 );
 		add_action( 'woocommerce_after_order_object_save', array( self::class, 'after_save' ), 20, 1 );
 		add_action( 'woocommerce_rest_insert_shop_order_object', array( self::class, 'rest_saved' ), 20, 1 );
+		add_action( 'woocommerce_order_status_changed', array( self::class, 'status_changed' ), 20, 4 );
 		add_action( 'shutdown', array( self::class, 'flush_created' ) );
 	}
 
@@ -165,6 +166,28 @@ final class Order_Fields {
 		$id = $order->get_id();
 		if ( isset( self::$created[ $id ] ) && count( $order->get_items( 'line_item' ) ) > 0 ) {
 			unset( self::$created[ $id ] );
+			// A checkout draft is a cart still being filled: its push waits until it is placed.
+			if ( 'checkout-draft' !== $order->get_status() ) {
+				Push::new_order( $order );
+			}
+		}
+	}
+
+	/**
+	 * A checkout draft became an order: that is when it counts as new.
+	 *
+	 * @param int    $order_id Order id.
+	 * @param string $from     Previous status.
+	 * @param string $to       New status.
+	 * @param mixed  $order    The order.
+	 */
+	public static function status_changed( $order_id, $from = '', $to = '', $order = null ): void {
+		if ( 'checkout-draft' !== $from || 'checkout-draft' === $to ) {
+			return;
+		}
+		$order = $order instanceof \WC_Order ? $order : wc_get_order( absint( $order_id ) );
+		if ( $order instanceof \WC_Order ) {
+			unset( self::$created[ $order->get_id() ] );
 			Push::new_order( $order );
 		}
 	}
@@ -188,7 +211,7 @@ final class Order_Fields {
 		foreach ( array_keys( self::$created ) as $id ) {
 			unset( self::$created[ $id ] );
 			$order = wc_get_order( $id );
-			if ( $order instanceof \WC_Order ) {
+			if ( $order instanceof \WC_Order && 'checkout-draft' !== $order->get_status() ) {
 				Push::new_order( $order );
 			}
 		}
