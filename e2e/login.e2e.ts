@@ -158,30 +158,51 @@ describe('access', () => {
 });
 
 describe('start-up', () => {
-  it('loads the reference data with signatures the shop accepts', async () => {
-    const page = await stack.newPage({ storage: seenTutorial });
+  /** The answers of the shop's WooCommerce API to a page, as they come. */
+  function wooAnswers(page: Page): { path: string; status: number }[] {
     const answers: { path: string; status: number }[] = [];
     page.on('response', (response) => {
       const url = new URL(response.url());
       if (url.pathname.startsWith('/wp-json/wc/'))
         answers.push({ path: url.pathname, status: response.status() });
     });
-    await page.goto(`${stack.appUrl}/login`);
-    const expected = [
-      '/wp-json/wc/v3/products/categories',
-      '/wp-json/wc/v3/shipping/zones/0/methods',
-      '/wp-json/wc/v3/payment_gateways',
-      '/wp-json/wc/v3/settings/general',
-      '/wp-json/wc/v3/taxes/classes',
-    ];
+    return answers;
+  }
+
+  const REFERENCE = [
+    '/wp-json/wc/v3/products/categories',
+    '/wp-json/wc/v3/shipping/zones/0/methods',
+    '/wp-json/wc/v3/payment_gateways',
+    '/wp-json/wc/v3/settings/general',
+    '/wp-json/wc/v3/taxes/classes',
+  ];
+
+  async function referenceLoaded(answers: { path: string; status: number }[]): Promise<void> {
     await expect
-      .poll(() => expected.every((p) => answers.some((a) => a.path === p)), { timeout: 15_000 })
+      .poll(() => REFERENCE.every((p) => answers.some((a) => a.path === p)), { timeout: 15_000 })
       .toBe(true);
     // 250 categories come in three pages of 100.
     await expect
       .poll(() => answers.filter((a) => a.path.endsWith('/products/categories')).length)
       .toBe(3);
+  }
+
+  it('loads the reference data once a user logs in, with signatures and cookies the shop accepts', async () => {
+    const page = await stack.newPage({ storage: seenTutorial });
+    const answers = wooAnswers(page);
+    await logIn(page, stack.appUrl, ...USERS.owner);
+    await referenceLoaded(answers);
+    // Nothing was asked at the login screen, where the shop would refuse it (401).
     expect(answers.filter((a) => a.status !== 200)).toEqual([]);
+  });
+
+  it('loads the reference data of the user the device remembers at launch', async () => {
+    const page = await stack.newPage({ storage: seenTutorial, logIn: USERS.owner, remember: true });
+    const answers = wooAnswers(page);
+    await page.goto(`${stack.appUrl}/app/tabs/neworders`);
+    await referenceLoaded(answers);
+    expect(answers.filter((a) => a.status !== 200)).toEqual([]);
+    expect(path(page)).toBe('/app/tabs/neworders');
   });
   it('started with the shop down shows the stored rows and why, and "Try again" reads what failed', async () => {
     const first = await stack.newPage({ storage: seenTutorial });

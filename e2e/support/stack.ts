@@ -11,6 +11,12 @@ export interface PageOptions {
   /** Device storage the app finds at launch, by key (values stored as JSON text). */
   storage?: Record<string, unknown>;
   colorScheme?: 'light' | 'dark';
+  /**
+   * Logs the page's context in first, through the shop's log-in action (`logInContext`); with
+   * `remember`, the device also keeps the options the shop gives that user, as after a log-in.
+   */
+  logIn?: readonly [string, string];
+  remember?: boolean;
 }
 
 /** A demo shop, the built app on another port and a Chromium: what every browser test runs on. */
@@ -49,8 +55,13 @@ export async function startStack(settings: { vendorType?: string } = {}): Promis
         colorScheme: options.colorScheme ?? 'light',
       });
       contexts.push(context);
-      if (options.storage) {
-        const entries = Object.entries(options.storage).map(([key, value]) => [
+      const storage = { ...options.storage };
+      if (options.logIn) {
+        const known = await logInContext(context, shop.url, ...options.logIn);
+        if (options.remember) storage['options'] = known;
+      }
+      if (Object.keys(storage).length > 0) {
+        const entries = Object.entries(storage).map(([key, value]) => [
           `CapacitorStorage.${key}`,
           JSON.stringify(value),
         ]);
@@ -82,6 +93,24 @@ export async function logIn(
   await page.locator('ion-input[name="username"] input').fill(username);
   await page.locator('ion-input[name="password"] input').fill(password);
   await page.locator('ion-button.login__submit').click();
+}
+
+/**
+ * Logs a browser context in through the shop's own log-in action, without the login screen: the
+ * request shares the context's cookie jar, so the app's pages in it send the log-in cookie. Answers
+ * the options the shop gives that user, as the device would remember them (`storage.options`).
+ */
+export async function logInContext(
+  context: BrowserContext,
+  shopUrl: string,
+  username: string,
+  password: string,
+): Promise<Record<string, unknown>> {
+  const ajax = `${shopUrl}/wp-admin/admin-ajax.php?action=kestrova_admin_`;
+  const login = await context.request.post(`${ajax}login`, { form: { username, password } });
+  if (!login.ok()) throw new Error(`${username} could not log in: ${login.status()}`);
+  const options = await context.request.post(`${ajax}options`);
+  return (await options.json()) as Record<string, unknown>;
 }
 
 /** The demo log-ins and their passwords (the shop's demo defaults). */
