@@ -1,13 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { TestProject } from 'vitest/node';
-import {
-  APP_ORIGINS,
-  startRealShop,
-  stopRealShop,
-  type RealShop,
-} from '../../scripts/realshop/realshop.mjs';
+import { APP_ORIGINS, busyProblem, startRealShop } from '../../scripts/realshop/realshop.mjs';
 import { buildAppFor } from './support/app';
-import { REAL_DB_PORT, REAL_DIR, REAL_SHOP_URL } from './support/ports';
+import { REAL_APP_URL, REAL_DB_PORT, REAL_DIR, REAL_SHOP_URL } from './support/ports';
 import './support/shop';
 
 /**
@@ -17,6 +12,9 @@ import './support/shop';
  */
 export default async function setup(project: TestProject) {
   const started = Date.now();
+  // Another run's shop (and its build of the app) is left alone.
+  const busy = busyProblem(REAL_DIR);
+  if (busy) throw new Error(`${busy} (REALSHOP_TEST_DIR, REALSHOP_TEST_URL, ...)`);
   const key = {
     url: REAL_SHOP_URL,
     consumerKey: `ck_${randomBytes(20).toString('hex')}`,
@@ -25,21 +23,25 @@ export default async function setup(project: TestProject) {
   // The build runs in its own process while the shop boots.
   const build = process.env['REALSHOP_TEST_BUILD'] === '0' ? null : buildAppFor(key);
   build?.catch(() => undefined);
-  let shop: RealShop;
+  // A failed start stops what it started itself; a shop that another run uses is left alone.
+  const handle = await startRealShop({
+    ...key,
+    dbPort: REAL_DB_PORT,
+    dir: REAL_DIR,
+    appOrigins: [...new Set([...APP_ORIGINS, REAL_APP_URL])],
+    exclusive: true,
+    settingNames: {
+      url: 'REALSHOP_TEST_URL',
+      dbPort: 'REALSHOP_TEST_DB_PORT',
+      command: 'npm run test:real',
+    },
+    log: (line) => console.log(`[real shop] ${line}`),
+  });
+  const { stop, ...shop } = handle;
   try {
-    const handle = await startRealShop({
-      ...key,
-      dbPort: REAL_DB_PORT,
-      dir: REAL_DIR,
-      appOrigins: APP_ORIGINS,
-      log: (line) => console.log(`[real shop] ${line}`),
-    });
-    const { stop: _stop, ...data } = handle;
-    void _stop;
-    shop = data;
     await build;
   } catch (error) {
-    await stopRealShop(REAL_DIR);
+    await stop();
     throw error;
   }
   if (!shop.plugin)
@@ -48,6 +50,6 @@ export default async function setup(project: TestProject) {
   project.provide('realShop', shop);
   process.env['REALSHOP_TEST_JSON'] = `${shop.dir}/shop.json`;
   return async () => {
-    await stopRealShop(REAL_DIR);
+    await stop();
   };
 }

@@ -54,6 +54,8 @@ export interface RealShopOptions {
 
 export interface StartOptions extends Partial<RealShopOptions> {
   reuse?: boolean;
+  exclusive?: boolean;
+  settingNames?: { url?: string; dbPort?: string; command?: string };
   consumerKey?: string;
   consumerSecret?: string;
   log?: (line: string) => void;
@@ -64,11 +66,12 @@ export const APP_ORIGINS: string[];
 export const STAFF: Record<string, { role: string; password: string }>;
 export const CUSTOMERS: string[];
 export class RealShopError extends Error {
-  code: 'archives' | 'port' | 'packages' | 'settings' | 'boot';
+  code: 'archives' | 'port' | 'busy' | 'packages' | 'settings' | 'boot';
 }
 export function realShopOptions(env?: NodeJS.ProcessEnv): RealShopOptions;
 export function archivesProblem(folder: string): string | null;
 export function passwordSetting(login: string): string;
+export function busyProblem(dir: string): string | null;
 export function runningProcesses(dir: string): { what: string; pid: number }[];
 export function startRealShop(options?: StartOptions): Promise<RealShopHandle>;
 export function stopRealShop(dir?: string): Promise<boolean>;

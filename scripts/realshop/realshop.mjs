@@ -79,7 +79,7 @@ export const passwordSetting = (login) =>
   `REALSHOP_${login.replace(/\W/g, '').toUpperCase()}_PASSWORD`;
 
 export class RealShopError extends Error {
-  /** @param {'archives' | 'port' | 'packages' | 'settings' | 'boot'} code */
+  /** @param {'archives' | 'port' | 'busy' | 'packages' | 'settings' | 'boot'} code */
   constructor(code, message) {
     super(message);
     this.code = code;
@@ -131,6 +131,8 @@ function paths(dir) {
     socket: join(dir, 'run', 'mysqld.sock'),
     phpPid: join(dir, 'run', 'php.pid'),
     dbPid: join(dir, 'run', 'mariadbd.pid'),
+    // The process the shop was started for, when it should not be taken over while that runs.
+    ownerPid: join(dir, 'run', 'owner.pid'),
     shopJson: join(dir, 'shop.json'),
     phpLog: join(dir, 'logs', 'php-server.log'),
     debugLog: join(dir, 'logs', 'debug.log'),
@@ -171,6 +173,22 @@ export function runningProcesses(dir) {
   const db = readPid(p.dbPid);
   if (alive(db, 'mariadbd')) out.push({ what: 'mariadbd', pid: db });
   return out;
+}
+
+/**
+ * Why the shop in that folder may not be taken over now, or null: it was started for a process
+ * (a test run) that still runs.
+ */
+export function busyProblem(dir) {
+  const p = paths(resolve(dir));
+  const owner = readPid(p.ownerPid);
+  const running = runningProcesses(dir);
+  if (running.length === 0 || !owner || owner === process.pid || !alive(owner, '')) return null;
+  const list = running.map((r) => `${r.what} ${r.pid}`).join(', ');
+  return (
+    `A real shop runs from ${p.dir} (${list}) for process ${owner}, which still runs; ` +
+    `wait for it, or give this one its own folder and ports.`
+  );
 }
 
 const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
@@ -214,6 +232,7 @@ export async function stopRealShop(dir = realShopOptions().dir) {
   }
   rmSync(p.phpPid, { force: true });
   rmSync(p.dbPid, { force: true });
+  rmSync(p.ownerPid, { force: true });
   return any;
 }
 
@@ -636,8 +655,10 @@ export function readShopFile(dir = realShopOptions().dir) {
  * Starts the shop: packages, archives, a fresh database, WordPress and WooCommerce installed and
  * seeded, the companion plugin linked and activated, both servers in the background. Options
  * default to realShopOptions(); `reuse` keeps a shop that already runs from the folder with the
- * same address, `consumerKey`/`consumerSecret` fix the REST key (else new random ones), `log`
- * receives progress lines. Throws a RealShopError (code 'port', 'archives', ...) when it cannot.
+ * same address, `exclusive` keeps other processes from taking the shop over while this one runs
+ * (a test run), `consumerKey`/`consumerSecret` fix the REST key (else new random ones),
+ * `settingNames` ({url, dbPort, command}) name the settings in messages, `log` receives progress
+ * lines. Throws a RealShopError (code 'port', 'archives', ...) when it cannot.
  */
 export async function startRealShop(options = {}) {
   const defaults = realShopOptions();
@@ -668,10 +689,14 @@ export async function startRealShop(options = {}) {
     address.hostname === 'localhost' ? '127.0.0.1' : address.hostname.replace(/^\[|\]$/g, '');
   const p = paths(o.dir);
 
+  const names = { url: 'REALSHOP_URL', dbPort: 'REALSHOP_DB_PORT', command: 'npm run realshop' };
+  Object.assign(names, o.settingNames ?? {});
   const running = runningProcesses(o.dir);
   if (running.length > 0) {
     const shop = readShopFile(o.dir);
     const list = running.map((r) => `${r.what} ${r.pid}`).join(', ');
+    const busy = busyProblem(o.dir);
+    if (busy) throw new RealShopError('busy', busy);
     if (o.reuse && shop && shop.url === o.url && running.length === 2) {
       try {
         const { status } = await signedGet(shop, '/orders?per_page=1');
@@ -688,19 +713,20 @@ export async function startRealShop(options = {}) {
   }
 
   for (const [portNumber, onHost, setting, example] of [
-    [port, host, 'REALSHOP_URL (its port)', `REALSHOP_URL=http://${address.hostname}:${port + 10}`],
-    [o.dbPort, '127.0.0.1', 'REALSHOP_DB_PORT', `REALSHOP_DB_PORT=${o.dbPort + 10}`],
+    [port, host, `${names.url} (its port)`, `${names.url}=http://${address.hostname}:${port + 10}`],
+    [o.dbPort, '127.0.0.1', names.dbPort, `${names.dbPort}=${o.dbPort + 10}`],
   ]) {
     if (await portTaken(portNumber, onHost))
       throw new RealShopError(
         'port',
         `Port ${portNumber} is already in use, so the real shop cannot start. Stop what uses it, ` +
-          `or choose another port with the setting ${setting}, e.g. ${example} npm run realshop`,
+          `or choose another port with the setting ${setting}, e.g. ${example} ${names.command}`,
       );
   }
 
   ensurePackages(log);
   for (const folder of [p.run, p.logs]) mkdirSync(folder, { recursive: true });
+  if (o.exclusive) writeFileSync(p.ownerPid, `${process.pid}\n`);
   for (const file of [p.phpLog, p.debugLog, p.dbLog, p.mailLog, p.setupLog])
     writeFileSync(file, '');
   await unpack(p, o.archives, log);
@@ -743,6 +769,8 @@ export async function startRealShop(options = {}) {
       log('Warning: the companion plugin is not there yet.');
     log('Seeding the shop...');
     php(p, 'seed.php', [], config);
+    if (!existsSync(config.resultFile))
+      throw new RealShopError('boot', `The seed did not finish; see ${p.setupLog}.`);
     const seed = JSON.parse(readFileSync(config.resultFile, 'utf8'));
     rmSync(config.resultFile);
 

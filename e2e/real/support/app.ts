@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../../support/chromium';
 import { serveStatic } from '../../support/static-server';
-import { REAL_APP_PORT, REAL_WWW } from './ports';
+import { REAL_APP_PORT, REAL_APP_URL, REAL_WWW } from './ports';
 import type { RealShop } from './shop';
 
 /**
@@ -58,13 +58,18 @@ export interface RealApp {
 
 export const PHONE = { width: 390, height: 844 };
 
-/** Serves the global setup's build of the app on 127.0.0.1:18591 and launches Chromium. */
+/** Serves the global setup's build of the app (127.0.0.1:18591) and launches Chromium. */
 export async function startRealApp(): Promise<RealApp> {
-  const server: Server = await serveStatic(join(REAL_WWW, 'browser'), REAL_APP_PORT, '127.0.0.1');
+  const host = new URL(REAL_APP_URL).hostname;
+  const server: Server = await serveStatic(
+    join(REAL_WWW, 'browser'),
+    REAL_APP_PORT,
+    host === 'localhost' ? '127.0.0.1' : host,
+  );
   const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
   return {
-    appUrl: `http://127.0.0.1:${REAL_APP_PORT}`,
+    appUrl: REAL_APP_URL,
     browser,
     async newPage(options: PageOptions = {}) {
       const context = await browser.newContext({ viewport: options.viewport ?? PHONE });
