@@ -112,14 +112,15 @@ function seed_address(array $place, string $first, string $last, string $email =
 // --- Staff ---------------------------------------------------------------------------------------
 
 $staff = [
-    // login => [role, first name, last name, place, position (delivery staff)]
+    // login => [role, first name, last name, place, position (delivery staff)]; the first five
+    // get the ids the demo shop gives them (owner 2, vendor 3, driver 4, noaccess 5, clerk 6).
     'owner' => ['shop_manager', 'Sanne', 'Jansen', 'prinsengracht', null],
     'vendor' => ['wcfm_vendor', 'Pieter', 'Bakker', 'javastraat', null],
-    'vendor2' => ['wcfm_vendor', 'Noor', 'Hendriks', 'oudegracht', null],
     'driver' => ['delivery_boy', 'Youssef', 'El Amrani', 'bolstraat', [52.3601, 4.8897]],
-    'driver2' => ['delivery_boy', 'Fatima', 'Yilmaz', 'overtoom', [52.3702, 4.8540]],
-    'clerk' => ['shop_clerk', 'Lotte', 'Smit', 'haarlemmerdijk', null],
     'noaccess' => ['subscriber', 'Tom', 'Visser', 'overtoom', null],
+    'clerk' => ['shop_clerk', 'Lotte', 'Smit', 'haarlemmerdijk', null],
+    'vendor2' => ['wcfm_vendor', 'Noor', 'Hendriks', 'oudegracht', null],
+    'driver2' => ['delivery_boy', 'Fatima', 'Yilmaz', 'overtoom', [52.3702, 4.8540]],
 ];
 $users = ['admin' => ['id' => $admin->ID, 'role' => 'administrator']];
 wp_update_user(['ID' => $admin->ID, 'first_name' => 'Kees', 'last_name' => 'Admin', 'display_name' => 'Kees Admin']);
