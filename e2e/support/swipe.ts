@@ -1,4 +1,5 @@
 import { Locator } from 'playwright-core';
+import { transitionsEnded } from './settled';
 
 /**
  * Swipes a board row with the mouse, as a finger would, until the actions on `side` show:
@@ -8,6 +9,8 @@ import { Locator } from 'playwright-core';
 export async function swipeRow(row: Locator, side: 'start' | 'end'): Promise<void> {
   const swipe = row.locator('app-swipe-row');
   await swipe.scrollIntoViewIfNeeded();
+  // The drag starts where the row rests, not where a sliding page or card shows it on the way.
+  await transitionsEnded(row.page());
   const rtl = await swipe.evaluate((el) => getComputedStyle(el).direction === 'rtl');
   const towardsEnd = (side === 'end') !== rtl;
   // A page still sliding in covers the row: wait until the row is what a finger would touch.
