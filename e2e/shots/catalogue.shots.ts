@@ -2,6 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { Page } from 'playwright-core';
 import { it } from 'vitest';
 import { barcodePng } from '../support/barcode-png';
+import { transitionsEnded } from '../support/settled';
 import { PHONE, Stack, TABLET, USERS, logIn, startStack } from '../support/stack';
 
 // Every catalogue screen, phone and tablet, light and dark, left-to-right and Arabic
@@ -18,7 +19,7 @@ interface Finding {
 const findings: Finding[] = [];
 
 async function look(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450);
+  await transitionsEnded(page);
   await page.screenshot({ path: `${OUT}/${name}.png` });
   await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
   const violations = (await page.evaluate(async () => {

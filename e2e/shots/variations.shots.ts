@@ -1,6 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { Locator, Page } from 'playwright-core';
 import { it } from 'vitest';
+import { transitionsEnded } from '../support/settled';
 import { PHONE, Stack, TABLET, USERS, logIn, startStack } from '../support/stack';
 
 // The variation and attribute screens, phone and tablet, light and dark, left-to-right and Arabic
@@ -20,7 +21,7 @@ const findings: Finding[] = [];
 const shown = (page: Page, tag: string): Locator => page.locator(`${tag}:not(.ion-page-hidden)`);
 
 async function look(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450);
+  await transitionsEnded(page);
   await page.screenshot({ path: `${OUT}/${name}.png` });
   await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
   const violations = (await page.evaluate(async () => {
