@@ -33,6 +33,24 @@ final class Admin_Page {
 		add_action( 'admin_post_' . self::RESTORE, array( self::class, 'restore' ) );
 		add_filter( 'option_page_capability_' . self::GROUP, array( self::class, 'capability' ) );
 		add_filter( 'plugin_action_links_' . plugin_basename( KESTROVA_COMPANION_FILE ), array( self::class, 'action_links' ) );
+		add_action( 'admin_notices', array( self::class, 'key_notice' ) );
+	}
+
+	/**
+	 * Until one of the shop's REST keys is marked as the app's, nothing ties the app's requests to
+	 * the user logged in to it: whoever holds its key may do anything the key's user may. Managers
+	 * are told so on every admin screen until they choose the key.
+	 */
+	public static function key_notice(): void {
+		if ( ! current_user_can( self::CAPABILITY ) || array() !== (array) ( Settings::get()['app_key_ids'] ?? array() ) ) {
+			return;
+		}
+		printf(
+			'<div class="notice notice-warning"><p>%s <a href="%s">%s</a></p></div>',
+			esc_html__( 'Kestrova app: no REST key is marked as the app\'s, so the shop does not check what each app user may do.', 'kestrova-companion' ),
+			esc_url( admin_url( 'admin.php?page=' . self::SLUG ) ),
+			esc_html__( "Choose the app's key", 'kestrova-companion' )
+		);
 	}
 
 	/**
