@@ -58,6 +58,20 @@ export interface GuardedRequest {
 
 const WRITES = ['PUT', 'PATCH', 'POST'];
 
+/** Parameters that carry the request itself (credentials, the app's own), not record fields. */
+const TRANSPORT = ['id', 'lang', 'vendor', 'vendor_app', 'consumer_key', 'consumer_secret'];
+
+/** The record fields a request sends in its body and query, as the plugin counts them. */
+function recordFields(body: Rec, query: Rec): string[] {
+  const names = new Set([...Object.keys(body), ...Object.keys(query ?? {})]);
+  return [...names].filter(
+    (k) => !TRANSPORT.includes(k) && !k.startsWith('oauth_') && !k.startsWith('_'),
+  );
+}
+
+/** An order status without WooCommerce's `wc-` prefix. */
+const bareStatus = (status: unknown) => String(status).replace(/^wc-/, '');
+
 /**
  * Decides a REST request made with the app's key for the cookie's user (none: 401). Refuses with
  * 403 what the user's lists do not allow and a single record outside their scope; otherwise
@@ -77,15 +91,21 @@ export function guard(ctx: ShopContext, request: GuardedRequest, user: Rec | und
   const body: Rec = request.body && typeof request.body === 'object' ? request.body : {};
   const read = method === 'GET';
   const write = WRITES.includes(method);
-  const [area, id, sub] = request.path.split('/').filter(Boolean);
+  const [area, id, sub, subId] = request.path.split('/').filter(Boolean);
   const numeric = id !== undefined && /^\d+$/.test(id);
+  const fields = recordFields(body, query);
   let allowed = manager;
   let orderId: string | undefined;
   let productId: string | undefined;
 
   const statusAllowed = () =>
     (lists.vendors_write_order_fields ?? []).includes('status') &&
-    (lists.vendors_write_order_status ?? []).includes(String(body.status));
+    (lists.vendors_write_order_status ?? []).includes(bareStatus(body.status));
+  // The app's stock switch sends `stock_status` alone; writing the status field allows it.
+  const stockSwitch =
+    fields.length === 1 &&
+    fields[0] === 'stock_status' &&
+    (lists.vendors_write_product_fields ?? []).includes('status');
 
   if (area === 'orders' && id === undefined) {
     allowed = read
@@ -96,12 +116,18 @@ export function guard(ctx: ShopContext, request: GuardedRequest, user: Rec | und
   } else if (area === 'orders' && numeric) {
     orderId = id;
     if (sub === undefined) {
-      const fields = Object.keys(body).filter((k) => k !== 'id' && !k.startsWith('oauth_'));
       if (read) allowed = inRole('vendors_role_to_read_orders');
       else if (write && fields.length === 1 && fields[0] === 'status') allowed = statusAllowed();
-      else if (write)
-        allowed = orderOption('edit_order') && (body.status === undefined || statusAllowed());
-      else if (method === 'DELETE') allowed = orderOption('delete_order');
+      else if (write) {
+        // The app sends the whole order back when it is edited, its current status included.
+        const order = ctx.state.orders.find((o) => o.id === Number(id));
+        const unchanged =
+          body.status !== undefined &&
+          order !== undefined &&
+          bareStatus(body.status) === order.status;
+        allowed =
+          orderOption('edit_order') && (body.status === undefined || unchanged || statusAllowed());
+      } else if (method === 'DELETE') allowed = orderOption('delete_order');
     } else if (sub === 'notes') allowed = orderOption('order_note');
     else if (sub === 'refunds') {
       if (read) allowed = orderOption('view_order') || orderOption('edit_order');
@@ -115,20 +141,29 @@ export function guard(ctx: ShopContext, request: GuardedRequest, user: Rec | und
         orderOption('add_order') ||
         orderOption('edit_order');
     else if (id === undefined && method === 'POST') allowed = productOption('add_product');
-    else if (numeric && sub === undefined && write) allowed = productOption('edit_product');
+    else if (numeric && sub === undefined && write)
+      allowed = productOption('edit_product') || stockSwitch;
     else if (numeric && sub === undefined && method === 'DELETE')
       allowed = productOption('delete_product');
-    else if (numeric && sub === 'variations') allowed = productOption('edit_product');
+    else if (numeric && sub === 'variations')
+      allowed =
+        productOption('edit_product') ||
+        (write && subId !== undefined && /^\d+$/.test(subId) && stockSwitch);
   } else if (area === 'customers' && sub === undefined && (id === undefined || numeric)) {
     const readsCustomers = inRole('vendors_role_to_read_customers');
+    const deliveryRole = lists.admin_delivery_boy_role ?? DELIVERY_ROLE;
+    // Choosing a delivery person: the delivery staff only.
+    const deliveryStaff =
+      id === undefined
+        ? query.role === deliveryRole
+        : ctx.state.customers.find((c) => c.id === Number(id))?.role === deliveryRole;
     if (read)
       allowed =
         readsCustomers ||
         orderOption('add_order') ||
         orderOption('edit_order') ||
-        (orderOption('assign_delivery_boy') &&
-          query.role === (lists.admin_delivery_boy_role ?? DELIVERY_ROLE));
-    else if (id === undefined ? method === 'POST' : ['PUT', 'PATCH', 'DELETE'].includes(method))
+        (orderOption('assign_delivery_boy') && deliveryStaff);
+    else if (id === undefined ? method === 'POST' : [...WRITES, 'DELETE'].includes(method))
       allowed = readsCustomers;
   } else if (read && isReference(area, id)) allowed = true;
   if (!allowed) throw forbidden();

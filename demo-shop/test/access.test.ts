@@ -257,6 +257,36 @@ describe('REST requests with the app key', () => {
     ],
     ['a product to delete with it', 'clerk', 'DELETE /products/{ownProduct}', '200'],
     [
+      'the stock switch without edit_product',
+      'vendor',
+      'PUT /products/{ownProduct}',
+      '200',
+      {
+        body: { stock_status: 'outofstock' },
+        options: { vendors_mobile_product_options: ['view_product'] },
+      },
+    ],
+    [
+      "a variation's stock switch without edit_product",
+      'vendor',
+      'PUT /products/{ownVariable}/variations/{ownVariation}',
+      '200',
+      {
+        body: { id: 1, stock_status: 'outofstock' },
+        options: { vendors_mobile_product_options: ['view_product'] },
+      },
+    ],
+    [
+      'the stock switch and another field without edit_product',
+      'vendor',
+      'PUT /products/{ownProduct}',
+      NO,
+      {
+        body: { stock_status: 'outofstock', name: 'Renamed' },
+        options: { vendors_mobile_product_options: ['view_product'] },
+      },
+    ],
+    [
       'a new product with add_product',
       'clerk',
       'POST /products',
@@ -283,6 +313,33 @@ describe('REST requests with the app key', () => {
       NO,
       {
         options: { vendors_mobile_order_options: ['assign_delivery_boy'] },
+      },
+    ],
+    [
+      'a delivery person with assign_delivery_boy alone',
+      'vendor',
+      'GET /customers/4',
+      '200',
+      {
+        options: { vendors_mobile_order_options: ['assign_delivery_boy'] },
+      },
+    ],
+    [
+      'a customer with assign_delivery_boy alone',
+      'vendor',
+      'GET /customers/{customer}',
+      NO,
+      {
+        options: { vendors_mobile_order_options: ['assign_delivery_boy'] },
+      },
+    ],
+    [
+      'a customer updated by POST without the role',
+      'vendor',
+      'POST /customers/{customer}',
+      NO,
+      {
+        body: { first_name: 'Ada' },
       },
     ],
     [

@@ -1,6 +1,7 @@
 // Reference data: tax classes, payment gateways, shipping zones, settings and countries.
 import { absolutize, WpError } from '../context';
 import { COUNTRY_NAMES, STATES } from '../countries';
+import { MANAGER_ROLES } from '../options';
 import { type Rec } from '../state';
 import { type Call, type Route, links, ITEM_ALLOW, LIST, wholeList } from './shared';
 
@@ -155,6 +156,34 @@ function knownSetting(call: Call, id: string, s: Rec) {
   throw new WpError(404, 'rest_setting_setting_invalid', 'Invalid setting.');
 }
 
+/** The report routes WooCommerce lists (the app reads none; only managers may ask). */
+const REPORTS: [string, string, boolean][] = [
+  ['sales', 'List of sales reports.', true],
+  ['top_sellers', 'List of top sellers products.', true],
+  ['orders/totals', 'Orders totals.', true],
+  ['products/totals', 'Products totals.', true],
+  ['customers/totals', 'Customers totals.', true],
+  ['coupons/totals', 'Coupons totals.', true],
+  ['reviews/totals', 'Reviews totals.', true],
+  ['categories/totals', 'Categories totals.', false],
+  ['tags/totals', 'Tags totals.', false],
+  ['attributes/totals', 'Attributes totals.', false],
+];
+
+function reports(call: Call) {
+  const api = `${call.base}/wp-json/wc/v3`;
+  return REPORTS.map(([slug, description, hinted]) => ({
+    slug,
+    description,
+    _links: {
+      self: [
+        { href: `${api}/reports/${slug}`, ...(hinted ? { targetHints: { allow: ['GET'] } } : {}) },
+      ],
+      collection: [{ href: `${api}/reports` }],
+    },
+  }));
+}
+
 function country(call: Call) {
   const code = call.params[0].toUpperCase();
   const name = COUNTRY_NAMES[code];
@@ -195,8 +224,12 @@ export const REFERENCE_ROUTES: Route[] = [
           const list = c.ctx.state.paymentGateways;
           c.res.setHeader('X-WP-Total', String(list.length));
           c.res.setHeader('X-WP-TotalPages', '1');
+          // The gateways' settings may hold their secrets: the plugin shows them to managers.
+          const hidden = c.user !== undefined && !MANAGER_ROLES.includes(String(c.user.role));
           return absolutize(list, c.base).map((g) => ({
-            ...g,
+            ...(hidden
+              ? Object.fromEntries(Object.entries(g).filter(([k]) => k !== 'settings'))
+              : g),
             _links: links(c.base, `/payment_gateways/${g.id}`, '/payment_gateways', [
               'GET',
               'POST',
@@ -266,6 +299,11 @@ export const REFERENCE_ROUTES: Route[] = [
     pattern: /^\/settings\/general\/([\w-]+)$/,
     allow: 'GET, POST, PUT, PATCH',
     handlers: { GET: { run: setting } },
+  },
+  {
+    pattern: /^\/reports$/,
+    allow: 'GET',
+    handlers: { GET: { run: (c) => reports(c) } },
   },
   {
     pattern: /^\/data\/countries\/([A-Za-z]{2})$/,
