@@ -95,7 +95,11 @@ const PNG = Buffer.from(
 
 const uploadForm = (content: Buffer | string, name: string, type = 'image/png') => {
   const form = new FormData();
-  form.set('file', new Blob([content], { type }), name);
+  form.set(
+    'file',
+    new Blob([typeof content === 'string' ? content : new Uint8Array(content)], { type }),
+    name,
+  );
   return form;
 };
 
@@ -220,7 +224,7 @@ const PRODUCT_LISTS = {
 };
 type ListName = keyof typeof ORDER_LISTS | keyof typeof PRODUCT_LISTS;
 const FULL: Record<ListName, string[]> = { ...ORDER_LISTS, ...PRODUCT_LISTS };
-const NONE = Object.fromEntries(Object.keys(FULL).map((k) => [k, []])) as Record<
+const NONE = Object.fromEntries(Object.keys(FULL).map((k) => [k, [] as string[]])) as Record<
   ListName,
   string[]
 >;
@@ -864,7 +868,7 @@ return $id;`,
         }),
       );
       expect(new Set(two.map((e: Rec) => e.status))).toEqual(new Set(['Processing', 'Completed']));
-      for (const wrong of [
+      const wrongs: Record<string, string | number>[] = [
         { per_page: 0 },
         { per_page: 101 },
         { per_page: 'ten' },
@@ -872,8 +876,8 @@ return $id;`,
         { status: 'bogus' },
         { status: "processing' OR '1'='1" },
         { status: '<b>processing</b>' },
-      ])
-        badInput(await vendor.call('admin_vendor_order_list', wrong));
+      ];
+      for (const wrong of wrongs) badInput(await vendor.call('admin_vendor_order_list', wrong));
     });
 
     it('refuses users without an order role, and visitors', async () => {
@@ -971,7 +975,7 @@ return $id;`,
       const order = await newOrder([otherProducts[0]]);
       const owner = await appLogIn('owner');
       const notesBefore = (await ok(tool.get(`/orders/${order.id}/notes`), 'notes')).length;
-      for (const fields of [
+      const wrongs: Record<string, string | number>[] = [
         { order_id: order.id },
         { user_id: idOf('driver') },
         { user_id: idOf('driver'), order_id: 'abc' },
@@ -980,7 +984,8 @@ return $id;`,
         { user_id: `${idOf('driver')}'; DROP TABLE wp_users; --`, order_id: order.id },
         { user_id: `<b>${idOf('driver')}</b>`, order_id: order.id },
         { user_id: -idOf('driver'), order_id: order.id },
-      ]) {
+      ];
+      for (const fields of wrongs) {
         const answer = await owner.call('admin_assign_delivery_boy', fields);
         badInput(answer);
         expect(answer.text).not.toMatch(/<b>|DROP TABLE/);
