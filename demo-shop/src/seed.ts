@@ -399,7 +399,8 @@ export function buildSeed(passwords: DemoPasswords, { orders = 300 } = {}): Shop
       date_on_sale_to: onSale ? wpDate(SEED_NOW + 20 * DAY) : null,
       date_on_sale_to_gmt: onSale ? wpDate(SEED_NOW + 20 * DAY) : null,
       on_sale: onSale,
-      purchasable: status === 'publish' || status === 'private',
+      // As the REST key's user sees it: drafts too, external products never.
+      purchasable: name !== 'Gift Card',
       external_url: name === 'Gift Card' ? 'https://example.com/gift-cards' : '',
       button_text: name === 'Gift Card' ? 'Buy gift card' : '',
       tax_class: dept === 'Groceries' || dept === 'Books' ? 'reduced-rate' : '',
@@ -810,7 +811,7 @@ export function buildSeed(passwords: DemoPasswords, { orders = 300 } = {}): Shop
         tax_lines: [],
         fee_lines: [],
       });
-      order.refunds.push({ id: rid, reason, total: money(-amount) });
+      order.refunds.unshift({ id: rid, reason, total: money(-amount) });
       note(
         `Refunded &euro;${money(amount)} &ndash; ${reason || 'no reason given'}`,
         at,

@@ -493,8 +493,8 @@ function applyProduct(call: Call, p: Rec, body: Rec) {
   applyPriceFields(call, p, body);
   applyStock(p, body);
   applyPrices(p);
-  p.purchasable =
-    ['publish', 'private'].includes(p.status) && (p.type === 'variable' || p.price !== '');
+  // The REST key's user may edit the product, so WooCommerce takes a draft as purchasable too.
+  p.purchasable = p.type !== 'external' && (p.type === 'variable' || p.price !== '');
   const now = wpDate(call.ctx.now());
   p.date_modified = now;
   p.date_modified_gmt = now;

@@ -578,7 +578,8 @@ function createRefund(call: Call) {
     fee_lines: [],
   };
   call.ctx.state.refunds.push(refund);
-  order.refunds.push({ id: refund.id, reason: refund.reason, total: money(-amount) });
+  // The order lists its refunds newest first.
+  order.refunds.unshift({ id: refund.id, reason: refund.reason, total: money(-amount) });
   if (Math.abs(amount - (parseMoney(order.total) - refunded)) < 1e-9) order.status = 'refunded';
   call.ctx.save();
   call.res.status(201);
