@@ -638,18 +638,28 @@ async function prepare(live: LiveShop): Promise<Fixtures> {
     STAFF.map((w, i) => [w, logins[i].session]),
   ) as Fixtures['sessions'];
   const ids = Object.fromEntries(STAFF.map((w, i) => [w, logins[i].id])) as Fixtures['ids'];
+  // Products of the run's own: two of the vendor's (one variable) and one of the shop's.
+  const product = (body: Rec) => ok(tool.post('/products', body), 'a product');
+  const [ownSimple, otherSimple, ownVariable, customers] = await Promise.all([
+    product({ name: `Vendor's ${stamp}`, type: 'simple', regular_price: '12.00' }),
+    product({ name: `Shop's ${stamp}`, type: 'simple', regular_price: '14.00' }),
+    product({
+      name: `Vendor's variable ${stamp}`,
+      type: 'variable',
+      attributes: [{ name: 'Size', options: ['S', 'M'], variation: true, visible: true }],
+    }),
+    ok(tool.get('/customers', { role: 'customer', per_page: 1 }), 'a customer'),
+  ]).then(([a, b, c, d]) => [Number(a.id), Number(b.id), Number(c.id), d] as const);
+  if (!customers[0]) throw new Error(`The ${live.name} has no customer.`);
+  const variation = await ok(
+    tool.post(`/products/${ownVariable}/variations`, {
+      regular_price: '20.00',
+      attributes: [{ name: 'Size', option: 'S' }],
+    }),
+    'a variation',
+  );
+  await Promise.all([ownSimple, ownVariable].map((id) => live.setOwner(id, ids.vendor)));
   const vendorProducts = await live.productsOf(ids.vendor);
-  const [simple, variable, customers] = await Promise.all([
-    everything(tool, '/products', { type: 'simple', status: 'publish' }),
-    everything(tool, '/products', { type: 'variable' }),
-    ok(tool.get<Rec[]>('/customers', { role: 'customer', per_page: 1 }), 'a customer'),
-  ]);
-  const ownSimple = simple.find((p) => vendorProducts.has(p.id))?.id;
-  const otherSimple = simple.find((p) => !vendorProducts.has(p.id))?.id;
-  const ownVariable = variable.find((p) => vendorProducts.has(p.id))?.id;
-  if (!ownSimple || !otherSimple || !ownVariable || !customers[0])
-    throw new Error(`The ${live.name} lacks a product or customer the table needs.`);
-  const variations = await ok(tool.get<Rec[]>(`/products/${ownVariable}/variations`), 'variations');
 
   const order = (productId: number) =>
     ok(
@@ -721,7 +731,7 @@ async function prepare(live: LiveShop): Promise<Fixtures> {
     ownSimple,
     otherSimple,
     ownVariable,
-    ownVariation: Number(variations[0]?.id),
+    ownVariation: Number(variation.id),
     customer: Number(customers[0].id),
     target,
     other,

@@ -26,6 +26,8 @@ export interface LiveShop {
   tool(): ShopRest;
   /** The products (not variations) whose owner is that user. */
   productsOf(userId: number): Promise<Set<number>>;
+  /** Makes the user the owner of the product (as the product's author, on the real shop). */
+  setOwner(productId: number, userId: number): Promise<void>;
   /**
    * Gives the role other field and action lists from now on. The demo shop has one set of
    * overrides for every user, so only that role's answers mean anything afterwards.
@@ -56,6 +58,12 @@ export function realLiveShop(shop: RealShop): LiveShop {
         `return array_map('intval', get_posts(['post_type' => 'product', 'post_status' => 'any', 'author' => ${Number(userId)}, 'fields' => 'ids', 'numberposts' => -1]));`,
       );
       return new Set(ids);
+    },
+    async setOwner(productId, userId) {
+      await wpEval(
+        shop,
+        `return wp_update_post(['ID' => ${Number(productId)}, 'post_author' => ${Number(userId)}]);`,
+      );
     },
     async setLists(role, lists) {
       stored ??= pluginSettings(shop);
@@ -117,6 +125,9 @@ export async function demoLiveShop(): Promise<LiveShop> {
           .filter(([, owner]) => owner === userId)
           .map(([id]) => Number(id)),
       );
+    },
+    async setOwner(productId, userId) {
+      demo.state().productVendor[productId] = userId;
     },
     async setLists(_role, lists) {
       const answer = await fetch(`${demo.url}/__demo/config`, {
