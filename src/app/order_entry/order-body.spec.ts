@@ -84,6 +84,13 @@ describe('the new order sent to the shop', () => {
     expect(body.payment_method_title).toBeUndefined();
   });
 
+  it('leaves out a billing e-mail the customer has none of, which the shop refuses', () => {
+    const order = cart();
+    order.billing = { first_name: 'Jane', email: '' };
+    expect(newOrderBody(order, methods, gateways).billing).toEqual({ first_name: 'Jane' });
+    expect(order.billing.email).toBe('');
+  });
+
   it.each<[string, string | undefined, string | null]>([
     ['a plain amount', '25', '25'],
     ['an amount with cents', ' 4.50 ', '4.50'],
@@ -113,6 +120,15 @@ describe('the edited order sent back', () => {
     expect(body.payment_method_title).toBe('Cash on delivery');
     // The screen's own order is not changed by preparing the body.
     expect(order.line_items?.[0]['parent_name']).toBeNull();
+  });
+
+  it('leaves out an empty billing e-mail and keeps a real one', () => {
+    const order = aShopOrder({ billing: { first_name: 'Guest', email: '' } });
+    expect(updatedOrderBody(order, [], from, methods, gateways).billing).toEqual({
+      first_name: 'Guest',
+    });
+    const mailed = aShopOrder({ billing: { first_name: 'Jane', email: 'jane@shop.test' } });
+    expect(updatedOrderBody(mailed, [], from, methods, gateways).billing).toEqual(mailed.billing);
   });
 
   it('sends a removed line at quantity 0', () => {

@@ -9,6 +9,7 @@ import {
 } from '../core/shop-records';
 import { wholeQuantity } from './order-money';
 import { lineKey, methodOfLine } from './shipping-choice';
+import { sentAddress } from '../core/sent-address';
 
 /**
  * What the cart and the order editor send to the shop. The shop validates every line it is sent
@@ -84,7 +85,8 @@ function newLine(line: LineItem): LineItem {
 /**
  * The body that creates the order being built: every field of the order, its lines without the
  * fields kept for showing them, lines of no units left out (a new line of quantity 0 breaks the
- * shop), the shipping line with the method's title and cost, and the gateway's title.
+ * shop), the shipping line with the method's title and cost, and the gateway's title. An empty
+ * billing e-mail is left out, as in every order sent (`sentAddress`).
  */
 export function newOrderBody(
   order: DraftOrder,
@@ -93,6 +95,7 @@ export function newOrderBody(
 ): DraftOrder {
   const body: DraftOrder = {
     ...order,
+    billing: sentAddress(order.billing),
     line_items: order.line_items.filter((line) => wholeQuantity(line.quantity) > 0).map(newLine),
     shipping_lines: order.shipping_lines
       .filter(hasMethod)
@@ -154,7 +157,11 @@ export function updatedOrderBody(
   const gone = removed
     .filter((line) => line.id !== undefined)
     .map((line) => ({ ...existingLine(line), quantity: 0 }));
-  const body: Order = { ...order, line_items: [...kept, ...gone] };
+  const body: Order = {
+    ...order,
+    billing: sentAddress(order.billing),
+    line_items: [...kept, ...gone],
+  };
   if (order.shipping_lines) {
     const lines = order.shipping_lines.filter(
       (line) => line['id'] !== undefined || hasMethod(line),

@@ -73,6 +73,21 @@ describe('customer form save body', () => {
     expect(body).not.toHaveProperty('password');
   });
 
+  it.each<[string, string | undefined, string | undefined]>([
+    ['leaves out an empty one, which the shop refuses', '', undefined],
+    ['leaves out one of spaces', '  ', undefined],
+    ['keeps a typed one', 'mila@example.nl', 'mila@example.nl'],
+    ['sends none without one', undefined, undefined],
+  ])('billing e-mail of an edited customer: %s', (_case, email, sent) => {
+    const customer = aCustomer(14);
+    customer.billing = { first_name: 'Mila', email };
+    const body = customerToSave(customer, 'edit', false);
+    expect(body.billing).toEqual(
+      sent === undefined ? { first_name: 'Mila' } : { first_name: 'Mila', email: sent },
+    );
+    expect(customer.billing).toHaveProperty('email', email);
+  });
+
   it('gives a handed-over record without addresses two empty ones and keeps the rest', () => {
     const record: Customer = { id: 3, username: 'x', billing: null as never, extra: [1] };
     expect(editableCustomer(record)).toEqual({

@@ -1,6 +1,7 @@
 import { AddressFieldSpec } from '../../core/address-form/address-fields';
 import { copyBillingToShipping } from '../../core/address-form/address-rules';
 import { Address, Customer } from '../../core/shop-records';
+import { sentAddress } from '../../core/sent-address';
 
 /** The customer form creates a customer ("add") or changes one it was handed ("edit"). */
 export type CustomerFormMode = 'add' | 'edit';
@@ -69,7 +70,8 @@ export function editableCustomer(customer: Customer): Customer {
  * The body of a save, built from the form without changing it, so a refused save leaves the form
  * exactly as typed. With "Same For Shipping" on, the shipping address follows the billing one in
  * its nine fields. A new customer takes its account name from the billing name, which the form
- * asks for, unless the record already has one.
+ * asks for, unless the record already has one. An empty billing e-mail is left out
+ * (`sentAddress`).
  */
 export function customerToSave(
   form: Customer,
@@ -82,6 +84,7 @@ export function customerToSave(
   body.billing = billing;
   body.shipping = shipping;
   if (sameForShipping) copyBillingToShipping(billing, shipping);
+  body.billing = sentAddress(billing);
   if (mode === 'add') {
     if (!body.first_name && billing.first_name) body.first_name = billing.first_name;
     if (!body.last_name && billing.last_name) body.last_name = billing.last_name;
