@@ -186,8 +186,11 @@ export function defineSweep(part: Screen[], withSecondUser = false): void {
     await dismissAlerts(page);
     if (fault.fails) {
       // A slow answer that came may rightly use up the input (a placed order empties the cart).
-      if (call.input) expect(await call.input.read(c)).toBe(typed);
-      if (before) expect(await disabledButtons(page)).toEqual(before);
+      // The buttons come back once the screen has handled the failure, which may be after its
+      // alert: read until they have.
+      const input = call.input;
+      if (input) await expect.poll(() => input.read(c), { timeout: 5000 }).toBe(typed);
+      if (before) await expect.poll(() => disabledButtons(page), { timeout: 5000 }).toEqual(before);
     }
 
     await lane.shop.clearFaults();
