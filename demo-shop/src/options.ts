@@ -117,25 +117,29 @@ export type ListName =
 
 export type Lists = Partial<Record<ListName, string[]>>;
 
-/** Who may use the app and which areas each role opens; the same for every user. */
+/** Roles that own products (the companion plugin's default vendor roles). */
+export const VENDOR_ROLES: readonly string[] = [
+  VENDOR_ROLE,
+  'seller',
+  'dc_vendor',
+  'wc_product_vendors_admin_vendor',
+  'wc_product_vendors_manager_vendor',
+];
+
+/** Roles with `manage_woocommerce`. */
+export const MANAGER_ROLES: readonly string[] = ['administrator', 'shop_manager'];
+
+/**
+ * Who may use the app and which areas each role opens; the same for every user. As the plugin's
+ * defaults: the managers and every vendor role everywhere but the customers, delivery staff and
+ * catalogue clerks where their work is.
+ */
 export const ROLE_LISTS: Lists = {
-  vendors_role_to_access_app: [
-    'administrator',
-    'shop_manager',
-    'wcfm_vendor',
-    'delivery_boy',
-    'shop_clerk',
-  ],
-  vendors_role_to_read_orders: ['administrator', 'shop_manager', 'wcfm_vendor', 'delivery_boy'],
-  vendors_role_to_read_products: ['administrator', 'shop_manager', 'wcfm_vendor', 'shop_clerk'],
-  vendors_role_to_read_customers: ['administrator', 'shop_manager'],
-  vendors_role_to_read_profile: [
-    'administrator',
-    'shop_manager',
-    'wcfm_vendor',
-    'delivery_boy',
-    'shop_clerk',
-  ],
+  vendors_role_to_access_app: [...MANAGER_ROLES, ...VENDOR_ROLES, 'delivery_boy', 'shop_clerk'],
+  vendors_role_to_read_orders: [...MANAGER_ROLES, ...VENDOR_ROLES, 'delivery_boy'],
+  vendors_role_to_read_products: [...MANAGER_ROLES, ...VENDOR_ROLES, 'shop_clerk'],
+  vendors_role_to_read_customers: [...MANAGER_ROLES],
+  vendors_role_to_read_profile: [...MANAGER_ROLES, ...VENDOR_ROLES, 'delivery_boy', 'shop_clerk'],
 };
 
 const FULL: Lists = {
@@ -162,32 +166,25 @@ const EMPTY: Lists = {
   vendors_mobile_product_options: [],
 };
 
-/** The field and action lists by the user's strongest role. */
-const BY_ROLE: Partial<Record<Role, Lists>> = {
+const VENDOR_PROFILE: Lists = {
+  ...FULL,
+  vendors_read_order_fields: ORDER_READ_FIELDS.filter((f) => f !== 'billing'),
+  vendors_write_order_status: ['processing', 'on-hold', 'completed', 'ready-delivery'],
+  vendors_mobile_order_options: ORDER_ACTIONS.filter((a) => a !== 'delete_order'),
+  vendors_write_product_fields: PRODUCT_WRITE_FIELDS.filter((f) => f !== 'tax_class'),
+  vendors_mobile_product_options: ['add_product', 'edit_product', 'view_product'],
+};
+
+/** The field and action lists (the profile) of each role. */
+const PROFILES: Record<string, Lists> = {
   administrator: FULL,
   shop_manager: FULL,
-  wcfm_vendor: {
-    ...FULL,
-    vendors_read_order_fields: ORDER_READ_FIELDS.filter((f) => f !== 'billing'),
-    vendors_write_order_status: ['processing', 'on-hold', 'completed', 'ready-delivery'],
-    vendors_mobile_order_options: ORDER_ACTIONS.filter((a) => a !== 'delete_order'),
-    vendors_write_product_fields: PRODUCT_WRITE_FIELDS.filter((f) => f !== 'tax_class'),
-    vendors_mobile_product_options: ['add_product', 'edit_product', 'view_product'],
-  },
+  ...Object.fromEntries(VENDOR_ROLES.map((role) => [role, VENDOR_PROFILE])),
   delivery_boy: {
     ...EMPTY,
-    vendors_read_order_fields: [
-      'date_created',
-      'line_items',
-      'number',
-      'payment_method',
-      'shipping',
-      'shipping_lines',
-      'status',
-      'totals',
-    ],
+    vendors_read_order_fields: ORDER_READ_FIELDS.filter((f) => f !== 'billing'),
     vendors_write_order_fields: ['status'],
-    vendors_write_order_status: ['ready-delivery', 'completed'],
+    vendors_write_order_status: ['completed', 'ready-delivery'],
     vendors_filter_order_fields: ['status', 'order'],
     vendors_mobile_order_options: ['filter_order', 'order_note', 'route', 'view_order'],
   },
@@ -200,35 +197,20 @@ const BY_ROLE: Partial<Record<Role, Lists>> = {
   },
 };
 
-const ROLE_ORDER: Role[] = [
-  'administrator',
-  'shop_manager',
-  'wcfm_vendor',
-  'delivery_boy',
-  'shop_clerk',
-];
-
 /**
- * The lists for one user. An anonymous caller gets empty field and action lists, as a companion
- * plugin must answer someone it does not know; the app asks again after a log-in.
+ * The lists for one user: the union of the profiles of their roles, each list in the order of
+ * every entry it knows (FULL). An anonymous caller, or a user whose roles have no profile, gets
+ * empty field and action lists, as the plugin answers someone it does not know; the app asks
+ * again after a log-in.
  */
 export function listsFor(roles: string[] | null): Lists {
-  if (!roles) return EMPTY;
-  const role = ROLE_ORDER.find((r) => roles.includes(r));
-  return role ? (BY_ROLE[role] ?? EMPTY) : EMPTY;
+  const out: Lists = {};
+  for (const [list, known] of Object.entries(FULL) as [ListName, string[]][]) {
+    const have = new Set((roles ?? []).flatMap((role) => PROFILES[role]?.[list] ?? []));
+    out[list] = known.filter((entry) => have.has(entry));
+  }
+  return out;
 }
-
-/** Roles that own products (the companion plugin's default vendor roles). */
-export const VENDOR_ROLES: readonly string[] = [
-  VENDOR_ROLE,
-  'seller',
-  'dc_vendor',
-  'wc_product_vendors_admin_vendor',
-  'wc_product_vendors_manager_vendor',
-];
-
-/** Roles with `manage_woocommerce`. */
-export const MANAGER_ROLES: readonly string[] = ['administrator', 'shop_manager'];
 
 /**
  * The lists a user's options carry (as `admin_options` answers them): the role lists, their

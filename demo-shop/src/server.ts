@@ -495,7 +495,15 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
   app.get(/^\/wp-content\/uploads\/.+/, (req, res, next) => {
     if (!serveUpload(ctx, req, res)) next();
   });
-  // WordPress's own page for a forgotten password, which the shop's log-in message links to.
+  // WooCommerce's page for a forgotten password, which the shop's log-in message links to.
+  app.get('/my-account/lost-password/', (_req, res) => {
+    res
+      .type('text/html')
+      .send(
+        `<!doctype html><title>My account &ndash; ${ctx.siteName}</title><h1>My account</h1><form method="post"><p>Lost your password? Please enter your username or email address. You will receive a link to create a new password via email.</p><label>Username or email <input name="user_login" autocomplete="username"></label> <button type="submit">Reset password</button></form>`,
+      );
+  });
+  // WordPress's own page for a forgotten password.
   app.get('/wp-login.php', (_req, res) => {
     res
       .type('text/html')

@@ -70,8 +70,9 @@ export interface ShopState {
   };
   media: MediaItem[];
   /**
-   * Push subscriptions by device (the push client's subscription id, else its token): the four
-   * flags, the role and platform sent, and the WordPress user who last subscribed the device.
+   * Push subscriptions by device (`device:<push client id>`, else `token:<push token>`, else
+   * `user:<id>` for a user's choice without a device): the four flags, the role, platform and ids
+   * sent, when (`updated`, Unix seconds) and the WordPress user the device belongs to (`wp_user`).
    */
   subscriptions: Record<string, Record<string, string>>;
   storeOnline: Record<string, boolean>;

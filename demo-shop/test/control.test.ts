@@ -209,10 +209,14 @@ describe('CORS for the app', () => {
 });
 
 describe('WordPress pages', () => {
-  it('serves the lost-password page the log-in message links to', async () => {
-    const page = await fetch(`${t.shop.url}/wp-login.php?action=lostpassword`);
+  it("serves the lost-password page the log-in message links to, and WordPress's own", async () => {
+    const refused = await t.ajax('kestrova_admin_login', { username: 'owner', password: 'wrong' });
+    const link = /href="([^"]+)"/.exec(refused.body.data[0].message)?.[1] ?? '';
+    const page = await fetch(link);
     expect(page.status).toBe(200);
-    expect(await page.text()).toContain('Get New Password');
+    expect(await page.text()).toContain('Reset password');
+    const own = await fetch(`${t.shop.url}/wp-login.php?action=lostpassword`);
+    expect(await own.text()).toContain('Get New Password');
   });
 });
 
