@@ -194,6 +194,27 @@ describe('OrderActions', () => {
       expect(ajax(http)).toHaveLength(0);
     });
 
+    it("shows the shop's refusal of the assignment (403) once and takes the name back", async () => {
+      dialogs.modalResult = { data: { data: rider } };
+      const rows = listOf([assigned()]);
+      const done = actions.selectDeliveryBoy(assigned(), NEW_ORDERS_BOARD, rows);
+      await settle();
+      ajax(http)[0].flush(
+        {
+          success: false,
+          data: [{ code: 'not_allowed', message: 'Sorry, you are not allowed to do that.' }],
+        },
+        { status: 403, statusText: 'Forbidden' },
+      );
+      await done;
+      expect([dialogs.toasts, dialogs.alerts]).toEqual([
+        [{ message: 'Sorry, you are not allowed to do that.', duration: 2000 }],
+        [],
+      ]);
+      expect((rows.all()[0] as Order).driver_data?.name).toBe('Old Name');
+      expect(ajax(http)).toHaveLength(0);
+    });
+
     it('takes the name back silently when the assignment fails', async () => {
       dialogs.modalResult = { data: { data: rider } };
       const rows = listOf([assigned()]);

@@ -129,6 +129,10 @@ export class OrderActions {
     } catch (error) {
       this.log.write(`delivery assignment of order ${order.id} failed:`, describeError(error));
       takeBack();
+      // The plugin refuses a user without the right, or an order outside their scope, with its
+      // error answer (403); its message is shown. A failure without one stays in the log.
+      const refusal = pluginMessage(errorRecord(error));
+      if (refusal) await this.toast(refusal);
       return;
     }
     if (answer?.status === true) {
