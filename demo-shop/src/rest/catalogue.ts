@@ -571,11 +571,19 @@ function listVariations(call: Call) {
   if (q.on_sale !== undefined) items = items.filter((v) => v.on_sale === truthy(q.on_sale));
   if (q.search) items = items.filter((v) => matches(q.search, v.name, v.description));
   items = includeExclude(items, q);
+  // WooCommerce's default: newest first, the same date by id.
+  const orderby = q.orderby ?? 'date';
   items = sortBy(
     items,
-    (v) => (q.orderby === 'id' ? v.id : v.menu_order * 1e9 + v.id),
+    (v) =>
+      orderby === 'id' || orderby === 'include'
+        ? v.id
+        : orderby === 'modified'
+          ? v.date_modified
+          : orderby === 'menu_order'
+            ? v.menu_order
+            : v.date_created,
     q.order,
-    q.orderby ? 'desc' : 'asc',
   );
   return paginate(call, items).map((v) => variationOut(call, v));
 }
