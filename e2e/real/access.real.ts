@@ -12,6 +12,7 @@ import {
   STAFF,
   type Staff,
 } from './support/live-shops';
+import { Made } from './support/made';
 import { type Answer, type Query, ShopRest } from './support/rest';
 import { realShop } from './support/shop';
 
@@ -59,6 +60,8 @@ interface Fixtures {
   /** Every order (not in the trash) as the shop held them when the table began. */
   orders: Rec[];
   stamp: string;
+  /** What the table made, to be deleted after it. */
+  made: Made;
 }
 
 interface CheckContext {
@@ -633,6 +636,7 @@ async function everything(rest: ShopRest, path: string, query: Query = {}): Prom
 async function prepare(live: LiveShop): Promise<Fixtures> {
   const tool = live.tool();
   const stamp = `${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
+  const made = new Made();
   const logins = await Promise.all(STAFF.map((who) => live.logIn(who)));
   const sessions = Object.fromEntries(
     STAFF.map((w, i) => [w, logins[i].session]),
@@ -658,6 +662,7 @@ async function prepare(live: LiveShop): Promise<Fixtures> {
     }),
     'a variation',
   );
+  for (const id of [ownSimple, otherSimple, ownVariable]) made.add('products', id);
   await Promise.all([ownSimple, ownVariable].map((id) => live.setOwner(id, ids.vendor)));
   const vendorProducts = await live.productsOf(ids.vendor);
 
@@ -675,6 +680,7 @@ async function prepare(live: LiveShop): Promise<Fixtures> {
     order(otherSimple),
     order(ownSimple),
   ]);
+  for (const id of [target, other, doomed]) made.add('orders', id);
   for (const id of [target, doomed]) {
     const assigned = await sessions.owner.call<Rec>('admin_assign_delivery_boy', {
       user_id: ids.driver,
@@ -699,7 +705,7 @@ async function prepare(live: LiveShop): Promise<Fixtures> {
   const spare = {} as Fixtures['spare'];
   await Promise.all(
     WHO.map(async (who) => {
-      const made = await ok(
+      const product = await ok(
         tool.post('/products', {
           name: `Spare ${who} ${stamp}`,
           type: 'simple',
@@ -707,7 +713,8 @@ async function prepare(live: LiveShop): Promise<Fixtures> {
         }),
         'a product',
       );
-      spare[who] = Number(made.id);
+      spare[who] = Number(product.id);
+      made.add('products', spare[who]);
     }),
   );
   const victim = Number(
@@ -723,6 +730,7 @@ async function prepare(live: LiveShop): Promise<Fixtures> {
       )
     ).id,
   );
+  made.add('customers', victim);
   const orders = await everything(tool, '/orders');
   return {
     sessions,
@@ -741,6 +749,7 @@ async function prepare(live: LiveShop): Promise<Fixtures> {
     victim,
     orders,
     stamp,
+    made,
   };
 }
 
@@ -753,10 +762,12 @@ interface Cell {
 async function send(live: LiveShop, f: Fixtures, row: Row, who: Who): Promise<Cell> {
   const jar = who === 'nobody' ? new CookieJar() : f.sessions[who].jar;
   const client = new ShopRest(live.address, { key: row.key ?? 'app', jar, origin: row.origin });
-  const answer = await client.request(row.method, row.path(f, who), {
+  const path = row.path(f, who);
+  const answer = await client.request(row.method, path, {
     query: row.query?.(f, who) ?? {},
     body: row.body?.(f, who),
   });
+  f.made.noteCreated(row.method, path, answer.status, answer.body);
   const code =
     answer.body && typeof answer.body === 'object' && 'code' in answer.body
       ? String((answer.body as Rec).code)
@@ -803,6 +814,8 @@ describe.skipIf(!shop.plugin)(
     });
 
     afterAll(async () => {
+      const real = live.find((l) => l.shop.name === 'real shop');
+      if (real?.f) await real.f.made.removeAll(real.shop.tool(), shop);
       await Promise.all(live.map((l) => l.shop.close()));
     });
 

@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ShopSession } from './support/ajax';
 import { demoLiveShop, type LiveShop, realLiveShop } from './support/live-shops';
+import { Made } from './support/made';
 import {
   differences,
   hintsOf,
@@ -114,6 +115,7 @@ interface Side {
   live: LiveShop;
   session: ShopSession;
   ids: IdMap;
+  made: Made;
 }
 
 interface Sent {
@@ -155,11 +157,12 @@ async function send(side: Side, rec: Recorded): Promise<Sent> {
     (body as Rec).id = liveId;
   const answer = await side.session.rest().request(rec.request.method, path, { query, body });
   side.ids.learn(rec.response.body, answer.body, url.pathname);
+  side.made.noteCreated(rec.request.method, path, answer.status, answer.body);
   return { answer, path };
 }
 
 /** The answer's record, or an error with what the shop said. */
-async function made(answer: Promise<Answer>, what: string): Promise<Rec> {
+async function created(answer: Promise<Answer>, what: string): Promise<Rec> {
   const a = await answer;
   if (a.status >= 300) throw new Error(`${what}: HTTP ${a.status} ${a.text.slice(0, 300)}`);
   return a.body;
@@ -170,11 +173,11 @@ async function made(answer: Promise<Answer>, what: string): Promise<Rec> {
  * processing, a simple product without and one with managed stock, and a variable product with
  * a managed and an unmanaged variation.
  */
-async function ownRecords(live: LiveShop): Promise<Record<string, Rec[]>> {
+async function ownRecords(live: LiveShop, made: Made): Promise<Record<string, Rec[]>> {
   const tool = live.tool();
   const stamp = Date.now().toString(36);
   const simple = (name: string, stock: Rec) =>
-    made(
+    created(
       tool.post('/products', {
         name: `${name} ${stamp}`,
         type: 'simple',
@@ -186,7 +189,7 @@ async function ownRecords(live: LiveShop): Promise<Record<string, Rec[]>> {
   const [unmanaged, managed, variable] = await Promise.all([
     simple('Compare unmanaged', { manage_stock: false, stock_status: 'outofstock' }),
     simple('Compare managed', { manage_stock: true, stock_quantity: 50 }),
-    made(
+    created(
       tool.post('/products', {
         name: `Compare variable ${stamp}`,
         type: 'variable',
@@ -200,7 +203,7 @@ async function ownRecords(live: LiveShop): Promise<Record<string, Rec[]>> {
     ['M', {}],
     ['L', {}],
   ] as const)
-    await made(
+    await created(
       tool.post(`/products/${variable.id}/variations`, {
         regular_price: '19.95',
         attributes: [{ name: 'Size', option }],
@@ -208,13 +211,15 @@ async function ownRecords(live: LiveShop): Promise<Record<string, Rec[]>> {
       }),
       'a variation',
     );
-  const order = await made(
+  const order = await created(
     tool.post('/orders', {
       status: 'processing',
       line_items: [{ product_id: managed.id, quantity: 1 }],
     }),
     'an order',
   );
+  made.add('orders', order.id);
+  for (const p of [unmanaged, managed, variable]) made.add('products', p.id);
   return { orders: [order], products: [unmanaged, managed], variable: [variable] };
 }
 
@@ -238,19 +243,23 @@ describe.skipIf(!shop.plugin)('the demo shop against the live real shop', () => 
             'base64',
           );
           form.set('file', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'compare.png');
-          const upload = await session.call('admin_upload_image', form);
+          const made = new Made();
+          const upload = await session.call<Rec>('admin_upload_image', form);
+          made.add('media', upload.body?.id);
           if (upload.status !== 200)
             throw new Error(`No picture for the ${live.name}: ${upload.text}`);
           const ids = await new IdMap(live.tool(), hints, written, live.address.url).load(
-            await ownRecords(live),
+            await ownRecords(live, made),
           );
-          return { live, session, ids };
+          return { live, session, ids, made };
         }),
       )),
     );
   });
 
   afterAll(async () => {
+    const real = sides.find((s) => s.live.name === 'real shop');
+    if (real) await real.made.removeAll(real.live.tool(), shop);
     await Promise.all(sides.map((s) => s.live.close()));
   });
 

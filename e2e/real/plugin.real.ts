@@ -4,6 +4,7 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adminRest, ShopSession } from './support/ajax';
+import { Made } from './support/made';
 import { startReceiver } from './support/receiver';
 import { type Answer } from './support/rest';
 import { realShop } from './support/shop';
@@ -21,6 +22,7 @@ type Rec = any; // eslint-disable-line @typescript-eslint/no-explicit-any
 const shop = realShop();
 const tool = adminRest(shop);
 const stamp = `${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
+const made = new Made();
 
 const STAFF = ['admin', 'owner', 'vendor', 'driver', 'clerk', 'noaccess'] as const;
 type Login = (typeof STAFF)[number] | 'driver2' | 'vendor2';
@@ -70,7 +72,7 @@ async function ok(answer: Promise<Answer>, what: string): Promise<Rec> {
 
 /** An order made through REST with the tool key: one line per product. */
 async function newOrder(products: number[], status = 'processing'): Promise<Rec> {
-  return ok(
+  const order = await ok(
     tool.post('/orders', {
       status,
       billing: { first_name: 'Plugin', last_name: 'Test', email: 'plugin.test@example.com' },
@@ -78,6 +80,8 @@ async function newOrder(products: number[], status = 'processing'): Promise<Rec>
     }),
     'an order',
   );
+  made.add('orders', order.id);
+  return order;
 }
 
 /** The push devices stored for a user. */
@@ -287,22 +291,39 @@ describe.skipIf(!shop.plugin)("the companion plugin's actions on the real shop",
   beforeAll(async () => {
     logFrom = existsSync(shop.logs.debug) ? readFileSync(shop.logs.debug).length : 0;
     settings = await pluginSettings(shop);
-    const products = await wpEval<Record<string, number[]>>(
-      shop,
-      `$out = [];
-foreach (['vendor', 'vendor2', 'admin'] as $login) {
-  $user = get_user_by('login', $login);
-  $out[$login] = array_map('intval', get_posts(['post_type' => 'product', 'post_status' => 'publish', 'author' => $user->ID, 'fields' => 'ids', 'numberposts' => -1, 'orderby' => 'ID', 'order' => 'ASC', 'tax_query' => [['taxonomy' => 'product_type', 'field' => 'slug', 'terms' => 'simple']]]));
-}
-return $out;`,
+    // Products of the file's own (orders of them leave the seeded stock alone), by owner.
+    const mine = await Promise.all(
+      ['vendor', 'vendor', 'vendor2', 'vendor2', 'admin'].map(async (login, i) => {
+        const product = await ok(
+          tool.post('/products', {
+            name: `Plugin test ${i} ${stamp}`,
+            type: 'simple',
+            regular_price: '8.00',
+          }),
+          'a product',
+        );
+        made.add('products', Number(product.id));
+        return [login, Number(product.id)] as const;
+      }),
     );
-    vendorProducts = products['vendor'];
-    vendor2Products = products['vendor2'];
-    otherProducts = products['admin'];
+    await wpEval(
+      shop,
+      mine
+        .map(
+          ([login, id]) =>
+            `wp_update_post(['ID' => ${id}, 'post_author' => ${idOf(login as Login)}]);`,
+        )
+        .join('\n') + '\nreturn true;',
+    );
+    const of = (login: string) => mine.filter(([l]) => l === login).map(([, id]) => id);
+    vendorProducts = of('vendor');
+    vendor2Products = of('vendor2');
+    otherProducts = of('admin');
   });
 
   afterAll(async () => {
     if (settings) await restorePluginSettings(shop, settings);
+    await made.removeAll(tool, shop);
   });
 
   describe('admin_login', () => {
@@ -467,6 +488,10 @@ return $id;`,
       );
       expect(sorted(Object.fromEntries(Object.keys(FULL).map((k) => [k, options[k]])))).toEqual(
         sorted(union),
+      );
+      await wpEval(
+        shop,
+        `require_once ABSPATH . 'wp-admin/includes/user.php'; return wp_delete_user(get_user_by('login', ${phpText(login)})->ID);`,
       );
     });
   });
@@ -896,6 +921,7 @@ return $id;`,
       const answer = await vendor.call('admin_upload_image', uploadForm(PNG, 'Shoe photo.png'));
       expect(answer.status).toBe(200);
       const { id, url } = json(answer);
+      made.add('media', id);
       expect(url).toMatch(
         new RegExp(`^${shop.url}/wp-content/uploads/\\d{4}/\\d{2}/Shoe-photo(-\\d+)?\\.png$`),
       );
@@ -916,7 +942,8 @@ return $id;`,
         await appLogIn('clerk')
       ).call('admin_upload_image', uploadForm(PNG, '../../../../kestrova-escape.php.png'));
       expect(answer.status).toBe(200);
-      const { url } = json(answer);
+      const { id, url } = json(answer);
+      made.add('media', id);
       expect(url).toMatch(/\/wp-content\/uploads\/\d{4}\/\d{2}\/kestrova-escape-php(-\d+)?\.png$/);
       const added = uploadedFiles().filter((f) => !before.includes(f));
       expect(added.length).toBeGreaterThan(0);
