@@ -36,9 +36,10 @@ final class Plugin {
 
 	/** The REST access guard and CORS, kept in their own files. */
 	private const GUARD_PARTS = array(
-		'class-scope.php'      => 'Scope',
-		'class-cors.php'       => 'Cors',
-		'class-rest-guard.php' => 'Rest_Guard',
+		'class-scope.php'          => 'Scope',
+		'class-cors.php'           => 'Cors',
+		'class-rest-guard.php'     => 'Rest_Guard',
+		'class-product-images.php' => 'Product_Images',
 	);
 
 	/**
