@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { adminRest, logInAs } from './support/ajax';
+import { adminRest } from './support/ajax';
 import { RealApp, startRealApp } from './support/app';
 import {
   Order,
@@ -10,6 +10,9 @@ import {
   journey,
   keepScreenshot,
   makeOrder,
+  makeProduct,
+  removeMade,
+  sessionOf,
   openOrderList,
   read,
   sheetButton,
@@ -18,7 +21,6 @@ import {
   text,
   unique,
   untilStored,
-  write,
 } from './support/journeys';
 import { realShop } from './support/shop';
 
@@ -30,16 +32,19 @@ import { realShop } from './support/shop';
 const shop = realShop();
 const rest = adminRest(shop);
 const driver = shop.users['driver'];
-const SOCKS = shop.products['KV-SO-002'];
 const REFUSED = 'Sorry, you are not allowed to do that.';
 let app: RealApp;
+/** The file's own product, which its orders are made of. */
+let SOCKS: number;
 
 beforeAll(async () => {
+  SOCKS = (await makeProduct(shop, { name: unique('Driver Socks') })).id;
   app = await startRealApp();
 });
 
 afterAll(async () => {
   await app?.close();
+  await removeMade(shop);
 });
 
 const orderOf = (id: number) => read<Order>(rest, `/orders/${id}`);
@@ -47,7 +52,7 @@ const orderOf = (id: number) => read<Order>(rest, `/orders/${id}`);
 /** A new processing order, assigned to the driver by the owner through the plugin. */
 async function assignedOrder(): Promise<Order> {
   const order = await makeOrder(shop, [{ product_id: SOCKS, quantity: 1 }]);
-  const owner = await logInAs(shop, 'owner');
+  const owner = await sessionOf(shop, 'owner');
   const { body } = await owner.call<{ status: boolean }>('admin_assign_delivery_boy', {
     user_id: driver.id,
     order_id: order.id,
@@ -100,6 +105,7 @@ describe.concurrent('delivery person journeys against the real shop', () => {
           () => orderOf(order.id),
           (stored) => expect(stored.status).toBe('ready-delivery'),
         );
+        await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
         await row.locator('button.status').click();
         await sheetButton(page, 'Completed').click();
         await untilStored(
@@ -117,12 +123,7 @@ describe.concurrent('delivery person journeys against the real shop', () => {
       () => app,
       shop,
       async ({ expect, open }) => {
-        const product = await write<Product & Rec>(rest, 'POST', '/products', {
-          name: unique('Driver Gloves'),
-          type: 'simple',
-          status: 'publish',
-          regular_price: '14.00',
-        });
+        const product = await makeProduct(shop, { name: unique('Driver Gloves') });
         const page = await open('driver');
         await page.goto(`${app.appUrl}/edit-product/${product.id}`);
         await expect.poll(() => alertText(page)).toContain(REFUSED);

@@ -2,7 +2,7 @@ import { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { barcodePng } from '../support/barcode-png';
 import { swipeRow } from '../support/swipe';
-import { adminRest, logInAs } from './support/ajax';
+import { adminRest } from './support/ajax';
 import { RealApp, startRealApp } from './support/app';
 import {
   Order,
@@ -14,6 +14,11 @@ import {
   findRow,
   isAction,
   journey,
+  madeByApp,
+  makeCustomer,
+  makeProduct,
+  removeMade,
+  sessionOf,
   Journey,
   keepScreenshot,
   makeOrder,
@@ -28,6 +33,7 @@ import {
   write,
 } from './support/journeys';
 import { realShop } from './support/shop';
+import { phpJson, wpEval } from './support/wp-eval';
 
 /**
  * The shop manager's journeys through the app built for the real shop: every screen that
@@ -36,16 +42,34 @@ import { realShop } from './support/shop';
  */
 const shop = realShop();
 const rest = adminRest(shop);
-const SOCKS = shop.products['KV-SO-002'];
-const TOTE = shop.products['KV-AC-012'];
+const owner = shop.users['owner'];
 let app: RealApp;
+/** The file's own products and customer, which its orders are made of and for. */
+let socks: Product;
+let SOCKS: number;
+let TOTE: number;
+let buyer: Rec;
+/** The owner's push subscriptions before the file, put back after it. */
+let devices: unknown;
 
 beforeAll(async () => {
+  socks = await makeProduct(shop, { name: unique('Journey Socks'), regular_price: '12.50' });
+  SOCKS = socks.id;
+  TOTE = (await makeProduct(shop, { name: unique('Journey Tote'), regular_price: '15.00' })).id;
+  buyer = await makeCustomer(shop, 'Mila', 'Jansen');
+  devices = await wpEval(shop, `return get_user_meta(${owner.id}, 'kestrova_devices', true);`);
   app = await startRealApp();
 });
 
 afterAll(async () => {
   await app?.close();
+  await removeMade(shop);
+  await wpEval(
+    shop,
+    devices === ''
+      ? `return delete_user_meta(${owner.id}, 'kestrova_devices');`
+      : `return update_user_meta(${owner.id}, 'kestrova_devices', ${phpJson(devices)});`,
+  );
 });
 
 const orderOf = (id: number) => read<Order>(rest, `/orders/${id}`);
@@ -210,29 +234,29 @@ describe.concurrent('owner journeys against the real shop', () => {
       () => app,
       shop,
       async ({ expect, open }) => {
-        const anna = shop.users['anna.peeters'];
+        const buyerId = Number(buyer['id']);
         const page = await open('owner');
         await board(page).locator('ion-button.add').click();
         await page.waitForURL(/\/select-products$/);
         const picker = shown(page, 'app-select-products');
-        await picker.locator('ion-searchbar input').fill('Merino Wool Socks');
-        const socks = picker.locator(`app-pick-row[data-id="${SOCKS}"]`);
-        await socks.locator('.plus').click();
-        await expect.poll(() => text(socks.locator('.count'))).toBe('1');
-        await socks.locator('.plus').click();
-        await expect.poll(() => text(socks.locator('.count'))).toBe('2');
+        await picker.locator('ion-searchbar input').fill(socks.name);
+        const row = picker.locator(`app-pick-row[data-id="${SOCKS}"]`);
+        await row.locator('.plus').click();
+        await expect.poll(() => text(row.locator('.count'))).toBe('1');
+        await row.locator('.plus').click();
+        await expect.poll(() => text(row.locator('.count'))).toBe('2');
         await picker.locator('app-basket-button ion-button').click();
         await page.waitForURL(/\/cart$/);
         const cart = shown(page, 'app-cart');
         await cart.locator('app-order-lines ion-item.line').first().waitFor();
         await cart.locator('ion-button.customer').click();
         const customers = page.locator('app-select-customer');
-        await customers.locator('ion-searchbar input').fill('Peeters');
-        await customers.locator(`ion-item[data-id="${anna.id}"]`).click();
+        await customers.locator('ion-searchbar input').fill(String(buyer['username']));
+        await customers.locator(`ion-item[data-id="${buyerId}"]`).click();
         await customers.waitFor({ state: 'detached' });
         await expect
           .poll(() => text(page.locator('app-order-footer:visible .address')))
-          .toMatch(/^Anna Peeters/);
+          .toMatch(/^Mila Jansen/);
         const placed = page.waitForResponse(
           (r) => r.request().method() === 'POST' && /\/wp-json\/wc\/v3\/orders\?/.test(r.url()),
         );
@@ -240,12 +264,13 @@ describe.concurrent('owner journeys against the real shop', () => {
         const answer = await placed;
         expect(answer.status()).toBe(201);
         const { id } = (await answer.json()) as { id: number };
+        madeByApp('orders', id);
         await page.waitForURL(/\/select-products$/);
         const stored = await orderOf(id);
         expect(stored.line_items.map((l) => [l.product_id, l.quantity])).toEqual([[SOCKS, 2]]);
-        expect(stored.customer_id).toBe(anna.id);
-        expect(stored.billing).toMatchObject({ first_name: 'Anna', last_name: 'Peeters' });
-        expect(stored.shipping).toMatchObject({ first_name: 'Anna', city: 'Amsterdam' });
+        expect(stored.customer_id).toBe(buyerId);
+        expect(stored.billing).toMatchObject({ first_name: 'Mila', last_name: 'Jansen' });
+        expect(stored.shipping).toMatchObject({ first_name: 'Mila', city: 'Amsterdam' });
         expect(stored.shipping_lines).toHaveLength(1);
         expect(stored.shipping_lines[0].method_id).not.toBe('');
       },
@@ -332,6 +357,7 @@ describe.concurrent('owner journeys against the real shop', () => {
         const answer = await created;
         expect(answer.status()).toBe(201);
         const { id } = (await answer.json()) as { id: number };
+        madeByApp('products', id);
         const added = await productOf(id);
         expect([added.name, added.regular_price, added.type]).toEqual([name, '23.50', 'simple']);
 
@@ -368,10 +394,8 @@ describe.concurrent('owner journeys against the real shop', () => {
       () => app,
       shop,
       async ({ expect, open }) => {
-        const product = await write<Product>(rest, 'POST', '/products', {
+        const product = await makeProduct(shop, {
           name: unique('Journey Candle'),
-          type: 'simple',
-          status: 'publish',
           regular_price: '8.00',
           manage_stock: true,
           stock_quantity: 20,
@@ -404,10 +428,9 @@ describe.concurrent('owner journeys against the real shop', () => {
       shop,
       async ({ expect, open }) => {
         const name = unique('Journey Beanie');
-        const product = await write<Product>(rest, 'POST', '/products', {
+        const product = await makeProduct(shop, {
           name,
           type: 'variable',
-          status: 'publish',
           attributes: [
             { id: 0, name: 'Fit', options: ['Slim', 'Loose'], visible: true, variation: true },
           ],
@@ -467,10 +490,8 @@ describe.concurrent('owner journeys against the real shop', () => {
       shop,
       async ({ expect, open }) => {
         const name = unique('Journey Scarf');
-        const product = await write<Product>(rest, 'POST', '/products', {
+        const product = await makeProduct(shop, {
           name,
-          type: 'simple',
-          status: 'publish',
           regular_price: '15.00',
         });
         const page = await open('owner');
@@ -544,6 +565,7 @@ describe.concurrent('owner journeys against the real shop', () => {
           }),
         });
         const id = Number(created['id']);
+        madeByApp('customers', id);
 
         const row = list.locator(`ion-item-sliding.customer[data-id="${id}"]`);
         await row.evaluate((sliding) =>
@@ -639,7 +661,7 @@ describe.concurrent('owner journeys against the real shop', () => {
         const deviceSave = saved(page);
         await toggles.nth(1).click();
         expect(await (await deviceSave).json()).toMatchObject({ status: true });
-        const session = await logInAs(shop, 'owner');
+        const session = await sessionOf(shop, 'owner');
         const stored = await session.call<Rec>('admin_get_subcribe_notification', {
           user_id: ids.id,
           push_token: ids.token,
@@ -660,20 +682,15 @@ describe.concurrent('owner journeys against the real shop', () => {
     ),
   );
 
-  // Fault: the editor sends an uploaded picture as `{src}` only, so WooCommerce downloads its
-  // own upload again and links that copy, a second attachment (and fails where the shop cannot
-  // fetch its own address); the upload's `id` is never sent.
-  it.fails(
+  it(
     'uploads a picture in the product editor: the product holds the uploaded attachment',
     journey(
       () => app,
       shop,
       async ({ expect, open }) => {
         const name = unique('Journey Vase');
-        const product = await write<Product>(rest, 'POST', '/products', {
+        const product = await makeProduct(shop, {
           name,
-          type: 'simple',
-          status: 'publish',
           regular_price: '31.00',
         });
         const page = await open('owner');
@@ -693,6 +710,7 @@ describe.concurrent('owner journeys against the real shop', () => {
         await crop.locator('ion-button.done:not([disabled])').click();
         const upload = (await (await uploaded).json()) as { id: number; url: string };
         expect(upload.id).toBeGreaterThan(0);
+        madeByApp('attachments', upload.id);
         await editor.locator('button.thumb:not(.add):not(.media) img').waitFor();
         await editor.locator('ion-button.save').click();
         await shown(page, 'app-products').locator(`[data-id="${product.id}"]`).waitFor();

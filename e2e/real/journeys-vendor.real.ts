@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { adminRest, logInAs } from './support/ajax';
+import { adminRest } from './support/ajax';
 import { RealApp, startRealApp } from './support/app';
 import {
   Order,
@@ -9,13 +9,15 @@ import {
   journey,
   keepScreenshot,
   makeOrder,
+  makeProduct,
+  removeMade,
+  sessionOf,
   openOrderList,
   openTab,
   read,
   shown,
   unique,
   untilStored,
-  write,
 } from './support/journeys';
 import { realShop } from './support/shop';
 
@@ -26,17 +28,25 @@ import { realShop } from './support/shop';
  */
 const shop = realShop();
 const rest = adminRest(shop);
-const MUG = shop.products['KV-MG-006']; // the vendor's
-const TEA = shop.products['KV-CT-009']; // vendor2's
 const REFUSED = 'Sorry, you are not allowed to do that.';
 let app: RealApp;
+/** Products of the file's own: one of the vendor's, one of the other vendor's. */
+let MUG: number;
+let TEA: number;
 
 beforeAll(async () => {
+  const [vendor, vendor2] = await Promise.all([
+    sessionOf(shop, 'vendor'),
+    sessionOf(shop, 'vendor2'),
+  ]);
+  MUG = (await makeProduct(shop, { name: unique('Vendor Mug') }, vendor.rest())).id;
+  TEA = (await makeProduct(shop, { name: unique('Vendor2 Tea') }, vendor2.rest())).id;
   app = await startRealApp();
 });
 
 afterAll(async () => {
   await app?.close();
+  await removeMade(shop);
 });
 
 describe.concurrent('vendor journeys against the real shop', () => {
@@ -51,7 +61,7 @@ describe.concurrent('vendor journeys against the real shop', () => {
           { product_id: TEA, quantity: 1 },
         ]);
         const theirs = await makeOrder(shop, [{ product_id: TEA, quantity: 2 }]);
-        const vendor = await logInAs(shop, 'vendor');
+        const vendor = await sessionOf(shop, 'vendor');
         const own = new Set(
           (await read<Product[]>(vendor.rest(), '/products', { per_page: 100 })).map((p) => p.id),
         );
@@ -76,14 +86,13 @@ describe.concurrent('vendor journeys against the real shop', () => {
       shop,
       async ({ expect, open }) => {
         // The vendor's own product: made through the app's key for the vendor, who is its author.
-        const vendor = await logInAs(shop, 'vendor');
+        const vendor = await sessionOf(shop, 'vendor');
         const name = unique('Vendor Teapot');
-        const product = await write<Product>(vendor.rest(), 'POST', '/products', {
-          name,
-          type: 'simple',
-          regular_price: '32.00',
-          description: '<p>Glazed by hand.</p>',
-        });
+        const product = await makeProduct(
+          shop,
+          { name, regular_price: '32.00', description: '<p>Glazed by hand.</p>' },
+          vendor.rest(),
+        );
         const before = await read<Product & Rec>(rest, `/products/${product.id}`);
         const page = await open('vendor');
         await openTab(page, 'products');

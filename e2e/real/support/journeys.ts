@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import { Locator, Page, Response } from 'playwright-core';
 import { transitionsEnded } from '../../support/settled';
 import { logIn } from '../../support/stack';
-import { adminRest } from './ajax';
+import { adminRest, logInAs, type ShopSession } from './ajax';
+import { phpJson, wpEval } from './wp-eval';
 import type { ExpectStatic, TestContext } from 'vitest';
 import type { RealApp } from './app';
 import type { ShopRest } from './rest';
@@ -83,13 +84,11 @@ export const sheetTexts = (page: Page): Promise<string[]> =>
 export const sheetButton = (page: Page, label: string): Locator =>
   page.locator('ion-action-sheet button', { hasText: new RegExp(`^\\s*${label}\\s*$`) });
 /** The message of the alert on show (the shop's refusals are shown in one). */
-export const alertText = (page: Page): Promise<string> =>
-  page
-    .locator('ion-alert')
-    .last()
-    .textContent()
-    .then((t) => (t ?? '').replace(/\s+/g, ' ').trim())
-    .catch(() => '');
+export async function alertText(page: Page): Promise<string> {
+  const alerts = page.locator('ion-alert');
+  if ((await alerts.count()) === 0) return '';
+  return text(alerts.last());
+}
 
 /**
  * Opens the app in a fresh browser context (its own cookies and device storage) and logs in
@@ -103,9 +102,35 @@ export async function openAs(
 ): Promise<Page> {
   const page = await app.newPage({ storage: { ion_did_tutorial: true } });
   await prepare?.(page);
-  await logIn(page, app.appUrl, login, passwordOf(shop, login));
-  await page.waitForURL(/\/app\/tabs\//);
+  await oneAtATime(async () => {
+    await logIn(page, app.appUrl, login, passwordOf(shop, login));
+    await page.waitForURL(/\/app\/tabs\//);
+  });
   return page;
+}
+
+/**
+ * WordPress keeps a user's log-in sessions in one user meta array, read and written back whole
+ * by each log-in: two log-ins of one user at the same moment can lose one session (its cookie
+ * then answers 401). The journeys run side by side, so their log-ins take turns.
+ */
+let lastLogIn: Promise<unknown> = Promise.resolve();
+function oneAtATime<T>(logInNow: () => Promise<T>): Promise<T> {
+  const turn = lastLogIn.then(logInNow);
+  lastLogIn = turn.catch(() => undefined);
+  return turn;
+}
+
+const sessions = new Map<string, Promise<ShopSession>>();
+
+/** A log-in of that user through wp-login.php for the test's own calls, one per file and user. */
+export function sessionOf(shop: RealShop, login: string): Promise<ShopSession> {
+  let session = sessions.get(login);
+  if (!session) {
+    session = oneAtATime(() => logInAs(shop, login));
+    sessions.set(login, session);
+  }
+  return session;
 }
 
 /** What a journey's body gets: the test's own `expect` and a way to open the app as a user. */
@@ -167,6 +192,7 @@ export async function openTab(page: Page, tab: string): Promise<void> {
 export async function keepScreenshot(page: Page, name: string): Promise<string> {
   mkdirSync(ARTIFACTS, { recursive: true });
   const path = join(ARTIFACTS, `${name}.png`);
+  await transitionsEnded(page).catch(() => undefined);
   await page.screenshot({ path });
   return path;
 }
@@ -214,35 +240,108 @@ export async function untilStored<T>(
 }
 
 /**
- * Makes an order through the administrator's REST access: a processing order of a seeded
- * customer with the given products, an address and a flat-rate shipping line.
+ * The records a journey file made in the shop (by REST or through the app), removed for good
+ * once the file is done, so the other files find the seeded shop as it was.
+ */
+const made = {
+  orders: new Set<number>(),
+  products: new Set<number>(),
+  customers: new Set<number>(),
+  attachments: new Set<number>(),
+};
+
+/** Notes a record the app made, to be removed with the file's own. */
+export function madeByApp(kind: keyof typeof made, id: number): void {
+  made[kind].add(id);
+}
+
+/** Removes every record the file made: orders first, then what they held. */
+export async function removeMade(shop: RealShop): Promise<void> {
+  const rest = adminRest(shop);
+  const remove = (path: string) =>
+    rest.delete(path, { force: 'true' }).then(({ status, text: raw }) => {
+      if (status !== 200 && status !== 404) throw new Error(`DELETE ${path}: ${status} ${raw}`);
+    });
+  await Promise.all([...made.orders].map((id) => remove(`/orders/${id}`)));
+  await Promise.all([
+    ...[...made.products].map((id) => remove(`/products/${id}`)),
+    ...[...made.customers].map((id) => remove(`/customers/${id}`)),
+  ]);
+  if (made.attachments.size > 0)
+    await wpEval(
+      shop,
+      `foreach (${phpJson([...made.attachments])} as $id) wp_delete_attachment((int) $id, true);
+       return true;`,
+    );
+  for (const kind of Object.values(made)) kind.clear();
+}
+
+/**
+ * Makes a product of the file's own (orders of it leave the seeded stock alone): through the
+ * administrator's REST access, or through `rest` (a vendor's session, who becomes its author).
+ */
+export async function makeProduct(
+  shop: RealShop,
+  fields: Rec,
+  rest: ShopRest = adminRest(shop),
+): Promise<Product & Rec> {
+  const product = await write<Product & Rec>(rest, 'POST', '/products', {
+    type: 'simple',
+    status: 'publish',
+    regular_price: '9.95',
+    ...fields,
+  });
+  made.products.add(product.id);
+  return product;
+}
+
+/** Makes a customer of the file's own, with both addresses and a billing e-mail. */
+export async function makeCustomer(shop: RealShop, first: string, last: string): Promise<Rec> {
+  const username = unique(`${first}.${last}`).replace(/\s/g, '.').toLowerCase();
+  const address = { first_name: first, last_name: last, ...ADDRESS };
+  const customer = await write<Rec>(adminRest(shop), 'POST', '/customers', {
+    username,
+    email: `${username}@example.com`,
+    first_name: first,
+    last_name: last,
+    password: 'Journey-customer-2026!',
+    billing: { ...address, email: `${username}@example.com`, phone: '+31 6 12345678' },
+    shipping: address,
+  });
+  made.customers.add(Number(customer['id']));
+  return customer;
+}
+
+const ADDRESS = {
+  address_1: 'Overtoom 112',
+  city: 'Amsterdam',
+  postcode: '1054 HN',
+  country: 'NL',
+};
+
+/**
+ * Makes an order through the administrator's REST access: a paid processing order of the given
+ * products for a guest, with an address and a flat-rate shipping line.
  */
 export async function makeOrder(
   shop: RealShop,
   products: { product_id: number; variation_id?: number; quantity: number }[],
   extra: Rec = {},
 ): Promise<Order> {
-  const customer = shop.users['anna.peeters'];
-  const address = {
-    first_name: 'Anna',
-    last_name: 'Peeters',
-    address_1: 'Overtoom 112',
-    city: 'Amsterdam',
-    postcode: '1054 HN',
-    country: 'NL',
-  };
-  return write<Order>(adminRest(shop), 'POST', '/orders', {
+  const address = { first_name: 'Sem', last_name: 'Visser', ...ADDRESS };
+  const order = await write<Order>(adminRest(shop), 'POST', '/orders', {
     status: 'processing',
-    customer_id: customer?.id ?? 0,
     set_paid: true,
     payment_method: 'bacs',
     payment_method_title: 'Direct bank transfer',
-    billing: { ...address, email: 'anna.peeters@example.com', phone: '+31 6 12345678' },
+    billing: { ...address, email: 'sem.visser@example.com', phone: '+31 6 98765432' },
     shipping: address,
     line_items: products,
     shipping_lines: [{ method_id: 'flat_rate', method_title: 'Flat rate', total: '4.95' }],
     ...extra,
   });
+  made.orders.add(order.id);
+  return order;
 }
 
 /**
