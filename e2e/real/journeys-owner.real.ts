@@ -422,7 +422,7 @@ describe.concurrent('owner journeys against the real shop', () => {
   );
 
   it(
-    'adds a variation to a variable product and edits it',
+    'adds a variation to a variable product and edits its price and picture',
     journey(
       () => app,
       shop,
@@ -466,11 +466,22 @@ describe.concurrent('owner journeys against the real shop', () => {
         await variations.locator(`[data-id="${created.id}"] ion-item`).click();
         const edit = shown(page, 'app-edit-variation');
         await edit.locator('ion-input[name="regular_price"] input').fill('21.00');
+        // A picture of its own, uploaded from the editor.
+        const chooser = page.waitForEvent('filechooser');
+        await edit.locator('app-picture-slot button').click();
+        const uploaded = page.waitForResponse((r) => isAction(r, 'kestrova_admin_upload_image'));
+        await (
+          await chooser
+        ).setFiles({ name: 'loose.png', mimeType: 'image/png', buffer: await barcodePng('LOOSE') });
+        await page.locator('app-image-crop-modal ion-button.done:not([disabled])').click();
+        const upload = (await (await uploaded).json()) as { id: number };
+        madeByApp('media', upload.id);
+        await edit.locator('app-picture-slot img').waitFor();
         await edit.locator('ion-button.submit').click();
         await expect
           .poll(() => text(variations.locator(`[data-id="${created.id}"] .price .current`)))
           .toMatch(/21[.,]00/);
-        const edited = await read<Variation>(
+        const edited = await read<Variation & { image: { id: number } | null }>(
           rest,
           `/products/${product.id}/variations/${created.id}`,
         );
@@ -479,6 +490,7 @@ describe.concurrent('owner journeys against the real shop', () => {
           sku,
           'Loose',
         ]);
+        expect(edited.image?.id).toBe(upload.id);
       },
     ),
   );
@@ -710,7 +722,7 @@ describe.concurrent('owner journeys against the real shop', () => {
         await crop.locator('ion-button.done:not([disabled])').click();
         const upload = (await (await uploaded).json()) as { id: number; url: string };
         expect(upload.id).toBeGreaterThan(0);
-        madeByApp('attachments', upload.id);
+        madeByApp('media', upload.id);
         await editor.locator('button.thumb:not(.add):not(.media) img').waitFor();
         await editor.locator('ion-button.save').click();
         await shown(page, 'app-products').locator(`[data-id="${product.id}"]`).waitFor();

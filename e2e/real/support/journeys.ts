@@ -4,7 +4,7 @@ import { Locator, Page, Response } from 'playwright-core';
 import { transitionsEnded } from '../../support/settled';
 import { logIn } from '../../support/stack';
 import { adminRest, logInAs, type ShopSession } from './ajax';
-import { phpJson, wpEval } from './wp-eval';
+import { Made } from './made';
 import type { ExpectStatic, TestContext } from 'vitest';
 import type { RealApp } from './app';
 import type { ShopRest } from './rest';
@@ -243,37 +243,16 @@ export async function untilStored<T>(
  * The records a journey file made in the shop (by REST or through the app), removed for good
  * once the file is done, so the other files find the seeded shop as it was.
  */
-const made = {
-  orders: new Set<number>(),
-  products: new Set<number>(),
-  customers: new Set<number>(),
-  attachments: new Set<number>(),
-};
+const made = new Made();
 
 /** Notes a record the app made, to be removed with the file's own. */
-export function madeByApp(kind: keyof typeof made, id: number): void {
-  made[kind].add(id);
+export function madeByApp(kind: Parameters<Made['add']>[0], id: number): void {
+  made.add(kind, id);
 }
 
-/** Removes every record the file made: orders first, then what they held. */
-export async function removeMade(shop: RealShop): Promise<void> {
-  const rest = adminRest(shop);
-  const remove = (path: string) =>
-    rest.delete(path, { force: 'true' }).then(({ status, text: raw }) => {
-      if (status !== 200 && status !== 404) throw new Error(`DELETE ${path}: ${status} ${raw}`);
-    });
-  await Promise.all([...made.orders].map((id) => remove(`/orders/${id}`)));
-  await Promise.all([
-    ...[...made.products].map((id) => remove(`/products/${id}`)),
-    ...[...made.customers].map((id) => remove(`/customers/${id}`)),
-  ]);
-  if (made.attachments.size > 0)
-    await wpEval(
-      shop,
-      `foreach (${phpJson([...made.attachments])} as $id) wp_delete_attachment((int) $id, true);
-       return true;`,
-    );
-  for (const kind of Object.values(made)) kind.clear();
+/** Removes every record the file made. */
+export function removeMade(shop: RealShop): Promise<void> {
+  return made.removeAll(adminRest(shop), shop);
 }
 
 /**
@@ -291,7 +270,7 @@ export async function makeProduct(
     regular_price: '9.95',
     ...fields,
   });
-  made.products.add(product.id);
+  made.add('products', product.id);
   return product;
 }
 
@@ -308,7 +287,7 @@ export async function makeCustomer(shop: RealShop, first: string, last: string):
     billing: { ...address, email: `${username}@example.com`, phone: '+31 6 12345678' },
     shipping: address,
   });
-  made.customers.add(Number(customer['id']));
+  made.add('customers', customer['id']);
   return customer;
 }
 
@@ -340,7 +319,7 @@ export async function makeOrder(
     shipping_lines: [{ method_id: 'flat_rate', method_title: 'Flat rate', total: '4.95' }],
     ...extra,
   });
-  made.orders.add(order.id);
+  made.add('orders', order.id);
   return order;
 }
 
