@@ -89,7 +89,8 @@ describe('variation list', () => {
     const page = await openVariations();
     const [read] = await stack.shop.requests(VARIATIONS, 'GET');
     expect(read.query).toMatchObject({ page: '1', per_page: '100' });
-    expect(await rowIds(page)).toEqual([16, 17, 18, 19]);
+    // Newest first, as WooCommerce lists a product's variations by default.
+    expect(await rowIds(page)).toEqual([19, 18, 17, 16]);
 
     // 19 does not count its stock: the shop takes each switch.
     await list(page).locator('[data-id="19"] .stock').click();
@@ -111,7 +112,7 @@ describe('variation list', () => {
 
     await openRowActions(page, 17);
     await list(page).locator('[data-id="17"] ion-item-option', { hasText: 'Delete' }).click();
-    await expect.poll(() => rowIds(page)).toEqual([16, 18, 19]);
+    await expect.poll(() => rowIds(page)).toEqual([19, 18, 16]);
     await expect.poll(() => stack.shop.requests(`${VARIATIONS}/17`, 'DELETE')).toHaveLength(1);
 
     await list(page).locator('ion-button.scan').click();
@@ -129,7 +130,7 @@ describe('variation list', () => {
       'CLASSIC-T--100-BLU-S',
     );
     await list(page).locator('.sku-bar ion-button.clear').click();
-    await expect.poll(() => rowIds(page)).toEqual([16, 18, 19]);
+    await expect.poll(() => rowIds(page)).toEqual([19, 18, 16]);
     expect((await stack.shop.requests(VARIATIONS, 'GET')).at(-1)?.query).not.toHaveProperty('sku');
   });
 });
