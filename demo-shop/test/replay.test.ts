@@ -1,27 +1,13 @@
 // Replays the requests recorded against a real WooCommerce (fixtures/woocommerce-answers/) against
 // the demo shop, freshly signed, and compares what the app's screens depend on: the status, the
 // error code, the keys of a record or of a list's elements and the paging headers.
-import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { type Rec } from '../src/state';
 import { useShop } from './helpers';
+import { SIGNING, differences as compare, recordings, shape } from './recorded';
 import { signedUrl } from './signed';
 
-interface Recorded {
-  name: string;
-  note?: string;
-  request: { method: string; url: string; headers?: Record<string, string>; body?: unknown };
-  response: { status: number; headers?: Record<string, string>; body: unknown };
-}
-
-const DIR = new URL('./fixtures/woocommerce-answers/', import.meta.url);
-const recorded: Recorded[] = readdirSync(DIR)
-  .filter((f) => f.endsWith('.json'))
-  .sort((a, b) => a.localeCompare(b, 'en', { numeric: true }))
-  .map((f) => JSON.parse(readFileSync(new URL(f, DIR), 'utf8')) as Recorded);
-
-/** Recordings that a fresh signature would change the meaning of; oauth.test.ts replays them as signed. */
-const SIGNING = /^(a3b|a6|a7|a8|a9|b\d|c\d)/;
+const recorded = recordings();
 
 /**
  * Where the demo shop answers differently from the real one, and why that is left so. Every other
@@ -37,8 +23,6 @@ const KNOWN: Record<string, string> = {
   'f61c-customer-post-username-exists':
     "the user name is one of the recorded shop's users; the demo shop's seed has others",
 };
-
-const PAGING = ['x-wp-total', 'x-wp-totalpages'];
 
 /**
  * Recordings whose values the app shows, compared as they are: a delete without `force` answers
@@ -57,41 +41,6 @@ const VALUES: Record<string, string[]> = {
     'purchasable',
   ],
 };
-
-/** Fields the companion plugin adds to orders; a shop without it lacks them. */
-const PLUGIN_FIELDS = ['commission', 'customer_data', 'driver_data'];
-
-/** What a screen depends on in an answer. */
-function shape(status: number, header: (name: string) => unknown, body: unknown) {
-  const keys = (value: unknown) =>
-    value && typeof value === 'object' && !Array.isArray(value) ? Object.keys(value) : [];
-  const list = Array.isArray(body);
-  const record = !list && body && typeof body === 'object' ? (body as Rec) : null;
-  return {
-    status,
-    code: status >= 300 ? (record?.code ?? String(typeof body)) : null,
-    kind: list ? 'list' : typeof body,
-    keys: status >= 300 ? [] : list ? keys(body[0]) : keys(body),
-    empty: list && body.length === 0,
-    paging: PAGING.filter((h) => header(h) !== null && header(h) !== undefined).join(','),
-  };
-}
-
-/** The differences that matter, in one line each; empty when the answers agree. */
-function compare(real: ReturnType<typeof shape>, demo: ReturnType<typeof shape>): string[] {
-  const out: string[] = [];
-  if (real.status !== demo.status) out.push(`status ${real.status} -> ${demo.status}`);
-  if (real.code !== demo.code) out.push(`code ${real.code} -> ${demo.code}`);
-  if (real.kind !== demo.kind) out.push(`body ${real.kind} -> ${demo.kind}`);
-  if (real.paging !== demo.paging) out.push(`paging [${real.paging}] -> [${demo.paging}]`);
-  if (!real.empty && !demo.empty && real.status === demo.status) {
-    const missing = real.keys.filter((k) => !demo.keys.includes(k));
-    const extra = demo.keys.filter((k) => !real.keys.includes(k) && !PLUGIN_FIELDS.includes(k));
-    if (missing.length) out.push(`missing ${missing.join(',')}`);
-    if (extra.length) out.push(`extra ${extra.join(',')}`);
-  }
-  return out;
-}
 
 const t = useShop();
 
