@@ -5,7 +5,9 @@ import {
   editorProblems,
   editorRows,
   newProduct,
-  productToSave,
+  newProductBody,
+  productChanges,
+  rebased,
   saleDate,
   saleDateText,
 } from './product-editor-view';
@@ -106,16 +108,25 @@ describe('product editor rules', () => {
       type: 'external',
       manage_stock: true,
       stock_status: 'onbackorder',
+      stock_quantity: 60,
       regular_price: ' 4.50 ',
+      description: 'A sturdy mug. [products ids="12"]',
       images: [{ id: 1, src: 'a.jpg', position: 3 }, { src: 'b.jpg' }],
       categories: [{ id: 3, name: 'Tea', slug: 'tea' }],
-      meta_data: [{ key: 'shelf', value: 'B2' }],
+      attributes: [{ id: 2, name: 'Size', options: ['S', 'M'], visible: true, variation: true }],
+      meta_data: [{ id: 80, key: 'shelf', value: 'B2' }],
     });
+    const edited = (change: (product: Product) => void): Product => {
+      const product = loaded();
+      change(product);
+      return product;
+    };
+    const still = { loaded: false, now: false };
 
-    it('keeps unknown fields, puts the first image at 0 and stops stock for external products', () => {
-      const body = productToSave(loaded(), 'add', { loaded: false, now: false });
+    it('posts a new product whole: the first image at 0, no stock for external products', () => {
+      const body = newProductBody(loaded());
       expect(body).toMatchObject({
-        meta_data: [{ key: 'shelf', value: 'B2' }],
+        meta_data: [{ id: 80, key: 'shelf', value: 'B2' }],
         manage_stock: false,
         regular_price: '4.50',
         images: [{ id: 1, src: 'a.jpg', position: 0 }, { src: 'b.jpg' }],
@@ -125,20 +136,74 @@ describe('product editor rules', () => {
       expect(body.images?.[1]).not.toHaveProperty('position');
     });
 
+    const simple = (): Product => ({ ...loaded(), type: 'simple', regular_price: '4.50' });
+
+    it.each<[string, (product: Product) => void, Record<string, unknown>]>([
+      ['nothing', () => undefined, {}],
+      ['only the price typed with spaces around it', (p) => (p.regular_price = ' 4.50 '), {}],
+      ['the price', (p) => (p.regular_price = '5.00'), { regular_price: '5.00' }],
+      [
+        'the description',
+        (p) => (p.description = 'A sturdy mug.'),
+        { description: 'A sturdy mug.' },
+      ],
+      [
+        'the categories, sent as ids',
+        (p) => (p.categories = [...(p.categories ?? []), { id: 5, name: 'Coffee' }]),
+        { categories: [{ id: 3 }, { id: 5 }] },
+      ],
+      [
+        'a new picture: attachments by id, the new one by address, the first at 0',
+        (p) => p.images?.push({ src: 'c.jpg' }),
+        { images: [{ id: 1, position: 0 }, { src: 'b.jpg' }, { src: 'c.jpg' }] },
+      ],
+      [
+        'the choices of the add-variation page alone',
+        (p) => ((p.attributes ?? [])[0]['selected'] = 'M'),
+        {},
+      ],
+      [
+        'the terms of an attribute, sent whole without working fields',
+        (p) => (p.attributes = [{ ...(p.attributes ?? [])[0], options: ['S'], selected: 'S' }]),
+        {
+          attributes: [{ id: 2, name: 'Size', options: ['S'], visible: true, variation: true }],
+        },
+      ],
+      [
+        'the type to external, which stops stock',
+        (p) => (p.type = 'external'),
+        { type: 'external', manage_stock: false },
+      ],
+    ])('on the edit screen, changing %s sends just that', (_case, change, body) => {
+      const before = simple();
+      const after = structuredClone(before);
+      change(after);
+      expect(productChanges(before, after, still)).toEqual(body);
+    });
+
     it.each([
-      ['left alone keeps the loaded status', { loaded: false, now: false }, 'onbackorder'],
+      ['left alone sends nothing', { loaded: false, now: false }, undefined],
       ['switched on', { loaded: false, now: true }, 'instock'],
       ['switched off', { loaded: true, now: false }, 'outofstock'],
     ])('edit screen, in-stock switch %s', (_case, stock, status) => {
-      const body = productToSave(loaded(), 'edit', stock);
-      expect(body.stock_status).toBe(status);
-      expect(body.categories).toEqual([{ id: 3 }]);
+      expect(productChanges(loaded(), loaded(), stock).stock_status).toBe(status);
     });
 
     it('leaves the edited record itself untouched', () => {
-      const product = loaded();
-      productToSave(product, 'edit', { loaded: false, now: true });
-      expect(product).toEqual(loaded());
+      const product = edited((p) => (p.regular_price = '5'));
+      productChanges(loaded(), product, { loaded: false, now: true });
+      expect(product).toEqual(edited((p) => (p.regular_price = '5')));
+    });
+
+    it('keeps what the user typed before the fresh read, on the shop record', () => {
+      const handed = { ...simple(), description: '<p>A sturdy mug.</p>\n' };
+      const typed = { ...handed, regular_price: '5.00', categories: [{ id: 3 }, { id: 5 }] };
+      const fresh = { ...simple(), stock_quantity: 55, shop_note: 'new' };
+      expect(rebased(handed, typed, fresh)).toEqual({
+        ...fresh,
+        regular_price: '5.00',
+        categories: [{ id: 3 }, { id: 5 }],
+      });
     });
   });
 

@@ -1,4 +1,14 @@
 import { Category, CategoryRef, Product, TaxClass } from '../../core/shop-records';
+import {
+  FieldRules,
+  JsonRecord,
+  META_RULE,
+  TERMS_RULE,
+  changedFields,
+  imageRef,
+  keepEdits,
+  isRecord,
+} from '../../core/changed-fields';
 import { StoreOptions, allows } from '../../core/store-options';
 
 export type EditorMode = 'add' | 'edit';
@@ -126,27 +136,78 @@ export function saleDateText(value: unknown): string {
 }
 
 /**
- * The record as it is sent: the whole record (so fields the app does not know survive), with the
- * first image at position 0, an external product never managing stock, prices trimmed, the edit
- * screen's categories as bare ids and its in-stock switch applied when the user moved it.
+ * The product as the user left it, in the form it is saved: the first image at position 0, an
+ * external product never managing stock, prices trimmed, and on the edit screen the in-stock
+ * switch applied when the user moved it.
  */
-export function productToSave(
-  product: Product,
-  mode: EditorMode,
-  stock: { loaded: boolean; now: boolean },
-): Product {
+function finished(product: Product, mode: EditorMode, stock: { loaded: boolean; now: boolean }) {
   const body: Product = structuredClone(product);
   if (Array.isArray(body.images) && body.images.length > 0)
     body.images[0] = { ...body.images[0], position: 0 };
   if (body.type === 'external') body.manage_stock = false;
   for (const field of ['regular_price', 'sale_price'] as const)
     if (typeof body[field] === 'string') body[field] = (body[field] as string).trim();
-  if (mode === 'edit') {
-    if (stock.now !== stock.loaded) body.stock_status = stock.now ? 'instock' : 'outofstock';
-    if (Array.isArray(body.categories))
-      body.categories = body.categories.map((category) => ({ id: Number(category.id) }));
-  }
+  if (mode === 'edit' && stock.now !== stock.loaded)
+    body.stock_status = stock.now ? 'instock' : 'outofstock';
   return body;
+}
+
+/** A new product as it is posted: every field the add screen set. */
+export function newProductBody(product: Product): Product {
+  return finished(product, 'add', { loaded: true, now: true });
+}
+
+/** A product's images as the shop takes them: attachments by id, new pictures by address. */
+function imageRefs(value: unknown): JsonRecord[] {
+  return (Array.isArray(value) ? value : []).map(imageRef);
+}
+
+/** A product's attributes without the add-variation page's working field `selected`. */
+function attributesAsStored(value: unknown): unknown {
+  return (Array.isArray(value) ? value : []).map((attribute) => {
+    if (!isRecord(attribute)) return attribute;
+    const stored = { ...attribute };
+    delete stored['selected'];
+    return stored;
+  });
+}
+
+/**
+ * How a product's fields are compared and sent: categories and tags by id, images by attachment
+ * id (a new picture by its address, the first at position 0), attributes whole as the shop
+ * replaces them, meta entries one by one.
+ */
+export const PRODUCT_RULES: FieldRules = {
+  categories: TERMS_RULE,
+  tags: TERMS_RULE,
+  images: {
+    compare: imageRefs,
+    send: (value) =>
+      imageRefs(value).map((image, index) => (index === 0 ? { ...image, position: 0 } : image)),
+  },
+  attributes: { compare: attributesAsStored, send: attributesAsStored },
+  meta_data: META_RULE,
+};
+
+/**
+ * The body of the edit screen's save: only the fields the user changed since the product was
+ * read, so what the shop changed meanwhile (a sale's stock count, a meta entry) and fields the
+ * app does not know are left as they are. Empty when nothing changed.
+ */
+export function productChanges(
+  loaded: Product,
+  product: Product,
+  stock: { loaded: boolean; now: boolean },
+): Partial<Product> {
+  return changedFields(loaded, finished(product, 'edit', stock), PRODUCT_RULES);
+}
+
+/**
+ * The record the screen shows once the product is read afresh: the shop's record with the
+ * fields the user changed meanwhile (since `handed` was shown) kept as the user left them.
+ */
+export function rebased(handed: Product, edited: Product, fresh: Product): Product {
+  return keepEdits(handed, edited, fresh, PRODUCT_RULES);
 }
 
 /** The category ids as the "Categories" choice shows them (texts, in the product's order). */

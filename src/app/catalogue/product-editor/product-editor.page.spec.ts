@@ -36,7 +36,21 @@ const listed = (): Product => ({
   manage_stock: false,
   categories: [{ id: 3, name: 'Tea', slug: 'tea' }],
   images: [{ id: 40, src: 'http://shop.test/a.jpg', position: 2 }],
-  meta_data: [{ key: 'shelf', value: 'B2' }],
+  meta_data: [{ id: 80, key: 'shelf', value: 'B2' }],
+  description: '<p>Black tea with bergamot.</p>\n',
+});
+
+/** The product as the shop stores it now: raw texts, and a stock count a sale changed. */
+const stored = (): Product => ({
+  ...listed(),
+  description: 'Black tea with bergamot. [products ids="12"]',
+  manage_stock: true,
+  stock_quantity: 55,
+  meta_data: [
+    { id: 80, key: 'shelf', value: 'B2' },
+    { id: 81, key: 'batch', value: 'B-17' },
+  ],
+  shop_only: { kept: true },
 });
 
 describe('ProductEditorPage (edit)', () => {
@@ -77,7 +91,7 @@ describe('ProductEditorPage (edit)', () => {
     TestBed.inject(Config).updateStore({ url: 'http://shop.test' });
     TestBed.inject(Service).options = {
       user: { ID: 3, roles: ['shop_clerk'] },
-      vendors_write_product_fields: ['price', 'stock_status', 'images'],
+      vendors_write_product_fields: ['price', 'stock_status', 'images', 'description'],
     };
     record = listed();
     TestBed.inject(Data).product.set(record);
@@ -104,8 +118,94 @@ describe('ProductEditorPage (edit)', () => {
   };
   const puts = (): TestRequest[] =>
     http.match((req) => req.method === 'PUT' && req.url.includes('/wp-json/wc/v3/products/12'));
+  const freshRead = (): TestRequest =>
+    http.expectOne(
+      (req) =>
+        req.method === 'GET' &&
+        req.url.includes('/wp-json/wc/v3/products/12') &&
+        new URL(req.urlWithParams).searchParams.get('context') === 'edit',
+      'the product read as stored',
+    );
+  const readBack = async (record: Product = stored()) => {
+    freshRead().flush(record);
+    await settle();
+    fixture.detectChanges();
+  };
+  const description = () =>
+    fixture.nativeElement.querySelector('ion-textarea.description') as HTMLElement & {
+      value: string;
+      readonly: boolean;
+    };
+  const bodyOf = (request: TestRequest) => JSON.parse(String(request.request.body)) as Product;
+
+  describe('reading the product as the shop stores it', () => {
+    it('shows the handed product at once, then the stored texts; a save sends only the change', async () => {
+      expect(description().value).toBe('<p>Black tea with bergamot.</p>\n');
+      expect(description().readonly).toBe(true);
+      type('regular-price', '8.25');
+      await readBack();
+      expect(description().value).toBe('Black tea with bergamot. [products ids="12"]');
+      expect(description().readonly).toBe(false);
+      // The price typed before the read is kept on the stored record.
+      expect((input('regular-price') as unknown as { value: string }).value).toBe('8.25');
+      save();
+      const [sent] = puts();
+      expect(bodyOf(sent)).toEqual({ regular_price: '8.25' });
+      sent.flush({ ...stored(), regular_price: '8.25' });
+      await settle();
+      expect(popped).toEqual([true]);
+    });
+
+    it('sends the description as typed over the stored text', async () => {
+      await readBack();
+      description().dispatchEvent(
+        new CustomEvent('ionInput', { detail: { value: 'A sturdy mug. [products ids="12"]' } }),
+      );
+      save();
+      const [sent] = puts();
+      expect(bodyOf(sent)).toEqual({ description: 'A sturdy mug. [products ids="12"]' });
+      sent.flush(stored());
+      await settle();
+    });
+
+    it('sends nothing for a save without changes, says so and goes back', async () => {
+      await readBack();
+      save();
+      await settle();
+      expect(puts()).toEqual([]);
+      expect(dialogs.toasts.map((toast) => toast.message)).toEqual(['No changes to save']);
+      expect(popped).toEqual([true]);
+    });
+
+    it('says so when the read fails, keeps the texts locked, reads again on request', async () => {
+      freshRead().flush(
+        { code: 'internal_server_error', message: 'Boom.', data: { status: 500 } },
+        { status: 500, statusText: 'Server Error' },
+      );
+      await settle();
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelector('.read-failed')).not.toBeNull();
+      expect(description().readonly).toBe(true);
+      // The rest of the form still saves, with only what changed.
+      type('regular-price', '9.00');
+      save();
+      const [sent] = puts();
+      expect(bodyOf(sent)).toEqual({ regular_price: '9.00' });
+      sent.flush(
+        { code: 'x', message: 'Refused.', data: { status: 400 } },
+        { status: 400, statusText: 'Bad Request' },
+      );
+      await settle();
+      (fixture.nativeElement.querySelector('ion-button.read-again') as HTMLElement).click();
+      await readBack();
+      expect(fixture.nativeElement.querySelector('.read-failed')).toBeNull();
+      expect(description().readonly).toBe(false);
+      expect((input('regular-price') as unknown as { value: string }).value).toBe('9.00');
+    });
+  });
 
   it('sends one request for a double tap, keeps every typed field after a refusal, then saves', async () => {
+    await readBack();
     type('name', 'Earl Grey Supreme');
     type('regular-price', '8.25');
     save();
@@ -127,16 +227,9 @@ describe('ProductEditorPage (edit)', () => {
 
     save();
     const [sent] = puts();
-    const body = JSON.parse(String(sent.request.body)) as Product;
-    expect(body).toMatchObject({
-      name: 'Earl Grey Supreme',
-      regular_price: '8.25',
-      categories: [{ id: 3 }],
-      images: [{ id: 40, src: 'http://shop.test/a.jpg', position: 0 }],
-      meta_data: [{ key: 'shelf', value: 'B2' }],
-      stock_status: 'instock',
-    });
-    sent.flush({ ...body, name: 'Earl Grey Supreme', date_modified: 'now' });
+    const body = bodyOf(sent);
+    expect(body).toEqual({ name: 'Earl Grey Supreme', regular_price: '8.25' });
+    sent.flush({ ...stored(), ...body, date_modified: 'now' });
     await settle();
     expect(announced.map((product) => product['date_modified'])).toEqual(['now']);
     expect(popped).toEqual([true]);
@@ -144,6 +237,7 @@ describe('ProductEditorPage (edit)', () => {
   });
 
   it('refuses a price in words before anything is sent', async () => {
+    await readBack();
     type('regular-price', '8,25');
     save();
     expect(puts()).toEqual([]);
@@ -151,6 +245,7 @@ describe('ProductEditorPage (edit)', () => {
   });
 
   describe('image strip', () => {
+    beforeEach(() => readBack());
     const images = () => TestBed.inject(Data).product().images;
     const tap = (selector: string) => {
       fixture.detectChanges();

@@ -21,7 +21,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, barcodeOutline, calendarOutline, imagesOutline } from 'ionicons/icons';
 import { AppEvents } from '../../core/app-events';
@@ -40,7 +40,9 @@ import {
   editorProblems,
   editorRows,
   newProduct,
-  productToSave,
+  newProductBody,
+  productChanges,
+  rebased,
   saleDate,
   saleDateText,
 } from './product-editor-view';
@@ -80,6 +82,9 @@ export const TAX_STATUS_CHOICES = [
  * on a copy of the list's record, so leaving without saving changes nothing; the list takes the
  * shop's answer from the "product:update" event. The category, attribute, variation and media
  * screens work on the same record through `Data.product`.
+ *
+ * The edit screen reads the product afresh as the shop stores it (`context=edit`: descriptions as
+ * typed, not rendered) and saves only the fields the user changed since that read.
  */
 @Component({
   selector: 'app-product-editor',
@@ -123,6 +128,7 @@ export class ProductEditorPage {
   private readonly nav = inject(NavController);
   protected readonly pictures = inject(PicturePipeline);
   private readonly route = inject(ActivatedRoute);
+  private readonly translate = inject(TranslateService);
 
   protected readonly mode: EditorMode =
     this.route.snapshot.data['mode'] === 'edit' ? 'edit' : 'add';
@@ -132,6 +138,15 @@ export class ProductEditorPage {
   protected readonly product = this.data.product;
   /** False while the edit screen reads a product it was not handed (a reopened address). */
   protected readonly ready = signal(true);
+  /**
+   * True once the edit screen holds the product as the shop stores it; until then the
+   * descriptions it shows may be the shop's rendered texts, so they cannot be edited.
+   */
+  protected readonly fresh = signal(this.mode === 'add');
+  /** The fresh read failed; the screen says so and offers to read again. */
+  protected readonly readFailed = signal(false);
+  /** The product as read: what a save compares the edits with. */
+  private loaded: Product = {};
   protected readonly disableSubmit = signal(false);
   /** Set by the first save attempt; from then on the fields show what stops a save. */
   protected readonly tried = signal(false);
@@ -176,19 +191,47 @@ export class ProductEditorPage {
     }
   }
 
+  /**
+   * Shows the product the list handed over at once (or waits for it when the address was
+   * reopened), then reads it afresh; what the user changed in the meantime is kept on top.
+   */
   private async openForEdit(): Promise<void> {
-    let handed = this.data.product();
-    if (handed.id !== this.routeId) {
+    const handed = this.data.product();
+    if (handed.id === this.routeId) {
+      this.loaded = structuredClone(handed);
+      this.data.product.set(structuredClone(handed));
+      this.loadedInStock = handed.stock_status === 'instock';
+      this.inStock.set(this.loadedInStock);
+    } else {
       this.ready.set(false);
-      try {
-        handed = await this.service.getItem<Product>(`/products/${this.routeId}`);
-      } catch {
-        return; // The API client has shown the shop's message.
-      }
     }
-    this.data.product.set(structuredClone(handed));
-    this.loadedInStock = handed.stock_status === 'instock';
-    this.inStock.set(this.loadedInStock);
+    await this.readFresh();
+  }
+
+  /** Reads the product as the shop stores it; on failure the screen says so (and keeps its edits). */
+  protected async readFresh(): Promise<void> {
+    this.readFailed.set(false);
+    let stored: Product;
+    try {
+      stored = await this.service.getItem<Product>(`/products/${this.routeId}`, {
+        context: 'edit',
+      });
+    } catch {
+      this.readFailed.set(true); // The API client has shown the shop's message.
+      return;
+    }
+    if (!stored || typeof stored !== 'object') {
+      this.readFailed.set(true);
+      return;
+    }
+    const shown = this.ready();
+    const switchMoved = shown && this.inStock() !== this.loadedInStock;
+    const record = shown ? rebased(this.loaded, this.data.product(), stored) : stored;
+    this.loaded = structuredClone(stored);
+    this.data.product.set(structuredClone(record));
+    this.loadedInStock = stored.stock_status === 'instock';
+    if (!switchMoved) this.inStock.set(this.loadedInStock);
+    this.fresh.set(true);
     this.ready.set(true);
   }
 
@@ -324,19 +367,37 @@ export class ProductEditorPage {
     if (this.disableSubmit()) return;
     this.tried.set(true);
     if (this.problems().length > 0) return;
-    this.disableSubmit.set(true);
-    const body = productToSave(this.product(), this.mode, {
+    if (this.mode === 'add') {
+      await this.send(
+        () => this.service.wcpost<Product>('/products', newProductBody(this.product())),
+        'product:add',
+      );
+      return;
+    }
+    const changes = productChanges(this.loaded, this.product(), {
       loaded: this.loadedInStock,
       now: this.inStock(),
     });
+    if (Object.keys(changes).length === 0) {
+      void this.dialogs
+        .toast({ message: this.translate.instant('No changes to save'), duration: 2000 })
+        .catch(() => undefined);
+      void this.nav.pop();
+      return;
+    }
+    await this.send(
+      () => this.service.putItem<Product>(`/products/${this.routeId}`, changes),
+      'product:update',
+    );
+  }
+
+  private async send(
+    request: () => Promise<Product>,
+    event: 'product:add' | 'product:update',
+  ): Promise<void> {
+    this.disableSubmit.set(true);
     try {
-      if (this.mode === 'add') {
-        const created = await this.service.wcpost<Product>('/products', body);
-        this.events.publish('product:add', created);
-      } else {
-        const updated = await this.service.putItem<Product>(`/products/${body.id}`, body);
-        this.events.publish('product:update', updated);
-      }
+      this.events.publish(event, await request());
     } catch {
       this.disableSubmit.set(false);
       return; // The API client has shown the shop's message; every field stays as typed.
