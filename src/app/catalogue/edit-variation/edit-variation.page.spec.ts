@@ -13,6 +13,7 @@ import {
   aVariation,
   bodyOf,
   catalogueOptions,
+  queryOf,
   refuse,
   rest,
   screenProviders,
@@ -34,7 +35,8 @@ describe('EditVariationPage', () => {
     picker = new FakeImagePicker();
   });
 
-  async function open(variation: Variation) {
+  /** Opens the page on the listed variation; the shop answers the fresh read with `stored`. */
+  async function open(variation: Variation, stored: Variation | null = structuredClone(variation)) {
     TestBed.configureTestingModule({
       providers: screenProviders({ id: '15' }, { dialogs, nav, picker }),
     });
@@ -48,6 +50,14 @@ describe('EditVariationPage', () => {
     fixture = TestBed.createComponent(EditVariationPage);
     fixture.detectChanges();
     await settle(1);
+    if (stored) await readBack(stored);
+  }
+
+  async function readBack(stored: Variation): Promise<void> {
+    const read = rest(http, 'GET', `/products/15/variations/${stored.id}`);
+    expect(queryOf(read)).toMatchObject({ context: 'edit' });
+    read.flush(stored);
+    await settle();
   }
 
   afterEach(() => http.verify());
@@ -68,27 +78,34 @@ describe('EditVariationPage', () => {
     fixture.nativeElement.querySelector('ion-button.submit').click();
   }
 
-  it('sends the whole record as edited, without manage_stock, and goes back when the shop takes it', async () => {
-    await open(aVariation(18, 'Blue', 'S', { manage_stock: true, stock_quantity: 5 }));
+  it('sends only what changed, keeps what the shop changed meanwhile, and goes back when the shop takes it', async () => {
+    // Listed with 5 in stock; a sale has taken it to 3 by the time the page reads it.
+    await open(
+      aVariation(18, 'Blue', 'S', { manage_stock: true, stock_quantity: 5 }),
+      aVariation(18, 'Blue', 'S', { manage_stock: true, stock_quantity: 3 }),
+    );
     fire('.attribute-choice:nth-child(2) ion-select', 'ionChange', { value: 'M' });
     type('regular_price', '24.00');
     fire('ion-toggle[name="in_stock"]', 'ionChange', { checked: false });
     update();
     const put = rest(http, 'PUT', '/products/15/variations/18');
     const body = bodyOf(put) as Variation;
-    const expected: Variation = {
-      ...aVariation(18, 'Blue', 'M', { stock_quantity: 5 }),
-      sku: 'TEE-Blue-S',
+    expect(body).toEqual({
+      attributes: [
+        { id: 1, name: 'Color', option: 'Blue' },
+        { id: 2, name: 'Size', option: 'M' },
+      ],
       regular_price: '24.00',
       stock_status: 'outofstock',
-    };
-    delete expected.manage_stock;
-    delete expected.image;
-    expect(body).toEqual(expected);
+    });
     // Until the shop answers the list shows the variation as it was.
     expect(listed.regular_price).toBe('20.00');
     expect(nav.backs).toBe(0);
-    put.flush({ ...body, manage_stock: true, stock_status: 'instock', price: '24.00' });
+    put.flush({
+      ...aVariation(18, 'Blue', 'M', { manage_stock: true, stock_quantity: 3 }),
+      regular_price: '24.00',
+      price: '24.00',
+    });
     await settle();
     // The shop counts this variation's stock, so it kept "instock": the user is told.
     expect(dialogs.toasts.map((toast) => toast.message)).toEqual([
@@ -97,6 +114,7 @@ describe('EditVariationPage', () => {
     expect(listed).toMatchObject({
       regular_price: '24.00',
       stock_status: 'instock',
+      stock_quantity: 3,
       shop_note: 'kept',
     });
     expect(TestBed.inject(Data).variation()).toBe(listed);
@@ -124,8 +142,40 @@ describe('EditVariationPage', () => {
     expect(nav.backs).toBe(1);
   });
 
+  it('sends nothing when nothing changed, says so and goes back', async () => {
+    await open(aVariation(18, 'Blue', 'S'));
+    update();
+    await settle();
+    expect(http.match((req) => req.method === 'PUT')).toEqual([]);
+    expect(dialogs.toasts.map((toast) => toast.message)).toEqual(['No changes to save']);
+    expect(nav.backs).toBe(1);
+  });
+
+  it('keeps what was typed before the read, and says so when the read fails', async () => {
+    await open(aVariation(18, 'Blue', 'S'), null);
+    type('sku', 'TEE-NEW');
+    refuse(
+      rest(http, 'GET', '/products/15/variations/18'),
+      'Sorry, you cannot view this resource.',
+    );
+    await settle();
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('.read-failed')).not.toBeNull();
+    fixture.nativeElement.querySelector('ion-button.read-again').click();
+    await readBack(aVariation(18, 'Blue', 'S', { regular_price: '22.00' }));
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('.read-failed')).toBeNull();
+    update();
+    const put = rest(http, 'PUT', '/products/15/variations/18');
+    expect(bodyOf(put)).toEqual({ sku: 'TEE-NEW' });
+    put.flush(aVariation(18, 'Blue', 'S', { sku: 'TEE-NEW', regular_price: '22.00' }));
+    await settle();
+    expect(listed).toMatchObject({ sku: 'TEE-NEW', regular_price: '22.00' });
+  });
+
   it('sends one update while one is on its way', async () => {
     await open(aVariation(18, 'Blue', 'S'));
+    type('sku', 'TEE-ONCE');
     update();
     update();
     const [put] = http.match((req) => req.method === 'PUT');
@@ -147,11 +197,12 @@ describe('EditVariationPage', () => {
     expect(toggle.checked).toBe(on);
   });
 
-  it('keeps the stock status of an untouched switch', async () => {
+  it('leaves the stock status of an untouched switch to the shop', async () => {
     await open(aVariation(18, 'Blue', 'S', { stock_status: 'onbackorder' }));
+    type('regular_price', '21.00');
     update();
     const put = rest(http, 'PUT', '/products/15/variations/18');
-    expect((bodyOf(put) as Variation).stock_status).toBe('onbackorder');
+    expect(bodyOf(put)).toEqual({ regular_price: '21.00' });
     put.flush(aVariation(18, 'Blue', 'S', { stock_status: 'onbackorder' }));
     await settle();
   });

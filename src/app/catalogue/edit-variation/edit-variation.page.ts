@@ -16,12 +16,19 @@ import { Service } from '../../core/service';
 import { Variation } from '../../core/shop-records';
 import { VariationForm, VariationFormField } from '../variation-form/variation-form';
 import { keptStockReason } from '../variations/variation-row-view';
-import { AttributeChoice, editChoices, updateBody } from '../variation-form/variation-form-view';
+import {
+  AttributeChoice,
+  editChoices,
+  rebasedVariation,
+  variationChanges,
+} from '../variation-form/variation-form-view';
 
 /**
- * Changes one variation. The fields edit a copy of the listed record; only when the shop has
- * taken the update does the listed record become the shop's answer and the page go back. A
- * refusal keeps the page open with everything the user typed (the API client shows why).
+ * Changes one variation. The fields edit a copy of the listed record, which is read afresh from
+ * the shop when the page opens; the update sends only what the user changed since that read.
+ * Only when the shop has taken the update does the listed record become the shop's answer and
+ * the page go back. A refusal keeps the page open with everything the user typed (the API client
+ * shows why).
  */
 @Component({
   selector: 'app-edit-variation',
@@ -51,16 +58,46 @@ export class EditVariationPage {
   protected readonly productId = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   /** The listed record, changed only by the shop's answer. */
   private readonly listed: Variation = this.data.variation();
-  /** The record the fields edit. */
-  protected readonly draft: Variation = structuredClone(this.listed);
+  /** The variation as read: what an update compares the edits with. */
+  private loaded: Variation = structuredClone(this.listed);
+  /** The record the fields edit; replaced once when the fresh read arrives. */
+  protected readonly draft = signal<Variation>(structuredClone(this.listed));
   protected readonly known = this.listed.id !== undefined;
   /** Bumped when an attribute choice changed the draft. */
   private readonly chosenCount = signal(0);
   protected readonly choices = computed<AttributeChoice[]>(() => {
     this.chosenCount();
-    return editChoices(this.draft, this.data.product());
+    return editChoices(this.draft(), this.data.product());
   });
   protected readonly disableSubmit = signal(false);
+  /** The fresh read failed: the page says so; an update still sends only what changed. */
+  protected readonly readFailed = signal(false);
+
+  constructor() {
+    if (this.known) void this.readFresh();
+  }
+
+  /** Reads the variation as the shop has it now, keeping what the user changed meanwhile. */
+  protected async readFresh(): Promise<void> {
+    this.readFailed.set(false);
+    let stored: Variation;
+    try {
+      stored = await this.service.getItem<Variation>(
+        `/products/${this.productId}/variations/${this.listed.id}`,
+        { context: 'edit' },
+      );
+    } catch {
+      this.readFailed.set(true); // The API client has shown the shop's message.
+      return;
+    }
+    if (!stored || typeof stored !== 'object') {
+      this.readFailed.set(true);
+      return;
+    }
+    const record = rebasedVariation(this.loaded, this.draft(), stored);
+    this.loaded = structuredClone(stored);
+    this.draft.set(record);
+  }
 
   /** Whether the user turned the in-stock switch. */
   private stockSwitched = false;
@@ -77,7 +114,7 @@ export class EditVariationPage {
   }
 
   protected choose(change: { index: number; option: string }): void {
-    const attribute = this.draft.attributes?.[change.index];
+    const attribute = this.draft().attributes?.[change.index];
     if (!attribute) return;
     attribute.option = change.option;
     this.chosenCount.update((count) => count + 1);
@@ -85,15 +122,22 @@ export class EditVariationPage {
 
   protected async update(): Promise<void> {
     if (this.disableSubmit() || !this.known) return;
+    const draft = this.draft();
+    const changes = variationChanges(this.loaded, draft);
+    if (Object.keys(changes).length === 0) {
+      void this.toast('No changes to save');
+      void this.nav.back();
+      return;
+    }
     this.disableSubmit.set(true);
     try {
       const answer = await this.service.putItem<Variation>(
-        `/products/${this.productId}/variations/${this.draft.id}`,
-        updateBody(this.draft),
+        `/products/${this.productId}/variations/${this.listed.id}`,
+        changes,
       );
-      const kept = answer && typeof answer === 'object' ? answer : this.draft;
-      if (this.stockSwitched && kept.stock_status !== this.draft.stock_status)
-        void this.toast(keptStockReason(this.draft.stock_status ?? '', kept));
+      const kept = answer && typeof answer === 'object' ? answer : draft;
+      if (this.stockSwitched && kept.stock_status !== draft.stock_status)
+        void this.toast(keptStockReason(draft.stock_status ?? '', kept));
       this.data.variation.edit((listed) => takeOver(listed, kept));
       this.disableSubmit.set(false);
       void this.nav.back();

@@ -8,7 +8,8 @@ import {
   newVariation,
   newVariationBody,
   taxClassChoices,
-  updateBody,
+  rebasedVariation,
+  variationChanges,
   variationFieldRights,
   variationLabel,
 } from './variation-form-view';
@@ -169,24 +170,44 @@ describe('duplicate combinations', () => {
 });
 
 describe('update body', () => {
-  it('sends the whole record but manage_stock, with unknown fields', () => {
-    const variation: Variation = {
-      id: 18,
-      manage_stock: true,
-      image: { id: 4, src: 'http://shop/a.jpg' },
-      stock_status: 'instock',
-      wholesale_note: 'kept',
-    };
-    expect(updateBody(variation)).toEqual({
-      id: 18,
-      image: { id: 4, src: 'http://shop/a.jpg' },
-      stock_status: 'instock',
-      wholesale_note: 'kept',
-    });
-    expect(variation.manage_stock).toBe(true);
+  const read = (): Variation => ({
+    id: 18,
+    manage_stock: true,
+    stock_quantity: 7,
+    image: { id: 4, src: 'http://shop/a.jpg', name: 'a', alt: '' },
+    attributes: [{ id: 1, name: 'Color', slug: 'pa_color', option: 'Blue' }],
+    stock_status: 'instock',
+    regular_price: '20.00',
+    meta_data: [{ id: 5, key: 'shelf', value: 'C1' }],
+    wholesale_note: 'kept',
   });
 
-  it('leaves out a missing picture, which the shop would refuse', () => {
-    expect('image' in updateBody({ id: 18, image: null })).toBe(false);
+  it.each<[string, (variation: Variation) => void, Partial<Variation>]>([
+    ['nothing', () => undefined, {}],
+    ['the price', (v) => (v.regular_price = '24.00'), { regular_price: '24.00' }],
+    [
+      'an attribute value, sent as the attribute and its option',
+      (v) => ((v.attributes ?? [])[0].option = 'Red'),
+      { attributes: [{ id: 1, name: 'Color', option: 'Red' }] },
+    ],
+    [
+      'the picture, sent by its new address',
+      (v) => (v.image = { src: 'http://shop/new.jpg' }),
+      { image: { src: 'http://shop/new.jpg' } },
+    ],
+    ['the in-stock switch', (v) => (v.stock_status = 'outofstock'), { stock_status: 'outofstock' }],
+  ])('changing %s sends just that', (_case, change, body) => {
+    const draft = read();
+    change(draft);
+    expect(variationChanges(read(), draft)).toEqual(body);
+  });
+
+  it('keeps the stock count the shop changed while the page was open', () => {
+    const shown = read();
+    const draft = { ...read(), regular_price: '24.00' };
+    const fresh = { ...read(), stock_quantity: 4 };
+    const rebased = rebasedVariation(shown, draft, fresh);
+    expect(rebased).toMatchObject({ regular_price: '24.00', stock_quantity: 4 });
+    expect(variationChanges(fresh, rebased)).toEqual({ regular_price: '24.00' });
   });
 });

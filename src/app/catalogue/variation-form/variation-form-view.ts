@@ -5,6 +5,15 @@ import {
   Variation,
   VariationAttribute,
 } from '../../core/shop-records';
+import {
+  FieldRules,
+  JsonRecord,
+  META_RULE,
+  changedFields,
+  imageRef,
+  isRecord,
+  keepEdits,
+} from '../../core/changed-fields';
 import { StoreOptions, allows } from '../../core/store-options';
 
 /** Which page a field set is for: the add page creates, the edit page changes. */
@@ -228,13 +237,35 @@ export function newVariationBody(
   return body;
 }
 
+/** A variation's attribute values as the shop takes them: the attribute and the chosen option. */
+function attributeValues(value: unknown): JsonRecord[] {
+  return (Array.isArray(value) ? value.filter(isRecord) : []).map((attribute) => ({
+    id: attribute['id'],
+    name: attribute['name'],
+    option: attribute['option'],
+  }));
+}
+
 /**
- * The body of the edit page's request: the whole record as edited, without `manage_stock` (left
- * as the shop has it) and without a missing picture (the shop refuses `image` null).
+ * How a variation's fields are compared and sent: the picture by attachment id (a new one by its
+ * address), the attribute values whole (the shop replaces them), meta entries one by one.
  */
-export function updateBody(variation: Variation): Variation {
-  const body: Variation = { ...variation };
-  delete body.manage_stock;
-  if (body.image === null || body.image === undefined) delete body.image;
-  return body;
+export const VARIATION_RULES: FieldRules = {
+  image: { compare: imageRef, send: imageRef },
+  attributes: { compare: attributeValues, send: attributeValues },
+  meta_data: META_RULE,
+};
+
+/**
+ * The body of the edit page's request: only the fields the user changed since the variation was
+ * read, so a stock count or a field the shop changed meanwhile stays as the shop has it. Empty
+ * when nothing changed.
+ */
+export function variationChanges(loaded: Variation, draft: Variation): Partial<Variation> {
+  return changedFields(loaded, draft, VARIATION_RULES);
+}
+
+/** The variation read afresh, with what the user changed meanwhile kept. */
+export function rebasedVariation(shown: Variation, edited: Variation, fresh: Variation): Variation {
+  return keepEdits(shown, edited, fresh, VARIATION_RULES);
 }

@@ -171,9 +171,13 @@ export class VariationForm {
     this.touched('stock_status');
   }
 
+  /**
+   * The uploaded picture becomes the variation's image. The shop keeps the picture of an image
+   * that names an attachment `id`, so the new one goes by its address alone.
+   */
   protected setImage(url: string): void {
     const variation = this.variation();
-    variation.image = { ...(variation.image ?? {}), src: url };
+    variation.image = { src: url };
     this.touched('image');
   }
 
