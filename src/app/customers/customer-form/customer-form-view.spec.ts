@@ -1,6 +1,11 @@
 import { Customer } from '../../core/shop-records';
 import { aCustomer } from '../testing/customer-fixtures';
-import { customerToSave, editableCustomer, newCustomer } from './customer-form-view';
+import {
+  customerChanges,
+  customerToSave,
+  editableCustomer,
+  newCustomer,
+} from './customer-form-view';
 
 /** A new customer as typed into the form: billing without company, an old shipping address. */
 function typedNewCustomer(): Customer {
@@ -24,6 +29,44 @@ function typedNewCustomer(): Customer {
     shipping: { first_name: 'Old', company: 'Old Co', city: 'Delft' },
   };
 }
+
+describe('edited customer changes', () => {
+  const edited = (change: (customer: Customer) => void): Customer => {
+    const customer = aCustomer(14);
+    change(customer);
+    return customer;
+  };
+
+  it.each<[string, (customer: Customer) => void, boolean, Partial<Customer>]>([
+    ['nothing', () => undefined, false, {}],
+    [
+      'the phone: that line alone',
+      (c) => (c.billing = { ...c.billing, phone: '+31 6 1234 5678' }),
+      false,
+      { billing: { phone: '+31 6 1234 5678' } },
+    ],
+    [
+      'a shipping line',
+      (c) => (c.shipping = { ...c.shipping, address_2: 'Achterhuis' }),
+      false,
+      { shipping: { address_2: 'Achterhuis' } },
+    ],
+    [
+      '"Same For Shipping" on an address that differs: the lines that differ',
+      (c) => (c.billing = { ...c.billing, city: 'Haarlem' }),
+      true,
+      { billing: { city: 'Haarlem' }, shipping: { city: 'Haarlem' } },
+    ],
+    [
+      'the billing e-mail emptied: not sent, as the shop refuses it',
+      (c) => (c.billing = { ...c.billing, email: '' }),
+      false,
+      {},
+    ],
+  ])('changing %s', (_case, change, same, body) => {
+    expect(customerChanges(aCustomer(14), edited(change), same)).toEqual(body);
+  });
+});
 
 describe('customer form save body', () => {
   it('copies the nine fields with "Same For Shipping" and leaves the typed form alone', () => {

@@ -1,4 +1,5 @@
 import { AddressFieldSpec } from '../../core/address-form/address-fields';
+import { FieldRules, META_RULE, changedFields } from '../../core/changed-fields';
 import { copyBillingToShipping } from '../../core/address-form/address-rules';
 import { Address, Customer } from '../../core/shop-records';
 import { sentAddress } from '../../core/sent-address';
@@ -92,6 +93,29 @@ export function customerToSave(
     delete body.password;
   }
   return body;
+}
+
+/**
+ * How a customer's fields are compared and sent: each address by its changed sub-fields (the shop
+ * sets the sub-fields it is given and keeps the others), meta entries one by one.
+ */
+export const CUSTOMER_RULES: FieldRules = {
+  billing: { parts: true },
+  shipping: { parts: true },
+  meta_data: META_RULE,
+};
+
+/**
+ * The body of the edit screen's save: the fields the user changed since the customer was handed
+ * over, and within an address only the changed sub-fields, so an address the shop changed
+ * meanwhile keeps what the user did not touch. Empty when nothing changed.
+ */
+export function customerChanges(
+  loaded: Customer,
+  form: Customer,
+  sameForShipping: boolean,
+): Partial<Customer> {
+  return changedFields(loaded, customerToSave(form, 'edit', sameForShipping), CUSTOMER_RULES);
 }
 
 function isRecord(value: unknown): value is Address {

@@ -166,25 +166,30 @@ describe('CustomerFormPage', () => {
   });
 
   describe('edit', () => {
-    it('shows the username without an input and sends the whole record back', async () => {
+    it('shows the username without an input and sends only the changed line', async () => {
       const customer = aCustomer(7);
       await open('edit', customer);
       expect(control('username')).toBeNull();
       expect(element().querySelector('.shown.username h2')?.textContent?.trim()).toBe('user7');
       expect(control('password')).toBeNull();
-      type('billing-first_name', 'Renamed');
+      type('billing-phone', '+31 20 555 0199');
       save();
       await settle();
       const put = rest(http, 'PUT', '/customers/7');
-      const body = JSON.parse(put.request.body) as Customer;
-      expect(body).toEqual({
-        ...customer,
-        billing: { ...customer.billing, first_name: 'Renamed' },
-      });
-      const saved = { ...body, date_modified: '2026-12-24T18:00:00' };
+      expect(JSON.parse(put.request.body)).toEqual({ billing: { phone: '+31 20 555 0199' } });
+      const saved = { ...customer, date_modified: '2026-12-24T18:00:00' };
       put.flush(saved);
       await settle();
       expect(announced).toEqual([['customer:update', saved]]);
+      expect(wentBack).toBe(1);
+    });
+
+    it('sends nothing for a save without changes, says so and goes back', async () => {
+      await open('edit', aCustomer(7));
+      save();
+      await settle();
+      expect(http.match(() => true)).toEqual([]);
+      expect(dialogs.toasts.map((toast) => toast.message)).toEqual(['No changes to save']);
       expect(wentBack).toBe(1);
     });
 

@@ -15,10 +15,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AddressFields } from '../../core/address-form/address-fields';
 import { AddressKind, AddressLookup } from '../../core/address-form/address-lookup';
 import { AppEvents } from '../../core/app-events';
+import { Dialogs } from '../../core/dialogs';
 import { injectItem } from '../../core/item-navigation';
 import { Service } from '../../core/service';
 import { Customer } from '../../core/shop-records';
@@ -26,6 +27,7 @@ import {
   BILLING_FIELDS,
   CustomerFormMode,
   SHIPPING_FIELDS,
+  customerChanges,
   customerFormSetup,
   customerToSave,
   editableCustomer,
@@ -36,8 +38,9 @@ type AccountField = 'username' | 'email' | 'password';
 
 /**
  * The customer form (route data `mode`): "add" creates a customer, "edit" changes the one handed
- * over in `item`. Both save the whole record in one request, announce the shop's answer and go
- * back; a refused save keeps everything as typed.
+ * over in `item`. The add screen posts the new record; the edit screen sends only what the user
+ * changed (in an address, only the changed lines), so what the shop changed meanwhile stays.
+ * Both announce the shop's answer and go back; a refused save keeps everything as typed.
  */
 @Component({
   selector: 'app-customer-form',
@@ -68,6 +71,8 @@ export class CustomerFormPage {
   private readonly service = inject(Service);
   private readonly events = inject(AppEvents);
   private readonly nav = inject(NavController);
+  private readonly dialogs = inject(Dialogs);
+  private readonly translate = inject(TranslateService);
   protected readonly lookup = inject(AddressLookup);
 
   protected readonly mode: CustomerFormMode =
@@ -79,6 +84,8 @@ export class CustomerFormPage {
   /** The record being edited; the fields write straight into it. */
   protected readonly form: Customer =
     this.mode === 'edit' ? editableCustomer(injectItem<Customer>() ?? {}) : newCustomer();
+  /** The customer as handed over: what an edit is compared with. */
+  private readonly loaded: Customer = structuredClone(this.form);
   /** Bumped when the record changed, so the fields showing it redraw. */
   protected readonly revision = signal(0);
   protected readonly sameForShipping = signal(false);
@@ -120,14 +127,24 @@ export class CustomerFormPage {
   /** Sends the record once; "Save" stays off until the shop has answered. */
   protected async save(): Promise<void> {
     if (!this.canSave()) return;
+    const body =
+      this.mode === 'add'
+        ? customerToSave(this.form, 'add', this.sameForShipping())
+        : customerChanges(this.loaded, this.form, this.sameForShipping());
+    if (this.mode === 'edit' && Object.keys(body).length === 0) {
+      void this.dialogs
+        .toast({ message: this.translate.instant('No changes to save'), duration: 2000 })
+        .catch(() => undefined);
+      await this.goBack();
+      return;
+    }
     this.disableSubmit.set(true);
-    const body = customerToSave(this.form, this.mode, this.sameForShipping());
     let saved: Customer;
     try {
       saved =
         this.mode === 'add'
           ? await this.service.wcpost<Customer>('/customers', body)
-          : await this.service.putItem<Customer>(`/customers/${body.id}`, body);
+          : await this.service.putItem<Customer>(`/customers/${this.form.id}`, body);
     } catch {
       // The API client has shown the shop's message; the form stays as typed.
       this.disableSubmit.set(false);
