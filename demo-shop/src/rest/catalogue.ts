@@ -6,6 +6,7 @@ import { slugify } from '../records';
 import { newProduct, newVariation } from '../records';
 import { type Rec } from '../state';
 import { asList, type Schema } from '../validate';
+import { updateMeta, wpautop } from './meta';
 import {
   type Call,
   type Route,
@@ -27,15 +28,28 @@ import {
 
 // ---- products and variations ------------------------------------------------------------------
 
+/**
+ * The context of an answer: WooCommerce answers a write in the edit context, a read in the one
+ * asked for ("view" by default).
+ */
+function answerContext(call: Call): 'view' | 'edit' {
+  return call.req.method !== 'GET' || call.query.context === 'edit' ? 'edit' : 'view';
+}
+
 function productOut(call: Call, p: Rec): Rec {
   const out = absolutize(p, call.base);
+  // The view context shows the texts as the shop page renders them (paragraphs added); the edit
+  // context gives them as stored, shortcodes and all.
+  if (answerContext(call) === 'view')
+    for (const field of ['description', 'short_description', 'purchase_note'])
+      out[field] = wpautop(p[field]);
   out.permalink = `${call.base}/product/${p.slug}/`;
   out.price_html =
     p.price === ''
       ? ''
       : `<span class="woocommerce-Price-amount amount"><bdi><span class="woocommerce-Price-currencySymbol">&euro;</span>&nbsp;${p.price.replace('.', ',')}</bdi></span>`;
-  // Answers to writes carry the edit form of the permalink, as the real shop sends them.
-  if (call.req.method !== 'GET') {
+  // Answers in the edit context carry the edit form of the permalink, as the real shop sends them.
+  if (answerContext(call) === 'edit') {
     out.permalink_template = `${call.base}/product/%pagename%/`;
     out.generated_slug = p.slug;
   }
@@ -45,6 +59,8 @@ function productOut(call: Call, p: Rec): Rec {
 
 function variationOut(call: Call, v: Rec): Rec {
   const out = absolutize(v, call.base);
+  // WooCommerce renders a variation's description in every context.
+  out.description = wpautop(v.description);
   const parent = call.ctx.state.products.find((p) => p.id === v.parent_id);
   out.permalink = `${call.base}/product/${parent?.slug ?? ''}/?${v.attributes.map((a: Rec) => `attribute_${a.slug}=${slugify(a.option)}`).join('&')}`;
   out._links = links(
@@ -73,6 +89,9 @@ function findVariation(call: Call): Rec {
   if (!v) throw new WpError(404, 'woocommerce_rest_product_variation_invalid_id', 'Invalid ID.');
   return v;
 }
+
+/** The query of a single record's read: the context of its answer. */
+const ITEM_CONTEXT: Schema = [['context', { type: 'enum', values: ['view', 'edit'] }]];
 
 const PRODUCT_STATUSES = ['draft', 'pending', 'private', 'publish', 'future'];
 const PRODUCT_TYPES = ['simple', 'grouped', 'external', 'variable'];
@@ -348,7 +367,6 @@ const PRODUCT_WRITABLE = [
   'purchase_note',
   'default_attributes',
   'menu_order',
-  'meta_data',
   'date_on_sale_from',
   'date_on_sale_to',
   'description',
@@ -456,6 +474,7 @@ function applyProduct(call: Call, p: Rec, body: Rec) {
   const s = call.ctx.state;
   for (const k of PRODUCT_WRITABLE)
     if (body[k] !== undefined && !['manage_stock', 'stock_quantity'].includes(k)) p[k] = body[k];
+  if (body.meta_data !== undefined) p.meta_data = updateMeta(s, p.meta_data, body.meta_data);
   if (body.date_on_sale_from !== undefined) p.date_on_sale_from_gmt = body.date_on_sale_from;
   if (body.date_on_sale_to !== undefined) p.date_on_sale_to_gmt = body.date_on_sale_to;
   if (body.name !== undefined && body.slug === undefined && !p.slug) p.slug = slugify(body.name);
@@ -602,13 +621,14 @@ const VARIATION_WRITABLE = [
   'weight',
   'dimensions',
   'menu_order',
-  'meta_data',
   'date_on_sale_from',
   'date_on_sale_to',
 ];
 
 function applyVariation(call: Call, v: Rec, body: Rec) {
   for (const k of VARIATION_WRITABLE) if (body[k] !== undefined) v[k] = body[k];
+  if (body.meta_data !== undefined)
+    v.meta_data = updateMeta(call.ctx.state, v.meta_data, body.meta_data);
   if (body.image && (body.image.id || body.image.src)) v.image = imageFrom(call, body.image, 0);
   if (Array.isArray(body.attributes)) {
     v.attributes = (body.attributes as Rec[]).map((a) => {
@@ -909,7 +929,7 @@ export const CATALOGUE_ROUTES: Route[] = [
     pattern: /^\/products\/(\d+)$/,
     allow: ITEM,
     handlers: {
-      GET: { run: (c) => productOut(c, findProduct(c)) },
+      GET: { schema: ITEM_CONTEXT, run: (c) => productOut(c, findProduct(c)) },
       PUT: { bodySchema: PRODUCT_BODY, run: updateProduct },
       DELETE: { schema: [['force', { type: 'boolean' }]], run: deleteProduct },
     },
@@ -933,7 +953,7 @@ export const CATALOGUE_ROUTES: Route[] = [
     pattern: /^\/products\/(\d+)\/variations\/(\d+)$/,
     allow: ITEM,
     handlers: {
-      GET: { run: (c) => variationOut(c, findVariation(c)) },
+      GET: { schema: ITEM_CONTEXT, run: (c) => variationOut(c, findVariation(c)) },
       PUT: { bodySchema: VARIATION_BODY, run: updateVariation },
       DELETE: { schema: [['force', { type: 'boolean' }]], run: deleteVariation },
     },

@@ -5,6 +5,7 @@ import { ROLES } from '../options';
 import { emptyAddress, slugify } from '../seed';
 import { distanceKm, type Rec, SHOP_LOCATION } from '../state';
 import { EMAIL, type Schema } from '../validate';
+import { updateMeta } from './meta';
 import {
   type Call,
   type Route,
@@ -110,8 +111,9 @@ function applyCustomer(call: Call, c: Rec, body: Rec) {
       throw emailExists(body.email);
     c.email = body.email;
   }
-  for (const k of ['first_name', 'last_name', 'meta_data'])
-    if (body[k] !== undefined) c[k] = body[k];
+  for (const k of ['first_name', 'last_name']) if (body[k] !== undefined) c[k] = body[k];
+  if (body.meta_data !== undefined) c.meta_data = updateMeta(s, c.meta_data, body.meta_data);
+  // The shop sets each address line it is given and keeps the others.
   if (body.billing) c.billing = { ...c.billing, ...body.billing };
   if (body.shipping) c.shipping = { ...c.shipping, ...body.shipping };
   const now = wpDate(call.ctx.now());
