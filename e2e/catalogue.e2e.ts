@@ -330,12 +330,12 @@ describe('product editor', () => {
       .waitFor();
     const [put] = await stack.shop.requests(`${PRODUCTS}/${id}`, 'PUT');
     const body = put.body as Rec;
-    const without = (record: Rec, fields: string[]) =>
-      Object.fromEntries(Object.entries(record).filter(([key]) => !fields.includes(key)));
-    const changed = ['name', 'categories', 'images', '_links'];
-    expect(without(body, changed)).toMatchObject(
-      JSON.parse(JSON.stringify(without(before, changed))),
-    );
+    // Only what the user changed goes out; everything else stays as the shop has it.
+    expect(Object.keys(body).sort()).toEqual(['categories', 'images', 'name']);
+    const changed = ['name', 'categories', 'images', 'date_modified', 'date_modified_gmt'];
+    const without = (record: Rec) =>
+      Object.fromEntries(Object.entries(record).filter(([key]) => !changed.includes(key)));
+    expect(without(shopProducts((p) => p.id === id)[0])).toEqual(without(before));
     expect(body.name).toBe('Renamed by the editor');
     expect(body.categories).toEqual([
       ...(before.categories as Rec[]).map((c) => ({ id: c.id })),
@@ -345,9 +345,39 @@ describe('product editor', () => {
     expect(sent).toHaveLength(pictures + 2);
     expect(sent[0].position).toBe(0);
     expect(sent.at(-2)).toEqual({ src: expect.stringContaining(String(uploaded.file)) });
-    expect(sent.at(-1)).toMatchObject({
-      id: expect.any(Number),
-      src: expect.stringContaining('/wp-content/uploads/'),
+    expect(sent.at(-1)).toEqual({ id: expect.any(Number) });
+  });
+
+  it('shows the stored texts and saves only the price: a stock count changed meanwhile stays', async () => {
+    const page = await openProducts();
+    const simple = new Set(shopProducts((p) => p.type === 'simple').map((p) => p.id));
+    const id = (await rowIds(page)).find((shown) => simple.has(shown));
+    const stored = () => shopProducts((p) => p.id === id)[0];
+    Object.assign(stored(), {
+      description: 'A sturdy mug. [products ids="12"]',
+      purchase_note: 'Thanks!',
+      manage_stock: true,
+      stock_quantity: 60,
+    });
+    await list(page).locator(`[data-id="${id}"] button.open`).click();
+    await page.waitForURL(new RegExp(`/edit-product/${id}`));
+    // The editor reads the product as stored: the shortcode, not the shop's rendering.
+    const description = editor(page).locator('ion-textarea.description textarea');
+    await expect.poll(() => description.inputValue()).toBe('A sturdy mug. [products ids="12"]');
+    const reads = await stack.shop.requests(`${PRODUCTS}/${id}`, 'GET');
+    expect(reads.map((read) => read.query.context)).toEqual(['edit']);
+    // A sale takes five while the editor is open.
+    stored().stock_quantity = 55;
+    await field(page, 'regular-price').fill('8.50');
+    await editor(page).locator('ion-button.save').click();
+    await list(page).waitFor();
+    const [put] = await stack.shop.requests(`${PRODUCTS}/${id}`, 'PUT');
+    expect(put.body).toEqual({ regular_price: '8.50' });
+    expect(stored()).toMatchObject({
+      regular_price: '8.50',
+      stock_quantity: 55,
+      description: 'A sturdy mug. [products ids="12"]',
+      purchase_note: 'Thanks!',
     });
   });
 });

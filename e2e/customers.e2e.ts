@@ -224,19 +224,20 @@ describe('customer form', () => {
     const form = page.locator('app-customer-form');
     await expect.poll(() => form.locator('.shown.username h2').textContent()).toBe(username);
     expect(await form.locator('ion-input[name="username"]').count()).toBe(0);
+    // The shop gets a new shipping street while the form is open.
+    const customer = (stack.shopState().customers as Record<string, unknown>[]).find(
+      (c) => c.id === Number(id),
+    ) as { billing: Record<string, string>; shipping: Record<string, string> };
+    const billing = { ...customer.billing };
+    customer.shipping = { ...customer.shipping, address_1: 'Nieuwe Haven 4' };
     await input(page, 'billing-first_name').fill('Renamed');
     await form.locator('ion-button.save').click();
     await page.waitForURL(/\/app\/tabs\/customers$/);
 
     const [put] = await stack.shop.requests(`${CUSTOMERS}/${id}`, 'PUT');
-    expect(put.body).toMatchObject({
-      id: Number(id),
-      username,
-      role: 'customer',
-      meta_data: [],
-      billing: { first_name: 'Renamed' },
-    });
-    expect(put.body).toHaveProperty('_links');
+    expect(put.body).toEqual({ billing: { first_name: 'Renamed' } });
+    expect(customer.billing).toEqual({ ...billing, first_name: 'Renamed' });
+    expect(customer.shipping.address_1).toBe('Nieuwe Haven 4');
     await expect.poll(() => rows(page).nth(3).locator('p.name').textContent()).toMatch(/^Renamed /);
     expect((await listRequests()).length).toBe(1);
 

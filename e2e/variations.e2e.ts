@@ -187,10 +187,18 @@ describe('variation editors', () => {
     expect(await stack.shop.requests(VARIATIONS, 'POST')).toHaveLength(1);
   });
 
-  it('updates the whole variation and the list shows what the shop kept', async () => {
+  it('updates only the changed price, keeps a stock count changed meanwhile, and the list shows what the shop kept', async () => {
     const page = await openVariations();
     await list(page).locator('[data-id="18"] ion-item').click();
     const form = shown(page, 'app-edit-variation').locator('app-variation-form');
+    await expect
+      .poll(async () =>
+        (await stack.shop.requests(`${VARIATIONS}/18`, 'GET')).map((read) => read.query.context),
+      )
+      .toEqual(['edit']);
+    // A sale while the page is open: the shop counts three fewer.
+    const variation = (stack.shopState().variations as Rec[]).find((v) => v.id === 18) as Rec;
+    Object.assign(variation, { manage_stock: true, stock_quantity: 7 });
     await fill(form, 'regular_price', '31.00');
     await shown(page, 'app-edit-variation').locator('ion-button.submit').click();
     await list(page).waitFor();
@@ -198,20 +206,12 @@ describe('variation editors', () => {
       .poll(() => list(page).locator('[data-id="18"] .price .current').textContent())
       .toContain('31.00');
     const [put] = await stack.shop.requests(`${VARIATIONS}/18`, 'PUT');
-    const body = put.body as Rec;
-    expect(body).toMatchObject({
-      id: 18,
+    expect(put.body).toEqual({ regular_price: '31.00' });
+    expect(variation).toMatchObject({
       regular_price: '31.00',
+      stock_quantity: 7,
       sku: 'CLASSIC-T--100-BLU-S',
-      attributes: [
-        { id: 1, name: 'Color', option: 'Blue' },
-        { id: 2, name: 'Size', option: 'S' },
-      ],
-      // Fields the app does not show travel back as the shop gave them.
-      global_unique_id: '',
-      dimensions: { length: '', width: '', height: '' },
     });
-    expect(body).not.toHaveProperty('manage_stock');
   });
 });
 
