@@ -386,9 +386,7 @@ describe.concurrent('owner journeys against the real shop', () => {
     ),
   );
 
-  // Fault: the product editor puts back the whole product as it loaded it, so a stock count the
-  // shop changed meanwhile (a sale while the editor is open) is overwritten by the stale count.
-  it.fails(
+  it(
     'keeps a stock count the shop changed while the product editor was open',
     journey(
       () => app,
@@ -417,6 +415,165 @@ describe.concurrent('owner journeys against the real shop', () => {
           (p) => expect(p.regular_price).toBe('8.50'),
         );
         expect(stored.stock_quantity).toBe(17);
+      },
+    ),
+  );
+
+  it(
+    'keeps the descriptions and the purchase note as typed, shortcodes and all, through a save',
+    journey(
+      () => app,
+      shop,
+      async ({ expect, open }) => {
+        const texts = {
+          description: 'A sturdy mug.',
+          short_description: '[products ids="12"]',
+          purchase_note: 'Enjoy your mug. [products ids="12"]',
+        };
+        const product = await makeProduct(shop, {
+          name: unique('Journey Mug'),
+          regular_price: '9.00',
+          ...texts,
+        });
+        const page = await open('owner');
+        await openProduct(page, product);
+        const editor = shown(page, 'app-product-editor');
+        // The editor shows the texts as stored, not as the shop page renders them.
+        await expect
+          .poll(() => editor.locator('ion-textarea.description textarea').inputValue())
+          .toBe('A sturdy mug.');
+        await expect
+          .poll(() => editor.locator('ion-textarea.short-description textarea').inputValue())
+          .toBe('[products ids="12"]');
+        await editor.locator('ion-input.regular-price input').fill('9.50');
+        await editor.locator('ion-button.save').click();
+        await shown(page, 'app-products').locator(`[data-id="${product.id}"]`).waitFor();
+        const stored = await untilStored(
+          () => read<Product & Rec>(rest, `/products/${product.id}`, { context: 'edit' }),
+          (p) => expect(p.regular_price).toBe('9.50'),
+        );
+        expect({
+          description: stored['description'],
+          short_description: stored['short_description'],
+          purchase_note: stored['purchase_note'],
+        }).toEqual(texts);
+      },
+    ),
+  );
+
+  it(
+    'keeps a meta entry the shop changed while the product editor was open',
+    journey(
+      () => app,
+      shop,
+      async ({ expect, open }) => {
+        const product = await makeProduct(shop, {
+          name: unique('Journey Kettle'),
+          regular_price: '40.00',
+          meta_data: [{ key: 'journey_supplier', value: 'Kettle & Co.' }],
+        });
+        const page = await open('owner');
+        await openProduct(page, product);
+        // The shop's own record of the supplier changes while the editor is open.
+        const entry = (product.meta_data as Rec[]).find((m) => m['key'] === 'journey_supplier');
+        await write(rest, 'PUT', `/products/${product.id}`, {
+          meta_data: [{ id: entry?.['id'], key: 'journey_supplier', value: 'Steam Ltd.' }],
+        });
+        const editor = shown(page, 'app-product-editor');
+        const renamed = `${product.name} XL`;
+        await editor.locator('ion-input.name input').fill(renamed);
+        await editor.locator('ion-button.save').click();
+        await shown(page, 'app-products').locator(`[data-id="${product.id}"]`).waitFor();
+        const stored = await untilStored(
+          () => productOf(product.id),
+          (p) => expect(p.name).toBe(renamed),
+        );
+        expect(
+          stored.meta_data.filter((m) => m.key === 'journey_supplier').map((m) => m.value),
+        ).toEqual(['Steam Ltd.']);
+      },
+    ),
+  );
+
+  it(
+    "keeps a variation's stock the shop changed while the variation editor was open",
+    journey(
+      () => app,
+      shop,
+      async ({ expect, open }) => {
+        const product = await makeProduct(shop, {
+          name: unique('Journey Apron'),
+          type: 'variable',
+          attributes: [
+            { id: 0, name: 'Fit', options: ['Short', 'Long'], visible: true, variation: true },
+          ],
+        });
+        const path = `/products/${product.id}/variations`;
+        const variation = await write<Variation & Rec>(rest, 'POST', path, {
+          regular_price: '14.00',
+          manage_stock: true,
+          stock_quantity: 12,
+          attributes: [{ name: 'Fit', option: 'Short' }],
+        });
+        const page = await open('owner');
+        await openProduct(page, product);
+        await shown(page, 'app-product-editor').locator('ion-item.variations').click();
+        const variations = shown(page, 'app-variations');
+        await variations.locator(`[data-id="${variation.id}"] ion-item`).click();
+        const edit = shown(page, 'app-edit-variation');
+        await edit.locator('ion-input[name="regular_price"] input').waitFor();
+        // Two are sold while the editor is open.
+        await write(rest, 'PUT', `${path}/${variation.id}`, { stock_quantity: 10 });
+        await edit.locator('ion-input[name="regular_price"] input').fill('15.50');
+        await edit.locator('ion-button.submit').click();
+        await expect
+          .poll(() => text(variations.locator(`[data-id="${variation.id}"] .price .current`)))
+          .toMatch(/15[.,]50/);
+        const stored = await untilStored(
+          () => read<Variation & Rec>(rest, `${path}/${variation.id}`),
+          (v) => expect(v.regular_price).toBe('15.50'),
+        );
+        expect(stored['stock_quantity']).toBe(10);
+      },
+    ),
+  );
+
+  it(
+    "keeps a customer's shipping address the shop changed while only the phone was edited",
+    journey(
+      () => app,
+      shop,
+      async ({ expect, open }) => {
+        const customer = await makeCustomer(shop, 'Noor', 'Visser');
+        const id = Number(customer['id']);
+        const page = await open('owner');
+        await page.goto(`${app.appUrl}/app/tabs/customers`);
+        const list = shown(page, 'app-customer-list');
+        await list.locator('ion-item-sliding.customer').first().waitFor();
+        await list.locator('ion-searchbar input').fill(String(customer['email']));
+        const row = list.locator(`ion-item-sliding.customer[data-id="${id}"]`);
+        await row.waitFor();
+        await row.evaluate((sliding) =>
+          (sliding as HTMLElement & { open(side: string): Promise<void> }).open('end'),
+        );
+        await row.locator('ion-item-option.edit').click();
+        await page.waitForURL(/\/edit-customer\?/);
+        // The customer moves while the form is open: a new shipping address in the shop.
+        const moved = { address_1: 'Nieuwe Haven 4', city: 'Den Haag', postcode: '2511 AA' };
+        await write(rest, 'PUT', `/customers/${id}`, { shipping: moved });
+        const phone = page.locator('ion-input[name="billing-phone"] input');
+        await phone.fill('+31 6 87654321');
+        await page.locator('app-customer-form ion-button.save').click();
+        await page.waitForURL(/\/app\/tabs\/customers$/);
+        const stored = await untilStored(
+          () => read<Rec>(rest, `/customers/${id}`),
+          (c) => expect((c['billing'] as Rec)['phone']).toBe('+31 6 87654321'),
+        );
+        expect(stored['shipping']).toMatchObject(moved);
+        expect(stored['billing']).toEqual({
+          ...(customer['billing'] as Rec),
+          phone: '+31 6 87654321',
+        });
       },
     ),
   );
