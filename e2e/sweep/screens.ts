@@ -1197,6 +1197,26 @@ export const SCREENS: Screen[] = [
     ready: editorShown,
     calls: [
       {
+        // The product read afresh as stored; until it answers the descriptions stay locked.
+        name: 'stored product',
+        kind: 'rest',
+        method: 'GET',
+        path: '^/wp-json/wc/v3/products/\\d+$',
+        onOpen: true,
+        async retry({ page }) {
+          await productEditor(page).locator('ion-button.read-again').click();
+        },
+        async works({ page }) {
+          await page.waitForFunction(() => {
+            const editor = document.querySelector('app-product-editor:not(.ion-page-hidden)');
+            const area = editor?.querySelector('ion-textarea.description') as {
+              readonly?: boolean;
+            } | null;
+            return !!area && area.readonly === false && !editor?.querySelector('.read-failed');
+          });
+        },
+      },
+      {
         name: 'save',
         kind: 'rest',
         method: 'PUT',
