@@ -207,15 +207,19 @@ describe('EditVariationPage', () => {
     await settle();
   });
 
-  it('gives a variation without picture the uploaded one', async () => {
+  it.each<[string, Variation['image']]>([
+    ['without a picture', null],
+    // The shop keeps the picture of an image that names an attachment id, so the id must go.
+    ['with a picture of its own', { id: 4, src: 'http://shop.test/wp-content/uploads/old.jpg' }],
+  ])('gives a variation %s the uploaded one', async (_case, image) => {
     picker.pictures = [new Blob(['photo'], { type: 'image/png' })];
-    await open(aVariation(18, 'Blue', 'S', { image: null }));
+    await open(aVariation(18, 'Blue', 'S', { image }));
     fixture.nativeElement.querySelector('app-picture-slot button').click();
     await settle(10);
     update();
     const put = rest(http, 'PUT', '/products/15/variations/18');
-    expect((bodyOf(put) as Variation).image).toEqual({
-      src: 'http://shop.test/wp-content/uploads/name.jpg',
+    expect(bodyOf(put)).toEqual({
+      image: { src: 'http://shop.test/wp-content/uploads/name.jpg' },
     });
     put.flush(aVariation(18, 'Blue', 'S'));
     await settle();
