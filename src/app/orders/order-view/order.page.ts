@@ -141,7 +141,7 @@ export class OrderPage {
     const store = this.config.store;
     return invoiceDocument(order, this.service.options.vendors_read_order_fields, {
       storeName: store.name,
-      currency: store.currency,
+      money: store,
       lang: this.config.lang,
       dir: this.values.dir(),
       labels: {
