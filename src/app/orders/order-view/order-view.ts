@@ -1,8 +1,7 @@
-import { formatMoney } from '../../core/money';
+import { MoneyFormat, formatMoney } from '../../core/money';
 import { formatShopDate } from '../../core/shop-date.pipe';
 import { Address, LineItem, Order } from '../../core/shop-records';
 import { allows } from '../../core/store-options';
-import { MoneyFormat } from '../order-board/row-view';
 import { plainText } from '../shop-text';
 
 /** A record of the shop read loosely. */
