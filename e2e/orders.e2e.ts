@@ -355,7 +355,7 @@ describe('order filter', () => {
       .toBe(1);
   });
 
-  it('back keeps the edit without asking; "Apply" and "Reset" ask from page 1', async () => {
+  it('back keeps the edit without asking; "Apply" and "Reset" ask from page 1, Reset with the board\'s own status', async () => {
     const page = await openBoard();
     const filterButton = board(page).locator('ion-button.filter');
 
@@ -382,9 +382,44 @@ describe('order filter', () => {
     expect([reset['page'], reset['per_page'], reset['status'], reset['new']]).toEqual([
       '1',
       '40',
-      undefined,
-      undefined,
+      'processing',
+      'true',
     ]);
+    await expect
+      .poll(() =>
+        rowLabels(page).then((l) => l.length > 0 && l.every((x) => x.endsWith('PROCESSING'))),
+      )
+      .toBe(true);
+  });
+
+  it('offers every status the shop uses, "Ready for delivery" included, and lists by it', async () => {
+    const page = await openBoard();
+    await board(page).locator('ion-button.filter').click();
+    await page.locator('app-filter-orders ion-select').first().click();
+    const choices = await page.locator('ion-alert .alert-radio-label').allTextContents();
+    expect(choices.map((c) => c.trim())).toEqual([
+      'Any',
+      'Pending',
+      'Processing',
+      'On-Hold',
+      'Completed',
+      'Cancelled',
+      'Ready for delivery',
+      'Refunded',
+      'Failed',
+      'Trash',
+    ]);
+    await page.locator('ion-alert .alert-radio-label', { hasText: 'Ready for delivery' }).click();
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await page.locator('app-filter-orders ion-button', { hasText: 'Apply' }).click();
+    await expect
+      .poll(async () => (await listRequests()).at(-1)?.query['status'])
+      .toBe('ready-delivery');
+    await expect
+      .poll(() =>
+        rowLabels(page).then((l) => l.length > 0 && l.every((x) => x.endsWith('READY-DELIVERY'))),
+      )
+      .toBe(true);
   });
 });
 
