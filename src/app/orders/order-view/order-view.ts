@@ -1,7 +1,7 @@
 import { MoneyFormat, formatMoney } from '../../core/money';
 import { formatShopDate } from '../../core/shop-date.pipe';
 import { Address, LineItem, Order } from '../../core/shop-records';
-import { allows } from '../../core/store-options';
+import { StoreOptions, allows } from '../../core/store-options';
 import { plainText } from '../shop-text';
 
 /** A record of the shop read loosely. */
@@ -141,6 +141,17 @@ export function customerNote(order: Order): string {
 export function showsCustomerNote(read: readonly string[] | undefined): boolean {
   const list = read as string[] | undefined;
   return allows(list, 'shipping') || allows(list, 'billing');
+}
+
+/**
+ * Whether the user is offered an order's refunds: the shop adds and deletes them only for users
+ * who may edit orders, and they are amounts, so the totals must be readable too.
+ */
+export function refundsOffered(options: StoreOptions): boolean {
+  return (
+    allows(options.vendors_read_order_fields, 'totals') &&
+    allows(options.vendors_mobile_order_options, 'edit_order')
+  );
 }
 
 /** The order view's sections for a user's read list (`vendors_read_order_fields`). */

@@ -129,6 +129,19 @@ describe('OrderPage', () => {
     expect(fixture.nativeElement.querySelector('ion-item.notes, ion-item.refunds')).toBeNull();
   });
 
+  it('offers no refunds to delivery staff, who read the totals but may not edit orders', () => {
+    open(
+      JSON.stringify(order),
+      READ_ALL.filter((field) => field !== 'billing'),
+    );
+    TestBed.inject(Service).updateOptions({
+      vendors_mobile_order_options: ['filter_order', 'order_note', 'route', 'view_order'],
+    });
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('ion-item.notes')).not.toBeNull();
+    expect(fixture.nativeElement.querySelector('ion-item.refunds')).toBeNull();
+  });
+
   it.each([
     ['without an item', null],
     ['with an item that is no order', '[1,2]'],
