@@ -82,6 +82,15 @@ describe('RefundsPage', () => {
     fixture.detectChanges();
     (fixture.nativeElement.querySelectorAll('ion-item-option')[1] as HTMLElement).click();
     await settle();
+    // Asked first: the row stays and nothing is sent before the answer.
+    expect(headings()).toEqual(['Late delivery', 'Dented tin', 'Goodwill']);
+    http.expectNone((req) => req.method === 'DELETE');
+    const question = dialogs.sheets[0];
+    expect(question.header).toBe('ConfirmDelete');
+    const confirm = question.buttons.find((b) => typeof b === 'object' && b.role === 'destructive');
+    expect(typeof confirm === 'object' && confirm.text).toBe('Delete Refund');
+    if (typeof confirm === 'object' && confirm.handler) void confirm.handler();
+    await settle();
     expect(headings()).toEqual(['Late delivery', 'Goodwill']);
     const request = rest(http, 'DELETE', '/orders/128/refunds/131');
     expect(queryOf(request)).toMatchObject({ force: 'true' });
