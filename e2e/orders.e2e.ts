@@ -131,6 +131,36 @@ describe('new-orders board', () => {
     await expect.poll(() => board(page).locator(`app-order-row[data-id="${id}"]`).count()).toBe(0);
   });
 
+  it('asks before "Refunded", which refunds the whole order; Cancel sends nothing', async () => {
+    const page = await openBoard();
+    const [label] = await rowLabels(page);
+    const id = (await board(page).locator('app-order-row').first().getAttribute('data-id')) ?? '';
+    await statusButtons(page).first().click();
+    await sheetButton(page, 'Refunded').click();
+    const question = page.locator('ion-action-sheet', { hasText: 'Refund the whole order?' });
+    await question.waitFor();
+    expect(await question.locator('.action-sheet-sub-title').textContent()).toContain(
+      'refund its whole total at once',
+    );
+    await question.locator('button', { hasText: 'Cancel' }).click();
+    await question.waitFor({ state: 'detached' });
+    expect(await stack.shop.requests(`${ORDERS}/${id}`, 'PUT')).toEqual([]);
+    expect((await rowLabels(page))[0]).toBe(label);
+
+    await statusButtons(page).first().click();
+    await sheetButton(page, 'Refunded').click();
+    await page
+      .locator('ion-action-sheet', { hasText: 'Refund the whole order?' })
+      .locator('button', { hasText: 'Refund order' })
+      .click();
+    await expect
+      .poll(() => stack.shop.requests(`${ORDERS}/${id}`, 'PUT').then((r) => r.map((p) => p.body)))
+      .toEqual([{ status: 'refunded' }]);
+    await expect
+      .poll(() => rowLabels(page).then((l) => l[0]))
+      .toBe(label.replace('PROCESSING', 'REFUNDED'));
+  });
+
   it("uncovers a row's actions by swiping, one row at a time, and a tap on the card closes them", async () => {
     const page = await openBoard();
     const [first, second] = [0, 1].map((n) => board(page).locator('app-order-row').nth(n));
