@@ -138,7 +138,11 @@ describe('board rows', () => {
         commission: '3.10',
         billing: { first_name: '', last_name: '', company: 'Corner &amp; Co' },
       });
-      Object.assign(list[2], { billing: { first_name: '', last_name: '', company: '' } });
+      const nobody = { first_name: '', last_name: '', company: '' };
+      Object.assign(list[2], {
+        billing: nobody,
+        shipping: { ...(list[2]['shipping'] as object), ...nobody },
+      });
       delete list[2]['commission'];
     });
     const text = (id: number, selector: string) =>
