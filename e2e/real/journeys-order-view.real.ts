@@ -37,7 +37,14 @@ let MUG: number;
 let coupon: Rec;
 
 beforeAll(async () => {
-  MUG = (await makeProduct(shop, { name: unique('View Mug'), regular_price: '12.50' })).id;
+  MUG = (
+    await makeProduct(shop, {
+      name: unique('View Mug'),
+      regular_price: '12.50',
+      manage_stock: true,
+      stock_quantity: 50,
+    })
+  ).id;
   coupon = await write<Rec>(rest, 'POST', '/coupons', {
     code: unique('winter').replace(/\s/g, '').toLowerCase(),
     discount_type: 'fixed_cart',
@@ -202,10 +209,17 @@ describe.concurrent('the order screens against the real shop', () => {
   }) => {
     const page = await app.newPage({ storage: { ion_did_tutorial: true } });
     try {
+      // The plugin's answers in turn: the options asked between the log-in and the log-out.
+      const actions: { action: string; body: Promise<unknown> }[] = [];
+      page.on('response', (r) => {
+        for (const action of [
+          'kestrova_admin_login',
+          'kestrova_admin_options',
+          'kestrova_admin_logout',
+        ])
+          if (isAction(r, action)) actions.push({ action, body: r.json().catch(() => null) });
+      });
       const loggedIn = page.waitForResponse((r) => isAction(r, 'kestrova_admin_login'));
-      const optionsUnderCookie = page.waitForResponse(
-        (r) => isAction(r, 'kestrova_admin_options') && r.request().method() === 'POST',
-      );
       const loggedOut = page.waitForResponse((r) => isAction(r, 'kestrova_admin_logout'));
       await logIn(page, app.appUrl, 'noaccess', passwordOf(shop, 'noaccess'));
       const cookie = (await (await loggedIn).headersArray())
@@ -221,7 +235,11 @@ describe.concurrent('the order screens against the real shop', () => {
       await keepScreenshot(page, 'login-no-access');
 
       // Before the log-out the cookie named the user; afterwards the shop knows it no more.
-      const before = (await (await optionsUnderCookie).json()) as Rec;
+      const order = actions.map((a) => a.action);
+      const between = actions
+        .slice(order.indexOf('kestrova_admin_login'), order.indexOf('kestrova_admin_logout'))
+        .find((a) => a.action === 'kestrova_admin_options');
+      const before = ((await between?.body) ?? {}) as Rec;
       expect((before['user'] as Rec | undefined)?.['ID']).toBe(shop.users['noaccess'].id);
       const jar = new CookieJar();
       jar.storeOne(`${cookie}; path=/`);
