@@ -19,7 +19,7 @@ describe('RefundsPage', () => {
   let dialogs: FakeDialogs;
   let fixture: ComponentFixture<RefundsPage>;
 
-  async function open(first: Refund[]) {
+  async function open(first: Refund[], options = ownerOptions()) {
     dialogs = new FakeDialogs();
     TestBed.configureTestingModule({
       providers: [
@@ -37,7 +37,7 @@ describe('RefundsPage', () => {
       ],
     });
     TestBed.inject(Config).updateStore({ url: SHOP });
-    TestBed.inject(Service).options = ownerOptions();
+    TestBed.inject(Service).options = options;
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(RefundsPage);
     fixture.detectChanges();
@@ -61,6 +61,15 @@ describe('RefundsPage', () => {
     Object.assign(target, { complete: () => undefined });
     target.dispatchEvent(new CustomEvent(name));
   };
+
+  it('offers adding and deleting only to users who may edit orders', async () => {
+    const driver = ownerOptions({
+      vendors_mobile_order_options: ['filter_order', 'order_note', 'route', 'view_order'],
+    });
+    await open([refund(132, 'Late delivery')], driver);
+    expect(headings()).toEqual(['Late delivery']);
+    expect(fixture.nativeElement.querySelector('ion-button.add, ion-item-option')).toBeNull();
+  });
 
   it('appends the next page and stops the loader at an empty one', async () => {
     await open([refund(132, 'Late delivery')]);

@@ -31,6 +31,7 @@ import { PagedList } from '../../core/paged-list';
 import { Service } from '../../core/service';
 import { ShopDatePipe } from '../../core/shop-date.pipe';
 import { Refund } from '../../core/shop-records';
+import { allows } from '../../core/store-options';
 import { deleteRow, loadFirstOrEmpty } from '../list-rows';
 import { refundRows } from './refund-rows';
 
@@ -87,6 +88,11 @@ export class RefundsPage {
     const store = this.config.store;
     return refundRows(this.list.shown(), this.searchText(), store);
   });
+
+  /** Adding and deleting refunds is for users who may edit orders, as the shop allows it. */
+  protected readonly canEdit = computed(() =>
+    allows(this.service.options.vendors_mobile_order_options, 'edit_order'),
+  );
 
   constructor() {
     addIcons({ add });
