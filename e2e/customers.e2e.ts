@@ -50,10 +50,19 @@ async function openList(): Promise<Page> {
   return page;
 }
 
-/** Slides a row open and taps one of its actions. */
-async function rowAction(row: Locator, action: 'edit' | 'delete'): Promise<void> {
+/** Slides a row open and taps one of its actions; a delete is confirmed unless told otherwise. */
+async function rowAction(
+  row: Locator,
+  action: 'edit' | 'delete',
+  answer: 'Delete Customer' | 'Cancel' = 'Delete Customer',
+): Promise<void> {
   await row.evaluate((sliding) => (sliding as HTMLIonItemSlidingElement).open('end'));
   await row.locator(`ion-item-option.${action}`).click();
+  if (action !== 'delete') return;
+  const question = row.page().locator('ion-action-sheet');
+  await question.locator('.action-sheet-title', { hasText: 'Confirm Delete' }).waitFor();
+  await question.locator('button', { hasText: answer }).click();
+  await question.waitFor({ state: 'detached' });
 }
 
 async function choose(page: Page, select: Locator, text: string): Promise<void> {
@@ -69,6 +78,12 @@ describe('customer list', () => {
     const [first] = await listRequests();
     expect(first.query).toMatchObject({ page: '1', per_page: '40', vendor_app: 'true' });
     expect(await rows(page).count()).toBe(40);
+
+    // Asked first: Cancel keeps the customer and sends nothing.
+    const shownFirst = await usernames(page);
+    await rowAction(rows(page).first(), 'delete', 'Cancel');
+    expect(await usernames(page)).toEqual(shownFirst);
+    expect(await stack.shop.requests(/\/customers\/\d+$/, 'DELETE')).toEqual([]);
 
     // The seed holds 42 customers: two deleted leave the 40 of exactly one page.
     for (let i = 0; i < 2; i++) {

@@ -73,13 +73,26 @@ describe('login', () => {
     },
   );
 
-  it('refuses a user without the access role with "Not an vendor!"', async () => {
+  it('refuses a user without the access role, ends their WordPress log-in and says why', async () => {
     const page = await stack.newPage({ storage: seenTutorial });
+    await stack.shop.clearRequests();
     await logIn(page, stack.appUrl, ...USERS.noaccess);
     await expect
       .poll(() => page.locator('.login__error').allTextContents())
-      .toEqual(['Not an vendor!']);
+      .toEqual(['This account has no access to the app.']);
     expect(path(page)).toBe('/login');
+    const actions = (await stack.shop.requests('/wp-admin/admin-ajax.php', 'POST')).map(
+      (r) => r.query['action'],
+    );
+    expect(actions.slice(actions.indexOf('kestrova_admin_login'))).toContain(
+      'kestrova_admin_logout',
+    );
+    // The shop's log-in cookie is gone from the browser, and the shop has ended its session.
+    const cookies = await page.context().cookies();
+    expect(cookies.filter((c) => c.name.startsWith('wordpress_logged_in_'))).toEqual([]);
+    await page.reload();
+    await page.locator('ion-input[name="username"]').waitFor();
+    expect(await page.locator('.login__error').count()).toBe(0);
   });
 
   it("shows the shop's message for a wrong password and keeps the input", async () => {

@@ -75,7 +75,7 @@ const hasPoint = (point?: { latitude?: unknown; longitude?: unknown }) =>
   point?.latitude !== undefined && point?.longitude !== undefined;
 
 describe('order view', () => {
-  it('shows the sections the read list allows and prints an escaped two-decimal invoice', async () => {
+  it('shows the sections the read list allows and prints an escaped invoice in the shop format', async () => {
     await stack.shop.configure({
       options: {
         vendors_read_order_fields: [
@@ -115,7 +115,8 @@ describe('order view', () => {
     const text = await frame.locator('body').innerText();
     expect(text).toContain(`Invoice #: ${order.id}`);
     expect(text).toContain(`${HOSTILE} - (2)`);
-    expect(text).toMatch(/Total\s+\D*\d[\d,]*\.\d\d/);
+    // The invoice writes money as the screen does: the shop's whole amounts.
+    expect(text).toMatch(/Total\s+\D*\d[\d,]*\s*$/m);
     expect(text).not.toMatch(/@/); // no billing e-mail without "billing"
     expect(await frame.locator('img').count()).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBe(
@@ -123,6 +124,124 @@ describe('order view', () => {
     );
     // The view asks the shop for nothing.
     expect(await stack.shop.requests(new RegExp(`^${ORDERS}/${order.id}`))).toEqual([]);
+  });
+});
+
+describe('board rows', () => {
+  it('name the customer and show a commission line only on orders that carry one', async () => {
+    const { page, orders } = await openBoard((list) => {
+      Object.assign(list[0], {
+        commission: '0.00',
+        billing: { first_name: 'Anna', last_name: 'Peeters', company: 'Peeters BV' },
+      });
+      Object.assign(list[1], {
+        commission: '3.10',
+        billing: { first_name: '', last_name: '', company: 'Corner &amp; Co' },
+      });
+      const nobody = { first_name: '', last_name: '', company: '' };
+      Object.assign(list[2], {
+        billing: nobody,
+        shipping: { ...(list[2]['shipping'] as object), ...nobody },
+      });
+      delete list[2]['commission'];
+    });
+    const text = (id: number, selector: string) =>
+      row(page, id)
+        .locator(selector)
+        .allTextContents()
+        .then((t) => t.map((x) => x.trim()));
+    expect(await text(orders[0].id, 'p.customer')).toEqual(['Anna Peeters']);
+    expect(await text(orders[0].id, 'p.commission')).toEqual([]);
+    expect(await text(orders[1].id, 'p.customer')).toEqual(['Corner & Co']);
+    expect(await text(orders[1].id, 'p.commission')).toEqual([expect.stringMatching(/3[.,]10/)]);
+    expect(await text(orders[2].id, 'p.customer')).toEqual([]);
+    expect(await text(orders[2].id, 'p.commission')).toEqual([]);
+  });
+});
+
+describe('order view of an order with fees, coupons and a note', () => {
+  it('shows them on screen and on the invoice, with no internal meta, the order date, whole addresses and the shop money format', async () => {
+    // A shop that writes "€ 95,85".
+    await stack.shop.configure({
+      settings: { decimals: '2', decimalSep: ',', thousandSep: '.', currencyPos: 'left_space' },
+    });
+    const address = {
+      first_name: 'Anna',
+      last_name: 'Peeters',
+      company: 'Peeters BV',
+      address_1: 'Meir 1',
+      address_2: 'Bus 3',
+      city: 'Antwerpen',
+      postcode: '2000',
+      state: 'VAN',
+      country: 'BE',
+    };
+    const { page, orders } = await openBoard((list) => {
+      Object.assign(list[0], {
+        date_created: '2026-12-19T10:00:00',
+        date_modified: '2027-01-03T08:00:00',
+        customer_note: 'Please ring twice',
+        billing: { ...address, email: 'anna@example.test', phone: '+32 3 000' },
+        shipping: address,
+        fee_lines: [{ id: 91, name: 'Gift wrap', total: '2.50', total_tax: '0.00' }],
+        coupon_lines: [{ id: 92, code: 'winter10', discount: '5.33', discount_tax: '0.00' }],
+        discount_total: '5.33',
+        total: '95.85',
+        line_items: [
+          {
+            id: 93,
+            name: 'T-shirt - M',
+            quantity: 2,
+            subtotal: '40.00',
+            total: '40.00',
+            sku: 'TS-M',
+            meta_data: [
+              { id: 1, key: 'pa_size', value: 'm', display_key: 'Size', display_value: 'M' },
+              { id: 2, key: 'pa_size', value: 'm', display_key: 'Size', display_value: 'M' },
+              {
+                id: 3,
+                key: '_reduced_stock',
+                value: '2',
+                display_key: '_reduced_stock',
+                display_value: '2',
+              },
+            ],
+          },
+        ],
+      });
+    });
+    const order = orders[0];
+    await row(page, order.id).locator('.order').click();
+    const view = shown(page, 'app-order');
+    await view.locator('section.items').waitFor();
+
+    expect(await view.locator('section.customer-note p').textContent()).toBe('Please ring twice');
+    expect(await view.locator('.items .meta').allTextContents()).toEqual([' Size: M']);
+    expect((await view.locator('.items .what').textContent())?.replace(/\s+/g, ' ').trim()).toBe(
+      'T-shirt - M Size: M x 2',
+    );
+    const line = async (selector: string) =>
+      (await view.locator(selector).innerText()).replace(/\s+/g, ' ').trim();
+    expect(await line('.totals .fee')).toBe('Gift wrap € 2,50');
+    expect(await line('.totals .coupon')).toBe('Coupon winter10 € 5,33');
+    expect(await view.locator('.grand .amount').textContent()).toBe('€\u00a095,85');
+
+    await view.locator('ion-button.print').click();
+    const frame = page.frameLocator('#print-frame');
+    const text = (await frame.locator('body').innerText()).replace(/[ \t\u00a0]+/g, ' ');
+    for (const part of [
+      'Date: 19-Dec-26',
+      'Anna Peeters\nPeeters BV\nMeir 1\nBus 3\nAntwerpen 2000\nVAN BE',
+      'anna@example.test',
+      'Please ring twice',
+      'T-shirt - M - (2)',
+      'Gift wrap € 2,50',
+      'Coupon winter10 € 5,33',
+      'Total € 95,85',
+    ])
+      expect(text).toContain(part);
+    expect(text).not.toContain('03-Jan-27');
+    expect(text).not.toContain('€95.85');
   });
 });
 
@@ -158,6 +277,17 @@ describe('order notes', () => {
       (el as HTMLElement & { open(side: string): Promise<void> }).open('end'),
     );
     await first.locator('ion-item-option', { hasText: 'Delete' }).click();
+    // Asked first; Cancel keeps the note and sends nothing.
+    const question = page.locator('ion-action-sheet');
+    await question.locator('button', { hasText: 'Cancel' }).click();
+    await question.waitFor({ state: 'detached' });
+    expect(await notes.locator('ion-item-sliding').count()).toBe(before + 1);
+    expect(await stack.shop.requests(new RegExp(`^${ORDERS}/${order.id}/notes/\\d+$`))).toEqual([]);
+    await first.evaluate((el) =>
+      (el as HTMLElement & { open(side: string): Promise<void> }).open('end'),
+    );
+    await first.locator('ion-item-option', { hasText: 'Delete' }).click();
+    await page.locator('ion-action-sheet button', { hasText: 'Delete Note' }).click();
     await expect.poll(() => notes.locator('ion-item-sliding').count()).toBe(before);
     const deletes = await stack.shop.requests(new RegExp(`^${ORDERS}/${order.id}/notes/\\d+$`));
     expect(deletes.map((r) => [r.method, r.query['force']])).toEqual([['DELETE', 'true']]);
@@ -203,6 +333,8 @@ describe('refunds', () => {
       (el as HTMLElement & { open(side: string): Promise<void> }).open('end'),
     );
     await first.locator('ion-item-option', { hasText: 'Delete' }).click();
+    expect(await refunds.locator('ion-item-sliding').count()).toBe(1);
+    await page.locator('ion-action-sheet button', { hasText: 'Delete Refund' }).click();
     await expect.poll(() => refunds.locator('ion-item-sliding').count()).toBe(0);
     const deletes = await stack.shop.requests(new RegExp(`^${ORDERS}/${order.id}/refunds/\\d+$`));
     expect(deletes.map((r) => [r.method, r.query['force']])).toEqual([['DELETE', 'true']]);

@@ -131,6 +131,36 @@ describe('new-orders board', () => {
     await expect.poll(() => board(page).locator(`app-order-row[data-id="${id}"]`).count()).toBe(0);
   });
 
+  it('asks before "Refunded", which refunds the whole order; Cancel sends nothing', async () => {
+    const page = await openBoard();
+    const [label] = await rowLabels(page);
+    const id = (await board(page).locator('app-order-row').first().getAttribute('data-id')) ?? '';
+    await statusButtons(page).first().click();
+    await sheetButton(page, 'Refunded').click();
+    const question = page.locator('ion-action-sheet', { hasText: 'Refund the whole order?' });
+    await question.waitFor();
+    expect(await question.locator('.action-sheet-sub-title').textContent()).toContain(
+      'refund its whole total at once',
+    );
+    await question.locator('button', { hasText: 'Cancel' }).click();
+    await question.waitFor({ state: 'detached' });
+    expect(await stack.shop.requests(`${ORDERS}/${id}`, 'PUT')).toEqual([]);
+    expect((await rowLabels(page))[0]).toBe(label);
+
+    await statusButtons(page).first().click();
+    await sheetButton(page, 'Refunded').click();
+    await page
+      .locator('ion-action-sheet', { hasText: 'Refund the whole order?' })
+      .locator('button', { hasText: 'Refund order' })
+      .click();
+    await expect
+      .poll(() => stack.shop.requests(`${ORDERS}/${id}`, 'PUT').then((r) => r.map((p) => p.body)))
+      .toEqual([{ status: 'refunded' }]);
+    await expect
+      .poll(() => rowLabels(page).then((l) => l[0]))
+      .toBe(label.replace('PROCESSING', 'REFUNDED'));
+  });
+
   it("uncovers a row's actions by swiping, one row at a time, and a tap on the card closes them", async () => {
     const page = await openBoard();
     const [first, second] = [0, 1].map((n) => board(page).locator('app-order-row').nth(n));
@@ -355,7 +385,7 @@ describe('order filter', () => {
       .toBe(1);
   });
 
-  it('back keeps the edit without asking; "Apply" and "Reset" ask from page 1', async () => {
+  it('back keeps the edit without asking; "Apply" and "Reset" ask from page 1, Reset with the board\'s own status', async () => {
     const page = await openBoard();
     const filterButton = board(page).locator('ion-button.filter');
 
@@ -382,9 +412,44 @@ describe('order filter', () => {
     expect([reset['page'], reset['per_page'], reset['status'], reset['new']]).toEqual([
       '1',
       '40',
-      undefined,
-      undefined,
+      'processing',
+      'true',
     ]);
+    await expect
+      .poll(() =>
+        rowLabels(page).then((l) => l.length > 0 && l.every((x) => x.endsWith('PROCESSING'))),
+      )
+      .toBe(true);
+  });
+
+  it('offers every status the shop uses, "Ready for delivery" included, and lists by it', async () => {
+    const page = await openBoard();
+    await board(page).locator('ion-button.filter').click();
+    await page.locator('app-filter-orders ion-select').first().click();
+    const choices = await page.locator('ion-alert .alert-radio-label').allTextContents();
+    expect(choices.map((c) => c.trim())).toEqual([
+      'Any',
+      'Pending',
+      'Processing',
+      'On-Hold',
+      'Completed',
+      'Cancelled',
+      'Ready for delivery',
+      'Refunded',
+      'Failed',
+      'Trash',
+    ]);
+    await page.locator('ion-alert .alert-radio-label', { hasText: 'Ready for delivery' }).click();
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await page.locator('app-filter-orders ion-button', { hasText: 'Apply' }).click();
+    await expect
+      .poll(async () => (await listRequests()).at(-1)?.query['status'])
+      .toBe('ready-delivery');
+    await expect
+      .poll(() =>
+        rowLabels(page).then((l) => l.length > 0 && l.every((x) => x.endsWith('READY-DELIVERY'))),
+      )
+      .toBe(true);
   });
 });
 

@@ -212,6 +212,24 @@ const ROWS: Row[] = [
     want: want(201, 201, 201, 403, 403, 401),
   },
   {
+    label: 'GET /orders/<own>/notes',
+    method: 'GET',
+    path: (f) => `/orders/${f.target}/notes`,
+    want: want(200, 200, 200, 403, 403, 401),
+  },
+  {
+    label: "GET /orders/<another vendor's, unassigned>/notes (typed address)",
+    method: 'GET',
+    path: (f) => `/orders/${f.other}/notes`,
+    want: want(200, 403, 403, 403, 403, 401),
+  },
+  {
+    label: "GET /orders/<another vendor's, unassigned>/refunds (typed address)",
+    method: 'GET',
+    path: (f) => `/orders/${f.other}/refunds`,
+    want: want(200, 403, 403, 403, 403, 401),
+  },
+  {
     label: 'GET /orders/<own>/refunds',
     method: 'GET',
     path: (f) => `/orders/${f.target}/refunds`,

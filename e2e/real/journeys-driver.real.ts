@@ -21,6 +21,7 @@ import {
   text,
   unique,
   untilStored,
+  write,
 } from './support/journeys';
 import { realShop } from './support/shop';
 
@@ -113,6 +114,39 @@ describe.concurrent('delivery person journeys against the real shop', () => {
           (stored) => expect(stored.status).toBe('completed'),
         );
         expect((await orderOf(order.id)).driver_data?.id).toBe(driver.id);
+      },
+    ),
+  );
+
+  it(
+    'is offered no refunds, and is refused the notes of an order not assigned to them',
+    journey(
+      () => app,
+      shop,
+      async ({ expect, open }) => {
+        const mine = await assignedOrder();
+        const other = await makeOrder(shop, [{ product_id: SOCKS, quantity: 1 }]);
+        await write(rest, 'POST', `/orders/${other.id}/notes`, { note: 'Gate code 4711' });
+        const page = await open('driver');
+        const row = await findRow(page, mine.id);
+        await row.locator('.order').click();
+        const view = shown(page, 'app-order');
+        await view.locator('section.items').waitFor();
+        // Notes are theirs to read; refunds are not offered.
+        expect(await view.locator('ion-item.notes').count()).toBe(1);
+        expect(await view.locator('ion-item.refunds').count()).toBe(0);
+
+        const answered = page.waitForResponse(
+          (r) =>
+            r.request().method() === 'GET' &&
+            r.url().includes(`/wp-json/wc/v3/orders/${other.id}/notes`),
+        );
+        await page.goto(`${app.appUrl}/order-notes/${other.id}`);
+        expect((await answered).status()).toBe(403);
+        await expect.poll(() => alertText(page)).toContain(REFUSED);
+        await page.locator('ion-alert button').first().click();
+        expect(await shown(page, 'app-order-notes').locator('h2.note').count()).toBe(0);
+        expect(await page.content()).not.toContain('Gate code 4711');
       },
     ),
   );

@@ -250,8 +250,15 @@ const notesShown: Step = async ({ page }) => {
 const deleteFirstNote: Step = async ({ page, memo }) => {
   memo['notes'] = await notesPage(page).locator('ion-item-sliding').count();
   const first = notesPage(page).locator('ion-item-sliding').first();
-  await openSliding(first, 'end');
-  await first.locator('ion-item-option', { hasText: 'Delete' }).click();
+  const option = first.locator('ion-item-option', { hasText: 'Delete' });
+  // A row the screen has just put back may still be closing: open it until its option shows.
+  await until(async () => {
+    await openSliding(first, 'end');
+    return option.isVisible();
+  }, "the note's Delete option");
+  await option.click();
+  // The question before the delete.
+  await page.locator('ion-action-sheet button', { hasText: 'Delete Note' }).click();
 };
 
 async function openRefunds(c: SweepContext, arm: () => Promise<void>) {

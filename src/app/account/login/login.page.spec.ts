@@ -28,6 +28,16 @@ class FakePlugin {
     return this.optionsFor(this.loggedIn);
   }
 
+  logouts = 0;
+  logoutAnswer: () => Promise<unknown> = async () => ({ success: true });
+
+  async logout(): Promise<unknown> {
+    this.logouts += 1;
+    const answer = await this.logoutAnswer();
+    this.loggedIn = null;
+    return answer;
+  }
+
   async login(): Promise<ShopUser> {
     this.logins += 1;
     const user = await this.loginAnswer();
@@ -150,12 +160,33 @@ describe('LoginPage', () => {
     expect(values.order()).toEqual({ ...emptyDraftOrder(), payment_method: 'cod' });
   });
 
-  it('refuses a user without an access role with "Not an vendor!"', async () => {
-    plugin.loginAnswer = async () => ({ ID: 5, roles: ['subscriber'] });
-    const { press, messages } = await open();
+  it.each<[string, () => Promise<unknown>]>([
+    ['ends', async () => ({ success: true })],
+    [
+      'fails to end',
+      async () => {
+        throw new ShopRequestError({}, 500);
+      },
+    ],
+  ])(
+    'refuses a user without an access role, logs them out of WordPress (which %s) and forgets them',
+    async (_, logoutAnswer) => {
+      plugin.loginAnswer = async () => ({ ID: 5, roles: ['subscriber'] });
+      plugin.logoutAnswer = logoutAnswer;
+      const { press, messages, service } = await open();
+      await press();
+      expect(plugin.logouts).toBe(1);
+      expect(messages()).toEqual(['This account has no access to the app.']);
+      expect(navigations).toEqual([]);
+      expect(service.options.user).toEqual({});
+    },
+  );
+
+  it('logs out nobody it lets in', async () => {
+    const { press } = await open();
     await press();
-    expect(messages()).toEqual(['Not an vendor!']);
-    expect(navigations).toEqual([]);
+    expect(plugin.logouts).toBe(0);
+    expect(navigations).toEqual(['/app/tabs/neworders']);
   });
 
   it("shows each message of a refused log-in as the shop's HTML, without scripts", async () => {

@@ -6,11 +6,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
+import { AppLog } from '../../core/app-log';
 import { CompanionPlugin } from '../../core/companion-plugin';
 import { ExternalBrowser } from '../../core/platform/external-browser';
 import { Service, errorRecord } from '../../core/service';
 import { ShopUser } from '../../core/shop-records';
 import { StoreOptions, landingAddress, mayUseApp } from '../../core/store-options';
+import { UserSession } from '../../core/user-session';
 import { Values } from '../../core/values';
 import { loginMessages } from './login-messages';
 
@@ -31,6 +33,8 @@ export class LoginPage {
   private readonly plugin = inject(CompanionPlugin);
   private readonly router = inject(Router);
   private readonly browser = inject(ExternalBrowser);
+  private readonly session = inject(UserSession);
+  private readonly log = inject(AppLog);
 
   protected readonly loading = signal(true);
   protected readonly disableSubmit = signal(false);
@@ -81,6 +85,20 @@ export class LoginPage {
     }
   }
 
+  /**
+   * A user the shop knows but who holds none of the app's access roles: the WordPress log-in
+   * the plugin has just made ends again, so its cookie opens nothing, and the app forgets the
+   * user. A failed log-out is only logged.
+   */
+  private async endRefusedLogin(): Promise<void> {
+    try {
+      await this.plugin.logout();
+    } catch (error) {
+      this.log.write('log-out failed:', error instanceof Error ? error.message : String(error));
+    }
+    await this.session.end();
+  }
+
   /** A link in the shop's message ("Lost your password?") opens outside the app. */
   @HostListener('click', ['$event'])
   protected openLink(event: Event): void {
@@ -105,7 +123,8 @@ export class LoginPage {
         this.errors.set([]);
         await this.router.navigateByUrl(landingAddress(options) ?? '/login');
       } else {
-        this.errors.set(['Not an vendor!']);
+        await this.endRefusedLogin();
+        this.errors.set(['This account has no access to the app.']);
       }
     } catch (error) {
       this.errors.set(loginMessages(errorRecord(error)));

@@ -73,6 +73,19 @@ describe('CustomerListPage', () => {
   const tap = (id: number, action: 'edit' | 'delete') =>
     fire(`ion-item-sliding[data-id="${id}"] ion-item-option.${action}`, 'click');
 
+  /** Slides "Delete" on a row and answers the question; nothing is sent before the answer. */
+  async function deleteRow(id: number, answer: 'Delete Customer' | 'Cancel' = 'Delete Customer') {
+    const before = await shownIds();
+    tap(id, 'delete');
+    await settle();
+    const question = dialogs.sheets.at(-1);
+    expect(question?.header).toBe('ConfirmDelete');
+    expect(await shownIds()).toEqual(before);
+    http.expectNone((req) => req.method === 'DELETE');
+    const button = question?.buttons.find((b) => typeof b === 'object' && b.text === answer);
+    if (typeof button === 'object' && button.handler) void button.handler();
+  }
+
   it('asks nothing before the shop has said who is logged in', async () => {
     expect(http.match(() => true)).toEqual([]);
     await firstPage([1, 2]);
@@ -93,9 +106,16 @@ describe('CustomerListPage', () => {
   });
 
   describe('delete', () => {
-    it('takes the row out at once and deletes for good with the list filter', async () => {
+    it('asks first; Cancel sends nothing and keeps the row', async () => {
       await firstPage([1, 2, 3]);
-      tap(2, 'delete');
+      await deleteRow(2, 'Cancel');
+      expect(await shownIds()).toEqual([1, 2, 3]);
+      http.expectNone((req) => req.method === 'DELETE');
+    });
+
+    it('once confirmed, takes the row out at once and deletes for good with the list filter', async () => {
+      await firstPage([1, 2, 3]);
+      await deleteRow(2);
       expect(await shownIds()).toEqual([1, 3]);
       const request = rest(http, 'DELETE', '/customers/2');
       expect(queryOf(request)).toEqual({
@@ -117,7 +137,7 @@ describe('CustomerListPage', () => {
       ['lost', (r: Parameters<typeof refuse>[0]) => r.error(new ProgressEvent('error'))],
     ])('puts a %s delete back where the row stood, after one alert', async (_case, answer) => {
       await firstPage([1, 2, 3]);
-      tap(2, 'delete');
+      await deleteRow(2);
       expect(await shownIds()).toEqual([1, 3]);
       answer(rest(http, 'DELETE', '/customers/2'));
       expect(await shownIds()).toEqual([1, 2, 3]);

@@ -29,6 +29,7 @@ import { addIcons } from 'ionicons';
 import { add, optionsOutline } from 'ionicons/icons';
 import { AppEvents } from '../../core/app-events';
 import { CompletableEvent } from '../../core/completable-event';
+import { askBeforeDoing } from '../../core/confirm-sheet';
 import { Dialogs } from '../../core/dialogs';
 import { withItem } from '../../core/item-navigation';
 import { PagedList } from '../../core/paged-list';
@@ -157,11 +158,25 @@ export class CustomerListPage {
   }
 
   /**
-   * Takes the row out at once and deletes the customer for good (the shop cannot trash
-   * customers); a refused or failed delete puts the row back where it stood.
+   * Asks first, since the shop cannot trash customers: a delete removes the customer for good.
+   * Cancel leaves everything as it was.
    */
   protected async remove(customer: Customer): Promise<void> {
     this.closeSlidingRows();
+    const t = (key: string): string => this.translate.instant(key);
+    await askBeforeDoing(
+      this.dialogs,
+      {
+        header: t('ConfirmDelete'),
+        confirm: `${t('Delete')} ${t('Customer')}`,
+        cancel: t('Cancel'),
+      },
+      () => void this.deleteCustomer(customer),
+    );
+  }
+
+  /** Takes the row out at once; a refused or failed delete puts it back where it stood. */
+  private async deleteCustomer(customer: Customer): Promise<void> {
     let removed = null as ReturnType<typeof removeCustomer>['removed'];
     this.list.update((rows) => {
       const result = removeCustomer(rows, customer.id);

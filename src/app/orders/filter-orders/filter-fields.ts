@@ -9,12 +9,12 @@ export interface FilterChoice {
 }
 
 /**
- * The filter's statuses: "Any", the order statuses without the shop's own "ready-delivery"
- * (the filter names "on-hold" "On-Hold"), and "Trash".
+ * The filter's statuses: "Any", every status an order can have, the shop's own "ready-delivery"
+ * included (the filter names "on-hold" "On-Hold"), and "Trash".
  */
 export const STATUS_CHOICES: readonly FilterChoice[] = [
   { value: 'any', label: 'Any' },
-  ...ORDER_STATUSES.filter((status) => status !== 'ready-delivery').map((status) => ({
+  ...ORDER_STATUSES.map((status) => ({
     value: status,
     label: status === 'on-hold' ? 'On-Hold' : statusText(status),
   })),
@@ -52,9 +52,12 @@ export function filterFields(options: StoreOptions): FilterFields {
   };
 }
 
-/** What "Reset" hands back: the first page of 40 and nothing else. */
-export function resetFilter(): QueryParams {
-  return { page: 1, per_page: 40 };
+/**
+ * What "Reset" hands back: the list's own starting query (the new-orders board keeps its
+ * "processing"), or the first page of 40 and nothing else for a list that names none.
+ */
+export function resetFilter(start?: QueryParams): QueryParams {
+  return start ? { ...start } : { page: 1, per_page: 40 };
 }
 
 /**

@@ -121,7 +121,17 @@ describe('FilterOrdersPage', () => {
     expect(filter.status).toBe('processing');
   });
 
-  it('offers "Any", the statuses but the shop\'s own "ready-delivery", and "Trash"', () => {
+  it("resets to the calling list's own start, keeping the board's status", () => {
+    const start = { page: 1, per_page: 40, status: 'processing', new: true };
+    const filter = { page: 3, per_page: 40, status: 'completed', new: true, search: 'x' };
+    open(filter, ['status']);
+    fixture.componentRef.setInput('resetTo', start);
+    button('Reset').click();
+    expect(closedWith).toEqual([{ filter: start, apply: true }]);
+    expect((closedWith[0] as { filter: unknown }).filter).not.toBe(start);
+  });
+
+  it('offers "Any", every order status the shop uses, and "Trash"', () => {
     expect(STATUS_CHOICES.map((choice) => `${choice.value}:${choice.label}`)).toEqual([
       'any:Any',
       'pending:Pending',
@@ -129,6 +139,7 @@ describe('FilterOrdersPage', () => {
       'on-hold:On-Hold',
       'completed:Completed',
       'cancelled:Cancelled',
+      'ready-delivery:Ready for deleivery',
       'refunded:Refunded',
       'failed:Failed',
       'trash:Trash',

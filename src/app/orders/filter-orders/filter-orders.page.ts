@@ -84,6 +84,8 @@ export class FilterOrdersPage {
 
   /** The caller's filter record; the controls write straight into it. */
   readonly filter = input.required<QueryParams>();
+  /** The calling list's starting query, which "Reset" goes back to. */
+  readonly resetTo = input<QueryParams>();
   /** The same record, edited so that the controls showing it redraw. */
   private readonly record = computed(() => sharedRecord(this.filter()));
 
@@ -129,7 +131,7 @@ export class FilterOrdersPage {
   }
 
   protected reset(): void {
-    this.close({ filter: resetFilter(), apply: true });
+    this.close({ filter: resetFilter(this.resetTo()), apply: true });
   }
 
   private close(result: FilterResult): void {

@@ -90,6 +90,28 @@ describe('OrderActions', () => {
       expect(rows.all()[1].status).toBe('completed');
     });
 
+    it('asks before "Refunded", which refunds the whole order; only the answer sends it', async () => {
+      const rows = listOf([anOrder(2)]);
+      await actions.setOrderStatus(anOrder(2), NEW_ORDERS_BOARD, rows);
+      tap(dialogs.sheets[0], 'Refunded');
+      await settle();
+      const question = dialogs.sheets[1];
+      expect(question.header).toBe('Refund the whole order?');
+      expect(question.subHeader).toContain('refund its whole total at once');
+      // Asked, not yet sent: the row keeps its status and the shop has heard nothing.
+      http.expectNone(() => true);
+      expect(rows.all()[0].status).toBe('processing');
+      const cancel = question.buttons.find((b) => typeof b === 'object' && b.role === 'cancel');
+      expect(cancel && typeof cancel === 'object' && cancel.handler).toBeFalsy();
+
+      tap(question, 'Refund order');
+      expect(rows.all()[0].status).toBe('refunded');
+      const put = rest(http, 'PUT', '/orders/2');
+      expect(put.request.body).toBe(JSON.stringify({ status: 'refunded' }));
+      put.flush({ ...anOrder(2), status: 'refunded' });
+      await settle();
+    });
+
     it.each([
       ['refused', (r: ReturnType<typeof rest>) => refuse(r)],
       ['lost', (r: ReturnType<typeof rest>) => r.error(new ProgressEvent('error'))],
@@ -317,6 +339,7 @@ describe('OrderActions', () => {
       const rows = listOf([anOrder(1), anOrder(2), anOrder(3)]);
       await actions.deleteOrder(anOrder(2), rows);
       expect(dialogs.sheets[0].header).toBe('ConfirmDelete');
+      http.expectNone(() => true);
       tap(dialogs.sheets[0], 'Delete Order');
       rest(http, 'DELETE', '/orders/2').flush(anOrder(2));
       await settle();

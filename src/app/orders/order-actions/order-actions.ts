@@ -2,10 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import type { ActionSheetButton } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
-import { checkmark, close, trash } from 'ionicons/icons';
+import { checkmark, close } from 'ionicons/icons';
 import { AppLog } from '../../core/app-log';
 import { CompanionPlugin } from '../../core/companion-plugin';
 import { Config } from '../../core/config';
+import { askBeforeDoing } from '../../core/confirm-sheet';
 import { Dialogs } from '../../core/dialogs';
 import { ExternalBrowser } from '../../core/platform/external-browser';
 import { Service, errorRecord } from '../../core/service';
@@ -63,7 +64,7 @@ export class OrderActions {
   private readonly log = inject(AppLog);
 
   constructor() {
-    addIcons({ checkmark, close, trash });
+    addIcons({ checkmark, close });
   }
 
   /** The status sheet, for orders and users it applies to; nothing happens otherwise. */
@@ -74,11 +75,33 @@ export class OrderActions {
     const buttons: ActionSheetButton[] = statusChoices(options).map((choice) => ({
       text: t(choice.text),
       handler: () => {
-        void this.changeStatus(order.id, choice.status, rows);
+        if (choice.status === 'refunded') void this.askRefund(order, rows);
+        else void this.changeStatus(order.id, choice.status, rows);
       },
     }));
     if (board.statusSheetCancel) buttons.push({ text: t('Cancel'), role: 'cancel' });
     await this.dialogs.actionSheet({ header: t('Update Order Status'), buttons });
+  }
+
+  /**
+   * "Refunded" makes WooCommerce refund the order's whole remaining total at once (a refund
+   * record, stock put back), which no later status takes back: it is sent only when the user
+   * confirms that.
+   */
+  private askRefund(order: Order, rows: BoardRows): Promise<void> {
+    const t = (key: string): string => this.translate.instant(key);
+    return askBeforeDoing(
+      this.dialogs,
+      {
+        header: t('Refund the whole order?'),
+        subHeader: t(
+          'Marking the order Refunded makes the shop refund its whole total at once. This cannot be undone.',
+        ),
+        confirm: t('Refund order'),
+        cancel: t('Cancel'),
+      },
+      () => void this.changeStatus(order.id, 'refunded', rows),
+    );
   }
 
   /**
@@ -184,20 +207,11 @@ export class OrderActions {
   /** Asks before deleting; a deleted order leaves the list, the other rows stay. */
   async deleteOrder(order: Order, rows: BoardRows): Promise<void> {
     const t = (key: string): string => this.translate.instant(key);
-    await this.dialogs.actionSheet({
-      header: t('ConfirmDelete'),
-      buttons: [
-        {
-          text: `${t('Delete')} ${t('Order')}`,
-          icon: 'trash',
-          role: 'destructive',
-          handler: () => {
-            void this.removeOrder(order.id, rows);
-          },
-        },
-        { text: t('Cancel'), icon: 'close', role: 'cancel' },
-      ],
-    });
+    await askBeforeDoing(
+      this.dialogs,
+      { header: t('ConfirmDelete'), confirm: `${t('Delete')} ${t('Order')}`, cancel: t('Cancel') },
+      () => void this.removeOrder(order.id, rows),
+    );
   }
 
   async removeOrder(id: number, rows: BoardRows): Promise<void> {

@@ -252,7 +252,7 @@ export class OrderBoardPage {
     const { FilterOrdersPage } = await import('../filter-orders/filter-orders.page');
     const result = await this.dialogs.modal<FilterResult>({
       component: FilterOrdersPage,
-      componentProps: { filter: this.list.query },
+      componentProps: { filter: this.list.query, resetTo: this.board.defaultFilter() },
       ...swipeableModal(),
     });
     const answer = result.data;

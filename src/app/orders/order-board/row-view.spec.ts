@@ -1,3 +1,4 @@
+import { Order } from '../../core/shop-records';
 import { StoreOptions } from '../../core/store-options';
 import { anOrder, ownerOptions } from '../testing/order-fixtures';
 import { NEW_ORDERS_BOARD, ORDER_LIST_BOARD } from './board-config';
@@ -94,6 +95,48 @@ describe('order row view', () => {
 
   it('leaves the commission out of the order list', () => {
     expect(shownParts(all, 'processing', ORDER_LIST_BOARD)).not.toContain('commission');
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['no commission field', undefined, null],
+    ['an empty commission', '', null],
+    ['a zero commission (was shown as "$0.00")', '0.00', null],
+    ['a commission', '2.5', '$2.50'],
+  ])('shows the commission line of an order with %s', (_, commission, line) => {
+    const order = anOrder(7, { commission: commission as string | undefined });
+    expect(orderRowView(order, all, NEW_ORDERS_BOARD, money).commission).toBe(line);
+  });
+
+  const reads = (...fields: string[]) => ownerOptions({ vendors_read_order_fields: fields });
+  it.each<[string, StoreOptions, Partial<Order>, string | null]>([
+    [
+      'the billing name',
+      reads('billing', 'shipping'),
+      { billing: { first_name: 'Anna', last_name: 'Peeters', company: 'BV' } },
+      'Anna Peeters',
+    ],
+    ['a first name alone', reads('billing'), { billing: { first_name: ' Anna ' } }, 'Anna'],
+    [
+      'the company without a name',
+      reads('billing'),
+      { billing: { first_name: '', last_name: '', company: 'Peeters &amp; Zn' } },
+      'Peeters & Zn',
+    ],
+    ['nothing without name or company', reads('billing'), { billing: { city: 'Gent' } }, null],
+    [
+      'the ship-to name to a user who reads no billing',
+      reads('shipping'),
+      { billing: { first_name: 'Anna' }, shipping: { first_name: 'Lucas', last_name: 'Jong' } },
+      'Lucas Jong',
+    ],
+    [
+      'nothing to a user who reads neither',
+      reads('totals'),
+      { billing: { first_name: 'A' } },
+      null,
+    ],
+  ])('names the customer: %s', (_, options, fields, name) => {
+    expect(orderRowView(anOrder(7, fields), options, NEW_ORDERS_BOARD, money).customer).toBe(name);
   });
 
   it('shows the number and the upper-cased status key, money and the list date', () => {

@@ -6,6 +6,8 @@ import { StoreOptions, allows } from '../../core/store-options';
 import { BoardRecord } from './board-record';
 import { OrderBoardConfig } from './board-config';
 import { statusSheetOpens } from '../order-actions/status-sheet';
+import { hasCommission } from '../order-view/order-view';
+import { plainText } from '../shop-text';
 
 export type { MoneyFormat };
 
@@ -31,7 +33,10 @@ export interface OrderRowView {
   statusKey: string | null;
   color: StatusColor;
   showUpdate: boolean;
+  /** The customer's name, or null when the order names none the user may read. */
+  customer: string | null;
   total: string | null;
+  /** Null when hidden or when the order carries no commission. */
   commission: string | null;
   date: string | null;
   /** The delivery chip, with the assigned person's name ('' for none), or null when hidden. */
@@ -95,7 +100,11 @@ export function orderRowView(
     // Only where a tap opens the status sheet.
     showUpdate: !closed && statusSheetOpens(order, options, board),
     total: totals ? formatMoney(order.total, money) : null,
-    commission: totals && board.showCommission ? formatMoney(order.commission, money) : null,
+    customer: customerName(order, read),
+    commission:
+      totals && board.showCommission && hasCommission(order)
+        ? formatMoney(order.commission, money)
+        : null,
     date: allows(read, 'date_created')
       ? formatShopDate(order.date_created, undefined, dateLocale)
       : null,
@@ -111,6 +120,24 @@ export function orderRowView(
     canDelete: allows(actions, 'delete_order'),
     canNotes: allows(actions, 'order_note'),
   };
+}
+
+/** A person's name from an address: first and last name, else the company, else ''. */
+export function addressName(address: Address | undefined): string {
+  const name = plainText(joinParts([address?.first_name?.trim(), address?.last_name?.trim()]));
+  return name !== '' ? name : plainText(address?.company?.trim());
+}
+
+/**
+ * Who the order is for, as far as the user may read it: the billing name, or the shipping
+ * name for users who read only where it goes; null when neither names anyone.
+ */
+export function customerName(order: Order, read: readonly string[] | undefined): string | null {
+  const list = read as string[] | undefined;
+  const name =
+    (allows(list, 'billing') ? addressName(order.billing) : '') ||
+    (allows(list, 'shipping') ? addressName(order.shipping) : '');
+  return name === '' ? null : name;
 }
 
 export function vendorRowView(

@@ -63,12 +63,28 @@ describe('OrderNotesPage', () => {
     );
   }
 
-  async function deleteNote(index: number) {
-    fixture.detectChanges();
+  /** Slides "Delete" and answers the question that follows. */
+  async function deleteNote(index: number, answer: 'Delete Note' | 'Cancel' = 'Delete Note') {
+    const before = shownNotes();
     const options = fixture.nativeElement.querySelectorAll('ion-item-option');
     (options[index] as HTMLElement).click();
     await settle();
+    const question = dialogs.sheets.at(-1);
+    expect(question?.header).toBe('ConfirmDelete');
+    // Nothing leaves and nothing is sent before the answer.
+    expect(shownNotes()).toEqual(before);
+    http.expectNone((req) => req.method === 'DELETE');
+    const button = question?.buttons.find((b) => typeof b === 'object' && b.text === answer);
+    if (typeof button === 'object' && button.handler) void button.handler();
+    await settle();
   }
+
+  it('asks before deleting a note; Cancel sends nothing and keeps the row', async () => {
+    await open();
+    await deleteNote(1, 'Cancel');
+    http.expectNone((req) => req.method === 'DELETE');
+    expect(shownNotes()).toEqual(['Leaves on Friday', 'Stock reduced', 'Order placed']);
+  });
 
   it('shows every note the shop answered as text, never as markup', async () => {
     await open();

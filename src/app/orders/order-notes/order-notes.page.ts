@@ -18,11 +18,13 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { AppEvents } from '../../core/app-events';
 import { CompletableEvent } from '../../core/completable-event';
+import { askBeforeDoing } from '../../core/confirm-sheet';
+import { Dialogs } from '../../core/dialogs';
 import { PagedList } from '../../core/paged-list';
 import { Service } from '../../core/service';
 import { ShopDatePipe } from '../../core/shop-date.pipe';
@@ -66,6 +68,8 @@ import { deleteRow, loadFirstOrEmpty } from '../list-rows';
 export class OrderNotesPage {
   private readonly service = inject(Service);
   private readonly router = inject(Router);
+  private readonly dialogs = inject(Dialogs);
+  private readonly translate = inject(TranslateService);
 
   protected readonly id = String(inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '');
   private readonly path = `/orders/${encodeURIComponent(this.id)}/notes`;
@@ -99,11 +103,20 @@ export class OrderNotesPage {
     });
   }
 
-  /** The row leaves at once; when the shop refuses, it comes back where it was. */
+  /**
+   * Asks first: the shop deletes the note for good. Confirmed, the row leaves at once, and when
+   * the shop refuses it comes back where it was; Cancel leaves everything as it was.
+   */
   protected async deleteNote(note: OrderNote, sliding: IonItemSliding): Promise<void> {
     void sliding.close();
-    await deleteRow(this.list, note, () =>
-      this.service.deleteItem(`${this.path}/${note.id}`, { force: true }),
+    const t = (key: string): string => this.translate.instant(key);
+    await askBeforeDoing(
+      this.dialogs,
+      { header: t('ConfirmDelete'), confirm: `${t('Delete')} ${t('Note')}`, cancel: t('Cancel') },
+      () =>
+        void deleteRow(this.list, note, () =>
+          this.service.deleteItem(`${this.path}/${note.id}`, { force: true }),
+        ),
     );
   }
 }

@@ -5,7 +5,7 @@ import { InvoiceContext, escapeHtml, invoiceDocument } from './invoice';
 const ALL = ['billing', 'shipping', 'payment_method', 'line_items', 'totals'];
 const context: InvoiceContext = {
   storeName: 'Corner &amp; Shop',
-  currency: 'EUR',
+  money: { currency: 'EUR', priceDecimal: 2 },
   labels: {
     Date: 'Datum',
     Payment: 'Betaling',
@@ -17,7 +17,8 @@ const context: InvoiceContext = {
 
 function order(fields: Partial<Order> = {}): Order {
   return anOrder(42, {
-    date_modified: '2026-03-05T10:00:00',
+    date_created: '2026-03-05T10:00:00',
+    date_modified: '2027-01-03T08:00:00',
     billing: { first_name: 'Lisa', last_name: 'Jans', address_1: 'Kade 1', email: 'l@x.test' },
     shipping: { address_1: 'Quay 2', city: 'Leeds', state: 'WY', postcode: 'LS1' },
     payment_method_title: 'Cash on delivery',
@@ -47,10 +48,8 @@ describe('invoice', () => {
     for (const part of [
       'Corner & Shop',
       'Invoice #: 42',
-      'Datum: 05-Mar-26',
-      'Quay 2',
-      'Leeds WY',
-      'LS1',
+      'Datum: 05-Mar-26', // the day it was placed, not its last change
+      'Quay 2 Leeds LS1 WY',
       'Lisa Jans',
       'Kade 1',
       'l@x.test',
@@ -105,11 +104,76 @@ describe('invoice', () => {
     expect([page.documentElement.dir, page.documentElement.lang]).toEqual([dir ?? 'ltr', lang]);
   });
 
-  it('prints 2 decimals whatever the shop uses, and empty text for missing fields', () => {
+  it('prints empty text for missing fields', () => {
     const bare = { id: 9 } as Order;
     const { text } = printed(invoiceDocument(bare, ALL, context));
     expect(text).toContain('Total €0.00');
     expect(text).not.toMatch(/undefined|null|NaN/);
+  });
+
+  it('writes every amount in the shop money format, its decimals included', () => {
+    const money = {
+      currency: 'EUR',
+      priceDecimal: 2,
+      currencyPosition: 'left_space',
+      decimalSeparator: ',',
+      thousandSeparator: '.',
+    } as const;
+    const { text } = printed(
+      invoiceDocument(order({ total: '1095.85' }), ALL, { ...context, money }),
+    );
+    expect(text).toContain('Total € 1.095,85');
+    expect(text).not.toContain('€1095.85');
+    const whole = printed(
+      invoiceDocument(order(), ALL, { ...context, money: { currency: 'EUR', priceDecimal: 0 } }),
+    );
+    expect(whole.text).toContain('Total €15');
+  });
+
+  it('prints both addresses whole, one line each', () => {
+    const address = {
+      first_name: 'Anna',
+      last_name: 'Peeters',
+      company: 'Peeters BV',
+      address_1: 'Meir 1',
+      address_2: 'Bus 3',
+      city: 'Antwerpen',
+      postcode: '2000',
+      state: 'VAN',
+      country: 'BE',
+    };
+    const doc = invoiceDocument(
+      order({
+        shipping: address,
+        billing: { ...address, email: 'anna@x.test', phone: '+32 3' },
+      }),
+      ALL,
+      context,
+    );
+    const [shipTo, billTo] = [
+      ...new DOMParser().parseFromString(doc, 'text/html').querySelectorAll('tr.addresses td'),
+    ].map((cell) => cell.innerHTML.split('<br>'));
+    const lines = ['Anna Peeters', 'Peeters BV', 'Meir 1', 'Bus 3', 'Antwerpen 2000', 'VAN BE'];
+    expect(shipTo).toEqual(lines);
+    expect(billTo).toEqual([...lines, 'anna@x.test', '+32 3']);
+  });
+
+  it('prints fees, coupons and the customer note; their markup as text', () => {
+    const { text, page } = printed(
+      invoiceDocument(
+        order({
+          customer_note: 'Please ring twice <b>',
+          fee_lines: [{ name: 'Gift wrap', total: '2.50' }],
+          coupon_lines: [{ code: '<i>winter10</i>', discount: '5.33' }],
+        }),
+        ALL,
+        context,
+      ),
+    );
+    for (const part of ['Gift wrap €2.50', 'Coupon winter10 €5.33', 'Please ring twice <b>']) {
+      expect(text).toContain(part);
+    }
+    expect(page.querySelectorAll('i, tr.customer-note b')).toHaveLength(0);
   });
 
   it.each<[string, Partial<Order>]>([

@@ -1,8 +1,9 @@
-import { formatMoney } from '../../core/money';
+import { MoneyFormat, formatMoney } from '../../core/money';
 import { formatShopDate } from '../../core/shop-date.pipe';
-import { Order } from '../../core/shop-records';
+import { Address, Order } from '../../core/shop-records';
 import { allows } from '../../core/store-options';
 import { plainText } from '../shop-text';
+import { customerNote, orderLines, showsCustomerNote } from './order-view';
 
 /** The translated labels of the invoice; the others are printed as written. */
 export interface InvoiceLabels {
@@ -15,7 +16,8 @@ export interface InvoiceLabels {
 
 export interface InvoiceContext {
   storeName: string;
-  currency: string;
+  /** The shop's money format, as every amount of the app is written. */
+  money: MoneyFormat;
   labels: InvoiceLabels;
   /** The interface language and writing direction, so translated labels read the right way. */
   lang?: string;
@@ -45,13 +47,42 @@ tr.heading td { background: #eee; border-bottom: 1px solid #ddd; font-weight: bo
 tr.item td { border-bottom: 1px solid #eee; }
 td.title { font-size: 32px; line-height: 1.2; font-weight: bold; }
 tr.total td { font-weight: bold; }
+td.note { white-space: pre-line; }
 `;
+
+/**
+ * An address as it is written on an envelope, one line each: the name, the company, both
+ * street lines, city and postcode, state and country; empty lines left out.
+ */
+export function addressLines(
+  address: Address | undefined,
+  extra: readonly string[] = [],
+): string[] {
+  const a = address ?? {};
+  const join = (...parts: unknown[]) =>
+    parts
+      .map((part) =>
+        typeof part === 'string' || typeof part === 'number' ? String(part).trim() : '',
+      )
+      .filter((part) => part !== '')
+      .join(' ');
+  return [
+    join(a.first_name, a.last_name),
+    join(a.company),
+    join(a.address_1),
+    join(a.address_2),
+    join(a.city, a.postcode),
+    join(a.state, a.country),
+    ...extra.map((field) => join(a[field])),
+  ].filter((line) => line !== '');
+}
 
 /**
  * The printed invoice of an order: a self-contained page holding one table, with only what the
  * user's read list (`vendors_read_order_fields`) shows on screen. Every shop value is escaped, so
  * markup in a name, title or address can neither run nor reshape the page: names and titles
- * print as their plain text, markup without text as written. Amounts always carry 2 decimals.
+ * print as their plain text, markup without text as written. Amounts are written in the shop's
+ * money format, and the date is the day the order was placed.
  */
 export function invoiceDocument(
   order: Order,
@@ -61,31 +92,25 @@ export function invoiceDocument(
   const show = (field: string) => allows(read as string[] | undefined, field);
   const e = escapeHtml;
   const money = (amount: unknown) =>
-    e(
-      formatMoney(amount as string | number | undefined, {
-        currency: context.currency,
-        priceDecimal: 2,
-      }),
-    );
+    e(formatMoney(amount as string | number | undefined, context.money));
+  const lines = (parts: string[]) => parts.map(e).join('<br>');
   const labels = context.labels;
-  const shipping = order.shipping ?? {};
-  const billing = order.billing ?? {};
   const rows: string[] = [];
 
   rows.push(
     `<tr class="top"><td class="title">${e(plainText(context.storeName))}</td>` +
       `<td class="amount">Invoice #: ${e(order.id)}<br>` +
-      `${e(labels.Date)}: ${e(formatShopDate(order.date_modified, 'dd-MMM-yy'))}</td></tr>`,
+      `${e(labels.Date)}: ${e(formatShopDate(order.date_created, 'dd-MMM-yy'))}</td></tr>`,
   );
 
-  const shipTo = show('shipping')
-    ? `${e(shipping.address_1)}<br>${e(shipping.city)} ${e(shipping.state)}<br>${e(shipping.postcode)}`
-    : '';
-  const billTo = show('billing')
-    ? `${e(billing.first_name)} ${e(billing.last_name)}<br>${e(billing.address_1)}<br>${e(billing.email)}`
-    : '';
+  const shipTo = show('shipping') ? lines(addressLines(order.shipping)) : '';
+  const billTo = show('billing') ? lines(addressLines(order.billing, ['email', 'phone'])) : '';
   if (shipTo || billTo) {
     rows.push(`<tr class="addresses"><td>${shipTo}</td><td class="amount">${billTo}</td></tr>`);
+  }
+  const note = showsCustomerNote(read) ? customerNote(order) : '';
+  if (note) {
+    rows.push(`<tr class="customer-note"><td class="note" colspan="2">${e(note)}</td></tr>`);
   }
 
   if (show('payment_method')) {
@@ -110,8 +135,16 @@ export function invoiceDocument(
 
   if (show('totals')) {
     const totals: [string, unknown][] = [
+      ...orderLines(order, 'fee_lines').map((fee): [string, unknown] => [
+        e(plainText(fee['name'])),
+        fee['total'],
+      ]),
       ['Shipping', order.shipping_total],
       ['Tax', order.total_tax],
+      ...orderLines(order, 'coupon_lines').map((coupon): [string, unknown] => [
+        `Coupon ${e(plainText(coupon['code']))}`,
+        coupon['discount'],
+      ]),
       ['Discount', order.discount_total],
     ];
     for (const [label, amount] of totals) {

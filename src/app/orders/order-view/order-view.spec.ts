@@ -1,6 +1,6 @@
 import { Order } from '../../core/shop-records';
 import { anOrder } from '../testing/order-fixtures';
-import { addressFields, hasCommission, orderView } from './order-view';
+import { addressFields, hasCommission, itemMeta, orderView } from './order-view';
 
 const ALL = [
   'number',
@@ -14,6 +14,12 @@ const ALL = [
   'totals',
 ];
 const usd2 = { currency: 'USD', priceDecimal: 2 };
+/** How a shop that writes "€ 95,85" formats its money. */
+const commaFormat = {
+  currencyPosition: 'left_space',
+  decimalSeparator: ',',
+  thousandSeparator: '.',
+} as const;
 
 /** The sections a user sees, by name. */
 function sections(read: string[] | undefined): string[] {
@@ -115,6 +121,61 @@ describe('order view', () => {
         sku: 'TS-M',
       },
     ]);
+  });
+
+  it.each<[string, Record<string, unknown>[], string[]]>([
+    [
+      "internal entries as the shop stores them (`_reduced_stock` was shown as '2')",
+      [
+        { key: '_reduced_stock', value: '2', display_key: '_reduced_stock', display_value: '2' },
+        { key: '_kestrova_vendor', value: '4' },
+      ],
+      [],
+    ],
+    [
+      'a variation attribute by its readable name and value',
+      [{ key: 'pa_color', value: 'blue', display_key: 'Color', display_value: 'Blue' }],
+      ['Color: Blue'],
+    ],
+    [
+      'the same attribute stored twice, once',
+      [
+        { id: 1, key: 'size', value: 'M', display_key: 'size', display_value: 'M' },
+        { id: 2, key: 'size', value: 'M', display_key: 'size', display_value: 'M' },
+      ],
+      ['M'],
+    ],
+    [
+      'markup in a display value as its text',
+      [{ key: 'note', value: 'x', display_key: 'Engraving', display_value: '<p>For Anna</p>' }],
+      ['Engraving: For Anna'],
+    ],
+  ])('shows item meta: %s', (_, meta_data, shown) => {
+    expect(itemMeta({ meta_data })).toEqual(shown);
+  });
+
+  it('shows fee lines, coupons with their discount and the customer note', () => {
+    const order = anOrder(7, {
+      customer_note: 'Please ring twice',
+      fee_lines: [{ id: 31, name: 'Gift wrap', total: '2.50' }],
+      coupon_lines: [{ id: 32, code: 'winter10', discount: '5.33', discount_tax: '0' }],
+    });
+    const view = orderView(order, ALL, { currency: 'EUR', priceDecimal: 2, ...commaFormat });
+    expect(view.customerNote).toBe('Please ring twice');
+    expect(view.totals?.fees).toEqual([{ key: '31:0', name: 'Gift wrap', total: '€\u00a02,50' }]);
+    expect(view.totals?.coupons).toEqual([
+      { key: '32:0', code: 'winter10', discount: '€\u00a05,33' },
+    ]);
+  });
+
+  it.each<[string, string[], unknown, boolean]>([
+    ['a reader of the shipping address', ['shipping'], 'Ring twice', true],
+    ['a reader of the billing address', ['billing'], 'Ring twice', true],
+    ['a user without either address', ['totals', 'line_items'], 'Ring twice', false],
+    ['an order without a note', ALL, '', false],
+  ])('shows the customer note to %s: %s', (_, read, customer_note, shown) => {
+    const view = orderView(anOrder(7, { customer_note }), read, usd2);
+    expect(view.customerNote !== null).toBe(shown);
   });
 
   it('shows whole amounts when the shop has 0 decimals', () => {

@@ -1,9 +1,11 @@
-import { formatMoney } from '../../core/money';
+import { MoneyFormat, formatMoney } from '../../core/money';
 import { formatShopDate } from '../../core/shop-date.pipe';
 import { Address, LineItem, Order } from '../../core/shop-records';
-import { allows } from '../../core/store-options';
-import { MoneyFormat } from '../order-board/row-view';
+import { StoreOptions, allows } from '../../core/store-options';
 import { plainText } from '../shop-text';
+
+/** A record of the shop read loosely. */
+type Extra = Record<string, unknown>;
 
 /** The address fields the order view shows, in their order. */
 const ADDRESS_FIELDS: readonly (keyof Address)[] = [
@@ -31,7 +33,23 @@ export interface ItemView {
   sku: string;
 }
 
+/** A fee line of the order: its name and amount. */
+export interface FeeView {
+  key: string;
+  name: string;
+  total: string;
+}
+
+/** A coupon applied to the order: its code and the discount it gave. */
+export interface CouponView {
+  key: string;
+  code: string;
+  discount: string;
+}
+
 export interface TotalsView {
+  fees: FeeView[];
+  coupons: CouponView[];
   shipping: string;
   discount: string;
   tax: string;
@@ -50,6 +68,8 @@ export interface OrderView {
   shippingMethods: string[] | null;
   /** Shop markup, rendered through the sanitiser. */
   paymentTitle: string | null;
+  /** What the customer wrote with the order; null when there is none or it is not shown. */
+  customerNote: string | null;
   items: ItemView[] | null;
   totals: TotalsView | null;
 }
@@ -73,19 +93,65 @@ export function hasCommission(order: Order): boolean {
   return Number.isFinite(amount) && amount !== 0;
 }
 
+/**
+ * The meta of a line item as the shop means it to be read: internal entries (keys starting
+ * with "_", such as `_reduced_stock`) left out, each entry by the shop's readable name and value
+ * ("Size: M") where it sends them, and an entry that appears twice shown once.
+ */
+export function itemMeta(item: LineItem): string[] {
+  const shown: string[] = [];
+  for (const entry of Array.isArray(item.meta_data) ? item.meta_data : []) {
+    if (!entry || typeof entry !== 'object') continue;
+    const key = text(entry.key);
+    if (key.startsWith('_')) continue;
+    const value = plainText(entry['display_value'] ?? entry.value);
+    if (value === '') continue;
+    const label = plainText(entry['display_key'] ?? '');
+    const line = label !== '' && label !== key ? `${label}: ${value}` : value;
+    if (!shown.includes(line)) shown.push(line);
+  }
+  return shown;
+}
+
 function itemView(item: LineItem, index: number, money: MoneyFormat): ItemView {
-  // The shop's readable form of a value ("Black" for the slug "black") where it sends one.
-  const meta = (Array.isArray(item.meta_data) ? item.meta_data : [])
-    .map((entry) => plainText(entry?.['display_value'] ?? entry?.value))
-    .filter((value) => value !== '');
   return {
     key: `${item.id ?? ''}:${index}`,
     name: plainText(item.name),
-    meta,
+    meta: itemMeta(item),
     quantity: text(item.quantity),
     total: formatMoney(item.total, money),
     sku: text(item.sku),
   };
+}
+
+/** Entries of one of the order's line lists (`fee_lines`, `coupon_lines`) that are records. */
+export function orderLines(order: Order, list: 'fee_lines' | 'coupon_lines'): Extra[] {
+  const lines = order[list];
+  return Array.isArray(lines)
+    ? lines.filter((line): line is Extra => !!line && typeof line === 'object')
+    : [];
+}
+
+/** The customer's note on the order as they wrote it, lines kept ('' without one). */
+export function customerNote(order: Order): string {
+  return text(order['customer_note']).trim();
+}
+
+/** A customer note belongs with who the order goes to: shown with either address. */
+export function showsCustomerNote(read: readonly string[] | undefined): boolean {
+  const list = read as string[] | undefined;
+  return allows(list, 'shipping') || allows(list, 'billing');
+}
+
+/**
+ * Whether the user is offered an order's refunds: the shop adds and deletes them only for users
+ * who may edit orders, and they are amounts, so the totals must be readable too.
+ */
+export function refundsOffered(options: StoreOptions): boolean {
+  return (
+    allows(options.vendors_read_order_fields, 'totals') &&
+    allows(options.vendors_mobile_order_options, 'edit_order')
+  );
 }
 
 /** The order view's sections for a user's read list (`vendors_read_order_fields`). */
@@ -108,11 +174,23 @@ export function orderView(
       ? (order.shipping_lines ?? []).map((line) => plainText(line?.method_title))
       : null,
     paymentTitle: show('payment_method') ? text(order.payment_method_title) : null,
+    customerNote:
+      showsCustomerNote(read) && customerNote(order) !== '' ? customerNote(order) : null,
     items: show('line_items')
       ? (order.line_items ?? []).map((item, index) => itemView(item, index, money))
       : null,
     totals: show('totals')
       ? {
+          fees: orderLines(order, 'fee_lines').map((fee, index) => ({
+            key: `${text(fee['id'])}:${index}`,
+            name: plainText(fee['name']),
+            total: amount(fee['total']),
+          })),
+          coupons: orderLines(order, 'coupon_lines').map((coupon, index) => ({
+            key: `${text(coupon['id'])}:${index}`,
+            code: plainText(coupon['code']),
+            discount: amount(coupon['discount']),
+          })),
           shipping: amount(order.shipping_total),
           discount: amount(order.discount_total),
           tax: amount(order.total_tax),

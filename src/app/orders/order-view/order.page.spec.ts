@@ -91,12 +91,13 @@ describe('OrderPage', () => {
     expect(payment.querySelector('img')?.getAttribute('onerror')).toBeNull();
   });
 
-  it('prints the invoice with 2 decimals and only logs a finished or failed print', async () => {
+  it('prints the invoice in the shop money format and only logs a finished or failed print', async () => {
     open(JSON.stringify(order));
     await click('ion-button.print');
     expect(printer.jobs.map((job) => job.name)).toEqual(['Invoice']);
     const printed = new DOMParser().parseFromString(printer.jobs[0].html, 'text/html');
-    expect(printed.body.textContent).toContain('€30.00');
+    // The same format as on the screen: the shop's 0 decimals.
+    expect(printed.body.textContent).toContain('Mug - (2) €30');
     expect(printed.body.textContent).toContain('Corner Shop');
     printer.failWith = new Error('cancelled');
     await click('ion-button.print');
@@ -126,6 +127,19 @@ describe('OrderPage', () => {
     TestBed.inject(Service).updateOptions({ vendors_mobile_order_options: [] });
     fixture.detectChanges();
     expect(fixture.nativeElement.querySelector('ion-item.notes, ion-item.refunds')).toBeNull();
+  });
+
+  it('offers no refunds to delivery staff, who read the totals but may not edit orders', () => {
+    open(
+      JSON.stringify(order),
+      READ_ALL.filter((field) => field !== 'billing'),
+    );
+    TestBed.inject(Service).updateOptions({
+      vendors_mobile_order_options: ['filter_order', 'order_note', 'route', 'view_order'],
+    });
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('ion-item.notes')).not.toBeNull();
+    expect(fixture.nativeElement.querySelector('ion-item.refunds')).toBeNull();
   });
 
   it.each([

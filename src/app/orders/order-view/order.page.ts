@@ -28,7 +28,7 @@ import { allows } from '../../core/store-options';
 import { Values } from '../../core/values';
 import { OrderActions } from '../order-actions/order-actions';
 import { invoiceDocument } from './invoice';
-import { orderView } from './order-view';
+import { orderView, refundsOffered } from './order-view';
 
 /**
  * The order view: one order as the list handed it over, read-only, with the sections the user's
@@ -87,10 +87,12 @@ export class OrderPage {
     );
   });
 
-  /** The refunds of an order are amounts: offered to users who may read the totals. */
-  protected readonly canRefunds = computed(() =>
-    allows(this.service.options.vendors_read_order_fields, 'totals'),
-  );
+  /**
+   * The refunds of an order: amounts that are added and deleted there, which the shop lets only
+   * users who may edit orders do. Offered to them when they also read the totals (not to
+   * delivery staff).
+   */
+  protected readonly canRefunds = computed(() => refundsOffered(this.service.options));
 
   protected readonly canNotes = computed(() =>
     allows(this.service.options.vendors_mobile_order_options, 'order_note'),
@@ -141,7 +143,7 @@ export class OrderPage {
     const store = this.config.store;
     return invoiceDocument(order, this.service.options.vendors_read_order_fields, {
       storeName: store.name,
-      currency: store.currency,
+      money: store,
       lang: this.config.lang,
       dir: this.values.dir(),
       labels: {

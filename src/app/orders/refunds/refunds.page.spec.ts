@@ -19,7 +19,7 @@ describe('RefundsPage', () => {
   let dialogs: FakeDialogs;
   let fixture: ComponentFixture<RefundsPage>;
 
-  async function open(first: Refund[]) {
+  async function open(first: Refund[], options = ownerOptions()) {
     dialogs = new FakeDialogs();
     TestBed.configureTestingModule({
       providers: [
@@ -37,7 +37,7 @@ describe('RefundsPage', () => {
       ],
     });
     TestBed.inject(Config).updateStore({ url: SHOP });
-    TestBed.inject(Service).options = ownerOptions();
+    TestBed.inject(Service).options = options;
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(RefundsPage);
     fixture.detectChanges();
@@ -62,6 +62,15 @@ describe('RefundsPage', () => {
     target.dispatchEvent(new CustomEvent(name));
   };
 
+  it('offers adding and deleting only to users who may edit orders', async () => {
+    const driver = ownerOptions({
+      vendors_mobile_order_options: ['filter_order', 'order_note', 'route', 'view_order'],
+    });
+    await open([refund(132, 'Late delivery')], driver);
+    expect(headings()).toEqual(['Late delivery']);
+    expect(fixture.nativeElement.querySelector('ion-button.add, ion-item-option')).toBeNull();
+  });
+
   it('appends the next page and stops the loader at an empty one', async () => {
     await open([refund(132, 'Late delivery')]);
     fire('ion-infinite-scroll', 'ionInfinite');
@@ -81,6 +90,15 @@ describe('RefundsPage', () => {
     await open([refund(132, 'Late delivery'), refund(131, 'Dented tin'), refund(130, 'Goodwill')]);
     fixture.detectChanges();
     (fixture.nativeElement.querySelectorAll('ion-item-option')[1] as HTMLElement).click();
+    await settle();
+    // Asked first: the row stays and nothing is sent before the answer.
+    expect(headings()).toEqual(['Late delivery', 'Dented tin', 'Goodwill']);
+    http.expectNone((req) => req.method === 'DELETE');
+    const question = dialogs.sheets[0];
+    expect(question.header).toBe('ConfirmDelete');
+    const confirm = question.buttons.find((b) => typeof b === 'object' && b.role === 'destructive');
+    expect(typeof confirm === 'object' && confirm.text).toBe('Delete Refund');
+    if (typeof confirm === 'object' && confirm.handler) void confirm.handler();
     await settle();
     expect(headings()).toEqual(['Late delivery', 'Goodwill']);
     const request = rest(http, 'DELETE', '/orders/128/refunds/131');

@@ -20,15 +20,18 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { CompletableEvent } from '../../core/completable-event';
+import { askBeforeDoing } from '../../core/confirm-sheet';
+import { Dialogs } from '../../core/dialogs';
 import { Config } from '../../core/config';
 import { PagedList } from '../../core/paged-list';
 import { Service } from '../../core/service';
 import { ShopDatePipe } from '../../core/shop-date.pipe';
 import { Refund } from '../../core/shop-records';
+import { allows } from '../../core/store-options';
 import { deleteRow, loadFirstOrEmpty } from '../list-rows';
 import { refundRows } from './refund-rows';
 
@@ -70,6 +73,8 @@ export class RefundsPage {
   private readonly service = inject(Service);
   private readonly config = inject(Config);
   private readonly router = inject(Router);
+  private readonly dialogs = inject(Dialogs);
+  private readonly translate = inject(TranslateService);
 
   protected readonly id = String(inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '');
   private readonly path = `/orders/${encodeURIComponent(this.id)}/refunds`;
@@ -83,6 +88,11 @@ export class RefundsPage {
     const store = this.config.store;
     return refundRows(this.list.shown(), this.searchText(), store);
   });
+
+  /** Adding and deleting refunds is for users who may edit orders, as the shop allows it. */
+  protected readonly canEdit = computed(() =>
+    allows(this.service.options.vendors_mobile_order_options, 'edit_order'),
+  );
 
   constructor() {
     addIcons({ add });
@@ -110,11 +120,20 @@ export class RefundsPage {
     void this.router.navigate(['/add-refund', this.id]);
   }
 
-  /** The row leaves at once; when the shop refuses, it comes back where it was. */
+  /**
+   * Asks first: the shop deletes the refund for good. Confirmed, the row leaves at once, and when
+   * the shop refuses it comes back where it was; Cancel leaves everything as it was.
+   */
   protected async deleteRefund(refund: Refund, sliding: IonItemSliding): Promise<void> {
     void sliding.close();
-    await deleteRow(this.list, refund, () =>
-      this.service.deleteItem(`${this.path}/${refund.id}`, { force: true }),
+    const t = (key: string): string => this.translate.instant(key);
+    await askBeforeDoing(
+      this.dialogs,
+      { header: t('ConfirmDelete'), confirm: `${t('Delete')} ${t('Refund')}`, cancel: t('Cancel') },
+      () =>
+        void deleteRow(this.list, refund, () =>
+          this.service.deleteItem(`${this.path}/${refund.id}`, { force: true }),
+        ),
     );
   }
 }
