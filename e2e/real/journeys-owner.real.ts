@@ -753,6 +753,9 @@ describe.concurrent('owner journeys against the real shop', () => {
           (sliding as HTMLElement & { open(side: string): Promise<void> }).open('end'),
         );
         await row.locator('ion-item-option.delete').click();
+        // The shop deletes a customer for good, so the app asks first.
+        const question = page.locator('ion-action-sheet');
+        await question.locator('button', { hasText: 'Delete Customer' }).click();
         await row.waitFor({ state: 'detached' });
         await untilStored(
           () => rest.get(`/customers/${id}`),
