@@ -159,8 +159,8 @@ describe('the order update', () => {
 
   it('sends a changed line by id with its amounts scaled per unit, a removed one at 0, nothing else', () => {
     const body = update((order, removed) => {
-      order.line_items![0].quantity = 3;
-      removed.push(...order.line_items!.splice(1, 1));
+      (order.line_items ?? [])[0].quantity = 3;
+      removed.push(...(order.line_items ?? []).splice(1, 1));
     });
     // Nothing of the coupon, fee, meta data, note, totals or fields the app does not know.
     expect(body).toEqual({
@@ -173,13 +173,18 @@ describe('the order update', () => {
 
   it('sends nothing for an order left as it was, and the same body for the same edits', () => {
     expect(update(() => undefined)).toEqual({});
-    const edit = (order: Order) => (order.line_items![1].quantity = 2);
+    const edit = (order: Order) => ((order.line_items ?? [])[1].quantity = 2);
     expect(update(edit)).toEqual(update(edit));
   });
 
   it('adds a line by its product and variation', () => {
     const body = update((order) =>
-      order.line_items!.push({ product_id: 17, variation_id: 18, quantity: 2, price: '19.95' }),
+      (order.line_items ?? []).push({
+        product_id: 17,
+        variation_id: 18,
+        quantity: 2,
+        price: '19.95',
+      }),
     );
     expect(body.line_items).toEqual([{ product_id: 17, variation_id: 18, quantity: 2 }]);
   });
@@ -203,7 +208,7 @@ describe('the order update', () => {
     ],
   ])('sends a changed shipping method of %s by the line’s id', (_case, kind, sent) => {
     const body = update((order) => {
-      order.shipping_lines = [{ ...order.shipping_lines![0], method_id: kind, instance_id: '' }];
+      order.shipping_lines = [{ ...order.shipping_lines?.[0], method_id: kind, instance_id: '' }];
       if (kind === 'flat_rate') delete order.shipping_lines[0]['instance_id'];
     });
     expect(body.shipping_lines).toEqual([sent]);

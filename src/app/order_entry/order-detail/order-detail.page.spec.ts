@@ -119,7 +119,7 @@ describe('OrderDetailPage', () => {
 
   it('will not send a line whose amounts it cannot work out', async () => {
     const order = aShopOrder();
-    order.line_items![0].total = 'n/a';
+    (order.line_items ?? [])[0].total = 'n/a';
     open(order);
     await shown();
     await press('plus', 0);

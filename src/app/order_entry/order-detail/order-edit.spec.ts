@@ -93,7 +93,7 @@ describe('the amount on the update button', () => {
 
   it('shows no amount and will not send when a changed line’s amounts are not numbers', () => {
     const read = couponOrder();
-    read.line_items![1].total = 'n/a';
+    (read.line_items ?? [])[1].total = 'n/a';
     const order = structuredClone(read);
     expect(linesSendable(read, order)).toBe(true);
     editUp(order, 1);
