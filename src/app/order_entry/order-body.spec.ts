@@ -214,6 +214,13 @@ describe('the order update', () => {
     expect(body.shipping_lines).toEqual([sent]);
   });
 
+  it('empties the fields another customer’s address lacks', () => {
+    const body = update((order) => {
+      order.shipping = { first_name: 'Mila' };
+    });
+    expect(body.shipping).toEqual({ first_name: 'Mila', last_name: '' });
+  });
+
   it('sends only the address fields, customer and gateway the user changed', () => {
     const body = update((order) => {
       order.billing = { ...order.billing, last_name: 'Smith', email: '' };

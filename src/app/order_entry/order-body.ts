@@ -190,9 +190,12 @@ function changedLines(from: Order, order: Order, removed: readonly LineItem[]): 
  */
 function changedFields(from: Address | undefined, to: Address | undefined): Address | undefined {
   const changed: Address = {};
-  for (const [field, value] of Object.entries(to ?? {}))
-    if (value !== (from?.[field] ?? '') && !(value === undefined || value === null))
-      changed[field] = value;
+  const fields = new Set([...Object.keys(from ?? {}), ...Object.keys(to ?? {})]);
+  for (const field of fields) {
+    // A field the new address lacks (another customer's) is emptied, not left as it was.
+    const value = to?.[field] ?? '';
+    if (value !== (from?.[field] ?? '')) changed[field] = value;
+  }
   const sent = sentAddress(changed);
   return Object.keys(sent).length > 0 ? sent : undefined;
 }
