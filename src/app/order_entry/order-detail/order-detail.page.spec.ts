@@ -89,6 +89,9 @@ describe('OrderDetailPage', () => {
     const first = sentBody(refused);
     refuse(refused);
     await shown();
+    // The shop is asked what it kept: here nothing.
+    rest(harness.http, 'GET', '/orders/128').flush(aShopOrder());
+    await shown();
     expect(buttonText()).toBe('Update Order €68.35');
     expect(element().querySelectorAll('ion-item.line')[1].textContent).toContain('3');
     expect(submit().disabled).toBe(false);
@@ -98,6 +101,39 @@ describe('OrderDetailPage', () => {
     const again = rest(harness.http, 'PUT', '/orders/128');
     expect(sentBody(again)).toEqual(first);
     again.flush({ id: 128 });
+    await shown();
+  });
+
+  it('after a refusal goes on from what the shop kept, says so, and sends only what it lacks', async () => {
+    open();
+    await shown();
+    await press('plus', 0);
+    await press('minus', 2); // the shirt's only unit: the line goes
+    submit().click();
+    refuse(
+      rest(harness.http, 'PUT', '/orders/128'),
+      'Order item ID provided is not associated with order.',
+    );
+    await shown();
+    // The shop stored the coffee at 3 before it refused; the shirt was taken out meanwhile.
+    const kept = aShopOrder();
+    kept.line_items = [
+      { ...(kept.line_items ?? [])[0], quantity: 3, subtotal: '38.85', total: '38.85' },
+      (kept.line_items ?? [])[1],
+    ];
+    rest(harness.http, 'GET', '/orders/128').flush(kept);
+    await shown();
+    expect(harness.events).toEqual([{ name: 'order:update', detail: kept }]);
+    expect(harness.dialogs.toasts).toHaveLength(1);
+    expect(element().querySelectorAll('ion-item.line')).toHaveLength(2);
+
+    await press('plus', 1);
+    submit().click();
+    const again = rest(harness.http, 'PUT', '/orders/128');
+    expect(sentBody(again)).toEqual({
+      line_items: [{ id: 276, quantity: 3, subtotal: '22.5', total: '22.5' }],
+    });
+    again.flush(kept);
     await shown();
   });
 

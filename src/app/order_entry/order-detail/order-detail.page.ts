@@ -32,7 +32,15 @@ import {
   shippingChoices,
 } from '../order-sheet/sheet-view';
 import { applyShippingChoice, chosenMethod } from '../shipping-choice';
-import { editDown, editUp, editableOrder, editedAmount, linesSendable } from './order-edit';
+import {
+  changedInShop,
+  editDown,
+  editUp,
+  editableOrder,
+  editedAmount,
+  linesSendable,
+  rebase,
+} from './order-edit';
 
 /**
  * The order editor, the cart's twin on its own copy of an existing order (`item`): quantities,
@@ -175,6 +183,7 @@ export class OrderDetailPage {
     } catch {
       // The API client has shown the shop's message; the edits stay on screen.
       this.disableSubmit.set(false);
+      await this.readAgain(order.id);
       return;
     }
     this.disableSubmit.set(false);
@@ -183,6 +192,35 @@ export class OrderDetailPage {
     this.events.publish('order:update', updated);
     void this.toastUpdated(updated);
     await this.goBack();
+  }
+
+  /**
+   * After a refusal, the order as the shop has it now: the shop may have kept part of the update
+   * (the lines before the one it refused). The lists get it, the editor goes on from it with the
+   * user's edits, and the user is told when the shop kept anything. A failed read keeps all as is.
+   */
+  private async readAgain(id: number): Promise<void> {
+    let fresh: Order;
+    try {
+      fresh = await this.service.getItemWihtoutAlert<Order>(`/orders/${id}`);
+    } catch {
+      return;
+    }
+    const shop = editableOrder(structuredClone(fresh));
+    if (!shop || shop.id !== id) return;
+    const kept = changedInShop(this.from.order, shop);
+    this.from.order = shop;
+    this.order.edit((order) => rebase(order, shop, this.removed));
+    this.events.publish('order:update', fresh);
+    if (kept)
+      await this.dialogs
+        .toast({
+          message: this.translate.instant(
+            'The shop kept part of the update; the order now starts from what it has.',
+          ),
+          duration: 4000,
+        })
+        .catch(() => undefined);
   }
 
   /** "Order #N updated", with the number the shop gives the order. */

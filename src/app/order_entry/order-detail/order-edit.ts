@@ -126,3 +126,28 @@ export function editedAmount(
   if (!withoutTax) sum = sum.plus(readAmount(read.total_tax) ?? 0);
   return { amount: sum, note: amountNote(withoutShipping, withoutTax) };
 }
+
+/**
+ * Whether the shop's order differs from the one the editor started from in what an update
+ * changes (line quantities, the shipping method): after a refusal, what the shop kept of it.
+ * WooCommerce stores each line as it takes it, so a line it refuses leaves those before changed.
+ */
+export function changedInShop(from: Order, shop: Order): boolean {
+  const before = linesById(from);
+  const now = linesById(shop);
+  if (before.size !== now.size || shippingChanged(from, shop)) return true;
+  return [...now.values()].some((line) => quantityChanged(line, before.get(line.id as number)));
+}
+
+/**
+ * The editor's order on top of the order as the shop has it now: the user's quantities stay, a
+ * line the shop no longer has leaves the screen and the lines to remove, so that the update sent
+ * again asks only for what the shop still lacks.
+ */
+export function rebase(order: Order, shop: Order, removed: LineItem[]): void {
+  const lines = linesById(shop);
+  const onShop = (line: LineItem) => line.id === undefined || lines.has(line.id);
+  order.line_items = (order.line_items ?? []).filter(onShop);
+  const stillThere = removed.filter(onShop);
+  removed.splice(0, removed.length, ...stillThere);
+}
