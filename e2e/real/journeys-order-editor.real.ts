@@ -3,15 +3,18 @@ import { swipeRow } from '../support/swipe';
 import { adminRest } from './support/ajax';
 import { RealApp, startRealApp } from './support/app';
 import {
+  Journey,
   Order,
   Product,
   Rec,
+  alertText,
   findRow,
   journey,
   makeOrder,
   makeProduct,
   read,
   removeMade,
+  write,
   shown,
   text,
   unique,
@@ -131,6 +134,20 @@ function outcome(order: Order & Rec) {
   };
 }
 
+/** The owner's order editor on that order, from its row on the board. */
+async function openEditor(open: Journey['open'], id: number) {
+  const page = await open('owner');
+  await page.waitForURL(/\/app\/tabs\/neworders/);
+  const row = await findRow(page, id);
+  await swipeRow(row, 'end');
+  await row.locator('.item-option', { hasText: 'Edit' }).click();
+  await page.waitForURL(new RegExp(`/order-detail/${id}\\?`));
+  const lines = shown(page, 'app-order-detail').locator('app-order-lines ion-item.line');
+  await lines.first().waitFor();
+  const button = page.locator('app-order-footer:visible ion-button.submit');
+  return { page, lines, button };
+}
+
 describe('the order editor against the real shop', () => {
   it(
     'changes a quantity as WooCommerce’s own order screen does: coupon, fee, note and meta kept, stock moved once',
@@ -142,17 +159,9 @@ describe('the order editor against the real shop', () => {
         const twin = await couponOrder();
         const stock = [await stockOf(mug.id), await stockOf(SNEAKER_BLACK_M)];
 
-        const page = await open('owner');
-        await page.waitForURL(/\/app\/tabs\/neworders/);
-        const row = await findRow(page, order.id);
-        await swipeRow(row, 'end');
-        await row.locator('.item-option', { hasText: 'Edit' }).click();
-        await page.waitForURL(new RegExp(`/order-detail/${order.id}\\?`));
-        const lines = shown(page, 'app-order-detail').locator('app-order-lines ion-item.line');
-        await lines.first().waitFor();
+        const { page, lines, button } = await openEditor(open, order.id);
         await lines.nth(1).locator('.plus').click();
         await expect.poll(() => text(lines.nth(1).locator('.count'))).toBe('3');
-        const button = page.locator('app-order-footer:visible ion-button.submit');
         const label = await text(button);
         const saved = page.waitForResponse(
           (r) => r.request().method() === 'PUT' && r.url().includes(`/orders/${order.id}?`),
@@ -185,6 +194,64 @@ describe('the order editor against the real shop', () => {
         // Nothing of the line's meta was sent back: the variation's attributes stay single.
         const before = outcome(order).lines.map((line) => line.meta.map(([key]) => key));
         expect(outcome(stored).lines.map((line) => line.meta.map(([key]) => key))).toEqual(before);
+      },
+    ),
+  );
+
+  it(
+    'takes no stock twice when the shop refuses an update it stored in part, and the retry works the totals out',
+    journey(
+      () => app,
+      shop,
+      async ({ expect, open }) => {
+        const order = await makeOrder(shop, [
+          { product_id: SNEAKER, variation_id: SNEAKER_BLACK_M, quantity: 1 },
+          { product_id: mug.id, quantity: 2 },
+        ]);
+        const { page, lines, button } = await openEditor(open, order.id);
+        await lines.first().locator('.plus').click();
+        await lines.nth(1).locator('.plus').click();
+        await expect.poll(() => text(lines.nth(1).locator('.count'))).toBe('3');
+        // Meanwhile someone takes the mugs out of the order in the shop.
+        await write(rest, 'PUT', `/orders/${order.id}`, {
+          line_items: [{ id: order.line_items[1].id, quantity: 0 }],
+        });
+        const stock = [await stockOf(mug.id), await stockOf(SNEAKER_BLACK_M)];
+
+        await button.click();
+        await expect
+          .poll(() => alertText(page))
+          .toContain('Order item ID provided is not associated with order.');
+        await page.locator('ion-alert button.alert-button', { hasText: 'OK' }).click();
+        await page
+          .locator('ion-toast', { hasText: 'The shop kept part of the update' })
+          .waitFor({ state: 'attached' });
+        await expect.poll(() => lines.count()).toBe(1);
+        // WooCommerce stored the sneaker at 2 before it refused, without working out the totals.
+        const partly = await orderOf(order.id);
+        expect(partly.line_items.map((line) => line.quantity)).toEqual([2]);
+        expect(partly.total).not.toBe(
+          (Number(partly.line_items[0].total) + Number(partly['shipping_total'])).toFixed(2),
+        );
+
+        const saved = page.waitForResponse(
+          (r) => r.request().method() === 'PUT' && r.url().includes(`/orders/${order.id}?`),
+        );
+        await button.click();
+        expect((await saved).status()).toBe(200);
+        await page.waitForURL(/\/app\/tabs\/neworders/);
+        const stored = await orderOf(order.id);
+        expect(stored.line_items.map((line) => [line.id, line.quantity])).toEqual([
+          [order.line_items[0].id, 2],
+        ]);
+        expect(stored.total).toBe(
+          (Number(stored.line_items[0].total) + Number(stored['shipping_total'])).toFixed(2),
+        );
+        // One sneaker out for the one unit more, taken once although the update went twice.
+        expect([await stockOf(mug.id), await stockOf(SNEAKER_BLACK_M)]).toEqual([
+          stock[0],
+          stock[1] - 1,
+        ]);
       },
     ),
   );

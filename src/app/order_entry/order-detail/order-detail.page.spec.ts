@@ -104,7 +104,7 @@ describe('OrderDetailPage', () => {
     await shown();
   });
 
-  it('after a refusal goes on from what the shop kept, says so, and sends only what it lacks', async () => {
+  it('after a refusal drops the lines the shop no longer has, says it kept part, and sends the rest again', async () => {
     open();
     await shown();
     await press('plus', 0);
@@ -130,8 +130,12 @@ describe('OrderDetailPage', () => {
     await press('plus', 1);
     submit().click();
     const again = rest(harness.http, 'PUT', '/orders/128');
+    // The coffee again, at the same 3 (so the shop works out the totals it left undone).
     expect(sentBody(again)).toEqual({
-      line_items: [{ id: 276, quantity: 3, subtotal: '22.5', total: '22.5' }],
+      line_items: [
+        { id: 275, quantity: 3, subtotal: '38.85', total: '38.85' },
+        { id: 276, quantity: 3, subtotal: '22.5', total: '22.5' },
+      ],
     });
     again.flush(kept);
     await shown();

@@ -196,8 +196,9 @@ export class OrderDetailPage {
 
   /**
    * After a refusal, the order as the shop has it now: the shop may have kept part of the update
-   * (the lines before the one it refused). The lists get it, the editor goes on from it with the
-   * user's edits, and the user is told when the shop kept anything. A failed read keeps all as is.
+   * (the lines before the one it refused, without working the totals out). The lists get it, the
+   * editor drops the lines the shop no longer has, and the user is told when the shop kept
+   * anything. A failed read keeps all as it is.
    */
   private async readAgain(id: number): Promise<void> {
     let fresh: Order;
@@ -209,7 +210,9 @@ export class OrderDetailPage {
     const shop = editableOrder(structuredClone(fresh));
     if (!shop || shop.id !== id) return;
     const kept = changedInShop(this.from.order, shop);
-    this.from.order = shop;
+    // The lines stay told apart from the order as first read: sent again, those the shop took
+    // already change nothing more and make it work the totals out, which a refusal left undone.
+    rebase(this.from.order, shop, []);
     this.order.edit((order) => rebase(order, shop, this.removed));
     this.events.publish('order:update', fresh);
     if (kept)

@@ -140,9 +140,8 @@ export function changedInShop(from: Order, shop: Order): boolean {
 }
 
 /**
- * The editor's order on top of the order as the shop has it now: the user's quantities stay, a
- * line the shop no longer has leaves the screen and the lines to remove, so that the update sent
- * again asks only for what the shop still lacks.
+ * Takes out of an order (and of the lines to remove) the lines the shop no longer has, so that
+ * the update sent again does not name them; the user's quantities of the others stay.
  */
 export function rebase(order: Order, shop: Order, removed: LineItem[]): void {
   const lines = linesById(shop);
