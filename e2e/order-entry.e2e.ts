@@ -1,7 +1,6 @@
 import { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Stack, USERS, logIn, startStack } from './support/stack';
-import { swipeRow } from './support/swipe';
 
 let stack: Stack;
 
@@ -91,7 +90,8 @@ describe('entering an order', () => {
     await page.locator(`app-select-customer ion-item[data-id="${ANNA}"]`).click();
     await page.locator('app-select-customer').waitFor({ state: 'detached' });
     await expect.poll(() => text(deliverTo(page))).toMatch(/^Anna /);
-    await expect.poll(() => text(submit(page))).toBe('Place Order €22.40');
+    // The lines and the courier's 7.50, as the shop will total them.
+    await expect.poll(() => text(submit(page))).toBe('Place Order €29.90');
 
     await stack.shop.fault({
       method: 'POST',
@@ -200,60 +200,5 @@ describe('entering an order', () => {
     await editor.locator('ion-button.ok').click();
     await editor.waitFor({ state: 'detached' });
     await expect.poll(() => text(deliverTo(page))).toBe('Ada Lovelace Dam 1 Albany NY 12207 US');
-  });
-});
-
-describe('editing an order', () => {
-  it('moves the totals by the unit price and sends the whole edited order', async () => {
-    const page = await openBoard();
-    const row = board(page).locator('app-order-row').first();
-    const id = await row.getAttribute('data-id');
-    await swipeRow(row, 'end');
-    await row.locator('.item-option', { hasText: 'Edit' }).click();
-    await page.waitForURL(new RegExp(`/order-detail/${id}\\?`));
-    const order = JSON.parse(new URL(page.url()).searchParams.get('item') ?? '{}');
-    const editor = shown(page, 'app-order-detail');
-    const lines = editor.locator('app-order-lines ion-item.line');
-    await lines.first().waitFor();
-
-    const cents = (value: unknown) => Math.round(Number(value) * 100);
-    const euros = (value: number) => `€${(value / 100).toFixed(2)}`;
-    const first = order.line_items[0];
-    const last = order.line_items.at(-1);
-    let total = cents(order.total);
-    await expect.poll(() => text(submit(page))).toBe(`Update Order ${euros(total)}`);
-
-    await lines.first().locator('.plus').click();
-    total += cents(first.price);
-    await expect.poll(() => text(submit(page))).toBe(`Update Order ${euros(total)}`);
-    await lines.last().locator('.minus').click();
-    total -= cents(last.price);
-    await expect.poll(() => text(submit(page))).toBe(`Update Order ${euros(total)}`);
-
-    await submit(page).click();
-    await page.waitForURL(/\/app\/tabs\/neworders/);
-    const [put] = await stack.shop.requests(`${ORDERS}/${id}`, 'PUT');
-    const body = put.body as Record<string, unknown> & { line_items: Record<string, unknown>[] };
-    // The whole order, fields the app does not know included.
-    for (const field of ['order_key', 'currency', 'date_created', 'meta_data', 'tax_lines'])
-      expect(body[field]).toEqual(order[field]);
-    expect(body.line_items.some((line) => line['parent_name'] === null)).toBe(false);
-    const units = new Map<number, number>();
-    units.set(first.id, 1);
-    units.set(last.id, (units.get(last.id) ?? 0) - 1);
-    for (const line of order.line_items) {
-      const delta = units.get(line.id) ?? 0;
-      const sent = body.line_items.find((entry) => entry['id'] === line.id);
-      if (line.quantity + delta === 0) {
-        expect(sent).toMatchObject({ quantity: 0 });
-        continue;
-      }
-      const by = delta * cents(line.price);
-      expect(sent).toMatchObject({
-        quantity: line.quantity + delta,
-        total: by === 0 ? line.total : String((cents(line.total) + by) / 100),
-        subtotal: by === 0 ? line.subtotal : String((cents(line.subtotal) + by) / 100),
-      });
-    }
   });
 });

@@ -654,7 +654,18 @@ export function buildSeed(passwords: DemoPasswords, { orders = 300 } = {}): Shop
           : s.shippingMethods[0];
     const shippingTotal = method.settings.cost ? parseFloat(method.settings.cost.value) : 0;
     const subtotal = items.reduce((sum, it) => sum + parseFloat(it.total), 0);
-    const discount = rnd.chance(0.1) ? Math.round(subtotal * 10) / 100 : 0;
+    // A 10 % coupon comes off each line's total, as WooCommerce applies one; the discount is
+    // what the lines lost.
+    const coupon = rnd.chance(0.1);
+    if (coupon)
+      for (const it of items) {
+        it.total = money(parseFloat(it.subtotal) * 0.9);
+        it.price = parseFloat(it.total) / it.quantity;
+      }
+    const discount = coupon
+      ? Math.round((subtotal - items.reduce((sum, it) => sum + parseFloat(it.total), 0)) * 100) /
+        100
+      : 0;
     const gateway = rnd.pick([
       'cod',
       'cod',

@@ -192,11 +192,66 @@ function buildLineItem(ctx: ShopContext, li: Rec, existing?: Rec): Rec {
     id: base.id,
     name: typeof li.name === 'string' ? li.name : base.name,
     quantity: Number(li.quantity ?? base.quantity ?? 1),
-    subtotal: li.subtotal,
-    total: li.total,
+    // A line that is rewritten keeps the amounts it is not sent, as the shop sets only those.
+    subtotal: li.subtotal ?? base.subtotal,
+    total: li.total ?? base.total,
     tax_class: li.tax_class ?? base.tax_class,
-    meta_data: li.meta_data ?? base.meta_data,
+    meta_data: existing
+      ? mergedMeta(ctx, base.meta_data ?? [], li.meta_data)
+      : (li.meta_data as Rec[] | undefined),
   });
+}
+
+/**
+ * Meta data sent for a line, laid over what it has as WooCommerce's `update_meta_data` does:
+ * an entry with the id of one the line has replaces its key and value; any other replaces every
+ * entry of its key by one new entry. Entries the body leaves out stay.
+ */
+function mergedMeta(ctx: ShopContext, had: Rec[], sent: unknown): Rec[] {
+  const meta = had.map((m) => ({ ...m }));
+  if (!Array.isArray(sent)) return meta;
+  for (const m of sent as Rec[]) {
+    if (typeof m?.key !== 'string') continue;
+    const same = m.id === undefined ? undefined : meta.find((x) => x.id === Number(m.id));
+    if (same) {
+      same.key = m.key;
+      same.value = m.value ?? null;
+      continue;
+    }
+    const kept = meta.filter((x) => x.key !== m.key);
+    meta.length = 0;
+    meta.push(...kept, { id: ctx.state.nextId.meta++, key: m.key, value: m.value ?? null });
+  }
+  return meta;
+}
+
+/** Order statuses in which a change of a line moves the product's stock. */
+const STOCK_HELD = ['processing', 'completed', 'on-hold'];
+
+/**
+ * Moves the stock of a line's product by what the line holds beyond the units it already took
+ * (its `_reduced_stock` meta), as WooCommerce does when a line of an order is changed or taken
+ * out (`quantity` 0), and notes the new count on the line. A product that keeps no stock count
+ * is left alone; a variation whose stock is its product's moves the product's.
+ */
+function adjustLineStock(ctx: ShopContext, line: Rec, quantity: number): void {
+  const { product, variation } = productFor(ctx, line);
+  const stocked =
+    variation && variation.manage_stock === true
+      ? variation
+      : product?.manage_stock === true
+        ? product
+        : undefined;
+  if (!stocked) return;
+  const meta: Rec[] = (line.meta_data ??= []);
+  const entry = meta.find((m) => m.key === '_reduced_stock');
+  const taken = Math.trunc(Number(entry?.value ?? 0)) || 0;
+  const diff = quantity === 0 ? -taken : quantity - taken;
+  if (diff === 0) return;
+  stocked.stock_quantity = Number(stocked.stock_quantity ?? 0) - diff;
+  stocked.stock_status = stocked.stock_quantity > 0 ? 'instock' : 'outofstock';
+  if (entry) entry.value = String(quantity);
+  else meta.push({ id: ctx.state.nextId.meta++, key: '_reduced_stock', value: String(quantity) });
 }
 
 const META_FIELDS: Schema = [
@@ -301,10 +356,17 @@ function applyOrder(call: Call, order: Rec, body: Rec, creating: boolean) {
           'woocommerce_rest_invalid_item_id',
           'Order item ID provided is not associated with order.',
         );
-      if (at >= 0 && (Number(li.quantity) === 0 || li.product_id === null))
+      if (at >= 0 && (Number(li.quantity) === 0 || li.product_id === null)) {
+        // The shop gives back what a line it removes took from stock, whatever the status.
+        adjustLineStock(ctx, order.line_items[at], 0);
         order.line_items.splice(at, 1);
-      else if (at >= 0) order.line_items[at] = buildLineItem(ctx, li, order.line_items[at]);
-      else order.line_items.push(buildLineItem(ctx, li));
+        continue;
+      }
+      // Each line is stored as it comes: a refusal of a later one leaves it changed.
+      const line = buildLineItem(ctx, li, at >= 0 ? order.line_items[at] : undefined);
+      if (at >= 0) order.line_items[at] = line;
+      else order.line_items.push(line);
+      if (!creating && STOCK_HELD.includes(order.status)) adjustLineStock(ctx, line, line.quantity);
     }
   }
   if (Array.isArray(body.shipping_lines)) {
@@ -360,6 +422,14 @@ function applyOrder(call: Call, order: Rec, body: Rec, creating: boolean) {
     order.total = money(items + ship + fees);
     order.commission = money(items * 0.1);
   }
+  // The shop checks the coupons only after it stored the lines and totals: a refusal here
+  // leaves them changed (and stock moved), the status and coupons as they were.
+  if (!creating && Array.isArray(body.coupon_lines) && body.coupon_lines.some((c: Rec) => c?.id))
+    throw new WpError(
+      400,
+      'woocommerce_rest_coupon_item_id_readonly',
+      'Coupon item ID is readonly.',
+    );
   if (body.set_paid !== undefined && truthy(body.set_paid) && !order.date_paid) {
     order.date_paid = now;
     order.date_paid_gmt = now;
@@ -460,8 +530,12 @@ function createOrder(call: Call) {
 
 function updateOrder(call: Call) {
   const order = findOrder(call);
-  applyOrder(call, order, relativize(call.body, call.base), false);
-  call.ctx.save();
+  try {
+    applyOrder(call, order, relativize(call.body, call.base), false);
+  } finally {
+    // What the shop stored before a refusal stays stored.
+    call.ctx.save();
+  }
   return orderOut(call, order);
 }
 

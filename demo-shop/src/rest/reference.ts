@@ -67,7 +67,8 @@ function setting(call: Call) {
         },
       });
     case 'woocommerce_calc_taxes':
-      return plain('Enable taxes', 'checkbox', 'yes', 'no');
+      // The demo shop works out no taxes, so it says it has none, as such a real shop does.
+      return plain('Enable taxes', 'checkbox', 'no', 'no');
     case 'woocommerce_enable_coupons':
       return plain('Enable coupons', 'checkbox', 'yes', 'yes');
     case 'woocommerce_currency_pos':

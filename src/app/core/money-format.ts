@@ -20,6 +20,11 @@ export interface MoneyFormat {
   currencyPosition?: CurrencyPosition;
   /** The shop's own symbol for its currency, as text. */
   currencySymbol?: string;
+  /**
+   * Whether the shop works out taxes on orders ("Enable tax rates and calculations"); unknown
+   * until the settings arrive. Amounts the app adds up before a save leave such taxes out.
+   */
+  calcTaxes?: boolean;
 }
 
 /** Symbols by currency code: making a number format costs far more than using it. */
@@ -72,6 +77,8 @@ export function moneyFormatFromSettings(
   if (thousands !== undefined) format.thousandSeparator = decode(thousands);
   const point = text('woocommerce_price_decimal_sep');
   if (point) format.decimalSeparator = decode(point);
+  const taxes = text('woocommerce_calc_taxes');
+  if (taxes === 'yes' || taxes === 'no') format.calcTaxes = taxes === 'yes';
   const position = text('woocommerce_currency_pos');
   if (POSITIONS.includes(position as CurrencyPosition))
     format.currencyPosition = position as CurrencyPosition;

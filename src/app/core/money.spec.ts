@@ -54,6 +54,7 @@ describe('moneyFormatFromSettings', () => {
     { id: 'woocommerce_price_thousand_sep', value: '&nbsp;' },
     { id: 'woocommerce_price_decimal_sep', value: ',' },
     { id: 'woocommerce_price_num_decimals', value: '0' },
+    { id: 'woocommerce_calc_taxes', value: 'no' },
   ];
 
   it('reads all of the money format from the one answer', () => {
@@ -64,6 +65,7 @@ describe('moneyFormatFromSettings', () => {
       thousandSeparator: '\u00a0',
       decimalSeparator: ',',
       priceDecimal: 0,
+      calcTaxes: false,
     });
   });
 

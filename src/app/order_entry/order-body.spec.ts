@@ -1,4 +1,11 @@
-import { DraftOrder, PaymentGateway, ShippingMethod } from '../core/shop-records';
+import {
+  DraftOrder,
+  LineItem,
+  Order,
+  PaymentGateway,
+  ShippingLine,
+  ShippingMethod,
+} from '../core/shop-records';
 import { addProduct, addVariation } from './line-items';
 import { newOrderBody, plainCost, updatedOrderBody } from './order-body';
 import { TSHIRT, aProduct, aShopOrder, aVariation } from './testing/entry-fixtures';
@@ -102,75 +109,131 @@ describe('the new order sent to the shop', () => {
   });
 });
 
-describe('the edited order sent back', () => {
-  const from = { shipping: 'flat_rate', paymentMethod: 'cod' };
-
-  it('leaves out the read-only values the shop refuses and keeps everything else', () => {
-    const order = aShopOrder();
-    const body = updatedOrderBody(order, [], from, methods, gateways);
-    expect(body.line_items?.map((line) => 'parent_name' in line)).toEqual([false, false, true]);
-    expect(body.line_items?.map((line) => line.image)).toEqual([
-      { id: '88', src: 'http://shop.test/p12.png' },
-      undefined,
-      { id: 88, src: 'http://shop.test/p17.png' },
-    ]);
-    expect(body['order_key']).toBe('wc_order_x');
-    expect(body['_links']).toEqual(order['_links']);
-    expect(body.shipping_lines).toEqual(order.shipping_lines);
-    expect(body.payment_method_title).toBe('Cash on delivery');
-    // The screen's own order is not changed by preparing the body.
-    expect(order.line_items?.[0]['parent_name']).toBeNull();
-  });
-
-  it('leaves out an empty billing e-mail and keeps a real one', () => {
-    const order = aShopOrder({ billing: { first_name: 'Guest', email: '' } });
-    expect(updatedOrderBody(order, [], from, methods, gateways).billing).toEqual({
-      first_name: 'Guest',
+describe('the order update', () => {
+  /** A shop order with a coupon on its lines, a variation's meta, a fee and a field unknown here. */
+  function couponOrder(): Order {
+    return aShopOrder({
+      status: 'processing',
+      line_items: [
+        {
+          id: 275,
+          product_id: 12,
+          quantity: 2,
+          subtotal: '25.90',
+          total: '23.31',
+          price: 11.655,
+          meta_data: [{ id: 9, key: '_reduced_stock', value: '2' }],
+        },
+        {
+          id: 277,
+          product_id: 17,
+          variation_id: 19,
+          quantity: 1,
+          subtotal: '19.95',
+          total: '17.955',
+          price: 17.955,
+          meta_data: [
+            { id: 10, key: 'pa_size', value: 'm' },
+            { id: 11, key: '_reduced_stock', value: '1' },
+          ],
+        },
+      ],
+      shipping_lines: [
+        { id: 278, method_id: 'flat_rate', instance_id: '4', total: '25.00', meta_data: [] },
+      ],
+      fee_lines: [{ id: 279, name: 'Gift wrap', total: '2.50' }],
+      coupon_lines: [{ id: 280, code: 'welcome10', discount: '4.59' }],
+      meta_data: [{ id: 1, key: '_kestrova_vendor_id', value: '3' }],
+      customer_note: 'Please ring twice',
+      surprise: { kept: true },
     });
-    const mailed = aShopOrder({ billing: { first_name: 'Jane', email: 'jane@shop.test' } });
-    expect(updatedOrderBody(mailed, [], from, methods, gateways).billing).toEqual(mailed.billing);
+  }
+
+  function update(edit: (order: Order, removed: LineItem[]) => void) {
+    const read = couponOrder();
+    const order = structuredClone(read);
+    const removed: LineItem[] = [];
+    edit(order, removed);
+    return updatedOrderBody(order, removed, { order: read }, methods, gateways);
+  }
+
+  it('sends a changed line by id with its amounts scaled per unit, a removed one at 0, nothing else', () => {
+    const body = update((order, removed) => {
+      (order.line_items ?? [])[0].quantity = 3;
+      removed.push(...(order.line_items ?? []).splice(1, 1));
+    });
+    // Nothing of the coupon, fee, meta data, note, totals or fields the app does not know.
+    expect(body).toEqual({
+      line_items: [
+        { id: 275, quantity: 3, subtotal: '38.85', total: '34.965' },
+        { id: 277, quantity: 0 },
+      ],
+    });
   });
 
-  it('sends a removed line at quantity 0', () => {
-    const order = aShopOrder();
-    const [removed] = order.line_items?.splice(1, 1) ?? [];
-    const body = updatedOrderBody(order, [removed], from, methods, gateways);
-    expect(body.line_items?.map((line) => [line.id, line.quantity])).toEqual([
-      [275, 2],
-      [277, 1],
-      [276, 0],
-    ]);
+  it('sends nothing for an order left as it was, and the same body for the same edits', () => {
+    expect(update(() => undefined)).toEqual({});
+    const edit = (order: Order) => ((order.line_items ?? [])[1].quantity = 2);
+    expect(update(edit)).toEqual(update(edit));
   });
 
-  it('brings the title and cost of a shipping method and gateway the user changed', () => {
-    const order = aShopOrder({ payment_method: 'bacs' });
-    order.shipping_lines = [
-      { id: 278, method_id: 'local_pickup', method_title: 'Flat rate', total: '25.00' },
-    ];
-    const body = updatedOrderBody(order, [], from, methods, gateways);
-    expect(body.shipping_lines).toEqual([
+  it('adds a line by its product and variation', () => {
+    const body = update((order) =>
+      (order.line_items ?? []).push({
+        product_id: 17,
+        variation_id: 18,
+        quantity: 2,
+        price: '19.95',
+      }),
+    );
+    expect(body.line_items).toEqual([{ product_id: 17, variation_id: 18, quantity: 2 }]);
+  });
+
+  it.each<[string, string, ShippingLine]>([
+    [
+      'a plain cost',
+      'flat_rate',
       {
         id: 278,
-        method_id: 'local_pickup',
-        method_title: 'Pick up',
-        total: '25.00',
-        instance_id: '5',
-      },
-    ]);
-    expect(body.payment_method_title).toBe('Direct bank transfer');
-  });
-
-  it('gives an order without shipping a line for the chosen method, and none without a choice', () => {
-    const order = aShopOrder({ shipping_lines: [{ method_id: 'flat_rate' }] });
-    expect(updatedOrderBody(order, [], from, methods, gateways).shipping_lines).toEqual([
-      {
         method_id: 'flat_rate',
         method_title: 'International & more',
         instance_id: '4',
         total: '25',
       },
-    ]);
-    order.shipping_lines = [{}];
-    expect(updatedOrderBody(order, [], from, methods, gateways).shipping_lines).toEqual([]);
+    ],
+    [
+      'no cost',
+      'local_pickup',
+      { id: 278, method_id: 'local_pickup', method_title: 'Pick up', instance_id: '5', total: '0' },
+    ],
+  ])('sends a changed shipping method of %s by the line’s id', (_case, kind, sent) => {
+    const body = update((order) => {
+      order.shipping_lines = [{ ...order.shipping_lines?.[0], method_id: kind, instance_id: '' }];
+      if (kind === 'flat_rate') delete order.shipping_lines[0]['instance_id'];
+    });
+    expect(body.shipping_lines).toEqual([sent]);
+  });
+
+  it('empties the fields another customer’s address lacks', () => {
+    const body = update((order) => {
+      order.shipping = { first_name: 'Mila' };
+    });
+    expect(body.shipping).toEqual({ first_name: 'Mila', last_name: '' });
+  });
+
+  it('sends only the address fields, customer and gateway the user changed', () => {
+    const body = update((order) => {
+      order.billing = { ...order.billing, last_name: 'Smith', email: '' };
+      order.shipping = { ...order.shipping, address_1: 'Dorpstraat 1' };
+      order.customer_id = 5;
+      order.payment_method = 'bacs';
+    });
+    expect(body).toEqual({
+      billing: { last_name: 'Smith' },
+      shipping: { address_1: 'Dorpstraat 1' },
+      customer_id: 5,
+      payment_method: 'bacs',
+      payment_method_title: 'Direct bank transfer',
+    });
   });
 });

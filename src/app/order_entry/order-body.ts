@@ -1,5 +1,6 @@
 import { decodeEntities } from '../core/address-form/address-rules';
 import {
+  Address,
   DraftOrder,
   LineItem,
   Order,
@@ -7,7 +8,8 @@ import {
   ShippingLine,
   ShippingMethod,
 } from '../core/shop-records';
-import { wholeQuantity } from './order-money';
+import Big from 'big.js';
+import { lineAmountsAt, wholeQuantity } from './order-money';
 import { lineKey, methodOfLine } from './shipping-choice';
 import { sentAddress } from '../core/sent-address';
 
@@ -35,6 +37,18 @@ export function plainCost(method: ShippingMethod | undefined): string | null {
   if (typeof value !== 'string') return null;
   const cost = value.trim();
   return PLAIN_AMOUNT.test(cost) ? cost : null;
+}
+
+/**
+ * What the shop charges for a shipping method: its plain cost, nothing when its settings give
+ * no cost (free shipping, a pick-up without charge), null when the cost is a formula such as
+ * "10 * [qty]" that the shop works out.
+ */
+export function methodCharge(method: ShippingMethod | undefined): Big | null {
+  const value = method?.settings?.cost?.value;
+  if (typeof value !== 'string' || value.trim() === '') return new Big(0);
+  const cost = plainCost(method);
+  return cost === null ? null : new Big(cost);
 }
 
 /**
@@ -106,45 +120,113 @@ export function newOrderBody(
   return body;
 }
 
-function isWholeNumber(value: unknown): boolean {
-  return (
-    (typeof value === 'number' && Number.isInteger(value)) ||
-    (typeof value === 'string' && /^\d+$/.test(value))
-  );
+/** The shop's lines by id, as the order was read. */
+export function linesById(order: Order): Map<number, LineItem> {
+  const lines = new Map<number, LineItem>();
+  for (const line of order.line_items ?? [])
+    if (typeof line.id === 'number') lines.set(line.id, line);
+  return lines;
+}
+
+/** Whether the line's quantity differs from the one the shop has. */
+export function quantityChanged(line: LineItem, read: LineItem | undefined): boolean {
+  return read === undefined || wholeQuantity(read.quantity) !== wholeQuantity(line.quantity);
+}
+
+/** Whether the first shipping line names another method than the order came with. */
+export function shippingChanged(read: Order, order: Order): boolean {
+  return lineKey(order.shipping_lines?.[0]) !== lineKey(read.shipping_lines?.[0]);
+}
+
+/** What the order editor's screen started from: the order as the shop sent it, unedited. */
+export interface EditedFrom {
+  order: Order;
+}
+
+/** The parts of an order update; anything not named here stays on the order as it is. */
+export interface OrderUpdate {
+  line_items?: LineItem[];
+  shipping_lines?: ShippingLine[];
+  billing?: Address;
+  shipping?: Address;
+  customer_id?: number;
+  payment_method?: string;
+  payment_method_title?: string;
 }
 
 /**
- * A line the shop sent, ready to be sent back: the read-only values its own schema refuses are
- * left out (`parent_name` null on a product's line, a picture without an id), everything else
- * stays as it came.
+ * The lines of an update: a line whose quantity changed by its `id`, the quantity and its
+ * amounts at that quantity (the shop adds up the line totals it is sent, and would keep the old
+ * ones otherwise), a removed line at quantity 0 (the only way the shop removes one), a new line
+ * by its product and variation. Nothing else of a line goes back: its meta data (the variation's
+ * attributes, the stock the order took, `_reduced_stock`, from which the shop moves the stock by
+ * the change alone) stays as the shop has it.
  */
-function existingLine(line: LineItem): LineItem {
-  const sent: LineItem = { ...line };
-  if (typeof sent['parent_name'] !== 'string') delete sent['parent_name'];
-  const image = sent.image;
-  if (
-    image !== undefined &&
-    (typeof image !== 'object' ||
-      image === null ||
-      !isWholeNumber(image.id) ||
-      typeof image.src !== 'string')
-  )
-    delete sent.image;
+function changedLines(from: Order, order: Order, removed: readonly LineItem[]): LineItem[] {
+  const read = linesById(from);
+  const lines: LineItem[] = [];
+  for (const line of order.line_items ?? []) {
+    const quantity = wholeQuantity(line.quantity);
+    if (line.id === undefined) {
+      if (quantity === 0) continue;
+      const added: LineItem = { product_id: line.product_id, quantity };
+      if (line.variation_id) added.variation_id = line.variation_id;
+      lines.push(added);
+      continue;
+    }
+    const was = read.get(line.id);
+    if (!was || !quantityChanged(line, was)) continue;
+    lines.push({ id: line.id, quantity, ...lineAmountsAt(was, quantity) });
+  }
+  for (const line of removed)
+    if (typeof line.id === 'number' && read.has(line.id)) lines.push({ id: line.id, quantity: 0 });
+  return lines;
+}
+
+/**
+ * The fields of an address the user changed, and only those, so that what the shop changed
+ * meanwhile in the others stays. An e-mail emptied is left out, as the shop refuses an empty
+ * one (`sentAddress`).
+ */
+function changedFields(from: Address | undefined, to: Address | undefined): Address | undefined {
+  const changed: Address = {};
+  const fields = new Set([...Object.keys(from ?? {}), ...Object.keys(to ?? {})]);
+  for (const field of fields) {
+    // A field the new address lacks (another customer's) is emptied, not left as it was.
+    const value = to?.[field] ?? '';
+    if (value !== (from?.[field] ?? '')) changed[field] = value;
+  }
+  const sent = sentAddress(changed);
+  return Object.keys(sent).length > 0 ? sent : undefined;
+}
+
+/**
+ * The shipping line for a method the user chose instead: the line the order has, by its `id`
+ * (a new one when the order had none), with the method, its title and instance, and its cost:
+ * the plain cost, nothing for a method without one, the old cost left for the shop to keep when
+ * the cost is a formula the app cannot work out.
+ */
+function changedShipping(line: ShippingLine, methods: readonly ShippingMethod[]): ShippingLine {
+  const shown = shippingLineFor(line, methods);
+  const sent: ShippingLine = {};
+  if (line['id'] !== undefined) sent['id'] = line['id'];
+  sent.method_id = shown.method_id;
+  if (shown.method_title !== undefined) sent.method_title = shown.method_title;
+  if (shown['instance_id'] !== undefined) sent['instance_id'] = shown['instance_id'];
+  const method = methodOfLine(line, methods);
+  const value = method?.settings?.cost?.value;
+  if (plainCost(method) !== null) sent['total'] = plainCost(method);
+  else if (method && (typeof value !== 'string' || value.trim() === '')) sent['total'] = '0';
   return sent;
 }
 
-/** What the order editor's screen started from, to tell which choices the user changed. */
-export interface EditedFrom {
-  /** The shipping choice's key (kind and instance, see shipping-choice.ts). */
-  shipping: string;
-  paymentMethod: string | undefined;
-}
-
 /**
- * The body of the order editor's update: the whole order as it came, with its edits. A line the
- * user took out is sent at quantity 0, the only way the shop removes a line (a line left out of
- * the body stays on the order). A shipping method or gateway the user changed brings its title
- * (and the method its cost), so the order does not keep the old method's name and charge.
+ * The body of the order editor's update: what the user changed, nothing else. Changed lines
+ * (`changedLines`), the shipping line when its method changed, the address fields, customer and
+ * gateway (with its title) the user changed. Coupon, fee and tax lines, refunds, the order's
+ * meta data, its note and totals are never sent: the shop keeps them and works the totals out
+ * again from the lines. Every part states an outcome (a quantity, a method), not a step, so the
+ * same update sent again after a refusal or a lost answer changes nothing more.
  */
 export function updatedOrderBody(
   order: Order,
@@ -152,26 +234,22 @@ export function updatedOrderBody(
   from: EditedFrom,
   methods: readonly ShippingMethod[],
   gateways: readonly PaymentGateway[],
-): Order {
-  const kept = (order.line_items ?? []).map(existingLine);
-  const gone = removed
-    .filter((line) => line.id !== undefined)
-    .map((line) => ({ ...existingLine(line), quantity: 0 }));
-  const body: Order = {
-    ...order,
-    billing: sentAddress(order.billing),
-    line_items: [...kept, ...gone],
-  };
-  if (order.shipping_lines) {
-    const lines = order.shipping_lines.filter(
-      (line) => line['id'] !== undefined || hasMethod(line),
-    );
-    body.shipping_lines = lines.map((line, index) => {
-      const changed = lineKey(line) !== from.shipping || line['id'] === undefined;
-      return index === 0 && changed ? shippingLineFor(line, methods) : { ...line };
-    });
-  }
-  if (order.payment_method !== from.paymentMethod) {
+): OrderUpdate {
+  const was = from.order;
+  const body: OrderUpdate = {};
+  const lines = changedLines(was, order, removed);
+  if (lines.length > 0) body.line_items = lines;
+  const first = order.shipping_lines?.[0];
+  if (first && hasMethod(first) && shippingChanged(was, order))
+    body.shipping_lines = [changedShipping(first, methods)];
+  const billing = changedFields(was.billing, order.billing);
+  if (billing) body.billing = billing;
+  const shipping = changedFields(was.shipping, order.shipping);
+  if (shipping) body.shipping = shipping;
+  if (order.customer_id !== undefined && order.customer_id !== was.customer_id)
+    body.customer_id = order.customer_id;
+  if (order.payment_method && order.payment_method !== was.payment_method) {
+    body.payment_method = order.payment_method;
     const title = paymentTitle(order.payment_method, gateways);
     if (title !== undefined) body.payment_method_title = title;
   }

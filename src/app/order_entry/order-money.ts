@@ -54,3 +54,45 @@ export function wholeQuantity(value: unknown): number {
   const quantity = typeof value === 'number' ? value : Number(value);
   return Number.isInteger(quantity) && quantity > 0 ? quantity : 0;
 }
+
+/** Decimals WooCommerce's admin keeps when it scales a line's amounts to a new quantity. */
+const LINE_PRECISION = 6;
+
+/**
+ * A line's subtotal and total at another quantity, worked out as WooCommerce's own order screen
+ * does: the amounts per unit the shop stored for the quantity the line had, times the new
+ * quantity, to six decimals. A coupon's share of the line thus follows its units (a percentage
+ * stays that percentage), and the shop, which adds up the line totals it is sent, charges that.
+ * Null when the line's amounts or quantity are not numbers.
+ */
+export function lineAmountsAt(
+  line: { quantity?: unknown; subtotal?: unknown; total?: unknown },
+  quantity: number,
+): { subtotal: string; total: string } | null {
+  const had = wholeQuantity(line.quantity);
+  const total = readAmount(line.total);
+  const subtotal = line.subtotal === undefined ? total : readAmount(line.subtotal);
+  if (had === 0 || total === null || subtotal === null) return null;
+  const at = (amount: Big) => amountText(amount.div(had).times(quantity).round(LINE_PRECISION));
+  return { subtotal: at(subtotal), total: at(total) };
+}
+
+/** What the app cannot know of the amount on a button, as the note shown beside it. */
+export type AmountNote = 'before tax' | 'before shipping' | 'before shipping and tax';
+
+/**
+ * The amount on the cart's and the order editor's button: what the shop will charge, or as much
+ * of it as the app can know, with a note naming what is left out (taxes the shop works out, a
+ * shipping cost given by a formula). `amount` is null when the lines themselves are not numbers.
+ */
+export interface ButtonAmount {
+  amount: Big | null;
+  note: AmountNote | null;
+}
+
+/** The note for what is left out of an amount. */
+export function amountNote(withoutShipping: boolean, withoutTax: boolean): AmountNote | null {
+  if (withoutShipping && withoutTax) return 'before shipping and tax';
+  if (withoutShipping) return 'before shipping';
+  return withoutTax ? 'before tax' : null;
+}

@@ -60,7 +60,8 @@ describe('CartPage', () => {
 
   it('places one order for two presses, then starts empty and announces it', async () => {
     await open(twoLines);
-    expect(buttonText()).toBe('Place Order €20.30');
+    // The lines and the courier's 7.50; taxes are the shop's until its settings say it adds none.
+    expect(buttonText()).toBe('Place Order €27.80 before tax');
     submit().click();
     submit().click();
     await shown();

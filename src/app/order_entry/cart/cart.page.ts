@@ -19,12 +19,12 @@ import { Order } from '../../core/shop-records';
 import { Values, emptyDraftOrder } from '../../core/values';
 import { stepDown, stepUp } from '../line-items';
 import { newOrderBody } from '../order-body';
-import { sumOfLines } from '../order-money';
 import { applyCustomer } from '../order-sheet/customer-rules';
 import { OrderFooter } from '../order-sheet/order-footer';
 import { OrderSheetBody } from '../order-sheet/order-sheet-body';
 import { OrderPickers } from '../order-sheet/order-pickers';
 import {
+  cartAmount,
   deliverToText,
   lineRowView,
   moneyText,
@@ -88,12 +88,17 @@ export class CartPage {
   );
   protected readonly chosenPayment = computed(() => this.values.order().payment_method);
   protected readonly deliverTo = computed(() => deliverToText(this.values.order().shipping));
-  /** The sum of price times quantity; null while a price is not a number. */
-  private readonly total = computed(() => sumOfLines(this.values.order().line_items));
-  protected readonly totalText = computed(() => moneyText(this.total(), this.money()));
+  /** The lines and the chosen shipping as the shop will charge them; null while a price is not a number. */
+  private readonly total = computed(() =>
+    cartAmount(this.values.order(), this.values.shippingMethods(), this.money().calcTaxes),
+  );
+  protected readonly totalText = computed(() => moneyText(this.total().amount, this.money()));
+  protected readonly totalNote = computed(() => this.total().note);
   protected readonly cannotSubmit = computed(
     () =>
-      this.disableSubmit() || this.values.order().line_items.length === 0 || this.total() === null,
+      this.disableSubmit() ||
+      this.values.order().line_items.length === 0 ||
+      this.total().amount === null,
   );
 
   constructor() {

@@ -1,4 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { Config } from '../../core/config';
 import { Order } from '../../core/shop-records';
 import { Values } from '../../core/values';
 import { EntryHarness, refuse, rest, settle, setUpEntry } from '../testing/entry-testing';
@@ -40,11 +42,17 @@ describe('OrderDetailPage', () => {
   const sentBody = (request: { request: { body: unknown } }) =>
     JSON.parse(String(request.request.body)) as Order;
 
-  it('moves the totals by the unit price and sends the whole edited order once', async () => {
+  it('shows what the shop will total, sends the changed lines once and says the order was updated', async () => {
     open();
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', { 'Order #{{number}} updated': 'Order #{{number}} updated' });
+    translate.use('en');
     await shown();
     expect(buttonText()).toBe('Update Order €60.85');
     await press('plus', 0);
+    expect(buttonText()).toBe('Update Order €73.80 before tax');
+    TestBed.inject(Config).updateStore({ calcTaxes: false });
+    await shown();
     expect(buttonText()).toBe('Update Order €73.80');
     await press('minus', 2); // the shirt's only unit: the line goes
     expect(buttonText()).toBe('Update Order €53.85');
@@ -53,43 +61,84 @@ describe('OrderDetailPage', () => {
     submit().click();
     submit().click();
     const put = rest(harness.http, 'PUT', '/orders/128');
-    const body = sentBody(put);
-    expect(body.line_items).toEqual([
-      expect.objectContaining({ id: 275, quantity: 3, total: '38.85', subtotal: '38.85' }),
-      expect.objectContaining({ id: 276, quantity: 2, total: '15.00', subtotal: '15.00' }),
-      expect.objectContaining({ id: 277, quantity: 0 }),
-    ]);
-    expect(
-      body.line_items?.some((line) => 'parent_name' in line && line['parent_name'] === null),
-    ).toBe(false);
-    expect(body).toMatchObject({
-      total: '53.85',
-      order_key: 'wc_order_x',
-      _links: { self: [{ href: 'http://shop.test/wp-json/wc/v3/orders/128' }] },
-      shipping_lines: [
-        { id: 278, method_id: 'flat_rate', method_title: 'Shipping', total: '0.00' },
+    expect(sentBody(put)).toEqual({
+      line_items: [
+        { id: 275, quantity: 3, subtotal: '38.85', total: '38.85' },
+        { id: 277, quantity: 0 },
       ],
     });
 
-    put.flush({ id: 128, total: '53.85' });
+    put.flush({ id: 128, number: '128', total: '53.85' });
     await shown();
-    expect(harness.events).toEqual([{ name: 'order:update', detail: { id: 128, total: '53.85' } }]);
+    expect(harness.events).toEqual([
+      { name: 'order:update', detail: { id: 128, number: '128', total: '53.85' } },
+    ]);
+    expect(harness.dialogs.toasts.map((toast) => toast.message)).toEqual(['Order #128 updated']);
     expect(harness.backs).toBe(1);
     // The order being built in the cart is not this screen's.
     expect(TestBed.inject(Values).order().line_items).toEqual([]);
   });
 
-  it('keeps the edits on screen after a refusal', async () => {
+  it('keeps the edits on screen after a refusal, and sends the same update again', async () => {
     open();
     await shown();
+    TestBed.inject(Config).updateStore({ calcTaxes: false });
     await press('plus', 1);
     submit().click();
-    refuse(rest(harness.http, 'PUT', '/orders/128'));
+    const refused = rest(harness.http, 'PUT', '/orders/128');
+    const first = sentBody(refused);
+    refuse(refused);
+    await shown();
+    // The shop is asked what it kept: here nothing.
+    rest(harness.http, 'GET', '/orders/128').flush(aShopOrder());
     await shown();
     expect(buttonText()).toBe('Update Order €68.35');
     expect(element().querySelectorAll('ion-item.line')[1].textContent).toContain('3');
     expect(submit().disabled).toBe(false);
     expect(harness.backs).toBe(0);
+    expect(harness.dialogs.toasts).toEqual([]);
+    submit().click();
+    const again = rest(harness.http, 'PUT', '/orders/128');
+    expect(sentBody(again)).toEqual(first);
+    again.flush({ id: 128 });
+    await shown();
+  });
+
+  it('after a refusal drops the lines the shop no longer has, says it kept part, and sends the rest again', async () => {
+    open();
+    await shown();
+    await press('plus', 0);
+    await press('minus', 2); // the shirt's only unit: the line goes
+    submit().click();
+    refuse(
+      rest(harness.http, 'PUT', '/orders/128'),
+      'Order item ID provided is not associated with order.',
+    );
+    await shown();
+    // The shop stored the coffee at 3 before it refused; the shirt was taken out meanwhile.
+    const kept = aShopOrder();
+    kept.line_items = [
+      { ...(kept.line_items ?? [])[0], quantity: 3, subtotal: '38.85', total: '38.85' },
+      (kept.line_items ?? [])[1],
+    ];
+    rest(harness.http, 'GET', '/orders/128').flush(kept);
+    await shown();
+    expect(harness.events).toEqual([{ name: 'order:update', detail: kept }]);
+    expect(harness.dialogs.toasts).toHaveLength(1);
+    expect(element().querySelectorAll('ion-item.line')).toHaveLength(2);
+
+    await press('plus', 1);
+    submit().click();
+    const again = rest(harness.http, 'PUT', '/orders/128');
+    // The coffee again, at the same 3 (so the shop works out the totals it left undone).
+    expect(sentBody(again)).toEqual({
+      line_items: [
+        { id: 275, quantity: 3, subtotal: '38.85', total: '38.85' },
+        { id: 276, quantity: 3, subtotal: '22.5', total: '22.5' },
+      ],
+    });
+    again.flush(kept);
+    await shown();
   });
 
   it('gives an order without shipping a line for the chosen method, with its title and cost', async () => {
@@ -101,16 +150,19 @@ describe('OrderDetailPage', () => {
     await shown();
     submit().click();
     const put = rest(harness.http, 'PUT', '/orders/128');
-    expect(sentBody(put).shipping_lines).toEqual([
-      { method_id: 'local_pickup', method_title: 'Pick up' },
-    ]);
+    expect(sentBody(put)).toEqual({
+      shipping_lines: [{ method_id: 'local_pickup', method_title: 'Pick up', total: '0' }],
+    });
     put.flush({ id: 128 });
     await shown();
   });
 
-  it('will not send a total it cannot work out', async () => {
-    open(aShopOrder({ total: 'n/a' }));
+  it('will not send a line whose amounts it cannot work out', async () => {
+    const order = aShopOrder();
+    (order.line_items ?? [])[0].total = 'n/a';
+    open(order);
     await shown();
+    await press('plus', 0);
     expect(buttonText()).toBe('Update Order —');
     expect(submit().disabled).toBe(true);
   });

@@ -11,7 +11,8 @@ import { locationOutline } from 'ionicons/icons';
 
 /**
  * The footer of the cart and the order editor: the "Deliver To" row that opens the address
- * editor, and the button that sends the order, labelled with its total.
+ * editor, and the button that sends the order, labelled with its total and, when the app cannot
+ * know all of it, a note of what the total leaves out ("before tax").
  */
 @Component({
   selector: 'app-order-footer',
@@ -32,7 +33,12 @@ import { locationOutline } from 'ionicons/icons';
             [disabled]="disabled()"
             (click)="submitted.emit()"
           >
-            {{ label() | translate }} {{ total() }}
+            <span class="label">
+              {{ label() | translate }} {{ total() }}
+              @if (note(); as note) {
+                <small class="note">{{ note | translate }}</small>
+              }
+            </span>
           </ion-button>
         </div>
       </ion-toolbar>
@@ -50,6 +56,18 @@ import { locationOutline } from 'ionicons/icons';
     .address {
       white-space: normal;
     }
+    .label {
+      display: inline-flex;
+      flex-wrap: wrap;
+      align-items: baseline;
+      justify-content: center;
+      column-gap: 0.4em;
+    }
+    .note {
+      font-size: 0.8em;
+      font-weight: normal;
+      text-transform: none;
+    }
     // The shop's green, deepened so its text passes the contrast rules on both themes.
     .submit {
       --background: color-mix(in srgb, var(--ion-color-success) 75%, #000);
@@ -65,6 +83,8 @@ export class OrderFooter {
   /** Translation key of the button ("Place Order", "Update Order"). */
   readonly label = input.required<string>();
   readonly total = input.required<string>();
+  /** Translation key of what the total leaves out; null when it is the whole amount. */
+  readonly note = input<string | null>(null);
   readonly disabled = input(false);
   readonly deliverTo = output<void>();
   readonly submitted = output<void>();

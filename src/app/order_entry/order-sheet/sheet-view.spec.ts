@@ -1,5 +1,7 @@
 import Big from 'big.js';
-import { deliverToText, lineRowView, moneyText, shippingChoices } from './sheet-view';
+import { DraftOrder, ShippingMethod } from '../../core/shop-records';
+import { amountText } from '../order-money';
+import { cartAmount, deliverToText, lineRowView, moneyText, shippingChoices } from './sheet-view';
 
 const money = { currency: 'EUR', priceDecimal: 2 };
 const cartRow = { thumbnail: true, stock: true };
@@ -62,5 +64,48 @@ describe('order sheet view', () => {
     expect(
       deliverToText({ first_name: 'Jane', last_name: 'Doe', city: 'Amsterdam', country: 'NL' }),
     ).toBe('Jane Doe    Amsterdam   NL');
+  });
+});
+
+describe('the amount on the cart’s button', () => {
+  const methods: ShippingMethod[] = [
+    { method_id: 'flat_rate', instance_id: 1, settings: { cost: { value: '4.95' } } },
+    { method_id: 'flat_rate', instance_id: 2, settings: { cost: { value: '2 * [qty]' } } },
+    { method_id: 'free_shipping', instance_id: 3, settings: {} },
+  ];
+  const cart = (method: string | undefined, instance?: string): DraftOrder => ({
+    line_items: [
+      { product_id: 12, price: '19.95', quantity: 2 },
+      { product_id: 17, price: '2.03', quantity: 1 },
+    ],
+    billing: {},
+    shipping: {},
+    shipping_lines: [method ? { method_id: method, instance_id: instance } : {}],
+  });
+
+  it.each<[string, DraftOrder, boolean | undefined, string | null, string | null]>([
+    // 41.93 for the lines alone was what the button said for an order the shop totalled 46.88.
+    ['the lines and a plain shipping cost', cart('flat_rate', '1'), false, '46.88', null],
+    ['no shipping chosen', cart(undefined), false, '41.93', null],
+    ['a method without cost', cart('free_shipping', '3'), false, '41.93', null],
+    ['a shipping formula', cart('flat_rate', '2'), false, '41.93', 'before shipping'],
+    ['a shop that adds taxes', cart('flat_rate', '1'), true, '46.88', 'before tax'],
+    [
+      'tax settings not known yet',
+      cart('flat_rate', '2'),
+      undefined,
+      '41.93',
+      'before shipping and tax',
+    ],
+  ])('%s', (_case, order, taxes, amount, note) => {
+    const shown = cartAmount(order, methods, taxes);
+    expect(shown.amount === null ? null : amountText(shown.amount)).toBe(amount);
+    expect(shown.note).toBe(note);
+  });
+
+  it('has no amount while a price is not a number', () => {
+    const order = cart('flat_rate', '1');
+    order.line_items[0].price = '';
+    expect(cartAmount(order, methods, false)).toEqual({ amount: null, note: null });
   });
 });

@@ -1,9 +1,22 @@
 import Big from 'big.js';
 import { MoneyFormat, formatMoney } from '../../core/money';
-import { Address, LineItem, PaymentGateway, ShippingMethod } from '../../core/shop-records';
-import { plainCost } from '../order-body';
-import { shippingKey } from '../shipping-choice';
-import { readAmount, unitPrice, wholeQuantity } from '../order-money';
+import {
+  Address,
+  DraftOrder,
+  LineItem,
+  PaymentGateway,
+  ShippingMethod,
+} from '../../core/shop-records';
+import { methodCharge, plainCost } from '../order-body';
+import { methodOfLine, shippingKey } from '../shipping-choice';
+import {
+  ButtonAmount,
+  amountNote,
+  readAmount,
+  sumOfLines,
+  unitPrice,
+  wholeQuantity,
+} from '../order-money';
 
 /** How money is shown: as the shop writes it (currency, decimals, separators, symbol place). */
 export type { MoneyFormat };
@@ -15,6 +28,26 @@ export const NOT_A_NUMBER = '—';
 export function moneyText(amount: Big | null, money: MoneyFormat): string {
   if (amount === null) return NOT_A_NUMBER;
   return formatMoney(amount.toFixed(), money);
+}
+
+/**
+ * The amount on the cart's button: the lines, plus the chosen method's cost as the order will
+ * carry it. Taxes are the shop's to add: unless it adds none (`taxes` false), the amount is
+ * before tax, and a shipping formula leaves the shipping out; the note says which.
+ */
+export function cartAmount(
+  order: DraftOrder,
+  methods: readonly ShippingMethod[],
+  taxes: boolean | undefined,
+): ButtonAmount {
+  const lines = sumOfLines(order.line_items);
+  if (lines === null) return { amount: null, note: null };
+  const first = order.shipping_lines[0];
+  const charge = first?.method_id ? methodCharge(methodOfLine(first, methods)) : new Big(0);
+  return {
+    amount: lines.plus(charge ?? 0),
+    note: amountNote(charge === null, taxes !== false),
+  };
 }
 
 /** What one line row shows. */
