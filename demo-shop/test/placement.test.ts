@@ -97,7 +97,12 @@ describe('the placement key', () => {
     await t.raw('/__demo/faults', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ method: 'POST', path: '/wp-json/wc/v3/orders', drop: true, after: true }),
+      body: JSON.stringify({
+        method: 'POST',
+        path: '/wp-json/wc/v3/orders',
+        drop: true,
+        after: true,
+      }),
     });
     const url = signedUrl(t.shop.url, 'POST', '/orders');
     await expect(
