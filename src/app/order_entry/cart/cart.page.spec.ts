@@ -129,6 +129,19 @@ describe('CartPage', () => {
   it.each<[string, (post: ReturnType<typeof rest>) => void]>([
     ['dropped', (post) => post.error(new ProgressEvent('error'))],
     ['unreadable', (post) => post.flush('{"id":504,"line_it')],
+    [
+      // The browser sent the placement again by itself after the connection broke.
+      'replayed',
+      (post) =>
+        post.flush(
+          {
+            code: 'woocommerce_rest_authentication_error',
+            message: 'Invalid nonce - nonce has already been used.',
+            data: { status: 401 },
+          },
+          { status: 401, statusText: 'Unauthorized' },
+        ),
+    ],
   ])(
     'after a %s answer, asks the shop for the key and takes the order it holds as placed',
     async (_case, loseAnswer) => {

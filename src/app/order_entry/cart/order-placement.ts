@@ -11,6 +11,20 @@ export const PLACEMENT_TIMEOUT_MS = 30000;
 export const PLACED_ALREADY = 'kestrova_placement_exists';
 
 /**
+ * WooCommerce's refusal of a signature it has seen: also what a browser gets when it sends a
+ * placement again by itself after the connection broke, the first having reached the shop.
+ */
+const REFUSED_SIGNATURE = 'woocommerce_rest_authentication_error';
+
+/** Why a failed placement may have stored the order all the same, or null when it cannot have. */
+function doubt(error: unknown): 'lost' | 'placedAlready' | 'signature' | null {
+  if (!(error instanceof ShopRequestError)) return null;
+  if (error.lost) return 'lost';
+  if (error.record.code === PLACED_ALREADY) return 'placedAlready';
+  return error.record.code === REFUSED_SIGNATURE ? 'signature' : null;
+}
+
+/**
  * What came of pressing "Place Order":
  * - `placed`: the shop holds the order (`order` is its record when it could be read);
  * - `refused`: the shop said no (the API client has shown its message); nothing was stored;
@@ -53,16 +67,26 @@ export class OrderPlacement {
         '/orders',
         body,
         {},
-        { timeout: PLACEMENT_TIMEOUT_MS, alertLost: false, quietCodes: [PLACED_ALREADY] },
+        {
+          timeout: PLACEMENT_TIMEOUT_MS,
+          alertLost: false,
+          quietCodes: [PLACED_ALREADY, REFUSED_SIGNATURE],
+        },
       );
     } catch (error) {
-      const lost = error instanceof ShopRequestError && error.lost;
-      const already = error instanceof ShopRequestError && error.record.code === PLACED_ALREADY;
-      if (!lost && !already) return { kind: 'refused' };
+      const why = doubt(error);
+      if (why === null) return { kind: 'refused' };
       const found = await this.lookUp(key);
       if (found === null) return { kind: 'unknown' };
       if (found.found) return this.placedAs(found);
-      return already ? { kind: 'unknown' } : { kind: 'notPlaced' };
+      if (why === 'lost') return { kind: 'notPlaced' };
+      if (why === 'signature') {
+        // Not a replay after all: the shop's own refusal, shown as the API client shows it.
+        const refusal = error as ShopRequestError;
+        await this.service.presentAlert(refusal.record, refusal.status).catch(() => undefined);
+        return { kind: 'refused' };
+      }
+      return { kind: 'unknown' };
     }
     return { kind: 'placed', number: orderNumber(created), order: created };
   }
