@@ -333,6 +333,12 @@ describe('Service', () => {
       expect(log.lines.join('\n')).toContain('Warning: Undefined array key "x" in /srv');
     });
 
+    it('reads an answer behind the byte-order marks a PHP file printed', async () => {
+      const result = settle(service.getItem('/orders/5'));
+      restCall('/orders/5').flush('\uFEFF\uFEFF{"id":5}');
+      expect((await result).value).toEqual({ id: 5 });
+    });
+
     it('reads an error answer after a warning as the shop’s error', async () => {
       const result = settle(service.putItem('/orders/5', {}));
       restCall('/orders/5').flush(

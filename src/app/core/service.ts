@@ -372,8 +372,10 @@ type Decoded = { ok: true; value: unknown; before?: string } | { ok: false };
  * as that value, and `before` holds what was printed. A body that starts as JSON must be JSON
  * whole: a cut-off answer is never taken for the record that happens to end it.
  */
-export function decodeJson(text: string | null): Decoded {
-  if (text === null || text === '') return { ok: false };
+export function decodeJson(answer: string | null): Decoded {
+  if (answer === null || answer === '') return { ok: false };
+  // A byte-order mark that a PHP file of the shop printed is no part of the answer.
+  const text = answer.replace(/^\uFEFF+/, '');
   try {
     return { ok: true, value: JSON.parse(text) };
   } catch {
