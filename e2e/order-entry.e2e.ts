@@ -115,23 +115,19 @@ describe('entering an order', () => {
       'billing',
       'customer_id',
       'line_items',
+      'meta_data',
       'payment_method',
       'payment_method_title',
       'shipping',
       'shipping_lines',
+      'status',
     ]);
     expect(body).toMatchObject({
       line_items: [
-        { name: 'Salty Liquorice', product_id: LIQUORICE, quantity: 2 },
-        {
-          name:
-            'Single Origin Coffee Beans<p><span class="variation-option">Color:</span> ' +
-            '<span class="variation-value">Blue</span><span class="padding-left-right"></span></p>',
-          product_id: COFFEE,
-          variation_id: COFFEE_BLUE,
-          quantity: 1,
-        },
+        { product_id: LIQUORICE, quantity: 2 },
+        { product_id: COFFEE, variation_id: COFFEE_BLUE, quantity: 1 },
       ],
+      status: 'pending',
       billing: { first_name: 'Anna', email: 'anna.dubois@kestrova-demo.test' },
       shipping: { first_name: 'Anna' },
       shipping_lines: [
@@ -143,12 +139,7 @@ describe('entering an order', () => {
     });
     for (const line of body['line_items'] as Record<string, unknown>[])
       expect(Object.keys(line).sort()).toEqual(
-        [
-          'name',
-          'product_id',
-          'quantity',
-          ...('variation_id' in line ? ['variation_id'] : []),
-        ].sort(),
+        ['product_id', 'quantity', ...('variation_id' in line ? ['variation_id'] : [])].sort(),
       );
 
     // The cart starts empty and the new order heads the board.

@@ -30,6 +30,7 @@ final class Ajax {
 		'admin_set_fulfill_status'        => 'fulfil',
 		'admin_vendor_order_list'         => 'vendor_orders',
 		'admin_upload_image'              => 'upload',
+		'admin_order_by_placement'        => 'order_by_placement',
 	);
 
 	/** Platforms a device may name. */
@@ -311,6 +312,22 @@ final class Ajax {
 		}
 		wc_update_order_item_meta( $item_id, Vendor_Orders::FULFILMENT_META, $status );
 		Json::send( $status );
+	}
+
+	/**
+	 * `admin_order_by_placement`: the order placed from the app with the placement key `key`,
+	 * for a user who may place orders and see that order.
+	 *
+	 * @throws Bad_Input When the key is missing or malformed.
+	 */
+	private static function order_by_placement(): void {
+		$user = self::require_user();
+		self::require_entry( $user, 'vendors_mobile_order_options', 'add_order' );
+		$key = Input::raw( 'key' );
+		if ( ! is_string( $key ) || ! Placement::is_key( $key ) ) {
+			throw new Bad_Input( __( 'The field key is not a placement key.', 'kestrova-companion' ) );
+		}
+		Json::send( Placement::lookup( $key, $user ) );
 	}
 
 	/**

@@ -30,6 +30,7 @@ final class Plugin {
 		'class-push.php'          => 'Push',
 		'class-uploads.php'       => null,
 		'class-brands.php'        => null,
+		'class-placement.php'     => 'Placement',
 		'class-ajax.php'          => 'Ajax',
 		'class-admin-page.php'    => 'Admin_Page',
 	);

@@ -18,6 +18,7 @@ import {
   userLists,
 } from './options';
 import { checkPassword } from './passwords';
+import { isPlacementKey, orderWithPlacement } from './placement';
 import { BadInput, phpFields, PluginInput, removeAccents, sanitizeKey } from './plugin-input';
 import { slugify } from './seed';
 import { type Rec } from './state';
@@ -498,6 +499,20 @@ function uploadImage(ctx: ShopContext, req: Request, user: Rec, base: string) {
   return json({ id, url: `${base}/wp-content/uploads/${path}` });
 }
 
+/**
+ * `admin_order_by_placement`: the order placed with the key `key`, for a user who may place
+ * orders; an order out of the user's scope is answered as none.
+ */
+function orderByPlacement(ctx: ShopContext, user: Rec, input: PluginInput) {
+  if (!userMay(ctx, user, 'vendors_mobile_order_options', 'add_order')) return notAllowed();
+  const key = input.raw('key');
+  if (!isPlacementKey(key)) throw new BadInput('The field key is not a placement key.');
+  const order = orderWithPlacement(ctx, key);
+  const scope = scopeOf(ctx, user);
+  if (!order || (scope && !scope.order(order))) return json({ found: false });
+  return json({ found: true, id: order.id, number: String(order.number), status: order.status });
+}
+
 /** The plugin's actions; another `kestrova_` action is answered `unknown_action`. */
 export const PLUGIN_ACTIONS = [
   'admin_login',
@@ -510,6 +525,7 @@ export const PLUGIN_ACTIONS = [
   'admin_set_fulfill_status',
   'admin_vendor_order_list',
   'admin_upload_image',
+  'admin_order_by_placement',
 ];
 
 function kestrova(
@@ -565,6 +581,8 @@ function runAction(
       return fulfil(ctx, user, input);
     case 'admin_vendor_order_list':
       return vendorOrderList(ctx, user, input);
+    case 'admin_order_by_placement':
+      return orderByPlacement(ctx, user, input);
     default:
       if (!userMay(ctx, user, 'vendors_write_product_fields', 'images')) return notAllowed();
       return uploadImage(ctx, req, user, base);

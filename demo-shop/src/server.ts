@@ -58,6 +58,11 @@ export interface Fault {
   prefix?: string;
   /** Sends only the first half of the real answer. */
   truncate?: boolean;
+  /**
+   * The shop does the work first, then the fault strikes its answer: `drop` destroys the socket
+   * instead of answering, `delay` holds the answer back (an answer lost on its way back).
+   */
+  after?: boolean;
   times?: number;
 }
 
@@ -435,6 +440,20 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
     if (fault.times !== undefined) {
       fault.times -= 1;
       if (fault.times <= 0) faults = faults.filter((f) => f !== fault);
+    }
+    if (fault.after) {
+      // The request is handled; only its answer is held back or lost.
+      const end = res.end.bind(res) as (...args: unknown[]) => Response;
+      res.end = ((...args: unknown[]) => {
+        const answer = () => {
+          if (fault.drop) req.socket.destroy();
+          else end(...args);
+        };
+        if (fault.delay) setTimeout(answer, fault.delay);
+        else answer();
+        return res;
+      }) as typeof res.end;
+      return next();
     }
     if (fault.delay) await new Promise((r) => setTimeout(r, fault.delay));
     if (fault.drop) {

@@ -987,6 +987,46 @@ return $id;`,
     });
   });
 
+  describe('admin_order_by_placement', () => {
+    /** An order placed with a placement key, as the app places it. */
+    async function placedWith(key: string, products: number[]): Promise<Rec> {
+      const order = await newOrder(products, 'pending');
+      await ok(
+        tool.put(`/orders/${order.id}`, {
+          meta_data: [{ key: '_kestrova_placement', value: key }],
+        }),
+        'the placement key',
+      );
+      return order;
+    }
+
+    it('finds the order with the key for those who may place orders and see it', async () => {
+      const key = `placement-${stamp}-vendor`;
+      const order = await placedWith(key, [vendorProducts[0]]);
+      const found = { found: true, id: order.id, number: String(order.number), status: 'pending' };
+      for (const login of ['owner', 'vendor'] as const)
+        expect(
+          json(await (await appLogIn(login)).call('admin_order_by_placement', { key })),
+        ).toEqual(found);
+      // Another vendor's order is none of theirs: not told of.
+      const other = await (await appLogIn('vendor2')).call('admin_order_by_placement', { key });
+      expect([other.status, json(other)]).toEqual([200, { found: false }]);
+      const unknown = await (
+        await appLogIn('owner')
+      ).call('admin_order_by_placement', { key: `placement-${stamp}-none` });
+      expect(json(unknown)).toEqual({ found: false });
+    });
+
+    it('refuses those who place no orders, nobody, and a key that is none', async () => {
+      const key = `placement-${stamp}-refused`;
+      const driver = await (await appLogIn('driver')).call('admin_order_by_placement', { key });
+      expect([driver.status, json(driver)]).toEqual([403, NOT_ALLOWED]);
+      const nobody = await visitor().call('admin_order_by_placement', { key });
+      expect([nobody.status, json(nobody)]).toEqual([401, NOT_LOGGED_IN]);
+      badInput(await (await appLogIn('owner')).call('admin_order_by_placement', { key: 'a b' }));
+    });
+  });
+
   describe('bad input', () => {
     it('answers an unknown action of the plugin with a JSON error', async () => {
       for (const session of [visitor(), await appLogIn('owner')]) {

@@ -22,6 +22,8 @@ export interface Fault {
   prefix?: string;
   /** Only the first half of the real answer. */
   truncate?: true;
+  /** The shop does the work, then `drop` loses its answer or `delay` holds it back. */
+  after?: true;
   times?: number;
 }
 

@@ -36,11 +36,12 @@ export const FAULTS: FaultKind[] = [
   },
   {
     name: 'php warning',
+    // The real answer behind it is read as it is: the call works.
     fault: {
       prefix:
         '<br />\n<b>Warning</b>:  Undefined array key "vendor" in <b>/var/www/html/wp-content/plugins/shop/api.php</b> on line <b>41</b><br />\n',
     },
-    fails: true,
+    fails: false,
   },
   { name: 'truncated json', fault: { truncate: true }, fails: true },
   {
@@ -77,7 +78,7 @@ export const ROTATION: FaultName[] = [
 ];
 
 /** Answers the app cannot read: each ends as a failure with an empty error record. */
-export const UNREADABLE: FaultName[] = ['html page', 'php warning', 'truncated json'];
+export const UNREADABLE: FaultName[] = ['html page', 'truncated json'];
 /** Error answers carrying the shop's message, which the alert shows. */
 export const REFUSED: FaultName[] = ['status 500', 'status 401'];
 

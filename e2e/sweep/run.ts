@@ -139,6 +139,7 @@ export function defineSweep(part: Screen[], withSecondUser = false): void {
   ): Promise<void> {
     const { page, watch, c } = await openPage(lane, screen);
     const arm = () => lane.shop.fault(shopFault(call, fault)).then(() => undefined);
+    const fails = fault.fails && !(call.recovers ?? []).includes(fault.name);
 
     if (fault.name === 'out of order') {
       await screen.open(c, async () => undefined);
@@ -177,14 +178,14 @@ export function defineSweep(part: Screen[], withSecondUser = false): void {
       await call.send(c);
     }
     await done;
-    const expected = fault.fails ? (call.alerts ?? (call.kind === 'rest' ? 1 : 0)) : 0;
+    const expected = fails ? (call.alerts ?? (call.kind === 'rest' ? 1 : 0)) : 0;
     await settled(expect, page, watch, expected);
     const alerts = await watch.alerts();
     expect(alerts.length, `alerts: ${alerts.join('; ')}`).toBe(expected);
     if (expected && fault.message && call.kind === 'rest')
       expect(alerts[0]).toBe(`${fault.message} | `);
     await dismissAlerts(page);
-    if (fault.fails) {
+    if (fails) {
       // A slow answer that came may rightly use up the input (a placed order empties the cart).
       // The buttons come back once the screen has handled the failure, which may be after its
       // alert: read until they have.
@@ -194,7 +195,7 @@ export function defineSweep(part: Screen[], withSecondUser = false): void {
     }
 
     await lane.shop.clearFaults();
-    if (fault.fails) {
+    if (fails) {
       const again = await disabledButtons(page);
       await (call.retry ?? call.send)?.(c);
       await call.works(c);

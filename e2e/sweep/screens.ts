@@ -3,6 +3,7 @@ import { Lane } from '../support/lanes';
 import { USERS, logIn } from '../support/stack';
 import { swipeRow } from '../support/swipe';
 import { CallMatch, until } from './probes';
+import { FaultName } from './faults';
 
 /** What a row's steps work with. */
 export interface SweepContext {
@@ -30,6 +31,11 @@ export interface ShopCall extends CallMatch {
   retry?: Step;
   /** Waits for what shows the call worked. */
   works: Step;
+  /**
+   * Faults whose answer is lost after the shop did the work, and which the screen finds out
+   * about (an order looked up by its placement key): they end as a success.
+   */
+  recovers?: FaultName[];
   /**
    * Typed input that must survive the failure: typed before `send` and read before and after
    * it, or, for text that `send` types itself, `value`.
@@ -781,6 +787,8 @@ export const SCREENS: Screen[] = [
         kind: 'rest',
         method: 'POST',
         path: ORDERS,
+        // A cut-off answer of an order the shop stored: the cart finds the order by its key.
+        recovers: ['truncated json'],
         input: {
           type: async () => undefined,
           read: ({ page }) => lineCounts(cart(page)),

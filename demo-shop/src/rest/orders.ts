@@ -3,6 +3,8 @@ import { absolutize, relativize, type ShopContext, WpError } from '../context';
 import { money, parseMoney, wpDate } from '../money';
 import { STATUS_LABELS } from '../seed';
 import { newLineItem } from '../records';
+import { refuseSecondPlacement } from '../placement';
+import { STOCK_TAKING_STATUSES, reduceStockLevels } from './order-stock';
 import { type Rec } from '../state';
 import { asList, type Schema } from '../validate';
 import {
@@ -458,6 +460,7 @@ function applyOrder(call: Call, order: Rec, body: Rec, creating: boolean) {
 function createOrder(call: Call) {
   const { ctx } = call;
   const body = relativize(call.body, call.base);
+  refuseSecondPlacement(ctx, body);
   const id = ctx.state.nextId.post++;
   const now = wpDate(ctx.now());
   const empty = {
@@ -521,8 +524,27 @@ function createOrder(call: Call) {
     commission: '0.00',
   };
   applyOrder(call, order, body, true);
+  // The shop gives every meta entry it stores an id.
+  order.meta_data = (order.meta_data as Rec[]).map((meta) =>
+    meta && typeof meta === 'object' && meta.id === undefined
+      ? { id: ctx.state.nextId.meta++, key: meta.key, value: meta.value }
+      : meta,
+  );
   ctx.state.orders.push(order);
   ctx.state.notes[id] = [];
+  // A new order given another status than "pending" passes through it: the shop notes the
+  // change, and its status hooks take the stock of "processing", "on-hold" and "completed".
+  if (order.status !== 'pending') {
+    addNote(
+      ctx,
+      id,
+      `Order status changed from Pending payment to ${STATUS_LABELS[order.status] ?? order.status}.`,
+      false,
+      'WooCommerce',
+    );
+    if (STOCK_TAKING_STATUSES.includes(order.status))
+      reduceStockLevels(ctx, order, (text) => addNote(ctx, id, text, false, 'WooCommerce'));
+  }
   ctx.save();
   call.res.status(201).setHeader('Location', `${call.base}/wp-json/wc/v3/orders/${id}`);
   return orderOut(call, order);

@@ -47,6 +47,14 @@ export interface WcfmShipmentForm {
   wcfm_delivery_boy: number;
 }
 
+/** The order placed with a placement key, or `found` false when the shop holds none. */
+export interface PlacementLookup {
+  found: boolean;
+  id?: number;
+  number?: string;
+  status?: string;
+}
+
 const AJAX = '/wp-admin/admin-ajax.php';
 
 /**
@@ -102,6 +110,11 @@ export class CompanionPlugin {
 
   vendorOrderList(filter: QueryParams): Promise<VendorOrderEntry[]> {
     return this.service.postItem<VendorOrderEntry[]>('admin_vendor_order_list', filter);
+  }
+
+  /** The order the user may read that carries this placement key, if the shop holds one. */
+  orderByPlacement(key: string): Promise<PlacementLookup> {
+    return this.service.postItem<PlacementLookup>('admin_order_by_placement', { key });
   }
 
   /** Stores a picture in the shop; answers its web address. */

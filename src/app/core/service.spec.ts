@@ -271,6 +271,29 @@ describe('Service', () => {
       expect(dialogs.alerts).toEqual([]);
     });
 
+    it('does not alert a lost answer when the caller says so, and marks it lost', async () => {
+      const result = settle(service.wcpost('/orders', {}, {}, { alertLost: false }));
+      restCall('/orders').error(new ProgressEvent('error'));
+      const error = (await result).error as ShopRequestError;
+      expect([error.status, error.lost]).toEqual([0, true]);
+      expect(dialogs.alerts).toEqual([]);
+    });
+
+    it('gives up on an answer that takes longer than the time-out, as lost', async () => {
+      vi.useFakeTimers();
+      try {
+        const result = settle(service.wcpost('/orders', {}, {}, { timeout: 30000 }));
+        const request = restCall('/orders');
+        vi.advanceTimersByTime(30001);
+        const { error } = await result;
+        expect(request.cancelled).toBe(true);
+        expect((error as ShopRequestError).lost).toBe(true);
+        expect(log.lines.some((line) => line.startsWith('no answer in time'))).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
     it('logs a failed request without the consumer secret or the signature', async () => {
       TestBed.inject(Config).updateStore({
         url: 'https://secure.test',
@@ -288,6 +311,54 @@ describe('Service', () => {
       await result;
       expect(log.lines.join('\n')).not.toContain('cs_topsecret');
       expect(log.lines.join('\n')).toContain('/orders/5');
+    });
+  });
+
+  describe('answers after what the shop printed', () => {
+    const WARNING =
+      '<br />\n<b>Warning</b>:  Undefined array key "x" in <b>/srv/wp-content/plugins/p.php</b> on line <b>3</b><br />\n';
+
+    it.each([
+      ['a REST answer', () => service.wcpost('/orders', {}), () => restCall('/orders')],
+      [
+        'a plugin answer',
+        () => service.postItem('admin_options'),
+        () => http.expectOne(`${SHOP}/wp-admin/admin-ajax.php?action=kestrova_admin_options`),
+      ],
+    ])('reads %s after a PHP warning as its JSON, and logs the warning', async (_c, call, req) => {
+      const result = settle(call());
+      req().flush(`${WARNING}{"id":501,"meta":[{"k":"v"}]}`);
+      expect((await result).value).toEqual({ id: 501, meta: [{ k: 'v' }] });
+      expect(dialogs.alerts).toEqual([]);
+      expect(log.lines.join('\n')).toContain('Warning: Undefined array key "x" in /srv');
+    });
+
+    it('reads an answer behind the byte-order marks a PHP file printed', async () => {
+      const result = settle(service.getItem('/orders/5'));
+      restCall('/orders/5').flush('\uFEFF\uFEFF{"id":5}');
+      expect((await result).value).toEqual({ id: 5 });
+    });
+
+    it('reads an error answer after a warning as the shop’s error', async () => {
+      const result = settle(service.putItem('/orders/5', {}));
+      restCall('/orders/5').flush(
+        `Notice: x\n{"code":"woocommerce_rest_invalid_item_id","message":"No such item."}`,
+        { status: 400, statusText: 'Bad Request' },
+      );
+      const error = (await result).error as ShopRequestError;
+      expect([error.record.code, error.lost]).toEqual(['woocommerce_rest_invalid_item_id', false]);
+      expect(dialogs.alerts.map((alert) => alert.subHeader)).toEqual(['No such item.']);
+    });
+
+    it.each([
+      ['a cut-off answer', '{"id":501,"line_items":[{"id":7,"meta":{"a":1}}'],
+      ['a cut-off answer after a warning', `${WARNING}{"id":501,"x":{"a":1}}`.slice(0, -1)],
+      ['output without any JSON', `${WARNING}Fatal error: out of memory`],
+    ])('fails on %s, as lost', async (_case, text) => {
+      const result = settle(service.wcpost('/orders', {}, {}, { alertLost: false }));
+      restCall('/orders').flush(text);
+      const error = (await result).error as ShopRequestError;
+      expect([error.status, error.lost]).toEqual([200, true]);
     });
   });
 });

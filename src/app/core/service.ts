@@ -11,17 +11,33 @@ import { optionsToRemember, ownerOf, rememberedOptions } from './remembered-opti
 import { ShopRequest, ShopResponse, ShopTransport } from './shop-transport';
 import { StoreOptions, emptyStoreOptions } from './store-options';
 
-/** Why a request failed: the decoded error answer, or an empty record. */
+/**
+ * Why a request failed: the decoded error answer, or an empty record. `lost` when no readable
+ * answer came (no connection, no answer in time, a body that is not JSON): the shop may then
+ * have done the work all the same.
+ */
 export class ShopRequestError extends Error {
   constructor(
     readonly record: ShopError,
     readonly status: number,
+    readonly lost = false,
   ) {
     super(typeof record.message === 'string' ? record.message : `request failed (${status})`);
   }
 }
 
-type Outcome = { ok: true; body: unknown } | { ok: false; error: ShopError; status: number };
+/** How one REST write is made: a time-out, and whether a lost answer gets the usual alert. */
+export interface WriteSettings {
+  /** Milliseconds to wait for the answer before it counts as lost. */
+  timeout?: number;
+  /** False: a lost answer fails without an alert (the caller says what happened itself). */
+  alertLost?: boolean;
+  /** Error codes of the shop's that the caller handles itself, without the alert. */
+  quietCodes?: readonly string[];
+}
+
+type Outcome =
+  { ok: true; body: unknown } | { ok: false; error: ShopError; status: number; lost: boolean };
 
 /**
  * Service is the app's only way to the shop: WooCommerce REST operations (addresses from
@@ -180,13 +196,18 @@ export class Service {
   }
 
   /** POST below the API version; adds the vendor parameters only when a user is logged in. */
-  wcpost<T>(path: string, body: unknown, params: QueryParams = {}): Promise<T> {
+  wcpost<T>(
+    path: string,
+    body: unknown,
+    params: QueryParams = {},
+    settings: WriteSettings = {},
+  ): Promise<T> {
     const id = this.options.user?.ID;
     if (id !== undefined && id !== null) {
       params['vendor_app'] = true;
       params['vendor'] = id;
     }
-    return this.rest<T>('POST', path, params, body, true);
+    return this.rest<T>('POST', path, params, body, true, settings);
   }
 
   deleteItem<T>(path: string, params: QueryParams = {}): Promise<T> {
@@ -265,6 +286,7 @@ export class Service {
     params: QueryParams,
     body: unknown,
     alert: boolean,
+    settings: WriteSettings = {},
   ): Promise<T> {
     // A browser preflights every REST call but a plain GET; its OPTIONS repeats the address, so
     // the OAuth fields go into a header there. Native HTTP sends no preflight.
@@ -280,6 +302,7 @@ export class Service {
       withCredentials: this.config.options.withCredentials,
     };
     if (signed.authorization) request.authorization = signed.authorization;
+    if (settings.timeout !== undefined) request.timeout = settings.timeout;
     if (body !== undefined) {
       request.body = JSON.stringify(body);
       request.contentType = 'application/json; charset=UTF-8';
@@ -287,14 +310,18 @@ export class Service {
     const outcome = await this.exchange(request);
     if (outcome.ok) return outcome.body as T;
     this.log.write(`${method} ${redactAddress(url)} failed with status ${outcome.status}`);
-    if (alert) {
+    const quiet =
+      (outcome.lost && settings.alertLost === false) ||
+      (typeof outcome.error.code === 'string' &&
+        (settings.quietCodes ?? []).includes(outcome.error.code));
+    if (alert && !quiet) {
       try {
         await this.presentAlert(outcome.error, outcome.status);
       } catch (problem) {
         this.log.write('could not show the alert:', describe(problem));
       }
     }
-    throw new ShopRequestError(outcome.error, outcome.status);
+    throw new ShopRequestError(outcome.error, outcome.status, outcome.lost);
   }
 
   private async plugin<T>(method: 'GET' | 'POST', url: string, body?: string): Promise<T> {
@@ -310,7 +337,7 @@ export class Service {
     }
     const outcome = await this.exchange(request);
     if (outcome.ok) return outcome.body as T;
-    throw new ShopRequestError(outcome.error, outcome.status);
+    throw new ShopRequestError(outcome.error, outcome.status, outcome.lost);
   }
 
   private async exchange(request: ShopRequest): Promise<Outcome> {
@@ -320,24 +347,63 @@ export class Service {
     } catch {
       response = { status: 0, text: null };
     }
+    if (response.timedOut) this.log.write(`no answer in time to ${redactAddress(request.url)}`);
     const decoded = decodeJson(response.text);
+    if (decoded.ok && decoded.before)
+      this.log.write(
+        `the shop printed this before its answer to ${redactAddress(request.url)}:`,
+        printedText(decoded.before),
+      );
     if (response.status >= 200 && response.status < 300) {
       return decoded.ok
         ? { ok: true, body: decoded.value }
-        : { ok: false, error: {}, status: response.status };
+        : { ok: false, error: {}, status: response.status, lost: true };
     }
     const error = decoded.ok && isRecord(decoded.value) ? (decoded.value as ShopError) : {};
-    return { ok: false, error, status: response.status };
+    return { ok: false, error, status: response.status, lost: !decoded.ok };
   }
 }
 
-function decodeJson(text: string | null): { ok: true; value: unknown } | { ok: false } {
-  if (text === null || text === '') return { ok: false };
+type Decoded = { ok: true; value: unknown; before?: string } | { ok: false };
+
+/**
+ * The JSON of an answer. Many shops print a PHP notice or warning ahead of it ("<br />\n<b>
+ * Warning</b>: ..."): a body that does not start as JSON but ends in a whole JSON value is read
+ * as that value, and `before` holds what was printed. A body that starts as JSON must be JSON
+ * whole: a cut-off answer is never taken for the record that happens to end it.
+ */
+export function decodeJson(answer: string | null): Decoded {
+  if (answer === null || answer === '') return { ok: false };
+  // A byte-order mark that a PHP file of the shop printed is no part of the answer.
+  const text = answer.replace(/^\uFEFF+/, '');
   try {
     return { ok: true, value: JSON.parse(text) };
   } catch {
-    return { ok: false };
+    // Not JSON whole; perhaps JSON after the shop's own output.
   }
+  if (/^\s*[[{"]/.test(text)) return { ok: false };
+  for (let at = text.search(/[[{]/); at > 0;) {
+    const before = text.slice(0, at);
+    // A key and its value before: the tail of a cut-off answer, not the shop's own output.
+    if (/"\s*:/.test(before)) return { ok: false };
+    try {
+      return { ok: true, value: JSON.parse(text.slice(at)), before };
+    } catch {
+      const next = text.slice(at + 1).search(/[[{]/);
+      at = next < 0 ? -1 : at + 1 + next;
+    }
+  }
+  return { ok: false };
+}
+
+/** What a shop printed before its answer, for the log: markup out, no secret, not too long. */
+function printedText(before: string): string {
+  const plain = before
+    .replace(/<[^>]*>/g, '')
+    .replace(/\s+/g, ' ')
+    .replace(/((?:consumer_secret|oauth_signature|password|pwd)=)[^&#\s]*/gi, '$1[hidden]')
+    .trim();
+  return plain.length > 300 ? `${plain.slice(0, 300)}…` : plain;
 }
 
 function isRecord(value: unknown): boolean {

@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { CapacitorHttp } from '@capacitor/core';
-import { firstValueFrom } from 'rxjs';
+import { TimeoutError, firstValueFrom, timeout } from 'rxjs';
 import { DevicePlatform } from './platform/device-platform';
 import { sendsNative } from './platform/native-http';
 
@@ -16,12 +16,16 @@ export interface ShopRequest {
   withCredentials?: boolean;
   /** REST calls and `checkUrl`, or plugin calls; `sendsNative` decides the client by it. */
   channel: 'rest' | 'plugin';
+  /** Milliseconds to wait for the answer; none given, the request waits as long as it takes. */
+  timeout?: number;
 }
 
-/** What came back: `status` 0 and no text when no answer came at all. */
+/** What came back: `status` 0 and no text when no answer came at all (or none in time). */
 export interface ShopResponse {
   status: number;
   text: string | null;
+  /** No answer came within the request's `timeout`. */
+  timedOut?: boolean;
 }
 
 /**
@@ -44,17 +48,19 @@ export class ShopTransport {
     if (request.contentType) headers = headers.set('Content-Type', request.contentType);
     if (request.authorization) headers = headers.set('Authorization', request.authorization);
     try {
+      const answer = this.http.request(request.method, request.url, {
+        body: request.body,
+        headers,
+        observe: 'response',
+        responseType: 'text',
+        withCredentials: request.withCredentials ?? false,
+      });
       const response: HttpResponse<string> = await firstValueFrom(
-        this.http.request(request.method, request.url, {
-          body: request.body,
-          headers,
-          observe: 'response',
-          responseType: 'text',
-          withCredentials: request.withCredentials ?? false,
-        }),
+        request.timeout === undefined ? answer : answer.pipe(timeout(request.timeout)),
       );
       return { status: response.status, text: response.body };
     } catch (error) {
+      if (error instanceof TimeoutError) return { status: 0, text: null, timedOut: true };
       if (error instanceof HttpErrorResponse) {
         const text = typeof error.error === 'string' ? error.error : null;
         return { status: error.status, text };
@@ -74,6 +80,9 @@ export class ShopTransport {
         headers,
         data: request.body,
         responseType: 'text',
+        ...(request.timeout === undefined
+          ? {}
+          : { connectTimeout: request.timeout, readTimeout: request.timeout }),
       });
       const text =
         typeof response.data === 'string' ? response.data : JSON.stringify(response.data);

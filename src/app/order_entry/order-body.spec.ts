@@ -7,7 +7,14 @@ import {
   ShippingMethod,
 } from '../core/shop-records';
 import { addProduct, addVariation } from './line-items';
-import { newOrderBody, plainCost, updatedOrderBody } from './order-body';
+import {
+  markPlacement,
+  newOrderBody,
+  newPlacementKey,
+  placementKey,
+  plainCost,
+  updatedOrderBody,
+} from './order-body';
 import { TSHIRT, aProduct, aShopOrder, aVariation } from './testing/entry-fixtures';
 
 const methods: ShippingMethod[] = [
@@ -49,17 +56,16 @@ describe('the new order sent to the shop', () => {
 
   it('carries the lines as the shop takes them, the titles and cost, and unknown fields', () => {
     const order = cart();
+    markPlacement(order, 'a1b2c3d4e5f60718293a4b5c6d7e8f90');
     const body = newOrderBody(order, methods, gateways);
+    // No names: the shop names each line from its product, in plain text ("T-shirt - S").
     expect(body).toEqual({
       line_items: [
-        { name: 'Product 12', product_id: 12, quantity: 2 },
-        {
-          name: order.line_items[1].name,
-          product_id: 17,
-          variation_id: 18,
-          quantity: 1,
-        },
+        { product_id: 12, quantity: 2 },
+        { product_id: 17, variation_id: 18, quantity: 1 },
       ],
+      status: 'pending',
+      meta_data: [{ key: '_kestrova_placement', value: 'a1b2c3d4e5f60718293a4b5c6d7e8f90' }],
       billing: order.billing,
       shipping: order.shipping,
       shipping_lines: [
@@ -77,6 +83,7 @@ describe('the new order sent to the shop', () => {
     });
     // The order being built keeps what its rows show.
     expect(order.line_items[0].price).toBe('12.95');
+    expect(order.line_items[1].name).toContain('variation-option');
     expect(order.shipping_lines).toEqual([{ method_id: 'flat_rate' }]);
   });
 
@@ -96,6 +103,34 @@ describe('the new order sent to the shop', () => {
     order.billing = { first_name: 'Jane', email: '' };
     expect(newOrderBody(order, methods, gateways).billing).toEqual({ first_name: 'Jane' });
     expect(order.billing.email).toBe('');
+  });
+
+  it.each<[string, unknown, string]>([
+    ['no status chosen', undefined, 'pending'],
+    ['processing', 'processing', 'processing'],
+    ['on hold', 'on-hold', 'on-hold'],
+    ['completed', 'completed', 'completed'],
+    ['a status an order is not placed with', 'refunded', 'pending'],
+  ])('places the order with %s as %s', (_case, chosen, sent) => {
+    const order = cart();
+    if (chosen !== undefined) order['status'] = chosen;
+    expect(newOrderBody(order, methods, gateways)['status']).toBe(sent);
+  });
+
+  it('keeps one placement key beside the order’s other meta', () => {
+    const order = cart();
+    order['meta_data'] = [{ key: 'gift', value: 'yes' }];
+    expect(placementKey(order)).toBeUndefined();
+    const key = newPlacementKey();
+    expect(key).toMatch(/^[0-9a-f]{32}$/);
+    markPlacement(order, key);
+    markPlacement(order, key);
+    expect(order['meta_data']).toEqual([
+      { key: 'gift', value: 'yes' },
+      { key: '_kestrova_placement', value: key },
+    ]);
+    expect(placementKey(order)).toBe(key);
+    expect(newPlacementKey()).not.toBe(key);
   });
 
   it.each<[string, string | undefined, string | null]>([

@@ -19,8 +19,13 @@ import { sentAddress } from '../core/sent-address';
  * picture `null`, a `parent_name` null), so lines carry only what the shop writes.
  */
 
-/** Fields a cart line carries for showing it; the shop reads them from the product itself. */
+/**
+ * Fields a cart line carries for showing it; the shop reads them from the product itself. The
+ * name is the picker's display text (a variation's attributes as markup): left out, the shop
+ * names the line from its product ("T-shirt - L" for a variation) in plain text.
+ */
 const SHOWN_ONLY: readonly string[] = [
+  'name',
   'price',
   'regular_price',
   'sale_price',
@@ -87,7 +92,7 @@ export function paymentTitle(
   return gateway?.title === undefined ? undefined : decodeEntities(gateway.title);
 }
 
-/** A cart line as the shop takes it: the product, variation, quantity and name. */
+/** A cart line as the shop takes it: the product, variation and quantity. */
 function newLine(line: LineItem): LineItem {
   const sent: LineItem = {};
   for (const [field, value] of Object.entries(line)) {
@@ -96,11 +101,60 @@ function newLine(line: LineItem): LineItem {
   return sent;
 }
 
+/** The statuses an order can be placed with; the shop reduces stock for all but the first. */
+export const PLACEMENT_STATUSES = ['pending', 'processing', 'on-hold', 'completed'] as const;
+export type PlacementStatus = (typeof PLACEMENT_STATUSES)[number];
+
+/** How the cart names each status it offers. */
+export const PLACEMENT_STATUS_TEXTS: Record<PlacementStatus, string> = {
+  pending: 'Pending payment',
+  processing: 'Processing',
+  'on-hold': 'On hold',
+  completed: 'Completed',
+};
+
+/** The status chosen for the order being built; "pending" until the user picks another. */
+export function placementStatus(order: DraftOrder): PlacementStatus {
+  const status = order['status'];
+  return PLACEMENT_STATUSES.find((entry) => entry === status) ?? 'pending';
+}
+
 /**
- * The body that creates the order being built: every field of the order, its lines without the
- * fields kept for showing them, lines of no units left out (a new line of quantity 0 breaks the
- * shop), the shipping line with the method's title and cost, and the gateway's title. An empty
- * billing e-mail is left out, as in every order sent (`sentAddress`).
+ * The order meta that marks a placement with a key of the app's own: the shop keeps it hidden
+ * (a key starting with "_"), and after a lost answer the order is found again by it.
+ */
+export const PLACEMENT_META = '_kestrova_placement';
+
+/** The placement key the order being built carries, if it has been given one. */
+export function placementKey(order: DraftOrder): string | undefined {
+  const meta = order['meta_data'];
+  if (!Array.isArray(meta)) return undefined;
+  const entry = (meta as { key?: unknown; value?: unknown }[]).find(
+    (item) => item?.key === PLACEMENT_META,
+  );
+  return typeof entry?.value === 'string' && entry.value !== '' ? entry.value : undefined;
+}
+
+/** Gives the order being built its placement key (kept until the order is placed). */
+export function markPlacement(order: DraftOrder, key: string): void {
+  const meta = Array.isArray(order['meta_data'])
+    ? (order['meta_data'] as { key?: unknown }[]).filter((item) => item?.key !== PLACEMENT_META)
+    : [];
+  order['meta_data'] = [...meta, { key: PLACEMENT_META, value: key }];
+}
+
+/** A new placement key: 32 random hexadecimal digits. */
+export function newPlacementKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * The body that creates the order being built: every field of the order (its placement key in
+ * `meta_data` too), its lines without the fields kept for showing them, lines of no units left
+ * out (a new line of quantity 0 breaks the shop), the chosen status, the shipping line with the
+ * method's title and cost, and the gateway's title. An empty billing e-mail is left out, as in
+ * every order sent (`sentAddress`).
  */
 export function newOrderBody(
   order: DraftOrder,
@@ -109,6 +163,7 @@ export function newOrderBody(
 ): DraftOrder {
   const body: DraftOrder = {
     ...order,
+    status: placementStatus(order),
     billing: sentAddress(order.billing),
     line_items: order.line_items.filter((line) => wholeQuantity(line.quantity) > 0).map(newLine),
     shipping_lines: order.shipping_lines

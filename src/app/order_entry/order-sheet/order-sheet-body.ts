@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  InjectionToken,
+  Signal,
+  inject,
+  input,
+  output,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { basket } from 'ionicons/icons';
@@ -6,9 +14,19 @@ import { OrderChoice } from './order-choices';
 import { OrderLines } from './order-lines';
 import { ChoiceView, LineRowView } from './sheet-view';
 
+/** A status to choose for the order, offered by the page that provides one (the cart). */
+export interface StatusChoice {
+  readonly statusEntries: Signal<ChoiceView[]>;
+  readonly chosenStatus: Signal<string>;
+  chooseStatus(status: string): void;
+}
+
+export const STATUS_CHOICE = new InjectionToken<StatusChoice>('STATUS_CHOICE');
+
 /**
  * The body of the cart and the order editor: the order's lines with their steppers, then the
- * shipping and payment choices; a large basket while the order has no lines.
+ * shipping and payment choices (and the status, where the page offers it through
+ * `STATUS_CHOICE`); a large basket while the order has no lines.
  */
 @Component({
   selector: 'app-order-sheet-body',
@@ -38,6 +56,15 @@ import { ChoiceView, LineRowView } from './sheet-view';
           [chosen]="chosenPayment()"
           (chosenChange)="paymentChange.emit($event)"
         ></app-order-choice>
+        @if (status) {
+          <app-order-choice
+            class="status"
+            heading="Status"
+            [entries]="status.statusEntries()"
+            [chosen]="status.chosenStatus()"
+            (chosenChange)="status.chooseStatus($event)"
+          ></app-order-choice>
+        }
       </div>
     }
   `,
@@ -46,6 +73,8 @@ import { ChoiceView, LineRowView } from './sheet-view';
   imports: [IonIcon, OrderLines, OrderChoice],
 })
 export class OrderSheetBody {
+  /** The status choice of the page, when it offers one. */
+  protected readonly status = inject(STATUS_CHOICE, { optional: true });
   readonly rows = input.required<LineRowView[]>();
   readonly shippingChoices = input.required<ChoiceView[]>();
   readonly paymentChoices = input.required<ChoiceView[]>();
