@@ -256,18 +256,20 @@ describe('customer form', () => {
   });
 });
 
+/** A customer record as the demo shop keeps it. */
+interface Shopped {
+  id: number;
+  first_name: string;
+  last_name: string;
+  username: string;
+  email: string;
+  avatar_url: string;
+  billing: Record<string, string>;
+}
+
 describe('reaching and naming customers', () => {
   const tabBar = (page: Page) => page.locator('ion-tab-bar');
   const detail = (page: Page) => page.locator('app-customer-detail:not(.ion-page-hidden)');
-  type Shopped = {
-    id: number;
-    first_name: string;
-    last_name: string;
-    username: string;
-    email: string;
-    avatar_url: string;
-    billing: Record<string, string>;
-  };
   const shopCustomer = (id: number) =>
     (stack.shopState().customers as Shopped[]).find((c) => c.id === id) as Shopped;
 

@@ -63,8 +63,8 @@ describe('customer rows', () => {
       { avatar: null, initials: '', heading: '', name: '' },
     ],
   ])('shows %s', (_case, fields, shown) => {
-    const { key: _key, customer: _customer, ...view } = customerRowView(aCustomer(3, fields));
-    expect(view).toEqual(shown);
+    const { avatar, initials, heading, name } = customerRowView(aCustomer(3, fields));
+    expect({ avatar, initials, heading, name }).toEqual(shown);
   });
 
   it('puts an added customer first, also before the first list arrived', () => {
