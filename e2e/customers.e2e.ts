@@ -295,7 +295,7 @@ describe('reaching and naming customers', () => {
     await page.waitForURL(/\/customer-detail\?/);
     await detail(page).locator('ion-back-button').click();
     await page.waitForURL(/\/app\/tabs\/customers$/);
-    expect(await tabBar(page).isVisible()).toBe(true);
+    await expect.poll(() => tabBar(page).isVisible()).toBe(true);
 
     await page.goto(`${stack.appUrl}/customers`);
     await page.waitForURL(/\/app\/tabs\/customers$/);
