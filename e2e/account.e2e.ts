@@ -183,41 +183,62 @@ describe('languages', () => {
 });
 
 describe('notifications and log-out', () => {
-  it("shows the device's subscriptions, sends the user's change whole and none of the answer's", async () => {
-    const page = await openAccount(USERS.owner, { push: true });
+  const openNotifications = async (page: Page) => {
     await account(page).locator('.account__notifications').click();
     await page.waitForURL(/\/app\/tabs\/account\/notifications$/);
     const toggles = shown(page, 'app-notifications').locator('ion-toggle');
+    await toggles.first().waitFor();
+    return toggles;
+  };
+  const states = (toggles: ReturnType<Page['locator']>) =>
+    toggles.evaluateAll((ts) => ts.map((t) => (t as HTMLInputElement).checked));
+  const device = { user_role: 'shop_manager', user_id: PUSH.id, push_token: PUSH.token };
+
+  it("stores only the switch turned on for a new device, shows what the shop keeps, and sends none of the answer's", async () => {
+    const page = await openAccount(USERS.owner, { push: true });
+    let toggles = await openNotifications(page);
     await expect
-      .poll(() => toggles.evaluateAll((ts) => ts.map((t) => (t as HTMLInputElement).checked)))
-      .toEqual([true, true, true, true]);
-    expect(await pluginRequests('kestrova_admin_get_subcribe_notification')).toEqual([
-      {
-        new_order: '1',
-        new_comment: '1',
-        new_customer: '0',
-        low_stock: '1',
-        user_role: 'shop_manager',
-        user_id: PUSH.id,
-        push_token: PUSH.token,
-      },
-    ]);
+      .poll(() => pluginRequests('kestrova_admin_get_subcribe_notification'))
+      .toHaveLength(1);
+    // A device the shop does not know receives nothing: every switch shows off.
     await page.waitForTimeout(600);
-    expect(await pluginRequests('kestrova_admin_subcribe_notification')).toEqual([]);
+    expect(await states(toggles)).toEqual([false, false, false, false]);
     await toggles.nth(3).click();
     await expect
       .poll(() => pluginRequests('kestrova_admin_subcribe_notification'))
       .toEqual([
-        {
-          new_order: '1',
-          new_comment: '1',
-          new_customer: '1',
-          low_stock: '0',
-          user_role: 'shop_manager',
-          user_id: PUSH.id,
-          push_token: PUSH.token,
-        },
+        { new_order: '0', new_comment: '0', new_customer: '0', low_stock: '1', ...device },
       ]);
+
+    // Opened again, the screen shows what the shop stored; the answer's switches are not sent.
+    await page.goBack();
+    await page.waitForURL(/\/app\/tabs\/account$/);
+    await stack.shop.clearRequests();
+    toggles = await openNotifications(page);
+    await expect.poll(() => states(toggles)).toEqual([false, false, false, true]);
+    await page.waitForTimeout(600);
+    expect(await pluginRequests('kestrova_admin_subcribe_notification')).toEqual([]);
+    await toggles.nth(0).click();
+    await expect
+      .poll(() => pluginRequests('kestrova_admin_subcribe_notification'))
+      .toEqual([
+        { new_order: '1', new_comment: '0', new_customer: '0', low_stock: '1', ...device },
+      ]);
+  });
+
+  it('in a browser without a push client, says notifications arrive in the phone app and asks nothing', async () => {
+    const page = await openAccount(USERS.owner);
+    await stack.shop.clearRequests();
+    const toggles = await openNotifications(page);
+    const note = shown(page, 'app-notifications').locator('.no-push');
+    await expect.poll(() => note.textContent()).toContain('phone app');
+    expect(
+      await toggles.evaluateAll((ts) => ts.map((t) => (t as HTMLIonToggleElement).disabled)),
+    ).toEqual([true, true, true, true]);
+    await toggles.nth(0).click({ force: true });
+    await page.waitForTimeout(600);
+    expect(await states(toggles)).toEqual([false, false, false, false]);
+    expect(await stack.shop.requests('/wp-admin/admin-ajax.php', 'POST')).toEqual([]);
   });
 
   it('logs out to a fresh login form, unsubscribes the device, and the next user starts clean', async () => {

@@ -270,3 +270,110 @@ describe('customer form', () => {
     expect(launched[1]).toMatch(/^tel:\+31\d+$/);
   });
 });
+
+/** A customer record as the demo shop keeps it. */
+interface Shopped {
+  id: number;
+  first_name: string;
+  last_name: string;
+  username: string;
+  email: string;
+  avatar_url: string;
+  billing: Record<string, string>;
+}
+
+describe('reaching and naming customers', () => {
+  const tabBar = (page: Page) => page.locator('ion-tab-bar');
+  const detail = (page: Page) => page.locator('app-customer-detail:not(.ion-page-hidden)');
+  const shopCustomer = (id: number) =>
+    (stack.shopState().customers as Shopped[]).find((c) => c.id === id) as Shopped;
+
+  it('an owner reaches the list by its tab; the old address leads there, and the detail leads back', async () => {
+    const page = await stack.newPage({ storage: seenTutorial });
+    await logIn(page, stack.appUrl, ...USERS.owner);
+    await page.waitForURL(/\/app\/tabs\/neworders/);
+    expect(
+      await tabBar(page)
+        .locator('ion-tab-button')
+        .evaluateAll((b) => b.map((t) => t.id)),
+    ).toEqual([
+      'tab-button-neworders',
+      'tab-button-orders',
+      'tab-button-products',
+      'tab-button-customers',
+      'tab-button-account',
+    ]);
+    await page.locator('#tab-button-customers').click();
+    await page.waitForURL(/\/app\/tabs\/customers$/);
+    await rows(page).first().waitFor();
+    await rows(page).first().locator('ion-item').click();
+    await page.waitForURL(/\/customer-detail\?/);
+    await detail(page).locator('ion-back-button').click();
+    await page.waitForURL(/\/app\/tabs\/customers$/);
+    await expect.poll(() => tabBar(page).isVisible()).toBe(true);
+
+    await page.goto(`${stack.appUrl}/customers`);
+    await page.waitForURL(/\/app\/tabs\/customers$/);
+    await rows(page).first().waitFor();
+    expect(await page.locator('#tab-button-customers').getAttribute('class')).toContain(
+      'tab-selected',
+    );
+  });
+
+  it('names a customer without billing names, and shows initials where the picture does not load', async () => {
+    const page = await openList();
+    const ids = (await rows(page).evaluateAll((r) => r.map((e) => Number(e.dataset['id'])))).slice(
+      0,
+      3,
+    );
+    const [accountOnly, nameless, broken] = ids.map(shopCustomer);
+    Object.assign(accountOnly, { first_name: 'Noor', last_name: 'Visser' });
+    accountOnly.billing = { ...accountOnly.billing, first_name: '', last_name: '' };
+    Object.assign(nameless, { first_name: '', last_name: '' });
+    nameless.billing = { ...nameless.billing, first_name: '', last_name: '' };
+    broken.avatar_url = 'http://127.0.0.1:9/avatar.png';
+    await page.reload();
+    await rows(page).first().waitFor();
+    const row = (id: number) => list(page).locator(`ion-item-sliding[data-id="${id}"]`);
+    const text = (locator: Locator) => locator.textContent().then((t) => t?.trim());
+    await expect.poll(() => text(row(accountOnly.id).locator('p.name'))).toBe('Noor Visser');
+    expect(await text(row(nameless.id).locator('h2.username'))).toBe(nameless.username);
+    expect(await text(row(nameless.id).locator('p.name'))).toBe(nameless.email);
+    await expect.poll(() => row(broken.id).locator('.avatar img').count()).toBe(0);
+    expect(await text(row(broken.id).locator('.avatar .initials'))).toMatch(/^\p{Lu}{1,2}$/u);
+
+    await row(nameless.id).locator('ion-item').click();
+    await page.waitForURL(/\/customer-detail\?/);
+    expect(await text(detail(page).locator('h1.name'))).toBe(nameless.username);
+    await detail(page).locator('ion-back-button').click();
+    await row(broken.id).locator('ion-item').click();
+    await page.waitForURL(/\/customer-detail\?/);
+    await expect.poll(() => detail(page).locator('img.avatar').count()).toBe(0);
+    expect(await text(detail(page).locator('.avatar.initials'))).toMatch(/^\p{Lu}{1,2}$/u);
+  });
+
+  it("shows the shop's answer in the detail after an edit", async () => {
+    const page = await openList();
+    const row = rows(page).nth(2);
+    const id = Number(await row.getAttribute('data-id'));
+    await row.locator('ion-item').click();
+    await page.waitForURL(/\/customer-detail\?/);
+    await detail(page).locator('ion-button.edit').click();
+    await page.waitForURL(/\/edit-customer\?/);
+    const form = page.locator('app-customer-form');
+    await input(page, 'billing-first_name').waitFor();
+    // The shop gets a new shipping city while the form is open; its answer carries it.
+    const customer = shopCustomer(id) as Shopped & { shipping: Record<string, string> };
+    customer.shipping = { ...customer.shipping, city: 'Zwolle' };
+    await input(page, 'billing-first_name').fill('Marit');
+    await input(page, 'billing-phone').fill('+31 6 1111 2222');
+    await form.locator('ion-button.save').click();
+    await page.waitForURL(/\/customer-detail\?/);
+    const shown = detail(page);
+    await expect.poll(() => shown.locator('h1.name').textContent()).toMatch(/^Marit /);
+    expect(await shown.locator('ion-item.phone h2').textContent()).toBe('+31 6 1111 2222');
+    expect(await shown.locator('.shipping').textContent()).toContain('Zwolle');
+    const [put] = await stack.shop.requests(`${CUSTOMERS}/${id}`, 'PUT');
+    expect(put.body).toEqual({ billing: { first_name: 'Marit', phone: '+31 6 1111 2222' } });
+  });
+});

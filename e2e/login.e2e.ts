@@ -61,7 +61,12 @@ describe('first launch', () => {
 
 describe('login', () => {
   it.each([
-    ['owner', USERS.owner, '/app/tabs/neworders', ['neworders', 'orders', 'products', 'account']],
+    [
+      'owner',
+      USERS.owner,
+      '/app/tabs/neworders',
+      ['neworders', 'orders', 'products', 'customers', 'account'],
+    ],
     ['a products-only user', USERS.clerk, '/app/tabs/products', ['products', 'account']],
   ])(
     '%s lands on the first tab the roles allow',

@@ -57,16 +57,22 @@ final class Push {
 	}
 
 	/**
-	 * The four flags ("1"/"0") of the user's device; a device not known yet has all four on.
+	 * The four flags ("1"/"0") of the user's device as they are sent by: a device not known yet
+	 * receives nothing, so it has all four off until the user turns one on.
 	 *
 	 * @param \WP_User    $user The user.
 	 * @param string|null $key  Device key, or null for the user's choice without a device.
 	 */
 	public static function flags( \WP_User $user, ?string $key ): array {
-		$record = self::devices( (int) $user->ID )[ $key ?? 'user:' . $user->ID ] ?? array();
+		$record = self::devices( (int) $user->ID )[ $key ?? 'user:' . $user->ID ] ?? null;
 		$out    = array();
 		foreach ( self::FLAGS as $flag ) {
-			$out[ $flag ] = isset( $record[ $flag ] ) && '0' === (string) $record[ $flag ] ? '0' : '1';
+			if ( ! is_array( $record ) ) {
+				$out[ $flag ] = '0';
+			} else {
+				// A stored device without the flag is sent it (see device_ids).
+				$out[ $flag ] = isset( $record[ $flag ] ) && '0' === (string) $record[ $flag ] ? '0' : '1';
+			}
 		}
 		return $out;
 	}

@@ -266,13 +266,13 @@ function deviceKey(clientId: string, token: string): string | null {
 
 /**
  * `admin_get_subcribe_notification`: the flags of the user's device ("1" unless switched off); a
- * device the user has not subscribed yet has all four on.
+ * device the user has not subscribed yet receives nothing, so it has all four off.
  */
 function subscription(ctx: ShopContext, user: Rec, input: PluginInput) {
   const key = deviceKey(input.token('user_id'), input.token('push_token')) ?? `user:${user.id}`;
   const record = ctx.state.subscriptions[key];
   const own = record?.['wp_user'] === String(user.id);
-  return json(Object.fromEntries(FLAGS.map((f) => [f, own && record[f] === '0' ? '0' : '1'])));
+  return json(Object.fromEntries(FLAGS.map((f) => [f, own && record[f] !== '0' ? '1' : '0'])));
 }
 
 /**

@@ -659,7 +659,8 @@ describe('push subscriptions, kept per device', () => {
     );
     expect(subscribed.body).toEqual({ status: true, message: 'Notification settings saved.' });
     const mine = { new_order: '1', new_comment: '1', new_customer: '0', low_stock: '1' };
-    const unknown = { new_order: '1', new_comment: '1', new_customer: '1', low_stock: '1' };
+    // A device the user has not subscribed receives nothing: all four off.
+    const unknown = { new_order: '0', new_comment: '0', new_customer: '0', low_stock: '0' };
     expect([await read('owner'), await read('vendor')]).toEqual([mine, unknown]);
 
     await t.ajax(
@@ -669,7 +670,7 @@ describe('push subscriptions, kept per device', () => {
     );
     expect([await read('owner'), await read('vendor')]).toEqual([
       unknown,
-      { ...unknown, low_stock: '0' },
+      { new_order: '1', new_comment: '1', new_customer: '1', low_stock: '0' },
     ]);
     expect(t.shop.state().subscriptions['device:os-sub-1']).toMatchObject({
       user_role: 'wcfmvendor',

@@ -766,7 +766,7 @@ describe.concurrent('owner journeys against the real shop', () => {
   );
 
   it(
-    'keeps notification subscriptions: per user without a push client, per device with one',
+    'keeps notification subscriptions per device; a browser without a push client asks nothing',
     journey(
       () => app,
       shop,
@@ -789,27 +789,24 @@ describe.concurrent('owner journeys against the real shop', () => {
         const saved = (page: Page) =>
           page.waitForResponse((r) => isAction(r, 'kestrova_admin_subcribe_notification'));
 
-        // A browser without a push client has no device ids: the screen asks the shop nothing and
-        // shows every switch off; a change still goes out, and the shop keeps it for the user.
+        // A browser without a push client has no device ids: the screen says that notifications
+        // arrive in the phone app, keeps every switch off and asks the shop nothing.
         const bare = await open('owner');
         const asked: string[] = [];
         bare.on('request', (r) => {
-          if (r.url().includes('admin-ajax.php')) asked.push(r.postData() ?? r.url());
+          if (r.url().includes('subcribe_notification')) asked.push(r.url());
         });
+        const before = await devicesOf();
         const bareToggles = await openNotifications(bare);
+        await expect
+          .poll(() => text(shown(bare, 'app-notifications').locator('.no-push')))
+          .toContain('phone app');
         expect(await states(bareToggles)).toEqual([false, false, false, false]);
-        const bareSave = saved(bare);
-        await bareToggles.nth(2).click();
-        expect(await (await bareSave).json()).toMatchObject({ status: true });
-        expect(asked.some((a) => a.includes('admin_get_subcribe_notification'))).toBe(false);
-        expect((await devicesOf())?.[`user:${ownerId}`]).toMatchObject({
-          new_order: '1',
-          new_comment: '1',
-          new_customer: '1',
-          low_stock: '1',
-          user_id: '',
-          push_token: '',
-        });
+        await bareToggles.nth(2).click({ force: true });
+        await bare.waitForTimeout(600);
+        expect(await states(bareToggles)).toEqual([false, false, false, false]);
+        expect(asked).toEqual([]);
+        expect(await devicesOf()).toEqual(before);
 
         // A OneSignal web client on the page gives the device its ids: the screen shows what the
         // shop keeps for that device and the change is stored under it.
@@ -824,8 +821,13 @@ describe.concurrent('owner journeys against the real shop', () => {
             };
           }, ids),
         );
+        const answered = page.waitForResponse((r) =>
+          isAction(r, 'kestrova_admin_get_subcribe_notification'),
+        );
         const toggles = await openNotifications(page);
-        await expect.poll(() => states(toggles)).toEqual([true, true, true, true]);
+        // A device the shop does not know yet receives nothing: every switch is off.
+        await answered;
+        await expect.poll(() => states(toggles)).toEqual([false, false, false, false]);
         // The screen takes a switch change within half a second of the shop's answer for the
         // answer's own doing and puts it back: a person's tap comes after that.
         const applied = await page.evaluate(() => Date.now());
@@ -839,16 +841,16 @@ describe.concurrent('owner journeys against the real shop', () => {
           push_token: ids.token,
         });
         expect(stored.body).toEqual({
-          new_order: '1',
-          new_comment: '0',
-          new_customer: '1',
-          low_stock: '1',
+          new_order: '0',
+          new_comment: '1',
+          new_customer: '0',
+          low_stock: '0',
         });
         expect((await devicesOf())?.[`device:${ids.id}`]).toMatchObject({
-          new_comment: '0',
+          new_comment: '1',
           push_token: ids.token,
         });
-        await expect.poll(() => states(toggles)).toEqual([true, false, true, true]);
+        await expect.poll(() => states(toggles)).toEqual([false, true, false, false]);
         await keepScreenshot(page, 'owner-notifications');
       },
     ),

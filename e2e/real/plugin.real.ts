@@ -543,9 +543,9 @@ return $id;`,
       expect(json(subscribed)).toEqual({ status: true, message: 'Notification settings saved.' });
       const driverBefore = await devicesOf('driver');
 
-      // A device not known yet has every notification on.
+      // A device not known yet receives nothing: every notification is off.
       const fresh = await vendor.call('admin_get_subcribe_notification', { user_id: device });
-      expect(json(fresh)).toEqual(flags('1', '1', '1', '1'));
+      expect(json(fresh)).toEqual(flags('0', '0', '0', '0'));
       const saved = await vendor.call('admin_subcribe_notification', {
         new_order: '1',
         new_comment: '0',

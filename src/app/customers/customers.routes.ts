@@ -10,11 +10,12 @@ const customerDetail = () =>
 
 /** The customer screens' addresses in the app's table. */
 export const customersRoutes: Routes = [
-  { path: 'customers', loadComponent: customerList },
+  // The list lives in the tab shell; the old address leads there.
+  { path: 'customers', redirectTo: '/app/tabs/customers', pathMatch: 'full' },
   { path: 'add-customer', loadComponent: customerForm, data: { mode: 'add' } },
   { path: 'edit-customer', loadComponent: customerForm, data: { mode: 'edit' } },
   { path: 'customer-detail', loadComponent: customerDetail },
 ];
 
-/** The customer list below the tab shell's "tabs" segment (it has no tab button). */
+/** The customer list below the tab shell's "tabs" segment, the Customers tab. */
 export const customersTabRoutes: Routes = [{ path: 'customers', loadComponent: customerList }];

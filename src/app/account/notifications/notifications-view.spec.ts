@@ -1,4 +1,5 @@
 import {
+  canReceivePush,
   completeForm,
   formWithSwitches,
   initialForm,
@@ -25,10 +26,10 @@ describe('completeForm', () => {
     ['web', undefined, { userId: '', pushToken: '' }, { user_role: 'vendor' }],
   ] as const)('on %s with roles %j', (platform, roles, pushIds, added) => {
     expect(completeForm(initialForm(), roles, platform, pushIds)).toEqual({
-      new_order: 1,
-      new_comment: 1,
+      new_order: 0,
+      new_comment: 0,
       new_customer: 0,
-      low_stock: 1,
+      low_stock: 0,
       ...added,
     });
   });
@@ -49,15 +50,31 @@ describe('switchesFromAnswer and formWithSwitches', () => {
     expect(switchesFromAnswer(answer)).toEqual(states);
   });
 
-  it('sends the defaults for flags the shop did not report', () => {
+  it('sends the flags as the switches show them: one the shop did not report is off', () => {
     const form = completeForm(initialForm(), ['shop_manager'], 'android', ids);
     const sent = formWithSwitches(form, { low_stock: true });
-    expect(sent).toEqual({ ...form, new_order: 1, new_comment: 1, new_customer: 0, low_stock: 1 });
-    expect(formWithSwitches(form, { new_order: false, new_customer: true })).toMatchObject({
+    expect(sent).toEqual({ ...form, new_order: 0, new_comment: 0, new_customer: 0, low_stock: 1 });
+    // A form that held other values (an earlier answer) follows the switches too.
+    const earlier = { ...form, new_order: 1, new_comment: 1, low_stock: 1 } as const;
+    expect(formWithSwitches(earlier, { new_order: false, new_customer: true })).toEqual({
+      ...form,
       new_order: 0,
+      new_comment: 0,
       new_customer: 1,
-      user_id: 'os-1',
+      low_stock: 0,
     });
+  });
+});
+
+describe('canReceivePush', () => {
+  it.each([
+    ['a phone', true, null, true],
+    ['a phone before its ids', true, { userId: '', pushToken: '' }, true],
+    ['a browser without a push client', false, { userId: '', pushToken: '' }, false],
+    ['a browser whose ids are unknown', false, null, false],
+    ['a browser with a OneSignal web client', false, ids, true],
+  ])('%s', (_case, native, pushIds, can) => {
+    expect(canReceivePush(native, pushIds)).toBe(can);
   });
 });
 

@@ -20,9 +20,12 @@ export const ANSWER_GUARD_MS = 500;
 /** The switch states: one entry per flag the shop reported or the user touched. */
 export type SwitchStates = Partial<Record<SubscriptionFlag, boolean>>;
 
-/** What the screen sends before the shop has said anything. */
+/**
+ * What the screen sends before the shop has said anything: every flag off, as the switches show
+ * them, so a change stores the one switch turned on and nothing the user did not see.
+ */
 export function initialForm(): SubscriptionUpdate {
-  return { new_order: 1, new_comment: 1, new_customer: 0, low_stock: 1, user_role: 'vendor' };
+  return { new_order: 0, new_comment: 0, new_customer: 0, low_stock: 0, user_role: 'vendor' };
 }
 
 /**
@@ -60,17 +63,22 @@ export function switchesFromAnswer(answer: unknown, known: SwitchStates = {}): S
   return states;
 }
 
-/** The form with every flag that has a switch state; flags without one keep their value. */
+/** The form with every flag as its switch shows it: a flag without a state is off. */
 export function formWithSwitches(
   form: SubscriptionUpdate,
   states: SwitchStates,
 ): SubscriptionUpdate {
   const next: SubscriptionUpdate = { ...form };
-  for (const flag of FLAGS) {
-    const on = states[flag];
-    if (on !== undefined) next[flag] = on ? 1 : 0;
-  }
+  for (const flag of FLAGS) next[flag] = states[flag] === true ? 1 : 0;
   return next;
+}
+
+/**
+ * Whether the device can receive notifications at all: a phone has its push client; a browser
+ * only when the page runs a OneSignal web client that gave it ids.
+ */
+export function canReceivePush(native: boolean, ids: PushIds | null): boolean {
+  return native || hasPushIds(ids);
 }
 
 /** Whether a switch change is the user's: no answer applied yet, or the guard time has passed. */

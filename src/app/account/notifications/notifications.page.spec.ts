@@ -21,7 +21,7 @@ describe('NotificationsPage', () => {
   let http: HttpTestingController;
   let now: number;
 
-  async function open(ids: PushIds) {
+  async function open(ids: PushIds, isNative = false) {
     now = 10_000;
     TestBed.configureTestingModule({
       providers: [
@@ -36,6 +36,10 @@ describe('NotificationsPage', () => {
         // An Android phone by name; requests still go through the test's HTTP backend.
         { provide: DevicePlatform, useValue: { name: 'android', isNative: false } },
       ],
+    });
+    // The screen itself may be told it runs on the phone.
+    TestBed.overrideComponent(NotificationsPage, {
+      add: { providers: [{ provide: DevicePlatform, useValue: { name: 'android', isNative } }] },
     });
     TestBed.inject(Config).updateStore({ url: SHOP });
     TestBed.inject(Service).options = { user: { ID: 2, roles: ['shop_manager', 'customer'] } };
@@ -54,7 +58,7 @@ describe('NotificationsPage', () => {
       toggle.checked = !toggle.checked;
       toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: toggle.checked } }));
     };
-    return { toggles, states, flip };
+    return { toggles, states, flip, element };
   }
 
   afterEach(() => http.verify());
@@ -70,10 +74,10 @@ describe('NotificationsPage', () => {
     const { states, flip, toggles } = await open({ userId: 'os-1', pushToken: 'tok-1' });
     const asked = http.expectOne(action('admin_get_subcribe_notification'));
     expect(form(asked.request.body)).toEqual({
-      new_order: '1',
-      new_comment: '1',
+      new_order: '0',
+      new_comment: '0',
       new_customer: '0',
-      low_stock: '1',
+      low_stock: '0',
       ...device,
     });
     asked.flush({ new_order: '1', new_comment: '1', new_customer: '1', low_stock: '1', x: '0' });
@@ -124,15 +128,33 @@ describe('NotificationsPage', () => {
     next.flush({ status: true });
   });
 
-  it('asks nothing without push ids, and a change still sends the form', async () => {
-    const { states, flip } = await open({ userId: '', pushToken: '' });
+  it('in a browser without a push client, says where notifications arrive and sends nothing', async () => {
+    const { states, flip, toggles, element } = await open({ userId: '', pushToken: '' });
+    expect(element.querySelector('.no-push')?.textContent?.trim()).toBe(
+      'Notifications arrive in the phone app; choose them there.',
+    );
+    expect(toggles().map((t) => (t as unknown as { disabled: boolean }).disabled)).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    flip(3);
+    await tick();
+    http.expectNone(() => true);
+    expect(states()).toEqual([false, false, false, false]);
+  });
+
+  it('on a phone without push ids yet, asks nothing and stores only the switch turned on', async () => {
+    const { states, flip, element } = await open({ userId: '', pushToken: '' }, true);
     http.expectNone(action('admin_get_subcribe_notification'));
+    expect(element.querySelector('.no-push')).toBeNull();
     expect(states()).toEqual([false, false, false, false]);
     flip(3);
     const sent = http.expectOne(action('admin_subcribe_notification'));
     expect(form(sent.request.body)).toEqual({
-      new_order: '1',
-      new_comment: '1',
+      new_order: '0',
+      new_comment: '0',
       new_customer: '0',
       low_stock: '1',
       user_role: 'shop_manager',

@@ -6,6 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -20,6 +21,7 @@ import {
   SUBSCRIPTION_ROWS,
   SubscriptionFlag,
   SwitchStates,
+  canReceivePush,
   completeForm,
   formWithSwitches,
   initialForm,
@@ -31,11 +33,13 @@ type ToggleEvent = CustomEvent<{ checked: boolean }>;
 
 /**
  * Which of the shop's push notifications this device receives. The subscriptions are the
- * device's (the push client's ids), kept by the shop; every opening asks it again.
+ * device's (the push client's ids), kept by the shop; every opening asks it again. A browser
+ * without a push client receives none: the screen says so, and its switches stay off.
  */
 @Component({
   selector: 'app-notifications',
   templateUrl: './notifications.page.html',
+  styleUrl: './notifications.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
@@ -45,6 +49,7 @@ type ToggleEvent = CustomEvent<{ checked: boolean }>;
     IonTitle,
     IonContent,
     IonList,
+    IonNote,
     IonItem,
     IonToggle,
     TranslatePipe,
@@ -65,6 +70,8 @@ export class NotificationsPage {
   form: SubscriptionUpdate = initialForm();
   /** The switch states; a flag has none until the shop reports it or the user touches it. */
   protected readonly data = signal<SwitchStates>({});
+  /** Whether this device can receive notifications; unknown (null) until the push client said. */
+  protected readonly receives = signal<boolean | null>(null);
   /** When the shop's answer was applied; changes within the guard time after it are not sent. */
   private answerAppliedAt: number | null = null;
 
@@ -79,6 +86,9 @@ export class NotificationsPage {
     } catch (error) {
       this.log.write('push ids:', String(error));
     }
+    const receives = canReceivePush(this.platform.isNative, ids);
+    this.receives.set(receives);
+    if (!receives) return;
     const user = this.service.options.user;
     this.form = completeForm(this.form, user?.roles, this.platform.name, ids);
     if (!hasPushIds(ids)) return;
@@ -105,7 +115,7 @@ export class NotificationsPage {
     const toggle = event.target as { checked: boolean } | null;
     const on = (event as ToggleEvent).detail.checked;
     const before = this.data();
-    if (!isManualChange(this.answerAppliedAt, this.clock())) {
+    if (this.receives() !== true || !isManualChange(this.answerAppliedAt, this.clock())) {
       if (toggle) toggle.checked = before[flag] === true;
       return;
     }

@@ -11,6 +11,7 @@ const roleLists: StoreOptions = {
   vendors_role_to_access_app: ['shop_manager', 'clerk'],
   vendors_role_to_read_orders: ['shop_manager'],
   vendors_role_to_read_products: ['shop_manager', 'clerk'],
+  vendors_role_to_read_customers: ['shop_manager', 'sales'],
   vendors_role_to_read_profile: ['shop_manager'],
 };
 
@@ -40,8 +41,13 @@ describe('TabsPage', () => {
   }
 
   it.each([
-    ['a shop manager', ['shop_manager'], ['neworders', 'orders', 'products', 'account']],
+    [
+      'a shop manager',
+      ['shop_manager'],
+      ['neworders', 'orders', 'products', 'customers', 'account'],
+    ],
     ['a products-only user', ['clerk'], ['products']],
+    ['a customers-only user', ['sales'], ['customers']],
     ['a user without roles', undefined, []],
   ])('shows %s the tabs the roles allow', async (_name, roles, expected) => {
     const { tabs } = await tabsFor({ ...roleLists, user: roles ? { ID: 2, roles } : {} });

@@ -6,7 +6,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { RouterTabs } from './router-tabs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { basket, grid, person } from 'ionicons/icons';
+import { basket, grid, people, person } from 'ionicons/icons';
 import { Service } from '../service';
 import { AccessArea, canAccess } from '../store-options';
 
@@ -21,6 +21,7 @@ const TAB_BUTTONS: readonly TabButton[] = [
   { tab: 'neworders', label: 'New Orders', icon: 'basket', area: 'orders' },
   { tab: 'orders', label: 'Orders', icon: 'basket', area: 'orders' },
   { tab: 'products', label: 'Products', icon: 'grid', area: 'products' },
+  { tab: 'customers', label: 'Customers', icon: 'people', area: 'customers' },
   { tab: 'account', label: 'Profile', icon: 'person', area: 'profile' },
 ];
 
@@ -41,7 +42,7 @@ export class TabsPage {
   );
 
   constructor() {
-    addIcons({ basket, grid, person });
+    addIcons({ basket, grid, people, person });
   }
 
   canAccess(area: string): boolean {

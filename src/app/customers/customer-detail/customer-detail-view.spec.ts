@@ -32,12 +32,21 @@ describe('customer detail view', () => {
   });
 
   it.each<[string, Partial<Customer>, string]>([
-    ['the account name', {}, 'Jane Doe'],
-    ['the billing name without an account name', { first_name: '', last_name: '' }, 'Jane Doe'],
+    [
+      'the billing name before the account name',
+      { first_name: 'Account', billing: { first_name: 'Bill', last_name: 'Ing' } },
+      'Bill Ing',
+    ],
+    ['the account name without a billing name', { billing: { last_name: '' } }, 'Jane Doe'],
     [
       'the username without any name',
       { first_name: '', last_name: '', billing: { first_name: '' } },
       'user5',
+    ],
+    [
+      'the e-mail without a name or username',
+      { first_name: '', last_name: '', username: '', billing: {} },
+      'user5@realshop.test',
     ],
   ])('heads the screen with %s', (_case, fields, name) => {
     expect(customerDetailView(aCustomer(5, fields)).name).toBe(name);
@@ -55,8 +64,7 @@ describe('customer detail view', () => {
   it('decodes character entities of names and addresses', () => {
     const view = customerDetailView(
       aCustomer(5, {
-        first_name: 'Chlo&eacute;',
-        last_name: 'Yilmaz',
+        billing: { first_name: 'Chlo&eacute;', last_name: 'Yilmaz' },
         shipping: { first_name: 'Chlo&eacute;', city: 'K&ouml;ln' },
       }),
     );

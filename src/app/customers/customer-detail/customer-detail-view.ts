@@ -2,10 +2,14 @@ import { decodeEntities } from '../../core/address-form/address-rules';
 import { Address, Customer } from '../../core/shop-records';
 import { ROLE_CHOICES } from '../filter-customers/filter-choices';
 import { formatShopDate } from '../../core/shop-date.pipe';
+import { avatarOf, customerName, initialsOf } from '../customer-name';
 
 /** What the customer detail shows of one customer. */
 export interface CustomerDetailView {
   avatar: string | null;
+  /** Shown in place of the picture while there is none or it does not load. */
+  initials: string;
+  /** The billing name, else the account name, else the user name, else the e-mail. */
   name: string;
   /** The registration date in the list pattern, empty when unknown. */
   created: string;
@@ -22,12 +26,13 @@ export interface CustomerDetailView {
 
 export function customerDetailView(customer: Customer, dateLocale?: string): CustomerDetailView {
   const billing: Address = customer.billing ?? {};
-  const avatar = text(customer.avatar_url);
   const billingEmail = text(billing.email);
   const phone = text(billing.phone);
+  const name = customerName(customer);
   return {
-    avatar: avatar || null,
-    name: decodeEntities(personName(customer) || personName(billing) || text(customer.username)),
+    avatar: avatarOf(customer),
+    initials: initialsOf(name),
+    name,
     created: formatShopDate(customer.date_created, undefined, dateLocale),
     role: roleKey(text(customer.role)),
     email: billingEmail ? text(customer.email) || billingEmail : null,

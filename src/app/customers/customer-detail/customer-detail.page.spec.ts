@@ -3,6 +3,7 @@ import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angul
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
+import { AppEvents } from '../../core/app-events';
 import { Customer } from '../../core/shop-records';
 import { FakeLog, fakeLogProvider } from '../../core/testing/fake-log';
 import {
@@ -91,5 +92,44 @@ describe('CustomerDetailPage', () => {
     expect(calls[0][0]).toEqual(['/edit-customer']);
     const extras = calls[0][1] as { queryParams: { item: string } };
     expect(JSON.parse(extras.queryParams.item)).toEqual(customer);
+  });
+
+  it("shows the shop's answer to a save of this customer, and ignores saves of others", async () => {
+    open(aCustomer(5));
+    const events = TestBed.inject(AppEvents);
+    const saved = aCustomer(5, {
+      billing: { first_name: 'Renamed', last_name: 'Doe', phone: '+31 6 1234 5678' },
+      shipping: { city: 'Utrecht' },
+    });
+    events.publish('customer:update', aCustomer(6, { billing: { first_name: 'Other' } }));
+    events.publish('customer:update', saved);
+    fixture.detectChanges();
+    const text = (selector: string) => element().querySelector(selector)?.textContent?.trim();
+    expect([text('h1.name'), text('ion-item.phone h2'), text('.shipping .line')]).toEqual([
+      'Renamed Doe',
+      '+31 6 1234 5678',
+      'Utrecht',
+    ]);
+    const router = TestBed.inject(Router);
+    let handed: unknown;
+    router.navigate = async (_commands: unknown, extras?: { queryParams?: { item?: string } }) => {
+      handed = JSON.parse(extras?.queryParams?.item ?? 'null');
+      return true;
+    };
+    await tap('ion-button.edit');
+    expect(handed).toEqual(saved);
+  });
+
+  it('shows the initials where the picture is missing or does not load', () => {
+    open(aCustomer(5, { avatar_url: '' }));
+    expect(element().querySelector('.avatar.initials')?.textContent?.trim()).toBe('JD');
+    TestBed.resetTestingModule();
+    open(aCustomer(5));
+    const img = element().querySelector('img.avatar');
+    expect(img).not.toBeNull();
+    img?.dispatchEvent(new Event('error'));
+    fixture.detectChanges();
+    expect(element().querySelector('img.avatar')).toBeNull();
+    expect(element().querySelector('.avatar.initials')?.textContent?.trim()).toBe('JD');
   });
 });

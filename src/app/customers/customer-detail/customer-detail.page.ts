@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -17,6 +17,7 @@ import { addIcons } from 'ionicons';
 import { callOutline, mailOutline, pencil } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { DateLocale } from '../../core/date-locale';
+import { AppEvents } from '../../core/app-events';
 import { AppLog } from '../../core/app-log';
 import { readItem, withItem } from '../../core/item-navigation';
 import { MailComposer } from '../../core/platform/mail-composer';
@@ -26,8 +27,7 @@ import { customerDetailView } from './customer-detail-view';
 
 /**
  * One customer as the list handed it over: account, contact rows that write an e-mail or call,
- * and both addresses. Reads nothing from the shop; after an edit it still shows what it was
- * opened with (the list updates itself).
+ * and both addresses. After an edit it shows the customer as the shop saved it.
  */
 @Component({
   selector: 'app-customer-detail',
@@ -56,19 +56,34 @@ export class CustomerDetailPage {
   private readonly log = inject(AppLog);
 
   /** The customer from the address's `item`; empty addresses until it arrives. */
-  protected readonly item = toSignal(
+  private readonly handedOver = toSignal(
     inject(ActivatedRoute).queryParamMap.pipe(
       map((params) => readItem<Customer>(params.get('item')) ?? emptyCustomer()),
     ),
     { initialValue: emptyCustomer() },
   );
+  /** The shop's answer to a save of this customer in the editor. */
+  private readonly saved = signal<Customer | null>(null);
+  protected readonly item = computed(() => {
+    const saved = this.saved();
+    const handed = this.handedOver();
+    return saved && saved.id === handed.id ? saved : handed;
+  });
   private readonly dateLocale = inject(DateLocale);
   protected readonly view = computed(() =>
     customerDetailView(this.item(), this.dateLocale.current()),
   );
+  /** Whether the picture failed to load (offline, a private shop): initials stand in. */
+  protected readonly avatarFailed = signal(false);
 
   constructor() {
     addIcons({ callOutline, mailOutline, pencil });
+    inject(AppEvents).listen('customer:update', (customer) => {
+      if (customer.id !== undefined && customer.id === this.handedOver().id) {
+        this.saved.set(customer);
+        this.avatarFailed.set(false);
+      }
+    });
   }
 
   protected edit(): void {

@@ -156,6 +156,19 @@ describe('CustomerListPage', () => {
     expect(names.map((n) => n.textContent?.trim())).toEqual(['user9', 'user1', 'renamed', 'user3']);
   });
 
+  it("shows initials for a row whose picture does not load, and keeps the others' pictures", async () => {
+    await firstPage([1, 2]);
+    fixture.detectChanges();
+    const avatar = (id: number) =>
+      (fixture.nativeElement as HTMLElement).querySelector(
+        `ion-item-sliding[data-id="${id}"] .avatar`,
+      );
+    avatar(1)?.querySelector('img')?.dispatchEvent(new Event('error'));
+    fixture.detectChanges();
+    expect([avatar(1)?.querySelector('img'), avatar(1)?.textContent?.trim()]).toEqual([null, 'JD']);
+    expect(avatar(2)?.querySelector('img')).not.toBeNull();
+  });
+
   describe('filter and refresh', () => {
     async function openFilter(result: { filter: Record<string, unknown>; apply: boolean }) {
       dialogs.modalResult = { data: result };

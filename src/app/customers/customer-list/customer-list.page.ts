@@ -90,6 +90,8 @@ export class CustomerListPage {
   });
   protected readonly searchText = signal('');
   protected readonly rows = computed(() => this.list.shown()?.map(customerRowView) ?? null);
+  /** Pictures that did not load (offline, a private shop): their rows show initials. */
+  protected readonly unloadable = signal<ReadonlySet<string>>(new Set());
 
   constructor() {
     addIcons({ add, optionsOutline });
@@ -149,7 +151,7 @@ export class CustomerListPage {
     this.closeSlidingRows();
     void this.router.navigate(
       ['/edit-customer'],
-      withItem(customer, { queryParams: { path: '/customers' } }),
+      withItem(customer, { queryParams: { path: '/app/tabs/customers' } }),
     );
   }
 
@@ -192,6 +194,10 @@ export class CustomerListPage {
       const row = removed;
       if (row) this.list.update((rows) => restoreCustomer(rows, row));
     }
+  }
+
+  protected avatarFailed(url: string): void {
+    this.unloadable.update((urls) => new Set(urls).add(url));
   }
 
   private closeSlidingRows(): void {

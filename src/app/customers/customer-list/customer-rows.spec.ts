@@ -1,6 +1,7 @@
 import { Customer } from '../../core/shop-records';
 import { aCustomer } from '../testing/customer-fixtures';
 import {
+  CustomerRowView,
   customerRowView,
   prependCustomer,
   removeCustomer,
@@ -11,47 +12,59 @@ import {
 const ids = (list: Customer[] | null) => list?.map((c) => c.id) ?? null;
 
 describe('customer rows', () => {
-  it.each<[string, Partial<Customer>, { avatar: string | null; heading: string; name: string }]>([
-    [
-      'a full record',
-      {},
-      {
-        avatar: 'https://secure.gravatar.com/avatar/3?s=96&d=mm&r=g',
-        heading: 'user3',
-        name: 'Jane Doe',
-      },
-    ],
+  const picture = 'https://secure.gravatar.com/avatar/3?s=96&d=mm&r=g';
+  it.each<[string, Partial<Customer>, Omit<CustomerRowView, 'key' | 'customer'>]>([
+    ['a full record', {}, { avatar: picture, initials: 'JD', heading: 'user3', name: 'Jane Doe' }],
     [
       'no picture and a first name only',
       { avatar_url: '', billing: { first_name: 'Piet' } },
-      { avatar: null, heading: 'user3', name: 'Piet' },
+      { avatar: null, initials: 'P', heading: 'user3', name: 'Piet' },
     ],
     [
       'the billing name, not the account name',
       { first_name: 'Account', billing: { first_name: 'Bill', last_name: 'Ing' } },
-      {
-        avatar: 'https://secure.gravatar.com/avatar/3?s=96&d=mm&r=g',
-        heading: 'user3',
-        name: 'Bill Ing',
-      },
+      { avatar: picture, initials: 'BI', heading: 'user3', name: 'Bill Ing' },
+    ],
+    [
+      'the account name when the billing address has none',
+      { first_name: 'Noor', last_name: 'van den Berg', billing: { first_name: ' ' } },
+      { avatar: picture, initials: 'NB', heading: 'user3', name: 'Noor van den Berg' },
+    ],
+    [
+      'the e-mail below the user name when nobody gave a name',
+      { first_name: '', last_name: '', username: 'anna.peeters', billing: {} },
+      { avatar: picture, initials: 'AP', heading: 'anna.peeters', name: 'user3@realshop.test' },
+    ],
+    [
+      'the e-mail once, as the heading, without a user name',
+      { first_name: '', last_name: '', username: '', billing: {} },
+      { avatar: picture, initials: 'U', heading: 'user3@realshop.test', name: '' },
     ],
     [
       'a name with character entities, as its text',
       { billing: { first_name: 'Am&eacute;lie', last_name: 'd&#039;Ar<b>c</b>' } },
-      {
-        avatar: 'https://secure.gravatar.com/avatar/3?s=96&d=mm&r=g',
-        heading: 'user3',
-        name: "Amélie d'Arc",
-      },
+      { avatar: picture, initials: 'AD', heading: 'user3', name: "Amélie d'Arc" },
     ],
     [
-      'a record without addresses or username',
-      { avatar_url: undefined, billing: undefined, username: undefined },
-      { avatar: null, heading: '', name: '' },
+      'an Arabic name',
+      { billing: { first_name: 'ليلى', last_name: 'حداد' } },
+      { avatar: picture, initials: 'لح', heading: 'user3', name: 'ليلى حداد' },
+    ],
+    [
+      'a record without names, addresses, e-mail or username',
+      {
+        avatar_url: undefined,
+        billing: undefined,
+        username: undefined,
+        email: undefined,
+        first_name: undefined,
+        last_name: undefined,
+      },
+      { avatar: null, initials: '', heading: '', name: '' },
     ],
   ])('shows %s', (_case, fields, shown) => {
-    const { avatar, heading, name } = customerRowView(aCustomer(3, fields));
-    expect({ avatar, heading, name }).toEqual(shown);
+    const { avatar, initials, heading, name } = customerRowView(aCustomer(3, fields));
+    expect({ avatar, initials, heading, name }).toEqual(shown);
   });
 
   it('puts an added customer first, also before the first list arrived', () => {

@@ -1,5 +1,5 @@
-import { decodeEntities } from '../../core/address-form/address-rules';
 import { Customer } from '../../core/shop-records';
+import { accountHandle, avatarOf, customerName, initialsOf, personalName } from '../customer-name';
 
 /** What a row of the customer list shows. */
 export interface CustomerRowView {
@@ -8,20 +8,24 @@ export interface CustomerRowView {
   customer: Customer;
   /** The picture, only when the shop gave one. */
   avatar: string | null;
+  /** Shown in place of the picture while there is none or it does not load. */
+  initials: string;
+  /** The user name, else the e-mail. */
   heading: string;
-  /** The billing first and last name, separated by a space, as text (entities decoded). */
+  /** The person's name (billing, else account), else the e-mail when the heading is not it. */
   name: string;
 }
 
 export function customerRowView(customer: Customer): CustomerRowView {
-  const billing = customer.billing ?? {};
-  const avatar = typeof customer.avatar_url === 'string' ? customer.avatar_url.trim() : '';
+  const heading = accountHandle(customer);
+  const email = typeof customer.email === 'string' ? customer.email.trim() : '';
   return {
     key: customer.id,
     customer,
-    avatar: avatar || null,
-    heading: customer.username ?? '',
-    name: decodeEntities([billing.first_name ?? '', billing.last_name ?? ''].join(' ').trim()),
+    avatar: avatarOf(customer),
+    initials: initialsOf(customerName(customer)),
+    heading,
+    name: personalName(customer) || (email !== heading ? email : ''),
   };
 }
 
