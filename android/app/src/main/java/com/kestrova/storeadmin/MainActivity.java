@@ -1,0 +1,5 @@
+package com.kestrova.storeadmin;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
