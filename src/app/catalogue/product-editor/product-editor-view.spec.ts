@@ -164,7 +164,7 @@ describe('product editor rules', () => {
         meta_data: [{ id: 80, key: 'shelf', value: 'B2' }],
         manage_stock: false,
         regular_price: '4.50',
-        images: [{ id: 1, src: 'a.jpg', position: 0 }, { src: 'b.jpg' }],
+        images: [{ id: 1, position: 0 }, { src: 'b.jpg' }],
         categories: [{ id: 3, name: 'Tea', slug: 'tea' }],
         stock_status: 'onbackorder',
       });

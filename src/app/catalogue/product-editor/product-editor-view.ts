@@ -169,6 +169,8 @@ function finished(
 export function newProductBody(product: Product, separator = '.'): Product {
   const body = finished(product, 'add', { loaded: true, now: true }, separator);
   delete body.in_stock;
+  if (Array.isArray(body.images))
+    body.images = PRODUCT_RULES['images'].send?.(body.images, []) as Product['images'];
   return body;
 }
 

@@ -236,7 +236,8 @@ export function newVariationBody(
   separator = '.',
 ): Variation {
   const body: Variation = {
-    image: draft.image ?? ({} as Variation['image']),
+    // The uploaded picture by its attachment, so the shop links it instead of fetching it again.
+    image: imageRef(draft.image) as Variation['image'],
     attributes: newVariationAttributes(product),
   };
   const typed = withRestPrices(draft, separator);
