@@ -272,13 +272,18 @@ describe('product editor', () => {
       stock_status: 'instock',
       images: [],
       purchasable: true,
-      manage_stock: true,
+      manage_stock: false,
       shipping_required: true,
       sold_individually: false,
       attributes: [],
       categories: [],
       name: 'Kestrel Mug',
       regular_price: '12.50',
+    });
+    // Left as it starts, a new product is for sale: in stock, not counting an empty quantity.
+    expect(shopProducts((p) => p.name === 'Kestrel Mug')[0]).toMatchObject({
+      stock_status: 'instock',
+      manage_stock: false,
     });
   });
 
@@ -445,7 +450,7 @@ describe('the catalogue as the shop keeps it', () => {
     await expect(first.getAttribute('class')).resolves.toContain('status');
     await field(page, 'name').fill('Kestrel Tray');
     await field(page, 'regular-price').fill('1,50');
-    await editor(page).locator('ion-toggle.manage-stock').click();
+    // Stock is not counted until the user says so: the switch decides the status.
     await editor(page).locator('ion-toggle.in-stock').click();
     await editor(page).locator('ion-button.save').click();
     await rows(page).first().locator('.name', { hasText: 'Kestrel Tray' }).waitFor();

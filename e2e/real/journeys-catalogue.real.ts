@@ -148,7 +148,7 @@ describe('catalogue journeys against the real shop', () => {
         const name = unique('Journey Tray');
         await field(page, 'name').fill(name);
         await field(page, 'regular-price').fill('1,50');
-        await editor(page).locator('ion-toggle.manage-stock').click();
+        // Stock is not counted until the user says so: the switch decides the status.
         await editor(page).locator('ion-toggle.in-stock').click();
         const created = page.waitForResponse(
           (r) => r.request().method() === 'POST' && /\/wp-json\/wc\/v3\/products\?/.test(r.url()),

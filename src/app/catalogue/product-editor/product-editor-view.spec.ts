@@ -250,7 +250,7 @@ describe('product editor rules', () => {
       stock_status: 'instock',
       images: [],
       purchasable: true,
-      manage_stock: true,
+      manage_stock: false,
       shipping_required: true,
       sold_individually: false,
       attributes: [],

@@ -14,7 +14,11 @@ import { restDecimal } from '../price-text';
 
 export type EditorMode = 'add' | 'edit';
 
-/** The record a new product starts from. */
+/**
+ * The record a new product starts from. Its stock is not counted until the user turns "Manage
+ * Stock" on: the shop makes a product that counts its stock without a quantity out of stock,
+ * whatever the "InStock" switch says.
+ */
 export function newProduct(): Product {
   return {
     type: 'simple',
@@ -23,7 +27,7 @@ export function newProduct(): Product {
     stock_status: 'instock',
     images: [],
     purchasable: true,
-    manage_stock: true,
+    manage_stock: false,
     shipping_required: true,
     sold_individually: false,
     attributes: [],
