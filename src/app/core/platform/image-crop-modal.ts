@@ -82,6 +82,7 @@ export type CropShape = (typeof CROP_SHAPES)[number]['key'];
       } @else {
         <ion-segment
           class="shapes"
+          [scrollable]="true"
           [value]="shape()"
           [attr.aria-label]="'Shape' | translate"
           (ionChange)="pickShape($event)"
