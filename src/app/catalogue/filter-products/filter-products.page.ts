@@ -105,7 +105,8 @@ export class FilterProductsPage implements OnInit {
   protected readonly categories = computed(() => this.values.categories());
   protected readonly categoryValue = computed(() => {
     const chosen = this.draft()['category'];
-    return chosen === undefined || chosen === '' ? '' : String(chosen);
+    // Unset shows empty, as the other rows do; "Any" clears a choice.
+    return chosen === undefined || chosen === '' ? undefined : String(chosen);
   });
   protected readonly fields = computed(() =>
     productFilterFields(this.service.options, this.brands()),
