@@ -219,6 +219,30 @@ function jpegInfo(data: Buffer): { width: number; height: number; step: number }
   return null;
 }
 
+/** A PNG photo drawn in the page: a gradient with a few shapes, 2400 x 1800 pixels. */
+async function photoPng(page: Page, width = 2400, height = 1800): Promise<Buffer> {
+  const data = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+      const gradient = context.createLinearGradient(0, 0, w, h);
+      gradient.addColorStop(0, '#2a7');
+      gradient.addColorStop(1, '#147');
+      context.fillStyle = gradient;
+      context.fillRect(0, 0, w, h);
+      context.fillStyle = '#fc3';
+      context.beginPath();
+      context.arc(w / 2, h / 2, h / 4, 0, Math.PI * 2);
+      context.fill();
+      return canvas.toDataURL('image/png').split(',')[1];
+    },
+    [width, height],
+  );
+  return Buffer.from(data, 'base64');
+}
+
 const visible = (page: Page, selector: string) => page.locator(selector).last();
 const back = (page: Page, selector: string) =>
   visible(page, selector).locator('ion-back-button').click();
@@ -245,16 +269,21 @@ describe('product editor', () => {
       type: 'simple',
       shipping_class: '',
       status: 'pending',
-      in_stock: true,
+      stock_status: 'instock',
       images: [],
       purchasable: true,
-      manage_stock: true,
+      manage_stock: false,
       shipping_required: true,
       sold_individually: false,
       attributes: [],
       categories: [],
       name: 'Kestrel Mug',
       regular_price: '12.50',
+    });
+    // Left as it starts, a new product is for sale: in stock, not counting an empty quantity.
+    expect(shopProducts((p) => p.name === 'Kestrel Mug')[0]).toMatchObject({
+      stock_status: 'instock',
+      manage_stock: false,
     });
   });
 
@@ -283,18 +312,17 @@ describe('product editor', () => {
     await back(page, 'app-select-category');
     await editor(page).waitFor();
 
-    // Upload: the picked picture is cropped in the page and a 100 x 100 JPEG goes up.
+    // Upload: a 2400 x 1800 photo, cropped in the page to the landscape shape the user picks,
+    // goes up as a 1200 x 900 JPEG of good quality named after the product.
+    const mediaBefore = (stack.shopState().media as Rec[]).length;
     const chooser = page.waitForEvent('filechooser');
     await editor(page).locator('button.thumb.add').click();
     await (
       await chooser
-    ).setFiles({
-      name: 'photo.png',
-      mimeType: 'image/png',
-      buffer: await barcodePng('KESTREL-PHOTO'),
-    });
+    ).setFiles({ name: 'IMG_0001.png', mimeType: 'image/png', buffer: await photoPng(page) });
     const crop = page.locator('app-image-crop-modal');
     await crop.locator('ion-button.done:not([disabled])').waitFor();
+    await crop.locator('ion-segment-button.shape-landscape').click();
     await crop.locator('ion-button.done').click();
     await expect
       .poll(() =>
@@ -306,10 +334,11 @@ describe('product editor', () => {
     const uploaded = (stack.shopState().media as Rec[]).at(-1) as Rec;
     const stored = await fetch(`${stack.shop.url}/wp-content/uploads/${uploaded.file}`);
     expect(jpegInfo(Buffer.from(await stored.arrayBuffer()))).toEqual({
-      width: 100,
-      height: 100,
-      step: 8,
+      width: 1200,
+      height: 900,
+      step: 3,
     });
+    expect(uploaded.file).toMatch(/(^|\/)renamed-by-the-editor\.jpg$/);
     const images = editor(page).locator('button.thumb:not(.add):not(.media) img');
     const pictures = (before.images as Rec[]).length;
     await expect.poll(() => images.count()).toBe(pictures + 1);
@@ -344,8 +373,10 @@ describe('product editor', () => {
     const sent = body.images as Rec[];
     expect(sent).toHaveLength(pictures + 2);
     expect(sent[0].position).toBe(0);
-    expect(sent.at(-2)).toEqual({ src: expect.stringContaining(String(uploaded.file)) });
+    // The upload's attachment is linked by its id: the shop stores the picture once.
+    expect(sent.at(-2)).toEqual({ id: uploaded.id });
     expect(sent.at(-1)).toEqual({ id: expect.any(Number) });
+    expect((stack.shopState().media as Rec[]).length).toBe(mediaBefore + 1);
   });
 
   it('shows the stored texts and saves only the price: a stock count changed meanwhile stays', async () => {
@@ -379,5 +410,146 @@ describe('product editor', () => {
       description: 'A sturdy mug. [products ids="12"]',
       purchase_note: 'Thanks!',
     });
+  });
+});
+
+/** A day `days` from today, as the date picker gives it and as the sale rows print it. */
+function dayFromToday(days: number): { picked: string; row: string } {
+  const day = new Date(Date.now() + days * 86_400_000);
+  const picked = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+  const month = day.toLocaleString('en-US', { month: 'short' });
+  return { picked, row: `${day.getDate()} ${month}` };
+}
+
+/** Picks a day in the date popover that the item with this id opens. */
+async function pickDay(page: Page, trigger: string, day: string): Promise<void> {
+  await page.locator(`[id="${trigger}"]`).last().click();
+  const open = page.locator('ion-popover:not(.overlay-hidden)');
+  const picker = open.locator('ion-datetime');
+  await picker.waitFor();
+  await picker.evaluate((el, value) => {
+    const datetime = el as HTMLElement & {
+      value: string;
+      confirm: (close: boolean) => Promise<void>;
+    };
+    // A picker keeps the time of day it was opened at; the editor must not.
+    datetime.value = `${value}T09:59:00`;
+    return datetime.confirm(true);
+  }, day);
+  await open.waitFor({ state: 'detached' });
+}
+
+describe('the catalogue as the shop keeps it', () => {
+  it('creates a product out of stock as switched, with the status first and comma prices', async () => {
+    // This shop writes 1,50 for one and a half.
+    (stack.shopState().settings as Rec).decimalSep = ',';
+    const page = await openProducts();
+    await list(page).locator('ion-button.add').click();
+    await editor(page).waitFor();
+    const first = editor(page).locator('ion-list.form > *').first();
+    await expect(first.getAttribute('class')).resolves.toContain('status');
+    await field(page, 'name').fill('Kestrel Tray');
+    await field(page, 'regular-price').fill('1,50');
+    // Stock is not counted until the user says so: the switch decides the status.
+    await editor(page).locator('ion-toggle.in-stock').click();
+    await editor(page).locator('ion-button.save').click();
+    await rows(page).first().locator('.name', { hasText: 'Kestrel Tray' }).waitFor();
+
+    const [post] = await stack.shop.requests(PRODUCTS, 'POST');
+    expect(post.body).toMatchObject({
+      regular_price: '1.50',
+      manage_stock: false,
+      stock_status: 'outofstock',
+    });
+    expect(post.body).not.toHaveProperty('in_stock');
+    const [created] = shopProducts((p) => p.name === 'Kestrel Tray');
+    expect(created).toMatchObject({ regular_price: '1.50', stock_status: 'outofstock' });
+    // Not published yet: the row says so.
+    await expect(rows(page).first().locator('.status-badge').textContent()).resolves.toContain(
+      'Pending',
+    );
+  });
+
+  it('saves sale days whole on a directly opened product, goes back to the list and shows the coming sale', async () => {
+    const [product] = shopProducts(
+      (p) => p.type === 'simple' && p.status === 'publish' && p.sale_price === '',
+    );
+    const page = await openProducts();
+    await page.goto(`${stack.appUrl}/edit-product/${product.id}`);
+    await editor(page).locator('ion-input.sale-price').waitFor();
+    const from = dayFromToday(2);
+    const to = dayFromToday(28);
+    await field(page, 'sale-price').fill('0.50');
+    await pickDay(page, 'product-date_on_sale_from', from.picked);
+    await pickDay(page, 'product-date_on_sale_to', to.picked);
+    await expect(
+      editor(page).locator('[id="product-date_on_sale_from"] ion-note').textContent(),
+    ).resolves.toBe(from.picked);
+    await editor(page).locator('ion-button.save').click();
+
+    await page.waitForURL(/\/app\/tabs\/products$/);
+    await page.locator('ion-toast', { hasText: 'Product saved' }).waitFor({ state: 'attached' });
+    const [put] = await stack.shop.requests(`${PRODUCTS}/${product.id}`, 'PUT');
+    expect(put.body).toEqual({
+      sale_price: '0.50',
+      date_on_sale_from: `${from.picked}T00:00:00`,
+      date_on_sale_to: `${to.picked}T23:59:59`,
+    });
+    const [stored] = shopProducts((p) => p.id === product.id);
+    expect(stored).toMatchObject({ on_sale: false, price: product.regular_price });
+
+    // The row shows the regular price alone and when the sale starts.
+    await list(page).locator('ion-searchbar input').fill(String(product.name));
+    const row = list(page).locator(`[data-id="${product.id}"]`);
+    await row.locator('.sale-from').waitFor();
+    await expect(row.locator('.sale-from').textContent()).resolves.toContain(
+      `Sale from ${from.row}`,
+    );
+    expect(await row.locator('.regular').count()).toBe(0);
+  });
+
+  it('narrows the list by category', async () => {
+    const page = await openProducts();
+    const categories = stack.shopState().categories as Rec[];
+    const category = categories.find(
+      (c) => shopProducts((p) => (p.categories as Rec[]).some((x) => x.id === c.id)).length > 0,
+    ) as Rec;
+    await list(page).locator('ion-button.filter').click();
+    const modal = page.locator('app-filter-products');
+    await modal.locator('app-choice-row.category ion-select').click();
+    const alert = page.locator('ion-alert');
+    await alert
+      .locator('button.alert-radio-button', { hasText: String(category.name) })
+      .first()
+      .click();
+    await alert.locator('button.alert-button', { hasText: 'OK' }).click();
+    await modal.locator('ion-button.apply').click();
+    await expect.poll(lastListQuery).toMatchObject({ category: String(category.id), page: '1' });
+    const inCategory = shopProducts((p) =>
+      (p.categories as Rec[]).some((x) => x.id === category.id),
+    ).map((p) => p.id);
+    await expect
+      .poll(async () => {
+        const shown = await rowIds(page);
+        return shown.length > 0 && shown.every((id) => inCategory.includes(id));
+      })
+      .toBe(true);
+  });
+
+  it('says that a variable product keeps its stock per variation and leads there', async () => {
+    const page = await openProducts();
+    const [variable] = shopProducts((p) => p.type === 'variable');
+    await page.goto(`${stack.appUrl}/edit-product/${variable.id}`);
+    const note = editor(page).locator('ion-item.stock-per-variation');
+    await note.waitFor();
+    expect(await editor(page).locator('ion-toggle.in-stock').count()).toBe(0);
+    await note.locator('ion-button.open-variations').click();
+    await page.waitForURL(new RegExp(`/variations/${variable.id}`));
+  });
+
+  it("serves the barcode reader's wasm as application/wasm", async () => {
+    const answer = await fetch(`${stack.appUrl}/assets/zxing/zxing_reader.wasm`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toBe('application/wasm');
   });
 });

@@ -161,12 +161,15 @@ describe('variation editors', () => {
     await crop.locator('ion-button.done').click();
     await form.locator('app-picture-slot img').waitFor();
     const uploaded = (stack.shopState().media as Rec[]).at(-1) as Rec;
+    // Named after the product and the chosen values.
+    expect(uploaded.file).toMatch(/(^|\/)classic-t-shirt-blue\.jpg$/);
 
     await shown(page, 'app-add-variation').locator('ion-button.submit').click();
     await expect.poll(() => rowIds(page)).toHaveLength(5);
     const [post] = await stack.shop.requests(VARIATIONS, 'POST');
     expect(post.body).toEqual({
-      image: { src: expect.stringContaining(String(uploaded.file)) },
+      // The stored attachment itself: the shop does not fetch the picture a second time.
+      image: { id: uploaded.id },
       attributes: [{ id: 1, name: 'Color', option: 'Blue' }],
       sku: 'CLASSIC-BLUE',
       regular_price: '21.50',
@@ -275,5 +278,80 @@ describe('attributes and terms', () => {
       { id: 1, name: 'Color', options: ['Blue', 'Green'], visible: true, variation: true },
       { id: 2, name: 'Size', options: ['S', 'M'], visible: false, variation: true },
     ]);
+  });
+});
+
+/** Picks a day in the date popover that the item with this id opens. */
+async function pickDay(page: Page, trigger: Locator, day: string): Promise<void> {
+  await trigger.click();
+  const open = page.locator('ion-popover:not(.overlay-hidden)');
+  const picker = open.locator('ion-datetime');
+  await picker.waitFor();
+  await picker.evaluate((el, value) => {
+    const datetime = el as HTMLElement & {
+      value: string;
+      confirm: (close: boolean) => Promise<void>;
+    };
+    datetime.value = `${value}T09:59:00`;
+    return datetime.confirm(true);
+  }, day);
+  await open.waitFor({ state: 'detached' });
+}
+
+describe('variation stock, tax class and sale days', () => {
+  it('adds a variation that counts its stock, with the sale days shown as soon as they are picked', async () => {
+    const page = await openVariations();
+    await list(page).locator('ion-button.add').click();
+    const form = shown(page, 'app-add-variation').locator('app-variation-form');
+    await form.waitFor();
+    await choose(page, form, 'Color', 'Red');
+    await fill(form, 'regular_price', '22.00');
+    await fill(form, 'sale_price', '18.00');
+    await form.locator('ion-toggle[name="manage_stock"]').click();
+    await fill(form, 'stock_quantity', '7');
+    const fromItem = form.locator('ion-item.sale-date').first();
+    await pickDay(page, fromItem, '2027-02-05');
+    await expect(fromItem.locator('ion-note').textContent()).resolves.toBe('2027-02-05');
+    const toItem = form.locator('ion-item.sale-date').nth(1);
+    await pickDay(page, toItem, '2027-02-28');
+    await expect(toItem.locator('ion-note').textContent()).resolves.toBe('2027-02-28');
+
+    await shown(page, 'app-add-variation').locator('ion-button.submit').click();
+    await expect.poll(() => stack.shop.requests(VARIATIONS, 'POST')).toHaveLength(1);
+    const [post] = await stack.shop.requests(VARIATIONS, 'POST');
+    expect(post.body).toMatchObject({
+      manage_stock: true,
+      stock_quantity: 7,
+      date_on_sale_from: '2027-02-05T00:00:00',
+      date_on_sale_to: '2027-02-28T23:59:59',
+    });
+    const created = (stack.shopState().variations as Rec[]).find(
+      (v) => v.parent_id === PRODUCT && v.stock_quantity === 7,
+    );
+    expect(created).toMatchObject({
+      manage_stock: true,
+      stock_quantity: 7,
+      stock_status: 'instock',
+    });
+  });
+
+  it('keeps "Same as parent" as the tax class when only the price changes', async () => {
+    const variation = (stack.shopState().variations as Rec[]).find((v) => v.id === 17) as Rec;
+    variation.tax_class = 'parent';
+    const page = await openVariations();
+    await list(page).locator('[data-id="17"] ion-item').click();
+    const form = shown(page, 'app-edit-variation').locator('app-variation-form');
+    await form.waitFor();
+    const taxClass = form.locator('ion-select[name="tax_class"]');
+    await expect
+      .poll(() => taxClass.evaluate((el) => (el as HTMLElement & { value: string }).value))
+      .toBe('parent');
+    await fill(form, 'regular_price', '26.00');
+    await shown(page, 'app-edit-variation').locator('ion-button.submit').click();
+    await list(page).waitFor();
+    await expect.poll(() => stack.shop.requests(`${VARIATIONS}/17`, 'PUT')).toHaveLength(1);
+    const [put] = await stack.shop.requests(`${VARIATIONS}/17`, 'PUT');
+    expect(put.body).toEqual({ regular_price: '26.00' });
+    expect(variation.tax_class).toBe('parent');
   });
 });

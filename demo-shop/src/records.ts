@@ -117,7 +117,7 @@ export function newVariation(id: number, parentId: number, date: string, fields:
     download_limit: -1,
     download_expiry: -1,
     tax_status: 'taxable',
-    tax_class: '',
+    tax_class: 'parent',
     manage_stock: false,
     stock_quantity: null,
     stock_status: 'instock',

@@ -57,6 +57,20 @@ async function variant(
       ...(dir === 'rtl' ? { settings: { lang: 'ar', dir: 'rtl' } } : {}),
     },
   });
+  // The newest products as the catalogue has them on a working day: one waiting for review,
+  // one in draft, one with a sale that starts in two days.
+  const newest = (stack.shopState().products as Rec[])
+    .filter((p) => p.type === 'simple' && p.status === 'publish')
+    .sort((a, b) => String(b.date_created).localeCompare(String(a.date_created)));
+  Object.assign(newest[0], { status: 'pending' });
+  Object.assign(newest[1], { status: 'draft' });
+  const later = new Date(Date.now() + 2 * 86_400_000).toISOString().slice(0, 10);
+  Object.assign(newest[2], {
+    sale_price: '1.00',
+    price: newest[2].regular_price,
+    on_sale: false,
+    date_on_sale_from: `${later}T00:00:00`,
+  });
   await logIn(page, stack.appUrl, ...USERS.clerk);
   await page.waitForURL(/\/app\/tabs\/products/);
   await page.evaluate(

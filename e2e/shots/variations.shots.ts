@@ -87,6 +87,13 @@ async function variant(
   await products.locator('ion-searchbar input').fill('Classic T-Shirt');
   await products.locator(`ion-item-sliding.product[data-id="${PRODUCT}"] ion-item`).first().click();
   const editor = shown(page, 'app-product-editor');
+  await editor.locator('ion-item.stock-per-variation').waitFor();
+  await editor
+    .locator('ion-content')
+    .evaluate((el) =>
+      (el as HTMLElement & { scrollToBottom: () => Promise<void> }).scrollToBottom(),
+    );
+  await look(page, `${tag}-00-variable-product-stock`);
   await editor.locator('ion-item.variations').click();
 
   const list = shown(page, 'app-variations');

@@ -14,6 +14,8 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
+  // The barcode reader's WebAssembly: browsers compile it while it streams only with this type.
+  '.wasm': 'application/wasm',
 };
 
 /** A build's file named by its content hash (`main-ABCD1234.js`, `chunk-….js`, `styles-….css`). */

@@ -59,9 +59,12 @@ function productOut(call: Call, p: Rec): Rec {
 
 function variationOut(call: Call, v: Rec): Rec {
   const out = absolutize(v, call.base);
+  const parent = call.ctx.state.products.find((p) => p.id === v.parent_id);
+  // "Same as parent" is kept as "parent"; outside the edit context the parent's class shows.
+  if (out.tax_class === 'parent' && answerContext(call) === 'view')
+    out.tax_class = parent?.tax_class ?? '';
   // WooCommerce renders a variation's description in every context.
   out.description = wpautop(v.description);
-  const parent = call.ctx.state.products.find((p) => p.id === v.parent_id);
   out.permalink = `${call.base}/product/${parent?.slug ?? ''}/?${v.attributes.map((a: Rec) => `attribute_${a.slug}=${slugify(a.option)}`).join('&')}`;
   out._links = links(
     call.base,
@@ -461,11 +464,19 @@ function applyPriceFields(call: Call, target: Rec, body: Rec) {
     target.sale_price = '';
 }
 
-function applyPrices(target: Rec) {
+/**
+ * Whether a sale runs, as WooCommerce's is_on_sale: a sale price below the regular one, and
+ * today within its dates (a sale set for later leaves the price at the regular one until then).
+ */
+function applyPrices(target: Rec, now: string) {
+  const from = typeof target.date_on_sale_from === 'string' ? target.date_on_sale_from : '';
+  const to = typeof target.date_on_sale_to === 'string' ? target.date_on_sale_to : '';
   target.on_sale =
     target.sale_price !== '' &&
     target.sale_price !== undefined &&
-    parseMoney(target.sale_price) < parseMoney(target.regular_price);
+    parseMoney(target.sale_price) < parseMoney(target.regular_price) &&
+    !(from && from > now) &&
+    !(to && to < now);
   if (target.type !== 'variable')
     target.price = target.on_sale ? target.sale_price : (target.regular_price ?? '');
 }
@@ -511,7 +522,7 @@ function applyProduct(call: Call, p: Rec, body: Rec) {
   }
   applyPriceFields(call, p, body);
   applyStock(p, body);
-  applyPrices(p);
+  applyPrices(p, wpDate(call.ctx.now()));
   // The REST key's user may edit the product, so WooCommerce takes a draft as purchasable too.
   p.purchasable = p.type !== 'external' && (p.type === 'variable' || p.price !== '');
   const now = wpDate(call.ctx.now());
@@ -539,8 +550,6 @@ function createProduct(call: Call) {
   checkSku(call, body.sku, id);
   const now = wpDate(call.ctx.now());
   const p: Rec = newProduct(id, now);
-  if (body.in_stock !== undefined && body.stock_status === undefined)
-    body.stock_status = truthy(body.in_stock) ? 'instock' : 'outofstock';
   applyProduct(call, p, body);
   if (!p.categories.length) {
     const unc = s.categories.find((c) => c.slug === 'uncategorized');
@@ -651,7 +660,7 @@ function applyVariation(call: Call, v: Rec, body: Rec) {
   }
   applyPriceFields(call, v, body);
   applyStock(v, body);
-  applyPrices(v);
+  applyPrices(v, wpDate(call.ctx.now()));
   v.price = v.on_sale ? v.sale_price : v.regular_price;
   v.purchasable = v.status === 'publish' && v.price !== '';
   const now = wpDate(call.ctx.now());

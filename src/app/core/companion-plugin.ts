@@ -117,10 +117,10 @@ export class CompanionPlugin {
     return this.service.postItem<PlacementLookup>('admin_order_by_placement', { key });
   }
 
-  /** Stores a picture in the shop; answers its web address. */
-  uploadImage(picture: Blob): Promise<{ url: string }> {
+  /** Stores a picture in the shop under that file name; answers its attachment id and address. */
+  uploadImage(picture: Blob, fileName: string): Promise<{ id?: number; url: string }> {
     const url = `${this.config.store.url}${AJAX}?action=kestrova_admin_upload_image`;
-    return this.files.upload<{ url: string }>(url, picture, 'name.jpg');
+    return this.files.upload<{ id?: number; url: string }>(url, picture, fileName);
   }
 
   /** WCFM: the vendor's store goes online or offline. Never fails. */

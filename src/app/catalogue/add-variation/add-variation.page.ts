@@ -14,6 +14,7 @@ import { AppEvents } from '../../core/app-events';
 import { AppLog } from '../../core/app-log';
 import { Data } from '../../core/data';
 import { Dialogs } from '../../core/dialogs';
+import { Config } from '../../core/config';
 import { Service } from '../../core/service';
 import { Variation } from '../../core/shop-records';
 import { VariationForm, VariationFormField } from '../variation-form/variation-form';
@@ -59,6 +60,7 @@ const PAGE_SIZE = 100;
 })
 export class AddVariationPage {
   private readonly service = inject(Service);
+  private readonly config = inject(Config);
   private readonly data = inject(Data);
   private readonly dialogs = inject(Dialogs);
   private readonly events = inject(AppEvents);
@@ -112,7 +114,12 @@ export class AddVariationPage {
       }
       const created = await this.service.wcpost<Variation>(
         `/products/${this.productId}/variations`,
-        newVariationBody(this.draft, this.data.product(), this.set),
+        newVariationBody(
+          this.draft,
+          this.data.product(),
+          this.set,
+          this.config.store.decimalSeparator,
+        ),
       );
       if (created && typeof created === 'object') {
         this.existing = this.existing.then((list) => [...list, created]);

@@ -12,6 +12,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Data } from '../../core/data';
 import { Dialogs } from '../../core/dialogs';
+import { Config } from '../../core/config';
 import { Service } from '../../core/service';
 import { Variation } from '../../core/shop-records';
 import { VariationForm, VariationFormField } from '../variation-form/variation-form';
@@ -50,6 +51,7 @@ import {
 })
 export class EditVariationPage {
   private readonly service = inject(Service);
+  private readonly config = inject(Config);
   private readonly data = inject(Data);
   private readonly nav = inject(NavController);
   private readonly dialogs = inject(Dialogs);
@@ -123,7 +125,7 @@ export class EditVariationPage {
   protected async update(): Promise<void> {
     if (this.disableSubmit() || !this.known) return;
     const draft = this.draft();
-    const changes = variationChanges(this.loaded, draft);
+    const changes = variationChanges(this.loaded, draft, this.config.store.decimalSeparator);
     if (Object.keys(changes).length === 0) {
       void this.toast('No changes to save');
       void this.nav.back();

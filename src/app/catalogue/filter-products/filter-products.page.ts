@@ -101,6 +101,13 @@ export class FilterProductsPage implements OnInit {
   protected readonly draft = signal<QueryParams>({});
 
   protected readonly brands = computed<readonly Brand[]>(() => this.values.brands());
+  /** The shop's categories; one may narrow the list (WooCommerce's `category`, by id). */
+  protected readonly categories = computed(() => this.values.categories());
+  protected readonly categoryValue = computed(() => {
+    const chosen = this.draft()['category'];
+    // Unset shows empty, as the other rows do; "Any" clears a choice.
+    return chosen === undefined || chosen === '' ? undefined : String(chosen);
+  });
   protected readonly fields = computed(() =>
     productFilterFields(this.service.options, this.brands()),
   );
@@ -159,6 +166,14 @@ export class FilterProductsPage implements OnInit {
     this.change((draft) =>
       chooseBrand(draft, typeof value === 'string' ? value : '', this.brandTerms()),
     );
+  }
+
+  protected chooseCategory(value: unknown): void {
+    const id = typeof value === 'string' && value !== '' ? Number(value) : NaN;
+    this.change((draft) => {
+      if (Number.isInteger(id) && id > 0) draft['category'] = id;
+      else delete draft['category'];
+    });
   }
 
   protected toggle(field: 'on_sale' | 'featured', event: Event): void {

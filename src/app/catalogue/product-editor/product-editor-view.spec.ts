@@ -63,6 +63,21 @@ describe('product editor rules', () => {
       { variations: true, quantity: true, shippingClass: false, categoryChoice: true },
     ],
     [
+      // The shop sets a variable product's stock status from its variations.
+      'the stock of a variable product',
+      writeAll,
+      { type: 'variable' },
+      'edit',
+      { stockPerVariation: true },
+    ],
+    [
+      'the stock of a simple product',
+      writeAll,
+      { type: 'simple' },
+      'add',
+      { stockPerVariation: false, inStock: true },
+    ],
+    [
       'no write list',
       {},
       { type: 'simple', manage_stock: true },
@@ -101,6 +116,26 @@ describe('product editor rules', () => {
     expect(editorProblems(product, mode)).toEqual(problems);
   });
 
+  it.each<[string, Product, string[]]>([
+    ['comma decimals', { name: 'Tea', regular_price: '1,50', sale_price: '1,25' }, []],
+    ['the point form', { name: 'Tea', regular_price: '1.50' }, []],
+    ['a thousands point', { name: 'Tea', regular_price: '1.000,50' }, ['regular_price']],
+  ])('on a shop that writes comma decimals, problems of %s', (_case, product, problems) => {
+    expect(editorProblems(product, 'add', ',')).toEqual(problems);
+  });
+
+  it("posts prices typed with the shop's comma in the point form, and the stock status, not in_stock", () => {
+    const product = { ...newProduct(), name: 'Tea', regular_price: '1,50', sale_price: ' 1,25' };
+    product.stock_status = 'outofstock';
+    const body = newProductBody(product, ',');
+    expect(body).toMatchObject({
+      regular_price: '1.50',
+      sale_price: '1.25',
+      stock_status: 'outofstock',
+    });
+    expect(body).not.toHaveProperty('in_stock');
+  });
+
   describe('the record sent', () => {
     const loaded = (): Product => ({
       id: 7,
@@ -129,7 +164,7 @@ describe('product editor rules', () => {
         meta_data: [{ id: 80, key: 'shelf', value: 'B2' }],
         manage_stock: false,
         regular_price: '4.50',
-        images: [{ id: 1, src: 'a.jpg', position: 0 }, { src: 'b.jpg' }],
+        images: [{ id: 1, position: 0 }, { src: 'b.jpg' }],
         categories: [{ id: 3, name: 'Tea', slug: 'tea' }],
         stock_status: 'onbackorder',
       });
@@ -212,10 +247,10 @@ describe('product editor rules', () => {
       type: 'simple',
       shipping_class: '',
       status: 'pending',
-      in_stock: true,
+      stock_status: 'instock',
       images: [],
       purchasable: true,
-      manage_stock: true,
+      manage_stock: false,
       shipping_required: true,
       sold_individually: false,
       attributes: [],
@@ -224,14 +259,15 @@ describe('product editor rules', () => {
     expect(newProduct().images).not.toBe(newProduct().images);
   });
 
-  it.each([
-    ['2025-06-01', '2025-06-01T00:00:00', '2025-06-01'],
-    ['2025-06-01T09:30', '2025-06-01T09:30:00', '2025-06-01'],
-    ['2025-06-01T09:30:15', '2025-06-01T09:30:15', '2025-06-01'],
-    ['', '', ''],
-    [null, '', ''],
-  ])('sale date %j is sent as %j and shown as %j', (picked, sent, shown) => {
-    expect(saleDate(picked)).toBe(sent);
+  it.each<[unknown, 'from' | 'to', string, string]>([
+    ['2027-01-05', 'from', '2027-01-05T00:00:00', '2027-01-05'],
+    ['2027-01-05T09:59', 'from', '2027-01-05T00:00:00', '2027-01-05'],
+    ['2027-01-31T09:59:00', 'to', '2027-01-31T23:59:59', '2027-01-31'],
+    ['2027-01-31', 'to', '2027-01-31T23:59:59', '2027-01-31'],
+    ['', 'from', '', ''],
+    [null, 'to', '', ''],
+  ])('sale date %j picked as %s is sent as %j and shown as %j', (picked, bound, sent, shown) => {
+    expect(saleDate(picked, bound)).toBe(sent);
     expect(saleDateText(sent || picked)).toBe(shown);
   });
 

@@ -10,19 +10,24 @@ import {
   isRecord,
 } from '../../core/changed-fields';
 import { StoreOptions, allows } from '../../core/store-options';
+import { restDecimal } from '../price-text';
 
 export type EditorMode = 'add' | 'edit';
 
-/** The record a new product starts from. */
+/**
+ * The record a new product starts from. Its stock is not counted until the user turns "Manage
+ * Stock" on: the shop makes a product that counts its stock without a quantity out of stock,
+ * whatever the "InStock" switch says.
+ */
 export function newProduct(): Product {
   return {
     type: 'simple',
     shipping_class: '',
     status: 'pending',
-    in_stock: true,
+    stock_status: 'instock',
     images: [],
     purchasable: true,
-    manage_stock: true,
+    manage_stock: false,
     shipping_required: true,
     sold_individually: false,
     attributes: [],
@@ -47,6 +52,8 @@ export interface EditorRows {
   variations: boolean;
   purchasable: boolean;
   inStock: boolean;
+  /** A variable product's stock lives on its variations: a note and a way to them instead. */
+  stockPerVariation: boolean;
   shippingRequired: boolean;
   soldIndividually: boolean;
   manageStock: boolean;
@@ -79,17 +86,13 @@ export function editorRows(
     variations: product.type === 'variable',
     purchasable: write('purchasable'),
     inStock: write('stock_status'),
+    stockPerVariation: product.type === 'variable' && write('stock_status'),
     shippingRequired: write('shipping_required'),
     soldIndividually: write('sold_individually'),
     manageStock,
     quantity: !external && product.manage_stock === true && write('stock_quantity'),
     categoryChoice: mode === 'edit' && reference.categories.length > 0 && write('categories'),
   };
-}
-
-/** A price as the shop reads it: digits with an optional decimal point ("12", "12.50"). */
-export function isDecimal(text: string): boolean {
-  return /^\d+(\.\d+)?$/.test(text) || /^\.\d+$/.test(text);
 }
 
 export type EditorProblem = 'name' | 'regular_price' | 'sale_price';
@@ -99,34 +102,38 @@ export type EditorProblem = 'name' | 'regular_price' | 'sale_price';
  * that is given must be a decimal number, because the shop accepts any text and then silently
  * makes the product unpurchasable.
  */
-export function editorProblems(product: Product, mode: EditorMode): EditorProblem[] {
+export function editorProblems(
+  product: Product,
+  mode: EditorMode,
+  separator = '.',
+): EditorProblem[] {
   const problems: EditorProblem[] = [];
   const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
   if (mode === 'add' && !text(product.name)) problems.push('name');
   const regular = text(product.regular_price);
   if (mode === 'add' && !regular) problems.push('regular_price');
-  else if (regular && !isDecimal(regular)) problems.push('regular_price');
-  const sale = text(product.sale_price);
-  if (sale && !isDecimal(sale)) problems.push('sale_price');
+  else if (restDecimal(regular, separator) === null) problems.push('regular_price');
+  if (restDecimal(text(product.sale_price), separator) === null) problems.push('sale_price');
   return problems;
 }
 
 /** The message shown under a field that stops the save (a translation key). */
 export const PROBLEM_TEXT: Record<EditorProblem, string> = {
   name: 'Enter a name',
-  regular_price: 'Enter the price as a number, such as 12.50',
-  sale_price: 'Enter the price as a number, such as 12.50',
+  regular_price: 'Enter the price as a number, such as {{example}}',
+  sale_price: 'Enter the price as a number, such as {{example}}',
 };
 
 /**
- * A picked day as the shop accepts it in a product: a date with a time (a bare date is refused);
- * empty clears the date.
+ * A picked day as the shop accepts it in a product: a date with a time (a bare date is refused).
+ * A sale runs whole days, so "from" starts at midnight and "to" ends at the day's last second,
+ * whatever time of day the picker gave. Empty clears the date.
  */
-export function saleDate(value: unknown): string {
+export function saleDate(value: unknown, bound: 'from' | 'to'): string {
   if (typeof value !== 'string' || value === '') return '';
-  const match = /^(\d{4}-\d{2}-\d{2})(?:T(\d{2}:\d{2})(:\d{2})?)?/.exec(value);
-  if (!match) return '';
-  return `${match[1]}T${match[2] ?? '00:00'}${match[3] ?? ':00'}`;
+  const day = /^(\d{4}-\d{2}-\d{2})/.exec(value)?.[1];
+  if (!day) return '';
+  return bound === 'from' ? `${day}T00:00:00` : `${day}T23:59:59`;
 }
 
 /** A sale date as the editor shows it ("YYYY-MM-DD"); empty when unset. */
@@ -140,21 +147,35 @@ export function saleDateText(value: unknown): string {
  * external product never managing stock, prices trimmed, and on the edit screen the in-stock
  * switch applied when the user moved it.
  */
-function finished(product: Product, mode: EditorMode, stock: { loaded: boolean; now: boolean }) {
+function finished(
+  product: Product,
+  mode: EditorMode,
+  stock: { loaded: boolean; now: boolean },
+  separator: string,
+) {
   const body: Product = structuredClone(product);
   if (Array.isArray(body.images) && body.images.length > 0)
     body.images[0] = { ...body.images[0], position: 0 };
   if (body.type === 'external') body.manage_stock = false;
-  for (const field of ['regular_price', 'sale_price'] as const)
-    if (typeof body[field] === 'string') body[field] = (body[field] as string).trim();
+  for (const field of ['regular_price', 'sale_price'] as const) {
+    const typed = body[field];
+    if (typeof typed === 'string') body[field] = restDecimal(typed, separator) ?? typed.trim();
+  }
   if (mode === 'edit' && stock.now !== stock.loaded)
     body.stock_status = stock.now ? 'instock' : 'outofstock';
   return body;
 }
 
-/** A new product as it is posted: every field the add screen set. */
-export function newProductBody(product: Product): Product {
-  return finished(product, 'add', { loaded: true, now: true });
+/**
+ * A new product as it is posted: every field the add screen set. The shop reads the stock
+ * status from `stock_status` alone (a product that counts its stock takes it from the quantity).
+ */
+export function newProductBody(product: Product, separator = '.'): Product {
+  const body = finished(product, 'add', { loaded: true, now: true }, separator);
+  delete body.in_stock;
+  if (Array.isArray(body.images))
+    body.images = PRODUCT_RULES['images'].send?.(body.images, []) as Product['images'];
+  return body;
 }
 
 /** A product's images as the shop takes them: attachments by id, new pictures by address. */
@@ -198,8 +219,9 @@ export function productChanges(
   loaded: Product,
   product: Product,
   stock: { loaded: boolean; now: boolean },
+  separator = '.',
 ): Partial<Product> {
-  return changedFields(loaded, finished(product, 'edit', stock), PRODUCT_RULES);
+  return changedFields(loaded, finished(product, 'edit', stock, separator), PRODUCT_RULES);
 }
 
 /**

@@ -266,11 +266,14 @@ describe('ProductEditorPage (edit)', () => {
       sheetButton('Delete Image');
       expect(images()).toEqual([]);
       picker.pictures = [new Blob(['photo'], { type: 'image/png' })];
-      upload.answer = { url: 'http://shop.test/wp-content/uploads/new.jpg' };
+      upload.answer = { id: 90, url: 'http://shop.test/wp-content/uploads/earl-grey.jpg' };
       tap('button.thumb.add');
       await settle();
-      expect(upload.posted.map((post) => post.fileName)).toEqual(['name.jpg']);
-      expect(images()).toEqual([{ src: 'http://shop.test/wp-content/uploads/new.jpg' }]);
+      // Named after the product; the image names the stored attachment, so the shop links it.
+      expect(upload.posted.map((post) => post.fileName)).toEqual(['earl-grey.jpg']);
+      expect(images()).toEqual([
+        { id: 90, src: 'http://shop.test/wp-content/uploads/earl-grey.jpg' },
+      ]);
     });
 
     it('replaces a picture: the new address, the old id gone so the shop takes it, other fields kept', async () => {

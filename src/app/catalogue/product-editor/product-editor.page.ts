@@ -27,11 +27,17 @@ import { addCircleOutline, barcodeOutline, calendarOutline, imagesOutline } from
 import { AppEvents } from '../../core/app-events';
 import { Data } from '../../core/data';
 import { Dialogs } from '../../core/dialogs';
-import { PicturePipeline } from '../../core/image-upload/picture-pipeline';
+import {
+  PicturePipeline,
+  UploadedPicture,
+  pictureFileName,
+} from '../../core/image-upload/picture-pipeline';
 import { BarcodeScanner } from '../../core/platform/barcode-scanner';
 import { Service } from '../../core/service';
 import { Product, ShippingClass } from '../../core/shop-records';
 import { Values } from '../../core/values';
+import { Config } from '../../core/config';
+import { examplePrice } from '../price-text';
 import {
   EditorMode,
   PROBLEM_TEXT,
@@ -129,6 +135,7 @@ export class ProductEditorPage {
   protected readonly pictures = inject(PicturePipeline);
   private readonly route = inject(ActivatedRoute);
   private readonly translate = inject(TranslateService);
+  private readonly config = inject(Config);
 
   protected readonly mode: EditorMode =
     this.route.snapshot.data['mode'] === 'edit' ? 'edit' : 'add';
@@ -163,8 +170,11 @@ export class ProductEditorPage {
       categories: this.categories(),
     }),
   );
+  /** The shop's decimal separator: prices may be typed the way the shop writes them. */
+  private readonly separator = computed(() => this.config.store.decimalSeparator ?? '.');
+  protected readonly examplePrice = computed(() => examplePrice(this.separator()));
   protected readonly problems = computed(() =>
-    this.tried() ? editorProblems(this.product(), this.mode) : [],
+    this.tried() ? editorProblems(this.product(), this.mode, this.separator()) : [],
   );
   protected readonly chosenCategories = computed(() =>
     chosenCategoryIds(this.product().categories),
@@ -272,7 +282,8 @@ export class ProductEditorPage {
   protected toggleInStock(event: Event): void {
     const on = (event as CustomEvent<{ checked: boolean }>).detail.checked;
     this.inStock.set(on);
-    if (this.mode === 'add') this.data.product.edit((product) => (product.in_stock = on));
+    if (this.mode === 'add')
+      this.data.product.edit((product) => (product.stock_status = on ? 'instock' : 'outofstock'));
   }
 
   protected writeQuantity(event: Event): void {
@@ -285,7 +296,10 @@ export class ProductEditorPage {
 
   protected pickDate(field: 'date_on_sale_from' | 'date_on_sale_to', event: Event): void {
     const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
-    const sent = saleDate(Array.isArray(value) ? value[0] : value);
+    const sent = saleDate(
+      Array.isArray(value) ? value[0] : value,
+      field === 'date_on_sale_from' ? 'from' : 'to',
+    );
     this.data.product.edit((product) => (product[field] = sent));
   }
 
@@ -323,11 +337,25 @@ export class ProductEditorPage {
 
   // --- image strip -----------------------------------------------------------------------------
 
+  /** The file name of the product's next picture: its name, or its SKU when it has none yet. */
+  private pictureName(): string {
+    const product = this.product();
+    return pictureFileName([product.name || product.sku]);
+  }
+
+  /**
+   * The product's images take a new picture by the attachment the upload stored, so the shop
+   * links that attachment instead of fetching the address into a second one.
+   */
+  private imageOf(picture: UploadedPicture): { id?: number; src: string } {
+    return picture.id ? { id: picture.id, src: picture.url } : { src: picture.url };
+  }
+
   protected async picker(): Promise<void> {
-    const url = await this.pictures.pickAndUpload(1);
-    if (url)
+    const picture = await this.pictures.pickAndUpload(1, this.pictureName());
+    if (picture)
       this.data.product.edit(
-        (product) => (product.images = [...(product.images ?? []), { src: url }]),
+        (product) => (product.images = [...(product.images ?? []), this.imageOf(picture)]),
       );
   }
 
@@ -347,17 +375,17 @@ export class ProductEditorPage {
   }
 
   /**
-   * A new picture for the image at that position. The shop keeps the picture of an image that
-   * names an attachment `id`, so the id goes and the shop takes the new address.
+   * A new picture for the image at that position: the image then names the new attachment (or,
+   * without one, only the new address; the old `id` would keep the old picture).
    */
   private async replaceUpload(position: number): Promise<void> {
-    const url = await this.pictures.pickAndUpload(1);
-    if (!url) return;
+    const picture = await this.pictures.pickAndUpload(1, this.pictureName());
+    if (!picture) return;
     this.data.product.edit((product) => {
       const image = product.images?.[position];
       if (!image) return;
       delete image.id;
-      image.src = url;
+      Object.assign(image, this.imageOf(picture));
     });
   }
 
@@ -369,20 +397,26 @@ export class ProductEditorPage {
     if (this.problems().length > 0) return;
     if (this.mode === 'add') {
       await this.send(
-        () => this.service.wcpost<Product>('/products', newProductBody(this.product())),
+        () =>
+          this.service.wcpost<Product>(
+            '/products',
+            newProductBody(this.product(), this.separator()),
+          ),
         'product:add',
       );
       return;
     }
-    const changes = productChanges(this.loaded, this.product(), {
-      loaded: this.loadedInStock,
-      now: this.inStock(),
-    });
+    const changes = productChanges(
+      this.loaded,
+      this.product(),
+      { loaded: this.loadedInStock, now: this.inStock() },
+      this.separator(),
+    );
     if (Object.keys(changes).length === 0) {
       void this.dialogs
         .toast({ message: this.translate.instant('No changes to save'), duration: 2000 })
         .catch(() => undefined);
-      void this.nav.pop();
+      await this.leave();
       return;
     }
     await this.send(
@@ -403,6 +437,14 @@ export class ProductEditorPage {
       return; // The API client has shown the shop's message; every field stays as typed.
     }
     this.disableSubmit.set(false);
-    void this.nav.pop();
+    void this.dialogs
+      .toast({ message: this.translate.instant('Product saved'), duration: 2000 })
+      .catch(() => undefined);
+    await this.leave();
+  }
+
+  /** Back to where the editor was opened from; an address opened directly leads to the list. */
+  private async leave(): Promise<void> {
+    if (!(await this.nav.pop())) await this.nav.navigateBack('/app/tabs/products');
   }
 }

@@ -7,6 +7,7 @@ import {
   scannedCode,
   showsRegularPrice,
   stockAnswer,
+  statusBadge,
   stockLine,
   switchedStockStatus,
   thumbnailOf,
@@ -117,5 +118,17 @@ describe('product list rules', () => {
       '',
     ]);
     expect(filter.page).toBe(3);
+  });
+
+  it.each([
+    ['publish', null],
+    ['draft', { label: 'Draft', color: 'medium' }],
+    ['pending', { label: 'Pending', color: 'warning' }],
+    ['private', { label: 'Private', color: 'medium' }],
+    ['future', { label: 'Scheduled', color: 'medium' }],
+    ['archived', { label: 'archived', color: 'medium' }],
+    [undefined, null],
+  ])('a row of a product with status %j names it as %j', (status, badge) => {
+    expect(statusBadge(status)).toEqual(badge);
   });
 });

@@ -55,6 +55,23 @@ export function thumbnailOf(product: Product): string | null {
   return first && typeof first.src === 'string' && first.src ? first.src : null;
 }
 
+/**
+ * The status a row names: every one but "publish", which is how the shop shows a product to its
+ * customers. The label is a translation key; a status the app does not know shows as it stands.
+ */
+export function statusBadge(
+  status: unknown,
+): { label: string; color: 'medium' | 'warning' } | null {
+  if (typeof status !== 'string' || status === '' || status === 'publish') return null;
+  const labels: Record<string, string> = {
+    draft: 'Draft',
+    pending: 'Pending',
+    private: 'Private',
+    future: 'Scheduled',
+  };
+  return { label: labels[status] ?? status, color: status === 'pending' ? 'warning' : 'medium' };
+}
+
 /** Whether a row shows the regular price beside the price (the product is on sale). */
 export function showsRegularPrice(product: Product): boolean {
   return typeof product.sale_price === 'string' && product.sale_price !== '';

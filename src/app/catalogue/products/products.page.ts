@@ -37,6 +37,9 @@ import { PagedList } from '../../core/paged-list';
 import { BarcodeScanner } from '../../core/platform/barcode-scanner';
 import { QueryParams } from '../../core/query-string';
 import { Service } from '../../core/service';
+import { CLOCK } from '../../core/signing-sources';
+import { ShopDatePipe } from '../../core/shop-date.pipe';
+import { PriceView, priceView } from '../sale-price';
 import { Product } from '../../core/shop-records';
 import { FilterProductsPage } from '../filter-products/filter-products.page';
 import { BrandTerm, ProductFilterResult } from '../filter-products/product-filter-fields';
@@ -47,7 +50,7 @@ import {
   replaceProduct,
   scanFilter,
   scannedCode,
-  showsRegularPrice,
+  statusBadge,
   stockAnswer,
   stockLine,
   switchedStockStatus,
@@ -82,6 +85,7 @@ import {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     MoneyPipe,
+    ShopDatePipe,
     TranslatePipe,
   ],
 })
@@ -89,6 +93,7 @@ export class ProductsPage {
   private readonly service = inject(Service);
   private readonly data = inject(Data);
   private readonly dialogs = inject(Dialogs);
+  private readonly clock = inject(CLOCK);
   private readonly scanner = inject(BarcodeScanner);
   private readonly router = inject(Router);
   private readonly translate = inject(TranslateService);
@@ -107,7 +112,10 @@ export class ProductsPage {
   private brandTerms: Promise<BrandTerm[]> | null = null;
 
   protected readonly thumbnailOf = thumbnailOf;
-  protected readonly showsRegularPrice = showsRegularPrice;
+  protected readonly statusBadge = statusBadge;
+  protected priceOf(product: Product): PriceView {
+    return priceView(product, new Date(this.clock()));
+  }
   protected readonly stockLine = stockLine;
 
   constructor() {

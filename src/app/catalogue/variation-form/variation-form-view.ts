@@ -15,6 +15,7 @@ import {
   keepEdits,
 } from '../../core/changed-fields';
 import { StoreOptions, allows } from '../../core/store-options';
+import { restDecimal } from '../price-text';
 
 /** Which page a field set is for: the add page creates, the edit page changes. */
 export type VariationPageKind = 'add' | 'edit';
@@ -27,6 +28,9 @@ export interface VariationFieldRights {
   /** Both sale dates follow the one entry "date_on_sale_from". */
   saleDates: boolean;
   inStock: boolean;
+  manageStock: boolean;
+  /** The quantity field, while the variation counts its stock. */
+  quantity: boolean;
 }
 
 export function variationFieldRights(
@@ -41,6 +45,8 @@ export function variationFieldRights(
     weight: kind === 'add' || allows(write, 'weight'),
     saleDates: allows(write, 'date_on_sale_from'),
     inStock: allows(write, 'stock_status'),
+    manageStock: allows(write, 'manage_stock'),
+    quantity: allows(write, 'stock_quantity'),
   };
 }
 
@@ -208,6 +214,8 @@ export const NEW_VARIATION_FIELDS = [
   'date_on_sale_from',
   'date_on_sale_to',
   'stock_status',
+  'manage_stock',
+  'stock_quantity',
 ] as const;
 
 export type NewVariationField = (typeof NEW_VARIATION_FIELDS)[number];
@@ -225,16 +233,32 @@ export function newVariationBody(
   draft: Variation,
   product: Product,
   set: ReadonlySet<NewVariationField>,
+  separator = '.',
 ): Variation {
   const body: Variation = {
-    image: draft.image ?? ({} as Variation['image']),
+    // The uploaded picture by its attachment, so the shop links it instead of fetching it again.
+    image: imageRef(draft.image) as Variation['image'],
     attributes: newVariationAttributes(product),
   };
+  const typed = withRestPrices(draft, separator);
   for (const field of NEW_VARIATION_FIELDS) {
-    if (set.has(field) && draft[field] !== undefined)
-      (body as Record<string, unknown>)[field] = draft[field];
+    if (set.has(field) && typed[field] !== undefined)
+      (body as Record<string, unknown>)[field] = typed[field];
   }
   return body;
+}
+
+/**
+ * The variation with its prices in the REST API's form ("1,50" typed where the shop writes comma
+ * decimals goes as "1.50"); a price that is no number goes as typed, and the shop refuses it.
+ */
+function withRestPrices(variation: Variation, separator: string): Variation {
+  const copy = { ...variation };
+  for (const field of ['regular_price', 'sale_price'] as const) {
+    const typed = copy[field];
+    if (typeof typed === 'string') copy[field] = restDecimal(typed, separator) ?? typed;
+  }
+  return copy;
 }
 
 /** A variation's attribute values as the shop takes them: the attribute and the chosen option. */
@@ -261,8 +285,12 @@ export const VARIATION_RULES: FieldRules = {
  * read, so a stock count or a field the shop changed meanwhile stays as the shop has it. Empty
  * when nothing changed.
  */
-export function variationChanges(loaded: Variation, draft: Variation): Partial<Variation> {
-  return changedFields(loaded, draft, VARIATION_RULES);
+export function variationChanges(
+  loaded: Variation,
+  draft: Variation,
+  separator = '.',
+): Partial<Variation> {
+  return changedFields(loaded, withRestPrices(draft, separator), VARIATION_RULES);
 }
 
 /** The variation read afresh, with what the user changed meanwhile kept. */

@@ -24,10 +24,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { barcodeOutline, calendarOutline } from 'ionicons/icons';
 import { PictureSlot } from '../../core/image-upload/picture-slot';
+import { UploadedPicture, pictureFileName } from '../../core/image-upload/picture-pipeline';
 import { BarcodeScanner } from '../../core/platform/barcode-scanner';
 import { Service } from '../../core/service';
 import { Variation } from '../../core/shop-records';
 import { Values } from '../../core/values';
+import { Data } from '../../core/data';
 import {
   AttributeChoice,
   NewVariationField,
@@ -83,6 +85,7 @@ export class VariationForm {
   private readonly service = inject(Service);
   private readonly values = inject(Values);
   private readonly scanner = inject(BarcodeScanner);
+  private readonly data = inject(Data);
 
   readonly kind = input.required<VariationPageKind>();
   /** The record the fields edit in place. */
@@ -95,12 +98,20 @@ export class VariationForm {
   protected readonly id = `variation-form-${++formCount}`;
   /** Bumped on each write so the fields follow the record. */
   private readonly edits = signal(0);
-  protected readonly record = computed(() => {
-    this.edits();
-    return this.variation();
-  });
+  // The record is edited in place, so it is a new value after every write.
+  protected readonly record = computed(
+    () => {
+      this.edits();
+      return this.variation();
+    },
+    { equal: () => false },
+  );
   protected readonly rights = computed(() =>
     variationFieldRights(this.service.options, this.values.taxClasses(), this.kind()),
+  );
+  /** A picture is uploaded under the product's name and the variation's values. */
+  protected readonly pictureName = computed(() =>
+    pictureFileName([this.data.product().name, ...this.choices().map((choice) => choice.value)]),
   );
   protected readonly statusChoices = STATUS_CHOICES;
   protected readonly taxStatusChoices = TAX_STATUS_CHOICES;
@@ -164,6 +175,23 @@ export class VariationForm {
     return text ? `${text}T00:00:00` : undefined;
   }
 
+  protected switchManageStock(event: Event): void {
+    this.variation().manage_stock = (event as CustomEvent<{ checked: boolean }>).detail.checked;
+    this.touched('manage_stock');
+  }
+
+  protected writeQuantity(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
+    const quantity = value === '' ? null : Math.trunc(Number(value));
+    this.variation().stock_quantity = Number.isFinite(quantity) ? quantity : null;
+    this.touched('stock_quantity');
+  }
+
+  protected quantityText(): string {
+    const quantity = this.record().stock_quantity;
+    return typeof quantity === 'number' ? String(quantity) : '';
+  }
+
   protected switchStock(event: Event): void {
     const on = (event as CustomEvent<{ checked: boolean }>).detail.checked;
     this.switchState.set(on);
@@ -172,12 +200,13 @@ export class VariationForm {
   }
 
   /**
-   * The uploaded picture becomes the variation's image. The shop keeps the picture of an image
-   * that names an attachment `id`, so the new one goes by its address alone.
+   * The uploaded picture becomes the variation's image, by the attachment the upload stored (so
+   * the shop links it rather than fetching the address again); by its address when the upload
+   * named no attachment.
    */
-  protected setImage(url: string): void {
+  protected setImage(picture: UploadedPicture): void {
     const variation = this.variation();
-    variation.image = { src: url };
+    variation.image = picture.id ? { id: picture.id, src: picture.url } : { src: picture.url };
     this.touched('image');
   }
 

@@ -2,6 +2,7 @@ import { MoneyFormat, formatMoney } from '../../core/money';
 import { QueryParams } from '../../core/query-string';
 import { Variation } from '../../core/shop-records';
 import { StoreOptions, allows } from '../../core/store-options';
+import { priceView } from '../sale-price';
 
 /** The id that stands for a product the add screen has not saved yet: it has no variations. */
 export const UNSAVED_PRODUCT = '0';
@@ -59,6 +60,8 @@ export interface VariationRowView {
   price: string;
   /** The regular price struck through while the variation is on sale. */
   regularPrice: string | null;
+  /** The first day of a sale set for later (a shop date text); null otherwise. */
+  saleFrom: string | null;
   /** Upper-cased status, when the user may read it. */
   status: string | null;
   stock: { label: string; color: 'success' | 'danger' | 'medium' } | null;
@@ -71,8 +74,10 @@ export function variationRowView(
   variation: Variation,
   controls: VariationListControls,
   money: MoneyFormat,
+  now = new Date(),
 ): VariationRowView {
   const format = (amount: string | undefined) => formatMoney(amount, money);
+  const shown = priceView(variation, now);
   const stockStatus = variation.stock_status ?? '';
   return {
     id: variation.id ?? 0,
@@ -83,8 +88,9 @@ export function variationRowView(
       option: attribute.option ?? '',
     })),
     description: variation.description ?? '',
-    price: format(variation.price),
-    regularPrice: variation.sale_price ? format(variation.regular_price) : null,
+    price: format(shown.price),
+    regularPrice: shown.struck !== null ? format(shown.struck) : null,
+    saleFrom: shown.saleFrom,
     status: controls.showStatus ? (variation.status ?? '').toUpperCase() : null,
     stock: controls.showStock
       ? {

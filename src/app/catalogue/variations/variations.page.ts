@@ -36,6 +36,8 @@ import { Data } from '../../core/data';
 import { Dialogs } from '../../core/dialogs';
 import { BarcodeScanner } from '../../core/platform/barcode-scanner';
 import { Service } from '../../core/service';
+import { CLOCK } from '../../core/signing-sources';
+import { ShopDatePipe } from '../../core/shop-date.pipe';
 import { Variation } from '../../core/shop-records';
 import { ensureParentProduct } from '../variation-form/parent-product';
 import {
@@ -78,10 +80,12 @@ import {
     IonLabel,
     IonThumbnail,
     TranslatePipe,
+    ShopDatePipe,
   ],
 })
 export class VariationsPage {
   private readonly service = inject(Service);
+  private readonly clock = inject(CLOCK);
   private readonly config = inject(Config);
   private readonly data = inject(Data);
   private readonly dialogs = inject(Dialogs);
@@ -117,7 +121,10 @@ export class VariationsPage {
     this.data.variation();
     const controls = this.controls();
     const money = this.config.store;
-    return list && list.map((variation) => variationRowView(variation, controls, money));
+    return (
+      list &&
+      list.map((variation) => variationRowView(variation, controls, money, new Date(this.clock())))
+    );
   });
   /** Said under a list that filled its one page of 100. */
   protected readonly capped = computed(() => cappedNote(this.list.rows()?.length ?? 0));

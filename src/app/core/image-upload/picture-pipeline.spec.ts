@@ -11,7 +11,7 @@ import {
   FakeImagePicker,
   fakePlatformProviders,
 } from '../testing/fake-platform';
-import { PicturePipeline } from './picture-pipeline';
+import { PicturePipeline, pictureFileName } from './picture-pipeline';
 
 describe('PicturePipeline', () => {
   let picker: FakeImagePicker;
@@ -40,23 +40,24 @@ describe('PicturePipeline', () => {
 
   const picture = (text: string) => new Blob([text], { type: 'image/png' });
 
-  it('crops every picked picture at 100 x 100, quality 75, and uploads only the last copy', async () => {
+  it('crops every picked picture to at most 1200 px at quality 90 and uploads only the last copy, under its name', async () => {
     picker.pictures = [picture('first'), picture('second')];
+    upload.answer = { id: 417, url: 'http://shop.test/wp-content/uploads/green-tea.jpg' };
 
-    const url = await pipeline.pickAndUpload(0);
+    const stored = await pipeline.pickAndUpload(0, 'green-tea.jpg');
 
-    expect(url).toBe('http://shop.test/wp-content/uploads/name.jpg');
+    expect(stored).toEqual({ id: 417, url: 'http://shop.test/wp-content/uploads/green-tea.jpg' });
     expect(picker.limits).toEqual([0]);
     expect(cropper.crops.map((crop) => crop.size)).toEqual([
-      { width: 100, height: 100, quality: 75 },
-      { width: 100, height: 100, quality: 75 },
+      { longSide: 1200, quality: 90 },
+      { longSide: 1200, quality: 90 },
     ]);
     expect(upload.posted).toHaveLength(1);
     const [posted] = upload.posted;
     expect(posted.url).toBe(
       'http://shop.test/wp-admin/admin-ajax.php?action=kestrova_admin_upload_image',
     );
-    expect(posted.fileName).toBe('name.jpg');
+    expect(posted.fileName).toBe('green-tea.jpg');
     expect(await posted.file.text()).toBe('cropped second');
     expect(pipeline.uploading()).toBe(false);
   });
@@ -95,7 +96,20 @@ describe('PicturePipeline', () => {
     const pending = pipeline.upload(picture('one'));
     expect(pipeline.uploading()).toBe(true);
     release();
-    expect(await pending).toBe('http://shop.test/wp-content/uploads/name.jpg');
+    // An answer without an attachment id still gives the address (the shop fetches it then).
+    expect(await pending).toEqual({
+      id: null,
+      url: 'http://shop.test/wp-content/uploads/name.jpg',
+    });
     expect(pipeline.uploading()).toBe(false);
+  });
+
+  it.each<[string, (string | undefined)[], string]>([
+    ['a product name', ['Green Tea &amp; Mint <b>100g</b>'], 'green-tea-mint-100g.jpg'],
+    ['accents', ['Crème brûlée'], 'creme-brulee.jpg'],
+    ['a variation', ['Hoodie', 'Blue', 'XL'], 'hoodie-blue-xl.jpg'],
+    ['nothing usable', ['شاي', undefined], 'product.jpg'],
+  ])('names the file after %s', (_case, parts, name) => {
+    expect(pictureFileName(parts)).toBe(name);
   });
 });

@@ -12,7 +12,7 @@ import { PictureSlot } from './picture-slot';
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [PictureSlot],
-  template: `<app-picture-slot [src]="src()" (uploaded)="src.set($event)" />`,
+  template: `<app-picture-slot [src]="src()" (uploaded)="src.set($event.url)" />`,
 })
 class Host {
   readonly src = signal('');

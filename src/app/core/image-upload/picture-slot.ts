@@ -4,11 +4,11 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cameraOutline } from 'ionicons/icons';
-import { PicturePipeline } from './picture-pipeline';
+import { PicturePipeline, UploadedPicture } from './picture-pipeline';
 
 /**
  * One picture that the user replaces by tapping it: shows the picture at `src` (or an empty
- * frame), runs pick, crop and upload, and reports the stored picture's address. A failed or
+ * frame), runs pick, crop and upload, and reports the stored picture (attachment and address). A failed or
  * cancelled upload reports nothing and leaves the picture as it was.
  */
 @Component({
@@ -76,14 +76,16 @@ export class PictureSlot {
   readonly limit = input(0);
   /** Translation key of the slot's accessible name. */
   readonly label = input('Image');
-  readonly uploaded = output<string>();
+  /** The file name the picture is uploaded under. */
+  readonly fileName = input('product.jpg');
+  readonly uploaded = output<UploadedPicture>();
 
   constructor() {
     addIcons({ cameraOutline });
   }
 
   protected async replace(): Promise<void> {
-    const url = await this.pipeline.pickAndUpload(this.limit());
-    if (url) this.uploaded.emit(url);
+    const picture = await this.pipeline.pickAndUpload(this.limit(), this.fileName());
+    if (picture) this.uploaded.emit(picture);
   }
 }

@@ -13,6 +13,8 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -22,9 +24,20 @@ import { ImageCropperComponent } from 'ngx-image-cropper';
 import { AppLog } from '../app-log';
 import { CropSize } from './image-cropper';
 
+/** The frame shapes the user picks from: width over height, or none for a free frame. */
+export const CROP_SHAPES = [
+  { key: 'square', label: 'Square', ratio: 1 },
+  { key: 'portrait', label: 'Portrait', ratio: 3 / 4 },
+  { key: 'landscape', label: 'Landscape', ratio: 4 / 3 },
+  { key: 'free', label: 'Free', ratio: null },
+] as const;
+
+export type CropShape = (typeof CROP_SHAPES)[number]['key'];
+
 /**
- * The crop page: the picture with a square frame the user moves and resizes; "Done" closes
- * with the framed part as a JPEG of the asked size, "Cancel" with nothing.
+ * The crop page: the picture with a frame of the shape the user picks (square first, as shop
+ * pages show product pictures), moved and resized by the user; "Done" closes with the framed
+ * part as a JPEG no larger than the asked size, "Cancel" with nothing.
  */
 @Component({
   selector: 'app-image-crop-modal',
@@ -38,6 +51,8 @@ import { CropSize } from './image-cropper';
     IonContent,
     IonSpinner,
     IonText,
+    IonSegment,
+    IonSegmentButton,
     ImageCropperComponent,
     TranslatePipe,
   ],
@@ -65,15 +80,29 @@ import { CropSize } from './image-cropper';
           ><p role="alert">{{ 'This picture cannot be read' | translate }}</p></ion-text
         >
       } @else {
+        <ion-segment
+          class="shapes"
+          [scrollable]="true"
+          [value]="shape()"
+          [attr.aria-label]="'Shape' | translate"
+          (ionChange)="pickShape($event)"
+        >
+          @for (choice of shapes; track choice.key) {
+            <ion-segment-button [value]="choice.key" [class]="'shape-' + choice.key">{{
+              choice.label | translate
+            }}</ion-segment-button>
+          }
+        </ion-segment>
         @if (!ready()) {
           <div class="loading"><ion-spinner></ion-spinner></div>
         }
         <image-cropper
           [imageFile]="file()"
-          [maintainAspectRatio]="true"
-          [aspectRatio]="size().width / size().height"
-          [resizeToWidth]="size().width"
-          [resizeToHeight]="size().height"
+          [maintainAspectRatio]="ratio() !== null"
+          [aspectRatio]="ratio() ?? 1"
+          [resizeToWidth]="size().longSide"
+          [resizeToHeight]="size().longSide"
+          [onlyScaleDown]="true"
           [imageQuality]="size().quality"
           [autoCrop]="false"
           [cropperFrameAriaLabel]="'Crop frame' | translate"
@@ -91,8 +120,11 @@ import { CropSize } from './image-cropper';
       justify-content: center;
       padding: 24px;
     }
+    .shapes {
+      margin-block-end: 12px;
+    }
     image-cropper {
-      max-height: 75vh;
+      max-height: 70vh;
     }
   `,
 })
@@ -108,6 +140,11 @@ export class ImageCropModal {
   protected readonly ready = signal(false);
   protected readonly failed = signal(false);
   protected readonly cropping = signal(false);
+  protected readonly shapes = CROP_SHAPES;
+  protected readonly shape = signal<CropShape>('square');
+  protected readonly ratio = computed(
+    () => CROP_SHAPES.find((choice) => choice.key === this.shape())?.ratio ?? null,
+  );
 
   protected readonly file = computed(() => {
     const picture = this.picture();
@@ -126,6 +163,12 @@ export class ImageCropModal {
       else if (tries > 0) setTimeout(() => label(tries - 1), 50);
     };
     label(20);
+  }
+
+  protected pickShape(event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
+    const known = CROP_SHAPES.find((choice) => choice.key === value);
+    if (known) this.shape.set(known.key);
   }
 
   protected cancel(): void {

@@ -2,16 +2,18 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Dialogs } from '../dialogs';
 
-/** The size and JPEG quality (0 to 100) of a cropped copy. */
+/**
+ * The largest size and the JPEG quality (0 to 100) of a cropped copy: its long side is at most
+ * `longSide` pixels (a smaller crop keeps its own size). The shape is the user's choice.
+ */
 export interface CropSize {
-  width: number;
-  height: number;
+  longSide: number;
   quality: number;
 }
 
 /**
- * Crops a picture in the page (the same cropper on phones and in a browser) and answers a JPEG
- * copy scaled to the given size, or null when the user cancelled or the picture could not be
+ * Crops a picture in the page (the same cropper on phones and in a browser) to the shape the
+ * user picks and answers a JPEG copy within the given size, or null when the user cancelled or the picture could not be
  * read.
  */
 @Injectable({ providedIn: 'root' })
