@@ -1,6 +1,7 @@
 import { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { barcodePng } from '../support/barcode-png';
+import { transitionsEnded } from '../support/settled';
 import { swipeRow } from '../support/swipe';
 import { adminRest } from './support/ajax';
 import { RealApp, startRealApp } from './support/app';
@@ -97,6 +98,27 @@ async function openProduct(page: Page, product: { id: number; name: string }): P
   await open.click();
   await page.waitForURL(new RegExp(`/edit-product/${product.id}`));
   await shown(page, 'app-product-editor').locator('ion-input.name input').waitFor();
+}
+
+/**
+ * Opens an Ionic sliding row's end actions once the screen is at rest. A list coming back into
+ * view closes its open rows, so a row opened during that slide closes again: open it until its
+ * actions stay shown.
+ */
+async function openRowEnd(row: Locator): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    await transitionsEnded(row.page());
+    await row.evaluate((sliding) =>
+      (sliding as HTMLElement & { open(side: string): Promise<void> }).open('end'),
+    );
+    await transitionsEnded(row.page());
+    const open = await row.evaluate(
+      (sliding) =>
+        sliding.classList.contains('item-sliding-active-options-end') &&
+        !sliding.classList.contains('item-sliding-closing'),
+    );
+    if (open || attempt === 4) return;
+  }
 }
 
 describe.concurrent('owner journeys against the real shop', () => {
@@ -553,9 +575,7 @@ describe.concurrent('owner journeys against the real shop', () => {
         await list.locator('ion-searchbar input').fill(String(customer['email']));
         const row = list.locator(`ion-item-sliding.customer[data-id="${id}"]`);
         await row.waitFor();
-        await row.evaluate((sliding) =>
-          (sliding as HTMLElement & { open(side: string): Promise<void> }).open('end'),
-        );
+        await openRowEnd(row);
         await row.locator('ion-item-option.edit').click();
         await page.waitForURL(/\/edit-customer\?/);
         // The customer moves while the form is open: a new shipping address in the shop.
@@ -737,9 +757,7 @@ describe.concurrent('owner journeys against the real shop', () => {
         madeByApp('customers', id);
 
         const row = list.locator(`ion-item-sliding.customer[data-id="${id}"]`);
-        await row.evaluate((sliding) =>
-          (sliding as HTMLElement & { open(side: string): Promise<void> }).open('end'),
-        );
+        await openRowEnd(row);
         await row.locator('ion-item-option.edit').click();
         await page.waitForURL(/\/edit-customer\?/);
         await input('billing-first_name').fill('Milou');
@@ -749,9 +767,7 @@ describe.concurrent('owner journeys against the real shop', () => {
         expect(edited['billing']).toMatchObject({ first_name: 'Milou', last_name: 'de Boer' });
         expect(edited['email']).toBe(email);
 
-        await row.evaluate((sliding) =>
-          (sliding as HTMLElement & { open(side: string): Promise<void> }).open('end'),
-        );
+        await openRowEnd(row);
         await row.locator('ion-item-option.delete').click();
         // The shop deletes a customer for good, so the app asks first.
         const question = page.locator('ion-action-sheet');
