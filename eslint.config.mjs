@@ -4,7 +4,7 @@ import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 
 /** Feature folders of the app; none imports from another. */
-const FEATURES = ['orders', 'order_entry', 'catalogue', 'customers', 'account'];
+const FEATURES = ['orders', 'catalogue', 'customers', 'account'];
 
 /** Platform plugins are reached only through the adapters in core/platform/ and the transport. */
 const NATIVE = ['@capacitor/*', '@capacitor-mlkit/*', '@capgo/*', '@onesignal/*'];
