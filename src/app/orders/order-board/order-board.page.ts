@@ -43,7 +43,7 @@ import { allows } from '../../core/store-options';
 import { FilterResult } from '../filter-orders/filter-fields';
 import { BoardRows, OrderActions } from '../order-actions/order-actions';
 import { swipeableModal } from '../../core/swipeable-modal';
-import { closeOpenSwipeRow } from '../../core/swipe-row/swipe-row';
+import { closeOpenSwipeRow } from '../swipe-row/swipe-row';
 import { boardConfig } from './board-config';
 import {
   BoardRecord,

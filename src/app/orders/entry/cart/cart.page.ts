@@ -21,7 +21,7 @@ import { personAdd } from 'ionicons/icons';
 import { AppEvents } from '../../../core/app-events';
 import { Config } from '../../../core/config';
 import { Dialogs } from '../../../core/dialogs';
-import { OrderDefaults } from '../../../core/order-defaults';
+import { OrderDefaults } from '../order-defaults';
 import { Values, emptyDraftOrder } from '../../../core/values';
 import { stepDown, stepUp } from '../line-items';
 import {

@@ -1,4 +1,4 @@
-import { OrderStatus } from './shop-records';
+import { OrderStatus } from '../core/shop-records';
 
 /**
  * The eight statuses an order can be given, in the order the status sheet offers them;

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { Service } from './service';
-import { PaymentGateway, ShippingMethod } from './shop-records';
-import { Values } from './values';
+import { Service } from '../../core/service';
+import { PaymentGateway, ShippingMethod } from '../../core/shop-records';
+import { Values } from '../../core/values';
 
 /**
  * Loads the shipping methods of zone 0 and the payment gateways again, into `Values`, which

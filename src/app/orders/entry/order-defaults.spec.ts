@@ -2,11 +2,11 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Config } from './config';
+import { Config } from '../../core/config';
 import { OrderDefaults } from './order-defaults';
-import { FakeDialogs, fakeDialogsProvider } from './testing/fake-dialogs';
-import { fakeLogProvider } from './testing/fake-log';
-import { Values } from './values';
+import { FakeDialogs, fakeDialogsProvider } from '../../core/testing/fake-dialogs';
+import { fakeLogProvider } from '../../core/testing/fake-log';
+import { Values } from '../../core/values';
 
 const SHOP = 'http://shop.test';
 
