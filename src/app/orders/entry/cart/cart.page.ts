@@ -33,6 +33,8 @@ import {
   placementKey,
   placementStatus,
 } from '../order-body';
+import { OpenedOrder } from '../../opened-order/opened-order';
+import { OrderReadStatus } from '../../opened-order/order-read-status';
 import { applyCustomer } from '../order-sheet/customer-rules';
 import { OrderFooter } from '../order-sheet/order-footer';
 import { OrderSheetBody, STATUS_CHOICE, StatusChoice } from '../order-sheet/order-sheet-body';
@@ -71,6 +73,7 @@ import { OrderPlacement, PlacementOutcome } from './order-placement';
     IonContent,
     OrderSheetBody,
     OrderFooter,
+    OrderReadStatus,
     TranslatePipe,
   ],
 })
@@ -88,6 +91,8 @@ export class CartPage implements StatusChoice {
   protected readonly title = 'Cart';
   protected readonly backHref = '/select-products';
   protected readonly submitLabel = 'Place Order';
+  /** The cart builds a new order; it opens none from the shop. */
+  protected readonly opened: OpenedOrder | null = null;
 
   /** True while a placement (or the look-up after a lost answer) is in flight. */
   protected readonly disableSubmit = signal(false);

@@ -11,8 +11,9 @@ describe('OrderEditorPage', () => {
   let harness: EntryHarness;
   let fixture: ComponentFixture<OrderEditorPage>;
 
-  function open(order: Order = aShopOrder()): void {
-    harness = setUpEntry(order);
+  /** Opens the editor of `order` as the list hands it over; `handed` false: by its address alone. */
+  function open(order: Order = aShopOrder(), handed = true): void {
+    harness = setUpEntry({ id: order.id, handed: handed ? order : undefined });
     const values = TestBed.inject(Values);
     values.shippingMethods.set([
       { method_id: 'flat_rate', title: 'Courier', settings: { cost: { value: '7.50' } } },
@@ -165,5 +166,37 @@ describe('OrderEditorPage', () => {
     await press('plus', 0);
     expect(buttonText()).toBe('Update Order —');
     expect(submit().disabled).toBe(true);
+  });
+
+  it('edits its own copy: the order the list handed over stays as the shop sent it', async () => {
+    const handed = aShopOrder();
+    open(handed);
+    await shown();
+    await press('plus', 0);
+    await press('minus', 2);
+    expect(handed).toEqual(aShopOrder());
+  });
+
+  it('opened by its address alone, reads the order; a failed read offers "Try again" and sends nothing', async () => {
+    open(aShopOrder(), false);
+    await shown();
+    refuse(rest(harness.http, 'GET', '/orders/128'), 'Invalid ID.');
+    await shown();
+    expect(element().textContent).toContain('The order could not be read from the shop.');
+    expect(submit()).toBeNull();
+
+    (element().querySelector('ion-button.read-again') as HTMLElement).click();
+    rest(harness.http, 'GET', '/orders/128').flush(aShopOrder());
+    await shown();
+    expect(element().textContent).not.toContain('The order could not be read from the shop.');
+    expect(buttonText()).toBe('Update Order €60.85');
+    await press('plus', 1);
+    submit().click();
+    const put = rest(harness.http, 'PUT', '/orders/128');
+    expect(sentBody(put)).toEqual({
+      line_items: [{ id: 276, quantity: 3, subtotal: '22.5', total: '22.5' }],
+    });
+    put.flush({ id: 128 });
+    await shown();
   });
 });

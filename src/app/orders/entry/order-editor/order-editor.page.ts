@@ -14,11 +14,12 @@ import { personAdd } from 'ionicons/icons';
 import { AppEvents } from '../../../core/app-events';
 import { Config } from '../../../core/config';
 import { Dialogs } from '../../../core/dialogs';
-import { injectItem } from '../../../core/item-navigation';
 import { Service } from '../../../core/service';
 import { sharedRecord } from '../../../core/shared-record';
 import { LineItem, Order } from '../../../core/shop-records';
 import { Values, emptyDraftOrder } from '../../../core/values';
+import { OpenedOrder, injectOpenedOrder } from '../../opened-order/opened-order';
+import { OrderReadStatus } from '../../opened-order/order-read-status';
 import { EditedFrom, updatedOrderBody } from '../order-body';
 import { applyCustomer } from '../order-sheet/customer-rules';
 import { OrderFooter } from '../order-sheet/order-footer';
@@ -43,7 +44,8 @@ import {
 } from './order-edit';
 
 /**
- * The order editor, the cart's twin on its own copy of an existing order (`item`): quantities,
+ * The order editor, the cart's twin on its own copy of an existing order (the one the list handed
+ * over, or read from the shop when the address was opened alone): quantities,
  * lines kept, customer, addresses, shipping and payment. "Update Order" sends what the user
  * changed (`updatedOrderBody`), says "Order #N updated" and announces the shop's answer as
  * "order:update". Leaving without updating drops the edits; a refused update keeps them on
@@ -64,6 +66,7 @@ import {
     IonContent,
     OrderSheetBody,
     OrderFooter,
+    OrderReadStatus,
     TranslatePipe,
   ],
 })
@@ -81,10 +84,10 @@ export class OrderEditorPage {
   protected readonly backHref = '/app/tabs/orders';
   protected readonly submitLabel = 'Update Order';
 
-  /** The screen's own copy of the order, decoded from the address. */
-  protected readonly order = sharedRecord<Order>(
-    editableOrder(injectItem<Order>()) ?? { id: 0, ...emptyDraftOrder() },
-  );
+  /** The order of the address's id; the sheet shows once it is there. */
+  protected readonly opened: OpenedOrder = injectOpenedOrder();
+  /** The screen's own copy of the order. */
+  protected readonly order = sharedRecord<Order>(ownCopy(this.opened.order()));
   /** Lines taken out here; the update tells the shop to remove them. */
   private readonly removed: LineItem[] = [];
   /** The order as it came, untouched by the edits: what the update is told apart from. */
@@ -129,6 +132,14 @@ export class OrderEditorPage {
 
   constructor() {
     addIcons({ personAdd });
+    if (this.opened.state() !== 'shown') void this.opened.arrived.then((read) => this.begin(read));
+  }
+
+  /** Starts the edits from the order the shop answered with. */
+  private begin(read: Order): void {
+    const order = ownCopy(read);
+    this.from.order = structuredClone(order);
+    this.order.set(order);
   }
 
   protected addProduct(position: number): void {
@@ -241,4 +252,9 @@ export class OrderEditorPage {
   private async goBack(): Promise<void> {
     if (!(await this.nav.pop())) await this.nav.navigateBack(this.backHref);
   }
+}
+
+/** An editable copy of an order; the list's own record stays as the shop sent it. */
+function ownCopy(order: Order | null): Order {
+  return editableOrder(structuredClone(order)) ?? { id: 0, ...emptyDraftOrder() };
 }

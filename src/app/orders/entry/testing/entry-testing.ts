@@ -14,8 +14,10 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { AppEventMap, AppEventName, AppEvents } from '../../../core/app-events';
 import { Config } from '../../../core/config';
 import { Service } from '../../../core/service';
+import { Order } from '../../../core/shop-records';
 import { FakeDialogs, fakeDialogsProvider } from '../../../core/testing/fake-dialogs';
 import { fakeLogProvider } from '../../../core/testing/fake-log';
+import { OrderLinks } from '../../order-links';
 
 export const SHOP = 'http://shop.test';
 
@@ -31,10 +33,11 @@ export interface EntryHarness {
 
 /**
  * The providers of an order entry screen against a fake shop: the owner logged in, euro
- * amounts with two decimals, and `item` in the address when given.
+ * amounts with two decimals, and, for a screen of one order, the order's id in the address and
+ * the order the list handed over (none: opened by its address alone).
  */
 export function setUpEntry(
-  item?: object,
+  opened?: { id: number; handed?: Order },
   extra: (Provider | EnvironmentProviders)[] = [],
 ): EntryHarness {
   const harness: EntryHarness = {
@@ -67,8 +70,8 @@ export function setUpEntry(
         provide: ActivatedRoute,
         useValue: {
           snapshot: {
-            queryParamMap: convertToParamMap(item ? { item: JSON.stringify(item) } : {}),
-            paramMap: convertToParamMap({}),
+            queryParamMap: convertToParamMap({}),
+            paramMap: convertToParamMap(opened ? { id: String(opened.id) } : {}),
           },
         },
       },
@@ -77,6 +80,7 @@ export function setUpEntry(
   });
   TestBed.inject(Config).updateStore({ url: SHOP, currency: 'EUR', priceDecimal: 2 });
   TestBed.inject(Service).options = { user: { ID: 1, roles: ['administrator'] } };
+  if (opened?.handed) TestBed.inject(OrderLinks).hand(opened.handed);
   harness.http = TestBed.inject(HttpTestingController);
   const events = TestBed.inject(AppEvents);
   for (const name of ['order:add', 'order:update'] as const)
