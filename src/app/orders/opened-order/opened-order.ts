@@ -1,6 +1,6 @@
 import { inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { Service } from '../../core/service';
+import { OrdersApi } from '../../shop/api/orders-api';
 import { Order } from '../../core/shop-records';
 import { OrderLinks } from '../order-links';
 
@@ -22,7 +22,7 @@ export class OpenedOrder {
   constructor(
     readonly id: number,
     handed: Order | null,
-    private readonly service: Service,
+    private readonly orders: OrdersApi,
   ) {
     this.arrived = new Promise((resolve) => (this.arrive = resolve));
     if (handed) this.show(handed);
@@ -35,7 +35,7 @@ export class OpenedOrder {
     if (!Number.isSafeInteger(this.id) || this.id <= 0) return this.state.set('failed');
     let order: Order;
     try {
-      order = await this.service.getItem<Order>(`/orders/${this.id}`);
+      order = await this.orders.read(this.id);
     } catch {
       return this.state.set('failed');
     }
@@ -54,5 +54,5 @@ export class OpenedOrder {
 /** The order of the current screen's `:id`, in a field initializer of an order screen. */
 export function injectOpenedOrder(): OpenedOrder {
   const id = Number(inject(ActivatedRoute).snapshot.paramMap.get('id') ?? NaN);
-  return new OpenedOrder(id, inject(OrderLinks).take(id), inject(Service));
+  return new OpenedOrder(id, inject(OrderLinks).take(id), inject(OrdersApi));
 }

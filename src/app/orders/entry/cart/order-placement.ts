@@ -3,6 +3,7 @@ import { CompanionPlugin, PlacementLookup } from '../../../core/companion-plugin
 import { Service, ShopRequestError } from '../../../core/service';
 import { DraftOrder, Order } from '../../../core/shop-records';
 import { placementKey } from '../order-body';
+import { OrdersApi } from '../../../shop/api/orders-api';
 
 /** How long a placement waits for the shop's answer before it counts as lost. */
 export const PLACEMENT_TIMEOUT_MS = 30000;
@@ -47,6 +48,7 @@ export type PlacementOutcome =
 @Injectable({ providedIn: 'root' })
 export class OrderPlacement {
   private readonly service = inject(Service);
+  private readonly orders = inject(OrdersApi);
   private readonly plugin = inject(CompanionPlugin);
 
   /**
@@ -63,16 +65,11 @@ export class OrderPlacement {
     }
     let created: Order;
     try {
-      created = await this.service.wcpost<Order>(
-        '/orders',
-        body,
-        {},
-        {
-          timeout: PLACEMENT_TIMEOUT_MS,
-          alertLost: false,
-          quietCodes: [PLACED_ALREADY, REFUSED_SIGNATURE],
-        },
-      );
+      created = await this.orders.create(body, {
+        timeout: PLACEMENT_TIMEOUT_MS,
+        alertLost: false,
+        quietCodes: [PLACED_ALREADY, REFUSED_SIGNATURE],
+      });
     } catch (error) {
       const why = doubt(error);
       if (why === null) return { kind: 'refused' };
@@ -106,7 +103,7 @@ export class OrderPlacement {
     const number = found.number ?? String(found.id ?? '');
     if (typeof found.id !== 'number') return { kind: 'placed', number };
     try {
-      const order = await this.service.getItemWihtoutAlert<Order>(`/orders/${found.id}`);
+      const order = await this.orders.readQuietly(found.id);
       return { kind: 'placed', number: orderNumber(order) || number, order };
     } catch {
       return { kind: 'placed', number };

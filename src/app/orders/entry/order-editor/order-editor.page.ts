@@ -14,7 +14,6 @@ import { personAdd } from 'ionicons/icons';
 import { AppEvents } from '../../../core/app-events';
 import { Config } from '../../../core/config';
 import { Dialogs } from '../../../core/dialogs';
-import { Service } from '../../../core/service';
 import { sharedRecord } from '../../../core/shared-record';
 import { LineItem, Order } from '../../../core/shop-records';
 import { Values, emptyDraftOrder } from '../../../core/values';
@@ -42,6 +41,7 @@ import {
   linesSendable,
   rebase,
 } from './order-edit';
+import { OrdersApi } from '../../../shop/api/orders-api';
 
 /**
  * The order editor, the cart's twin on its own copy of an existing order (the one the list handed
@@ -71,7 +71,7 @@ import {
   ],
 })
 export class OrderEditorPage {
-  private readonly service = inject(Service);
+  private readonly orders = inject(OrdersApi);
   private readonly values = inject(Values);
   private readonly config = inject(Config);
   private readonly events = inject(AppEvents);
@@ -190,7 +190,7 @@ export class OrderEditorPage {
     );
     let updated: Order;
     try {
-      updated = await this.service.putItem<Order>(`/orders/${order.id}`, body);
+      updated = await this.orders.update(order.id, body);
     } catch {
       // The API client has shown the shop's message; the edits stay on screen.
       this.disableSubmit.set(false);
@@ -214,7 +214,7 @@ export class OrderEditorPage {
   private async readAgain(id: number): Promise<void> {
     let fresh: Order;
     try {
-      fresh = await this.service.getItemWihtoutAlert<Order>(`/orders/${id}`);
+      fresh = await this.orders.readQuietly(id);
     } catch {
       return;
     }
