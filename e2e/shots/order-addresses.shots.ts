@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { Page } from 'playwright-core';
 import { it } from 'vitest';
-import { transitionsEnded } from '../support/settled';
+import { Finding, look } from './look';
 import { PHONE, Stack, TABLET, USERS, logIn, startStack } from '../support/stack';
 
 // The order view, map and editor opened by their address in a fresh tab while the shop refuses
@@ -10,29 +10,8 @@ import { PHONE, Stack, TABLET, USERS, logIn, startStack } from '../support/stack
 const OUT = process.env['SHOTS_DIR'] ?? '/tmp/shots/order-addresses';
 const ORDERS = '/wp-json/wc/v3/orders';
 
-const findings: { shot: string; id: string; impact: string; nodes: string[] }[] = [];
-
-async function look(page: Page, name: string): Promise<void> {
-  await transitionsEnded(page);
-  await page.screenshot({ path: `${OUT}/${name}.png` });
-  await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
-  const violations = (await page.evaluate(async () => {
-    const axe = (
-      window as unknown as {
-        axe: { run: (c: unknown, o: unknown) => Promise<{ violations: unknown[] }> };
-      }
-    ).axe;
-    return (await axe.run(document, { resultTypes: ['violations'] })).violations;
-  })) as { id: string; impact: string; nodes: { target: string[] }[] }[];
-  for (const v of violations)
-    if (v.impact === 'serious' || v.impact === 'critical')
-      findings.push({
-        shot: name,
-        id: v.id,
-        impact: v.impact,
-        nodes: v.nodes.slice(0, 4).map((n) => n.target.join(' ')),
-      });
-}
+const findings: Finding[] = [];
+const shot = (page: Page, name: string) => look(page, OUT, name, findings);
 
 async function variant(
   stack: Stack,
@@ -73,15 +52,15 @@ async function variant(
 
   await stack.shop.fault({ method: 'GET', path: `^${ORDERS}/${id}$`, status: 503 });
   await open(`/map/${id}`, 'app-map');
-  await look(page, `${tag}-01-map-failed`);
+  await shot(page, `${tag}-01-map-failed`);
   await open(`/order-detail/${id}`, 'app-order-detail');
-  await look(page, `${tag}-02-editor-failed`);
+  await shot(page, `${tag}-02-editor-failed`);
   const view = await open(`/order/${id}`, 'app-order');
-  await look(page, `${tag}-03-view-failed`);
+  await shot(page, `${tag}-03-view-failed`);
   await stack.shop.clearFaults();
   await view.locator('ion-button.read-again').click();
   await view.locator('section.items').waitFor();
-  await look(page, `${tag}-04-view-read`);
+  await shot(page, `${tag}-04-view-read`);
   await page.context().close();
 }
 
