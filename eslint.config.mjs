@@ -4,7 +4,7 @@ import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 
 /** Feature folders of the app; none imports from another. */
-const FEATURES = ['orders', 'order_entry', 'catalogue', 'customers', 'account'];
+const FEATURES = ['orders', 'catalogue', 'customers', 'account'];
 
 /** Platform plugins are reached only through the adapters in core/platform/ and the transport. */
 const NATIVE = ['@capacitor/*', '@capacitor-mlkit/*', '@capgo/*', '@onesignal/*'];
@@ -47,6 +47,20 @@ const featureBlocks = FEATURES.map((feature) => ({
   },
 }));
 
+/** shop/ talks to the shop for every feature and imports none of them. */
+const shopBlock = {
+  files: ['src/app/shop/**/*.ts'],
+  rules: {
+    'no-restricted-imports': restrictedImports([
+      nativeRule,
+      {
+        group: FEATURES.flatMap((feature) => [`**/${feature}/*`, `**/${feature}`]),
+        message: 'Files in shop/ serve every feature and import none of them.',
+      },
+    ]),
+  },
+};
+
 export default tseslint.config(
   { ignores: ['www/**', '.angular/**', 'node_modules/**', 'demo-shop/data/**'] },
   {
@@ -84,6 +98,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': restrictedImports() },
   },
   ...featureBlocks,
+  shopBlock,
   {
     files: ['demo-shop/**/*.ts', 'e2e/**/*.ts'],
     rules: {

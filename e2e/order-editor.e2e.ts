@@ -72,7 +72,7 @@ async function openEditor(id: number): Promise<Page> {
   await row.waitFor();
   await swipeRow(row, 'end');
   await row.locator('.item-option', { hasText: 'Edit' }).click();
-  await page.waitForURL(new RegExp(`/order-detail/${id}\\?`));
+  await page.waitForURL(new RegExp(`/order-detail/${id}$`));
   await lines(page).first().waitFor();
   return page;
 }

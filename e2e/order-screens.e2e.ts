@@ -98,7 +98,7 @@ describe('order view', () => {
     });
     const order = orders[0];
     await row(page, order.id).locator('.order').click();
-    await page.waitForURL(new RegExp(`/order/${order.id}\\?item=`));
+    await page.waitForURL(new RegExp(`/order/${order.id}$`));
     const view = shown(page, 'app-order');
     await view.locator('section.items').waitFor();
 
@@ -356,7 +356,7 @@ describe('delivery map', () => {
     if (!single || !both) throw new Error('the seed has no orders for both drawings');
 
     await row(page, single.id).locator('button.chip.map').click();
-    await page.waitForURL(new RegExp(`/map/${single.id}\\?item=`));
+    await page.waitForURL(new RegExp(`/map/${single.id}$`));
     let map = shown(page, 'app-map');
     await map.locator('.map-area.shown').waitFor();
     let drawn = await fakeMaps(page);
@@ -377,7 +377,7 @@ describe('delivery map', () => {
     await map.locator('ion-back-button').click();
     await board(page).locator('app-order-row').first().waitFor();
     await row(page, both.id).locator('button.chip.map').click();
-    await page.waitForURL(new RegExp(`/map/${both.id}\\?item=`));
+    await page.waitForURL(new RegExp(`/map/${both.id}$`));
     map = shown(page, 'app-map');
     const alert = page.locator('ion-alert');
     await alert.waitFor();
@@ -428,5 +428,91 @@ describe('delivery map', () => {
       `${order.billing?.first_name} ${order.billing?.last_name}`,
     );
     expect(blocked).toEqual(['/maps/api/js']);
+  });
+});
+
+describe('order addresses opened in a fresh tab', () => {
+  /**
+   * Logs the owner in on the login screen, then opens `address` in a new tab of the same browser,
+   * as a link or a reload does: nothing is handed over but what the address holds.
+   */
+  async function freshTab(
+    address: string,
+    prepare: (page: Page) => Promise<void> = async () => undefined,
+  ): Promise<Page> {
+    const first = await stack.newPage({ storage: { ion_did_tutorial: true } });
+    await prepare(first);
+    await logIn(first, stack.appUrl, ...USERS.owner);
+    await first.waitForURL(/\/app\/tabs\/neworders/);
+    const page = await first.context().newPage();
+    await first.close();
+    await stack.shop.clearRequests();
+    await page.goto(`${stack.appUrl}${address}`);
+    return page;
+  }
+  type Seeded = ListedOrder & { number: string; status: string; line_items: ListedOrder[] };
+  const seeded = (): Seeded[] => stack.shopState().orders as Seeded[];
+
+  it('/order/<id> reads the order and shows it', async () => {
+    const order = seeded().find((o) => o.line_items.length > 0) as Seeded;
+    const page = await freshTab(`/order/${order.id}`);
+    const view = shown(page, 'app-order');
+    await expect.poll(() => view.locator('.heading .number').textContent()).toBe(order.number);
+    expect(await view.locator('section.items .name').count()).toBe(order.line_items.length);
+    const reads = await stack.shop.requests(new RegExp(`^${ORDERS}/${order.id}$`));
+    expect(reads.map((r) => r.method)).toEqual(['GET']);
+  });
+
+  it('/map/<id> reads the order and draws its customer', async () => {
+    await stack.shop.configure({ options: { admin_apps_google_map_api_key: 'test-map-key' } });
+    const order = seeded().find((o) => hasPoint(o.customer_data) && !hasPoint(o.driver_data));
+    if (!order) throw new Error('the seed has no order with a customer position only');
+    const page = await freshTab(`/map/${order.id}`, (p) => installFakeMaps(p.context()));
+    await shown(page, 'app-map').locator('.map-area.shown').waitFor();
+    const drawn = await page.evaluate(
+      () => (window as unknown as { __fakeMaps: FakeMapsRecord }).__fakeMaps,
+    );
+    expect(drawn.markers.map((m) => m.title)).toEqual([
+      `${order.billing?.first_name} ${order.billing?.last_name}`,
+    ]);
+  });
+
+  it('/order-detail/<id> reads the order, sends only the change and goes on to the order list', async () => {
+    const order = seeded().find(
+      (o) => o.status === 'processing' && o.line_items.length > 0,
+    ) as Seeded;
+    const line = order.line_items[0] as { id: number; quantity: number };
+    const page = await freshTab(`/order-detail/${order.id}`);
+    const editor = shown(page, 'app-order-detail');
+    await editor.locator('app-order-lines ion-item.line').first().waitFor();
+    await editor
+      .locator('app-order-lines ion-item.line')
+      .first()
+      .locator('ion-button.plus')
+      .click();
+    await page.locator('app-order-footer:visible ion-button.submit').click();
+    await page.waitForURL(/\/app\/tabs\/orders$/);
+    const puts = await stack.shop.requests(new RegExp(`^${ORDERS}/${order.id}$`), 'PUT');
+    expect(puts.map((r) => (r.body as { line_items?: unknown[] }).line_items)).toEqual([
+      [expect.objectContaining({ id: line.id, quantity: line.quantity + 1 })],
+    ]);
+    const stored = stack.shopState().orders.find((o: ListedOrder) => o.id === order.id) as Seeded;
+    expect((stored.line_items[0] as { quantity: number }).quantity).toBe(line.quantity + 1);
+  });
+
+  it('a failed read says so and keeps the screen usable; "Try again" shows the order', async () => {
+    const order = seeded()[0];
+    await stack.shop.fault({ method: 'GET', path: `^${ORDERS}/${order.id}$`, status: 503 });
+    const page = await freshTab(`/order/${order.id}`);
+    const view = shown(page, 'app-order');
+    const failed = view.locator('app-order-read-status .read-failed');
+    await failed.waitFor();
+    expect(await failed.textContent()).toContain('The order could not be read from the shop.');
+    await page.locator('ion-alert ion-button, ion-alert button').first().click();
+    await view.locator('ion-back-button').waitFor();
+    await stack.shop.clearFaults();
+    await failed.locator('ion-button.read-again').click();
+    await expect.poll(() => view.locator('.heading .number').textContent()).toBe(order.number);
+    expect(await failed.count()).toBe(0);
   });
 });

@@ -152,6 +152,41 @@ describe.concurrent('delivery person journeys against the real shop', () => {
   );
 
   it(
+    'opens an order of theirs by its address, and is refused one not assigned to them',
+    journey(
+      () => app,
+      shop,
+      async ({ expect, open }) => {
+        const mine = await assignedOrder();
+        const other = await makeOrder(shop, [{ product_id: SOCKS, quantity: 1 }]);
+        const page = await open('driver');
+        await page.goto(`${app.appUrl}/order/${mine.id}`);
+        const view = shown(page, 'app-order');
+        await expect
+          .poll(() => text(view.locator('section.items')))
+          .toContain((await orderOf(mine.id)).line_items?.[0]?.name ?? '');
+
+        const answered = page.waitForResponse(
+          (r) =>
+            r.request().method() === 'GET' &&
+            new URL(r.url()).pathname === `/wp-json/wc/v3/orders/${other.id}`,
+        );
+        await page.goto(`${app.appUrl}/order/${other.id}`);
+        expect((await answered).status()).toBe(403);
+        await expect.poll(() => alertText(page)).toContain(REFUSED);
+        await page.locator('ion-alert button').first().click();
+        const refused = shown(page, 'app-order');
+        await expect
+          .poll(() => text(refused.locator('app-order-read-status')))
+          .toContain('The order could not be read from the shop.');
+        expect(await refused.locator('section').count()).toBe(0);
+        const stored = await orderOf(other.id);
+        expect(await page.content()).not.toContain(String(stored.billing?.email ?? '@'));
+      },
+    ),
+  );
+
+  it(
     'is refused a product editor and a new customer opened by typed address',
     journey(
       () => app,

@@ -141,7 +141,7 @@ async function openEditor(open: Journey['open'], id: number) {
   const row = await findRow(page, id);
   await swipeRow(row, 'end');
   await row.locator('.item-option', { hasText: 'Edit' }).click();
-  await page.waitForURL(new RegExp(`/order-detail/${id}\\?`));
+  await page.waitForURL(new RegExp(`/order-detail/${id}$`));
   const lines = shown(page, 'app-order-detail').locator('app-order-lines ion-item.line');
   await lines.first().waitFor();
   const button = page.locator('app-order-footer:visible ion-button.submit');

@@ -228,7 +228,7 @@ describe.concurrent('owner journeys against the real shop', () => {
         const order = await makeOrder(shop, [{ product_id: SOCKS, quantity: 2 }]);
         const { page, row } = await boardWith(open, order);
         await row.locator('.order').click();
-        await page.waitForURL(new RegExp(`/order/${order.id}\\?`));
+        await page.waitForURL(new RegExp(`/order/${order.id}$`));
         await shown(page, 'app-order').locator('ion-item.refunds').click();
         await page.waitForURL(new RegExp(`/refunds/${order.id}$`));
         const refunds = shown(page, 'app-refunds');
@@ -319,7 +319,7 @@ describe.concurrent('owner journeys against the real shop', () => {
         const { page, row } = await boardWith(open, order);
         await swipeRow(row, 'end');
         await row.locator('.item-option', { hasText: 'Edit' }).click();
-        await page.waitForURL(new RegExp(`/order-detail/${order.id}\\?`));
+        await page.waitForURL(new RegExp(`/order-detail/${order.id}$`));
         const editor = shown(page, 'app-order-detail');
         const lines = editor.locator('app-order-lines ion-item.line');
         await lines.first().waitFor();

@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { Page } from 'playwright-core';
 import { it } from 'vitest';
-import { transitionsEnded } from '../support/settled';
+import { Finding, look } from './look';
 import { PHONE, Stack, TABLET, USERS, logIn, startStack } from '../support/stack';
 
 // The order view of an order with a fee, a coupon and a customer's note, its printed invoice,
@@ -11,29 +11,8 @@ const OUT = process.env['SHOTS_DIR'] ?? '/tmp/shots/order-view';
 const ORDERS = '/wp-json/wc/v3/orders';
 type Rec = Record<string, unknown>;
 
-const findings: { shot: string; id: string; impact: string; nodes: string[] }[] = [];
-
-async function look(page: Page, name: string): Promise<void> {
-  await transitionsEnded(page);
-  await page.screenshot({ path: `${OUT}/${name}.png` });
-  await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
-  const violations = (await page.evaluate(async () => {
-    const axe = (
-      window as unknown as {
-        axe: { run: (c: unknown, o: unknown) => Promise<{ violations: unknown[] }> };
-      }
-    ).axe;
-    return (await axe.run(document, { resultTypes: ['violations'] })).violations;
-  })) as { id: string; impact: string; nodes: { target: string[] }[] }[];
-  for (const v of violations)
-    if (v.impact === 'serious' || v.impact === 'critical')
-      findings.push({
-        shot: name,
-        id: v.id,
-        impact: v.impact,
-        nodes: v.nodes.slice(0, 4).map((n) => n.target.join(' ')),
-      });
-}
+const findings: Finding[] = [];
+const shot = (page: Page, name: string) => look(page, OUT, name, findings);
 
 /** The first listed order, as an order with a fee, a coupon, a note and variation meta. */
 function dress(order: Rec): void {
@@ -112,21 +91,21 @@ async function variant(
   );
   const board = page.locator('app-order-board:not(.ion-page-hidden)');
   await board.locator('app-order-row').nth(2).waitFor();
-  await look(page, `${tag}-01-board`);
+  await shot(page, `${tag}-01-board`);
 
   await board.locator('app-order-row button.status').first().click();
   await page.locator('ion-action-sheet button').nth(6).click();
   await page.locator('ion-action-sheet .action-sheet-sub-title').waitFor();
-  await look(page, `${tag}-02-refund-question`);
+  await shot(page, `${tag}-02-refund-question`);
   await page.locator('ion-action-sheet button.action-sheet-cancel').last().click();
   await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
 
   await board.locator('app-order-row .order').first().click();
   const view = page.locator('app-order:not(.ion-page-hidden)');
   await view.locator('section.items').waitFor();
-  await look(page, `${tag}-03-order-view`);
+  await shot(page, `${tag}-03-order-view`);
   await view.locator('ion-content').evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
-  await look(page, `${tag}-04-order-view-end`);
+  await shot(page, `${tag}-04-order-view-end`);
 
   await view.locator('ion-button.print').click();
   const html = await page

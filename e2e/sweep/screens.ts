@@ -237,7 +237,7 @@ async function openOrderView(c: SweepContext) {
   await rowsShown(c);
   // The total: a tap elsewhere may land on a chip with its own action.
   await rows(c.page).first().locator('h2.total').click();
-  await c.page.waitForURL(/\/order\/\d+\?item=/);
+  await c.page.waitForURL(/\/order\/\d+$/);
 }
 
 async function openNotes(c: SweepContext, arm: () => Promise<void>) {

@@ -4,7 +4,6 @@ import { catalogueRoutes } from './catalogue/catalogue.routes';
 import { variationRoutes } from './catalogue/variations.routes';
 import { signedInGuard, unknownAddressGuard } from './core/signed-in.guard';
 import { customersRoutes } from './customers/customers.routes';
-import { orderEntryRoutes } from './order_entry/order-entry.routes';
 import { ordersRoutes } from './orders/orders.routes';
 
 /**
@@ -23,7 +22,6 @@ export const routes: Routes = [
     canActivateChild: [signedInGuard],
     children: [
       ...ordersRoutes,
-      ...orderEntryRoutes,
       ...catalogueRoutes,
       ...variationRoutes,
       ...customersRoutes,

@@ -4,8 +4,9 @@ import { ActivatedRoute, NavigationExtras } from '@angular/router';
 /**
  * A record handed to the next screen travels as JSON text in the query parameter `item`; an
  * identifier travels in the address. The caller navigates with
- * `router.navigate(['/order', order.id], withItem(order))`; the screen reads it back with
- * `injectItem<Order>()` in a field initializer.
+ * `router.navigate(['/customer-detail'], withItem(customer))`; the screen reads it back with
+ * `injectItem<Customer>()` in a field initializer. The order screens carry only the id
+ * (orders/order-links.ts).
  */
 export function withItem(record: object, extras: NavigationExtras = {}): NavigationExtras {
   return { ...extras, queryParams: { ...extras.queryParams, item: JSON.stringify(record) } };

@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { orderEntryRoutes } from './entry/entry.routes';
 
 /** One loader per screen, shared by the app's table and the tab shell's. */
 const orderBoard = () => import('./order-board/order-board.page').then((m) => m.OrderBoardPage);
@@ -10,7 +11,7 @@ const refunds = () => import('./refunds/refunds.page').then((m) => m.RefundsPage
 const addRefund = () => import('./add-refund/add-refund.page').then((m) => m.AddRefundPage);
 const deliveryMap = () => import('./map/map.page').then((m) => m.MapPage);
 
-/** The order screens' addresses in the app's table. */
+/** The order screens' addresses in the app's table, with the order entry's (cart, pickers, editor). */
 export const ordersRoutes: Routes = [
   { path: 'orders', loadComponent: orderBoard, data: { board: 'order-list' } },
   { path: 'order/:id', loadComponent: orderView },
@@ -19,6 +20,7 @@ export const ordersRoutes: Routes = [
   { path: 'refunds/:id', loadComponent: refunds },
   { path: 'add-refund/:id', loadComponent: addRefund },
   { path: 'map/:id', loadComponent: deliveryMap },
+  ...orderEntryRoutes,
 ];
 
 /** The order screens below the tab shell's "tabs" segment. */

@@ -15,9 +15,9 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppEvents } from '../../core/app-events';
-import { Service } from '../../core/service';
 import { OrderNote } from '../../core/shop-records';
 import { NoteForm, noteBody } from './note-form';
+import { OrdersApi } from '../../shop/api/orders-api';
 
 /**
  * Writes a new note on an order, optionally one the shop sends to the customer. A saved note is
@@ -45,7 +45,7 @@ import { NoteForm, noteBody } from './note-form';
   ],
 })
 export class AddOrderNotesPage {
-  private readonly service = inject(Service);
+  private readonly orders = inject(OrdersApi);
   private readonly events = inject(AppEvents);
   private readonly router = inject(Router);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
@@ -70,10 +70,7 @@ export class AddOrderNotesPage {
     this.disableSubmit.set(true);
     let note: OrderNote;
     try {
-      note = await this.service.wcpost<OrderNote>(
-        `/orders/${encodeURIComponent(this.id)}/notes`,
-        body,
-      );
+      note = await this.orders.addNote(this.id, body);
     } catch {
       // The API client has shown the shop's message; the typed note stays.
       this.disableSubmit.set(false);

@@ -14,8 +14,8 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Service } from '../../core/service';
 import { RefundForm, refundBody } from './refund-form';
+import { OrdersApi } from '../../shop/api/orders-api';
 
 /**
  * Records a refund on an order: an amount and a reason. The shop keeps the refund without
@@ -43,7 +43,7 @@ import { RefundForm, refundBody } from './refund-form';
   ],
 })
 export class AddRefundPage {
-  private readonly service = inject(Service);
+  private readonly orders = inject(OrdersApi);
   private readonly router = inject(Router);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
@@ -62,7 +62,7 @@ export class AddRefundPage {
     if (!body || this.disableSubmit()) return;
     this.disableSubmit.set(true);
     try {
-      await this.service.wcpost(`/orders/${encodeURIComponent(this.id)}/refunds`, body);
+      await this.orders.addRefund(this.id, body);
     } catch {
       // The API client has shown the shop's message; the form keeps what was typed.
       this.disableSubmit.set(false);

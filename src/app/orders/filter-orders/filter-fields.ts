@@ -1,4 +1,4 @@
-import { ORDER_STATUSES, statusText } from '../../core/order-statuses';
+import { ORDER_STATUSES, statusText } from '../order-statuses';
 import { QueryParams } from '../../core/query-string';
 import { StoreOptions, allows } from '../../core/store-options';
 

@@ -1,15 +1,17 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
 import { Config } from '../../core/config';
 import { Service } from '../../core/service';
 import { Order } from '../../core/shop-records';
 import { FakeDialogs, fakeDialogsProvider } from '../../core/testing/fake-dialogs';
 import { FakeLog, fakeLogProvider } from '../../core/testing/fake-log';
 import { FakeMaps, fakeMapsProvider } from '../../core/testing/fake-maps';
-import { anOrder, ownerOptions, settle } from '../testing/order-fixtures';
+import { OrderLinks } from '../order-links';
+import { SHOP, anOrder, orderRoute, ownerOptions, rest, settle } from '../testing/order-fixtures';
 import { MapPage, UPDATE_PERIOD } from './map.page';
 
 const customer = { latitude: '52.37', longitude: '4.89' };
@@ -27,6 +29,7 @@ describe('MapPage', () => {
   let log: FakeLog;
   let fixture: ComponentFixture<MapPage>;
 
+  /** Opens the map of order 7, handed `order` by the screen before (none: opened by its address). */
   async function open(
     order: Order | null,
     key = 'server-key',
@@ -37,18 +40,21 @@ describe('MapPage', () => {
     setUp(maps);
     dialogs = new FakeDialogs();
     log = new FakeLog();
-    const params = convertToParamMap(order ? { item: JSON.stringify(order) } : {});
     TestBed.configureTestingModule({
       providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
         provideRouter([]),
         provideIonicAngular(),
         provideTranslateService(),
         fakeDialogsProvider(dialogs),
         fakeLogProvider(log),
         fakeMapsProvider(maps),
-        { provide: ActivatedRoute, useValue: { queryParamMap: of(params) } },
+        orderRoute(7),
       ],
     });
+    TestBed.inject(Config).updateStore({ url: SHOP });
+    if (order) TestBed.inject(OrderLinks).hand(order);
     TestBed.inject(Service).options = ownerOptions({ admin_apps_google_map_api_key: key });
     (TestBed.inject(Config) as { mapsKey: string }).mapsKey = pageKey;
     fixture = TestBed.createComponent(MapPage);
@@ -146,6 +152,26 @@ describe('MapPage', () => {
     await open(anOrder(7, { customer_data: customer }), shopKey, undefined, pageKey);
     expect(maps.keys).toEqual([used]);
     expect(maps.markers).toHaveLength(1);
+  });
+
+  it('opened by its address alone, draws the order once the shop has answered; a failed read offers "Try again"', async () => {
+    await open(null);
+    const http = TestBed.inject(HttpTestingController);
+    rest(http, 'GET', '/orders/7').flush(
+      { code: 'woocommerce_rest_shop_order_invalid_id', message: 'Invalid ID.' },
+      { status: 404, statusText: 'Not Found' },
+    );
+    await settle();
+    fixture.detectChanges();
+    expect(text('app-order-read-status')).toContain('The order could not be read from the shop.');
+    expect(maps.maps).toEqual([]);
+
+    (fixture.nativeElement.querySelector('ion-button.read-again') as HTMLElement).click();
+    rest(http, 'GET', '/orders/7').flush(anOrder(7, { customer_data: customer, billing }));
+    await settle();
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('app-order-read-status')).toBeNull();
+    expect(maps.markers.map((marker) => marker.title)).toEqual(['Lisa Jans']);
   });
 
   describe('update timer', () => {

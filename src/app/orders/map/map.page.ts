@@ -9,9 +9,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { NgTemplateOutlet } from '@angular/common';
-import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -29,14 +27,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { listOutline, mapOutline, stopCircleOutline } from 'ionicons/icons';
-import { map as mapValue } from 'rxjs';
 import { AppLog } from '../../core/app-log';
-import { readItem } from '../../core/item-navigation';
 import { Config } from '../../core/config';
 import { Dialogs } from '../../core/dialogs';
 import { DrawnMap, DrawnMarker, MapPoint, Maps } from '../../core/platform/maps';
 import { Service } from '../../core/service';
-import { Order } from '../../core/shop-records';
+import { injectOpenedOrder } from '../opened-order/opened-order';
+import { OrderReadStatus } from '../opened-order/order-read-status';
 import { CUSTOMER_ICON, DRIVER_ICON, MAP_ZOOM, chooseDrawing, mapAddresses } from './map-view';
 
 /** How often the update timer ticks, in milliseconds. */
@@ -47,8 +44,8 @@ type MapState = 'loading' | 'shown' | 'unavailable' | 'no-position';
 /**
  * The delivery map of one order: the customer's and the delivery person's positions, and the
  * driving route between them with its directions on a second slide. It draws the order that was
- * handed over and asks the shop for nothing. Without a key, a network or positions it says so
- * and still lists the addresses.
+ * handed over and asks the shop for nothing then; opened by its address alone it reads the order
+ * first. Without a key, a network or positions it says so and still lists the addresses.
  */
 @Component({
   selector: 'app-map',
@@ -72,6 +69,7 @@ type MapState = 'loading' | 'shown' | 'unavailable' | 'no-position';
     IonLabel,
     NgTemplateOutlet,
     TranslatePipe,
+    OrderReadStatus,
   ],
 })
 export class MapPage {
@@ -85,12 +83,8 @@ export class MapPage {
   private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('mapArea');
   private readonly panel = viewChild.required<ElementRef<HTMLElement>>('panel');
 
-  protected readonly order = toSignal(
-    inject(ActivatedRoute).queryParamMap.pipe(
-      mapValue((params) => readItem<Order>(params.get('item'))),
-    ),
-    { initialValue: null },
-  );
+  protected readonly opened = injectOpenedOrder();
+  protected readonly order = this.opened.order;
   protected readonly addresses = computed(() => mapAddresses(this.order()));
   private readonly drawState = signal<MapState>('loading');
   /** The map service may refuse the key after drawing began; then the map is unavailable. */
@@ -117,7 +111,10 @@ export class MapPage {
       this.left = true;
       this.stopUpdateMap();
     });
-    afterNextRender(() => void this.draw());
+    // Drawn once the view exists and the order is there.
+    afterNextRender(
+      () => void this.opened.arrived.then(() => (this.left ? undefined : this.draw())),
+    );
   }
 
   ionViewDidLeave(): void {

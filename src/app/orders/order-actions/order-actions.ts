@@ -18,6 +18,7 @@ import { deliveryName } from './delivery-name';
 import { DIRECTIONS_FEATURES, directionsAddress } from './directions';
 import { statusChoices, statusSheetOpens } from './status-sheet';
 import { ASSIGN_DELIVERY_BOY, MARK_SHIPPED, wcfmShipmentForm } from './wcfm-shipment';
+import { OrdersApi } from '../../shop/api/orders-api';
 
 type RowMatch = (row: BoardRecord) => boolean;
 
@@ -56,6 +57,7 @@ const sameEntry =
 @Injectable({ providedIn: 'root' })
 export class OrderActions {
   private readonly service = inject(Service);
+  private readonly orders = inject(OrdersApi);
   private readonly plugin = inject(CompanionPlugin);
   private readonly dialogs = inject(Dialogs);
   private readonly translate = inject(TranslateService);
@@ -113,7 +115,7 @@ export class OrderActions {
     const before = rows.find(match)?.status;
     rows.patch(match, { status });
     try {
-      await this.service.putItem(`/orders/${id}`, { status });
+      await this.orders.update(id, { status });
     } catch {
       if (rows.find(match)?.status === status) rows.patch(match, { status: before });
     }
@@ -216,7 +218,7 @@ export class OrderActions {
 
   async removeOrder(id: number, rows: BoardRows): Promise<void> {
     try {
-      await this.service.deleteItem(`/orders/${id}`);
+      await this.orders.delete(id);
       rows.remove(id);
     } catch {
       // The API client has shown the shop's message; the list stays as it is.

@@ -1,4 +1,4 @@
-import { ORDER_STATUSES, statusText } from '../../core/order-statuses';
+import { ORDER_STATUSES, statusText } from '../order-statuses';
 import { Order } from '../../core/shop-records';
 import { StoreOptions, allows } from '../../core/store-options';
 import { OrderBoardConfig } from '../order-board/board-config';

@@ -5,9 +5,9 @@ import { ownerOf } from '../../core/remembered-options';
 import { StoreOptions, isSignedIn } from '../../core/store-options';
 import { QueryParams } from '../../core/query-string';
 import { Service } from '../../core/service';
-import { Order } from '../../core/shop-records';
 import { BoardName, boardConfig } from './board-config';
 import { BoardRecord } from './board-record';
+import { OrdersApi } from '../../shop/api/orders-api';
 
 /** The board page a launch asked for before the board was drawn: its board, query and owner. */
 let early: {
@@ -32,8 +32,7 @@ export async function fetchBoardPage(
   filter: QueryParams,
 ): Promise<BoardRecord[]> {
   const service = injector.get(Service);
-  if (service.options.vendor_type !== 'product_vendor')
-    return service.getItem<Order[]>('/orders', filter);
+  if (service.options.vendor_type !== 'product_vendor') return injector.get(OrdersApi).list(filter);
   try {
     return await injector.get(CompanionPlugin).vendorOrderList(filter);
   } catch (error) {

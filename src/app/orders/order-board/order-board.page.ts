@@ -31,7 +31,6 @@ import { Config } from '../../core/config';
 import { Dialogs, LoadingHandle } from '../../core/dialogs';
 import { DateLocale } from '../../core/date-locale';
 import { DeviceStorage } from '../../core/platform/device-storage';
-import { withItem } from '../../core/item-navigation';
 import { PagedList } from '../../core/paged-list';
 import { ownerOf } from '../../core/remembered-options';
 import { Startup } from '../../core/startup';
@@ -42,8 +41,9 @@ import { fetchBoardPage, takeFirstPage } from './first-page';
 import { allows } from '../../core/store-options';
 import { FilterResult } from '../filter-orders/filter-fields';
 import { BoardRows, OrderActions } from '../order-actions/order-actions';
+import { OrderLinks } from '../order-links';
 import { swipeableModal } from '../../core/swipeable-modal';
-import { closeOpenSwipeRow } from '../../core/swipe-row/swipe-row';
+import { closeOpenSwipeRow } from '../swipe-row/swipe-row';
 import { boardConfig } from './board-config';
 import {
   BoardRecord,
@@ -100,6 +100,7 @@ export class OrderBoardPage {
   private readonly router = inject(Router);
   private readonly translate = inject(TranslateService);
   private readonly actions = inject(OrderActions);
+  private readonly links = inject(OrderLinks);
   private readonly log = inject(AppLog);
 
   private readonly boardName = inject(ActivatedRoute).snapshot.data['board'];
@@ -288,21 +289,21 @@ export class OrderBoardPage {
   protected detail(order: Order): void {
     if (!allows(this.service.options.vendors_mobile_order_options, 'view_order')) return;
     closeOpenSwipeRow();
-    void this.router.navigate(['/order', order.id], withItem(order));
+    void this.links.view(order);
   }
 
   protected edit(order: Order): void {
     closeOpenSwipeRow();
-    void this.router.navigate(['/order-detail', order.id], withItem(order));
+    void this.links.editor(order);
   }
 
   protected notes(order: Order): void {
     closeOpenSwipeRow();
-    void this.router.navigate(['/order-notes', order.id]);
+    void this.links.notes(order.id);
   }
 
   protected viewMap(order: Order): void {
-    void this.router.navigate(['/map', order.id], withItem(order));
+    void this.links.map(order);
   }
 
   protected addOrder(): void {

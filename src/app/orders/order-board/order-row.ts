@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { SwipeRow } from '../../core/swipe-row/swipe-row';
+import { SwipeRow } from '../swipe-row/swipe-row';
 import { OrderRowView } from './row-view';
 
 /** One order of a board: a sliding card whose buttons and chips act on the order. */

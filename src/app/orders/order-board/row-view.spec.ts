@@ -2,7 +2,7 @@ import { Order } from '../../core/shop-records';
 import { StoreOptions } from '../../core/store-options';
 import { anOrder, ownerOptions } from '../testing/order-fixtures';
 import { NEW_ORDERS_BOARD, ORDER_LIST_BOARD } from './board-config';
-import { statusColor } from '../../core/order-statuses';
+import { statusColor } from '../order-statuses';
 import { boardControls, orderRowView, rowsOnFirstScreen, vendorRowView } from './row-view';
 
 const money = { currency: 'USD', priceDecimal: 2 };

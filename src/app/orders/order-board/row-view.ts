@@ -1,5 +1,5 @@
 import { MoneyFormat, formatMoney } from '../../core/money';
-import { StatusColor, statusColor } from '../../core/order-statuses';
+import { StatusColor, statusColor } from '../order-statuses';
 import { formatShopDate } from '../../core/shop-date.pipe';
 import { Address, Order, VendorOrderEntry } from '../../core/shop-records';
 import { StoreOptions, allows } from '../../core/store-options';

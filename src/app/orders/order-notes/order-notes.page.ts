@@ -26,11 +26,11 @@ import { CompletableEvent } from '../../core/completable-event';
 import { askBeforeDoing } from '../../core/confirm-sheet';
 import { Dialogs } from '../../core/dialogs';
 import { PagedList } from '../../core/paged-list';
-import { Service } from '../../core/service';
 import { ShopDatePipe } from '../../core/shop-date.pipe';
 import { OrderNote } from '../../core/shop-records';
 import { noteRows, noteBelongsTo } from './note-rows';
 import { deleteRow, loadFirstOrEmpty } from '../list-rows';
+import { OrdersApi } from '../../shop/api/orders-api';
 
 /**
  * The notes of one order, newest first as the shop lists them: search, pull-down refresh,
@@ -66,7 +66,7 @@ import { deleteRow, loadFirstOrEmpty } from '../list-rows';
   ],
 })
 export class OrderNotesPage {
-  private readonly service = inject(Service);
+  private readonly orders = inject(OrdersApi);
   private readonly router = inject(Router);
   private readonly dialogs = inject(Dialogs);
   private readonly translate = inject(TranslateService);
@@ -75,7 +75,7 @@ export class OrderNotesPage {
   private readonly path = `/orders/${encodeURIComponent(this.id)}/notes`;
 
   protected readonly list = new PagedList<OrderNote>({
-    fetch: (query) => this.service.getItem<OrderNote[]>(this.path, query),
+    fetch: (query) => this.orders.notes(this.id, query),
     initialQuery: () => ({ page: 1, per_page: 100 }),
   });
   protected readonly searchText = signal('');
@@ -113,10 +113,7 @@ export class OrderNotesPage {
     await askBeforeDoing(
       this.dialogs,
       { header: t('ConfirmDelete'), confirm: `${t('Delete')} ${t('Note')}`, cancel: t('Cancel') },
-      () =>
-        void deleteRow(this.list, note, () =>
-          this.service.deleteItem(`${this.path}/${note.id}`, { force: true }),
-        ),
+      () => void deleteRow(this.list, note, () => this.orders.deleteNote(this.id, note.id)),
     );
   }
 }

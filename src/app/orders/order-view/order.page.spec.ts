@@ -1,8 +1,9 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
 import { Config } from '../../core/config';
 import { ExternalBrowser } from '../../core/platform/external-browser';
 import { Service } from '../../core/service';
@@ -10,7 +11,8 @@ import { Order } from '../../core/shop-records';
 import { FakeDialogs, fakeDialogsProvider } from '../../core/testing/fake-dialogs';
 import { FakeLog, fakeLogProvider } from '../../core/testing/fake-log';
 import { FakePrinter, fakePrinterProvider } from '../../core/testing/fake-printer';
-import { anOrder, ownerOptions, settle } from '../testing/order-fixtures';
+import { OrderLinks } from '../order-links';
+import { SHOP, anOrder, orderRoute, ownerOptions, rest, settle } from '../testing/order-fixtures';
 import { OrderPage } from './order.page';
 
 const READ_ALL = [
@@ -33,13 +35,16 @@ describe('OrderPage', () => {
   let navigated: unknown[];
   let fixture: ComponentFixture<OrderPage>;
 
-  function open(item: string | null, read = READ_ALL) {
+  /** Opens the view of order 7, handed `handed` by the list (none: opened by its address). */
+  function open(handed: Order | null, read = READ_ALL) {
     printer = new FakePrinter();
     dialogs = new FakeDialogs();
     log = new FakeLog();
     opened = [];
     TestBed.configureTestingModule({
       providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
         provideRouter([]),
         provideIonicAngular(),
         provideTranslateService(),
@@ -47,19 +52,22 @@ describe('OrderPage', () => {
         fakeLogProvider(log),
         fakePrinterProvider(printer),
         { provide: ExternalBrowser, useValue: { openExternal: (url: string) => opened.push(url) } },
-        {
-          provide: ActivatedRoute,
-          useValue: { queryParamMap: of(convertToParamMap(item === null ? {} : { item })) },
-        },
+        orderRoute(7),
       ],
     });
-    TestBed.inject(Config).updateStore({ name: 'Corner Shop', currency: 'EUR', priceDecimal: 0 });
+    TestBed.inject(Config).updateStore({
+      url: SHOP,
+      name: 'Corner Shop',
+      currency: 'EUR',
+      priceDecimal: 0,
+    });
     TestBed.inject(Service).options = ownerOptions({ vendors_read_order_fields: read });
     navigated = [];
     vi.spyOn(TestBed.inject(Router), 'navigate').mockImplementation(async (commands, extras) => {
       navigated.push([commands, extras?.queryParams]);
       return true;
     });
+    if (handed) TestBed.inject(OrderLinks).hand(handed);
     fixture = TestBed.createComponent(OrderPage);
     fixture.detectChanges();
   }
@@ -76,7 +84,7 @@ describe('OrderPage', () => {
 
   it('shows the sections the read list allows, payment markup through the sanitiser', () => {
     open(
-      JSON.stringify(order),
+      order,
       READ_ALL.filter((field) => field !== 'billing'),
     );
     const page = fixture.nativeElement as HTMLElement;
@@ -92,7 +100,7 @@ describe('OrderPage', () => {
   });
 
   it('prints the invoice in the shop money format and only logs a finished or failed print', async () => {
-    open(JSON.stringify(order));
+    open(order);
     await click('ion-button.print');
     expect(printer.jobs.map((job) => job.name)).toEqual(['Invoice']);
     const printed = new DOMParser().parseFromString(printer.jobs[0].html, 'text/html');
@@ -109,21 +117,21 @@ describe('OrderPage', () => {
   });
 
   it('opens directions, the delivery map, the notes and the refunds of the order', async () => {
-    open(JSON.stringify(order));
+    open(order);
     await click('ion-button.directions');
     expect(opened).toEqual(['https://www.google.com/maps?saddr=My+Location&daddr=52.37,4.89']);
     await click('ion-button.view-map');
     await click('ion-item.notes');
     await click('ion-item.refunds');
     expect(navigated).toEqual([
-      [['/map', 7], { item: JSON.stringify(order) }],
+      [['/map', 7], undefined],
       [['/order-notes', 7], undefined],
       [['/refunds', 7], undefined],
     ]);
   });
 
   it('offers notes only with "order_note" and refunds only to readers of the totals', () => {
-    open(JSON.stringify(order), ['number']);
+    open(order, ['number']);
     TestBed.inject(Service).updateOptions({ vendors_mobile_order_options: [] });
     fixture.detectChanges();
     expect(fixture.nativeElement.querySelector('ion-item.notes, ion-item.refunds')).toBeNull();
@@ -131,7 +139,7 @@ describe('OrderPage', () => {
 
   it('offers no refunds to delivery staff, who read the totals but may not edit orders', () => {
     open(
-      JSON.stringify(order),
+      order,
       READ_ALL.filter((field) => field !== 'billing'),
     );
     TestBed.inject(Service).updateOptions({
@@ -142,16 +150,58 @@ describe('OrderPage', () => {
     expect(fixture.nativeElement.querySelector('ion-item.refunds')).toBeNull();
   });
 
-  it.each([
-    ['without an item', null],
-    ['with an item that is no order', '[1,2]'],
-    ['with broken JSON', '{"id":'],
-  ])('shows an empty body %s; its buttons do nothing', async (_, item) => {
-    open(item);
-    expect(fixture.nativeElement.querySelector('ion-content section')).toBeNull();
-    await click('ion-button.print');
-    await click('ion-button.directions');
-    await click('ion-button.view-map');
-    expect([printer.jobs, opened, navigated]).toEqual([[], [], []]);
+  describe('opened by its address alone', () => {
+    const answer = (status: number, body: object) =>
+      rest(TestBed.inject(HttpTestingController), 'GET', '/orders/7').flush(body, {
+        status,
+        statusText: status === 200 ? 'OK' : 'Error',
+      });
+    const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
+
+    it('reads the order from the shop and shows it, and a handed order of another id is not used', async () => {
+      open(null);
+      await settle();
+      answer(200, order);
+      await settle();
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelector('.items .what')?.textContent).toContain('Mug');
+      TestBed.inject(HttpTestingController).verify();
+
+      TestBed.resetTestingModule();
+      open(anOrder(8));
+      await settle();
+      answer(200, order);
+      await settle();
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelector('.heading .number')?.textContent).toBe('1007');
+    });
+
+    it.each([
+      ['a shop that refuses the read', 404, { code: 'woocommerce_rest_shop_order_invalid_id' }],
+      ['an answer that is no order', 200, [1, 2]],
+      ['the answer of another order', 200, anOrder(8)],
+    ])(
+      'after %s shows an empty body and "Try again"; its buttons do nothing',
+      async (_, status, body) => {
+        open(null);
+        await settle();
+        answer(status, body);
+        await settle();
+        fixture.detectChanges();
+        expect(fixture.nativeElement.querySelector('ion-content section')).toBeNull();
+        expect(text()).toContain('The order could not be read from the shop.');
+        await click('ion-button.print');
+        await click('ion-button.directions');
+        await click('ion-button.view-map');
+        expect([printer.jobs, opened, navigated]).toEqual([[], [], []]);
+
+        await click('ion-button.read-again');
+        answer(200, order);
+        await settle();
+        fixture.detectChanges();
+        expect(text()).not.toContain('The order could not be read from the shop.');
+        expect(fixture.nativeElement.querySelector('section.items')).not.toBeNull();
+      },
+    );
   });
 });

@@ -1,7 +1,5 @@
 import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,9 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { locationOutline, map, printOutline } from 'ionicons/icons';
-import { map as mapValue } from 'rxjs';
 import { AppLog } from '../../core/app-log';
-import { readItem, withItem } from '../../core/item-navigation';
 import { Config } from '../../core/config';
 import { DateLocale } from '../../core/date-locale';
 import { Printer } from '../../core/platform/printer';
@@ -26,14 +22,18 @@ import { Service } from '../../core/service';
 import { Order } from '../../core/shop-records';
 import { allows } from '../../core/store-options';
 import { Values } from '../../core/values';
+import { injectOpenedOrder } from '../opened-order/opened-order';
+import { OrderReadStatus } from '../opened-order/order-read-status';
 import { OrderActions } from '../order-actions/order-actions';
+import { OrderLinks } from '../order-links';
 import { invoiceDocument } from './invoice';
 import { orderView, refundsOffered } from './order-view';
 
 /**
- * The order view: one order as the list handed it over, read-only, with the sections the user's
- * read list allows; from it the directions, the delivery map, the refunds and the printed invoice.
- * It asks the shop for nothing.
+ * The order view: one order, read-only, with the sections the user's read list allows; from it
+ * the directions, the delivery map, the refunds and the printed invoice. It shows the order the
+ * list handed over and asks the shop for nothing then; opened by its address alone it reads the
+ * order first.
  */
 @Component({
   selector: 'app-order',
@@ -54,26 +54,23 @@ import { orderView, refundsOffered } from './order-view';
     IonLabel,
     TranslatePipe,
     UpperCasePipe,
+    OrderReadStatus,
   ],
 })
 export class OrderPage {
   private readonly service = inject(Service);
   private readonly config = inject(Config);
   private readonly dateLocale = inject(DateLocale);
-  private readonly router = inject(Router);
+  private readonly links = inject(OrderLinks);
   private readonly translate = inject(TranslateService);
   private readonly printer = inject(Printer);
   private readonly actions = inject(OrderActions);
   private readonly log = inject(AppLog);
   private readonly values = inject(Values);
 
-  /** The order handed over in `item`; null without one. */
-  protected readonly order = toSignal(
-    inject(ActivatedRoute).queryParamMap.pipe(
-      mapValue((params) => readItem<Order>(params.get('item'))),
-    ),
-    { initialValue: null },
-  );
+  /** The order of the address's id; null until it is there. */
+  protected readonly opened = injectOpenedOrder();
+  protected readonly order = this.opened.order;
 
   protected readonly view = computed(() => {
     const order = this.order();
@@ -110,17 +107,17 @@ export class OrderPage {
   protected viewMap(): void {
     const order = this.order();
     if (!order) return;
-    void this.router.navigate(['/map', order.id], withItem(order));
+    void this.links.map(order);
   }
 
   protected notes(): void {
     const order = this.order();
-    if (order) void this.router.navigate(['/order-notes', order.id]);
+    if (order) void this.links.notes(order.id);
   }
 
   protected refunds(): void {
     const order = this.order();
-    if (order) void this.router.navigate(['/refunds', order.id]);
+    if (order) void this.links.refunds(order.id);
   }
 
   /** Hands the invoice to the print service; a failed or cancelled print is only logged. */

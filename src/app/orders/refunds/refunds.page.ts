@@ -34,6 +34,7 @@ import { Refund } from '../../core/shop-records';
 import { allows } from '../../core/store-options';
 import { deleteRow, loadFirstOrEmpty } from '../list-rows';
 import { refundRows } from './refund-rows';
+import { OrdersApi } from '../../shop/api/orders-api';
 
 /**
  * The refunds of one order, newest first: search, pull-down refresh, paging at the end, delete
@@ -71,16 +72,16 @@ import { refundRows } from './refund-rows';
 })
 export class RefundsPage {
   private readonly service = inject(Service);
+  private readonly orders = inject(OrdersApi);
   private readonly config = inject(Config);
   private readonly router = inject(Router);
   private readonly dialogs = inject(Dialogs);
   private readonly translate = inject(TranslateService);
 
   protected readonly id = String(inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '');
-  private readonly path = `/orders/${encodeURIComponent(this.id)}/refunds`;
 
   protected readonly list = new PagedList<Refund>({
-    fetch: (query) => this.service.getItem<Refund[]>(this.path, query),
+    fetch: (query) => this.orders.refunds(this.id, query),
     initialQuery: () => ({ page: 1, per_page: 100 }),
   });
   protected readonly searchText = signal('');
@@ -130,10 +131,7 @@ export class RefundsPage {
     await askBeforeDoing(
       this.dialogs,
       { header: t('ConfirmDelete'), confirm: `${t('Delete')} ${t('Refund')}`, cancel: t('Cancel') },
-      () =>
-        void deleteRow(this.list, refund, () =>
-          this.service.deleteItem(`${this.path}/${refund.id}`, { force: true }),
-        ),
+      () => void deleteRow(this.list, refund, () => this.orders.deleteRefund(this.id, refund.id)),
     );
   }
 }

@@ -1,4 +1,6 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { Provider } from '@angular/core';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { Order } from '../../core/shop-records';
 import { StoreOptions } from '../../core/store-options';
 
@@ -93,4 +95,12 @@ export function refuse(request: TestRequest, message = 'Refused'): void {
       statusText: 'Bad Request',
     },
   );
+}
+
+/** The route of an order screen opened at the address of order `id`. */
+export function orderRoute(id: number | string): Provider {
+  return {
+    provide: ActivatedRoute,
+    useValue: { snapshot: { paramMap: convertToParamMap({ id: String(id) }) } },
+  };
 }

@@ -1,0 +1,234 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  forwardRef,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { personAdd } from 'ionicons/icons';
+import { AppEvents } from '../../../core/app-events';
+import { Config } from '../../../core/config';
+import { Dialogs } from '../../../core/dialogs';
+import { OrderDefaults } from '../order-defaults';
+import { Values, emptyDraftOrder } from '../../../core/values';
+import { stepDown, stepUp } from '../line-items';
+import {
+  PLACEMENT_STATUSES,
+  PLACEMENT_STATUS_TEXTS,
+  markPlacement,
+  newOrderBody,
+  newPlacementKey,
+  placementKey,
+  placementStatus,
+} from '../order-body';
+import { OpenedOrder } from '../../opened-order/opened-order';
+import { OrderReadStatus } from '../../opened-order/order-read-status';
+import { applyCustomer } from '../order-sheet/customer-rules';
+import { OrderFooter } from '../order-sheet/order-footer';
+import { OrderSheetBody, STATUS_CHOICE, StatusChoice } from '../order-sheet/order-sheet-body';
+import { OrderPickers } from '../order-sheet/order-pickers';
+import {
+  cartAmount,
+  deliverToText,
+  lineRowView,
+  moneyText,
+  paymentChoices,
+  shippingChoices,
+} from '../order-sheet/sheet-view';
+import { applyShippingChoice, chosenMethod } from '../shipping-choice';
+import { OrderPlacement, PlacementOutcome } from './order-placement';
+
+/**
+ * The cart: the order being built (`Values.order`, shared with the pickers), its quantities,
+ * customer, addresses, shipping, payment and status, and placing it with the shop. A placed
+ * order is announced as "order:add" and "Order #N placed", and the cart starts empty; a refused
+ * one stays as it was. A placement whose answer is lost is looked up by its key before the
+ * order can be placed again (`OrderPlacement`).
+ */
+@Component({
+  selector: 'app-cart',
+  templateUrl: '../order-sheet/order-sheet.page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [{ provide: STATUS_CHOICE, useExisting: forwardRef(() => CartPage) }],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonContent,
+    OrderSheetBody,
+    OrderFooter,
+    OrderReadStatus,
+    TranslatePipe,
+  ],
+})
+export class CartPage implements StatusChoice {
+  private readonly placement = inject(OrderPlacement);
+  private readonly dialogs = inject(Dialogs);
+  private readonly translate = inject(TranslateService);
+  private readonly values = inject(Values);
+  private readonly config = inject(Config);
+  private readonly events = inject(AppEvents);
+  private readonly pickers = inject(OrderPickers);
+  private readonly nav = inject(NavController);
+  private readonly defaults = inject(OrderDefaults);
+
+  protected readonly title = 'Cart';
+  protected readonly backHref = '/select-products';
+  protected readonly submitLabel = 'Place Order';
+  /** The cart builds a new order; it opens none from the shop. */
+  protected readonly opened: OpenedOrder | null = null;
+
+  /** True while a placement (or the look-up after a lost answer) is in flight. */
+  protected readonly disableSubmit = signal(false);
+
+  /** The shop's money format; the rows follow when it arrives. */
+  private readonly money = computed(() => this.config.store);
+  protected readonly rows = computed(() =>
+    this.values
+      .order()
+      .line_items.map((line) => lineRowView(line, this.money(), { thumbnail: true, stock: true })),
+  );
+  protected readonly shippingChoices = computed(() =>
+    shippingChoices(this.values.shippingMethods(), this.money()),
+  );
+  protected readonly paymentChoices = computed(() => paymentChoices(this.values.paymentMethods()));
+  protected readonly chosenShipping = computed(() =>
+    chosenMethod(this.values.order().shipping_lines, this.values.shippingMethods()),
+  );
+  protected readonly chosenPayment = computed(() => this.values.order().payment_method);
+  protected readonly deliverTo = computed(() => deliverToText(this.values.order().shipping));
+  /** The lines and the chosen shipping as the shop will charge them; null while a price is not a number. */
+  private readonly total = computed(() =>
+    cartAmount(this.values.order(), this.values.shippingMethods(), this.money().calcTaxes),
+  );
+  protected readonly totalText = computed(() => moneyText(this.total().amount, this.money()));
+  protected readonly totalNote = computed(() => this.total().note);
+  /** The statuses an order can be placed with, "Pending payment" first (the default). */
+  readonly statusEntries = computed(() =>
+    PLACEMENT_STATUSES.map((status) => ({
+      value: status,
+      label: this.translate.instant(PLACEMENT_STATUS_TEXTS[status]) as string,
+      cost: null,
+    })),
+  );
+  readonly chosenStatus = computed(() => placementStatus(this.values.order()));
+  protected readonly cannotSubmit = computed(
+    () =>
+      this.disableSubmit() ||
+      this.values.order().line_items.length === 0 ||
+      this.total().amount === null,
+  );
+
+  constructor() {
+    addIcons({ personAdd });
+    // The lists afresh; the order's shipping and payment stay as the user chose them.
+    void this.defaults.reload({ preset: false });
+  }
+
+  protected addProduct(position: number): void {
+    this.values.order.edit((order) => stepUp(order.line_items, position));
+  }
+
+  protected removeProduct(position: number): void {
+    this.values.order.edit((order) => stepDown(order.line_items, position));
+  }
+
+  protected chooseShipping(key: string): void {
+    this.values.order.edit((order) =>
+      applyShippingChoice(order.shipping_lines, key, this.values.shippingMethods()),
+    );
+  }
+
+  protected choosePayment(gatewayId: string): void {
+    this.values.order.edit((order) => (order.payment_method = gatewayId));
+  }
+
+  chooseStatus(status: string): void {
+    this.values.order.edit((order) => (order['status'] = status));
+  }
+
+  protected async selectCustomer(): Promise<void> {
+    const customer = await this.pickers.pickCustomer();
+    if (customer) this.values.order.edit((order) => applyCustomer(order, customer, true));
+  }
+
+  protected async editCustomer(): Promise<void> {
+    const order = this.values.order();
+    const result = await this.pickers.editAddresses(order.billing, order.shipping);
+    this.values.order.edit((draft) => {
+      if (!result) return; // Swiped away: what was typed is in the records already.
+      draft.billing = result.billing;
+      draft.shipping = result.shipping;
+    });
+  }
+
+  protected async placeOrder(): Promise<void> {
+    if (this.cannotSubmit()) return;
+    this.disableSubmit.set(true);
+    // The key stays with the order being built until it is placed: a second press after a lost
+    // answer, even with the cart changed meanwhile, cannot make a second order of the first.
+    const retry = placementKey(this.values.order()) !== undefined;
+    if (!retry) this.values.order.edit((order) => markPlacement(order, newPlacementKey()));
+    const body = newOrderBody(
+      this.values.order(),
+      this.values.shippingMethods(),
+      this.values.paymentMethods(),
+    );
+    let outcome: PlacementOutcome;
+    try {
+      outcome = await this.placement.place(body, retry);
+    } finally {
+      this.disableSubmit.set(false);
+    }
+    if (outcome.kind !== 'placed') {
+      // The order stays for another try; the shop's refusal has been shown by the API client.
+      if (outcome.kind !== 'refused') await this.answerLost(outcome.kind);
+      return;
+    }
+    this.values.order.set(emptyDraftOrder());
+    if (outcome.order) this.events.publish('order:add', outcome.order);
+    void this.dialogs
+      .toast({
+        message: this.translate.instant('Order #{{number}} placed', { number: outcome.number }),
+        duration: 3000,
+      })
+      .catch(() => undefined);
+    await this.goBack();
+  }
+
+  /** Tells what is known after an answer that never came. */
+  private async answerLost(kind: 'notPlaced' | 'unknown'): Promise<void> {
+    const text =
+      kind === 'notPlaced'
+        ? 'The shop did not answer, and it holds no such order: the order was not placed. You can place it again.'
+        : 'The shop did not answer. Whether the order was placed is not known yet: placing it again checks first.';
+    await this.dialogs
+      .alert({
+        header: this.translate.instant('Alert'),
+        subHeader: this.translate.instant(text),
+        buttons: [this.translate.instant('OK')],
+      })
+      .catch(() => undefined);
+  }
+
+  /** One page back; the back button's own address when there is no page to go back to. */
+  private async goBack(): Promise<void> {
+    if (!(await this.nav.pop())) await this.nav.navigateBack(this.backHref);
+  }
+}

@@ -1,0 +1,122 @@
+import { provideHttpClient } from '@angular/common/http';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
+import { DestroyRef, EnvironmentProviders, Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService } from '@ngx-translate/core';
+import { AppEventMap, AppEventName, AppEvents } from '../../../core/app-events';
+import { Config } from '../../../core/config';
+import { Service } from '../../../core/service';
+import { Order } from '../../../core/shop-records';
+import { FakeDialogs, fakeDialogsProvider } from '../../../core/testing/fake-dialogs';
+import { fakeLogProvider } from '../../../core/testing/fake-log';
+import { OrderLinks } from '../../order-links';
+
+export const SHOP = 'http://shop.test';
+
+/** What a test of an order entry screen watches: dialogs, closes, back steps and events. */
+export interface EntryHarness {
+  http: HttpTestingController;
+  dialogs: FakeDialogs;
+  /** What the modal page was closed with, in order. */
+  closedWith: unknown[];
+  backs: number;
+  events: { name: AppEventName; detail: unknown }[];
+}
+
+/**
+ * The providers of an order entry screen against a fake shop: the owner logged in, euro
+ * amounts with two decimals, and, for a screen of one order, the order's id in the address and
+ * the order the list handed over (none: opened by its address alone).
+ */
+export function setUpEntry(
+  opened?: { id: number; handed?: Order },
+  extra: (Provider | EnvironmentProviders)[] = [],
+): EntryHarness {
+  const harness: EntryHarness = {
+    http: undefined as unknown as HttpTestingController,
+    dialogs: new FakeDialogs(),
+    closedWith: [],
+    backs: 0,
+    events: [],
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideTranslateService(),
+      fakeDialogsProvider(harness.dialogs),
+      fakeLogProvider(),
+      {
+        provide: IonModalToken,
+        useValue: { dismiss: async (data?: unknown) => harness.closedWith.push(data) },
+      },
+      {
+        provide: NavController,
+        useValue: {
+          pop: async () => ++harness.backs > 0,
+          navigateBack: async () => true,
+        },
+      },
+      {
+        provide: ActivatedRoute,
+        useValue: {
+          snapshot: {
+            queryParamMap: convertToParamMap({}),
+            paramMap: convertToParamMap(opened ? { id: String(opened.id) } : {}),
+          },
+        },
+      },
+      ...extra,
+    ],
+  });
+  TestBed.inject(Config).updateStore({ url: SHOP, currency: 'EUR', priceDecimal: 2 });
+  TestBed.inject(Service).options = { user: { ID: 1, roles: ['administrator'] } };
+  if (opened?.handed) TestBed.inject(OrderLinks).hand(opened.handed);
+  harness.http = TestBed.inject(HttpTestingController);
+  const events = TestBed.inject(AppEvents);
+  for (const name of ['order:add', 'order:update'] as const)
+    events.listen(
+      name,
+      (detail: AppEventMap[typeof name]) => harness.events.push({ name, detail }),
+      TestBed.inject(DestroyRef),
+    );
+  return harness;
+}
+
+/** The pending REST request below the API version with this method and path. */
+export function rest(http: HttpTestingController, method: string, path: string): TestRequest {
+  return http.expectOne(
+    (req) => req.method === method && new URL(req.url).pathname === `/wp-json/wc/v3${path}`,
+    `${method} ${path}`,
+  );
+}
+
+/** The query of a request, without the signing parameters. */
+export function queryOf(request: TestRequest): Record<string, string> {
+  const query: Record<string, string> = {};
+  new URL(request.request.url).searchParams.forEach((value, name) => {
+    if (!name.startsWith('oauth_') && name !== 'lang') query[name] = value;
+  });
+  return query;
+}
+
+/** Lets pending promise callbacks run. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+export function refuse(request: TestRequest, message = 'Refused'): void {
+  request.flush(
+    { code: 'refused', message, data: { status: 400 } },
+    { status: 400, statusText: 'Bad Request' },
+  );
+}
