@@ -7,7 +7,7 @@ import { type Rec } from '../state';
 export const STOCK_TAKING_STATUSES = ['processing', 'on-hold', 'completed'];
 
 /** The record that holds a line's stock: the variation, or its product for "parent" stock. */
-function stockHolder(ctx: ShopContext, line: Rec): Rec | undefined {
+export function stockHolder(ctx: ShopContext, line: Rec): Rec | undefined {
   const product = ctx.state.products.find((p) => p.id === Number(line.product_id));
   const variation = line.variation_id
     ? ctx.state.variations.find((v) => v.id === Number(line.variation_id))
@@ -15,6 +15,13 @@ function stockHolder(ctx: ShopContext, line: Rec): Rec | undefined {
   if (variation && variation.manage_stock === true) return variation;
   if (variation && variation.manage_stock !== 'parent') return undefined;
   return product?.manage_stock === true ? product : undefined;
+}
+
+/** A new stock count, and the stock status WooCommerce gives it (backorders allowed or not). */
+export function setStock(holder: Rec, quantity: number): void {
+  holder.stock_quantity = quantity;
+  holder.stock_status =
+    quantity > 0 ? 'instock' : (holder.backorders ?? 'no') !== 'no' ? 'onbackorder' : 'outofstock';
 }
 
 /** How the shop names a product in its stock notes: "T-shirt (SKU)", or "#id" without SKU. */
@@ -44,9 +51,7 @@ export function reduceStockLevels(
     const quantity = Number(line.quantity ?? 0);
     const before = Number(holder.stock_quantity ?? 0);
     const after = before - quantity;
-    holder.stock_quantity = after;
-    holder.stock_status =
-      after > 0 ? 'instock' : (holder.backorders ?? 'no') !== 'no' ? 'onbackorder' : 'outofstock';
+    setStock(holder, after);
     meta.push({
       id: ctx.state.nextId.meta++,
       key: '_reduced_stock',

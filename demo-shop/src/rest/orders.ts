@@ -4,7 +4,7 @@ import { money, parseMoney, wpDate } from '../money';
 import { STATUS_LABELS } from '../seed';
 import { newLineItem } from '../records';
 import { refuseSecondPlacement } from '../placement';
-import { STOCK_TAKING_STATUSES, reduceStockLevels } from './order-stock';
+import { STOCK_TAKING_STATUSES, reduceStockLevels, setStock, stockHolder } from './order-stock';
 import { type Rec } from '../state';
 import { asList, type Schema } from '../validate';
 import {
@@ -227,9 +227,6 @@ function mergedMeta(ctx: ShopContext, had: Rec[], sent: unknown): Rec[] {
   return meta;
 }
 
-/** Order statuses in which a change of a line moves the product's stock. */
-const STOCK_HELD = ['processing', 'completed', 'on-hold'];
-
 /**
  * Moves the stock of a line's product by what the line holds beyond the units it already took
  * (its `_reduced_stock` meta), as WooCommerce does when a line of an order is changed or taken
@@ -237,21 +234,14 @@ const STOCK_HELD = ['processing', 'completed', 'on-hold'];
  * is left alone; a variation whose stock is its product's moves the product's.
  */
 function adjustLineStock(ctx: ShopContext, line: Rec, quantity: number): void {
-  const { product, variation } = productFor(ctx, line);
-  const stocked =
-    variation && variation.manage_stock === true
-      ? variation
-      : product?.manage_stock === true
-        ? product
-        : undefined;
+  const stocked = stockHolder(ctx, line);
   if (!stocked) return;
   const meta: Rec[] = (line.meta_data ??= []);
   const entry = meta.find((m) => m.key === '_reduced_stock');
   const taken = Math.trunc(Number(entry?.value ?? 0)) || 0;
   const diff = quantity === 0 ? -taken : quantity - taken;
   if (diff === 0) return;
-  stocked.stock_quantity = Number(stocked.stock_quantity ?? 0) - diff;
-  stocked.stock_status = stocked.stock_quantity > 0 ? 'instock' : 'outofstock';
+  setStock(stocked, Number(stocked.stock_quantity ?? 0) - diff);
   if (entry) entry.value = String(quantity);
   else meta.push({ id: ctx.state.nextId.meta++, key: '_reduced_stock', value: String(quantity) });
 }
@@ -368,7 +358,8 @@ function applyOrder(call: Call, order: Rec, body: Rec, creating: boolean) {
       const line = buildLineItem(ctx, li, at >= 0 ? order.line_items[at] : undefined);
       if (at >= 0) order.line_items[at] = line;
       else order.line_items.push(line);
-      if (!creating && STOCK_HELD.includes(order.status)) adjustLineStock(ctx, line, line.quantity);
+      if (!creating && STOCK_TAKING_STATUSES.includes(order.status))
+        adjustLineStock(ctx, line, line.quantity);
     }
   }
   if (Array.isArray(body.shipping_lines)) {
