@@ -1,3 +1,4 @@
+import { variationAttributesText } from '../../core/shop-labels';
 import {
   Product,
   ProductAttribute,
@@ -171,12 +172,9 @@ export function duplicateOf(
   );
 }
 
-/** How a variation is named in a message: its id, its values and its SKU when it has one. */
+/** How a variation is named in a message: its id, its attributes and its SKU when it has one. */
 export function variationLabel(variation: Variation): string {
-  const values = (variation.attributes ?? [])
-    .map((attribute) => attribute.option ?? '')
-    .filter((option) => option !== '')
-    .join(', ');
+  const values = variationAttributesText(variation.attributes);
   const parts = [`#${variation.id ?? ''}`];
   if (values) parts.push(values);
   if (variation.sku) parts.push(`(${variation.sku})`);
