@@ -73,15 +73,21 @@ describe('order statuses', () => {
     const board = shown(page, 'app-order-board');
     await board.locator('app-order-row').nth(10).waitFor();
 
+    // Each card's label and colours, read at one moment.
     const rows = await board.locator('app-order-row').evaluateAll((items) =>
-      items.map((item) => ({
-        id: Number(item.getAttribute('data-id')),
-        // The label follows the number and its dash.
-        label: (item.querySelector('button.status .status-label')?.textContent ?? '')
-          .replace(/\s+/g, ' ')
-          .replace(/^\s*-\s*/, '')
-          .trim(),
-      })),
+      items.map((item) => {
+        const button = item.querySelector('button.status');
+        const style = button ? getComputedStyle(button) : null;
+        return {
+          id: Number(item.getAttribute('data-id')),
+          // The label follows the number and its dash.
+          label: (button?.querySelector('.status-label')?.textContent ?? '')
+            .replace(/\s+/g, ' ')
+            .replace(/^\s*-\s*/, '')
+            .trim(),
+          drawn: style ? `${style.backgroundColor} / ${style.color}` : '',
+        };
+      }),
     );
     const orders = stack.shopState().orders as Rec[];
     const statusOf = (id: number) => String(orders.find((o) => o.id === id)?.status);
@@ -91,10 +97,8 @@ describe('order statuses', () => {
 
     // One colour pair per status: the same on every card of a status, another for every other.
     const byStatus = new Map<string, Set<string>>();
-    for (const [index, row] of rows.entries()) {
-      const drawn = await colours(board.locator('app-order-row button.status').nth(index));
-      byStatus.set(statusOf(row.id), (byStatus.get(statusOf(row.id)) ?? new Set()).add(drawn));
-    }
+    for (const row of rows)
+      byStatus.set(statusOf(row.id), (byStatus.get(statusOf(row.id)) ?? new Set()).add(row.drawn));
     expect(byStatus.size).toBeGreaterThanOrEqual(4);
     for (const [status, drawn] of byStatus) expect(drawn.size, status).toBe(1);
     const pairs = [...byStatus.values()].map((drawn) => [...drawn][0]);
