@@ -1,4 +1,4 @@
-import { variationAttributesText } from '../../core/shop-labels';
+import { productStatusLabel, variationAttributesText } from '../../core/shop-labels';
 import {
   Product,
   ProductAttribute,
@@ -57,11 +57,10 @@ export interface Choice {
   label: string;
 }
 
-export const STATUS_CHOICES: readonly Choice[] = [
-  { value: 'draft', label: 'Draft' },
-  { value: 'pending', label: 'Pending' },
-  { value: 'publish', label: 'Publish' },
-];
+export const STATUS_CHOICES: readonly Choice[] = ['draft', 'pending', 'publish'].map((value) => ({
+  value,
+  label: productStatusLabel(value),
+}));
 
 export const TAX_STATUS_CHOICES: readonly Choice[] = [
   { value: 'taxable', label: 'Taxable' },
