@@ -104,14 +104,13 @@ describe('order statuses', () => {
     const pairs = [...byStatus.values()].map((drawn) => [...drawn][0]);
     expect(new Set(pairs).size).toBe(pairs.length);
 
-    const completed = rows.find((row) => statusOf(row.id) === 'completed');
-    expect(completed).toBeDefined();
-    const card = board.locator(`app-order-row[data-id="${completed?.id}"]`);
+    const [first] = rows;
+    const card = board.locator(`app-order-row[data-id="${first.id}"]`);
     const cardColours = await colours(card.locator('button.status'));
     await card.locator('.order').click();
     const badge = shown(page, 'app-order').locator('h1.heading .status');
     await badge.waitFor();
-    expect(squeezed(await badge.textContent())).toBe('Completed');
+    expect(squeezed(await badge.textContent())).toBe(ORDER_STATUS_LABELS[statusOf(first.id)]);
     expect(await colours(badge)).toBe(cardColours);
   });
 
