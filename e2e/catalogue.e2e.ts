@@ -158,7 +158,7 @@ describe('product list', () => {
           .textContent()
           .then((t) => t?.trim()),
       )
-      .toBe('OUTOFSTOCK');
+      .toBe('Out of stock');
     const [put] = await stack.shop.requests(`${PRODUCTS}/${free.id}`, 'PUT');
     expect(put.body).toEqual({ stock_status: 'outofstock' });
 
@@ -170,7 +170,7 @@ describe('product list', () => {
           .textContent()
           .then((t) => t?.trim()),
       )
-      .toBe('INSTOCK');
+      .toBe('In stock');
 
     await stack.shop.fault({
       method: 'DELETE',

@@ -135,7 +135,7 @@ describe('customer list', () => {
     expect((await listRequests()).length).toBe(before);
 
     await openFilter();
-    await choose(page, filter.locator('ion-select[name="orderby"]'), 'Registered Date');
+    await choose(page, filter.locator('ion-select[name="orderby"]'), 'Registration date');
     await filter.locator('ion-button.apply').click();
     await expect.poll(async () => (await listRequests()).length).toBe(before + 1);
     expect((await listRequests()).at(-1)?.query).toMatchObject({

@@ -149,7 +149,7 @@ describe('entering an order', () => {
     const first = board(page).locator('app-order-row').first();
     await expect.poll(() => first.getAttribute('data-id')).not.toBe(boardIds[0]);
     expect(boardIds).not.toContain(await first.getAttribute('data-id'));
-    expect(await text(first.locator('button.status'))).toMatch(/PENDING$/);
+    expect(await text(first.locator('button.status'))).toMatch(/Pending payment$/);
   });
 
   it('edits the addresses in place; "Same for shipping" copies on OK but not on swipe-away', async () => {

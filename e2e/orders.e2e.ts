@@ -92,7 +92,7 @@ describe('new-orders board', () => {
     });
     const labels = await rowLabels(page);
     expect(labels.length).toBeGreaterThan(0);
-    expect(labels.every((label) => label.endsWith('PROCESSING'))).toBe(true);
+    expect(labels.every((label) => label.endsWith('Processing'))).toBe(true);
   });
 
   it('changes the status from the sheet at once, sending only the status', async () => {
@@ -104,9 +104,9 @@ describe('new-orders board', () => {
     await expect
       .poll(() => sheetTexts(page))
       .toEqual([
-        'Pending',
+        'Pending payment',
         'Processing',
-        'On Hold',
+        'On hold',
         'Completed',
         'Cancelled',
         'Ready for delivery',
@@ -117,7 +117,7 @@ describe('new-orders board', () => {
     await sheetButton(page, 'Completed').click();
     await expect
       .poll(() => rowLabels(page).then((l) => l[0]))
-      .toBe(label.replace('PROCESSING', 'COMPLETED'));
+      .toBe(label.replace('Processing', 'Completed'));
     await expect
       .poll(() => stack.shop.requests(`${ORDERS}/${id}`, 'PUT').then((r) => r.length))
       .toBe(1);
@@ -158,7 +158,7 @@ describe('new-orders board', () => {
       .toEqual([{ status: 'refunded' }]);
     await expect
       .poll(() => rowLabels(page).then((l) => l[0]))
-      .toBe(label.replace('PROCESSING', 'REFUNDED'));
+      .toBe(label.replace('Processing', 'Refunded'));
   });
 
   it("uncovers a row's actions by swiping, one row at a time, and a tap on the card closes them", async () => {
@@ -238,7 +238,7 @@ describe('new-orders board', () => {
     });
     const [label] = await rowLabels(page);
     await statusButtons(page).first().click();
-    await sheetButton(page, 'On Hold').click();
+    await sheetButton(page, 'On hold').click();
     await expect.poll(() => page.locator('ion-alert').textContent()).toContain('Not allowed now');
     await page.locator('ion-alert button', { hasText: 'OK' }).click();
     await expect.poll(() => rowLabels(page).then((l) => l[0])).toBe(label);
@@ -293,7 +293,7 @@ describe('new-orders board', () => {
     await stack.shop.fault({ method: 'GET', path: ORDERS, delay: 2500, times: 1 });
     const page = await first.context().newPage();
     await page.goto(`${stack.appUrl}/app/tabs/neworders`);
-    await expect.poll(() => rowLabels(page)).toEqual(['777777 - ON-HOLD']);
+    await expect.poll(() => rowLabels(page)).toEqual(['777777 - On hold']);
     await expect
       .poll(() => rowLabels(page).then((l) => l.length), { timeout: 8000 })
       .toBeGreaterThan(1);
@@ -402,7 +402,7 @@ describe('order filter', () => {
     await expect.poll(async () => (await listRequests()).length).toBe(before + 1);
     expect((await listRequests()).at(-1)?.query).toMatchObject({ page: '1', status: 'completed' });
     await expect
-      .poll(() => rowLabels(page).then((l) => l.every((x) => x.endsWith('COMPLETED'))))
+      .poll(() => rowLabels(page).then((l) => l.every((x) => x.endsWith('Completed'))))
       .toBe(true);
 
     await filterButton.click();
@@ -417,7 +417,7 @@ describe('order filter', () => {
     ]);
     await expect
       .poll(() =>
-        rowLabels(page).then((l) => l.length > 0 && l.every((x) => x.endsWith('PROCESSING'))),
+        rowLabels(page).then((l) => l.length > 0 && l.every((x) => x.endsWith('Processing'))),
       )
       .toBe(true);
   });
@@ -429,9 +429,9 @@ describe('order filter', () => {
     const choices = await page.locator('ion-alert .alert-radio-label').allTextContents();
     expect(choices.map((c) => c.trim())).toEqual([
       'Any',
-      'Pending',
+      'Pending payment',
       'Processing',
-      'On-Hold',
+      'On hold',
       'Completed',
       'Cancelled',
       'Ready for delivery',
@@ -447,7 +447,9 @@ describe('order filter', () => {
       .toBe('ready-delivery');
     await expect
       .poll(() =>
-        rowLabels(page).then((l) => l.length > 0 && l.every((x) => x.endsWith('READY-DELIVERY'))),
+        rowLabels(page).then(
+          (l) => l.length > 0 && l.every((x) => x.endsWith('Ready for delivery')),
+        ),
       )
       .toBe(true);
   });
@@ -518,7 +520,7 @@ describe('order list', () => {
     expect(list?.query['new']).toBeUndefined();
     const completed = board(page)
       .locator('app-order-row')
-      .filter({ has: page.locator('button.status', { hasText: 'COMPLETED' }) })
+      .filter({ has: page.locator('button.status', { hasText: 'Completed' }) })
       .first();
     await completed.waitFor();
     await completed.locator('button.update').click();

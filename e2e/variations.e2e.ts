@@ -94,9 +94,9 @@ describe('variation list', () => {
 
     // 19 does not count its stock: the shop takes each switch.
     await list(page).locator('[data-id="19"] .stock').click();
-    await expect.poll(() => stockOf(page, 19)).toBe('OUTOFSTOCK');
+    await expect.poll(() => stockOf(page, 19)).toBe('Out of stock');
     await list(page).locator('[data-id="19"] .stock').click();
-    await expect.poll(() => stockOf(page, 19)).toBe('INSTOCK');
+    await expect.poll(() => stockOf(page, 19)).toBe('In stock');
     const puts = await stack.shop.requests(`${VARIATIONS}/19`, 'PUT');
     expect(puts.map((put) => put.body)).toEqual([
       { stock_status: 'outofstock' },
@@ -108,7 +108,7 @@ describe('variation list', () => {
     await page
       .locator('ion-toast', { hasText: 'its stock is counted by quantity' })
       .waitFor({ state: 'attached' });
-    await expect.poll(() => stockOf(page, 16)).toBe('INSTOCK');
+    await expect.poll(() => stockOf(page, 16)).toBe('In stock');
 
     await openRowActions(page, 17);
     await list(page).locator('[data-id="17"] ion-item-option', { hasText: 'Delete' }).click();
@@ -184,7 +184,8 @@ describe('variation editors', () => {
     await shown(page, 'app-add-variation').locator('ion-button.submit').click();
     await page
       .locator('ion-alert', {
-        hasText: 'Variation #19 Blue, M (CLASSIC-T--100-BLU-M) already has these values.',
+        hasText:
+          'Variation #19 Color: Blue · Size: M (CLASSIC-T--100-BLU-M) already has these values.',
       })
       .waitFor();
     expect(await stack.shop.requests(VARIATIONS, 'POST')).toHaveLength(1);

@@ -101,7 +101,7 @@ describe.concurrent('delivery person journeys against the real shop', () => {
         await sheetButton(page, 'Ready for delivery').click();
         await expect
           .poll(() => text(row.locator('button.status')))
-          .toBe(`${order.id} - READY-DELIVERY`);
+          .toBe(`${order.id} - Ready for delivery`);
         await untilStored(
           () => orderOf(order.id),
           (stored) => expect(stored.status).toBe('ready-delivery'),

@@ -190,7 +190,7 @@ describe.concurrent('the order screens against the real shop', () => {
             .locator('app-order-row button.status')
             .allTextContents()
             .then((all) => all.map((l) => plain(l)));
-        expect((await labels()).every((l) => l.endsWith('READY-DELIVERY'))).toBe(true);
+        expect((await labels()).every((l) => l.endsWith('Ready for delivery'))).toBe(true);
 
         await board(page).locator('ion-button.filter').click();
         await shown(page, 'app-filter-orders').locator('ion-button', { hasText: 'Reset' }).click();
@@ -199,7 +199,7 @@ describe.concurrent('the order screens against the real shop', () => {
         await expect
           .poll(() => board(page).locator(`app-order-row[data-id="${named.id}"]`).count())
           .toBe(1);
-        expect((await labels()).every((l) => l.endsWith('PROCESSING'))).toBe(true);
+        expect((await labels()).every((l) => l.endsWith('Processing'))).toBe(true);
       },
     ),
   );

@@ -131,9 +131,9 @@ describe.concurrent('owner journeys against the real shop', () => {
         const order = await makeOrder(shop, [{ product_id: SOCKS, quantity: 1 }]);
         const { page, row } = await boardWith(open, order);
         await row.locator('button.status').click();
-        await expect.poll(() => sheetTexts(page)).toContain('On Hold');
-        await sheetButton(page, 'On Hold').click();
-        await expect.poll(() => text(row.locator('button.status'))).toBe(`${order.id} - ON-HOLD`);
+        await expect.poll(() => sheetTexts(page)).toContain('On hold');
+        await sheetButton(page, 'On hold').click();
+        await expect.poll(() => text(row.locator('button.status'))).toBe(`${order.id} - On hold`);
         await untilStored(
           () => orderOf(order.id),
           (stored) => expect(stored.status).toBe('on-hold'),

@@ -96,7 +96,7 @@ describe('the real shop of the tests', () => {
       await page.waitForURL(/\/app\/tabs\/neworders/);
       const row = page.locator('app-order-row').first();
       await row.waitFor();
-      // A row starts with the order's number and status, e.g. "66 - PROCESSING".
+      // A row starts with the order's number and status, e.g. "66 - Processing".
       const [, number, status] = /^(\d+) - (\S+)/.exec(await row.innerText()) ?? [];
       expect(shop.orders[status.toLowerCase()]).toContain(Number(number));
     } finally {

@@ -509,10 +509,10 @@ export const SCREENS: Screen[] = [
         method: 'PUT',
         path: ORDER,
         async send({ page }) {
-          await chooseStatus(page, 'On Hold');
+          await chooseStatus(page, 'On hold');
         },
         async works({ page }) {
-          await until(async () => /ON-HOLD/.test((await rowTexts(page)).split(',')[0]));
+          await until(async () => /On hold/.test((await rowTexts(page)).split(',')[0]));
         },
       },
     ],
@@ -563,7 +563,7 @@ export const SCREENS: Screen[] = [
           await page.locator('ion-action-sheet button', { hasText: /^\s*Failed\s*$/ }).click();
         },
         async works({ page }) {
-          await until(async () => /FAILED/.test((await rowTexts(page)).split(',')[0]));
+          await until(async () => /Failed/.test((await rowTexts(page)).split(',')[0]));
         },
       },
     ],
@@ -611,7 +611,7 @@ export const SCREENS: Screen[] = [
           await page.locator('app-filter-orders ion-button', { hasText: 'Apply' }).click();
         },
         async works({ page }) {
-          await until(async () => /^([^,]*COMPLETED,?)+$/.test(await rowTexts(page)));
+          await until(async () => /^([^,]*Completed,?)+$/.test(await rowTexts(page)));
         },
       },
     ],
@@ -1415,7 +1415,7 @@ export const SCREENS: Screen[] = [
           async type({ page }) {
             await customerFilter(page).locator('ion-select[name="orderby"]').click();
             await page
-              .locator('ion-alert .alert-radio-label', { hasText: 'Registered Date' })
+              .locator('ion-alert .alert-radio-label', { hasText: 'Registration date' })
               .first()
               .click();
             await page.locator('ion-alert.select-alert button', { hasText: 'OK' }).click();

@@ -32,22 +32,6 @@ function shownAsWritten(file: string, key: string): boolean {
 /** A symbolic key ("ConfirmDelete") stands for a longer English text; other keys are their text. */
 const SYMBOLIC = /^[A-Z][a-z]+(?:[A-Z][a-z]+)+$/;
 
-/** Keys kept as the app has always looked them up, whose English text is spelt right. */
-const RESPELT: Record<string, string> = { 'Ready for deleivery': 'Ready for delivery' };
-
-/** Computed keys: an order's status in upper case, for every status WooCommerce knows. */
-const STATUS_KEYS = [
-  'PENDING',
-  'PROCESSING',
-  'ON-HOLD',
-  'COMPLETED',
-  'CANCELLED',
-  'REFUNDED',
-  'FAILED',
-  'TRASH',
-  'CHECKOUT-DRAFT',
-];
-
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
@@ -111,9 +95,9 @@ describe('translation tables', () => {
   });
 
   it('holds every key a template or screen uses, in both languages', () => {
-    const keys = [...used.keys(), ...STATUS_KEYS];
+    const keys = [...used.keys()];
     const missing = (t: Record<string, string>) =>
-      keys.filter((key) => !(key in t)).map((key) => `${key} (${used.get(key) ?? 'status'})`);
+      keys.filter((key) => !(key in t)).map((key) => `${key} (${used.get(key)})`);
     expect(missing(en)).toEqual([]);
     expect(missing(ar)).toEqual([]);
   });
@@ -126,7 +110,7 @@ describe('translation tables', () => {
 
   it('maps English keys to themselves, symbolic keys to their text', () => {
     const wrong = Object.entries(en).filter(([key, text]) =>
-      SYMBOLIC.test(key) ? text.trim() === '' || text === key : text !== (RESPELT[key] ?? key),
+      SYMBOLIC.test(key) ? text.trim() === '' || text === key : text !== key,
     );
     expect(wrong).toEqual([]);
     expect(en['ConfirmDelete']).toBe('Confirm Delete');

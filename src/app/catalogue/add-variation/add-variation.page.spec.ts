@@ -118,7 +118,7 @@ describe('AddVariationPage', () => {
     await save();
     http.expectNone((req) => req.method === 'POST');
     expect(dialogs.alerts.map((alert) => alert.message)).toEqual([
-      'Variation #19 Blue, M (TEE-Blue-M) already has these values.',
+      'Variation #19 Color: Blue · Size: M (TEE-Blue-M) already has these values.',
     ]);
     expect(nav.backs).toBe(0);
   });

@@ -36,13 +36,13 @@ import { freshProductFilter } from '../products/product-list-view';
 import {
   BrandTerm,
   ORDERBY_CHOICES,
-  ORDER_CHOICES,
   ProductFilterResult,
   STATUS_CHOICES,
   STOCK_CHOICES,
   TYPE_CHOICES,
   chooseBrand,
   filterDateText,
+  orderChoices,
   filterDateTime,
   productFilterFields,
   setFlag,
@@ -114,7 +114,8 @@ export class FilterProductsPage implements OnInit {
   protected readonly stockChoices = STOCK_CHOICES;
   protected readonly statusChoices = STATUS_CHOICES;
   protected readonly typeChoices = TYPE_CHOICES;
-  protected readonly orderChoices = ORDER_CHOICES;
+  /** The directions, read for the chosen sort key ("Newest first" for the date). */
+  protected readonly orderChoices = computed(() => orderChoices(this.draft()['orderby']));
   protected readonly orderbyChoices = ORDERBY_CHOICES;
   protected readonly dateBounds = computed(() => {
     const draft = this.draft();

@@ -1,3 +1,10 @@
+import {
+  productStatusLabel,
+  productTypeLabel,
+  sortDirectionChoices,
+  sortKeyLabel,
+  stockStatusLabel,
+} from '../../core/shop-labels';
 import { QueryParams } from '../../core/query-string';
 import { Brand } from '../../core/shop-records';
 import { StoreOptions, allows } from '../../core/store-options';
@@ -8,39 +15,33 @@ export interface FilterChoice {
   label: string;
 }
 
-export const STOCK_CHOICES: readonly FilterChoice[] = [
-  { value: 'instock', label: 'Instock' },
-  { value: 'outofstock', label: 'Outofstock' },
-  { value: 'onbackorder', label: 'On Backorder' },
-];
+const choicesOf = (codes: readonly string[], label: (code: string) => string): FilterChoice[] =>
+  codes.map((value) => ({ value, label: label(value) }));
+
+export const STOCK_CHOICES: readonly FilterChoice[] = choicesOf(
+  ['instock', 'outofstock', 'onbackorder'],
+  stockStatusLabel,
+);
 
 export const STATUS_CHOICES: readonly FilterChoice[] = [
   { value: 'any', label: 'Any' },
-  { value: 'draft', label: 'Draft' },
-  { value: 'pending', label: 'Pending' },
-  { value: 'private', label: 'Private' },
-  { value: 'publish', label: 'Publish' },
+  ...choicesOf(['draft', 'pending', 'private', 'publish'], productStatusLabel),
 ];
 
-export const TYPE_CHOICES: readonly FilterChoice[] = [
-  { value: 'simple', label: 'Simple' },
-  { value: 'grouped', label: 'Grouped' },
-  { value: 'external', label: 'External' },
-  { value: 'variable', label: 'Variable' },
-];
+export const TYPE_CHOICES: readonly FilterChoice[] = choicesOf(
+  ['simple', 'grouped', 'external', 'variable'],
+  productTypeLabel,
+);
 
-export const ORDER_CHOICES: readonly FilterChoice[] = [
-  { value: 'asc', label: 'Asc' },
-  { value: 'desc', label: 'Desc' },
-];
+/** The sort directions, read for the sort key (products sort by date unless told otherwise). */
+export function orderChoices(orderby: unknown): FilterChoice[] {
+  return sortDirectionChoices(orderby || 'date');
+}
 
-export const ORDERBY_CHOICES: readonly FilterChoice[] = [
-  { value: 'date', label: 'Date' },
-  { value: 'id', label: 'ID' },
-  { value: 'include', label: 'Include' },
-  { value: 'title', label: 'Title' },
-  { value: 'slug', label: 'Slug' },
-];
+export const ORDERBY_CHOICES: readonly FilterChoice[] = choicesOf(
+  ['date', 'id', 'include', 'title', 'slug'],
+  sortKeyLabel,
+);
 
 /** The filter rows the user may use; "order" brings both sort rows. */
 export interface ProductFilterFields {

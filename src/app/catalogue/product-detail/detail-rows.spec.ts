@@ -89,9 +89,11 @@ describe('product detail rows', () => {
     expect(keys(product, options)).toEqual(expected);
   });
 
-  it('shows flags as true/false, the stock status upper-cased and the name as markup', () => {
+  it('shows flags as true/false, the shop codes by their labels and the name as markup', () => {
     const product: Product = {
       name: '<b>Tea</b>',
+      type: 'variable',
+      status: 'future',
       purchasable: true,
       sold_individually: undefined,
       stock_status: 'onbackorder',
@@ -101,7 +103,12 @@ describe('product detail rows', () => {
     expect(value('name')).toMatchObject({ value: '<b>Tea</b>', markup: true });
     expect(value('purchasable')?.value).toBe('true');
     expect(value('sold_individually')?.value).toBe('false');
-    expect(value('stock_status')?.value).toBe('ONBACKORDER');
+    for (const [key, label] of [
+      ['type', 'Variable'],
+      ['status', 'Scheduled'],
+      ['stock_status', 'On backorder'],
+    ])
+      expect(value(key)).toMatchObject({ value: label, translated: true });
     expect(showsImages(readAll)).toBe(true);
     expect(showsImages({})).toBe(false);
   });

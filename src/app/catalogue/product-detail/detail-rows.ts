@@ -1,12 +1,17 @@
+import { productStatusLabel, productTypeLabel, stockStatusLabel } from '../../core/shop-labels';
 import { Product } from '../../core/shop-records';
 import { StoreOptions, allows } from '../../core/store-options';
 
-/** One row of the detail: a label (translation key) and its value, as text or as shop markup. */
+/**
+ * One row of the detail: a label (translation key) and its value, as text or as shop markup;
+ * the label of a shop code is a translation key too.
+ */
 export interface DetailRow {
   key: string;
   label: string;
   value: string;
   markup?: boolean;
+  translated?: boolean;
 }
 
 const flag = (value: unknown) => String(value === true);
@@ -22,8 +27,18 @@ export function detailRows(product: Product, options: StoreOptions): DetailRow[]
   const external = product.type === 'external';
   const rows: (DetailRow | false)[] = [
     { key: 'name', label: 'Name', value: text(product.name), markup: true },
-    read('type') && { key: 'type', label: 'Type', value: text(product.type) },
-    read('status') && { key: 'status', label: 'Status', value: text(product.status) },
+    read('type') && {
+      key: 'type',
+      label: 'Type',
+      value: productTypeLabel(product.type),
+      translated: true,
+    },
+    read('status') && {
+      key: 'status',
+      label: 'Status',
+      value: productStatusLabel(product.status),
+      translated: true,
+    },
     read('price') && {
       key: 'regular_price',
       label: 'Regular Price',
@@ -80,7 +95,8 @@ export function detailRowsAfterImages(product: Product, options: StoreOptions): 
     read('stock_status') && {
       key: 'stock_status',
       label: 'InStock',
-      value: text(product.stock_status).toUpperCase(),
+      value: stockStatusLabel(product.stock_status),
+      translated: true,
     },
     read('shipping_required') && {
       key: 'shipping_required',

@@ -53,6 +53,7 @@ import {
   saleDateText,
 } from './product-editor-view';
 import { ChoiceRow } from '../../core/choice-row/choice-row';
+import { productStatusLabel } from '../../core/shop-labels';
 
 type TextField =
   | 'name'
@@ -72,11 +73,10 @@ export const TYPE_CHOICES = [
   { value: 'external', label: 'External' },
   { value: 'variable', label: 'Variable' },
 ] as const;
-export const STATUS_CHOICES = [
-  { value: 'draft', label: 'Draft' },
-  { value: 'pending', label: 'Pending' },
-  { value: 'publish', label: 'Publish' },
-] as const;
+export const STATUS_CHOICES = ['draft', 'pending', 'publish'].map((value) => ({
+  value,
+  label: productStatusLabel(value),
+}));
 export const TAX_STATUS_CHOICES = [
   { value: 'taxable', label: 'Taxable' },
   { value: 'shipping', label: 'Shipping' },

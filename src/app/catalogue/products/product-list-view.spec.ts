@@ -44,8 +44,8 @@ describe('product list rules', () => {
   });
 
   it.each([
-    ['instock', { text: 'INSTOCK', color: 'success' }, 'outofstock'],
-    ['outofstock', { text: 'OUTOFSTOCK', color: 'danger' }, 'instock'],
+    ['instock', { text: 'In stock', color: 'success' }, 'outofstock'],
+    ['outofstock', { text: 'Out of stock', color: 'danger' }, 'instock'],
     ['onbackorder', null, 'outofstock'],
     [undefined, null, 'outofstock'],
   ])('stock status %s shows %j and switches to %s', (status, line, next) => {
@@ -126,7 +126,7 @@ describe('product list rules', () => {
     ['pending', { label: 'Pending', color: 'warning' }],
     ['private', { label: 'Private', color: 'medium' }],
     ['future', { label: 'Scheduled', color: 'medium' }],
-    ['archived', { label: 'archived', color: 'medium' }],
+    ['archived', { label: 'Archived', color: 'medium' }],
     [undefined, null],
   ])('a row of a product with status %j names it as %j', (status, badge) => {
     expect(statusBadge(status)).toEqual(badge);

@@ -1,3 +1,4 @@
+import { productStatusLabel, stockStatusLabel } from '../../core/shop-labels';
 import { QueryParams } from '../../core/query-string';
 import { Product } from '../../core/shop-records';
 import { StoreOptions, allows } from '../../core/store-options';
@@ -32,15 +33,15 @@ export function freshProductFilter(): QueryParams {
 }
 
 export interface StockLine {
-  /** Shown as it stands, upper-cased, not translated. */
+  /** Translation key of the stock status's label ("In stock"). */
   text: string;
   color: 'success' | 'danger';
 }
 
 /** The stock line of a row: only "instock" (green) and "outofstock" (red) show. */
 export function stockLine(status: unknown): StockLine | null {
-  if (status === 'instock') return { text: 'INSTOCK', color: 'success' };
-  if (status === 'outofstock') return { text: 'OUTOFSTOCK', color: 'danger' };
+  if (status === 'instock') return { text: stockStatusLabel(status), color: 'success' };
+  if (status === 'outofstock') return { text: stockStatusLabel(status), color: 'danger' };
   return null;
 }
 
@@ -63,13 +64,7 @@ export function statusBadge(
   status: unknown,
 ): { label: string; color: 'medium' | 'warning' } | null {
   if (typeof status !== 'string' || status === '' || status === 'publish') return null;
-  const labels: Record<string, string> = {
-    draft: 'Draft',
-    pending: 'Pending',
-    private: 'Private',
-    future: 'Scheduled',
-  };
-  return { label: labels[status] ?? status, color: status === 'pending' ? 'warning' : 'medium' };
+  return { label: productStatusLabel(status), color: status === 'pending' ? 'warning' : 'medium' };
 }
 
 /** Whether a row shows the regular price beside the price (the product is on sale). */

@@ -106,14 +106,14 @@ describe('ProductsPage', () => {
       [
         'the shop takes it',
         (r: TestRequest) => r.flush(product(1, { stock_status: 'outofstock' })),
-        'OUTOFSTOCK',
+        'Out of stock',
         0,
       ],
-      ['the shop refuses', refuse, 'INSTOCK', 0],
+      ['the shop refuses', refuse, 'In stock', 0],
       [
         'the shop keeps a counted stock',
         (r: TestRequest) => r.flush(product(1, { stock_status: 'instock', manage_stock: true })),
-        'INSTOCK',
+        'In stock',
         1,
       ],
     ])(
@@ -121,11 +121,11 @@ describe('ProductsPage', () => {
       async (_case, answer, after, toasts) => {
         await open([product(1), product(2, { stock_status: 'onbackorder' })]);
         expect(shown()).toEqual([
-          { id: 1, stock: 'INSTOCK' },
+          { id: 1, stock: 'In stock' },
           { id: 2, stock: '' },
         ]);
         stockButton(1).click();
-        expect(shown()[0].stock).toBe('OUTOFSTOCK');
+        expect(shown()[0].stock).toBe('Out of stock');
         const put = one('PUT', '/products/1');
         expect(JSON.parse(String(put.request.body))).toEqual({ stock_status: 'outofstock' });
         answer(put);

@@ -163,9 +163,9 @@ describe('duplicate combinations', () => {
     expect(duplicateOf(existing, attributes)?.id).toBe(id);
   });
 
-  it('names the variation by id, values and SKU', () => {
-    expect(variationLabel(existing[0])).toBe('#18 S (TEE-S)');
-    expect(variationLabel(existing[1])).toBe('#19 Blue, M');
+  it('names the variation by id, attributes and SKU', () => {
+    expect(variationLabel(existing[0])).toBe('#18 Size: S (TEE-S)');
+    expect(variationLabel(existing[1])).toBe('#19 Color: Blue · Size: M');
   });
 });
 

@@ -1,3 +1,4 @@
+import { productStatusLabel, variationAttributesText } from '../../core/shop-labels';
 import {
   Product,
   ProductAttribute,
@@ -56,11 +57,10 @@ export interface Choice {
   label: string;
 }
 
-export const STATUS_CHOICES: readonly Choice[] = [
-  { value: 'draft', label: 'Draft' },
-  { value: 'pending', label: 'Pending' },
-  { value: 'publish', label: 'Publish' },
-];
+export const STATUS_CHOICES: readonly Choice[] = ['draft', 'pending', 'publish'].map((value) => ({
+  value,
+  label: productStatusLabel(value),
+}));
 
 export const TAX_STATUS_CHOICES: readonly Choice[] = [
   { value: 'taxable', label: 'Taxable' },
@@ -171,12 +171,9 @@ export function duplicateOf(
   );
 }
 
-/** How a variation is named in a message: its id, its values and its SKU when it has one. */
+/** How a variation is named in a message: its id, its attributes and its SKU when it has one. */
 export function variationLabel(variation: Variation): string {
-  const values = (variation.attributes ?? [])
-    .map((attribute) => attribute.option ?? '')
-    .filter((option) => option !== '')
-    .join(', ');
+  const values = variationAttributesText(variation.attributes);
   const parts = [`#${variation.id ?? ''}`];
   if (values) parts.push(values);
   if (variation.sku) parts.push(`(${variation.sku})`);

@@ -72,8 +72,8 @@ describe('variation row', () => {
       ],
       price: '$19.50',
       regularPrice: null,
-      status: 'PUBLISH',
-      stock: { label: 'INSTOCK', color: 'success' },
+      status: 'Published',
+      stock: { label: 'In stock', color: 'success' },
     });
   });
 
@@ -86,12 +86,12 @@ describe('variation row', () => {
     [
       'out of stock: red',
       { stock_status: 'outofstock' },
-      { stock: { label: 'OUTOFSTOCK', color: 'danger' } },
+      { stock: { label: 'Out of stock', color: 'danger' } },
     ],
     [
       'on backorder: neither',
       { stock_status: 'onbackorder' },
-      { stock: { label: 'ONBACKORDER', color: 'medium' } },
+      { stock: { label: 'On backorder', color: 'medium' } },
     ],
     ['no picture (null)', { image: null }, { thumbnail: null }],
     ['a picture without address', { image: { src: '' } }, { thumbnail: null }],

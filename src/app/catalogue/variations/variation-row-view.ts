@@ -1,3 +1,4 @@
+import { productStatusLabel, stockStatusLabel } from '../../core/shop-labels';
 import { MoneyFormat, formatMoney } from '../../core/money';
 import { QueryParams } from '../../core/query-string';
 import { Variation } from '../../core/shop-records';
@@ -62,7 +63,7 @@ export interface VariationRowView {
   regularPrice: string | null;
   /** The first day of a sale set for later (a shop date text); null otherwise. */
   saleFrom: string | null;
-  /** Upper-cased status, when the user may read it. */
+  /** Translation key of the status's label ("Published"), when the user may read it. */
   status: string | null;
   stock: { label: string; color: 'success' | 'danger' | 'medium' } | null;
 }
@@ -91,10 +92,10 @@ export function variationRowView(
     price: format(shown.price),
     regularPrice: shown.struck !== null ? format(shown.struck) : null,
     saleFrom: shown.saleFrom,
-    status: controls.showStatus ? (variation.status ?? '').toUpperCase() : null,
+    status: controls.showStatus ? productStatusLabel(variation.status) : null,
     stock: controls.showStock
       ? {
-          label: stockStatus.toUpperCase(),
+          label: stockStatusLabel(stockStatus),
           color:
             stockStatus === 'instock'
               ? 'success'

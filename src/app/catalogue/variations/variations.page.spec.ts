@@ -121,12 +121,12 @@ describe('VariationsPage', () => {
       await open();
       await listed();
       tapStock(17);
-      expect(rows()[1].stock).toBe('OUTOFSTOCK');
+      expect(rows()[1].stock).toBe('Out of stock');
       const put = rest(http, 'PUT', `${LIST}/17`);
       expect(bodyOf(put)).toEqual({ stock_status: 'outofstock' });
       put.flush(aVariation(17, 'Red', 'M', { stock_status: 'outofstock' }));
       await settle();
-      expect(rows()[1].stock).toBe('OUTOFSTOCK');
+      expect(rows()[1].stock).toBe('Out of stock');
       expect(dialogs.toasts).toEqual([]);
     });
 
@@ -134,10 +134,10 @@ describe('VariationsPage', () => {
       await open();
       await listed();
       tapStock(18);
-      expect(rows()[2].stock).toBe('INSTOCK');
+      expect(rows()[2].stock).toBe('In stock');
       refuse(rest(http, 'PUT', `${LIST}/18`));
       await settle();
-      expect(rows()[2].stock).toBe('OUTOFSTOCK');
+      expect(rows()[2].stock).toBe('Out of stock');
       expect(dialogs.alerts).toHaveLength(1);
     });
 
@@ -149,7 +149,7 @@ describe('VariationsPage', () => {
         aVariation(16, 'Red', 'S', { manage_stock: true, stock_quantity: 4 }),
       );
       await settle();
-      expect(rows()[0].stock).toBe('INSTOCK');
+      expect(rows()[0].stock).toBe('In stock');
       expect(dialogs.toasts.map((toast) => toast.message)).toEqual([
         'The shop keeps the stock status of this variation: its stock is counted by quantity.',
       ]);
@@ -169,7 +169,7 @@ describe('VariationsPage', () => {
       await settle();
       refuse(first);
       await settle();
-      expect(rows()[2].stock).toBe('OUTOFSTOCK');
+      expect(rows()[2].stock).toBe('Out of stock');
     });
 
     it('does nothing without the right to write the status', async () => {
@@ -177,7 +177,7 @@ describe('VariationsPage', () => {
       await listed();
       tapStock(16);
       await settle();
-      expect(rows()[0].stock).toBe('INSTOCK');
+      expect(rows()[0].stock).toBe('In stock');
     });
   });
 
@@ -255,6 +255,6 @@ describe('VariationsPage', () => {
     const listedRecord = data.variation();
     expect(listedRecord.id).toBe(17);
     data.variation.edit((variation) => (variation.stock_status = 'instock'));
-    expect(rows()[1].stock).toBe('INSTOCK');
+    expect(rows()[1].stock).toBe('In stock');
   });
 });

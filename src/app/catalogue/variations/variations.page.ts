@@ -37,6 +37,7 @@ import { Dialogs } from '../../core/dialogs';
 import { BarcodeScanner } from '../../core/platform/barcode-scanner';
 import { Service } from '../../core/service';
 import { CLOCK } from '../../core/signing-sources';
+import { VariationAttributesPipe } from '../../core/variation-attributes.pipe';
 import { ShopDatePipe } from '../../core/shop-date.pipe';
 import { Variation } from '../../core/shop-records';
 import { ensureParentProduct } from '../variation-form/parent-product';
@@ -81,6 +82,7 @@ import {
     IonThumbnail,
     TranslatePipe,
     ShopDatePipe,
+    VariationAttributesPipe,
   ],
 })
 export class VariationsPage {

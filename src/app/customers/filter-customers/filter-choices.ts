@@ -1,4 +1,5 @@
 import { QueryParams } from '../../core/query-string';
+import { sortDirectionChoices, sortKeyLabel } from '../../core/shop-labels';
 
 /** A choice of a filter list: the value written into the filter and its translation key. */
 export interface FilterChoice {
@@ -6,17 +7,15 @@ export interface FilterChoice {
   label: string;
 }
 
-export const ORDER_CHOICES: readonly FilterChoice[] = [
-  { value: 'asc', label: 'Asc' },
-  { value: 'desc', label: 'Desc' },
-];
+/** The sort directions, read for the sort key (customers sort by name unless told otherwise). */
+export function orderChoices(orderby: unknown): FilterChoice[] {
+  return sortDirectionChoices(orderby || 'name');
+}
 
 /** The sort keys the shop accepts for customers (it refuses "slug"). */
-export const ORDERBY_CHOICES: readonly FilterChoice[] = [
-  { value: 'id', label: 'ID' },
-  { value: 'registered_date', label: 'Registered Date' },
-  { value: 'name', label: 'Name' },
-];
+export const ORDERBY_CHOICES: readonly FilterChoice[] = ['id', 'registered_date', 'name'].map(
+  (value) => ({ value, label: sortKeyLabel(value) }),
+);
 
 export const ROLE_CHOICES: readonly FilterChoice[] = [
   { value: 'all', label: 'All' },

@@ -20,7 +20,7 @@ import {
   CustomerFilterResult,
   FilterChoice,
   ORDERBY_CHOICES,
-  ORDER_CHOICES,
+  orderChoices,
   ROLE_CHOICES,
   initialCustomerFilter,
   writeEmailFilter,
@@ -62,15 +62,14 @@ export class FilterCustomersPage {
   /** The same record, edited so that the controls showing it redraw. */
   private readonly record = computed(() => sharedRecord(this.filter()));
 
-  protected readonly selects: readonly {
-    field: ChoiceField;
-    label: string;
-    choices: readonly FilterChoice[];
-  }[] = [
-    { field: 'order', label: 'Order', choices: ORDER_CHOICES },
-    { field: 'orderby', label: 'Order By', choices: ORDERBY_CHOICES },
-    { field: 'role', label: 'Role', choices: ROLE_CHOICES },
-  ];
+  /** The choice lists; the directions' texts follow the chosen sort key. */
+  protected readonly selects = computed(
+    (): readonly { field: ChoiceField; label: string; choices: readonly FilterChoice[] }[] => [
+      { field: 'order', label: 'Order', choices: orderChoices(this.record()()['orderby']) },
+      { field: 'orderby', label: 'Order By', choices: ORDERBY_CHOICES },
+      { field: 'role', label: 'Role', choices: ROLE_CHOICES },
+    ],
+  );
 
   constructor() {
     addIcons({ arrowBack });

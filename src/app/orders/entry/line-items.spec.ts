@@ -22,10 +22,7 @@ const medium = aVariation(19, 'M', { image: { id: 88, src: 'http://shop.test/m.p
 
 describe('line items', () => {
   it('names a variation by its attributes in one paragraph', () => {
-    expect(variationName(aVariation(19, 'Large'))).toBe(
-      '<p><span class="variation-option">Size:</span> <span class="variation-value">Large</span>' +
-        '<span class="padding-left-right"></span></p>',
-    );
+    expect(variationName(aVariation(19, 'Large'))).toBe('<p>Size: Large</p>');
     expect(
       variationName({
         attributes: [
@@ -33,11 +30,7 @@ describe('line items', () => {
           { name: 'Color', option: 'Red' },
         ],
       }),
-    ).toBe(
-      '<p><span class="variation-option">Size:</span> <span class="variation-value">M</span>' +
-        '<span class="padding-left-right"></span><span class="variation-option">Color:</span> ' +
-        '<span class="variation-value">Red</span><span class="padding-left-right"></span></p>',
-    );
+    ).toBe('<p>Size: M · Color: Red</p>');
     expect(variationName({})).toBe('<p></p>');
   });
 

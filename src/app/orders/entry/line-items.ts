@@ -1,5 +1,6 @@
 import { LineItem, Product, Variation } from '../../core/shop-records';
 import { wholeQuantity } from './order-money';
+import { variationAttributesText } from '../../core/shop-labels';
 
 /**
  * The lines of an order being built or edited, matched to what the pickers list by identity
@@ -10,16 +11,11 @@ import { wholeQuantity } from './order-money';
 
 /**
  * The markup that names a variation by its attributes, both the picker's title of the variation
- * and the tail of its line's name: one paragraph with an option and a value span per attribute.
+ * and the tail of its line's name: one paragraph, "Color: Green · Size: S". The shop's texts
+ * stay as it wrote them (entities included); the markup is shown through the sanitiser.
  */
 export function variationName(variation: Variation): string {
-  const parts = (variation.attributes ?? []).map(
-    (attribute) =>
-      `<span class="variation-option">${attribute.name ?? ''}:</span> ` +
-      `<span class="variation-value">${attribute.option ?? ''}</span>` +
-      `<span class="padding-left-right"></span>`,
-  );
-  return `<p>${parts.join('')}</p>`;
+  return `<p>${variationAttributesText(variation.attributes)}</p>`;
 }
 
 function isVariationLine(line: LineItem): boolean {

@@ -83,7 +83,7 @@ describe('the new order sent to the shop', () => {
     });
     // The order being built keeps what its rows show.
     expect(order.line_items[0].price).toBe('12.95');
-    expect(order.line_items[1].name).toContain('variation-option');
+    expect(order.line_items[1].name).toContain('Size: S');
     expect(order.shipping_lines).toEqual([{ method_id: 'flat_rate' }]);
   });
 

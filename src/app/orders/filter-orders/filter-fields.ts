@@ -1,3 +1,4 @@
+import { orderStatusLabel, sortDirectionChoices, sortKeyLabel } from '../../core/shop-labels';
 import { ORDER_STATUSES, statusText } from '../order-statuses';
 import { QueryParams } from '../../core/query-string';
 import { StoreOptions, allows } from '../../core/store-options';
@@ -10,29 +11,26 @@ export interface FilterChoice {
 
 /**
  * The filter's statuses: "Any", every status an order can have, the shop's own "ready-delivery"
- * included (the filter names "on-hold" "On-Hold"), and "Trash".
+ * included, and "Trash".
  */
 export const STATUS_CHOICES: readonly FilterChoice[] = [
   { value: 'any', label: 'Any' },
-  ...ORDER_STATUSES.map((status) => ({
-    value: status,
-    label: status === 'on-hold' ? 'On-Hold' : statusText(status),
-  })),
-  { value: 'trash', label: 'Trash' },
+  ...ORDER_STATUSES.map((status) => ({ value: status, label: statusText(status) })),
+  { value: 'trash', label: orderStatusLabel('trash') },
 ];
 
-export const ORDER_CHOICES: readonly FilterChoice[] = [
-  { value: 'asc', label: 'Asc' },
-  { value: 'desc', label: 'Desc' },
-];
+/** The sort directions, read for the sort key (orders sort by date unless told otherwise). */
+export function orderChoices(orderby: unknown): FilterChoice[] {
+  return sortDirectionChoices(orderby ?? 'date');
+}
 
 export const ORDERBY_CHOICES: readonly FilterChoice[] = [
-  { value: 'date', label: 'Date' },
-  { value: 'id', label: 'ID' },
-  { value: 'include', label: 'Include' },
-  { value: 'title', label: 'Title' },
-  { value: 'slug', label: 'Slug' },
-];
+  'date',
+  'id',
+  'include',
+  'title',
+  'slug',
+].map((value) => ({ value, label: sortKeyLabel(value) }));
 
 /** The filter's controls the user may use; "order" brings both sort controls. */
 export interface FilterFields {

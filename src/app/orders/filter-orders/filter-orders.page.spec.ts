@@ -134,12 +134,12 @@ describe('FilterOrdersPage', () => {
   it('offers "Any", every order status the shop uses, and "Trash"', () => {
     expect(STATUS_CHOICES.map((choice) => `${choice.value}:${choice.label}`)).toEqual([
       'any:Any',
-      'pending:Pending',
+      'pending:Pending payment',
       'processing:Processing',
-      'on-hold:On-Hold',
+      'on-hold:On hold',
       'completed:Completed',
       'cancelled:Cancelled',
-      'ready-delivery:Ready for deleivery',
+      'ready-delivery:Ready for delivery',
       'refunded:Refunded',
       'failed:Failed',
       'trash:Trash',

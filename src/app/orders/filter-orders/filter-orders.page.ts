@@ -25,12 +25,13 @@ import { Service } from '../../core/service';
 import { sharedRecord } from '../../core/shared-record';
 import {
   FilterResult,
+  FilterChoice,
   ORDERBY_CHOICES,
-  ORDER_CHOICES,
   STATUS_CHOICES,
   filterDateText,
   filterDateValue,
   filterFields,
+  orderChoices,
   resetFilter,
 } from './filter-fields';
 
@@ -42,10 +43,13 @@ const DATE_BOUNDS = [
   { field: 'before', label: 'Before' },
 ] as const;
 
-/** The three choice lists, in the order shown; "order" brings both sort controls. */
+/**
+ * The three choice lists, in the order shown; "order" brings both sort controls. The directions'
+ * texts follow the chosen sort key, so they are worked out with the filter.
+ */
 const SELECTS = [
   { field: 'status', label: 'Status', choices: STATUS_CHOICES, shownBy: 'status' },
-  { field: 'order', label: 'Order', choices: ORDER_CHOICES, shownBy: 'order' },
+  { field: 'order', label: 'Order', choices: null, shownBy: 'order' },
   { field: 'orderby', label: 'Order By', choices: ORDERBY_CHOICES, shownBy: 'order' },
 ] as const;
 
@@ -104,6 +108,7 @@ export class FilterOrdersPage {
     const filter = this.record()();
     return SELECTS.filter((select) => this.fields()[select.shownBy]).map((select) => ({
       ...select,
+      choices: (select.choices ?? orderChoices(filter['orderby'])) as readonly FilterChoice[],
       value: textOf(filter[select.field]),
     }));
   });

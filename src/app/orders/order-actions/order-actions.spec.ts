@@ -90,6 +90,20 @@ describe('OrderActions', () => {
       expect(rows.all()[1].status).toBe('completed');
     });
 
+    it('marks each choice of the sheet with its status colour', async () => {
+      await actions.setOrderStatus(anOrder(2), NEW_ORDERS_BOARD, listOf([anOrder(2)]));
+      const marks = dialogs.sheets[0].buttons.map((button) =>
+        typeof button === 'object' ? [button.text, button.cssClass] : button,
+      );
+      expect(marks).toEqual(
+        expect.arrayContaining([
+          ['Pending payment', 'order-status-choice order-status-pending'],
+          ['On hold', 'order-status-choice order-status-on-hold'],
+          ['Ready for delivery', 'order-status-choice order-status-ready-delivery'],
+        ]),
+      );
+    });
+
     it('asks before "Refunded", which refunds the whole order; only the answer sends it', async () => {
       const rows = listOf([anOrder(2)]);
       await actions.setOrderStatus(anOrder(2), NEW_ORDERS_BOARD, rows);
@@ -118,7 +132,7 @@ describe('OrderActions', () => {
     ])('puts the old status back when the change is %s, after the alert', async (_name, fail) => {
       const rows = listOf([anOrder(2, { status: 'on-hold' })]);
       await actions.setOrderStatus(anOrder(2, { status: 'on-hold' }), NEW_ORDERS_BOARD, rows);
-      tap(dialogs.sheets[0], 'Pending');
+      tap(dialogs.sheets[0], 'Pending payment');
       expect(rows.all()[0].status).toBe('pending');
       fail(rest(http, 'PUT', '/orders/2'));
       await settle();

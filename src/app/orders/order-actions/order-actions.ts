@@ -17,6 +17,7 @@ import { swipeableModal } from '../../core/swipeable-modal';
 import { deliveryName } from './delivery-name';
 import { DIRECTIONS_FEATURES, directionsAddress } from './directions';
 import { statusChoices, statusSheetOpens } from './status-sheet';
+import { orderStatusClass } from '../../core/shop-labels';
 import { ASSIGN_DELIVERY_BOY, MARK_SHIPPED, wcfmShipmentForm } from './wcfm-shipment';
 import { OrdersApi } from '../../shop/api/orders-api';
 
@@ -76,6 +77,7 @@ export class OrderActions {
     const t = (key: string): string => this.translate.instant(key);
     const buttons: ActionSheetButton[] = statusChoices(options).map((choice) => ({
       text: t(choice.text),
+      cssClass: `order-status-choice ${orderStatusClass(choice.status)}`,
       handler: () => {
         if (choice.status === 'refunded') void this.askRefund(order, rows);
         else void this.changeStatus(order.id, choice.status, rows);

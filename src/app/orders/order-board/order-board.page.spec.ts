@@ -456,7 +456,7 @@ describe('OrderBoardPage', () => {
       events.publish('order:update', anOrder(2, { number: '1002', status: 'on-hold' }));
       events.publish('order:update', anOrder(5));
       expect(await shownIds()).toEqual([9, 1, 2]);
-      expect(all('app-order-row .status')[2].textContent).toContain('ON-HOLD');
+      expect(all('app-order-row .status')[2].textContent).toContain('On hold');
     });
   });
 
@@ -471,10 +471,21 @@ describe('OrderBoardPage', () => {
         (b): b is ActionSheetButton => typeof b === 'object' && b.text === 'Completed',
       );
       void completed?.handler?.();
-      expect(element('button.status')?.textContent).toContain('COMPLETED');
+      // The label and its colour follow the status, and the button keeps its own class.
+      const status = () => {
+        const button = element('button.status');
+        return [button?.textContent, [...(button?.classList ?? [])].join(' ')];
+      };
+      expect(status()).toEqual([
+        expect.stringContaining('Completed'),
+        'status order-status-completed',
+      ]);
       refuse(rest(http, 'PUT', '/orders/1'));
       await settle();
-      expect(element('button.status')?.textContent).toContain('PROCESSING');
+      expect(status()).toEqual([
+        expect.stringContaining('Processing'),
+        'status order-status-processing',
+      ]);
     });
 
     it('keeps the scrolled pages when an order is deleted', async () => {
@@ -523,7 +534,11 @@ describe('OrderBoardPage', () => {
         { id: 30, status: 'Processing', order_item_id: 301, fulfillment_status: 'fulfilled' },
       ]);
       await settle();
-      expect(element('app-vendor-order-row .heading')?.textContent).toContain('30 - Processing');
+      const heading = element('app-vendor-order-row .heading');
+      expect(heading?.textContent).toMatch(/^\s*30\s+Processing\s*$/);
+      expect(heading?.querySelector('.order-status-processing')?.textContent).toContain(
+        'Processing',
+      );
       const button = element('ion-button.fulfilment') as (HTMLElement & { color?: string }) | null;
       expect([button?.textContent?.trim(), button?.color]).toEqual(['fulfilled', 'success']);
       await painted();

@@ -2,7 +2,6 @@ import { Order } from '../../core/shop-records';
 import { StoreOptions } from '../../core/store-options';
 import { anOrder, ownerOptions } from '../testing/order-fixtures';
 import { NEW_ORDERS_BOARD, ORDER_LIST_BOARD } from './board-config';
-import { statusColor } from '../order-statuses';
 import { boardControls, orderRowView, rowsOnFirstScreen, vendorRowView } from './row-view';
 
 const money = { currency: 'USD', priceDecimal: 2 };
@@ -139,13 +138,13 @@ describe('order row view', () => {
     expect(orderRowView(anOrder(7, fields), options, NEW_ORDERS_BOARD, money).customer).toBe(name);
   });
 
-  it('shows the number and the upper-cased status key, money and the list date', () => {
+  it('shows the number, the status label in its colours, money and the list date', () => {
     const view = orderRowView(anOrder(7, { status: 'on-hold' }), all, NEW_ORDERS_BOARD, {
       currency: 'EUR',
       priceDecimal: 3,
     });
     expect(view.number).toBe('1007');
-    expect(view.statusKey).toBe('ON-HOLD');
+    expect([view.statusKey, view.statusClass]).toEqual(['On hold', 'order-status-on-hold']);
     expect(view.total).toBe('€25.500');
     expect(view.date).toBe('Mar 4, 2026 09:15 AM');
   });
@@ -175,24 +174,6 @@ describe('order row view', () => {
   });
 });
 
-describe('status colours', () => {
-  it.each([
-    ['completed', 'success'],
-    ['processing', 'success'],
-    ['failed', 'danger'],
-    ['pending', 'danger'],
-    ['cancelled', 'danger'],
-    ['on-hold', 'warning'],
-    ['refunded', 'success'],
-    ['ready-delivery', 'success'],
-    ['Completed', 'success'],
-    ['Cancelled', 'danger'],
-    [undefined, 'success'],
-  ])('%s is %s', (status, colour) => {
-    expect(statusColor(status)).toBe(colour);
-  });
-});
-
 describe('header controls', () => {
   it.each([
     [['filter_order', 'add_order'], { filter: true, add: true }],
@@ -218,8 +199,9 @@ describe('vendor order row view', () => {
       money,
     );
     expect(view).toMatchObject({
-      heading: '88 - Pending',
-      color: 'danger',
+      heading: '88',
+      statusKey: 'Pending payment',
+      statusClass: 'order-status-pending',
       commission: '$4.00',
       address: 'Ann Lee York GB',
       fulfilment: 'unfulfilled',

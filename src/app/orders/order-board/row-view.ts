@@ -1,5 +1,5 @@
 import { MoneyFormat, formatMoney } from '../../core/money';
-import { StatusColor, statusColor } from '../order-statuses';
+import { orderStatusClass, orderStatusLabel } from '../../core/shop-labels';
 import { formatShopDate } from '../../core/shop-date.pipe';
 import { Address, Order, VendorOrderEntry } from '../../core/shop-records';
 import { StoreOptions, allows } from '../../core/store-options';
@@ -29,9 +29,10 @@ export interface OrderRowView {
   order: Order;
   /** The order number, or null when the number is not shown. */
   number: string | null;
-  /** Translation key of the status ("PROCESSING"), or null. */
+  /** Translation key of the status's label ("Processing"), or null. */
   statusKey: string | null;
-  color: StatusColor;
+  /** The class that gives the status its colours. */
+  statusClass: string;
   showUpdate: boolean;
   /** The customer's name, or null when the order names none the user may read. */
   customer: string | null;
@@ -55,8 +56,11 @@ export interface VendorRowView {
   kind: 'vendor';
   key: string;
   entry: VendorOrderEntry;
+  /** The order's id. */
   heading: string;
-  color: StatusColor;
+  /** Translation key of the status's label ("Completed"); '' for none. */
+  statusKey: string;
+  statusClass: string;
   commission: string;
   date: string;
   /** Shop markup, rendered through the sanitiser. */
@@ -95,8 +99,8 @@ export function orderRowView(
     key: String(order.id),
     order,
     number: allows(read, 'number') ? String(order.number ?? order.id) : null,
-    statusKey: allows(read, 'status') && status ? status.toUpperCase() : null,
-    color: statusColor(status ?? undefined),
+    statusKey: allows(read, 'status') && status ? orderStatusLabel(status) : null,
+    statusClass: orderStatusClass(status),
     // Only where a tap opens the status sheet.
     showUpdate: !closed && statusSheetOpens(order, options, board),
     total: totals ? formatMoney(order.total, money) : null,
@@ -151,8 +155,9 @@ export function vendorRowView(
     kind: 'vendor',
     key: `${entry.id}:${entry.order_item_id ?? ''}`,
     entry,
-    heading: `${entry.id} - ${entry.status ?? ''}`,
-    color: statusColor(entry.status),
+    heading: String(entry.id),
+    statusKey: orderStatusLabel(entry.status),
+    statusClass: orderStatusClass(entry.status),
     commission: formatMoney(entry.total_commission_amount, money),
     date: formatShopDate(entry.date_created, undefined, dateLocale),
     paymentTitle: String(entry.payment_method_title ?? ''),

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonText } from '@ionic/angular/ion-text';
+import { TranslatePipe } from '@ngx-translate/core';
 import { VendorRowView } from './row-view';
 
 /** One vendor order of a product-vendor shop, with its fulfilment button. */
@@ -12,9 +12,14 @@ import { VendorRowView } from './row-view';
     @let row = view();
     <ion-item lines="none" class="vendor-order">
       <ion-label class="ion-text-wrap">
-        <ion-text [color]="row.color"
-          ><h3 class="heading">{{ row.heading }}</h3></ion-text
-        >
+        <h3 class="heading">
+          {{ row.heading }}
+          @if (row.statusKey) {
+            <span class="order-status-badge" [class]="row.statusClass">{{
+              row.statusKey | translate
+            }}</span>
+          }
+        </h3>
         <h2 class="total">{{ row.commission }}</h2>
         <p>{{ row.date }}</p>
         <p [innerHTML]="row.paymentTitle"></p>
@@ -56,7 +61,7 @@ import { VendorRowView } from './row-view';
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem, IonLabel, IonText, IonButton],
+  imports: [IonItem, IonLabel, IonButton, TranslatePipe],
 })
 export class VendorOrderRow {
   readonly view = input.required<VendorRowView>();

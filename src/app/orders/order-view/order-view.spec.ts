@@ -37,6 +37,7 @@ describe('order view', () => {
       [
         'number',
         'statusKey',
+        'statusClass',
         'date',
         'billing',
         'shipping',
@@ -54,6 +55,7 @@ describe('order view', () => {
       [
         'number',
         'statusKey',
+        'statusClass',
         'date',
         'shipping',
         'shippingMethods',
@@ -67,9 +69,13 @@ describe('order view', () => {
     expect(sections(read)).toEqual(shown);
   });
 
-  it('shows the status as its upper-case key and the number as the shop gives it', () => {
+  it('shows the status by its label in its colours and the number as the shop gives it', () => {
     const view = orderView(anOrder(7, { number: 'A-7', status: 'on-hold' }), ALL, usd2);
-    expect([view.number, view.statusKey]).toEqual(['A-7', 'ON-HOLD']);
+    expect([view.number, view.statusKey, view.statusClass]).toEqual([
+      'A-7',
+      'On hold',
+      'order-status-on-hold',
+    ]);
   });
 
   it('lists the address fields in order, leaving out the empty ones', () => {

@@ -1,3 +1,4 @@
+import { orderStatusClass, orderStatusLabel } from '../../core/shop-labels';
 import { MoneyFormat, formatMoney } from '../../core/money';
 import { formatShopDate } from '../../core/shop-date.pipe';
 import { Address, LineItem, Order } from '../../core/shop-records';
@@ -61,7 +62,10 @@ export interface TotalsView {
 /** What the order view shows; a section is null when the user's read list leaves it out. */
 export interface OrderView {
   number: string | null;
+  /** Translation key of the status's label ("Processing"), or null. */
   statusKey: string | null;
+  /** The class that gives the status its colours; null with the status. */
+  statusClass: string | null;
   date: string | null;
   billing: string[] | null;
   shipping: string[] | null;
@@ -166,7 +170,8 @@ export function orderView(
   const status = text(order.status);
   return {
     number: show('number') ? text(order.number ?? order.id) : null,
-    statusKey: show('status') && status !== '' ? status.toUpperCase() : null,
+    statusKey: show('status') && status !== '' ? orderStatusLabel(status) : null,
+    statusClass: show('status') && status !== '' ? orderStatusClass(status) : null,
     date: show('date_created') ? formatShopDate(order.date_created, undefined, dateLocale) : null,
     billing: show('billing') ? addressFields(order.billing) : null,
     shipping: show('shipping') ? addressFields(order.shipping) : null,

@@ -1,4 +1,3 @@
-import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -53,7 +52,6 @@ import { orderView, refundsOffered } from './order-view';
     IonItem,
     IonLabel,
     TranslatePipe,
-    UpperCasePipe,
     OrderReadStatus,
   ],
 })

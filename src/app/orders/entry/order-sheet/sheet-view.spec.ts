@@ -30,7 +30,7 @@ describe('order sheet view', () => {
       name: 'Mug',
       price: '€8.00',
       regularPrice: '€10.00',
-      stock: { text: 'OUTOFSTOCK', color: 'danger' },
+      stock: { text: 'Out of stock', color: 'danger' },
       thumbnail: 'http://shop.test/mug.png',
       quantity: 2,
     });

@@ -1,3 +1,4 @@
+import { stockStatusLabel } from '../../../core/shop-labels';
 import Big from 'big.js';
 import { MoneyFormat, formatMoney } from '../../../core/money';
 import {
@@ -59,7 +60,7 @@ export interface LineRowView {
   price: string;
   /** The regular price struck through, when the line is on sale. */
   regularPrice: string | null;
-  /** The stock status upper-cased, with its colour; null when the screen shows none. */
+  /** The stock status's label, with its colour; null when the screen shows none. */
   stock: { text: string; color: 'success' | 'danger' | 'medium' } | null;
   thumbnail: string | null;
   quantity: number;
@@ -93,7 +94,9 @@ export function lineRowView(line: LineItem, money: MoneyFormat, parts: RowParts)
     price: moneyText(unitPrice(line.price), money),
     regularPrice: onSale ? moneyText(readAmount(line.regular_price), money) : null,
     stock:
-      parts.stock && stock !== '' ? { text: stock.toUpperCase(), color: stockColor(stock) } : null,
+      parts.stock && stock !== ''
+        ? { text: stockStatusLabel(stock), color: stockColor(stock) }
+        : null,
     thumbnail: parts.thumbnail && typeof src === 'string' && src !== '' ? src : null,
     quantity: wholeQuantity(line.quantity),
   };

@@ -20,7 +20,7 @@ describe('picker row views', () => {
       {
         price: '€9.00',
         regularPrice: '€12.00',
-        stock: { text: 'INSTOCK', color: 'success' },
+        stock: { text: 'In stock', color: 'success' },
         thumbnail: 'p1.png',
       },
     );

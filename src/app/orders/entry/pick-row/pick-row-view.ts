@@ -1,3 +1,4 @@
+import { stockStatusLabel } from '../../../core/shop-labels';
 import { Product, Variation } from '../../../core/shop-records';
 import { readAmount } from '../order-money';
 import { MoneyFormat, moneyText } from '../order-sheet/sheet-view';
@@ -42,7 +43,7 @@ export function pickRowView(input: PickRowInput, money: MoneyFormat): PickRowVie
       stock === ''
         ? null
         : {
-            text: stock.toUpperCase(),
+            text: stockStatusLabel(stock),
             color: stock === 'instock' ? 'success' : stock === 'outofstock' ? 'danger' : 'medium',
           },
     inOrder: input.inOrder,
