@@ -13,7 +13,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Data } from '../../core/data';
 import { Dialogs } from '../../core/dialogs';
 import { Config } from '../../core/config';
-import { Service } from '../../core/service';
+import { CatalogueApi } from '../../shop/api/catalogue-api';
 import { Variation } from '../../core/shop-records';
 import { VariationForm, VariationFormField } from '../variation-form/variation-form';
 import { keptStockReason } from '../variations/variation-row-view';
@@ -50,7 +50,7 @@ import {
   ],
 })
 export class EditVariationPage {
-  private readonly service = inject(Service);
+  private readonly catalogue = inject(CatalogueApi);
   private readonly config = inject(Config);
   private readonly data = inject(Data);
   private readonly nav = inject(NavController);
@@ -84,10 +84,9 @@ export class EditVariationPage {
     this.readFailed.set(false);
     let stored: Variation;
     try {
-      stored = await this.service.getItem<Variation>(
-        `/products/${this.productId}/variations/${this.listed.id}`,
-        { context: 'edit' },
-      );
+      stored = await this.catalogue.readVariation(this.productId, this.listed.id, {
+        context: 'edit',
+      });
     } catch {
       this.readFailed.set(true); // The API client has shown the shop's message.
       return;
@@ -133,10 +132,7 @@ export class EditVariationPage {
     }
     this.disableSubmit.set(true);
     try {
-      const answer = await this.service.putItem<Variation>(
-        `/products/${this.productId}/variations/${this.listed.id}`,
-        changes,
-      );
+      const answer = await this.catalogue.updateVariation(this.productId, this.listed.id, changes);
       const kept = answer && typeof answer === 'object' ? answer : draft;
       if (this.stockSwitched && kept.stock_status !== draft.stock_status)
         void this.toast(keptStockReason(draft.stock_status ?? '', kept));

@@ -13,8 +13,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Data } from '../../core/data';
 import { injectItem } from '../../core/item-navigation';
-import { Service } from '../../core/service';
-import { ProductAttribute, Term } from '../../core/shop-records';
+import { CatalogueApi } from '../../shop/api/catalogue-api';
+import { ProductAttribute } from '../../core/shop-records';
 import {
   TermRow,
   findAttribute,
@@ -52,7 +52,7 @@ const TERMS_PER_PAGE = 100;
   ],
 })
 export class TermsPage {
-  private readonly service = inject(Service);
+  private readonly catalogue = inject(CatalogueApi);
   private readonly data = inject(Data);
 
   protected readonly attribute = injectItem<ProductAttribute>();
@@ -75,12 +75,7 @@ export class TermsPage {
       return;
     }
     try {
-      const terms = await this.service.getItem<Term[]>(
-        `/products/attributes/${attribute.id}/terms`,
-        {
-          per_page: TERMS_PER_PAGE,
-        },
-      );
+      const terms = await this.catalogue.terms(attribute.id, { per_page: TERMS_PER_PAGE });
       this.rows.set(markTerms(current, Array.isArray(terms) ? terms : []));
     } catch {
       // The API client has shown the shop's message.

@@ -21,7 +21,7 @@ import { AddressKind, AddressLookup } from '../../core/address-form/address-look
 import { AppEvents } from '../../core/app-events';
 import { Dialogs } from '../../core/dialogs';
 import { injectItem } from '../../core/item-navigation';
-import { Service } from '../../core/service';
+import { CustomersApi } from '../../shop/api/customers-api';
 import { Customer } from '../../core/shop-records';
 import {
   BILLING_FIELDS,
@@ -68,7 +68,7 @@ type AccountField = 'username' | 'email' | 'password';
   ],
 })
 export class CustomerFormPage {
-  private readonly service = inject(Service);
+  private readonly customers = inject(CustomersApi);
   private readonly events = inject(AppEvents);
   private readonly nav = inject(NavController);
   private readonly dialogs = inject(Dialogs);
@@ -143,8 +143,8 @@ export class CustomerFormPage {
     try {
       saved =
         this.mode === 'add'
-          ? await this.service.wcpost<Customer>('/customers', body)
-          : await this.service.putItem<Customer>(`/customers/${this.form.id}`, body);
+          ? await this.customers.create(body)
+          : await this.customers.update(this.form.id, body);
     } catch {
       // The API client has shown the shop's message; the form stays as typed.
       this.disableSubmit.set(false);

@@ -34,6 +34,7 @@ import { Dialogs } from '../../core/dialogs';
 import { withItem } from '../../core/item-navigation';
 import { PagedList } from '../../core/paged-list';
 import { Service } from '../../core/service';
+import { CustomersApi } from '../../shop/api/customers-api';
 import { Customer } from '../../core/shop-records';
 import { swipeableModal } from '../../core/swipeable-modal';
 import { CustomerFilterResult, initialCustomerFilter } from '../filter-customers/filter-choices';
@@ -78,13 +79,14 @@ import {
 })
 export class CustomerListPage {
   private readonly service = inject(Service);
+  private readonly customers = inject(CustomersApi);
   private readonly dialogs = inject(Dialogs);
   private readonly router = inject(Router);
   private readonly translate = inject(TranslateService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly list = new PagedList<Customer>({
-    fetch: (query) => this.service.getItem<Customer[]>('/customers', query),
+    fetch: (query) => this.customers.list(query),
     initialQuery: initialCustomerFilter,
     firstScreenful: 12,
   });
@@ -186,10 +188,7 @@ export class CustomerListPage {
       return result.list;
     });
     try {
-      await this.service.deleteItem(`/customers/${customer.id}`, {
-        ...this.list.query,
-        force: true,
-      });
+      await this.customers.delete(customer.id, this.list.query);
     } catch {
       const row = removed;
       if (row) this.list.update((rows) => restoreCustomer(rows, row));
