@@ -31,11 +31,11 @@ import { AppEvents } from '../../core/app-events';
 import { CompletableEvent } from '../../core/completable-event';
 import { askBeforeDoing } from '../../core/confirm-sheet';
 import { Dialogs } from '../../core/dialogs';
-import { withItem } from '../../core/item-navigation';
 import { PagedList } from '../../core/paged-list';
 import { Service } from '../../core/service';
 import { CustomersApi } from '../../shop/api/customers-api';
 import { Customer } from '../../core/shop-records';
+import { CustomerLinks } from '../customer-links';
 import { swipeableModal } from '../../core/swipeable-modal';
 import { CustomerFilterResult, initialCustomerFilter } from '../filter-customers/filter-choices';
 import { FilterCustomersPage } from '../filter-customers/filter-customers.page';
@@ -80,6 +80,7 @@ import {
 export class CustomerListPage {
   private readonly service = inject(Service);
   private readonly customers = inject(CustomersApi);
+  private readonly links = inject(CustomerLinks);
   private readonly dialogs = inject(Dialogs);
   private readonly router = inject(Router);
   private readonly translate = inject(TranslateService);
@@ -146,15 +147,12 @@ export class CustomerListPage {
   }
 
   protected open(customer: Customer): void {
-    void this.router.navigate(['/customer-detail'], withItem(customer));
+    void this.links.detail(customer);
   }
 
   protected edit(customer: Customer): void {
     this.closeSlidingRows();
-    void this.router.navigate(
-      ['/edit-customer'],
-      withItem(customer, { queryParams: { path: '/app/tabs/customers' } }),
-    );
+    void this.links.editor(customer);
   }
 
   protected add(): void {
