@@ -31,7 +31,6 @@ import { AppEvents } from '../../core/app-events';
 import { CompletableEvent } from '../../core/completable-event';
 import { Data } from '../../core/data';
 import { Dialogs } from '../../core/dialogs';
-import { withItem } from '../../core/item-navigation';
 import { MoneyPipe } from '../../core/money.pipe';
 import { PagedList } from '../../core/paged-list';
 import { BarcodeScanner } from '../../core/platform/barcode-scanner';
@@ -43,6 +42,7 @@ import { ShopDatePipe } from '../../core/shop-date.pipe';
 import { PriceView, priceView } from '../sale-price';
 import { Product } from '../../core/shop-records';
 import { FilterProductsPage } from '../filter-products/filter-products.page';
+import { CatalogueLinks } from '../catalogue-links';
 import { BrandTerm, ProductFilterResult } from '../filter-products/product-filter-fields';
 import {
   freshProductFilter,
@@ -93,6 +93,7 @@ import {
 export class ProductsPage {
   private readonly service = inject(Service);
   private readonly catalogue = inject(CatalogueApi);
+  private readonly links = inject(CatalogueLinks);
   private readonly data = inject(Data);
   private readonly dialogs = inject(Dialogs);
   private readonly clock = inject(CLOCK);
@@ -208,7 +209,7 @@ export class ProductsPage {
   protected detail(product: Product): void {
     this.closeSlidingRows();
     if (!this.controls().view) return;
-    void this.router.navigate(['/product-detail'], withItem(product));
+    void this.links.detail(product);
   }
 
   /** The row goes at once; when the shop refuses, it comes back where it stood. */

@@ -40,6 +40,7 @@ import { CatalogueApi } from '../../shop/api/catalogue-api';
 import { CLOCK } from '../../core/signing-sources';
 import { ShopDatePipe } from '../../core/shop-date.pipe';
 import { Variation } from '../../core/shop-records';
+import { CatalogueLinks } from '../catalogue-links';
 import { ensureParentProduct } from '../variation-form/parent-product';
 import {
   UNSAVED_PRODUCT,
@@ -94,6 +95,7 @@ export class VariationsPage {
   private readonly scanner = inject(BarcodeScanner);
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
+  private readonly links = inject(CatalogueLinks);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly route = inject(ActivatedRoute);
 
@@ -256,7 +258,7 @@ export class VariationsPage {
   protected open(row: VariationRowView): void {
     this.closeSlidingRows();
     this.data.variation.set(row.variation);
-    void this.router.navigate(['/edit-variation', this.productId()]);
+    void this.links.variation(this.productId(), row.variation);
   }
 
   protected addVariation(): void {

@@ -17,7 +17,6 @@ import { AppLog } from '../../../core/app-log';
 import { CompletableEvent, eventText } from '../../../core/completable-event';
 import { Config } from '../../../core/config';
 import { Dialogs } from '../../../core/dialogs';
-import { withItem } from '../../../core/item-navigation';
 import { PagedList } from '../../../core/paged-list';
 import { CatalogueApi } from '../../../shop/api/catalogue-api';
 import { swipeableModal } from '../../../core/swipeable-modal';
@@ -126,9 +125,11 @@ export class SelectProductsPage {
       .catch((error: unknown) => this.log.write('the variation picker failed:', String(error)));
   }
 
+  /** The catalogue's detail of `product`, which reads it by its id. */
   protected detail(product: Product): void {
+    if (product.id === undefined) return;
     this.router
-      .navigate(['/product-detail'], withItem(product))
+      .navigate(['/product-detail', product.id])
       .catch((error: unknown) => this.log.write('opening the product failed:', String(error)));
   }
 
