@@ -36,17 +36,16 @@ import { freshProductFilter } from '../products/product-list-view';
 import {
   BrandTerm,
   ORDERBY_CHOICES,
-  ORDER_CHOICES,
   ProductFilterResult,
   STATUS_CHOICES,
   STOCK_CHOICES,
   TYPE_CHOICES,
   chooseBrand,
-  filterDateText,
   filterDateTime,
   productFilterFields,
   setFlag,
 } from './product-filter-fields';
+import { ORDER_CHOICES, filterDateText } from '../../ui/list-filter';
 import { ChoiceRow } from '../../core/choice-row/choice-row';
 
 type ChoiceField = 'stock_status' | 'status' | 'type' | 'order' | 'orderby';

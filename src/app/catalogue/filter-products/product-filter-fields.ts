@@ -1,12 +1,7 @@
 import { QueryParams } from '../../core/query-string';
 import { Brand } from '../../core/shop-records';
 import { StoreOptions, allows } from '../../core/store-options';
-
-/** A choice of a filter list: the value written into the filter and its translation key. */
-export interface FilterChoice {
-  value: string;
-  label: string;
-}
+import { FilterChoice } from '../../ui/list-filter';
 
 export const STOCK_CHOICES: readonly FilterChoice[] = [
   { value: 'instock', label: 'Instock' },
@@ -27,11 +22,6 @@ export const TYPE_CHOICES: readonly FilterChoice[] = [
   { value: 'grouped', label: 'Grouped' },
   { value: 'external', label: 'External' },
   { value: 'variable', label: 'Variable' },
-];
-
-export const ORDER_CHOICES: readonly FilterChoice[] = [
-  { value: 'asc', label: 'Asc' },
-  { value: 'desc', label: 'Desc' },
 ];
 
 export const ORDERBY_CHOICES: readonly FilterChoice[] = [
@@ -85,13 +75,6 @@ export function filterDateTime(value: unknown): string | undefined {
   if (day) return `${day[1]}T00:00:00`;
   const withTime = /^(\d{4}-\d{2}-\d{2}T\d{2}:\d{2})(:\d{2})?/.exec(value);
   return withTime ? `${withTime[1]}${withTime[2] ?? ':00'}` : undefined;
-}
-
-/** A picked date as the filter shows it ("YYYY MM DD"); empty when unset. */
-export function filterDateText(value: unknown): string {
-  if (typeof value !== 'string') return '';
-  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
-  return match ? `${match[1]} ${match[2]} ${match[3]}` : value;
 }
 
 /** A brand term of WooCommerce's own brands ("/products/brands"). */

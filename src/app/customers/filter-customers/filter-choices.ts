@@ -1,15 +1,5 @@
 import { QueryParams } from '../../core/query-string';
-
-/** A choice of a filter list: the value written into the filter and its translation key. */
-export interface FilterChoice {
-  value: string;
-  label: string;
-}
-
-export const ORDER_CHOICES: readonly FilterChoice[] = [
-  { value: 'asc', label: 'Asc' },
-  { value: 'desc', label: 'Desc' },
-];
+import { FilterChoice } from '../../ui/list-filter';
 
 /** The sort keys the shop accepts for customers (it refuses "slug"). */
 export const ORDERBY_CHOICES: readonly FilterChoice[] = [

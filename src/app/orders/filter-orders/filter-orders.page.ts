@@ -26,13 +26,12 @@ import { sharedRecord } from '../../core/shared-record';
 import {
   FilterResult,
   ORDERBY_CHOICES,
-  ORDER_CHOICES,
   STATUS_CHOICES,
-  filterDateText,
   filterDateValue,
   filterFields,
   resetFilter,
 } from './filter-fields';
+import { ORDER_CHOICES, filterDateText } from '../../ui/list-filter';
 
 type FilterField = 'after' | 'before' | 'status' | 'order' | 'orderby';
 
