@@ -61,7 +61,7 @@ export class OpenedRecord<T extends RecordWithId> {
   async read(): Promise<void> {
     if (this.state() === 'shown') return;
     this.state.set('reading');
-    if (Number.isNaN(this.id)) return this.state.set('failed');
+    if (!Number.isSafeInteger(this.id) || this.id <= 0) return this.state.set('failed');
     let record: T;
     try {
       record = await this.fetch(this.id);
