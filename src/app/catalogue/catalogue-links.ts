@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { HandOver } from '../core/opened-record';
+import { HandOver } from '../ui/opened-record';
 import { Product, ProductAttribute, Variation } from '../core/shop-records';
 
 /** The addresses of the catalogue's screens of one record; they carry ids and nothing more. */

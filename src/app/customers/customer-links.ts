@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { HandOver } from '../core/opened-record';
+import { HandOver } from '../ui/opened-record';
 import { Customer } from '../core/shop-records';
 
 /** The addresses of one customer's screens; an address carries the customer's id and nothing more. */

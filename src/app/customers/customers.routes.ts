@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { redirectByItemId } from '../core/opened-record';
+import { redirectByItemId } from '../ui/opened-record';
 
 /** One loader per screen, shared by the app's table and the tab shell's. */
 const customerList = () =>

@@ -13,7 +13,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Data } from '../../core/data';
 import { Dialogs } from '../../core/dialogs';
-import { addressId } from '../../core/opened-record';
+import { addressId } from '../../ui/opened-record';
 import { Config } from '../../core/config';
 import { CatalogueApi } from '../../shop/api/catalogue-api';
 import { Variation } from '../../core/shop-records';

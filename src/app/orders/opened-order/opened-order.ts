@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { OpenedRecord, RecordReadState } from '../../core/opened-record';
+import { OpenedRecord, RecordReadState } from '../../ui/opened-record';
 import { OrdersApi } from '../../shop/api/orders-api';
 import { Order } from '../../core/shop-records';
 import { OrderLinks } from '../order-links';

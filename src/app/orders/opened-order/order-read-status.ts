@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { ReadStatus } from '../../core/read-status/read-status';
+import { ReadStatus } from '../../ui/read-status';
 import { OrderReadState } from './opened-order';
 
 /** A spinner while an order screen reads its order; after a failed read, the reason and "Try again". */

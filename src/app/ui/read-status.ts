@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
-import { RecordReadState } from '../opened-record';
+import { RecordReadState } from './opened-record';
 
 /**
  * A spinner while a screen reads the record of its address; after a failed read, `failure` (a
