@@ -1,6 +1,7 @@
 import { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { barcodePng } from './support/barcode-png';
+import { openInFreshTab } from './support/fresh-tab';
 import { Stack, USERS, logIn, startStack } from './support/stack';
 
 let stack: Stack;
@@ -557,17 +558,8 @@ describe('the catalogue as the shop keeps it', () => {
 describe('a catalogue screen opened by its address', () => {
   const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
 
-  /** A tab of its own, logged in as the clerk, that opens `address` as a link or a reload does. */
-  async function freshTab(address: string): Promise<Page> {
-    const first = await stack.newPage({ storage: { ion_did_tutorial: true } });
-    await logIn(first, stack.appUrl, ...USERS.clerk);
-    await first.waitForURL(/\/app\/tabs\/products/);
-    const page = await first.context().newPage();
-    await first.close();
-    await stack.shop.clearRequests();
-    await page.goto(`${stack.appUrl}${address}`);
-    return page;
-  }
+  const freshTab = (address: string) =>
+    openInFreshTab(stack, USERS.clerk, /\/app\/tabs\/products/, address);
   const simple = () => shopProducts((p) => p.type === 'simple' && p.status === 'publish')[0];
 
   it('the list opens the detail by id alone; /product-detail/<id> reads the product and shows it', async () => {

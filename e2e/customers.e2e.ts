@@ -1,5 +1,6 @@
 import { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { openInFreshTab } from './support/fresh-tab';
 import { Stack, USERS, logIn, startStack } from './support/stack';
 
 let stack: Stack;
@@ -389,17 +390,8 @@ describe('a customer screen opened by its address', () => {
   const customer = () =>
     (stack.shopState().customers as Seeded[]).find((c) => c.role === 'customer') as Seeded;
 
-  /** A tab of its own, logged in, that opens `address` as a link or a reload does. */
-  async function freshTab(address: string): Promise<Page> {
-    const first = await stack.newPage({ storage: seenTutorial });
-    await logIn(first, stack.appUrl, ...USERS.owner);
-    await first.waitForURL(/\/app\/tabs\//);
-    const page = await first.context().newPage();
-    await first.close();
-    await stack.shop.clearRequests();
-    await page.goto(`${stack.appUrl}${address}`);
-    return page;
-  }
+  const freshTab = (address: string) =>
+    openInFreshTab(stack, USERS.owner, /\/app\/tabs\//, address);
 
   it('/customer-detail/<id> reads the customer and shows it', async () => {
     const seeded = customer();
