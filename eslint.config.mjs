@@ -61,6 +61,20 @@ const shopBlock = {
   },
 };
 
+/** ui/ holds the pieces several features' screens share, and imports none of the features. */
+const uiBlock = {
+  files: ['src/app/ui/**/*.ts'],
+  rules: {
+    'no-restricted-imports': restrictedImports([
+      nativeRule,
+      {
+        group: FEATURES.flatMap((feature) => [`**/${feature}/*`, `**/${feature}`]),
+        message: 'Files in ui/ serve every feature and import none of them.',
+      },
+    ]),
+  },
+};
+
 export default tseslint.config(
   { ignores: ['www/**', '.angular/**', 'node_modules/**', 'demo-shop/data/**'] },
   {
@@ -99,6 +113,7 @@ export default tseslint.config(
   },
   ...featureBlocks,
   shopBlock,
+  uiBlock,
   {
     files: ['demo-shop/**/*.ts', 'e2e/**/*.ts'],
     rules: {

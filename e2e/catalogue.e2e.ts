@@ -1,6 +1,7 @@
 import { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { barcodePng } from './support/barcode-png';
+import { openInFreshTab } from './support/fresh-tab';
 import { Stack, USERS, logIn, startStack } from './support/stack';
 
 let stack: Stack;
@@ -551,5 +552,68 @@ describe('the catalogue as the shop keeps it', () => {
     const answer = await fetch(`${stack.appUrl}/assets/zxing/zxing_reader.wasm`);
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-type')).toBe('application/wasm');
+  });
+});
+
+describe('a catalogue screen opened by its address', () => {
+  const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
+
+  const freshTab = (address: string) =>
+    openInFreshTab(stack, USERS.clerk, /\/app\/tabs\/products/, address);
+  const simple = () => shopProducts((p) => p.type === 'simple' && p.status === 'publish')[0];
+
+  it('the list opens the detail by id alone; /product-detail/<id> reads the product and shows it', async () => {
+    const product = simple();
+    const page = await openProducts();
+    const row = rows(page).first();
+    const id = Number(await row.getAttribute('data-id'));
+    await row.evaluate((el) =>
+      (el as HTMLElement & { open: (side: string) => Promise<void> }).open('end'),
+    );
+    await row.locator('ion-item-option.detail').dispatchEvent('click');
+    await page.waitForURL(new RegExp(`/product-detail/${id}$`));
+    await shown(page, 'app-product-detail').locator('ion-item.row').first().waitFor();
+
+    const fresh = await freshTab(`/product-detail/${product.id}`);
+    const detail = shown(fresh, 'app-product-detail');
+    await expect.poll(() => detail.locator('ion-title').textContent()).toBe(product.name);
+    await detail.locator('ion-item.row').first().waitFor();
+    const reads = await stack.shop.requests(new RegExp(`^${PRODUCTS}/${product.id}$`));
+    expect(reads.map((r) => r.method)).toEqual(['GET']);
+  });
+
+  it('/edit-product/<id> reads the product for editing', async () => {
+    const product = simple();
+    const page = await freshTab(`/edit-product/${product.id}`);
+    await expect
+      .poll(() => shown(page, 'app-product-editor').locator('ion-input.name input').inputValue())
+      .toBe(product.name);
+    const [read] = await stack.shop.requests(new RegExp(`^${PRODUCTS}/${product.id}$`), 'GET');
+    expect(read.query.context).toBe('edit');
+  });
+
+  it('an address of the old form leads to the detail of its id and leaves the record out', async () => {
+    const product = simple();
+    const item = encodeURIComponent(JSON.stringify({ id: product.id, name: 'Old copy' }));
+    const page = await freshTab(`/product-detail?item=${item}`);
+    await page.waitForURL(new RegExp(`/product-detail/${product.id}$`));
+    await expect
+      .poll(() => shown(page, 'app-product-detail').locator('ion-title').textContent())
+      .toBe(product.name);
+  });
+
+  it('a failed read says so and keeps the screen usable; "Try again" shows the product', async () => {
+    const product = simple();
+    await stack.shop.fault({ method: 'GET', path: `^${PRODUCTS}/${product.id}$`, status: 503 });
+    const page = await freshTab(`/product-detail/${product.id}`);
+    const detail = shown(page, 'app-product-detail');
+    const failed = detail.locator('app-read-status .read-failed');
+    await failed.waitFor();
+    expect(await failed.textContent()).toContain('The product could not be read from the shop.');
+    await page.locator('ion-alert button').first().click();
+    await stack.shop.clearFaults();
+    await failed.locator('ion-button.read-again').click();
+    await expect.poll(() => detail.locator('ion-title').textContent()).toBe(product.name);
+    expect(await failed.count()).toBe(0);
   });
 });

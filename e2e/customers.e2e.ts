@@ -1,5 +1,6 @@
 import { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { openInFreshTab } from './support/fresh-tab';
 import { Stack, USERS, logIn, startStack } from './support/stack';
 
 let stack: Stack;
@@ -235,7 +236,7 @@ describe('customer form', () => {
     const id = await row.getAttribute('data-id');
     const username = await row.locator('h2.username').textContent();
     await rowAction(row, 'edit');
-    await page.waitForURL(/\/edit-customer\?/);
+    await page.waitForURL(/\/edit-customer\/\d+$/);
     const form = page.locator('app-customer-form');
     await expect.poll(() => form.locator('.shown.username h2').textContent()).toBe(username);
     expect(await form.locator('ion-input[name="username"]').count()).toBe(0);
@@ -257,7 +258,7 @@ describe('customer form', () => {
     expect((await listRequests()).length).toBe(1);
 
     await rows(page).nth(3).locator('ion-item').click();
-    await page.waitForURL(/\/customer-detail\?/);
+    await page.waitForURL(/\/customer-detail\/\d+$/);
     const detail = page.locator('app-customer-detail');
     const email = `${username}@kestrova-demo.test`;
     await expect.poll(() => detail.locator('ion-item.email h2').textContent()).toBe(email);
@@ -307,7 +308,7 @@ describe('reaching and naming customers', () => {
     await page.waitForURL(/\/app\/tabs\/customers$/);
     await rows(page).first().waitFor();
     await rows(page).first().locator('ion-item').click();
-    await page.waitForURL(/\/customer-detail\?/);
+    await page.waitForURL(/\/customer-detail\/\d+$/);
     await detail(page).locator('ion-back-button').click();
     await page.waitForURL(/\/app\/tabs\/customers$/);
     await expect.poll(() => tabBar(page).isVisible()).toBe(true);
@@ -343,11 +344,11 @@ describe('reaching and naming customers', () => {
     expect(await text(row(broken.id).locator('.avatar .initials'))).toMatch(/^\p{Lu}{1,2}$/u);
 
     await row(nameless.id).locator('ion-item').click();
-    await page.waitForURL(/\/customer-detail\?/);
+    await page.waitForURL(/\/customer-detail\/\d+$/);
     expect(await text(detail(page).locator('h1.name'))).toBe(nameless.username);
     await detail(page).locator('ion-back-button').click();
     await row(broken.id).locator('ion-item').click();
-    await page.waitForURL(/\/customer-detail\?/);
+    await page.waitForURL(/\/customer-detail\/\d+$/);
     await expect.poll(() => detail(page).locator('img.avatar').count()).toBe(0);
     expect(await text(detail(page).locator('.avatar.initials'))).toMatch(/^\p{Lu}{1,2}$/u);
   });
@@ -357,9 +358,9 @@ describe('reaching and naming customers', () => {
     const row = rows(page).nth(2);
     const id = Number(await row.getAttribute('data-id'));
     await row.locator('ion-item').click();
-    await page.waitForURL(/\/customer-detail\?/);
+    await page.waitForURL(/\/customer-detail\/\d+$/);
     await detail(page).locator('ion-button.edit').click();
-    await page.waitForURL(/\/edit-customer\?/);
+    await page.waitForURL(/\/edit-customer\/\d+$/);
     const form = page.locator('app-customer-form');
     await input(page, 'billing-first_name').waitFor();
     // The shop gets a new shipping city while the form is open; its answer carries it.
@@ -368,12 +369,80 @@ describe('reaching and naming customers', () => {
     await input(page, 'billing-first_name').fill('Marit');
     await input(page, 'billing-phone').fill('+31 6 1111 2222');
     await form.locator('ion-button.save').click();
-    await page.waitForURL(/\/customer-detail\?/);
+    await page.waitForURL(/\/customer-detail\/\d+$/);
     const shown = detail(page);
     await expect.poll(() => shown.locator('h1.name').textContent()).toMatch(/^Marit /);
     expect(await shown.locator('ion-item.phone h2').textContent()).toBe('+31 6 1111 2222');
     expect(await shown.locator('.shipping').textContent()).toContain('Zwolle');
     const [put] = await stack.shop.requests(`${CUSTOMERS}/${id}`, 'PUT');
     expect(put.body).toEqual({ billing: { first_name: 'Marit', phone: '+31 6 1111 2222' } });
+  });
+});
+
+describe('a customer screen opened by its address', () => {
+  const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
+  interface Seeded {
+    id: number;
+    role: string;
+    username: string;
+    billing: Record<string, string>;
+  }
+  const customer = () =>
+    (stack.shopState().customers as Seeded[]).find((c) => c.role === 'customer') as Seeded;
+
+  const freshTab = (address: string) =>
+    openInFreshTab(stack, USERS.owner, /\/app\/tabs\//, address);
+
+  it('/customer-detail/<id> reads the customer and shows it', async () => {
+    const seeded = customer();
+    const page = await freshTab(`/customer-detail/${seeded.id}`);
+    const detail = shown(page, 'app-customer-detail');
+    await expect
+      .poll(() => detail.locator('h1.name').textContent())
+      .toBe(`${seeded.billing.first_name} ${seeded.billing.last_name}`);
+    const reads = await stack.shop.requests(new RegExp(`^${CUSTOMERS}/${seeded.id}$`));
+    expect(reads.map((r) => r.method)).toEqual(['GET']);
+  });
+
+  it('/edit-customer/<id> reads the customer and sends only the change', async () => {
+    const seeded = customer();
+    const page = await freshTab(`/edit-customer/${seeded.id}`);
+    const form = shown(page, 'app-customer-form');
+    await expect.poll(() => form.locator('.shown.username h2').textContent()).toBe(seeded.username);
+    await form.locator('ion-input[name="billing-city"] input').fill('Zwolle');
+    await page.locator('ion-button.save:visible').click();
+    await page.waitForURL(/\/app\/tabs\/customers$/);
+    const [put] = await stack.shop.requests(`${CUSTOMERS}/${seeded.id}`, 'PUT');
+    expect(put.body).toEqual({ billing: { city: 'Zwolle' } });
+    const stored = (stack.shopState().customers as Seeded[]).find((c) => c.id === seeded.id);
+    expect(stored?.billing.city).toBe('Zwolle');
+    expect(stored?.billing.first_name).toBe(seeded.billing.first_name);
+  });
+
+  it('an address of the old form leads to the screen of its id and leaves the record out', async () => {
+    const seeded = customer();
+    const item = encodeURIComponent(JSON.stringify({ id: seeded.id, email: 'old@example.nl' }));
+    const page = await freshTab(`/customer-detail?item=${item}`);
+    await page.waitForURL(new RegExp(`/customer-detail/${seeded.id}$`));
+    await expect
+      .poll(() => shown(page, 'app-customer-detail').locator('h1.name').textContent())
+      .toBe(`${seeded.billing.first_name} ${seeded.billing.last_name}`);
+  });
+
+  it('a failed read says so and keeps the screen usable; "Try again" shows the customer', async () => {
+    const seeded = customer();
+    await stack.shop.fault({ method: 'GET', path: `^${CUSTOMERS}/${seeded.id}$`, status: 503 });
+    const page = await freshTab(`/customer-detail/${seeded.id}`);
+    const detail = shown(page, 'app-customer-detail');
+    const failed = detail.locator('app-read-status .read-failed');
+    await failed.waitFor();
+    expect(await failed.textContent()).toContain('The customer could not be read from the shop.');
+    await page.locator('ion-alert button').first().click();
+    await stack.shop.clearFaults();
+    await failed.locator('ion-button.read-again').click();
+    await expect
+      .poll(() => detail.locator('h1.name').textContent())
+      .toBe(`${seeded.billing.first_name} ${seeded.billing.last_name}`);
+    expect(await failed.count()).toBe(0);
   });
 });

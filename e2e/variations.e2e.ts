@@ -217,6 +217,38 @@ describe('variation editors', () => {
       sku: 'CLASSIC-T--100-BLU-S',
     });
   });
+
+  it('the list opens the editor by both ids; /edit-variation/<product>/<id> in a fresh tab reads and saves only the change', async () => {
+    const page = await openVariations();
+    await list(page).locator('[data-id="18"] ion-item').click();
+    await page.waitForURL(new RegExp(`/edit-variation/${PRODUCT}/18$`));
+    const labels = (form: Locator) =>
+      form
+        .locator('.attribute-choice ion-select')
+        .evaluateAll((selects) => selects.map((s) => (s as HTMLElement & { label: string }).label));
+    const listed = shown(page, 'app-edit-variation').locator('app-variation-form');
+    await listed.locator('.attribute-choice').first().waitFor();
+    const listedLabels = await labels(listed);
+
+    const fresh = await page.context().newPage();
+    await page.close();
+    await stack.shop.clearRequests();
+    await fresh.goto(`${stack.appUrl}/edit-variation/${PRODUCT}/18`);
+    const form = shown(fresh, 'app-edit-variation').locator('app-variation-form');
+    await expect
+      .poll(() => form.locator('ion-input[name="sku"] input').inputValue())
+      .toBe('CLASSIC-T--100-BLU-S');
+    // The attribute choices come from the product, read by its id as well.
+    await expect.poll(() => labels(form)).toEqual(listedLabels);
+    expect(listedLabels.length).toBeGreaterThan(0);
+    await fill(form, 'regular_price', '33.00');
+    await shown(fresh, 'app-edit-variation').locator('ion-button.submit').click();
+    await expect.poll(() => stack.shop.requests(`${VARIATIONS}/18`, 'PUT')).toHaveLength(1);
+    const [put] = await stack.shop.requests(`${VARIATIONS}/18`, 'PUT');
+    expect(put.body).toEqual({ regular_price: '33.00' });
+    const stored = (stack.shopState().variations as Rec[]).find((v) => v.id === 18) as Rec;
+    expect(stored).toMatchObject({ regular_price: '33.00', sku: 'CLASSIC-T--100-BLU-S' });
+  });
 });
 
 describe('attributes and terms', () => {

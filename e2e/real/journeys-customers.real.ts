@@ -129,7 +129,7 @@ describe.concurrent('customer journeys against the real shop', () => {
         await keepScreenshot(page, 'owner-customers-named');
 
         await rowOf(page, named['id']).locator('ion-item').click();
-        await page.waitForURL(/\/customer-detail\?/);
+        await page.waitForURL(/\/customer-detail\/\d+$/);
         expect(await text(detail(page).locator('h1.name'))).toBe('Noor Visser');
         await expect.poll(() => detail(page).locator('img.avatar').count()).toBe(0);
         expect(await text(detail(page).locator('.avatar.initials'))).toBe('NV');
@@ -147,9 +147,9 @@ describe.concurrent('customer journeys against the real shop', () => {
         const id = customer['id'];
         const page = await customersTab(open, String(customer['username']));
         await rowOf(page, id).locator('ion-item').click();
-        await page.waitForURL(/\/customer-detail\?/);
+        await page.waitForURL(/\/customer-detail\/\d+$/);
         await detail(page).locator('ion-button.edit').click();
-        await page.waitForURL(/\/edit-customer\?/);
+        await page.waitForURL(/\/edit-customer\/\d+$/);
         const form = shown(page, 'app-customer-form');
         const field = (name: string) => form.locator(`ion-input[name="${name}"] input`);
         await field('billing-first_name').waitFor();
@@ -163,7 +163,7 @@ describe.concurrent('customer journeys against the real shop', () => {
         );
         await form.locator('ion-button.save').click();
         expect((await saved).status()).toBe(200);
-        await page.waitForURL(/\/customer-detail\?/);
+        await page.waitForURL(/\/customer-detail\/\d+$/);
         await expect.poll(() => text(detail(page).locator('h1.name'))).toBe('Ilona Bos');
         expect(await text(detail(page).locator('ion-item.phone h2'))).toBe('+31 6 8765 4321');
         expect(await text(detail(page).locator('.shipping'))).toContain('Zwolle');

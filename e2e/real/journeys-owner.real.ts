@@ -577,7 +577,7 @@ describe.concurrent('owner journeys against the real shop', () => {
         await row.waitFor();
         await openRowEnd(row);
         await row.locator('ion-item-option.edit').click();
-        await page.waitForURL(/\/edit-customer\?/);
+        await page.waitForURL(/\/edit-customer\/\d+$/);
         // The customer moves while the form is open: a new shipping address in the shop.
         const moved = { address_1: 'Nieuwe Haven 4', city: 'Den Haag', postcode: '2511 AA' };
         await write(rest, 'PUT', `/customers/${id}`, { shipping: moved });
@@ -759,7 +759,7 @@ describe.concurrent('owner journeys against the real shop', () => {
         const row = list.locator(`ion-item-sliding.customer[data-id="${id}"]`);
         await openRowEnd(row);
         await row.locator('ion-item-option.edit').click();
-        await page.waitForURL(/\/edit-customer\?/);
+        await page.waitForURL(/\/edit-customer\/\d+$/);
         await input('billing-first_name').fill('Milou');
         await page.locator('app-customer-form ion-button.save').click();
         await page.waitForURL(/\/app\/tabs\/customers$/);

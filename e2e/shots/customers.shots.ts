@@ -102,7 +102,7 @@ async function variant(
   await look(page, `${tag}-01-customers`);
 
   await row.locator('ion-item').click();
-  await page.waitForURL(/\/customer-detail\?/);
+  await page.waitForURL(/\/customer-detail\/\d+$/);
   await page.locator('app-customer-detail .avatar.initials').waitFor();
   await look(page, `${tag}-02-detail`);
   await page.locator('app-customer-detail ion-back-button').click();

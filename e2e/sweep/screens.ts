@@ -1453,7 +1453,7 @@ export const SCREENS: Screen[] = [
       const row = customerRows(c.page).first();
       await openSliding(row, 'end');
       await row.locator('ion-item-option.edit').click();
-      await c.page.waitForURL(/\/edit-customer\?/);
+      await c.page.waitForURL(/\/edit-customer\/\d+$/);
     },
     async ready({ page }) {
       await customerForm(page).locator('ion-input[name="billing-first_name"] input').waitFor();
@@ -1489,7 +1489,7 @@ export const SCREENS: Screen[] = [
       await openCustomers(c, async () => undefined);
       await customersShown(c);
       await customerRows(c.page).first().locator('ion-item').first().click();
-      await c.page.waitForURL(/\/customer-detail\?/);
+      await c.page.waitForURL(/\/customer-detail\/\d+$/);
     },
     async ready({ page }) {
       await shown(page, 'app-customer-detail').locator('ion-item.email').waitFor();

@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { redirectByItemId } from '../ui/opened-record';
 
 /** One loader per screen, shared by the app's table and the tab shell's. */
 const products = () => import('./products/products.page').then((m) => m.ProductsPage);
@@ -15,7 +16,13 @@ export const catalogueRoutes: Routes = [
   { path: 'products', loadComponent: products },
   { path: 'add-product', loadComponent: productEditor, data: { mode: 'add' } },
   { path: 'edit-product/:id', loadComponent: productEditor, data: { mode: 'edit' } },
-  { path: 'product-detail', loadComponent: productDetail },
+  { path: 'product-detail/:id', loadComponent: productDetail },
+  // Addresses of the old form carried the whole product; they lead to the screen of its id.
+  {
+    path: 'product-detail',
+    redirectTo: redirectByItemId('/product-detail', '/app/tabs/products'),
+    pathMatch: 'full',
+  },
   { path: 'select-category', loadComponent: selectCategory },
   { path: 'select-sub-category/:id', loadComponent: selectCategory },
   { path: 'select-media', loadComponent: selectMedia },

@@ -15,6 +15,11 @@ export const variationRoutes: Routes = [
       import('./add-variation/add-variation.page').then((m) => m.AddVariationPage),
   },
   {
+    path: 'edit-variation/:id/:variationId',
+    loadComponent: () =>
+      import('./edit-variation/edit-variation.page').then((m) => m.EditVariationPage),
+  },
+  {
     path: 'edit-variation/:id',
     loadComponent: () =>
       import('./edit-variation/edit-variation.page').then((m) => m.EditVariationPage),

@@ -16,8 +16,9 @@ import { DeviceStorage } from './platform/device-storage';
 import { PushNotifications } from './platform/push-notifications';
 import { SplashScreenControl } from './platform/splash-screen';
 import { StatusBarControl } from './platform/status-bar';
-import { QueryParams } from './query-string';
 import { Service } from './service';
+import { CatalogueApi } from '../shop/api/catalogue-api';
+import { ReadSettings, ReferenceApi } from '../shop/api/reference-api';
 import { ownerOf } from './remembered-options';
 import {
   StoreOptions,
@@ -28,14 +29,7 @@ import {
   mayUseApp,
 } from './store-options';
 import { Theme } from './theme';
-import {
-  Category,
-  PaymentGateway,
-  SettingOption,
-  ShippingMethod,
-  SiteIndex,
-  TaxClass,
-} from './shop-records';
+import { PaymentGateway, ShippingMethod, SiteIndex, TaxClass } from './shop-records';
 import { Values } from './values';
 
 const CATEGORY_PAGE = 100;
@@ -74,6 +68,8 @@ export class Startup {
   private readonly config = inject(Config);
   private readonly service = inject(Service);
   private readonly plugin = inject(CompanionPlugin);
+  private readonly reference = inject(ReferenceApi);
+  private readonly catalogue = inject(CatalogueApi);
   private readonly values = inject(Values);
   private readonly platform = inject(DevicePlatform);
   private readonly statusBar = inject(StatusBarControl);
@@ -162,7 +158,7 @@ export class Startup {
   }
 
   private loadMoneyFormat(): void {
-    this.service.getItemWihtoutAlert<SettingOption[]>('/settings/general').then(
+    this.reference.generalSettingsQuietly().then(
       (settings) => this.takeShopSettings(moneyFormatFromSettings(settings, decodeEntities)),
       () => undefined,
     );
@@ -205,29 +201,32 @@ export class Startup {
     this.categoryPage = 1;
     this.values.categories.set([]);
     const read =
-      <T>(path: string, params: QueryParams, take: (value: T) => unknown) =>
+      <T>(ask: (settings: ReadSettings) => Promise<T>, take: (value: T) => unknown) =>
       () =>
-        this.service.getItem<T>(path, params, false).then(current(take));
+        ask({ alert: false }).then(current(take));
     return Promise.all([
       readsCatalogue ? this.attempt('categories', () => this.loadCategories(run), run) : null,
       this.attempt(
         'shipping',
-        read<ShippingMethod[]>('/shipping/zones/0/methods', {}, (methods) =>
-          this.values.applyShippingMethods(methods),
+        read<ShippingMethod[]>(
+          (settings) => this.reference.shippingMethods(settings),
+          (methods) => this.values.applyShippingMethods(methods),
         ),
         run,
       ),
       this.attempt(
         'payment',
-        read<PaymentGateway[]>('/payment_gateways', {}, (gateways) =>
-          this.values.applyPaymentGateways(gateways),
+        read<PaymentGateway[]>(
+          (settings) => this.reference.paymentGateways(settings),
+          (gateways) => this.values.applyPaymentGateways(gateways),
         ),
         run,
       ),
       this.attempt(
         'taxes',
-        read<TaxClass[]>('/taxes/classes', { per_page: 100 }, (classes) =>
-          this.values.taxClasses.set(classes),
+        read<TaxClass[]>(
+          (settings) => this.reference.taxClasses(settings),
+          (classes) => this.values.taxClasses.set(classes),
         ),
         run,
       ),
@@ -297,8 +296,7 @@ export class Startup {
    */
   private async loadCategories(run: number): Promise<void> {
     for (;;) {
-      const page = await this.service.getItem<Category[]>(
-        '/products/categories',
+      const page = await this.catalogue.categories(
         { per_page: CATEGORY_PAGE, page: this.categoryPage },
         false,
       );

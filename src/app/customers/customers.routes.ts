@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { redirectByItemId } from '../ui/opened-record';
 
 /** One loader per screen, shared by the app's table and the tab shell's. */
 const customerList = () =>
@@ -13,8 +14,19 @@ export const customersRoutes: Routes = [
   // The list lives in the tab shell; the old address leads there.
   { path: 'customers', redirectTo: '/app/tabs/customers', pathMatch: 'full' },
   { path: 'add-customer', loadComponent: customerForm, data: { mode: 'add' } },
-  { path: 'edit-customer', loadComponent: customerForm, data: { mode: 'edit' } },
-  { path: 'customer-detail', loadComponent: customerDetail },
+  { path: 'edit-customer/:id', loadComponent: customerForm, data: { mode: 'edit' } },
+  { path: 'customer-detail/:id', loadComponent: customerDetail },
+  // Addresses of the old form carried the whole customer; they lead to the screen of its id.
+  {
+    path: 'edit-customer',
+    redirectTo: redirectByItemId('/edit-customer', '/app/tabs/customers'),
+    pathMatch: 'full',
+  },
+  {
+    path: 'customer-detail',
+    redirectTo: redirectByItemId('/customer-detail', '/app/tabs/customers'),
+    pathMatch: 'full',
+  },
 ];
 
 /** The customer list below the tab shell's "tabs" segment, the Customers tab. */

@@ -11,7 +11,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Data } from '../../core/data';
-import { Service } from '../../core/service';
+import { CatalogueApi } from '../../shop/api/catalogue-api';
 import { Attribute } from '../../core/shop-records';
 import { attachGlobal, detachGlobal, markGlobals } from '../attributes/attribute-rules';
 
@@ -40,7 +40,7 @@ type GlobalRow = Attribute & { added: boolean };
   ],
 })
 export class AddAttributesPage {
-  private readonly service = inject(Service);
+  private readonly catalogue = inject(CatalogueApi);
   private readonly data = inject(Data);
 
   /** The global attributes; null until the shop answered. */
@@ -52,7 +52,7 @@ export class AddAttributesPage {
 
   private async read(): Promise<void> {
     try {
-      const globals = await this.service.getItem<Attribute[]>('/products/attributes');
+      const globals = await this.catalogue.attributes();
       this.rows.set(markGlobals(this.data.product(), Array.isArray(globals) ? globals : []));
     } catch {
       // The API client has shown the shop's message.

@@ -15,7 +15,7 @@ import { AppLog } from '../../core/app-log';
 import { Data } from '../../core/data';
 import { Dialogs } from '../../core/dialogs';
 import { Config } from '../../core/config';
-import { Service } from '../../core/service';
+import { CatalogueApi } from '../../shop/api/catalogue-api';
 import { Variation } from '../../core/shop-records';
 import { VariationForm, VariationFormField } from '../variation-form/variation-form';
 import {
@@ -59,7 +59,7 @@ const PAGE_SIZE = 100;
   ],
 })
 export class AddVariationPage {
-  private readonly service = inject(Service);
+  private readonly catalogue = inject(CatalogueApi);
   private readonly config = inject(Config);
   private readonly data = inject(Data);
   private readonly dialogs = inject(Dialogs);
@@ -112,8 +112,8 @@ export class AddVariationPage {
         });
         return;
       }
-      const created = await this.service.wcpost<Variation>(
-        `/products/${this.productId}/variations`,
+      const created = await this.catalogue.createVariation(
+        this.productId,
         newVariationBody(
           this.draft,
           this.data.product(),
@@ -137,10 +137,10 @@ export class AddVariationPage {
     const all: Variation[] = [];
     try {
       for (let page = 1; page < 100; page++) {
-        const list = await this.service.getItemWihtoutAlert<Variation[]>(
-          `/products/${this.productId}/variations`,
-          { page, per_page: PAGE_SIZE },
-        );
+        const list = await this.catalogue.variationsQuietly(this.productId, {
+          page,
+          per_page: PAGE_SIZE,
+        });
         if (!Array.isArray(list)) break;
         all.push(...list);
         if (list.length < PAGE_SIZE) break;

@@ -13,10 +13,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, chevronForward } from 'ionicons/icons';
 import { Data } from '../../core/data';
-import { withItem } from '../../core/item-navigation';
 import { Service } from '../../core/service';
 import { ProductAttribute } from '../../core/shop-records';
 import { allows } from '../../core/store-options';
+import { CatalogueLinks } from '../catalogue-links';
 
 /**
  * The attributes of the product being edited, with their "Visible" and "Variation" switches; a
@@ -45,6 +45,7 @@ export class AttributesPage {
   private readonly service = inject(Service);
   private readonly data = inject(Data);
   private readonly router = inject(Router);
+  private readonly links = inject(CatalogueLinks);
 
   protected readonly attributes = computed<ProductAttribute[]>(() => [
     ...(this.data.product().attributes ?? []),
@@ -63,10 +64,7 @@ export class AttributesPage {
   }
 
   protected openTerms(attribute: ProductAttribute): void {
-    void this.router.navigate(
-      ['/terms', attribute.id ?? 0],
-      withItem(attribute, { queryParams: { path: 'attributes' } }),
-    );
+    void this.links.terms(attribute);
   }
 
   protected addAttributes(): void {

@@ -6,15 +6,18 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Data } from '../../core/data';
 import { Dialogs } from '../../core/dialogs';
+import { addressId } from '../../ui/opened-record';
 import { Config } from '../../core/config';
-import { Service } from '../../core/service';
+import { CatalogueApi } from '../../shop/api/catalogue-api';
 import { Variation } from '../../core/shop-records';
+import { ensureParentProduct } from '../variation-form/parent-product';
 import { VariationForm, VariationFormField } from '../variation-form/variation-form';
 import { keptStockReason } from '../variations/variation-row-view';
 import {
@@ -45,21 +48,28 @@ import {
     IonContent,
     IonFooter,
     IonButton,
+    IonSpinner,
     VariationForm,
     TranslatePipe,
   ],
 })
 export class EditVariationPage {
-  private readonly service = inject(Service);
+  private readonly catalogue = inject(CatalogueApi);
   private readonly config = inject(Config);
   private readonly data = inject(Data);
   private readonly nav = inject(NavController);
   private readonly dialogs = inject(Dialogs);
   private readonly translate = inject(TranslateService);
 
-  protected readonly productId = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
-  /** The listed record, changed only by the shop's answer. */
-  private readonly listed: Variation = this.data.variation();
+  private readonly params = inject(ActivatedRoute).snapshot.paramMap;
+  protected readonly productId = this.params.get('id') ?? '';
+  /**
+   * The listed record, changed only by the shop's answer: the variation the list put in `Data`
+   * when it is the one of the address, else the address's variation, read below.
+   */
+  private readonly listed: Variation = this.addressVariation();
+  /** Whether the fields have a record to show: the listed one at once, else the one read. */
+  protected readonly shown = signal(Object.keys(this.listed).some((field) => field !== 'id'));
   /** The variation as read: what an update compares the edits with. */
   private loaded: Variation = structuredClone(this.listed);
   /** The record the fields edit; replaced once when the fresh read arrives. */
@@ -77,6 +87,24 @@ export class EditVariationPage {
 
   constructor() {
     if (this.known) void this.readFresh();
+    if (this.known && !this.shown())
+      void ensureParentProduct(this.catalogue, this.data, this.productId);
+  }
+
+  /**
+   * `/edit-variation/<product>/<variation>` names its variation; `/edit-variation/<product>`
+   * edits the one the list put in `Data`.
+   */
+  private addressVariation(): Variation {
+    const listed = this.data.variation();
+    const named = this.params.get('variationId');
+    if (named === null) return listed;
+    const id = addressId(named);
+    if (Number.isNaN(id)) return {};
+    if (listed.id === id) return listed;
+    const read: Variation = { id };
+    this.data.variation.set(read);
+    return read;
   }
 
   /** Reads the variation as the shop has it now, keeping what the user changed meanwhile. */
@@ -84,10 +112,9 @@ export class EditVariationPage {
     this.readFailed.set(false);
     let stored: Variation;
     try {
-      stored = await this.service.getItem<Variation>(
-        `/products/${this.productId}/variations/${this.listed.id}`,
-        { context: 'edit' },
-      );
+      stored = await this.catalogue.readVariation(this.productId, this.listed.id, {
+        context: 'edit',
+      });
     } catch {
       this.readFailed.set(true); // The API client has shown the shop's message.
       return;
@@ -99,6 +126,7 @@ export class EditVariationPage {
     const record = rebasedVariation(this.loaded, this.draft(), stored);
     this.loaded = structuredClone(stored);
     this.draft.set(record);
+    this.shown.set(true);
   }
 
   /** Whether the user turned the in-stock switch. */
@@ -133,10 +161,7 @@ export class EditVariationPage {
     }
     this.disableSubmit.set(true);
     try {
-      const answer = await this.service.putItem<Variation>(
-        `/products/${this.productId}/variations/${this.listed.id}`,
-        changes,
-      );
+      const answer = await this.catalogue.updateVariation(this.productId, this.listed.id, changes);
       const kept = answer && typeof answer === 'object' ? answer : draft;
       if (this.stockSwitched && kept.stock_status !== draft.stock_status)
         void this.toast(keptStockReason(draft.stock_status ?? '', kept));

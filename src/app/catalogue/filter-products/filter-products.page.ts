@@ -41,12 +41,12 @@ import {
   STOCK_CHOICES,
   TYPE_CHOICES,
   chooseBrand,
-  filterDateText,
   orderChoices,
   filterDateTime,
   productFilterFields,
   setFlag,
 } from './product-filter-fields';
+import { filterDateText } from '../../ui/list-filter';
 import { ChoiceRow } from '../../core/choice-row/choice-row';
 
 type ChoiceField = 'stock_status' | 'status' | 'type' | 'order' | 'orderby';

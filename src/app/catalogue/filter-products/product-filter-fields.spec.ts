@@ -1,11 +1,6 @@
 import { QueryParams } from '../../core/query-string';
-import {
-  chooseBrand,
-  filterDateText,
-  filterDateTime,
-  productFilterFields,
-  setFlag,
-} from './product-filter-fields';
+import { chooseBrand, filterDateTime, productFilterFields, setFlag } from './product-filter-fields';
+import { filterDateText } from '../../ui/list-filter';
 
 describe('product filter rules', () => {
   it('offers the rows the options list, and brands only when the shop has some', () => {

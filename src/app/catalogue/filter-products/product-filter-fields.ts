@@ -8,12 +8,7 @@ import {
 import { QueryParams } from '../../core/query-string';
 import { Brand } from '../../core/shop-records';
 import { StoreOptions, allows } from '../../core/store-options';
-
-/** A choice of a filter list: the value written into the filter and its translation key. */
-export interface FilterChoice {
-  value: string;
-  label: string;
-}
+import { FilterChoice } from '../../ui/list-filter';
 
 const choicesOf = (codes: readonly string[], label: (code: string) => string): FilterChoice[] =>
   codes.map((value) => ({ value, label: label(value) }));
@@ -86,13 +81,6 @@ export function filterDateTime(value: unknown): string | undefined {
   if (day) return `${day[1]}T00:00:00`;
   const withTime = /^(\d{4}-\d{2}-\d{2}T\d{2}:\d{2})(:\d{2})?/.exec(value);
   return withTime ? `${withTime[1]}${withTime[2] ?? ':00'}` : undefined;
-}
-
-/** A picked date as the filter shows it ("YYYY MM DD"); empty when unset. */
-export function filterDateText(value: unknown): string {
-  if (typeof value !== 'string') return '';
-  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
-  return match ? `${match[1]} ${match[2]} ${match[3]}` : value;
 }
 
 /** A brand term of WooCommerce's own brands ("/products/brands"). */

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -11,13 +10,18 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { map } from 'rxjs';
-import { readItem } from '../../core/item-navigation';
+import { OpenedRecord, addressId } from '../../ui/opened-record';
+import { ReadStatus } from '../../ui/read-status';
 import { Service } from '../../core/service';
 import { Product } from '../../core/shop-records';
+import { CatalogueApi } from '../../shop/api/catalogue-api';
+import { CatalogueLinks } from '../catalogue-links';
 import { detailRows, detailRowsAfterImages, plainTitle, showsImages } from './detail-rows';
 
-/** One product, read-only, limited to the fields the user may read; opened with `item`. */
+/**
+ * One product, read-only, limited to the fields the user may read; opened by the id in its
+ * address (a list hands its record over).
+ */
 @Component({
   selector: 'app-product-detail',
   templateUrl: './product-detail.page.html',
@@ -33,19 +37,16 @@ import { detailRows, detailRowsAfterImages, plainTitle, showsImages } from './de
     IonList,
     IonItem,
     IonLabel,
+    ReadStatus,
     TranslatePipe,
   ],
 })
 export class ProductDetailPage {
   private readonly service = inject(Service);
 
-  /** The record of the address; read again whenever the query parameters change. */
-  protected readonly product = toSignal(
-    inject(ActivatedRoute).queryParamMap.pipe(
-      map((params) => readItem<Product>(params.get('item')) ?? {}),
-    ),
-    { initialValue: {} as Product },
-  );
+  /** The product of the address's `:id`, as handed over or read. */
+  protected readonly opened = this.openProduct();
+  protected readonly product = computed<Product>(() => this.opened.record() ?? {});
   protected readonly title = computed(() => plainTitle(this.product().name));
   protected readonly rows = computed(() => detailRows(this.product(), this.service.options));
   protected readonly rowsAfter = computed(() =>
@@ -57,4 +58,11 @@ export class ProductDetailPage {
       (image) => typeof image?.src === 'string',
     ),
   );
+
+  private openProduct(): OpenedRecord<Product> {
+    const id = addressId(inject(ActivatedRoute).snapshot.paramMap.get('id'));
+    const catalogue = inject(CatalogueApi);
+    const handed = inject(CatalogueLinks).takeProduct(id);
+    return new OpenedRecord(id, handed, (at) => catalogue.readProduct(at));
+  }
 }

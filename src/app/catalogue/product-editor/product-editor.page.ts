@@ -34,6 +34,7 @@ import {
 } from '../../core/image-upload/picture-pipeline';
 import { BarcodeScanner } from '../../core/platform/barcode-scanner';
 import { Service } from '../../core/service';
+import { CatalogueApi } from '../../shop/api/catalogue-api';
 import { Product, ShippingClass } from '../../core/shop-records';
 import { Values } from '../../core/values';
 import { Config } from '../../core/config';
@@ -125,6 +126,7 @@ export const TAX_STATUS_CHOICES = [
 })
 export class ProductEditorPage {
   private readonly service = inject(Service);
+  private readonly catalogue = inject(CatalogueApi);
   private readonly values = inject(Values);
   private readonly data = inject(Data);
   private readonly dialogs = inject(Dialogs);
@@ -223,9 +225,7 @@ export class ProductEditorPage {
     this.readFailed.set(false);
     let stored: Product;
     try {
-      stored = await this.service.getItem<Product>(`/products/${this.routeId}`, {
-        context: 'edit',
-      });
+      stored = await this.catalogue.readProduct(this.routeId, { context: 'edit' });
     } catch {
       this.readFailed.set(true); // The API client has shown the shop's message.
       return;
@@ -247,10 +247,7 @@ export class ProductEditorPage {
 
   private async getShippingClasses(): Promise<void> {
     try {
-      const classes = await this.service.getItem<ShippingClass[]>('/products/shipping_classes', {
-        page: 1,
-        per_page: 40,
-      });
+      const classes = await this.catalogue.shippingClasses({ page: 1, per_page: 40 });
       this.shippingClasses.set(Array.isArray(classes) ? classes : []);
     } catch {
       // The API client has shown the shop's message; the row offers nothing.
@@ -397,11 +394,7 @@ export class ProductEditorPage {
     if (this.problems().length > 0) return;
     if (this.mode === 'add') {
       await this.send(
-        () =>
-          this.service.wcpost<Product>(
-            '/products',
-            newProductBody(this.product(), this.separator()),
-          ),
+        () => this.catalogue.createProduct(newProductBody(this.product(), this.separator())),
         'product:add',
       );
       return;
@@ -419,10 +412,7 @@ export class ProductEditorPage {
       await this.leave();
       return;
     }
-    await this.send(
-      () => this.service.putItem<Product>(`/products/${this.routeId}`, changes),
-      'product:update',
-    );
+    await this.send(() => this.catalogue.updateProduct(this.routeId, changes), 'product:update');
   }
 
   private async send(

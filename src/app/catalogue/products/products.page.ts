@@ -31,17 +31,18 @@ import { AppEvents } from '../../core/app-events';
 import { CompletableEvent } from '../../core/completable-event';
 import { Data } from '../../core/data';
 import { Dialogs } from '../../core/dialogs';
-import { withItem } from '../../core/item-navigation';
 import { MoneyPipe } from '../../core/money.pipe';
 import { PagedList } from '../../core/paged-list';
 import { BarcodeScanner } from '../../core/platform/barcode-scanner';
 import { QueryParams } from '../../core/query-string';
 import { Service } from '../../core/service';
+import { CatalogueApi } from '../../shop/api/catalogue-api';
 import { CLOCK } from '../../core/signing-sources';
 import { ShopDatePipe } from '../../core/shop-date.pipe';
 import { PriceView, priceView } from '../sale-price';
 import { Product } from '../../core/shop-records';
 import { FilterProductsPage } from '../filter-products/filter-products.page';
+import { CatalogueLinks } from '../catalogue-links';
 import { BrandTerm, ProductFilterResult } from '../filter-products/product-filter-fields';
 import {
   freshProductFilter,
@@ -91,6 +92,8 @@ import {
 })
 export class ProductsPage {
   private readonly service = inject(Service);
+  private readonly catalogue = inject(CatalogueApi);
+  private readonly links = inject(CatalogueLinks);
   private readonly data = inject(Data);
   private readonly dialogs = inject(Dialogs);
   private readonly clock = inject(CLOCK);
@@ -100,7 +103,7 @@ export class ProductsPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly list = new PagedList<Product>({
-    fetch: (query) => this.service.getItem<Product[]>('/products', query),
+    fetch: (query) => this.catalogue.products(query),
     initialQuery: freshProductFilter,
     firstScreenful: 10,
   });
@@ -177,8 +180,8 @@ export class ProductsPage {
 
   protected async getFilter(): Promise<void> {
     this.closeSlidingRows();
-    this.brandTerms ??= this.service
-      .getItemWihtoutAlert<BrandTerm[]>('/products/brands', { per_page: 100 })
+    this.brandTerms ??= this.catalogue
+      .brandsQuietly({ per_page: 100 })
       .then((terms) => (Array.isArray(terms) ? terms : []))
       .catch(() => []);
     const result = await this.dialogs.modal<ProductFilterResult>({
@@ -206,7 +209,7 @@ export class ProductsPage {
   protected detail(product: Product): void {
     this.closeSlidingRows();
     if (!this.controls().view) return;
-    void this.router.navigate(['/product-detail'], withItem(product));
+    void this.links.detail(product);
   }
 
   /** The row goes at once; when the shop refuses, it comes back where it stood. */
@@ -216,7 +219,7 @@ export class ProductsPage {
     if (position < 0) return;
     this.list.update((rows) => rows && rows.filter((row) => row !== product));
     try {
-      await this.service.deleteItem(`/products/${product.id}`);
+      await this.catalogue.deleteProduct(product.id);
     } catch {
       this.list.update((rows) => insertAt(rows ?? [], position, product));
     }
@@ -233,7 +236,7 @@ export class ProductsPage {
     const wish = switchedStockStatus(before);
     this.setStatus(product, wish);
     try {
-      const answer = await this.service.putItem<Product>(`/products/${product.id}`, {
+      const answer = await this.catalogue.updateProduct(product.id, {
         stock_status: wish,
       });
       const outcome = stockAnswer(wish, answer, before);

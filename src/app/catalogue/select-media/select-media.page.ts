@@ -14,7 +14,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle, documentOutline } from 'ionicons/icons';
 import { CompletableEvent, completeEvent } from '../../core/completable-event';
 import { Data } from '../../core/data';
-import { Service } from '../../core/service';
+import { CatalogueApi } from '../../shop/api/catalogue-api';
 import { MediaItem } from '../../core/shop-records';
 import {
   isPastTheEnd,
@@ -49,7 +49,7 @@ import {
   ],
 })
 export class SelectMediaPage {
-  private readonly service = inject(Service);
+  private readonly catalogue = inject(CatalogueApi);
   private readonly data = inject(Data);
 
   protected readonly items = signal<MediaItem[] | null>(null);
@@ -75,9 +75,7 @@ export class SelectMediaPage {
   }
 
   private fetch(): Promise<MediaItem[]> {
-    return this.service.getPosts<MediaItem[]>(
-      `/wp-json/wp/v2/media?${serializeMediaFilter(this.filter)}`,
-    );
+    return this.catalogue.media(serializeMediaFilter(this.filter));
   }
 
   private async getPosts(): Promise<void> {

@@ -8,6 +8,7 @@ import { FakeDialogs } from '../../core/testing/fake-dialogs';
 import { Router } from '@angular/router';
 import { AddAttributesPage } from '../add-attributes/add-attributes.page';
 import { AttributesPage } from '../attributes/attributes.page';
+import { CatalogueLinks } from '../catalogue-links';
 import {
   FakeNav,
   SHOP,
@@ -34,9 +35,9 @@ describe('attribute pages', () => {
   let http: HttpTestingController;
   let product: Product;
 
-  function setUp(query: Record<string, string> = {}) {
+  function setUp(route: { id?: string } = {}) {
     TestBed.configureTestingModule({
-      providers: screenProviders({ query }, { dialogs: new FakeDialogs(), nav: new FakeNav() }),
+      providers: screenProviders(route, { dialogs: new FakeDialogs(), nav: new FakeNav() }),
     });
     TestBed.inject(Config).updateStore({ url: SHOP });
     TestBed.inject(Service).options = catalogueOptions();
@@ -63,8 +64,13 @@ describe('attribute pages', () => {
     toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
   }
 
-  async function openTerms(attribute: ProductAttribute): Promise<ComponentFixture<TermsPage>> {
-    setUp({ item: JSON.stringify(attribute), path: 'attributes' });
+  /** The terms screen of `attribute`, handed over by the attributes screen unless `handed` is false. */
+  async function openTerms(
+    attribute: ProductAttribute,
+    handed = true,
+  ): Promise<ComponentFixture<TermsPage>> {
+    setUp({ id: String(attribute.id) });
+    if (handed) await TestBed.inject(CatalogueLinks).terms(attribute);
     const fixture = TestBed.createComponent(TermsPage);
     fixture.detectChanges();
     await settle();
@@ -88,6 +94,14 @@ describe('attribute pages', () => {
     flip(fixture, 1, false);
     expect(product.attributes?.[0].options).toEqual(['Red']);
     expect(product.attributes?.[1].options).toEqual(['S', 'M']);
+  });
+
+  it('opened by its address alone, takes the global attribute from the product being edited', async () => {
+    const fixture = await openTerms({ id: 1 }, false);
+    rest(http, 'GET', '/products/attributes/1/terms').flush([{ id: 21, name: 'Blue' }]);
+    await settle();
+    expect(toggles(fixture)).toEqual([['Blue', true]]);
+    expect(fixture.nativeElement.querySelector('ion-list-header')?.textContent).toContain('Color');
   });
 
   it('offers a product-level attribute its own options and asks the shop nothing', async () => {
@@ -135,10 +149,8 @@ describe('attribute pages', () => {
       ) as HTMLElement
     ).click();
     await settle();
-    const opened = router.parseUrl(router.url);
-    expect(router.url).toMatch(/^\/terms\/0\?/);
-    expect(opened.queryParams['path']).toBe('attributes');
-    expect(JSON.parse(opened.queryParams['item'])).toMatchObject({ id: 0, name: 'Size' });
+    expect(router.url).toBe('/terms/0');
+    expect(TestBed.inject(CatalogueLinks).takeAttribute(0)).toMatchObject({ id: 0, name: 'Size' });
   });
 
   it('attaches and detaches global attributes on the product', async () => {

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,9 +13,9 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Data } from '../../core/data';
-import { injectItem } from '../../core/item-navigation';
-import { Service } from '../../core/service';
-import { ProductAttribute, Term } from '../../core/shop-records';
+import { CatalogueApi } from '../../shop/api/catalogue-api';
+import { ProductAttribute } from '../../core/shop-records';
+import { CatalogueLinks } from '../catalogue-links';
 import {
   TermRow,
   findAttribute,
@@ -52,15 +53,27 @@ const TERMS_PER_PAGE = 100;
   ],
 })
 export class TermsPage {
-  private readonly service = inject(Service);
+  private readonly catalogue = inject(CatalogueApi);
   private readonly data = inject(Data);
 
-  protected readonly attribute = injectItem<ProductAttribute>();
+  /**
+   * The attribute of the product being edited whose terms these are: the one the attributes
+   * screen handed over, else the product's global attribute of the address's id.
+   */
+  protected readonly attribute = this.openAttribute();
   /** The term rows; null until they are known. */
   protected readonly rows = signal<TermRow[] | null>(null);
 
   constructor() {
     void this.read();
+  }
+
+  private openAttribute(): ProductAttribute | null {
+    const id = Number(inject(ActivatedRoute).snapshot.paramMap.get('id') ?? NaN);
+    const handed = inject(CatalogueLinks).takeAttribute(id);
+    if (handed) return handed;
+    const own = id > 0 ? findAttribute(this.data.product(), { id }) : undefined;
+    return own ? structuredClone(own) : null;
   }
 
   private async read(): Promise<void> {
@@ -75,12 +88,7 @@ export class TermsPage {
       return;
     }
     try {
-      const terms = await this.service.getItem<Term[]>(
-        `/products/attributes/${attribute.id}/terms`,
-        {
-          per_page: TERMS_PER_PAGE,
-        },
-      );
+      const terms = await this.catalogue.terms(attribute.id, { per_page: TERMS_PER_PAGE });
       this.rows.set(markTerms(current, Array.isArray(terms) ? terms : []));
     } catch {
       // The API client has shown the shop's message.

@@ -1,6 +1,5 @@
 import { Data } from '../../core/data';
-import { Service } from '../../core/service';
-import { Product } from '../../core/shop-records';
+import { CatalogueApi } from '../../shop/api/catalogue-api';
 import { UNSAVED_PRODUCT } from '../variations/variation-row-view';
 
 /**
@@ -10,14 +9,14 @@ import { UNSAVED_PRODUCT } from '../variations/variation-row-view';
  * it was (the API client has shown why).
  */
 export async function ensureParentProduct(
-  service: Service,
+  catalogue: CatalogueApi,
   data: Data,
   productId: string,
 ): Promise<void> {
   if (productId === UNSAVED_PRODUCT || productId === '') return;
   if (String(data.product().id ?? '') === productId) return;
   try {
-    const product = await service.getItem<Product>(`/products/${productId}`);
+    const product = await catalogue.readProduct(productId);
     if (product && typeof product === 'object' && String(data.product().id ?? '') !== productId)
       data.product.set(product);
   } catch {

@@ -36,10 +36,12 @@ import { Data } from '../../core/data';
 import { Dialogs } from '../../core/dialogs';
 import { BarcodeScanner } from '../../core/platform/barcode-scanner';
 import { Service } from '../../core/service';
+import { CatalogueApi } from '../../shop/api/catalogue-api';
 import { CLOCK } from '../../core/signing-sources';
 import { VariationAttributesPipe } from '../../core/variation-attributes.pipe';
 import { ShopDatePipe } from '../../core/shop-date.pipe';
 import { Variation } from '../../core/shop-records';
+import { CatalogueLinks } from '../catalogue-links';
 import { ensureParentProduct } from '../variation-form/parent-product';
 import {
   UNSAVED_PRODUCT,
@@ -87,6 +89,7 @@ import {
 })
 export class VariationsPage {
   private readonly service = inject(Service);
+  private readonly catalogue = inject(CatalogueApi);
   private readonly clock = inject(CLOCK);
   private readonly config = inject(Config);
   private readonly data = inject(Data);
@@ -94,6 +97,7 @@ export class VariationsPage {
   private readonly scanner = inject(BarcodeScanner);
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
+  private readonly links = inject(CatalogueLinks);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly route = inject(ActivatedRoute);
 
@@ -112,7 +116,7 @@ export class VariationsPage {
    * filter, to which a scan adds `sku`. There is one page of at most 100.
    */
   protected readonly list = new PagedList<Variation>({
-    fetch: (query) => this.service.getItem<Variation[]>(this.path(), query),
+    fetch: (query) => this.catalogue.variations(this.productId(), query),
     initialQuery: variationFilter,
   });
 
@@ -146,7 +150,7 @@ export class VariationsPage {
     if (this.unsaved()) this.list.showList([]);
     else {
       void this.read();
-      void ensureParentProduct(this.service, this.data, this.productId());
+      void ensureParentProduct(this.catalogue, this.data, this.productId());
     }
   }
 
@@ -161,10 +165,6 @@ export class VariationsPage {
   /** Coming back from an editor: the records it changed are the listed ones. */
   ionViewWillEnter(): void {
     this.touch();
-  }
-
-  private path(): string {
-    return `/products/${this.productId()}/variations`;
   }
 
   /**
@@ -217,7 +217,7 @@ export class VariationsPage {
     variation.stock_status = wanted;
     this.touch();
     try {
-      const answer = await this.service.putItem<Variation>(`${this.path()}/${id}`, {
+      const answer = await this.catalogue.updateVariation(this.productId(), id, {
         stock_status: wanted,
       });
       if (this.stockTaps.get(id) !== tap) return;
@@ -244,7 +244,7 @@ export class VariationsPage {
     const neighbour = rows[at - 1] ?? null;
     this.list.update((shown) => shown && shown.filter((entry) => entry !== variation));
     try {
-      await this.service.deleteItem(`${this.path()}/${variation.id}`);
+      await this.catalogue.deleteVariation(this.productId(), variation.id);
     } catch {
       this.list.update((shown) => {
         if (!shown || shown.includes(variation)) return shown;
@@ -260,7 +260,7 @@ export class VariationsPage {
   protected open(row: VariationRowView): void {
     this.closeSlidingRows();
     this.data.variation.set(row.variation);
-    void this.router.navigate(['/edit-variation', this.productId()]);
+    void this.links.variation(this.productId(), row.variation);
   }
 
   protected addVariation(): void {

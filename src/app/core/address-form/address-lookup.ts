@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { Service } from '../service';
-import { Address, Country, CountryState, SettingOption } from '../shop-records';
+import { ReferenceApi } from '../../shop/api/reference-api';
+import { Address, CountryState } from '../shop-records';
 import { CountryChoice, countryChoices, stateChoices } from './address-rules';
 
 /** The two addresses an address form edits. */
@@ -14,7 +14,7 @@ export type AddressKind = 'billing' | 'shipping';
  */
 @Injectable()
 export class AddressLookup {
-  private readonly service = inject(Service);
+  private readonly reference = inject(ReferenceApi);
   private readonly asked: Record<AddressKind, number> = { billing: 0, shipping: 0 };
 
   /** The allowed countries; undefined until the setting has arrived. */
@@ -26,9 +26,7 @@ export class AddressLookup {
 
   async loadCountries(): Promise<void> {
     try {
-      const setting = await this.service.getItem<SettingOption>(
-        '/settings/general/woocommerce_specific_allowed_countries',
-      );
+      const setting = await this.reference.allowedCountries();
       this.countries.set(countryChoices(setting));
     } catch {
       // The country row stays without choices; typed addresses can still be saved.
@@ -43,9 +41,7 @@ export class AddressLookup {
     address.country = code;
     const ask = ++this.asked[kind];
     try {
-      const country = await this.service.getItem<Country>(
-        `/data/countries/${encodeURIComponent(code)}`,
-      );
+      const country = await this.reference.country(code);
       if (ask === this.asked[kind]) this.states[kind].set(stateChoices(country));
     } catch {
       // The previous state choices (or the text field) stay.

@@ -1,16 +1,20 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject } from 'rxjs';
 import { AppEvents } from '../../core/app-events';
+import { Config } from '../../core/config';
 import { Customer } from '../../core/shop-records';
 import { FakeLog, fakeLogProvider } from '../../core/testing/fake-log';
 import {
   FakeSystemLauncher,
   fakeSystemLauncherProvider,
 } from '../../core/testing/fake-system-launcher';
-import { aCustomer, settle } from '../testing/customer-fixtures';
+import { FakeDialogs, fakeDialogsProvider } from '../../core/testing/fake-dialogs';
+import { CustomerLinks } from '../customer-links';
+import { SHOP, aCustomer, refuse, rest, settle } from '../testing/customer-fixtures';
 import { CustomerDetailPage } from './customer-detail.page';
 
 describe('CustomerDetailPage', () => {
@@ -18,7 +22,8 @@ describe('CustomerDetailPage', () => {
   let launcher: FakeSystemLauncher;
   let log: FakeLog;
 
-  function open(customer: Customer) {
+  /** Opens the screen of `customer`'s id, handed the record unless `handed` is false. */
+  function open(customer: Customer, handed = true) {
     launcher = new FakeSystemLauncher();
     log = new FakeLog();
     TestBed.configureTestingModule({
@@ -26,18 +31,19 @@ describe('CustomerDetailPage', () => {
         provideRouter([]),
         provideIonicAngular(),
         provideTranslateService(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        fakeDialogsProvider(new FakeDialogs()),
         fakeSystemLauncherProvider(launcher),
         fakeLogProvider(log),
         {
           provide: ActivatedRoute,
-          useValue: {
-            queryParamMap: new BehaviorSubject(
-              convertToParamMap({ item: JSON.stringify(customer) }),
-            ),
-          },
+          useValue: { snapshot: { paramMap: convertToParamMap({ id: String(customer.id) }) } },
         },
       ],
     });
+    TestBed.inject(Config).updateStore({ url: SHOP });
+    if (handed) TestBed.inject(CustomerLinks).hand(customer);
     fixture = TestBed.createComponent(CustomerDetailPage);
     fixture.detectChanges();
   }
@@ -89,9 +95,8 @@ describe('CustomerDetailPage', () => {
       return true;
     };
     await tap('ion-button.edit');
-    expect(calls[0][0]).toEqual(['/edit-customer']);
-    const extras = calls[0][1] as { queryParams: { item: string } };
-    expect(JSON.parse(extras.queryParams.item)).toEqual(customer);
+    expect(calls[0]).toEqual([['/edit-customer', 5]]);
+    expect(TestBed.inject(CustomerLinks).take(5)).toEqual(customer);
   });
 
   it("shows the shop's answer to a save of this customer, and ignores saves of others", async () => {
@@ -111,13 +116,9 @@ describe('CustomerDetailPage', () => {
       'Utrecht',
     ]);
     const router = TestBed.inject(Router);
-    let handed: unknown;
-    router.navigate = async (_commands: unknown, extras?: { queryParams?: { item?: string } }) => {
-      handed = JSON.parse(extras?.queryParams?.item ?? 'null');
-      return true;
-    };
+    router.navigate = async () => true;
     await tap('ion-button.edit');
-    expect(handed).toEqual(saved);
+    expect(TestBed.inject(CustomerLinks).take(5)).toEqual(saved);
   });
 
   it('shows the initials where the picture is missing or does not load', () => {
@@ -131,5 +132,45 @@ describe('CustomerDetailPage', () => {
     fixture.detectChanges();
     expect(element().querySelector('img.avatar')).toBeNull();
     expect(element().querySelector('.avatar.initials')?.textContent?.trim()).toBe('JD');
+  });
+
+  describe('opened by its address alone', () => {
+    it('reads the customer of its id and shows it, fields the app does not know kept', async () => {
+      const customer = aCustomer(12, { billing: { ...aCustomer(12).billing, first_name: 'Ann' } });
+      open(customer, false);
+      expect(element().querySelector('ion-spinner')).not.toBeNull();
+      const http = TestBed.inject(HttpTestingController);
+      rest(http, 'GET', '/customers/12').flush(customer);
+      await settle();
+      fixture.detectChanges();
+      expect(element().querySelector('h1.name')?.textContent?.trim()).toBe('Ann Doe');
+      const router = TestBed.inject(Router);
+      router.navigate = async () => true;
+      await tap('ion-button.edit');
+      expect(TestBed.inject(CustomerLinks).take(12)?.['loyalty_tier']).toBe('gold');
+      http.verify();
+    });
+
+    it('says a failed read, keeps the editor closed, and reads again on "Try again"', async () => {
+      open(aCustomer(12), false);
+      const http = TestBed.inject(HttpTestingController);
+      refuse(
+        rest(http, 'GET', '/customers/12'),
+        'woocommerce_rest_invalid_id',
+        'Invalid resource ID.',
+      );
+      await settle();
+      fixture.detectChanges();
+      expect(element().querySelector('.read-failed')?.textContent).toContain(
+        'The customer could not be read from the shop.',
+      );
+      expect(element().querySelector('ion-button.edit')?.hasAttribute('disabled')).toBe(true);
+      await tap('.read-again');
+      rest(http, 'GET', '/customers/12').flush(aCustomer(12));
+      await settle();
+      fixture.detectChanges();
+      expect(element().querySelector('.read-failed')).toBeNull();
+      expect(element().querySelector('h1.name')?.textContent?.trim()).toBe('Jane Doe');
+    });
   });
 });

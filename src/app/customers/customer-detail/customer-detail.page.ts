@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,18 +14,20 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { callOutline, mailOutline, pencil } from 'ionicons/icons';
-import { map } from 'rxjs';
 import { DateLocale } from '../../core/date-locale';
 import { AppEvents } from '../../core/app-events';
 import { AppLog } from '../../core/app-log';
-import { readItem, withItem } from '../../core/item-navigation';
+import { OpenedRecord, addressId } from '../../ui/opened-record';
 import { MailComposer } from '../../core/platform/mail-composer';
 import { PhoneDialler } from '../../core/platform/phone-dialler';
+import { ReadStatus } from '../../ui/read-status';
 import { Customer } from '../../core/shop-records';
+import { CustomersApi } from '../../shop/api/customers-api';
+import { CustomerLinks } from '../customer-links';
 import { customerDetailView } from './customer-detail-view';
 
 /**
- * One customer as the list handed it over: account, contact rows that write an e-mail or call,
+ * One customer, opened by the id in its address (the list hands its record over): account, contact rows that write an e-mail or call,
  * and both addresses. After an edit it shows the customer as the shop saved it.
  */
 @Component({
@@ -46,29 +47,19 @@ import { customerDetailView } from './customer-detail-view';
     IonList,
     IonItem,
     IonLabel,
+    ReadStatus,
     TranslatePipe,
   ],
 })
 export class CustomerDetailPage {
-  private readonly router = inject(Router);
+  private readonly links = inject(CustomerLinks);
   private readonly mail = inject(MailComposer);
   private readonly dialler = inject(PhoneDialler);
   private readonly log = inject(AppLog);
 
-  /** The customer from the address's `item`; empty addresses until it arrives. */
-  private readonly handedOver = toSignal(
-    inject(ActivatedRoute).queryParamMap.pipe(
-      map((params) => readItem<Customer>(params.get('item')) ?? emptyCustomer()),
-    ),
-    { initialValue: emptyCustomer() },
-  );
-  /** The shop's answer to a save of this customer in the editor. */
-  private readonly saved = signal<Customer | null>(null);
-  protected readonly item = computed(() => {
-    const saved = this.saved();
-    const handed = this.handedOver();
-    return saved && saved.id === handed.id ? saved : handed;
-  });
+  /** The customer of the address's `:id`; after a save in the editor, the shop's answer. */
+  protected readonly opened = this.openCustomer();
+  protected readonly item = computed(() => this.opened.record() ?? emptyCustomer());
   private readonly dateLocale = inject(DateLocale);
   protected readonly view = computed(() =>
     customerDetailView(this.item(), this.dateLocale.current()),
@@ -79,15 +70,22 @@ export class CustomerDetailPage {
   constructor() {
     addIcons({ callOutline, mailOutline, pencil });
     inject(AppEvents).listen('customer:update', (customer) => {
-      if (customer.id !== undefined && customer.id === this.handedOver().id) {
-        this.saved.set(customer);
+      if (customer.id !== undefined && customer.id === this.opened.id) {
+        this.opened.show(customer);
         this.avatarFailed.set(false);
       }
     });
   }
 
   protected edit(): void {
-    void this.router.navigate(['/edit-customer'], withItem(this.item()));
+    const customer = this.opened.record();
+    if (customer) void this.links.editor(customer);
+  }
+
+  private openCustomer(): OpenedRecord<Customer> {
+    const id = addressId(inject(ActivatedRoute).snapshot.paramMap.get('id'));
+    const customers = inject(CustomersApi);
+    return new OpenedRecord(id, this.links.take(id), (at) => customers.read(at));
   }
 
   protected async sendMail(): Promise<void> {

@@ -16,6 +16,7 @@ import { Service } from '../../core/service';
 import { Customer } from '../../core/shop-records';
 import { FakeDialogs, fakeDialogsProvider } from '../../core/testing/fake-dialogs';
 import { fakeLogProvider } from '../../core/testing/fake-log';
+import { CustomerLinks } from '../customer-links';
 import { SHOP, aCustomer, refuse, rest, settle } from '../testing/customer-fixtures';
 import { CustomerFormPage } from './customer-form.page';
 
@@ -28,11 +29,11 @@ describe('CustomerFormPage', () => {
   let announced: [string, Customer][];
   let wentBack: number;
 
-  async function open(mode: 'add' | 'edit', item?: Customer | string) {
+  /** Opens the form; an edit hands `item` over (unless null) to the address of `id`. */
+  async function open(mode: 'add' | 'edit', item?: Customer | null, id = String(item?.id ?? '')) {
     dialogs = new FakeDialogs();
     announced = [];
     wentBack = 0;
-    const text = typeof item === 'string' ? item : item && JSON.stringify(item);
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
@@ -47,7 +48,7 @@ describe('CustomerFormPage', () => {
           useValue: {
             snapshot: {
               data: { mode },
-              queryParamMap: convertToParamMap(text ? { item: text } : {}),
+              paramMap: convertToParamMap(mode === 'edit' ? { id } : {}),
             },
           },
         },
@@ -70,6 +71,7 @@ describe('CustomerFormPage', () => {
     events.listen('customer:add', (c) => announced.push(['customer:add', c]), until);
     events.listen('customer:update', (c) => announced.push(['customer:update', c]), until);
     http = TestBed.inject(HttpTestingController);
+    if (item) TestBed.inject(CustomerLinks).hand(item);
     fixture = TestBed.createComponent(CustomerFormPage);
     fixture.detectChanges();
     await settle();
@@ -193,12 +195,54 @@ describe('CustomerFormPage', () => {
       expect(wentBack).toBe(1);
     });
 
+    it('edits a copy: the record handed over stays as the shop has it', async () => {
+      const customer = aCustomer(7);
+      await open('edit', customer);
+      type('billing-phone', '+31 20 555 0199');
+      expect(customer.billing?.phone).toBe('+31 20 555 0101');
+    });
+
+    it('reads the customer of the address when none was handed over, and sends only the change', async () => {
+      await open('edit', null, '7');
+      expect(element().querySelector('form.sheet')?.hasAttribute('hidden')).toBe(true);
+      rest(http, 'GET', '/customers/7').flush(aCustomer(7));
+      await settle();
+      fixture.detectChanges();
+      expect(element().querySelector('.shown.username h2')?.textContent?.trim()).toBe('user7');
+      type('billing-city', 'Haarlem');
+      save();
+      await settle();
+      const put = rest(http, 'PUT', '/customers/7');
+      expect(JSON.parse(put.request.body)).toEqual({ billing: { city: 'Haarlem' } });
+      put.flush(aCustomer(7, { billing: { ...aCustomer(7).billing, city: 'Haarlem' } }));
+      await settle();
+    });
+
+    it('says a failed read and offers it again, with nothing to save meanwhile', async () => {
+      await open('edit', null, '7');
+      refuse(rest(http, 'GET', '/customers/7'), 'woocommerce_rest_invalid_id', 'Invalid ID.');
+      await settle();
+      fixture.detectChanges();
+      expect(element().querySelector('.read-failed')).not.toBeNull();
+      expect(element().querySelector('ion-button.save')?.hasAttribute('disabled')).toBe(true);
+      element().querySelector('.read-again')?.dispatchEvent(new Event('click'));
+      await settle();
+      rest(http, 'GET', '/customers/7').flush(aCustomer(7));
+      await settle();
+      fixture.detectChanges();
+      expect(element().querySelector('.read-failed')).toBeNull();
+      type('billing-city', 'Haarlem');
+      save();
+      await settle();
+      rest(http, 'PUT', '/customers/7').flush(aCustomer(7));
+      await settle();
+    });
+
     it.each([
-      ['without an item', undefined],
-      ['with an unreadable item', '{not json'],
-      ['with a record without id', JSON.stringify({ username: 'x' })],
-    ])('cannot save %s', async (_case, item) => {
-      await open('edit', item);
+      ['without an id in the address', ''],
+      ['with an address id that is no number', 'seven'],
+    ])('cannot save %s', async (_case, id) => {
+      await open('edit', null, id);
       save();
       await settle();
       expect(http.match(() => true)).toEqual([]);

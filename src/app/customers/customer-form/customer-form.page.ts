@@ -20,9 +20,11 @@ import { AddressFields } from '../../core/address-form/address-fields';
 import { AddressKind, AddressLookup } from '../../core/address-form/address-lookup';
 import { AppEvents } from '../../core/app-events';
 import { Dialogs } from '../../core/dialogs';
-import { injectItem } from '../../core/item-navigation';
-import { Service } from '../../core/service';
+import { OpenedRecord, addressId } from '../../ui/opened-record';
+import { ReadStatus } from '../../ui/read-status';
+import { CustomersApi } from '../../shop/api/customers-api';
 import { Customer } from '../../core/shop-records';
+import { CustomerLinks } from '../customer-links';
 import {
   BILLING_FIELDS,
   CustomerFormMode,
@@ -37,8 +39,8 @@ import {
 type AccountField = 'username' | 'email' | 'password';
 
 /**
- * The customer form (route data `mode`): "add" creates a customer, "edit" changes the one handed
- * over in `item`. The add screen posts the new record; the edit screen sends only what the user
+ * The customer form (route data `mode`): "add" creates a customer, "edit" changes the one of the
+ * address's `:id` (handed over by the screen before, else read from the shop). The add screen posts the new record; the edit screen sends only what the user
  * changed (in an address, only the changed lines), so what the shop changed meanwhile stays.
  * Both announce the shop's answer and go back; a refused save keeps everything as typed.
  */
@@ -64,11 +66,12 @@ type AccountField = 'username' | 'email' | 'password';
     IonButton,
     IonSpinner,
     AddressFields,
+    ReadStatus,
     TranslatePipe,
   ],
 })
 export class CustomerFormPage {
-  private readonly service = inject(Service);
+  private readonly customers = inject(CustomersApi);
   private readonly events = inject(AppEvents);
   private readonly nav = inject(NavController);
   private readonly dialogs = inject(Dialogs);
@@ -81,22 +84,39 @@ export class CustomerFormPage {
   protected readonly billingFields = BILLING_FIELDS;
   protected readonly shippingFields = SHIPPING_FIELDS;
 
+  /** The customer being edited, as handed over or read; null when adding one. */
+  protected readonly opened = this.mode === 'edit' ? this.openCustomer() : null;
   /** The record being edited; the fields write straight into it. */
-  protected readonly form: Customer =
-    this.mode === 'edit' ? editableCustomer(injectItem<Customer>() ?? {}) : newCustomer();
-  /** The customer as handed over: what an edit is compared with. */
-  private readonly loaded: Customer = structuredClone(this.form);
+  protected form: Customer = this.mode === 'edit' ? editableCustomer({}) : newCustomer();
+  /** The customer as handed over or read: what an edit is compared with. */
+  private loaded: Customer = structuredClone(this.form);
+  /** Whether the form has its record: at once when adding, once the customer is there when editing. */
+  protected readonly ready = signal(this.opened === null);
   /** Bumped when the record changed, so the fields showing it redraw. */
   protected readonly revision = signal(0);
   protected readonly sameForShipping = signal(false);
   protected readonly disableSubmit = signal(false);
   /** An edit needs the customer's id; without one there is nothing to save. */
   protected readonly canSave = computed(
-    () => !this.disableSubmit() && (this.mode === 'add' || this.form.id !== undefined),
+    () =>
+      !this.disableSubmit() && this.ready() && (this.mode === 'add' || this.form.id !== undefined),
   );
 
   constructor() {
     void this.lookup.loadCountries();
+    void this.opened?.arrived.then((customer) => {
+      // A copy: the screen that handed the customer over keeps showing it as the shop has it.
+      this.form = editableCustomer(structuredClone(customer));
+      this.loaded = structuredClone(this.form);
+      this.ready.set(true);
+      this.touched();
+    });
+  }
+
+  private openCustomer(): OpenedRecord<Customer> {
+    const id = addressId(inject(ActivatedRoute).snapshot.paramMap.get('id'));
+    const customers = inject(CustomersApi);
+    return new OpenedRecord(id, inject(CustomerLinks).take(id), (at) => customers.read(at));
   }
 
   protected account(field: AccountField): string {
@@ -143,8 +163,8 @@ export class CustomerFormPage {
     try {
       saved =
         this.mode === 'add'
-          ? await this.service.wcpost<Customer>('/customers', body)
-          : await this.service.putItem<Customer>(`/customers/${this.form.id}`, body);
+          ? await this.customers.create(body)
+          : await this.customers.update(this.form.id, body);
     } catch {
       // The API client has shown the shop's message; the form stays as typed.
       this.disableSubmit.set(false);

@@ -31,10 +31,11 @@ import { AppEvents } from '../../core/app-events';
 import { CompletableEvent } from '../../core/completable-event';
 import { askBeforeDoing } from '../../core/confirm-sheet';
 import { Dialogs } from '../../core/dialogs';
-import { withItem } from '../../core/item-navigation';
 import { PagedList } from '../../core/paged-list';
 import { Service } from '../../core/service';
+import { CustomersApi } from '../../shop/api/customers-api';
 import { Customer } from '../../core/shop-records';
+import { CustomerLinks } from '../customer-links';
 import { swipeableModal } from '../../core/swipeable-modal';
 import { CustomerFilterResult, initialCustomerFilter } from '../filter-customers/filter-choices';
 import { FilterCustomersPage } from '../filter-customers/filter-customers.page';
@@ -78,13 +79,15 @@ import {
 })
 export class CustomerListPage {
   private readonly service = inject(Service);
+  private readonly customers = inject(CustomersApi);
+  private readonly links = inject(CustomerLinks);
   private readonly dialogs = inject(Dialogs);
   private readonly router = inject(Router);
   private readonly translate = inject(TranslateService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly list = new PagedList<Customer>({
-    fetch: (query) => this.service.getItem<Customer[]>('/customers', query),
+    fetch: (query) => this.customers.list(query),
     initialQuery: initialCustomerFilter,
     firstScreenful: 12,
   });
@@ -144,15 +147,12 @@ export class CustomerListPage {
   }
 
   protected open(customer: Customer): void {
-    void this.router.navigate(['/customer-detail'], withItem(customer));
+    void this.links.detail(customer);
   }
 
   protected edit(customer: Customer): void {
     this.closeSlidingRows();
-    void this.router.navigate(
-      ['/edit-customer'],
-      withItem(customer, { queryParams: { path: '/app/tabs/customers' } }),
-    );
+    void this.links.editor(customer);
   }
 
   protected add(): void {
@@ -186,10 +186,7 @@ export class CustomerListPage {
       return result.list;
     });
     try {
-      await this.service.deleteItem(`/customers/${customer.id}`, {
-        ...this.list.query,
-        force: true,
-      });
+      await this.customers.delete(customer.id, this.list.query);
     } catch {
       const row = removed;
       if (row) this.list.update((rows) => restoreCustomer(rows, row));

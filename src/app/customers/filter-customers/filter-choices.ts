@@ -1,11 +1,6 @@
 import { QueryParams } from '../../core/query-string';
 import { sortDirectionChoices, sortKeyLabel } from '../../core/shop-labels';
-
-/** A choice of a filter list: the value written into the filter and its translation key. */
-export interface FilterChoice {
-  value: string;
-  label: string;
-}
+import { FilterChoice } from '../../ui/list-filter';
 
 /** The sort directions, read for the sort key (customers sort by name unless told otherwise). */
 export function orderChoices(orderby: unknown): FilterChoice[] {

@@ -18,13 +18,13 @@ import { QueryParams } from '../../core/query-string';
 import { sharedRecord } from '../../core/shared-record';
 import {
   CustomerFilterResult,
-  FilterChoice,
   ORDERBY_CHOICES,
   orderChoices,
   ROLE_CHOICES,
   initialCustomerFilter,
   writeEmailFilter,
 } from './filter-choices';
+import { FilterChoice } from '../../ui/list-filter';
 import { ChoiceRow } from '../../core/choice-row/choice-row';
 
 type ChoiceField = 'order' | 'orderby' | 'role';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { Service } from '../../core/service';
 import { PaymentGateway, ShippingMethod } from '../../core/shop-records';
 import { Values } from '../../core/values';
+import { ReferenceApi } from '../../shop/api/reference-api';
 
 /**
  * Loads the shipping methods of zone 0 and the payment gateways again, into `Values`, which
@@ -12,23 +12,23 @@ import { Values } from '../../core/values';
  */
 @Injectable({ providedIn: 'root' })
 export class OrderDefaults {
-  private readonly service = inject(Service);
+  private readonly reference = inject(ReferenceApi);
   private readonly values = inject(Values);
 
   async reload(options: { preset?: boolean } = {}): Promise<void> {
     const preset = options.preset ?? true;
     await Promise.all([
-      this.service
-        .getItem<ShippingMethod[]>('/shipping/zones/0/methods')
-        .then((methods) =>
+      this.reference
+        .shippingMethods()
+        .then((methods: ShippingMethod[]) =>
           preset
             ? this.values.applyShippingMethods(methods)
             : this.values.shippingMethods.set(methods),
         )
         .catch(() => undefined),
-      this.service
-        .getItem<PaymentGateway[]>('/payment_gateways')
-        .then((gateways) =>
+      this.reference
+        .paymentGateways()
+        .then((gateways: PaymentGateway[]) =>
           preset
             ? this.values.applyPaymentGateways(gateways)
             : this.values.paymentMethods.set(

@@ -2,12 +2,7 @@ import { orderStatusLabel, sortDirectionChoices, sortKeyLabel } from '../../core
 import { ORDER_STATUSES, statusText } from '../order-statuses';
 import { QueryParams } from '../../core/query-string';
 import { StoreOptions, allows } from '../../core/store-options';
-
-/** A choice of a filter list: the value written into the filter and its translation key. */
-export interface FilterChoice {
-  value: string;
-  label: string;
-}
+import { FilterChoice } from '../../ui/list-filter';
 
 /**
  * The filter's statuses: "Any", every status an order can have, the shop's own "ready-delivery"
@@ -67,13 +62,6 @@ export function filterDateValue(field: 'after' | 'before', picked: unknown): unk
   const day = /^(\d{4}-\d{2}-\d{2})/.exec(picked)?.[1];
   if (!day) return picked;
   return field === 'after' ? `${day}T00:00:00` : `${day}T23:59:59`;
-}
-
-/** A picked date as the filter shows it ("YYYY MM DD"); empty when unset. */
-export function filterDateText(value: unknown): string {
-  if (typeof value !== 'string') return '';
-  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
-  return match ? `${match[1]} ${match[2]} ${match[3]}` : value;
 }
 
 /** The filter screen's answer to its caller. */

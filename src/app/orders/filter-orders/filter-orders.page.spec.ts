@@ -6,7 +6,8 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { QueryParams } from '../../core/query-string';
 import { Service } from '../../core/service';
 import { ownerOptions } from '../testing/order-fixtures';
-import { STATUS_CHOICES, filterDateText } from './filter-fields';
+import { filterDateText } from '../../ui/list-filter';
+import { STATUS_CHOICES } from './filter-fields';
 import { FilterOrdersPage } from './filter-orders.page';
 
 describe('FilterOrdersPage', () => {

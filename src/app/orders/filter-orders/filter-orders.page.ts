@@ -25,15 +25,14 @@ import { Service } from '../../core/service';
 import { sharedRecord } from '../../core/shared-record';
 import {
   FilterResult,
-  FilterChoice,
   ORDERBY_CHOICES,
   STATUS_CHOICES,
-  filterDateText,
   filterDateValue,
   filterFields,
   orderChoices,
   resetFilter,
 } from './filter-fields';
+import { FilterChoice, filterDateText } from '../../ui/list-filter';
 
 type FilterField = 'after' | 'before' | 'status' | 'order' | 'orderby';
 

@@ -1,53 +1,17 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ReadStatus } from '../../ui/read-status';
 import { OrderReadState } from './opened-order';
 
 /** A spinner while an order screen reads its order; after a failed read, the reason and "Try again". */
 @Component({
   selector: 'app-order-read-status',
-  template: `
-    @switch (state()) {
-      @case ('reading') {
-        <div class="reading">
-          <ion-spinner [attr.aria-label]="'Loading' | translate"></ion-spinner>
-        </div>
-      }
-      @case ('failed') {
-        <div class="read-failed" role="status">
-          <p>{{ 'The order could not be read from the shop.' | translate }}</p>
-          <ion-button class="read-again" fill="outline" size="small" (click)="retry.emit()">{{
-            'Try again' | translate
-          }}</ion-button>
-        </div>
-      }
-    }
-  `,
-  styles: `
-    .reading {
-      display: flex;
-      justify-content: center;
-      padding-block: 64px;
-    }
-    .read-failed {
-      display: flex;
-      flex-wrap: wrap;
-      align-items: center;
-      gap: 8px;
-      max-width: 760px;
-      margin: 12px auto 0;
-      padding-inline: 16px;
-      color: var(--ion-color-danger);
-      font-size: 14px;
-    }
-    .read-failed p {
-      margin: 0;
-      flex: 1 1 240px;
-    }
-  `,
+  template: `<app-read-status
+    [state]="state()"
+    failure="The order could not be read from the shop."
+    (retry)="retry.emit()"
+  ></app-read-status>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonSpinner, TranslatePipe],
+  imports: [ReadStatus],
 })
 export class OrderReadStatus {
   readonly state = input.required<OrderReadState>();

@@ -24,6 +24,7 @@ import { bicycle, close } from 'ionicons/icons';
 import { CompletableEvent, eventText, eventValue } from '../../core/completable-event';
 import { PagedList } from '../../core/paged-list';
 import { Service } from '../../core/service';
+import { CustomersApi } from '../../shop/api/customers-api';
 import { Customer } from '../../core/shop-records';
 
 /**
@@ -59,11 +60,12 @@ import { Customer } from '../../core/shop-records';
 })
 export class SelectDeliveryBoyPage {
   private readonly service = inject(Service);
+  private readonly customers = inject(CustomersApi);
   private readonly sheet = inject(IonModalToken);
 
   protected readonly distance = signal(10);
   protected readonly list = new PagedList<Customer>({
-    fetch: (query) => this.service.getItem<Customer[]>('/customers', query),
+    fetch: (query) => this.customers.list(query),
     initialQuery: () => ({ page: 1, distance: 10 }),
   });
 

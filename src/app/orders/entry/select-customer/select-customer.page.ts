@@ -23,7 +23,7 @@ import { close } from 'ionicons/icons';
 import { decodeEntities } from '../../../core/address-form/address-rules';
 import { CompletableEvent, eventText } from '../../../core/completable-event';
 import { PagedList } from '../../../core/paged-list';
-import { Service } from '../../../core/service';
+import { CustomersApi } from '../../../shop/api/customers-api';
 import { Customer } from '../../../core/shop-records';
 
 /** What the customer picker hands back: the tapped customer, or an empty record by its cross. */
@@ -62,11 +62,11 @@ export interface CustomerChoice {
   ],
 })
 export class SelectCustomerPage {
-  private readonly service = inject(Service);
+  private readonly customersApi = inject(CustomersApi);
   private readonly sheet = inject(IonModalToken);
 
   protected readonly customers = new PagedList<Customer>({
-    fetch: (query) => this.service.getItem<Customer[]>('/customers', query),
+    fetch: (query) => this.customersApi.list(query),
     initialQuery: () => ({ page: 1 }),
   });
 

@@ -17,9 +17,8 @@ import { AppLog } from '../../../core/app-log';
 import { CompletableEvent, eventText } from '../../../core/completable-event';
 import { Config } from '../../../core/config';
 import { Dialogs } from '../../../core/dialogs';
-import { withItem } from '../../../core/item-navigation';
 import { PagedList } from '../../../core/paged-list';
-import { Service } from '../../../core/service';
+import { CatalogueApi } from '../../../shop/api/catalogue-api';
 import { swipeableModal } from '../../../core/swipeable-modal';
 import { Product } from '../../../core/shop-records';
 import { Values } from '../../../core/values';
@@ -65,7 +64,7 @@ import { SelectVariationPage } from '../select-variation/select-variation.page';
   ],
 })
 export class SelectProductsPage {
-  private readonly service = inject(Service);
+  private readonly catalogue = inject(CatalogueApi);
   private readonly values = inject(Values);
   private readonly config = inject(Config);
   private readonly dialogs = inject(Dialogs);
@@ -74,7 +73,7 @@ export class SelectProductsPage {
   private readonly translate = inject(TranslateService);
 
   protected readonly products = new PagedList<Product>({
-    fetch: (query) => this.service.getItem<Product[]>('/products', query),
+    fetch: (query) => this.catalogue.products(query),
     initialQuery: () => ({ page: 1, per_page: 40, status: 'publish' }),
     // A screenful first, so the first rows show at once; the rest follow a frame later.
     firstScreenful: 8,
@@ -126,9 +125,11 @@ export class SelectProductsPage {
       .catch((error: unknown) => this.log.write('the variation picker failed:', String(error)));
   }
 
+  /** The catalogue's detail of `product`, which reads it by its id. */
   protected detail(product: Product): void {
+    if (product.id === undefined) return;
     this.router
-      .navigate(['/product-detail'], withItem(product))
+      .navigate(['/product-detail', product.id])
       .catch((error: unknown) => this.log.write('opening the product failed:', String(error)));
   }
 

@@ -19,7 +19,7 @@ import { arrowBack } from 'ionicons/icons';
 import { CompletableEvent, eventText } from '../../../core/completable-event';
 import { Config } from '../../../core/config';
 import { PagedList } from '../../../core/paged-list';
-import { Service } from '../../../core/service';
+import { CatalogueApi } from '../../../shop/api/catalogue-api';
 import { Product, Variation } from '../../../core/shop-records';
 import { Values } from '../../../core/values';
 import { BasketButton } from '../basket-button/basket-button';
@@ -63,7 +63,7 @@ import { PickRowView, pickRowView } from '../pick-row/pick-row-view';
   ],
 })
 export class SelectVariationPage implements OnInit {
-  private readonly service = inject(Service);
+  private readonly catalogue = inject(CatalogueApi);
   private readonly values = inject(Values);
   private readonly config = inject(Config);
   private readonly sheet = inject(IonModalToken);
@@ -72,8 +72,7 @@ export class SelectVariationPage implements OnInit {
   readonly item = input.required<Product>();
 
   protected readonly variations = new PagedList<Variation>({
-    fetch: (query) =>
-      this.service.getItem<Variation[]>(`/products/${this.item().id}/variations`, query),
+    fetch: (query) => this.catalogue.variations(this.item().id, query),
     initialQuery: () => ({ page: 1, status: 'publish', per_page: 100 }),
     // A screenful first, so the first rows show at once; the rest follow a frame later.
     firstScreenful: 8,

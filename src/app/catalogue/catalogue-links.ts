@@ -1,0 +1,60 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { HandOver } from '../ui/opened-record';
+import { Product, ProductAttribute, Variation } from '../core/shop-records';
+
+/** The addresses of the catalogue's screens of one record; they carry ids and nothing more. */
+export const catalogueAddress = {
+  detail: (id: number) => ['/product-detail', id],
+  editor: (id: number) => ['/edit-product', id],
+  variation: (productId: number | string, id: number) => ['/edit-variation', productId, id],
+  terms: (attributeId: number) => ['/terms', attributeId],
+} as const;
+
+/**
+ * Opens the catalogue's screens of one record. The record at hand goes along in memory, never in
+ * the address: the screen opened takes it when its id matches and reads it from the shop
+ * otherwise (an address typed, reopened or reloaded).
+ */
+@Injectable({ providedIn: 'root' })
+export class CatalogueLinks {
+  private readonly router = inject(Router);
+  private readonly products = new HandOver<Product>();
+  private readonly attributes = new HandOver<ProductAttribute>();
+
+  detail(product: Product): Promise<boolean> {
+    if (product.id === undefined) return Promise.resolve(false);
+    this.products.hand(product);
+    return this.router.navigate([...catalogueAddress.detail(product.id)]);
+  }
+
+  /** The editor of `variation` of product `productId` (the variation being edited in `Data`). */
+  variation(productId: number | string, variation: Variation): Promise<boolean> {
+    if (variation.id === undefined) return Promise.resolve(false);
+    return this.router.navigate([...catalogueAddress.variation(productId, variation.id)]);
+  }
+
+  /**
+   * The terms of one attribute of the product being edited. Attributes of the product's own
+   * (id 0) share their id, so the one meant goes along in memory.
+   */
+  terms(attribute: ProductAttribute): Promise<boolean> {
+    this.attributes.hand(structuredClone({ ...attribute, id: attribute.id ?? 0 }));
+    return this.router.navigate([...catalogueAddress.terms(attribute.id ?? 0)]);
+  }
+
+  /** Hands `product` to the next product screen that opens, without opening it. */
+  hand(product: Product): void {
+    this.products.hand(product);
+  }
+
+  /** The product handed to the screen of product `id`; null when none or another one was. */
+  takeProduct(id: number): Product | null {
+    return this.products.take(id);
+  }
+
+  /** The attribute handed to the terms of attribute `id`; null when none or another one was. */
+  takeAttribute(id: number): ProductAttribute | null {
+    return this.attributes.take(id);
+  }
+}
