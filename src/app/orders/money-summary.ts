@@ -115,7 +115,10 @@ export function orderFigures(order: Order): MoneyFigures {
   const refunded = sum(refunds.map((refund) => refund['total']));
   return {
     subtotal: lines.length > 0 ? sum(lines.map((line) => line['subtotal'] ?? line['total'])) : null,
-    shipping: readAmount(order.shipping_total),
+    // The shop always writes `shipping_total`; an order without it counts its shipping lines.
+    shipping:
+      readAmount(order.shipping_total) ??
+      sum(records(order.shipping_lines).map((line) => line['total'] ?? 0)),
     fees: sum(fees.map((fee) => fee['total'])),
     feeNames: fees.map((fee) => plainText(fee['name'])).filter((name) => name !== ''),
     discount: readAmount(order.discount_total),
