@@ -192,4 +192,67 @@ describe('entering an order', () => {
     await editor.waitFor({ state: 'detached' });
     await expect.poll(() => text(deliverTo(page))).toBe('Ada Lovelace Dam 1 Albany NY 12207 US');
   });
+
+  it('places nothing for nobody, and a guest order with customer_id 0 and the typed billing', async () => {
+    const seeded = stack.shopState().orders.map((order: { id: number }) => order.id);
+    const page = await openBoard();
+    await openPicker(page);
+    await pickRow(picker(page), LIQUORICE).locator('.plus').click();
+    await openCart(page);
+    const footer = page.locator('app-order-footer:visible');
+    expect(await text(footer.locator('.who'))).toBe(
+      'Choose a customer or Guest to place the order',
+    );
+    expect(await submit(page).getAttribute('disabled')).not.toBeNull();
+
+    await footer.locator('ion-button.guest').click();
+    const editor = page.locator('ion-modal app-edit-address');
+    await editor.locator('input[name="billing-first_name"]').fill('Walk');
+    await editor.locator('input[name="billing-last_name"]').fill('In');
+    await editor.locator('input[name="billing-phone"]').fill('0612345678');
+    await editor.locator('ion-button.ok').click();
+    await editor.waitFor({ state: 'detached' });
+    expect(await text(footer.locator('.who'))).toBe('Guest');
+    await submit(page).click();
+    await page.waitForURL(/\/select-products$/);
+
+    const [post] = await stack.shop.requests(ORDERS, 'POST');
+    expect(post.body).toMatchObject({
+      customer_id: 0,
+      billing: { first_name: 'Walk', last_name: 'In', phone: '0612345678' },
+    });
+    const stored = stack
+      .shopState()
+      .orders.filter((order: { id: number }) => !seeded.includes(order.id));
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({ customer_id: 0, billing: { first_name: 'Walk' } });
+  });
+
+  it('takes a line out at one unit with "Removed …", and "Undo" puts it back in its place', async () => {
+    const page = await openBoard();
+    await openPicker(page);
+    await pickRow(picker(page), LIQUORICE).locator('.plus').click();
+    await pickRow(picker(page), COFFEE).locator('.plus').click();
+    const variations = page.locator('ion-modal app-select-variation');
+    await pickRow(variations, COFFEE_BLUE).locator('.plus').click();
+    await variations.locator('ion-button.back').click();
+    await variations.waitFor({ state: 'detached' });
+    await openCart(page);
+    const lines = cart(page).locator('app-order-lines ion-item.line');
+    const names = () => lines.locator('.name').allTextContents();
+    const before = await names();
+    expect(before).toHaveLength(2);
+
+    await lines.first().locator('ion-button.minus').click();
+    await expect.poll(() => lines.count()).toBe(1);
+    const toast = page.locator('ion-toast');
+    await expect
+      .poll(() => toast.locator('.toast-message').textContent())
+      .toBe('Removed Salty Liquorice');
+    await toast.locator('button', { hasText: 'Undo' }).click();
+    await expect.poll(() => names()).toEqual(before);
+    expect(await text(cart(page).locator('app-money-summary [data-row="Subtotal"]'))).toMatch(
+      /^Subtotal €/,
+    );
+  });
 });

@@ -62,6 +62,10 @@ async function openCart(): Promise<Page> {
   await picker(page).locator('app-basket-button ion-button').click();
   await page.waitForURL(/\/cart$/);
   await cart(page).locator('app-order-lines ion-item.line').first().waitFor();
+  // An order is placed for a customer (or a guest): Anna.
+  await cart(page).locator('ion-button.customer').click();
+  await page.locator('app-select-customer ion-item[data-id="30"]').click();
+  await page.locator('app-select-customer').waitFor({ state: 'detached' });
   return page;
 }
 

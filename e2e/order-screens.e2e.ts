@@ -108,7 +108,7 @@ describe('order view', () => {
       .poll(() => view.locator('section.items .name').first().textContent())
       .toBe(HOSTILE);
     // Whole amounts on screen with 0 decimals.
-    expect(await view.locator('.grand .amount').textContent()).toMatch(/^\D*\d[\d,]*$/);
+    expect(await view.locator('[data-row="Total"] .amount').textContent()).toMatch(/^\D*\d[\d,]*$/);
 
     await view.locator('ion-button.print').click();
     const frame = page.frameLocator('#print-frame');
@@ -153,7 +153,10 @@ describe('board rows', () => {
     expect(await text(orders[0].id, 'p.customer')).toEqual(['Anna Peeters']);
     expect(await text(orders[0].id, 'p.commission')).toEqual([]);
     expect(await text(orders[1].id, 'p.customer')).toEqual(['Corner & Co']);
-    expect(await text(orders[1].id, 'p.commission')).toEqual([expect.stringMatching(/3[.,]10/)]);
+    // Named, so it does not read as a second total.
+    expect(await text(orders[1].id, 'p.commission')).toEqual([
+      expect.stringMatching(/^Your commission\s+€3\.10$/),
+    ]);
     expect(await text(orders[2].id, 'p.customer')).toEqual([]);
     expect(await text(orders[2].id, 'p.commission')).toEqual([]);
   });
@@ -222,9 +225,11 @@ describe('order view of an order with fees, coupons and a note', () => {
     );
     const line = async (selector: string) =>
       (await view.locator(selector).innerText()).replace(/\s+/g, ' ').trim();
-    expect(await line('.totals .fee')).toBe('Gift wrap € 2,50');
-    expect(await line('.totals .coupon')).toBe('Coupon winter10 € 5,33');
-    expect(await view.locator('.grand .amount').textContent()).toBe('€\u00a095,85');
+    // One summary: the fee by name, the coupon as the discount's label, never a second sum.
+    expect(await line('.totals [data-row="Fees"]')).toBe('Fees Gift wrap € 2,50');
+    expect(await line('.totals [data-row="Discount"]')).toBe('Discount winter10 -€ 5,33');
+    expect(await view.locator('.totals').innerText()).not.toContain('Coupon');
+    expect(await view.locator('[data-row="Total"] .amount').textContent()).toBe('€\u00a095,85');
 
     await view.locator('ion-button.print').click();
     const frame = page.frameLocator('#print-frame');
@@ -235,11 +240,12 @@ describe('order view of an order with fees, coupons and a note', () => {
       'anna@example.test',
       'Please ring twice',
       'T-shirt - M - (2)',
-      'Gift wrap € 2,50',
-      'Coupon winter10 € 5,33',
+      'Fees Gift wrap € 2,50',
+      'Discount winter10 -€ 5,33',
       'Total € 95,85',
     ])
       expect(text).toContain(part);
+    expect(text).not.toContain('Coupon');
     expect(text).not.toContain('03-Jan-27');
     expect(text).not.toContain('€95.85');
   });
@@ -295,38 +301,56 @@ describe('order notes', () => {
 });
 
 describe('refunds', () => {
-  it('records a refund from the order view, shows its reason, and deletes it for good', async () => {
+  it('records a refund no larger than what is left, shows it on the order view, and deletes it for good', async () => {
     const { page, orders } = await openBoard();
     const order = orders[0];
+    const total = String(order['total']);
     await row(page, order.id).locator('.order').click();
-    await shown(page, 'app-order').locator('ion-item.refunds').click();
+    const view = shown(page, 'app-order');
+    expect(await view.locator('[data-row="Refunded"]').count()).toBe(0);
+    await view.locator('ion-item.refunds').click();
     await page.waitForURL(new RegExp(`/refunds/${order.id}$`));
     const refunds = shown(page, 'app-refunds');
     await refunds.locator('ion-list.refunds').waitFor({ state: 'attached' });
 
     await refunds.locator('ion-button.add').click();
     const add = shown(page, 'app-add-refund');
+    const euros = (amount: number) => `€${amount.toFixed(2)}`;
+    // The order's total and what is left of it; more is refused before the shop is asked.
+    await expect.poll(() => add.locator('.order-total ion-note').textContent()).toBe(euros(+total));
+    expect(await add.locator('.refundable ion-note').textContent()).toBe(euros(+total));
     await add.locator('ion-input[name="amount"] input').fill('99999');
     await add.locator('ion-textarea[name="reason"] textarea').fill('Dented tin');
-    await add.locator('ion-button.save').click();
-    const alert = page.locator('ion-alert');
-    await alert.waitFor();
-    expect(await alert.locator('.alert-sub-title').textContent()).toBe('Invalid refund amount.');
-    await alert.locator('button').click();
-    await alert.waitFor({ state: 'detached' });
-    expect(await add.locator('ion-input[name="amount"] input').inputValue()).toBe('99999');
+    await expect
+      .poll(() => add.locator('.problem ion-note').textContent())
+      .toBe('More than is left to refund');
+    expect(await add.locator('ion-button.save').getAttribute('disabled')).not.toBeNull();
 
     await add.locator('ion-input[name="amount"] input').fill('2.50');
     await add.locator('ion-button.save').click();
     await page.waitForURL(new RegExp(`/refunds/${order.id}$`));
     const posts = await stack.shop.requests(`${ORDERS}/${order.id}/refunds`, 'POST');
     expect(posts.map((r) => r.body)).toEqual([
-      { amount: '99999', reason: 'Dented tin', api_refund: false },
       { amount: '2.50', reason: 'Dented tin', api_refund: false },
     ]);
     await expect
       .poll(() => refunds.locator('h2.heading').allTextContents())
       .toEqual(['Dented tin']);
+
+    // Back on the order: the refund and what the order nets now.
+    await refunds.locator('ion-back-button').click();
+    await page.waitForURL(new RegExp(`/order/${order.id}$`));
+    await expect
+      .poll(() => view.locator('[data-row="Refunded"] .amount').textContent())
+      .toBe(`-${euros(2.5)}`);
+    expect(await view.locator('[data-row="Net"] .amount').textContent()).toBe(euros(+total - 2.5));
+    await view.locator('ion-button.print').click();
+    const invoice = await page.frameLocator('#print-frame').locator('body').innerText();
+    expect(invoice.replace(/\s+/g, ' ')).toContain(
+      `Refunded -${euros(2.5)} Net ${euros(+total - 2.5)}`,
+    );
+    await view.locator('ion-item.refunds').click();
+    await page.waitForURL(new RegExp(`/refunds/${order.id}$`));
 
     const first = refunds.locator('ion-item-sliding').first();
     await first.evaluate((el) =>

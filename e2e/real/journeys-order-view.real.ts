@@ -111,15 +111,18 @@ describe.concurrent('the order screens against the real shop', () => {
         expect(plain(await view.locator('section.customer-note p').innerText())).toBe(
           'Please ring twice',
         );
-        expect(plain(await view.locator('.totals .fee').innerText())).toBe(
-          plain(`Gift wrap ${euro(fee['total'])}`),
+        expect(plain(await view.locator('.totals [data-row="Fees"]').innerText())).toBe(
+          plain(`Fees Gift wrap ${euro(fee['total'])}`),
         );
-        expect(plain(await view.locator('.totals .coupon').innerText())).toBe(
-          plain(`Coupon ${coupon['code']} ${euro(applied['discount'])}`),
+        // The coupon names the discount; it is not a second sum.
+        expect(plain(await view.locator('.totals [data-row="Discount"]').innerText())).toBe(
+          plain(`Discount ${coupon['code']} -${euro(order['discount_total'])}`),
         );
         expect(await view.locator('.items .meta').count()).toBe(0);
         expect(plain(await view.locator('.items .what').innerText())).toBe(`${line.name} x 2`);
-        expect(await view.locator('.grand .amount').textContent()).toBe(euro(order.total));
+        expect(await view.locator('[data-row="Total"] .amount').textContent()).toBe(
+          euro(order.total),
+        );
         await keepScreenshot(page, 'order-view-fees-coupon-note');
 
         await view.locator('ion-button.print').click();
@@ -129,9 +132,8 @@ describe.concurrent('the order screens against the real shop', () => {
           'Anna Peeters Peeters BV Meir 1 Bus 3 Antwerpen 2000 BE',
           'anna.peeters@example.com',
           'Please ring twice',
-          plain(`Gift wrap ${euro(fee['total'])}`),
-          plain(`Coupon ${coupon['code']} ${euro(applied['discount'])}`),
-          plain(`Discount ${euro(order['discount_total'])}`),
+          plain(`Fees Gift wrap ${euro(fee['total'])}`),
+          plain(`Discount ${applied['code']} -${euro(order['discount_total'])}`),
           plain(`Total ${euro(order.total)}`),
         ])
           expect(invoice).toContain(part);

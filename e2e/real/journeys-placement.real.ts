@@ -115,6 +115,11 @@ async function openCart(open: Journey['open']): Promise<Page> {
   await picker.locator('app-basket-button ion-button').click();
   await page.waitForURL(/\/cart$/);
   await shown(page, 'app-cart').locator('app-order-lines ion-item.line').nth(1).waitFor();
+  // An order is for a customer or a guest: a guest, with no address typed.
+  await page.locator('app-order-footer:visible ion-button.guest').click();
+  const editor = page.locator('ion-modal app-edit-address');
+  await editor.locator('ion-button.ok').click();
+  await editor.waitFor({ state: 'detached' });
   return page;
 }
 

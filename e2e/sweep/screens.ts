@@ -185,6 +185,14 @@ const cartShown: Step = async ({ page }) => {
   await cart(page).locator('app-order-lines ion-item.line').first().waitFor();
 };
 
+/** The cart with its order made a guest's, so that it can be placed. */
+const cartForGuest: Step = async (c) => {
+  await cartShown(c);
+  await c.page.locator('app-order-footer:visible ion-button.guest').click();
+  await addressEditor(c.page).locator('ion-button.ok').click();
+  await addressEditor(c.page).waitFor({ state: 'detached' });
+};
+
 async function openAddressEditor(c: SweepContext, arm: () => Promise<void>) {
   await openCart(c);
   await cartShown(c);
@@ -780,7 +788,7 @@ export const SCREENS: Screen[] = [
     name: 'cart',
     showsShopText: true,
     open: openCart,
-    ready: cartShown,
+    ready: cartForGuest,
     calls: [
       {
         name: 'place order',

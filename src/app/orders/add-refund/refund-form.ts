@@ -1,3 +1,8 @@
+import Big from 'big.js';
+import { Order } from '../../core/shop-records';
+import { readAmount } from '../entry/order-money';
+import { orderFigures } from '../money-summary';
+
 /** The new-refund form as typed. */
 export interface RefundForm {
   amount: string;
@@ -12,12 +17,35 @@ export interface RefundBody {
   api_refund: false;
 }
 
+/** The order's total and what is left to refund of it (total − refunded so far, never below 0). */
+export interface RefundLimit {
+  total: Big;
+  left: Big;
+}
+
+/** How much of an order can still be refunded; null while its total is not a number. */
+export function refundLimit(order: Order): RefundLimit | null {
+  const figures = orderFigures(order);
+  if (figures.total === null) return null;
+  const left = figures.total.minus(figures.refunded ?? 0);
+  return { total: figures.total, left: left.gt(0) ? left : new Big(0) };
+}
+
+/** Why the typed amount cannot be sent; null when it can. */
+export type RefundProblem = 'not an amount' | 'more than is left';
+
 /**
- * The body of a new refund, or null while the amount is not a positive decimal number. A comma
- * is taken as the decimal mark; the reason is sent as typed, without surrounding blanks.
+ * The body of a new refund, or the problem with the amount: it must be a positive decimal number
+ * (a comma is taken as the decimal mark) and, once the order's limit is known, no more than is
+ * left to refund; the shop refuses more. The reason is sent without surrounding blanks.
  */
-export function refundBody(form: RefundForm): RefundBody | null {
+export function refundBody(
+  form: RefundForm,
+  limit: RefundLimit | null = null,
+): { body: RefundBody; problem: null } | { body: null; problem: RefundProblem } {
   const amount = form.amount.trim().replace(',', '.');
-  if (!/^\d+(\.\d+)?$/.test(amount) || Number(amount) <= 0) return null;
-  return { amount, reason: form.reason.trim(), api_refund: false };
+  const value = /^\d+(\.\d+)?$/.test(amount) ? readAmount(amount) : null;
+  if (value === null || value.lte(0)) return { body: null, problem: 'not an amount' };
+  if (limit && value.gt(limit.left)) return { body: null, problem: 'more than is left' };
+  return { body: { amount, reason: form.reason.trim(), api_refund: false }, problem: null };
 }

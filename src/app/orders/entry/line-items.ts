@@ -160,3 +160,19 @@ export function stepDown(lines: LineItem[], position: number): void {
   if (quantity <= 1) lines.splice(position, 1);
   else line.quantity = quantity - 1;
 }
+
+/** Whether two lines are the same line: the same shop id, or the same product and variation. */
+function sameLine(a: LineItem, b: LineItem): boolean {
+  if (typeof a.id === 'number' || typeof b.id === 'number') return a.id === b.id;
+  return a.product_id === b.product_id && (a.variation_id ?? 0) === (b.variation_id ?? 0);
+}
+
+/**
+ * Puts a line taken out back where it was (or at the end, when the list has grown shorter).
+ * Nothing happens when the list holds the same line again (picked anew meanwhile): false then.
+ */
+export function putBack(lines: LineItem[], line: LineItem, position: number): boolean {
+  if (lines.some((other) => sameLine(other, line))) return false;
+  lines.splice(Math.min(position, lines.length), 0, line);
+  return true;
+}

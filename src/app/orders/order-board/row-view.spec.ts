@@ -52,9 +52,17 @@ describe('order row view', () => {
     ],
     ['a user without any list', { user: { ID: 3 } }, []],
     [
-      'read lists only',
+      'read lists only: the commission is for those who work on the order',
       { vendors_read_order_fields: ['number', 'totals'] },
-      ['number', 'total', 'commission'],
+      ['number', 'total'],
+    ],
+    [
+      'delivery staff read the total but not the commission',
+      {
+        vendors_read_order_fields: ['number', 'totals'],
+        vendors_mobile_order_options: ['order_note', 'route', 'view_order'],
+      },
+      ['number', 'total', 'map', 'eye', 'notes'],
     ],
     [
       'status may be read but not written',

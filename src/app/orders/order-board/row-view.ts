@@ -6,7 +6,7 @@ import { StoreOptions, allows } from '../../core/store-options';
 import { BoardRecord } from './board-record';
 import { OrderBoardConfig } from './board-config';
 import { statusSheetOpens } from '../order-actions/status-sheet';
-import { hasCommission } from '../order-view/order-view';
+import { commissionText } from '../money-summary';
 import { plainText } from '../shop-text';
 
 export type { MoneyFormat };
@@ -105,10 +105,7 @@ export function orderRowView(
     showUpdate: !closed && statusSheetOpens(order, options, board),
     total: totals ? formatMoney(order.total, money) : null,
     customer: customerName(order, read),
-    commission:
-      totals && board.showCommission && hasCommission(order)
-        ? formatMoney(order.commission, money)
-        : null,
+    commission: board.showCommission ? commissionText(order, options, money) : null,
     date: allows(read, 'date_created')
       ? formatShopDate(order.date_created, undefined, dateLocale)
       : null,

@@ -59,13 +59,11 @@ describe('invoice', () => {
       'Artikelen',
       'Prijs',
       'Mug - (2)',
-      'Shipping €4.95',
-      'Tax €0.00',
-      'Discount €2.50',
-      'Total €14.95',
+      'Subtotal €12.50 Shipping €4.95 Discount -€2.50 Total €14.95',
     ]) {
       expect(text).toContain(part);
     }
+    expect(text).not.toContain('Tax'); // none charged
     expect(text).toContain('€12.50'); // the item's subtotal, not its total
   });
 
@@ -107,7 +105,7 @@ describe('invoice', () => {
   it('prints empty text for missing fields', () => {
     const bare = { id: 9 } as Order;
     const { text } = printed(invoiceDocument(bare, ALL, context));
-    expect(text).toContain('Total €0.00');
+    expect(text).toContain('Total —'); // an amount it does not have, not a made-up zero
     expect(text).not.toMatch(/undefined|null|NaN/);
   });
 
@@ -158,21 +156,27 @@ describe('invoice', () => {
     expect(billTo).toEqual([...lines, 'anna@x.test', '+32 3']);
   });
 
-  it('prints fees, coupons and the customer note; their markup as text', () => {
+  it('prints fees, the coupon within the discount, refunds and the note; markup as text', () => {
     const { text, page } = printed(
       invoiceDocument(
         order({
           customer_note: 'Please ring twice <b>',
           fee_lines: [{ name: 'Gift wrap', total: '2.50' }],
-          coupon_lines: [{ code: '<i>winter10</i>', discount: '5.33' }],
+          coupon_lines: [{ code: '<i>winter10</i>', discount: '2.50' }],
+          refunds: [{ id: 3, total: '-4.00' }],
+          total: '17.45',
         }),
         ALL,
         context,
       ),
     );
-    for (const part of ['Gift wrap €2.50', 'Coupon winter10 €5.33', 'Please ring twice <b>']) {
+    for (const part of [
+      'Fees Gift wrap €2.50 Discount winter10 -€2.50 Total €17.45 Refunded -€4.00 Net €13.45',
+      'Please ring twice <b>',
+    ]) {
       expect(text).toContain(part);
     }
+    expect(text).not.toContain('Coupon');
     expect(page.querySelectorAll('i, tr.customer-note b')).toHaveLength(0);
   });
 

@@ -3,7 +3,8 @@ import { formatShopDate } from '../../core/shop-date.pipe';
 import { Address, Order } from '../../core/shop-records';
 import { allows } from '../../core/store-options';
 import { plainText } from '../shop-text';
-import { customerNote, orderLines, showsCustomerNote } from './order-view';
+import { orderFigures, summaryRows } from '../money-summary';
+import { customerNote, showsCustomerNote } from './order-view';
 
 /** The translated labels of the invoice; the others are printed as written. */
 export interface InvoiceLabels {
@@ -134,27 +135,14 @@ export function invoiceDocument(
   }
 
   if (show('totals')) {
-    const totals: [string, unknown][] = [
-      ...orderLines(order, 'fee_lines').map((fee): [string, unknown] => [
-        e(plainText(fee['name'])),
-        fee['total'],
-      ]),
-      ['Shipping', order.shipping_total],
-      ['Tax', order.total_tax],
-      ...orderLines(order, 'coupon_lines').map((coupon): [string, unknown] => [
-        `Coupon ${e(plainText(coupon['code']))}`,
-        coupon['discount'],
-      ]),
-      ['Discount', order.discount_total],
-    ];
-    for (const [label, amount] of totals) {
+    for (const row of summaryRows(orderFigures(order), context.money)) {
+      const detail = row.detail ? ` ${e(row.detail)}` : '';
+      const amount = row.label === 'Total' ? `<b>${e(row.amount)}</b>` : e(row.amount);
+      const kind = row.label === 'Total' ? 'sum total' : 'sum';
       rows.push(
-        `<tr class="sum"><td><b>${label}</b></td><td class="amount">${money(amount)}</td></tr>`,
+        `<tr class="${kind}"><td><b>${e(row.label)}</b>${detail}</td><td class="amount">${amount}</td></tr>`,
       );
     }
-    rows.push(
-      `<tr class="sum total"><td><b>Total</b></td><td class="amount"><b>${money(order.total)}</b></td></tr>`,
-    );
   }
 
   return (

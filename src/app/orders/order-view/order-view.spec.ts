@@ -1,6 +1,5 @@
-import { Order } from '../../core/shop-records';
 import { anOrder } from '../testing/order-fixtures';
-import { addressFields, hasCommission, itemMeta, orderView } from './order-view';
+import { addressFields, itemMeta, orderView } from './order-view';
 
 const ALL = [
   'number',
@@ -160,17 +159,24 @@ describe('order view', () => {
     expect(itemMeta({ meta_data })).toEqual(shown);
   });
 
-  it('shows fee lines, coupons with their discount and the customer note', () => {
+  it('shows the money summary in the shop format, the coupon as the discount, and the note', () => {
     const order = anOrder(7, {
       customer_note: 'Please ring twice',
+      line_items: [{ id: 11, subtotal: '25.00', total: '19.67' }],
       fee_lines: [{ id: 31, name: 'Gift wrap', total: '2.50' }],
       coupon_lines: [{ id: 32, code: 'winter10', discount: '5.33', discount_tax: '0' }],
+      discount_total: '5.33',
+      shipping_total: '0.00',
+      total_tax: '0.00',
+      total: '22.17',
     });
     const view = orderView(order, ALL, { currency: 'EUR', priceDecimal: 2, ...commaFormat });
     expect(view.customerNote).toBe('Please ring twice');
-    expect(view.totals?.fees).toEqual([{ key: '31:0', name: 'Gift wrap', total: '€\u00a02,50' }]);
-    expect(view.totals?.coupons).toEqual([
-      { key: '32:0', code: 'winter10', discount: '€\u00a05,33' },
+    expect(view.totals?.map((row) => [row.label, row.detail, row.amount])).toEqual([
+      ['Subtotal', null, '€\u00a025,00'],
+      ['Fees', 'Gift wrap', '€\u00a02,50'],
+      ['Discount', 'winter10', '-€\u00a05,33'],
+      ['Total', null, '€\u00a022,17'],
     ]);
   });
 
@@ -185,22 +191,9 @@ describe('order view', () => {
   });
 
   it('shows whole amounts when the shop has 0 decimals', () => {
-    const order = anOrder(7, { total: '25.50', shipping_total: '4.95', commission: '2.55' });
+    const order = anOrder(7, { total: '25.50', shipping_total: '4.95' });
     const totals = orderView(order, ALL, { currency: 'EUR', priceDecimal: 0 }).totals;
-    expect(totals).toMatchObject({ total: '€26', shipping: '€5', commission: '€3' });
-  });
-
-  it.each<[unknown, boolean]>([
-    [undefined, false],
-    ['', false],
-    [0, false],
-    ['0.00', false],
-    ['2.55', true],
-    [-1, true],
-  ])('counts a commission of %j as present: %s', (commission, present) => {
-    const order = { ...anOrder(7), commission } as Order;
-    expect(hasCommission(order)).toBe(present);
-    expect(orderView(order, ALL, usd2).totals?.commission !== null).toBe(present);
+    expect(totals?.map((row) => row.amount)).toEqual(['€5', '€26']);
   });
 
   it('keeps markup in the payment title for the sanitiser and item names as text', () => {

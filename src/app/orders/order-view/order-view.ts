@@ -3,6 +3,7 @@ import { MoneyFormat, formatMoney } from '../../core/money';
 import { formatShopDate } from '../../core/shop-date.pipe';
 import { Address, LineItem, Order } from '../../core/shop-records';
 import { StoreOptions, allows } from '../../core/store-options';
+import { SummaryRow, orderFigures, summaryRows } from '../money-summary';
 import { plainText } from '../shop-text';
 
 /** A record of the shop read loosely. */
@@ -34,31 +35,6 @@ export interface ItemView {
   sku: string;
 }
 
-/** A fee line of the order: its name and amount. */
-export interface FeeView {
-  key: string;
-  name: string;
-  total: string;
-}
-
-/** A coupon applied to the order: its code and the discount it gave. */
-export interface CouponView {
-  key: string;
-  code: string;
-  discount: string;
-}
-
-export interface TotalsView {
-  fees: FeeView[];
-  coupons: CouponView[];
-  shipping: string;
-  discount: string;
-  tax: string;
-  /** Null when the order carries no commission. */
-  commission: string | null;
-  total: string;
-}
-
 /** What the order view shows; a section is null when the user's read list leaves it out. */
 export interface OrderView {
   number: string | null;
@@ -75,7 +51,8 @@ export interface OrderView {
   /** What the customer wrote with the order; null when there is none or it is not shown. */
   customerNote: string | null;
   items: ItemView[] | null;
-  totals: TotalsView | null;
+  /** The money summary's rows. */
+  totals: SummaryRow[] | null;
 }
 
 function text(value: unknown): string {
@@ -87,14 +64,6 @@ function text(value: unknown): string {
 export function addressFields(address: Address | undefined): string[] {
   if (!address) return [];
   return ADDRESS_FIELDS.map((field) => text(address[field]).trim()).filter((part) => part !== '');
-}
-
-/** Whether an order carries a commission: absent, empty and zero amounts count as none. */
-export function hasCommission(order: Order): boolean {
-  const value = order.commission;
-  if (value === undefined || value === null || value === '') return false;
-  const amount = typeof value === 'number' ? value : Number.parseFloat(String(value));
-  return Number.isFinite(amount) && amount !== 0;
 }
 
 /**
@@ -166,7 +135,6 @@ export function orderView(
   dateLocale?: string,
 ): OrderView {
   const show = (field: string) => allows(read as string[] | undefined, field);
-  const amount = (value: unknown) => formatMoney(value as string | number | undefined, money);
   const status = text(order.status);
   return {
     number: show('number') ? text(order.number ?? order.id) : null,
@@ -184,24 +152,6 @@ export function orderView(
     items: show('line_items')
       ? (order.line_items ?? []).map((item, index) => itemView(item, index, money))
       : null,
-    totals: show('totals')
-      ? {
-          fees: orderLines(order, 'fee_lines').map((fee, index) => ({
-            key: `${text(fee['id'])}:${index}`,
-            name: plainText(fee['name']),
-            total: amount(fee['total']),
-          })),
-          coupons: orderLines(order, 'coupon_lines').map((coupon, index) => ({
-            key: `${text(coupon['id'])}:${index}`,
-            code: plainText(coupon['code']),
-            discount: amount(coupon['discount']),
-          })),
-          shipping: amount(order.shipping_total),
-          discount: amount(order.discount_total),
-          tax: amount(order.total_tax),
-          commission: hasCommission(order) ? amount(order.commission) : null,
-          total: amount(order.total),
-        }
-      : null,
+    totals: show('totals') ? summaryRows(orderFigures(order), money) : null,
   };
 }

@@ -13,6 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { locationOutline, map, printOutline } from 'ionicons/icons';
+import { AppEvents } from '../../core/app-events';
 import { AppLog } from '../../core/app-log';
 import { Config } from '../../core/config';
 import { DateLocale } from '../../core/date-locale';
@@ -25,6 +26,8 @@ import { injectOpenedOrder } from '../opened-order/opened-order';
 import { OrderReadStatus } from '../opened-order/order-read-status';
 import { OrderActions } from '../order-actions/order-actions';
 import { OrderLinks } from '../order-links';
+import { commissionText } from '../money-summary';
+import { MoneySummaryList } from '../money-summary-list';
 import { invoiceDocument } from './invoice';
 import { orderView, refundsOffered } from './order-view';
 
@@ -53,6 +56,7 @@ import { orderView, refundsOffered } from './order-view';
     IonLabel,
     TranslatePipe,
     OrderReadStatus,
+    MoneySummaryList,
   ],
 })
 export class OrderPage {
@@ -82,6 +86,12 @@ export class OrderPage {
     );
   });
 
+  /** The commission, apart from the totals, for those who see it. */
+  protected readonly commission = computed(() => {
+    const order = this.order();
+    return order ? commissionText(order, this.service.options, this.config.store) : null;
+  });
+
   /**
    * The refunds of an order: amounts that are added and deleted there, which the shop lets only
    * users who may edit orders do. Offered to them when they also read the totals (not to
@@ -95,6 +105,10 @@ export class OrderPage {
 
   constructor() {
     addIcons({ map, locationOutline, printOutline });
+    // A refund or an edit made from here comes back as the order the shop now has.
+    inject(AppEvents).listen('order:update', (order) => {
+      if (order.id === this.opened.id) this.opened.order.set(order);
+    });
   }
 
   protected launchGoogleMap(): void {

@@ -4,6 +4,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
+import { DestroyRef } from '@angular/core';
+import { AppEvents } from '../../core/app-events';
 import { Config } from '../../core/config';
 import { Service } from '../../core/service';
 import { Refund } from '../../core/shop-records';
@@ -110,5 +112,33 @@ describe('RefundsPage', () => {
     await settle();
     expect(headings()).toEqual(['Late delivery', 'Dented tin', 'Goodwill']);
     expect(dialogs.alerts.map((alert) => alert.subHeader)).toEqual(['Invalid ID.']);
+  });
+
+  it('announces the order as the shop has it once a refund is deleted, for its summary', async () => {
+    await open([refund(132, 'Late delivery')]);
+    const announced: unknown[] = [];
+    TestBed.inject(AppEvents).listen(
+      'order:update',
+      (order) => announced.push(order),
+      TestBed.inject(DestroyRef),
+    );
+    fixture.detectChanges();
+    (
+      fixture.nativeElement.querySelector(
+        'ion-item-option.delete, ion-item-option[color="danger"]',
+      ) as HTMLElement
+    ).click();
+    await settle();
+    const confirm = dialogs.sheets[0].buttons.find(
+      (b) => typeof b === 'object' && b.role === 'destructive',
+    );
+    if (typeof confirm === 'object' && confirm.handler) void confirm.handler();
+    await settle();
+    rest(http, 'DELETE', '/orders/128/refunds/132').flush({ id: 132 });
+    await settle();
+    const order = { id: 128, total: '20.00', refunds: [] };
+    rest(http, 'GET', '/orders/128').flush(order);
+    await settle();
+    expect(announced).toEqual([order]);
   });
 });

@@ -1,3 +1,4 @@
+import { AppEvents } from '../../core/app-events';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -77,6 +78,7 @@ export class RefundsPage {
   private readonly router = inject(Router);
   private readonly dialogs = inject(Dialogs);
   private readonly translate = inject(TranslateService);
+  private readonly events = inject(AppEvents);
 
   protected readonly id = String(inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '');
 
@@ -131,7 +133,20 @@ export class RefundsPage {
     await askBeforeDoing(
       this.dialogs,
       { header: t('ConfirmDelete'), confirm: `${t('Delete')} ${t('Refund')}`, cancel: t('Cancel') },
-      () => void deleteRow(this.list, refund, () => this.orders.deleteRefund(this.id, refund.id)),
+      () =>
+        void deleteRow(this.list, refund, async () => {
+          await this.orders.deleteRefund(this.id, refund.id);
+          void this.announceOrder();
+        }),
     );
+  }
+
+  /** The order without the deleted refund, for the screens that show its money. */
+  private async announceOrder(): Promise<void> {
+    try {
+      this.events.publish('order:update', await this.orders.readQuietly(this.id));
+    } catch {
+      // The refund is gone; the order screens show it when next read.
+    }
   }
 }

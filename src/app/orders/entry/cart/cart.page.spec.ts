@@ -61,6 +61,11 @@ describe('CartPage', () => {
     addProduct(order.line_items, aProduct(12, { price: '10.10' }));
     addVariation(order.line_items, TSHIRT, aVariation(18, 'S', { price: '10.20' }));
   };
+  /** Two lines for a chosen customer: an order that can be placed. */
+  const forCustomer = (order: DraftOrder) => {
+    twoLines(order);
+    order.customer_id = 7;
+  };
 
   const PLUGIN =
     'http://shop.test/wp-admin/admin-ajax.php?action=kestrova_admin_order_by_placement';
@@ -71,7 +76,7 @@ describe('CartPage', () => {
     )?.value;
 
   it('places one order for two presses, then starts empty, announces it and says so', async () => {
-    await open(twoLines);
+    await open(forCustomer);
     // The lines and the courier's 7.50; taxes are the shop's until its settings say it adds none.
     expect(buttonText()).toBe('Place Order €27.80 before tax');
     submit().click();
@@ -111,7 +116,7 @@ describe('CartPage', () => {
   });
 
   it('sends the status chosen in the cart, "Pending payment" until one is', async () => {
-    await open(twoLines);
+    await open(forCustomer);
     const labels = [...element().querySelectorAll('app-order-choice.status ion-radio')].map(
       (radio) => radio.textContent?.trim(),
     );
@@ -146,7 +151,7 @@ describe('CartPage', () => {
   ])(
     'after a %s answer, asks the shop for the key and takes the order it holds as placed',
     async (_case, loseAnswer) => {
-      await open(twoLines);
+      await open(forCustomer);
       submit().click();
       const post = rest(harness.http, 'POST', '/orders');
       loseAnswer(post);
@@ -166,7 +171,7 @@ describe('CartPage', () => {
   );
 
   it('keeps the order and its key when the shop holds none; the next press checks again', async () => {
-    await open(twoLines);
+    await open(forCustomer);
     submit().click();
     const first = rest(harness.http, 'POST', '/orders');
     const key = keyOf(first.request.body);
@@ -203,7 +208,7 @@ describe('CartPage', () => {
   });
 
   it('places nothing while it cannot learn whether the lost order arrived', async () => {
-    await open(twoLines);
+    await open(forCustomer);
     submit().click();
     rest(harness.http, 'POST', '/orders').error(new ProgressEvent('error'));
     await shown();
@@ -248,7 +253,10 @@ describe('CartPage', () => {
   });
 
   it('shows a dash for a price that is not a number and will not place the order', async () => {
-    await open((order) => addProduct(order.line_items, aProduct(12, { price: '' })));
+    await open((order) => {
+      addProduct(order.line_items, aProduct(12, { price: '' }));
+      order.customer_id = 7;
+    });
     expect(buttonText()).toBe('Place Order —');
     expect(submit().disabled).toBe(true);
     expect(element().textContent).not.toContain('NaN');
@@ -292,7 +300,7 @@ describe('CartPage', () => {
   });
 
   it('takes the addresses the editor hands back and shows where the order goes', async () => {
-    await open(twoLines);
+    await open(forCustomer);
     const billing = { first_name: 'Ada', city: 'Albany', country: 'US' };
     const shipping = { first_name: 'Ada', last_name: 'L', city: 'Albany', country: 'US' };
     harness.dialogs.modalResult = { data: { billing, shipping } };
@@ -305,9 +313,96 @@ describe('CartPage', () => {
   });
 
   it('offers the enabled gateways only and keeps the order’s choices', async () => {
-    await open(twoLines);
+    await open(forCustomer);
     expect(values.paymentMethods().map((gateway) => gateway.id)).toEqual(['cod']);
     expect(values.order().payment_method).toBe('cod');
     expect(element().querySelectorAll('app-order-choice.payment ion-radio')).toHaveLength(1);
+  });
+
+  describe('who the order is for', () => {
+    const reason = () => element().querySelector('app-order-footer .who')?.textContent?.trim();
+
+    it('is not placed for nobody; "Guest" sends customer_id 0 with the typed billing', async () => {
+      await open(twoLines);
+      expect(submit().disabled).toBe(true);
+      expect(reason()).toBe('Choose a customer or Guest to place the order');
+      const billing = { first_name: 'Walk', last_name: 'In', phone: '555' };
+      harness.dialogs.modalResult = { data: { billing, shipping: {} } };
+      (element().querySelector('app-order-footer ion-button.guest') as HTMLElement).click();
+      await shown();
+      expect(reason()).toBe('Guest');
+      expect(submit().disabled).toBe(false);
+      submit().click();
+      await shown();
+      const post = rest(harness.http, 'POST', '/orders');
+      expect(JSON.parse(post.request.body)).toMatchObject({ customer_id: 0, billing });
+      post.flush({ id: 510, number: '510' });
+      await shown();
+    });
+
+    it('drops the addresses of a customer chosen before, so a guest does not get them', async () => {
+      await open((order) => {
+        twoLines(order);
+        order.customer_id = 2;
+        order.billing = { first_name: 'Jane', email: 'jane@shop.test' };
+      });
+      expect(reason()).toBe('Jane');
+      harness.dialogs.modalResult = {};
+      (element().querySelector('app-order-footer ion-button.guest') as HTMLElement).click();
+      await shown();
+      expect(values.order()).toMatchObject({ customer_id: 0, billing: {}, shipping: {} });
+    });
+  });
+
+  describe('minus at one unit', () => {
+    const minus = async (position: number) => {
+      (element().querySelectorAll('ion-button.minus')[position] as HTMLElement).click();
+      await shown();
+    };
+    const undo = () => {
+      const toast = harness.dialogs.toasts.find((shown) => shown.message === 'Removed {{name}}');
+      const button = toast?.buttons?.[0];
+      if (typeof button === 'object' && button.handler) void button.handler();
+    };
+    const products = () => values.order().line_items.map((line) => line.product_id);
+
+    it('takes the line out with "Removed …", and "Undo" puts it back where it was', async () => {
+      await open((order) => {
+        forCustomer(order);
+        addProduct(order.line_items, aProduct(20, { price: '1', name: '<b>Tea</b>' }));
+      });
+      await minus(0);
+      expect(products()).toEqual([17, 20]);
+      expect(harness.dialogs.toasts.at(-1)).toMatchObject({ message: 'Removed {{name}}' });
+      undo();
+      await shown();
+      expect(products()).toEqual([12, 17, 20]);
+      expect(buttonText()).toBe('Place Order €28.80 before tax');
+    });
+
+    it('puts nothing back into a cart that was placed meanwhile or picked the line again', async () => {
+      await open(forCustomer);
+      await minus(0);
+      values.order.edit((order) => addProduct(order.line_items, aProduct(12, { price: '10.10' })));
+      undo();
+      expect(products()).toEqual([17, 12]);
+      submit().click();
+      await shown();
+      rest(harness.http, 'POST', '/orders').flush({ id: 511 });
+      await shown();
+      undo();
+      expect(products()).toEqual([]);
+    });
+  });
+
+  it('shows the money summary: lines, shipping, and the total before tax', async () => {
+    await open(forCustomer);
+    const rows = [...element().querySelectorAll('app-money-summary .row')].map((row) =>
+      [...row.querySelectorAll('dt, .amount, .note')]
+        .map((part) => part.textContent?.trim())
+        .join(' '),
+    );
+    expect(rows).toEqual(['Subtotal €20.30', 'Shipping €7.50', 'Total €27.80 before tax']);
+    expect(element().querySelector('app-money-summary .commission')).toBeNull();
   });
 });

@@ -23,7 +23,8 @@ import { Config } from '../../../core/config';
 import { Dialogs } from '../../../core/dialogs';
 import { OrderDefaults } from '../order-defaults';
 import { Values, emptyDraftOrder } from '../../../core/values';
-import { stepDown, stepUp } from '../line-items';
+import { putBack, stepDown, stepUp } from '../line-items';
+import { wholeQuantity } from '../order-money';
 import {
   PLACEMENT_STATUSES,
   PLACEMENT_STATUS_TEXTS,
@@ -39,8 +40,10 @@ import { applyCustomer } from '../order-sheet/customer-rules';
 import { OrderFooter } from '../order-sheet/order-footer';
 import { OrderSheetBody, STATUS_CHOICE, StatusChoice } from '../order-sheet/order-sheet-body';
 import { OrderPickers } from '../order-sheet/order-pickers';
+import { LineUndo } from '../order-sheet/line-undo';
 import {
-  cartAmount,
+  cartFigures,
+  customerChoice,
   deliverToText,
   lineRowView,
   moneyText,
@@ -48,6 +51,7 @@ import {
   shippingChoices,
 } from '../order-sheet/sheet-view';
 import { applyShippingChoice, chosenMethod } from '../shipping-choice';
+import { summaryRows } from '../../money-summary';
 import { OrderPlacement, PlacementOutcome } from './order-placement';
 
 /**
@@ -87,6 +91,7 @@ export class CartPage implements StatusChoice {
   private readonly pickers = inject(OrderPickers);
   private readonly nav = inject(NavController);
   private readonly defaults = inject(OrderDefaults);
+  private readonly undo = inject(LineUndo);
 
   protected readonly title = 'Cart';
   protected readonly backHref = '/select-products';
@@ -113,12 +118,17 @@ export class CartPage implements StatusChoice {
   );
   protected readonly chosenPayment = computed(() => this.values.order().payment_method);
   protected readonly deliverTo = computed(() => deliverToText(this.values.order().shipping));
-  /** The lines and the chosen shipping as the shop will charge them; null while a price is not a number. */
-  private readonly total = computed(() =>
-    cartAmount(this.values.order(), this.values.shippingMethods(), this.money().calcTaxes),
+  /** The lines and the chosen shipping as the shop will charge them, row by row. */
+  private readonly figures = computed(() =>
+    cartFigures(this.values.order(), this.values.shippingMethods(), this.money().calcTaxes),
   );
-  protected readonly totalText = computed(() => moneyText(this.total().amount, this.money()));
-  protected readonly totalNote = computed(() => this.total().note);
+  protected readonly summary = computed(() => summaryRows(this.figures(), this.money()));
+  /** A new order carries no commission yet. */
+  protected readonly commission = computed((): string | null => null);
+  protected readonly totalText = computed(() => moneyText(this.figures().total, this.money()));
+  protected readonly totalNote = computed(() => this.figures().totalNote);
+  /** Who the order is for: a customer, "Guest", or nobody yet (and then it cannot be placed). */
+  protected readonly customer = computed(() => customerChoice(this.values.order()));
   /** The statuses an order can be placed with, "Pending payment" first (the default). */
   readonly statusEntries = computed(() =>
     PLACEMENT_STATUSES.map((status) => ({
@@ -132,7 +142,8 @@ export class CartPage implements StatusChoice {
     () =>
       this.disableSubmit() ||
       this.values.order().line_items.length === 0 ||
-      this.total().amount === null,
+      this.customer()?.kind === 'none' ||
+      this.figures().total === null,
   );
 
   constructor() {
@@ -145,8 +156,34 @@ export class CartPage implements StatusChoice {
     this.values.order.edit((order) => stepUp(order.line_items, position));
   }
 
+  /** Minus; a line of one unit leaves the cart with "Removed …" and an "Undo" that puts it back. */
   protected removeProduct(position: number): void {
+    const draft = this.values.order();
+    const line = draft.line_items[position];
+    if (!line) return;
+    const leaves = wholeQuantity(line.quantity) <= 1;
     this.values.order.edit((order) => stepDown(order.line_items, position));
+    if (!leaves) return;
+    this.undo.offer(line, () => {
+      // Only into the order it came from: a placed cart starts a new one.
+      if (this.values.order() !== draft) return;
+      this.values.order.edit((order) => putBack(order.line_items, line, position));
+    });
+  }
+
+  /**
+   * The order goes to no customer account: a guest order, sent with `customer_id` 0 and the
+   * billing address typed for it. A customer chosen before takes their addresses along.
+   */
+  protected async chooseGuest(): Promise<void> {
+    this.values.order.edit((order) => {
+      if (typeof order.customer_id === 'number' && order.customer_id > 0) {
+        order.billing = {};
+        order.shipping = {};
+      }
+      order.customer_id = 0;
+    });
+    await this.editCustomer();
   }
 
   protected chooseShipping(key: string): void {

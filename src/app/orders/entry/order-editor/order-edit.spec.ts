@@ -1,6 +1,14 @@
 import { LineItem, Order, ShippingMethod } from '../../../core/shop-records';
 import { amountText } from '../order-money';
-import { editDown, editUp, editableOrder, editedAmount, linesSendable } from './order-edit';
+import { summaryRows } from '../../money-summary';
+import {
+  editDown,
+  editUp,
+  editableOrder,
+  editedAmount,
+  editedFigures,
+  linesSendable,
+} from './order-edit';
 
 /**
  * An order as WooCommerce 10 answered it: a 10 % coupon on two lines (so every line's total is
@@ -99,5 +107,35 @@ describe('the amount on the update button', () => {
     editUp(order, 1);
     expect(editedAmount(read, order, [], methods, false).amount).toBeNull();
     expect(linesSendable(read, order)).toBe(false);
+  });
+});
+
+describe('edited money, row by row', () => {
+  const rows = (order: Order, read: Order, taxes: boolean) =>
+    summaryRows(editedFigures(read, order, [], methods, taxes), {
+      currency: 'EUR',
+      priceDecimal: 2,
+    }).map((row) => `${row.label} ${row.amount}${row.note ? ` (${row.note})` : ''}`);
+
+  it('keeps the coupon within the discount as the line moves, and the rows add up', () => {
+    const read = couponOrder();
+    const order = structuredClone(read);
+    expect(rows(order, read, false)).toEqual([
+      'Subtotal €98.90',
+      'Shipping €4.95',
+      'Fees €2.50',
+      'Discount -€9.89',
+      'Total €96.46',
+    ]);
+    editUp(order, 1); // a third unit of the second line: 29.85 less 10 %
+    expect(rows(order, read, false)).toEqual([
+      'Subtotal €108.85',
+      'Shipping €4.95',
+      'Fees €2.50',
+      'Discount -€10.89',
+      'Total €105.42',
+    ]);
+    // The shop works the tax out again: no tax row, and the total says so.
+    expect(rows(order, read, true).at(-1)).toBe('Total €105.42 (before tax)');
   });
 });

@@ -10,6 +10,7 @@ import {
 } from '../order-money';
 import { linesById, methodCharge, quantityChanged, shippingChanged } from '../order-body';
 import { methodOfLine } from '../shipping-choice';
+import { MoneyFigures, orderFigures } from '../../money-summary';
 
 /**
  * The order editor's plus and minus, and what its button shows. The screen changes quantities
@@ -70,13 +71,92 @@ export function linesSendable(read: Order, order: Order): boolean {
 }
 
 /**
- * What the order will total once the shop has the update. WooCommerce adds up what it is sent
- * and what it keeps: the line totals (the changed ones at their new quantity), the fees, the
- * shipping (a changed method at its plain cost) and the taxes. Unchanged, the order keeps the
- * shop's own total. The taxes are worked out again by the shop whenever lines, shipping or an
- * address change: unless the shop adds no taxes (`taxes` false), the amount is then before tax.
- * A method whose cost is a formula leaves the shipping out, and the note says so.
+ * What the order will total once the shop has the update, row by row. WooCommerce adds up what
+ * it is sent and what it keeps: the line totals (the changed ones at their new quantity), the
+ * fees, the shipping (a changed method at its plain cost) and the taxes. Unchanged, the order
+ * keeps the shop's own figures. The taxes are worked out again by the shop whenever lines,
+ * shipping or an address change: unless the shop adds no taxes (`taxes` false), the amount is
+ * then before tax and the tax row is left out. A method whose cost is a formula leaves the
+ * shipping out, and the note says so. The discount is what the coupons take off the lines
+ * (their subtotals less their totals).
  */
+export function editedFigures(
+  read: Order,
+  order: Order,
+  removed: readonly LineItem[],
+  methods: readonly ShippingMethod[],
+  taxes: boolean | undefined,
+): MoneyFigures {
+  const shop = orderFigures(read);
+  const unknown: MoneyFigures = {
+    ...shop,
+    subtotal: null,
+    discount: null,
+    tax: null,
+    total: null,
+    totalNote: null,
+  };
+  const readLines = linesById(read);
+  let linesMoved = removed.some((line) => line.id !== undefined);
+  let sum = new Big(0);
+  let subtotal = new Big(0);
+  for (const line of order.line_items ?? []) {
+    const was = typeof line.id === 'number' ? readLines.get(line.id) : undefined;
+    const quantity = wholeQuantity(line.quantity);
+    let total: Big | null;
+    let before: Big | null;
+    if (line.id === undefined) {
+      total = unitPrice(line.price)?.times(quantity) ?? null;
+      before = total;
+      linesMoved = true;
+    } else if (was && quantityChanged(line, was)) {
+      const amounts = lineAmountsAt(was, quantity);
+      total = amounts ? new Big(amounts.total) : null;
+      before = amounts ? new Big(amounts.subtotal) : null;
+      linesMoved = true;
+    } else {
+      const kept = was ?? line;
+      total = readAmount(kept.total);
+      before = kept.subtotal === undefined ? total : readAmount(kept.subtotal);
+    }
+    if (total === null || before === null) return unknown;
+    sum = sum.plus(total);
+    subtotal = subtotal.plus(before);
+  }
+  const methodMoved = shippingChanged(read, order);
+  const addressMoved =
+    !sameAddress(read.billing, order.billing) || !sameAddress(read.shipping, order.shipping);
+  const withoutTax = taxes !== false && (linesMoved || methodMoved || addressMoved);
+  const lines = { subtotal, discount: subtotal.minus(sum) };
+  if (!linesMoved && !methodMoved && !withoutTax) return { ...shop, ...lines };
+  let withoutShipping = false;
+  let shipping = new Big(0);
+  (order.shipping_lines ?? []).forEach((line, index) => {
+    if (index === 0 && methodMoved) {
+      const charge = line.method_id ? methodCharge(methodOfLine(line, methods)) : new Big(0);
+      if (charge === null) withoutShipping = true;
+      else shipping = shipping.plus(charge);
+    } else {
+      shipping = shipping.plus(readAmount(line['total']) ?? 0);
+    }
+  });
+  const fees = shop.fees ?? new Big(0);
+  const tax = withoutTax ? null : (shop.tax ?? new Big(0));
+  return {
+    ...shop,
+    ...lines,
+    shipping: withoutShipping ? null : shipping,
+    fees,
+    tax,
+    total: sum
+      .plus(shipping)
+      .plus(fees)
+      .plus(tax ?? 0),
+    totalNote: amountNote(withoutShipping, withoutTax),
+  };
+}
+
+/** The amount on the editor's button: the total of `editedFigures`, with its note. */
 export function editedAmount(
   read: Order,
   order: Order,
@@ -84,47 +164,8 @@ export function editedAmount(
   methods: readonly ShippingMethod[],
   taxes: boolean | undefined,
 ): ButtonAmount {
-  const readLines = linesById(read);
-  let linesMoved = removed.some((line) => line.id !== undefined);
-  let sum = new Big(0);
-  for (const line of order.line_items ?? []) {
-    const was = typeof line.id === 'number' ? readLines.get(line.id) : undefined;
-    const quantity = wholeQuantity(line.quantity);
-    let total: Big | null;
-    if (line.id === undefined) {
-      total = unitPrice(line.price)?.times(quantity) ?? null;
-      linesMoved = true;
-    } else if (was && quantityChanged(line, was)) {
-      const amounts = lineAmountsAt(was, quantity);
-      total = amounts ? new Big(amounts.total) : null;
-      linesMoved = true;
-    } else {
-      total = readAmount((was ?? line).total);
-    }
-    if (total === null) return { amount: null, note: null };
-    sum = sum.plus(total);
-  }
-  const methodMoved = shippingChanged(read, order);
-  const addressMoved =
-    !sameAddress(read.billing, order.billing) || !sameAddress(read.shipping, order.shipping);
-  const withoutTax = taxes !== false && (linesMoved || methodMoved || addressMoved);
-  if (!linesMoved && !methodMoved && !withoutTax)
-    return { amount: readAmount(read.total), note: null };
-  let withoutShipping = false;
-  (order.shipping_lines ?? []).forEach((line, index) => {
-    if (index === 0 && methodMoved) {
-      const charge = line.method_id ? methodCharge(methodOfLine(line, methods)) : new Big(0);
-      if (charge === null) withoutShipping = true;
-      else sum = sum.plus(charge);
-    } else {
-      sum = sum.plus(readAmount(line['total']) ?? 0);
-    }
-  });
-  const fees = read['fee_lines'];
-  if (Array.isArray(fees))
-    for (const fee of fees as { total?: unknown }[]) sum = sum.plus(readAmount(fee.total) ?? 0);
-  if (!withoutTax) sum = sum.plus(readAmount(read.total_tax) ?? 0);
-  return { amount: sum, note: amountNote(withoutShipping, withoutTax) };
+  const figures = editedFigures(read, order, removed, methods, taxes);
+  return { amount: figures.total, note: figures.totalNote };
 }
 
 /**

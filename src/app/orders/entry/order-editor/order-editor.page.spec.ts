@@ -74,7 +74,10 @@ describe('OrderEditorPage', () => {
     expect(harness.events).toEqual([
       { name: 'order:update', detail: { id: 128, number: '128', total: '53.85' } },
     ]);
-    expect(harness.dialogs.toasts.map((toast) => toast.message)).toEqual(['Order #128 updated']);
+    expect(harness.dialogs.toasts.map((toast) => toast.message)).toEqual([
+      'Removed {{name}}',
+      'Order #128 updated',
+    ]);
     expect(harness.backs).toBe(1);
     // The order being built in the cart is not this screen's.
     expect(TestBed.inject(Values).order().line_items).toEqual([]);
@@ -125,7 +128,10 @@ describe('OrderEditorPage', () => {
     rest(harness.http, 'GET', '/orders/128').flush(kept);
     await shown();
     expect(harness.events).toEqual([{ name: 'order:update', detail: kept }]);
-    expect(harness.dialogs.toasts).toHaveLength(1);
+    expect(harness.dialogs.toasts.map((toast) => toast.message)).toEqual([
+      'Removed {{name}}',
+      'The shop kept part of the update; the order now starts from what it has.',
+    ]);
     expect(element().querySelectorAll('ion-item.line')).toHaveLength(2);
 
     await press('plus', 1);
@@ -195,6 +201,32 @@ describe('OrderEditorPage', () => {
     const put = rest(harness.http, 'PUT', '/orders/128');
     expect(sentBody(put)).toEqual({
       line_items: [{ id: 276, quantity: 3, subtotal: '22.5', total: '22.5' }],
+    });
+    put.flush({ id: 128 });
+    await shown();
+  });
+
+  it('puts a line taken out back with "Undo", so the update leaves it as it was', async () => {
+    open(aShopOrder({ total_tax: '0.00', refunds: [{ id: 5, total: '-5.00' }] }));
+    await shown();
+    TestBed.inject(Config).updateStore({ calcTaxes: false });
+    await press('minus', 2); // the shirt's only unit
+    expect(element().querySelectorAll('ion-item.line')).toHaveLength(2);
+    const toast = harness.dialogs.toasts.find((shown) => shown.message === 'Removed {{name}}');
+    const button = toast?.buttons?.[0];
+    if (typeof button === 'object' && button.handler) void button.handler();
+    await shown();
+    const names = [...element().querySelectorAll('ion-item.line')].map((line) => line.textContent);
+    expect(names[2]).toContain('Kestrova T-shirt');
+    await press('plus', 0);
+    const rows = [...element().querySelectorAll('app-money-summary .row')].map(
+      (row) => row.getAttribute('data-row') + ' ' + row.querySelector('.amount')?.textContent,
+    );
+    expect(rows).toEqual(['Subtotal €73.80', 'Total €73.80', 'Refunded -€5.00', 'Net €68.80']);
+    submit().click();
+    const put = rest(harness.http, 'PUT', '/orders/128');
+    expect(sentBody(put)).toEqual({
+      line_items: [{ id: 275, quantity: 3, subtotal: '38.85', total: '38.85' }],
     });
     put.flush({ id: 128 });
     await shown();

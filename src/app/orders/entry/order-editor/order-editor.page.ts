@@ -15,16 +15,22 @@ import { AppEvents } from '../../../core/app-events';
 import { Config } from '../../../core/config';
 import { Dialogs } from '../../../core/dialogs';
 import { sharedRecord } from '../../../core/shared-record';
-import { LineItem, Order } from '../../../core/shop-records';
+import { Service } from '../../../core/service';
+import { DraftOrder, LineItem, Order } from '../../../core/shop-records';
 import { Values, emptyDraftOrder } from '../../../core/values';
 import { OpenedOrder, injectOpenedOrder } from '../../opened-order/opened-order';
 import { OrderReadStatus } from '../../opened-order/order-read-status';
+import { commissionText, summaryRows } from '../../money-summary';
+import { putBack } from '../line-items';
 import { EditedFrom, updatedOrderBody } from '../order-body';
+import { wholeQuantity } from '../order-money';
 import { applyCustomer } from '../order-sheet/customer-rules';
 import { OrderFooter } from '../order-sheet/order-footer';
 import { OrderSheetBody } from '../order-sheet/order-sheet-body';
 import { OrderPickers } from '../order-sheet/order-pickers';
+import { LineUndo } from '../order-sheet/line-undo';
 import {
+  customerChoice,
   deliverToText,
   lineRowView,
   moneyText,
@@ -37,7 +43,7 @@ import {
   editDown,
   editUp,
   editableOrder,
-  editedAmount,
+  editedFigures,
   linesSendable,
   rebase,
 } from './order-edit';
@@ -79,6 +85,8 @@ export class OrderEditorPage {
   private readonly nav = inject(NavController);
   private readonly dialogs = inject(Dialogs);
   private readonly translate = inject(TranslateService);
+  private readonly undo = inject(LineUndo);
+  private readonly service = inject(Service);
 
   protected readonly title = 'Order';
   protected readonly backHref = '/app/tabs/orders';
@@ -111,9 +119,9 @@ export class OrderEditorPage {
   );
   protected readonly chosenPayment = computed(() => this.order().payment_method);
   protected readonly deliverTo = computed(() => deliverToText(this.order().shipping));
-  /** What the order will total once updated, or as much of it as the app can know. */
-  private readonly total = computed(() =>
-    editedAmount(
+  /** What the order will total once updated, row by row, or as much as the app can know. */
+  private readonly figures = computed(() =>
+    editedFigures(
       this.from.order,
       this.order(),
       this.removed,
@@ -121,8 +129,14 @@ export class OrderEditorPage {
       this.money().calcTaxes,
     ),
   );
-  protected readonly totalText = computed(() => moneyText(this.total().amount, this.money()));
-  protected readonly totalNote = computed(() => this.total().note);
+  protected readonly summary = computed(() => summaryRows(this.figures(), this.money()));
+  /** The commission as the shop worked it out for the order it has. */
+  protected readonly commission = computed(() =>
+    commissionText(this.opened.order() ?? this.order(), this.service.options, this.money()),
+  );
+  protected readonly totalText = computed(() => moneyText(this.figures().total, this.money()));
+  protected readonly totalNote = computed(() => this.figures().totalNote);
+  protected readonly customer = computed(() => customerChoice(this.order() as DraftOrder));
   protected readonly cannotSubmit = computed(
     () =>
       this.disableSubmit() ||
@@ -146,8 +160,28 @@ export class OrderEditorPage {
     this.order.edit((order) => editUp(order, position));
   }
 
+  /** Minus; a line of one unit leaves the order with "Removed …" and an "Undo" that puts it back. */
   protected removeProduct(position: number): void {
+    const edited = this.order();
+    const line = edited.line_items?.[position];
+    if (!line) return;
+    const leaves = wholeQuantity(line.quantity) <= 1;
     this.order.edit((order) => editDown(order, position, this.removed));
+    if (!leaves) return;
+    this.undo.offer(line, () => {
+      // Not into an order sent meanwhile.
+      if (this.order() !== edited) return;
+      this.order.edit((order) => {
+        if (!putBack((order.line_items ??= []), line, position)) return;
+        const at = this.removed.indexOf(line);
+        if (at >= 0) this.removed.splice(at, 1);
+      });
+    });
+  }
+
+  /** The order goes to no customer account from now on; its addresses stay as they are. */
+  protected chooseGuest(): void {
+    this.order.edit((order) => (order.customer_id = 0));
   }
 
   protected chooseShipping(key: string): void {

@@ -7,10 +7,12 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { locationOutline } from 'ionicons/icons';
+import { locationOutline, personAdd } from 'ionicons/icons';
+import { CustomerChoiceView } from './sheet-view';
 
 /**
- * The footer of the cart and the order editor: the "Deliver To" row that opens the address
+ * The footer of the cart and the order editor: who the order is for (the cart's customer or
+ * "Guest", without which it is not placed), the "Deliver To" row that opens the address
  * editor, and the button that sends the order, labelled with its total and, when the app cannot
  * know all of it, a note of what the total leaves out ("before tax").
  */
@@ -20,6 +22,32 @@ import { locationOutline } from 'ionicons/icons';
     <ion-footer>
       <ion-toolbar>
         <div class="footer">
+          @if (customer(); as customer) {
+            <div class="customer" [class.missing]="customer.kind === 'none'">
+              <p class="who" id="order-customer">
+                @switch (customer.kind) {
+                  @case ('customer') {
+                    <bdi>{{ customer.name }}</bdi>
+                  }
+                  @case ('guest') {
+                    {{ 'Guest' | translate }}
+                  }
+                  @default {
+                    {{ 'Choose a customer or Guest to place the order' | translate }}
+                  }
+                }
+              </p>
+              <ion-button class="choose-customer" fill="outline" (click)="pickCustomer.emit()">
+                <ion-icon slot="start" name="person-add" aria-hidden="true"></ion-icon>
+                {{ 'Customer' | translate }}
+              </ion-button>
+              @if (customer.kind !== 'guest') {
+                <ion-button class="guest" fill="outline" (click)="guest.emit()">
+                  {{ 'Guest' | translate }}
+                </ion-button>
+              }
+            </div>
+          }
           <ion-item class="deliver-to" [button]="true" [detail]="true" (click)="deliverTo.emit()">
             <ion-icon slot="start" name="location-outline" aria-hidden="true"></ion-icon>
             <ion-label>
@@ -31,6 +59,7 @@ import { locationOutline } from 'ionicons/icons';
             class="submit"
             expand="block"
             [disabled]="disabled()"
+            [attr.aria-describedby]="customer()?.kind === 'none' ? 'order-customer' : null"
             (click)="submitted.emit()"
           >
             <span class="label">
@@ -55,6 +84,26 @@ import { locationOutline } from 'ionicons/icons';
     }
     .address {
       white-space: normal;
+    }
+    .customer {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: center;
+      gap: 4px 8px;
+      padding-block: 4px;
+    }
+    .who {
+      flex: 1 1 12em;
+      margin: 0;
+      font-weight: 600;
+      overflow-wrap: anywhere;
+    }
+    .missing .who {
+      font-weight: normal;
+    }
+    .customer ion-button {
+      min-height: 44px;
+      margin: 0;
     }
     .label {
       display: inline-flex;
@@ -86,10 +135,14 @@ export class OrderFooter {
   /** Translation key of what the total leaves out; null when it is the whole amount. */
   readonly note = input<string | null>(null);
   readonly disabled = input(false);
+  /** Who the order is for, with the choice of a customer or "Guest"; null shows no such row. */
+  readonly customer = input<CustomerChoiceView | null>(null);
+  readonly pickCustomer = output<void>();
+  readonly guest = output<void>();
   readonly deliverTo = output<void>();
   readonly submitted = output<void>();
 
   constructor() {
-    addIcons({ locationOutline });
+    addIcons({ locationOutline, personAdd });
   }
 }

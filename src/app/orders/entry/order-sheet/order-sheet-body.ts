@@ -10,6 +10,9 @@ import {
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { basket } from 'ionicons/icons';
+import { TranslatePipe } from '@ngx-translate/core';
+import { SummaryRow } from '../../money-summary';
+import { MoneySummaryList } from '../../money-summary-list';
 import { OrderChoice } from './order-choices';
 import { OrderLines } from './order-lines';
 import { ChoiceView, LineRowView } from './sheet-view';
@@ -26,7 +29,7 @@ export const STATUS_CHOICE = new InjectionToken<StatusChoice>('STATUS_CHOICE');
 /**
  * The body of the cart and the order editor: the order's lines with their steppers, then the
  * shipping and payment choices (and the status, where the page offers it through
- * `STATUS_CHOICE`); a large basket while the order has no lines.
+ * `STATUS_CHOICE`), then the money summary; a large basket while the order has no lines.
  */
 @Component({
   selector: 'app-order-sheet-body',
@@ -65,12 +68,15 @@ export const STATUS_CHOICE = new InjectionToken<StatusChoice>('STATUS_CHOICE');
             (chosenChange)="status.chooseStatus($event)"
           ></app-order-choice>
         }
+        <section class="summary" [attr.aria-label]="'Totals' | translate">
+          <app-money-summary [rows]="summary()" [commission]="commission()"></app-money-summary>
+        </section>
       </div>
     }
   `,
   styleUrl: './order-sheet.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, OrderLines, OrderChoice],
+  imports: [IonIcon, OrderLines, OrderChoice, MoneySummaryList, TranslatePipe],
 })
 export class OrderSheetBody {
   /** The status choice of the page, when it offers one. */
@@ -78,6 +84,9 @@ export class OrderSheetBody {
   readonly rows = input.required<LineRowView[]>();
   readonly shippingChoices = input.required<ChoiceView[]>();
   readonly paymentChoices = input.required<ChoiceView[]>();
+  /** The order's money, row by row. */
+  readonly summary = input.required<SummaryRow[]>();
+  readonly commission = input<string | null>(null);
   readonly chosenShipping = input<string | undefined>(undefined);
   readonly chosenPayment = input<string | undefined>(undefined);
   /** The position of the line whose quantity goes up. */

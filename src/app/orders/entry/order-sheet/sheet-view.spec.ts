@@ -1,7 +1,14 @@
 import Big from 'big.js';
 import { DraftOrder, ShippingMethod } from '../../../core/shop-records';
 import { amountText } from '../order-money';
-import { cartAmount, deliverToText, lineRowView, moneyText, shippingChoices } from './sheet-view';
+import {
+  cartAmount,
+  customerChoice,
+  deliverToText,
+  lineRowView,
+  moneyText,
+  shippingChoices,
+} from './sheet-view';
 
 const money = { currency: 'EUR', priceDecimal: 2 };
 const cartRow = { thumbnail: true, stock: true };
@@ -107,5 +114,32 @@ describe('the amount on the cart’s button', () => {
     const order = cart('flat_rate', '1');
     order.line_items[0].price = '';
     expect(cartAmount(order, methods, false)).toEqual({ amount: null, note: null });
+  });
+});
+
+describe('who the order is for', () => {
+  const draft = (fields: Partial<DraftOrder>): DraftOrder => ({
+    line_items: [],
+    billing: {},
+    shipping: {},
+    shipping_lines: [{ method_id: '' }],
+    ...fields,
+  });
+  it.each<[string, Partial<DraftOrder>, ReturnType<typeof customerChoice>]>([
+    ['nobody chosen yet', {}, { kind: 'none' }],
+    ['a guest, chosen as one', { customer_id: 0 }, { kind: 'guest' }],
+    [
+      'a customer by the billing name',
+      { customer_id: 4, billing: { first_name: ' Jane ', last_name: 'Doe' } },
+      { kind: 'customer', name: 'Jane Doe' },
+    ],
+    [
+      'a customer without a name by e-mail',
+      { customer_id: 4, billing: { email: 'j@x.test' } },
+      { kind: 'customer', name: 'j@x.test' },
+    ],
+    ['a customer with neither by number', { customer_id: 4 }, { kind: 'customer', name: '#4' }],
+  ])('%s', (_, fields, shown) => {
+    expect(customerChoice(draft(fields))).toEqual(shown);
   });
 });

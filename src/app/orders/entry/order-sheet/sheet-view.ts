@@ -9,6 +9,7 @@ import {
   ShippingMethod,
 } from '../../../core/shop-records';
 import { methodCharge, plainCost } from '../order-body';
+import { MoneyFigures } from '../../money-summary';
 import { methodOfLine, shippingKey } from '../shipping-choice';
 import {
   ButtonAmount,
@@ -32,23 +33,40 @@ export function moneyText(amount: Big | null, money: MoneyFormat): string {
 }
 
 /**
- * The amount on the cart's button: the lines, plus the chosen method's cost as the order will
- * carry it. Taxes are the shop's to add: unless it adds none (`taxes` false), the amount is
- * before tax, and a shipping formula leaves the shipping out; the note says which.
+ * The cart's money, row by row: the lines, plus the chosen method's cost as the order will carry
+ * it. Taxes are the shop's to add: unless it adds none (`taxes` false), the total is before tax,
+ * and a shipping formula leaves the shipping out; the total's note says which.
  */
+export function cartFigures(
+  order: DraftOrder,
+  methods: readonly ShippingMethod[],
+  taxes: boolean | undefined,
+): MoneyFigures {
+  const lines = sumOfLines(order.line_items);
+  const first = order.shipping_lines[0];
+  const charge = first?.method_id ? methodCharge(methodOfLine(first, methods)) : new Big(0);
+  return {
+    subtotal: lines,
+    shipping: charge,
+    fees: null,
+    feeNames: [],
+    discount: null,
+    coupons: [],
+    tax: null,
+    total: lines === null ? null : lines.plus(charge ?? 0),
+    totalNote: lines === null ? null : amountNote(charge === null, taxes !== false),
+    refunded: null,
+  };
+}
+
+/** The amount on the cart's button: the total of `cartFigures`, with its note. */
 export function cartAmount(
   order: DraftOrder,
   methods: readonly ShippingMethod[],
   taxes: boolean | undefined,
 ): ButtonAmount {
-  const lines = sumOfLines(order.line_items);
-  if (lines === null) return { amount: null, note: null };
-  const first = order.shipping_lines[0];
-  const charge = first?.method_id ? methodCharge(methodOfLine(first, methods)) : new Big(0);
-  return {
-    amount: lines.plus(charge ?? 0),
-    note: amountNote(charge === null, taxes !== false),
-  };
+  const figures = cartFigures(order, methods, taxes);
+  return { amount: figures.total, note: figures.totalNote };
 }
 
 /** What one line row shows. */
@@ -145,4 +163,25 @@ export function deliverToText(shipping: Address | undefined): string {
     'country',
   ] as const;
   return fields.map((field) => shipping?.[field] ?? '').join(' ');
+}
+
+/** Who an order being built is for, as the cart shows it. */
+export type CustomerChoiceView =
+  { kind: 'customer'; name: string } | { kind: 'guest' } | { kind: 'none' };
+
+/**
+ * A chosen customer by the name on the order's billing address (their e-mail, else their
+ * number, when it has none); "Guest" once `customer_id` is 0; nobody while it is absent.
+ */
+export function customerChoice(order: DraftOrder): CustomerChoiceView {
+  const id = order.customer_id;
+  if (id === 0) return { kind: 'guest' };
+  if (typeof id !== 'number' || id < 0) return { kind: 'none' };
+  const billing = order.billing ?? {};
+  const name = [billing.first_name, billing.last_name]
+    .map((part) => (typeof part === 'string' ? part.trim() : ''))
+    .filter((part) => part !== '')
+    .join(' ');
+  const email = typeof billing.email === 'string' ? billing.email.trim() : '';
+  return { kind: 'customer', name: name || email || `#${id}` };
 }
