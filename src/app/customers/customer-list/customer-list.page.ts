@@ -45,6 +45,7 @@ import {
   replaceCustomer,
   restoreCustomer,
 } from './customer-rows';
+import { FillScreen } from '../../core/fill-screen';
 
 /**
  * The shop's customers page by page: a search, the filter, two refreshes of page 1, paging at
@@ -72,6 +73,7 @@ import {
     IonItemOption,
     IonItem,
     IonInfiniteScroll,
+    FillScreen,
     IonInfiniteScrollContent,
     TranslatePipe,
   ],

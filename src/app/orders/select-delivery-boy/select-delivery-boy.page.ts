@@ -25,6 +25,7 @@ import { CompletableEvent, eventText, eventValue } from '../../core/completable-
 import { PagedList } from '../../core/paged-list';
 import { Service } from '../../core/service';
 import { Customer } from '../../core/shop-records';
+import { FillScreen } from '../../core/fill-screen';
 
 /**
  * The delivery-person picker: the shop's delivery staff near the shop, narrowed by a search
@@ -53,6 +54,7 @@ import { Customer } from '../../core/shop-records';
     IonAvatar,
     IonLabel,
     IonInfiniteScroll,
+    FillScreen,
     IonInfiniteScrollContent,
     TranslatePipe,
   ],
