@@ -66,12 +66,21 @@ describe('accountView', () => {
 
   it.each([
     ['a user with an id', vendor({ vendor_type: 'wcfm' }), true],
-    ['no user', { vendor_type: 'wcfm', user: {} }, false],
+    ['a vendor without an id', { vendor_type: 'wcfm', user: { roles: ['wcfm_vendor'] } }, false],
   ])('shows the online switch for %s: %s', (_case, options, shown) => {
     const view = accountView(options);
     expect(view.showOnline).toBe(true);
     expect(view.onlineSwitch).toBe(shown);
   });
+
+  it.each([['shop_manager'], ['administrator'], ['delivery_boy'], ['shop_clerk']])(
+    'shows no online row to a %s, who has no store to close',
+    (role) => {
+      const view = accountView({ vendor_type: 'wcfm', user: { ID: 3, roles: [role] } });
+      expect(view.showOnline).toBe(false);
+      expect(view.onlineSwitch).toBe(false);
+    },
+  );
 
   it.each([
     ['a number and the chat flag', '+31 20 123 4567', true, 'https://wa.me/31201234567'],

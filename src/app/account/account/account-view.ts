@@ -44,7 +44,7 @@ export function servesMarketplacePages(options: StoreOptions): boolean {
 /** What the account page shows for the options of the logged-in user. */
 export interface AccountView {
   displayName: string | null;
-  /** The "Online" row (a WCFM shop). */
+  /** The "Online" row (a WCFM shop's vendor). */
   showOnline: boolean;
   /** Its switch, which needs the user's id. */
   onlineSwitch: boolean;
@@ -60,11 +60,13 @@ export interface AccountView {
 export function accountView(options: StoreOptions): AccountView {
   const wcfm = options.vendor_type === 'wcfm';
   const pages = servesMarketplacePages(options);
+  // Only a vendor has a store to open or close.
+  const sellsInWcfm = wcfm && hasAnyRole(options.user, MARKETPLACE_VENDOR_ROLES['wcfm']);
   const name = options.user?.data?.display_name;
   return {
     displayName: typeof name === 'string' && name.trim() !== '' ? name : null,
-    showOnline: wcfm,
-    onlineSwitch: wcfm && hasId(options.user?.ID),
+    showOnline: sellsInWcfm,
+    onlineSwitch: sellsInWcfm && hasId(options.user?.ID),
     online: options.is_online === true,
     dashboard: pages ? dashboardLink(options.vendor_type) : null,
     storeManager: wcfm && pages ? STORE_MANAGER_LINKS : [],
