@@ -25,7 +25,8 @@ async function variant(
       ...(lang === 'ar' ? { settings: { lang: 'ar', dir: 'rtl' } } : {}),
     },
   });
-  await logIn(page, stack.appUrl, ...USERS[who]);
+  const [login, password] = USERS[who];
+  await logIn(page, stack.appUrl, login, password);
   await page.waitForURL(/\/app\/tabs\//);
   await page.locator('#tab-button-account').click();
   await page.waitForURL(/\/app\/tabs\/account$/);
