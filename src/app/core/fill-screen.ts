@@ -24,7 +24,11 @@ interface ContentElement extends HTMLElement {
  *
  * Applies to every `ion-infinite-scroll` of a screen that imports it.
  */
-@Directive({ selector: 'ion-infinite-scroll' })
+@Directive({
+  // On Ionic's loader itself, so that a screen gets it by importing it, with nothing to forget.
+  // eslint-disable-next-line @angular-eslint/directive-selector
+  selector: 'ion-infinite-scroll',
+})
 export class FillScreen {
   private readonly loader = inject<ElementRef<LoaderElement>>(ElementRef).nativeElement;
   private scrollElement: HTMLElement | null = null;
