@@ -36,6 +36,8 @@ export class FillScreen {
   private stopped = false;
 
   constructor() {
+    // Without layout observers (a test DOM) the loader pages on scroll alone.
+    if (typeof ResizeObserver === 'undefined' || typeof MutationObserver === 'undefined') return;
     const mutations = new MutationObserver((records) => {
       // The loader's own spinner coming and going is no new row.
       if (records.some((record) => !this.loader.contains(record.target))) this.schedule();
