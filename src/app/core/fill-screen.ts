@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, ElementRef, afterNextRender, inject } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, afterNextRender, inject, input } from '@angular/core';
 
 /** The part of Ionic's end-of-list loader this needs. */
 interface LoaderElement extends HTMLElement {
@@ -22,7 +22,8 @@ interface ContentElement extends HTMLElement {
  * asks nothing more by itself: there is no loop of failing requests; the end of the shop's
  * records removes the loader.
  *
- * Applies to every `ion-infinite-scroll` of a screen that imports it.
+ * Applies to every `ion-infinite-scroll` of a screen that imports it; `[fillScreen]` tells it the
+ * list's own word on whether more may come (`PagedList.mayFill()`).
  */
 @Directive({
   // On Ionic's loader itself, so that a screen gets it by importing it, with nothing to forget.
@@ -30,6 +31,8 @@ interface ContentElement extends HTMLElement {
   selector: 'ion-infinite-scroll',
 })
 export class FillScreen {
+  /** False when the list knows its last page came (a short one): then only a scroll asks. */
+  readonly fillScreen = input(true);
   private readonly loader = inject<ElementRef<LoaderElement>>(ElementRef).nativeElement;
   private scrollElement: HTMLElement | null = null;
   private scheduled = false;
@@ -80,7 +83,7 @@ export class FillScreen {
     requestAnimationFrame(() =>
       setTimeout(() => {
         this.scheduled = false;
-        if (this.stopped || !this.scrollElement) return;
+        if (this.stopped || !this.scrollElement || !this.fillScreen()) return;
         // The loader listens to its scroll element and decides on its own rules.
         this.scrollElement.dispatchEvent(new Event('scroll'));
       }),
