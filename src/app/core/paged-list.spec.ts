@@ -304,7 +304,13 @@ describe('PagedList filling the screen', () => {
       true,
     ],
     ['a short next page', { per_page: 2 }, [[1, 2], [3]], false],
-    ['a page of a query that names no page size', {}, [[1]], true],
+    [
+      "a page of ten where the query names no size: WooCommerce's full page",
+      {},
+      [[...'0123456789'].map(Number)],
+      true,
+    ],
+    ['a shorter one', {}, [[1]], false],
   ])('%s', async (_case, query, pages, mayFill) => {
     const { shop, list } = makeList({ initialQuery: () => ({ ...query }) });
     void list.reload();

@@ -42,10 +42,17 @@ export interface PagedListOptions<T> {
 
 const nextFrame = (run: () => void) => requestAnimationFrame(() => setTimeout(run));
 
-/** Whether a page came short of the page size its query asked for: the shop has no more. */
+/** The page size WooCommerce answers with when a query names none. */
+const SHOP_PAGE_SIZE = 10;
+
+/**
+ * Whether a page came short of the page size its query asked for (WooCommerce's 10 when it names
+ * none): the shop has no more.
+ */
 function shortPage(list: unknown, query: QueryParams): boolean {
-  const size = Number(query['per_page']);
-  return Array.isArray(list) && Number.isInteger(size) && size > 0 && list.length < size;
+  const asked = Number(query['per_page']);
+  const size = Number.isInteger(asked) && asked > 0 ? asked : SHOP_PAGE_SIZE;
+  return Array.isArray(list) && list.length < size;
 }
 
 /**
@@ -66,7 +73,7 @@ export class PagedList<T> {
   readonly fromShop = signal(false);
   /**
    * Whether a screen not yet full should ask for the next page without a scroll: paging goes on
-   * and the last page was not short of the query's `per_page` (which would make it the shop's
+   * and the last page was not short of the query's page size (which would make it the shop's
    * last). Only a scroll asks after a short page, as the empty one still ends paging.
    */
   readonly mayFill = signal(true);
