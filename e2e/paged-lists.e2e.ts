@@ -101,12 +101,11 @@ describe('a paged list fills the screen', () => {
     const page = await openCustomerPicker(TABLET);
     await atRest();
     await stack.shop.clearRequests();
-    // Few customers match: page 1 holds them all, page 2 is empty and ends paging.
+    // Few customers match: page 1, short of a full page, holds them all.
     await customerPicker(page).locator('ion-searchbar input').fill('anna');
     await expect.poll(() => pickerRows(page).count()).toBeGreaterThan(0);
-    const asked = await atRest();
-    expect(asked).toEqual(['anna#1', 'anna#2']);
-    await expect.poll(() => customerPicker(page).locator('ion-infinite-scroll').count()).toBe(0);
+    expect(await pickerRows(page).count()).toBeLessThan(10);
+    expect(await atRest()).toEqual(['anna#1']);
   });
 
   it('asks once more after a failed page and no more, with the rows kept', async () => {
