@@ -25,6 +25,8 @@ afterEach(async () => {
 
 const seenTutorial = { ion_did_tutorial: true };
 const path = (page: Page) => new URL(page.url()).pathname;
+/** The question Logout asks. */
+const logoutSheet = (page: Page) => page.locator('ion-action-sheet');
 /** The device's push ids, as a OneSignal web client on the page reports them. */
 const PUSH = { id: 'os-device-1', token: 'push-token-1' };
 
@@ -125,6 +127,74 @@ describe('account page', () => {
     await expect
       .poll(() => rowTexts(page))
       .toEqual(['Sanne Jansen', 'Dark', 'Language', 'Notification', 'Dashboard', 'Logout']);
+  });
+
+  it('offers the store-manager pages to the shop manager, which open as pages of the shop, and not to the driver', async () => {
+    const owner = await openAccount(USERS.owner);
+    await expect.poll(() => rowTexts(owner)).toContain('Enquiry');
+    const opened = owner.context().waitForEvent('page');
+    await account(owner).locator('.account__link', { hasText: 'Reports' }).click();
+    const reports = await opened;
+    await reports.waitForLoadState();
+    expect(new URL(reports.url()).pathname + new URL(reports.url()).search).toBe(
+      '/store-manager/reports-sales-by-date/?range=month',
+    );
+    expect(await reports.title()).toMatch(/^Reports – Store Manager – /);
+    expect(await reports.locator('h1').textContent()).toBe('Reports');
+    expect(await reports.locator('header').textContent()).toContain('Sanne Jansen');
+
+    const driver = await openAccount(USERS.driver);
+    await expect.poll(() => rowTexts(driver)).toContain('Logout');
+    const rows = await rowTexts(driver);
+    for (const link of [
+      'Online',
+      '---',
+      'Reports',
+      'Payments',
+      'Withdrawal',
+      'Enquiry',
+      'Dashboard',
+    ])
+      expect(rows).not.toContain(link);
+  });
+
+  it('keeps the dark choice across launches, the system setting until one is made', async () => {
+    const page = await openAccount(USERS.owner, { colorScheme: 'dark' });
+    const dark = () => page.evaluate(() => document.body.classList.contains('dark'));
+    const kept = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.theme'));
+    expect(await dark()).toBe(true);
+    expect(await kept()).toBeNull();
+    await account(page).locator('.account__dark').click();
+    await expect.poll(dark).toBe(false);
+    expect(await kept()).toBe('"light"');
+
+    await page.reload();
+    await account(page).locator('.account__logout').waitFor();
+    await expect.poll(dark).toBe(false);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.waitForTimeout(300);
+    expect(await dark()).toBe(false);
+    expect(
+      await account(page)
+        .locator('.account__dark')
+        .evaluate((t) => (t as HTMLInputElement).checked),
+    ).toBe(false);
+  });
+
+  it('asks before logging out; Cancel leaves the user logged in', async () => {
+    const page = await openAccount(USERS.owner);
+    await stack.shop.clearRequests();
+    await account(page).locator('.account__logout').click();
+    const sheet = logoutSheet(page);
+    await expect
+      .poll(() => sheet.locator('.action-sheet-title').textContent())
+      .toBe('Log out of this shop?');
+    await sheet.locator('button.action-sheet-cancel').click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.waitForTimeout(400);
+    expect(path(page)).toBe('/app/tabs/account');
+    expect(await pluginRequests('kestrova_admin_logout')).toEqual([]);
   });
 
   it('turns the dark theme on and off, starting from the system preference', async () => {
@@ -257,6 +327,7 @@ describe('notifications and log-out', () => {
         answers.push({ action, status: response.status() });
     });
     await account(page).locator('.account__logout').click();
+    await logoutSheet(page).locator('button.action-sheet-destructive').click();
     await page.waitForURL(/\/login$/);
     const username = page.locator('ion-input[name="username"] input');
     await username.waitFor();

@@ -462,7 +462,8 @@ describe('delivery-person picker', () => {
     const picker = page.locator('app-select-delivery-boy');
     await picker.locator('ion-item').first().waitFor();
     const first = await stack.shop.requests('/wp-json/wc/v3/customers', 'GET');
-    expect(first.at(-1)?.query).toMatchObject({ page: '1', distance: '10', role: 'delivery_boy' });
+    // Page 1, and the pages a screen the staff do not fill asks for after it.
+    expect(first[0]?.query).toMatchObject({ page: '1', distance: '10', role: 'delivery_boy' });
     await picker.locator('ion-range .range-knob-handle').focus();
     for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowRight');
     await expect

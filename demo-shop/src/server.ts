@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { type AddressInfo, type Socket } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import express, { type NextFunction, type Request, type Response } from 'express';
+import { storeManagerPage } from './marketplace-pages';
 import { type ShopContext, WpError } from './context';
 import { type ApiKey, NonceStore, authenticate, parseQueryPairs } from './oauth';
 import { type Lists } from './options';
@@ -529,6 +530,10 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
       .send(
         `<!doctype html><title>Lost Password &lsaquo; ${ctx.siteName}</title><h1>${ctx.siteName}</h1><p>Please enter your username or email address. You will receive an email message with instructions on how to reset your password.</p><form method="post"><label>Username or Email Address <input name="user_login" autocomplete="username"></label> <button type="submit">Get New Password</button></form>`,
       );
+  });
+  // A WCFM shop's store manager, which the account page links to.
+  app.get(/^\/store-manager(\/.*)?$/, (req, res, next) => {
+    if (!storeManagerPage(ctx, req, res)) next();
   });
   app.get('/', (_req, res) => {
     res

@@ -63,7 +63,8 @@ export const FAULTS: FaultKind[] = [
     message: NOT_ALLOWED,
   },
   { name: 'dropped connection', fault: { drop: true }, fails: true },
-  { name: '10 s delay', fault: { delay: 10_000 }, fails: false },
+  // The call itself is slow; the pages a list asks for after it to fill the screen are not.
+  { name: '10 s delay', fault: { delay: 10_000, times: 1 }, fails: false },
   { name: 'out of order', fails: false },
 ];
 

@@ -312,6 +312,7 @@ export function defineSweep(part: Screen[], withSecondUser = false): void {
       .filter({ hasText: /^\s*Profile\s*$/ })
       .click();
     await page.locator('app-account:not(.ion-page-hidden) ion-item.account__logout').click();
+    await page.locator('ion-action-sheet button.action-sheet-destructive').click();
     await page.locator('app-login ion-input[name="username"] input').waitFor();
   }
 

@@ -1,6 +1,7 @@
 import { Locator, Page } from 'playwright-core';
 import { Lane } from '../support/lanes';
 import { USERS, logIn } from '../support/stack';
+import { transitionsEnded } from '../support/settled';
 import { swipeRow } from '../support/swipe';
 import { CallMatch, until } from './probes';
 import { FaultName } from './faults';
@@ -538,7 +539,11 @@ export const SCREENS: Screen[] = [
         .click();
       await c.page.waitForURL(/\/app\/tabs\/orders/);
     },
-    ready: rowsShown,
+    // The race types into the list's search: only one board may be on show by then.
+    async ready(c) {
+      await rowsShown(c);
+      await transitionsEnded(c.page);
+    },
     calls: [
       {
         name: 'first page',

@@ -10,6 +10,8 @@ export interface ConfirmTexts {
   subHeader?: string;
   /** The button that does it. */
   confirm: string;
+  /** Its symbol (a registered ionicon name); the trash symbol of a delete when absent. */
+  confirmIcon?: string;
   cancel: string;
 }
 
@@ -24,7 +26,12 @@ export function confirmSheetOptions(texts: ConfirmTexts, act: () => void): Actio
     header: texts.header,
     ...(texts.subHeader ? { subHeader: texts.subHeader } : {}),
     buttons: [
-      { text: texts.confirm, icon: 'trash', role: 'destructive', handler: act },
+      {
+        text: texts.confirm,
+        icon: texts.confirmIcon ?? 'trash',
+        role: 'destructive',
+        handler: act,
+      },
       { text: texts.cancel, icon: 'close', role: 'cancel' },
     ],
   };

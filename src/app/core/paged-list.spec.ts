@@ -289,3 +289,52 @@ describe('PagedList', () => {
     expect([list.rows(), list.fromShop()]).toEqual([rows(7), true]);
   });
 });
+
+describe('PagedList filling the screen', () => {
+  it.each<[string, QueryParams, number[][], boolean]>([
+    ['a full first page', { per_page: 2 }, [[1, 2]], true],
+    ['a first page short of per_page, the shop has no more', { per_page: 2 }, [[1]], false],
+    [
+      'a full next page',
+      { per_page: 2 },
+      [
+        [1, 2],
+        [3, 4],
+      ],
+      true,
+    ],
+    ['a short next page', { per_page: 2 }, [[1, 2], [3]], false],
+    [
+      "a page of ten where the query names no size: WooCommerce's full page",
+      {},
+      [[...'0123456789'].map(Number)],
+      true,
+    ],
+    ['a shorter one', {}, [[1]], false],
+  ])('%s', async (_case, query, pages, mayFill) => {
+    const { shop, list } = makeList({ initialQuery: () => ({ ...query }) });
+    void list.reload();
+    shop.asked[0].resolve(rows(...pages[0]));
+    await settle();
+    if (pages[1]) {
+      void list.loadMore(loader());
+      shop.asked[1].resolve(rows(...pages[1]));
+      await settle();
+    }
+    expect(list.mayFill()).toBe(mayFill);
+    // A short page is no end of paging by itself: a scroll still asks once more.
+    expect(list.hasMoreItems()).toBe(true);
+  });
+
+  it('a reload to a full page may fill again after a short one', async () => {
+    const { shop, list } = makeList();
+    void list.reload();
+    shop.asked[0].resolve(rows(1));
+    await settle();
+    expect(list.mayFill()).toBe(false);
+    void list.search('mug');
+    shop.asked[1].resolve(rows(1, 2));
+    await settle();
+    expect(list.mayFill()).toBe(true);
+  });
+});

@@ -42,6 +42,19 @@ export interface PagedListOptions<T> {
 
 const nextFrame = (run: () => void) => requestAnimationFrame(() => setTimeout(run));
 
+/** The page size WooCommerce answers with when a query names none. */
+const SHOP_PAGE_SIZE = 10;
+
+/**
+ * Whether a page came short of the page size its query asked for (WooCommerce's 10 when it names
+ * none): the shop has no more.
+ */
+function shortPage(list: unknown, query: QueryParams): boolean {
+  const asked = Number(query['per_page']);
+  const size = Number.isInteger(asked) && asked > 0 ? asked : SHOP_PAGE_SIZE;
+  return Array.isArray(list) && list.length < size;
+}
+
 /**
  * A list that pages through a query: page 1 replaces the rows, the end-of-list loader appends
  * the next page, an empty page ends paging. Only the newest request that replaces the rows is
@@ -49,7 +62,8 @@ const nextFrame = (run: () => void) => requestAnimationFrame(() => setTimeout(ru
  * arrive in); a failed next page puts the page number back so the next scroll asks again.
  *
  * A screen creates one in a field initializer and binds the template to `rows()`/`shown()`,
- * `hasMoreItems()`, and the refresher and loader to `refresh($event)` and `loadMore($event)`.
+ * `hasMoreItems()`, the refresher and loader to `refresh($event)` and `loadMore($event)`, and the
+ * loader's `[fillScreen]` to `mayFill()`.
  */
 export class PagedList<T> {
   /** The rows; null until a first list arrives (a spinner shows). */
@@ -57,6 +71,12 @@ export class PagedList<T> {
   readonly hasMoreItems = signal(true);
   /** Whether a list from the shop has been shown; the stored page yields to it. */
   readonly fromShop = signal(false);
+  /**
+   * Whether a screen not yet full should ask for the next page without a scroll: paging goes on
+   * and the last page was not short of the query's page size (which would make it the shop's
+   * last). Only a scroll asks after a short page, as the empty one still ends paging.
+   */
+  readonly mayFill = signal(true);
   /** The query of every request; screens may change its fields and then `reload()`. */
   query: QueryParams;
 
@@ -101,6 +121,7 @@ export class PagedList<T> {
     }
     if (seq !== this.replaceSeq) return null;
     this.showFromShop(list);
+    this.mayFill.set(!shortPage(list, this.query));
     // Stored once the rows are drawn: writing a page to the device is no reason to wait.
     const shown = this.rows() ?? [];
     if (opts.store) (this.options.afterPaint ?? nextFrame)(() => this.store(shown));
@@ -140,6 +161,7 @@ export class PagedList<T> {
       if (seq === this.replaceSeq) {
         if (!Array.isArray(list) || list.length === 0) this.hasMoreItems.set(false);
         else this.rows.update((shown) => [...(shown ?? []), ...list]);
+        this.mayFill.set(!shortPage(list, query));
       }
     } catch {
       if (query['page'] === page) query['page'] = page - 1;

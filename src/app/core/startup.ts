@@ -100,7 +100,7 @@ export class Startup {
     // drawn at once, from the device's stored list, rather than after the options.
     await this.rememberOptions();
     this.statusBar.useDefaultStyle('#ffffff').catch((e) => this.log.write('status bar:', e));
-    this.theme.followSystem();
+    void this.theme.followSystem();
     this.exit.onBackButton(() => this.onBackButton());
     await this.platform.deviceReady();
     // The stored language first, so that the first requests already carry its `lang`.

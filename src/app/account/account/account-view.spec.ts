@@ -1,5 +1,10 @@
 import { StoreOptions } from '../../core/store-options';
-import { accountView, chatAddress, storeSwitchAccepted } from './account-view';
+import {
+  accountView,
+  chatAddress,
+  servesMarketplacePages,
+  storeSwitchAccepted,
+} from './account-view';
 
 const vendor = (change: StoreOptions = {}): StoreOptions => ({
   user: { ID: 7, roles: ['wcfm_vendor'], data: { display_name: 'Pieter Bakker' } },
@@ -9,17 +14,42 @@ const vendor = (change: StoreOptions = {}): StoreOptions => ({
 
 describe('accountView', () => {
   it.each([
-    ['wcfm', true, null, 7],
-    ['dokan', false, '/dashboard/', 0],
-    ['wc_marketplace', false, '/dashboard/', 0],
-    ['product_vendor', false, '/wp-admin/', 0],
-    ['', false, null, 0],
-    [undefined, false, null, 0],
-  ])('a "%s" shop: Online %s, Dashboard %s, %i store-manager links', (kind, online, dash, n) => {
-    const view = accountView(vendor({ vendor_type: kind }));
-    expect(view.showOnline).toBe(online);
-    expect(view.dashboard?.path ?? null).toBe(dash);
-    expect(view.storeManager.length).toBe(n);
+    ['wcfm', 'wcfm_vendor', true, null, 7],
+    ['dokan', 'seller', false, '/dashboard/', 0],
+    ['wc_marketplace', 'dc_vendor', false, '/dashboard/', 0],
+    ['product_vendor', 'wc_product_vendors_admin_vendor', false, '/wp-admin/', 0],
+    ['', 'wcfm_vendor', false, null, 0],
+    [undefined, 'wcfm_vendor', false, null, 0],
+  ])(
+    'a "%s" shop\'s %s: Online %s, Dashboard %s, %i store-manager links',
+    (kind, role, online, dash, n) => {
+      const view = accountView(vendor({ vendor_type: kind, user: { ID: 7, roles: [role] } }));
+      expect(view.showOnline).toBe(online);
+      expect(view.dashboard?.path ?? null).toBe(dash);
+      expect(view.storeManager.length).toBe(n);
+    },
+  );
+
+  it.each([
+    ['wcfm', ['shop_manager'], true],
+    ['wcfm', ['administrator'], true],
+    ['dokan', ['shop_manager'], true],
+    ['wcfm', ['delivery_boy'], false],
+    ['wcfm', ['shop_clerk'], false],
+    ['wcfm', ['customer'], false],
+    ['wcfm', ['seller'], false],
+    ['dokan', ['wcfm_vendor'], false],
+    ['product_vendor', ['wc_product_vendors_manager_vendor'], true],
+    ['', ['administrator'], false],
+  ])('a "%s" shop offers its marketplace pages to %j: %s', (kind, roles, offered) => {
+    expect(servesMarketplacePages({ vendor_type: kind, user: { ID: 3, roles } })).toBe(offered);
+    const view = accountView({ vendor_type: kind, user: { ID: 3, roles } });
+    expect(view.storeManager.length > 0 || view.dashboard !== null).toBe(offered);
+  });
+
+  it('offers no marketplace pages to a user without roles', () => {
+    expect(servesMarketplacePages({ vendor_type: 'wcfm', user: { ID: 3 } })).toBe(false);
+    expect(servesMarketplacePages({ vendor_type: 'wcfm' })).toBe(false);
   });
 
   it('lists the seven store-manager pages in order', () => {
@@ -36,12 +66,21 @@ describe('accountView', () => {
 
   it.each([
     ['a user with an id', vendor({ vendor_type: 'wcfm' }), true],
-    ['no user', { vendor_type: 'wcfm', user: {} }, false],
+    ['a vendor without an id', { vendor_type: 'wcfm', user: { roles: ['wcfm_vendor'] } }, false],
   ])('shows the online switch for %s: %s', (_case, options, shown) => {
     const view = accountView(options);
     expect(view.showOnline).toBe(true);
     expect(view.onlineSwitch).toBe(shown);
   });
+
+  it.each([['shop_manager'], ['administrator'], ['delivery_boy'], ['shop_clerk']])(
+    'shows no online row to a %s, who has no store to close',
+    (role) => {
+      const view = accountView({ vendor_type: 'wcfm', user: { ID: 3, roles: [role] } });
+      expect(view.showOnline).toBe(false);
+      expect(view.onlineSwitch).toBe(false);
+    },
+  );
 
   it.each([
     ['a number and the chat flag', '+31 20 123 4567', true, 'https://wa.me/31201234567'],

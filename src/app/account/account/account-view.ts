@@ -1,6 +1,6 @@
 import { SubscriptionUpdate } from '../../core/companion-plugin';
 import { PushIds } from '../../core/platform/push-notifications';
-import { StoreOptions } from '../../core/store-options';
+import { StoreOptions, hasAnyRole } from '../../core/store-options';
 
 /** A row that opens one of the shop's own web pages: its label key and the page's path. */
 export interface ShopPageLink {
@@ -19,17 +19,39 @@ export const STORE_MANAGER_LINKS: readonly ShopPageLink[] = [
   { label: 'Enquiry', path: '/store-manager/enquiry/' },
 ];
 
+/** The vendor roles of each marketplace kind: whose store its own pages are. */
+const MARKETPLACE_VENDOR_ROLES: Record<string, readonly string[]> = {
+  wcfm: ['wcfm_vendor'],
+  dokan: ['seller'],
+  wc_marketplace: ['dc_vendor'],
+  product_vendor: ['wc_product_vendors_admin_vendor', 'wc_product_vendors_manager_vendor'],
+};
+
+/** The roles that manage the store, who also work in the marketplace's pages. */
+const STORE_MANAGER_ROLES: readonly string[] = ['administrator', 'shop_manager'];
+
+/**
+ * Whether the marketplace's own web pages (its dashboard, the store-manager pages) serve the
+ * user: a vendor of the shop's marketplace kind or someone who manages the store. Delivery staff,
+ * catalogue clerks and vendors of another marketplace would only meet a refusal there.
+ */
+export function servesMarketplacePages(options: StoreOptions): boolean {
+  const vendorRoles = MARKETPLACE_VENDOR_ROLES[options.vendor_type ?? ''];
+  if (!vendorRoles) return false;
+  return hasAnyRole(options.user, [...vendorRoles, ...STORE_MANAGER_ROLES]);
+}
+
 /** What the account page shows for the options of the logged-in user. */
 export interface AccountView {
   displayName: string | null;
-  /** The "Online" row (a WCFM shop). */
+  /** The "Online" row (a WCFM shop's vendor). */
   showOnline: boolean;
   /** Its switch, which needs the user's id. */
   onlineSwitch: boolean;
   online: boolean;
-  /** The one "Dashboard" row of a dokan, wc_marketplace or product_vendor shop. */
+  /** The one "Dashboard" row of a dokan, wc_marketplace or product_vendor shop, for its vendors and managers. */
   dashboard: ShopPageLink | null;
-  /** The store-manager links below a divider (a WCFM shop). */
+  /** The store-manager links below a divider (a WCFM shop), for its vendors and managers. */
   storeManager: readonly ShopPageLink[];
   /** WhatsApp's click-to-chat address of the shop's administrator, or null for no chat button. */
   chat: string | null;
@@ -37,14 +59,17 @@ export interface AccountView {
 
 export function accountView(options: StoreOptions): AccountView {
   const wcfm = options.vendor_type === 'wcfm';
+  const pages = servesMarketplacePages(options);
+  // Only a vendor has a store to open or close.
+  const sellsInWcfm = wcfm && hasAnyRole(options.user, MARKETPLACE_VENDOR_ROLES['wcfm']);
   const name = options.user?.data?.display_name;
   return {
     displayName: typeof name === 'string' && name.trim() !== '' ? name : null,
-    showOnline: wcfm,
-    onlineSwitch: wcfm && hasId(options.user?.ID),
+    showOnline: sellsInWcfm,
+    onlineSwitch: sellsInWcfm && hasId(options.user?.ID),
     online: options.is_online === true,
-    dashboard: dashboardLink(options.vendor_type),
-    storeManager: wcfm ? STORE_MANAGER_LINKS : [],
+    dashboard: pages ? dashboardLink(options.vendor_type) : null,
+    storeManager: wcfm && pages ? STORE_MANAGER_LINKS : [],
     chat: options.enable_vendor_chat === true ? chatAddress(options.admin_contact_number) : null,
   };
 }

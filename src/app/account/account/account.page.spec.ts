@@ -11,6 +11,7 @@ import { ExternalBrowser } from '../../core/platform/external-browser';
 import { PushIds, PushNotifications } from '../../core/platform/push-notifications';
 import { Service } from '../../core/service';
 import { StoreOptions } from '../../core/store-options';
+import { FakeDialogs, fakeDialogsProvider } from '../../core/testing/fake-dialogs';
 import { fakeLogProvider } from '../../core/testing/fake-log';
 import { Values } from '../../core/values';
 import { AccountPage } from './account.page';
@@ -46,10 +47,12 @@ describe('AccountPage', () => {
   let storage: FakeStorage;
   let pushIds: PushIds;
   let opened: string[];
+  let dialogs: FakeDialogs;
 
   async function open(options: StoreOptions = vendorOptions) {
     storage = new FakeStorage();
     opened = [];
+    dialogs = new FakeDialogs();
     TestBed.configureTestingModule({
       providers: [
         provideRouter([{ path: '**', children: [] }]),
@@ -58,6 +61,7 @@ describe('AccountPage', () => {
         provideHttpClientTesting(),
         provideTranslateService(),
         fakeLogProvider(),
+        fakeDialogsProvider(dialogs),
         { provide: DeviceStorage, useValue: storage },
         { provide: PushNotifications, useValue: { ids: async () => pushIds } },
         {
@@ -91,6 +95,15 @@ describe('AccountPage', () => {
     r.url === `${AJAX}?action=kestrova_${action}`;
   const form = (body: unknown) => Object.fromEntries(new URLSearchParams(String(body)));
   const tick = () => new Promise((resolve) => setTimeout(resolve));
+  /** Taps Logout and answers its question with the button of `role`. */
+  async function logOutAnswering(element: HTMLElement, role: 'destructive' | 'cancel') {
+    (element.querySelector('.account__logout') as HTMLElement).click();
+    await tick();
+    expect(dialogs.sheets.length).toBe(1);
+    const buttons = dialogs.sheets[0].buttons as { role?: string; handler?: () => void }[];
+    buttons.find((b) => b.role === role)?.handler?.();
+    await tick();
+  }
 
   it('shows the user and the rows of a WCFM vendor, and opens the shop pages in the app', async () => {
     const { rows, element } = await open({
@@ -155,8 +168,7 @@ describe('AccountPage', () => {
     const values = TestBed.inject(Values);
     values.order.edit((order) => order.line_items.push({ product_id: 5, quantity: 2 }));
     TestBed.inject(Data).product.set({ id: 9, name: 'Mug' });
-    (element.querySelector('.account__logout') as HTMLElement).click();
-    await tick();
+    await logOutAnswering(element, 'destructive');
     const unsubscribe = http.expectOne(plugin('admin_subcribe_notification'));
     expect(form(unsubscribe.request.body)).toEqual({
       new_order: '0',
@@ -186,10 +198,19 @@ describe('AccountPage', () => {
   it('logs out without an unsubscription where the device has no push ids', async () => {
     pushIds = { userId: '', pushToken: '' };
     const { element } = await open();
-    (element.querySelector('.account__logout') as HTMLElement).click();
-    await tick();
+    await logOutAnswering(element, 'destructive');
     http.expectOne(plugin('admin_logout')).flush({ success: true });
     await tick();
     http.expectNone(plugin('admin_subcribe_notification'));
+  });
+
+  it('stays logged in when the question is cancelled', async () => {
+    pushIds = { userId: 'os-1', pushToken: 'tok-1' };
+    const { element, service } = await open();
+    await logOutAnswering(element, 'cancel');
+    http.expectNone(plugin('admin_logout'));
+    http.expectNone(plugin('admin_subcribe_notification'));
+    expect(service.options.user?.ID).toBe(7);
+    expect(storage.items.has('orders')).toBe(true);
   });
 });

@@ -15,10 +15,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { logoWhatsapp, personCircleOutline } from 'ionicons/icons';
+import { TranslateService } from '@ngx-translate/core';
+import { logOutOutline, logoWhatsapp, personCircleOutline } from 'ionicons/icons';
 import { AppLog } from '../../core/app-log';
 import { CompanionPlugin } from '../../core/companion-plugin';
 import { Config } from '../../core/config';
+import { askBeforeDoing } from '../../core/confirm-sheet';
+import { Dialogs } from '../../core/dialogs';
 import { ExternalBrowser } from '../../core/platform/external-browser';
 import { PushNotifications, hasPushIds } from '../../core/platform/push-notifications';
 import { Service } from '../../core/service';
@@ -70,6 +73,8 @@ export class AccountPage {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly log = inject(AppLog);
+  private readonly dialogs = inject(Dialogs);
+  private readonly translate = inject(TranslateService);
   protected readonly theme = inject(Theme);
   /** Where the language and notification rows lead: inside the tab shell unless the route says. */
   private readonly links: Record<string, string | undefined> = inject(ActivatedRoute).snapshot.data;
@@ -82,7 +87,7 @@ export class AccountPage {
   private onlineSeq = 0;
 
   constructor() {
-    addIcons({ logoWhatsapp, personCircleOutline });
+    addIcons({ logOutOutline, logoWhatsapp, personCircleOutline });
   }
 
   protected chooseDark(event: Event): void {
@@ -129,11 +134,27 @@ export class AccountPage {
     this.browser.openExternal(address);
   }
 
+  /** Asks once before logging out; Cancel, a tap outside or a swipe leave the user logged in. */
+  protected async askToLogout(): Promise<void> {
+    if (this.loggingOut()) return;
+    const t = (key: string): string => this.translate.instant(key);
+    await askBeforeDoing(
+      this.dialogs,
+      {
+        header: t('Log out of this shop?'),
+        confirm: t('Logout'),
+        confirmIcon: 'log-out-outline',
+        cancel: t('Cancel'),
+      },
+      () => void this.logout(),
+    );
+  }
+
   /**
    * Unsubscribes this device, ends the log-in on the shop and everything the app kept of the
    * user, and shows a fresh login screen, whatever the shop answered.
    */
-  protected async logout(): Promise<void> {
+  private async logout(): Promise<void> {
     if (this.loggingOut()) return;
     this.loggingOut.set(true);
     void this.unsubscribeDevice();

@@ -57,6 +57,7 @@ import {
   switchedStockStatus,
   thumbnailOf,
 } from './product-list-view';
+import { FillScreen } from '../../core/fill-screen';
 
 /**
  * The Products tab: the shop's products 40 at a time with a search, a barcode scan (by SKU, then
@@ -84,6 +85,7 @@ import {
     IonItemOptions,
     IonItemOption,
     IonInfiniteScroll,
+    FillScreen,
     IonInfiniteScrollContent,
     MoneyPipe,
     ShopDatePipe,

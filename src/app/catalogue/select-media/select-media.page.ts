@@ -24,6 +24,7 @@ import {
   serializeMediaFilter,
   toggleMedia,
 } from './media-view';
+import { FillScreen } from '../../core/fill-screen';
 
 /**
  * The site's media library as a grid: a tap adds the picture to the product being edited, or
@@ -44,6 +45,7 @@ import {
     IonSpinner,
     IonIcon,
     IonInfiniteScroll,
+    FillScreen,
     IonInfiniteScrollContent,
     TranslatePipe,
   ],

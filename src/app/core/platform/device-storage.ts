@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 /** The keys the app writes on the device. */
-export type StorageKey = 'ion_did_tutorial' | 'orders' | 'settings' | 'options' | 'store';
+export type StorageKey = 'ion_did_tutorial' | 'orders' | 'settings' | 'options' | 'store' | 'theme';
 
 /** Where the preferences plugin keeps a key in a browser's local storage. */
 const WEB_PREFIX = 'CapacitorStorage.';

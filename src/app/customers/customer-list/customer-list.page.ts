@@ -46,6 +46,7 @@ import {
   replaceCustomer,
   restoreCustomer,
 } from './customer-rows';
+import { FillScreen } from '../../core/fill-screen';
 
 /**
  * The shop's customers page by page: a search, the filter, two refreshes of page 1, paging at
@@ -73,6 +74,7 @@ import {
     IonItemOption,
     IonItem,
     IonInfiniteScroll,
+    FillScreen,
     IonInfiniteScrollContent,
     TranslatePipe,
   ],

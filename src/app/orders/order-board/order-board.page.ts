@@ -55,6 +55,7 @@ import {
 import { OrderRow } from './order-row';
 import { MoneyFormat, RowView, boardControls, rowView, rowsOnFirstScreen } from './row-view';
 import { VendorOrderRow } from './vendor-order-row';
+import { FillScreen } from '../../core/fill-screen';
 
 /** How long "Please wait..." stays at most. */
 const LOADING_SECONDS = 5;
@@ -83,6 +84,7 @@ const LOADING_SECONDS = 5;
     IonRefresherContent,
     IonSpinner,
     IonInfiniteScroll,
+    FillScreen,
     IonInfiniteScrollContent,
     OrderRow,
     VendorOrderRow,

@@ -36,6 +36,7 @@ import { allows } from '../../core/store-options';
 import { deleteRow, loadFirstOrEmpty } from '../list-rows';
 import { refundRows } from './refund-rows';
 import { OrdersApi } from '../../shop/api/orders-api';
+import { FillScreen } from '../../core/fill-screen';
 
 /**
  * The refunds of one order, newest first: search, pull-down refresh, paging at the end, delete
@@ -66,6 +67,7 @@ import { OrdersApi } from '../../shop/api/orders-api';
     IonItemOptions,
     IonItemOption,
     IonInfiniteScroll,
+    FillScreen,
     IonInfiniteScrollContent,
     ShopDatePipe,
     TranslatePipe,

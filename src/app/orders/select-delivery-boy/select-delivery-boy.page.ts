@@ -26,6 +26,7 @@ import { PagedList } from '../../core/paged-list';
 import { Service } from '../../core/service';
 import { CustomersApi } from '../../shop/api/customers-api';
 import { Customer } from '../../core/shop-records';
+import { FillScreen } from '../../core/fill-screen';
 
 /**
  * The delivery-person picker: the shop's delivery staff near the shop, narrowed by a search
@@ -54,6 +55,7 @@ import { Customer } from '../../core/shop-records';
     IonAvatar,
     IonLabel,
     IonInfiniteScroll,
+    FillScreen,
     IonInfiniteScrollContent,
     TranslatePipe,
   ],

@@ -25,6 +25,7 @@ import { CompletableEvent, eventText } from '../../../core/completable-event';
 import { PagedList } from '../../../core/paged-list';
 import { CustomersApi } from '../../../shop/api/customers-api';
 import { Customer } from '../../../core/shop-records';
+import { FillScreen } from '../../../core/fill-screen';
 
 /** What the customer picker hands back: the tapped customer, or an empty record by its cross. */
 export interface CustomerChoice {
@@ -57,6 +58,7 @@ export interface CustomerChoice {
     IonAvatar,
     IonLabel,
     IonInfiniteScroll,
+    FillScreen,
     IonInfiniteScrollContent,
     TranslatePipe,
   ],

@@ -34,6 +34,7 @@ import {
 import { PickRow } from '../pick-row/pick-row';
 import { PickRowView, pickRowView } from '../pick-row/pick-row-view';
 import { SelectVariationPage } from '../select-variation/select-variation.page';
+import { FillScreen } from '../../../core/fill-screen';
 
 /**
  * The product picker, where entering an order starts: the shop's published products with a
@@ -57,6 +58,7 @@ import { SelectVariationPage } from '../select-variation/select-variation.page';
     IonRefresherContent,
     IonSpinner,
     IonInfiniteScroll,
+    FillScreen,
     IonInfiniteScrollContent,
     PickRow,
     BasketButton,

@@ -33,6 +33,7 @@ import {
 } from '../line-items';
 import { PickRow } from '../pick-row/pick-row';
 import { PickRowView, pickRowView } from '../pick-row/pick-row-view';
+import { FillScreen } from '../../../core/fill-screen';
 
 /**
  * The variation picker, opened over the product picker for a variable product (`item`): its
@@ -56,6 +57,7 @@ import { PickRowView, pickRowView } from '../pick-row/pick-row-view';
     IonRefresherContent,
     IonSpinner,
     IonInfiniteScroll,
+    FillScreen,
     IonInfiniteScrollContent,
     PickRow,
     BasketButton,
