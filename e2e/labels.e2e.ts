@@ -1,5 +1,6 @@
 import { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { transitionsEnded } from './support/settled';
 import { Stack, USERS, logIn, startStack } from './support/stack';
 
 // The shop's codes as the screens name them: order statuses in their own colours on the board
@@ -70,6 +71,9 @@ describe('order statuses', () => {
       .locator('ion-tab-button')
       .filter({ hasText: /^\s*Orders\s*$/ })
       .click();
+    // New Orders is a board too: read the order list only once the tab has come to rest on it.
+    await page.waitForURL(/\/app\/tabs\/orders$/);
+    await transitionsEnded(page);
     const board = shown(page, 'app-order-board');
     await board.locator('app-order-row').nth(10).waitFor();
 
