@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,6 +16,8 @@ import { Service } from '../../core/service';
 import { ProductAttribute } from '../../core/shop-records';
 import { allows } from '../../core/store-options';
 import { CatalogueLinks } from '../catalogue-links';
+import { BackButton } from '../../ui/back-button';
+import { decodeEntities } from '../../core/address-form/address-rules';
 
 /**
  * The attributes of the product being edited, with their "Visible" and "Variation" switches; a
@@ -29,11 +30,11 @@ import { CatalogueLinks } from '../catalogue-links';
   styleUrl: './attributes.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    BackButton,
     IonHeader,
     IonToolbar,
     IonTitle,
     IonButtons,
-    IonBackButton,
     IonButton,
     IonIcon,
     IonContent,
@@ -50,6 +51,8 @@ export class AttributesPage {
   protected readonly attributes = computed<ProductAttribute[]>(() => [
     ...(this.data.product().attributes ?? []),
   ]);
+  /** The product's name in the title once it is known. */
+  protected readonly titleContext = computed(() => decodeEntities(this.data.product().name ?? ''));
   protected readonly canAdd = computed(() =>
     allows(this.service.options.vendors_mobile_product_options, 'add_product'),
   );

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -17,6 +16,7 @@ import { Product } from '../../core/shop-records';
 import { CatalogueApi } from '../../shop/api/catalogue-api';
 import { CatalogueLinks } from '../catalogue-links';
 import { detailRows, detailRowsAfterImages, plainTitle, showsImages } from './detail-rows';
+import { BackButton } from '../../ui/back-button';
 
 /**
  * One product, read-only, limited to the fields the user may read; opened by the id in its
@@ -28,10 +28,10 @@ import { detailRows, detailRowsAfterImages, plainTitle, showsImages } from './de
   styleUrl: './product-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    BackButton,
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
     IonTitle,
     IonContent,
     IonList,

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -55,6 +54,8 @@ import {
 } from './product-editor-view';
 import { ChoiceRow } from '../../core/choice-row/choice-row';
 import { productStatusLabel } from '../../core/shop-labels';
+import { BackButton } from '../../ui/back-button';
+import { decodeEntities } from '../../core/address-form/address-rules';
 
 type TextField =
   | 'name'
@@ -100,11 +101,11 @@ export const TAX_STATUS_CHOICES = [
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [PicturePipeline],
   imports: [
+    BackButton,
     IonHeader,
     IonToolbar,
     IonTitle,
     IonButtons,
-    IonBackButton,
     IonButton,
     IonIcon,
     IonContent,
@@ -164,6 +165,10 @@ export class ProductEditorPage {
   protected readonly inStock = signal(true);
   private loadedInStock = true;
 
+  /** The product's name in the title of an edit, once the product is read. */
+  protected readonly titleContext = computed(() =>
+    this.mode === 'edit' && this.ready() ? decodeEntities(this.product().name ?? '') : '',
+  );
   protected readonly categories = computed(() => this.values.categories());
   protected readonly taxClasses = computed(() => this.values.taxClasses());
   protected readonly rows = computed(() =>

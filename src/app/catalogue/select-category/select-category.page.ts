@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,6 +14,7 @@ import { Data } from '../../core/data';
 import { Category } from '../../core/shop-records';
 import { Values } from '../../core/values';
 import { childrenOf, hasChildren, holds, tickCategory } from './category-tree';
+import { BackButton } from '../../ui/back-button';
 
 /**
  * One level of the shop's category tree ("select-category" for the top, "select-sub-category/:id"
@@ -27,10 +27,10 @@ import { childrenOf, hasChildren, holds, tickCategory } from './category-tree';
   styleUrl: './select-category.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    BackButton,
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
     IonTitle,
     IonContent,
     IonCheckbox,

@@ -7,7 +7,6 @@ import {
   signal,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -53,6 +52,7 @@ import {
   variationListControls,
   variationRowView,
 } from './variation-row-view';
+import { BackButton } from '../../ui/back-button';
 
 /**
  * The variations of one variable product: the first 100 as sliding rows, a barcode scan that
@@ -65,11 +65,11 @@ import {
   styleUrl: './variations.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    BackButton,
     IonHeader,
     IonToolbar,
     IonTitle,
     IonButtons,
-    IonBackButton,
     IonButton,
     IonIcon,
     IonContent,

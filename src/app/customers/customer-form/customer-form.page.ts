@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -35,6 +34,8 @@ import {
   editableCustomer,
   newCustomer,
 } from './customer-form-view';
+import { BackButton } from '../../ui/back-button';
+import { customerName } from '../customer-name';
 
 type AccountField = 'username' | 'email' | 'password';
 
@@ -51,10 +52,10 @@ type AccountField = 'username' | 'email' | 'password';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [AddressLookup],
   imports: [
+    BackButton,
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
     IonTitle,
     IonContent,
     IonList,
@@ -97,6 +98,11 @@ export class CustomerFormPage {
   protected readonly sameForShipping = signal(false);
   protected readonly disableSubmit = signal(false);
   /** An edit needs the customer's id; without one there is nothing to save. */
+  /** The customer's name in the title of an edit, once the record is known. */
+  protected readonly titleContext = computed(() => {
+    const customer = this.opened?.record();
+    return customer ? customerName(customer) : '';
+  });
   protected readonly canSave = computed(
     () =>
       !this.disableSubmit() && this.ready() && (this.mode === 'add' || this.form.id !== undefined),

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -31,6 +30,7 @@ import { OrderNote } from '../../core/shop-records';
 import { noteRows, noteBelongsTo } from './note-rows';
 import { deleteRow, loadFirstOrEmpty } from '../list-rows';
 import { OrdersApi } from '../../shop/api/orders-api';
+import { BackButton } from '../../ui/back-button';
 
 /**
  * The notes of one order, newest first as the shop lists them: search, pull-down refresh,
@@ -43,10 +43,10 @@ import { OrdersApi } from '../../shop/api/orders-api';
   styleUrl: './order-notes.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    BackButton,
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
     IonTitle,
     IonButton,
     IonIcon,

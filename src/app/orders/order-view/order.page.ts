@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -30,6 +29,7 @@ import { commissionText } from '../money-summary';
 import { MoneySummaryList } from '../money-summary-list';
 import { invoiceDocument } from './invoice';
 import { orderView, refundsOffered } from './order-view';
+import { BackButton } from '../../ui/back-button';
 
 /**
  * The order view: one order, read-only, with the sections the user's read list allows; from it
@@ -43,10 +43,10 @@ import { orderView, refundsOffered } from './order-view';
   styleUrl: './order.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    BackButton,
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
     IonTitle,
     IonButton,
     IonIcon,

@@ -6,7 +6,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButton } from '../../../ui/back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -71,7 +71,7 @@ import { OrderPlacement, PlacementOutcome } from './order-placement';
     IonToolbar,
     IonTitle,
     IonButtons,
-    IonBackButton,
+    BackButton,
     IonButton,
     IonIcon,
     IonContent,
@@ -94,6 +94,8 @@ export class CartPage implements StatusChoice {
   private readonly undo = inject(LineUndo);
 
   protected readonly title = 'Cart';
+  /** A new order has no number yet. */
+  protected readonly titleContext = () => '';
   protected readonly backHref = '/select-products';
   protected readonly submitLabel = 'Place Order';
   /** The cart builds a new order; it opens none from the shop. */

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButton } from '../../../ui/back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -66,7 +66,7 @@ import { OrdersApi } from '../../../shop/api/orders-api';
     IonToolbar,
     IonTitle,
     IonButtons,
-    IonBackButton,
+    BackButton,
     IonButton,
     IonIcon,
     IonContent,
@@ -89,6 +89,12 @@ export class OrderEditorPage {
   private readonly service = inject(Service);
 
   protected readonly title = 'Order';
+  /** The order's number in the title once the order is known. */
+  protected readonly titleContext = computed(() => {
+    const order = this.opened.order();
+    const number = order?.number ?? order?.id;
+    return number === undefined || number === null || number === '' ? '' : `#${number}`;
+  });
   protected readonly backHref = '/app/tabs/orders';
   protected readonly submitLabel = 'Update Order';
 

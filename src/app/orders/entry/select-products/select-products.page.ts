@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -35,6 +34,7 @@ import { PickRow } from '../pick-row/pick-row';
 import { PickRowView, pickRowView } from '../pick-row/pick-row-view';
 import { SelectVariationPage } from '../select-variation/select-variation.page';
 import { FillScreen } from '../../../core/fill-screen';
+import { BackButton } from '../../../ui/back-button';
 
 /**
  * The product picker, where entering an order starts: the shop's published products with a
@@ -47,11 +47,11 @@ import { FillScreen } from '../../../core/fill-screen';
   styleUrl: '../pick-row/pick-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    BackButton,
     IonHeader,
     IonToolbar,
     IonTitle,
     IonButtons,
-    IonBackButton,
     IonSearchbar,
     IonContent,
     IonRefresher,
