@@ -18,6 +18,7 @@ import { allows } from '../../core/store-options';
 import { CatalogueLinks } from '../catalogue-links';
 import { BackButton } from '../../ui/back-button';
 import { decodeEntities } from '../../core/address-form/address-rules';
+import { TitledPipe } from '../../ui/screen-title';
 
 /**
  * The attributes of the product being edited, with their "Visible" and "Variation" switches; a
@@ -30,6 +31,7 @@ import { decodeEntities } from '../../core/address-form/address-rules';
   styleUrl: './attributes.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TitledPipe,
     BackButton,
     IonHeader,
     IonToolbar,

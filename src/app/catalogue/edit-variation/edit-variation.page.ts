@@ -26,7 +26,7 @@ import {
   variationChanges,
 } from '../variation-form/variation-form-view';
 import { BackButton } from '../../ui/back-button';
-import { variationOptions } from '../../ui/screen-title';
+import { TitledPipe, variationOptions } from '../../ui/screen-title';
 
 /**
  * Changes one variation. The fields edit a copy of the listed record, which is read afresh from
@@ -41,6 +41,7 @@ import { variationOptions } from '../../ui/screen-title';
   styleUrl: './edit-variation.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TitledPipe,
     BackButton,
     IonHeader,
     IonToolbar,

@@ -56,6 +56,7 @@ import { ChoiceRow } from '../../core/choice-row/choice-row';
 import { productStatusLabel } from '../../core/shop-labels';
 import { BackButton } from '../../ui/back-button';
 import { decodeEntities } from '../../core/address-form/address-rules';
+import { TitledPipe } from '../../ui/screen-title';
 
 type TextField =
   | 'name'
@@ -101,6 +102,7 @@ export const TAX_STATUS_CHOICES = [
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [PicturePipeline],
   imports: [
+    TitledPipe,
     BackButton,
     IonHeader,
     IonToolbar,

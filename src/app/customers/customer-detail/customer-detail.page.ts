@@ -26,6 +26,7 @@ import { CustomerLinks } from '../customer-links';
 import { customerDetailView } from './customer-detail-view';
 import { BackButton } from '../../ui/back-button';
 import { customerName } from '../customer-name';
+import { TitledPipe } from '../../ui/screen-title';
 
 /**
  * One customer, opened by the id in its address (the list hands its record over): account, contact rows that write an e-mail or call,
@@ -37,6 +38,7 @@ import { customerName } from '../customer-name';
   styleUrl: './customer-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TitledPipe,
     BackButton,
     IonHeader,
     IonToolbar,

@@ -36,6 +36,7 @@ import {
 } from './customer-form-view';
 import { BackButton } from '../../ui/back-button';
 import { customerName } from '../customer-name';
+import { TitledPipe } from '../../ui/screen-title';
 
 type AccountField = 'username' | 'email' | 'password';
 
@@ -52,6 +53,7 @@ type AccountField = 'username' | 'email' | 'password';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [AddressLookup],
   imports: [
+    TitledPipe,
     BackButton,
     IonHeader,
     IonToolbar,

@@ -35,6 +35,7 @@ import { injectOpenedOrder } from '../opened-order/opened-order';
 import { OrderReadStatus } from '../opened-order/order-read-status';
 import { CUSTOMER_ICON, DRIVER_ICON, MAP_ZOOM, chooseDrawing, mapAddresses } from './map-view';
 import { BackButton } from '../../ui/back-button';
+import { TitledPipe } from '../../ui/screen-title';
 
 /** How often the update timer ticks, in milliseconds. */
 export const UPDATE_PERIOD = 5000;
@@ -53,6 +54,7 @@ type MapState = 'loading' | 'shown' | 'unavailable' | 'no-position';
   styleUrl: './map.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TitledPipe,
     BackButton,
     IonHeader,
     IonToolbar,

@@ -30,6 +30,7 @@ import { MoneySummaryList } from '../money-summary-list';
 import { invoiceDocument } from './invoice';
 import { orderView, refundsOffered } from './order-view';
 import { BackButton } from '../../ui/back-button';
+import { TitledPipe } from '../../ui/screen-title';
 
 /**
  * The order view: one order, read-only, with the sections the user's read list allows; from it
@@ -43,6 +44,7 @@ import { BackButton } from '../../ui/back-button';
   styleUrl: './order.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TitledPipe,
     BackButton,
     IonHeader,
     IonToolbar,

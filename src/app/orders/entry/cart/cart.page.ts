@@ -53,6 +53,7 @@ import {
 import { applyShippingChoice, chosenMethod } from '../shipping-choice';
 import { summaryRows } from '../../money-summary';
 import { OrderPlacement, PlacementOutcome } from './order-placement';
+import { TitledPipe } from '../../../ui/screen-title';
 
 /**
  * The cart: the order being built (`Values.order`, shared with the pickers), its quantities,
@@ -67,6 +68,7 @@ import { OrderPlacement, PlacementOutcome } from './order-placement';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [{ provide: STATUS_CHOICE, useExisting: forwardRef(() => CartPage) }],
   imports: [
+    TitledPipe,
     IonHeader,
     IonToolbar,
     IonTitle,

@@ -48,6 +48,7 @@ import {
   rebase,
 } from './order-edit';
 import { OrdersApi } from '../../../shop/api/orders-api';
+import { TitledPipe } from '../../../ui/screen-title';
 
 /**
  * The order editor, the cart's twin on its own copy of an existing order (the one the list handed
@@ -62,6 +63,7 @@ import { OrdersApi } from '../../../shop/api/orders-api';
   templateUrl: '../order-sheet/order-sheet.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TitledPipe,
     IonHeader,
     IonToolbar,
     IonTitle,
