@@ -1,4 +1,4 @@
-import { Page } from 'playwright-core';
+import { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { transitionsEnded } from './support/settled';
 import { PHONE, Stack, TABLET, USERS, startStack } from './support/stack';
@@ -33,6 +33,9 @@ async function openBoard(viewport: { width: number; height: number }): Promise<P
   return page;
 }
 
+/** The height the locator's element takes on the screen. */
+const heightOf = (locator: Locator) => locator.evaluate((el) => el.getBoundingClientRect().height);
+
 /** The card of the order `id` on the board on show. */
 const card = (page: Page, id: number) =>
   page.locator(`app-order-board:not(.ion-page-hidden) app-order-row[data-id="${id}"]`);
@@ -55,7 +58,7 @@ it.each([
   const text = card(page, Number(long.id)).locator('.chip.directions .chip-text');
   // Two lines of the chip's type (a normal line is about 1.2 em), not three.
   const em = await text.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
-  const cut = (await text.boundingBox())!.height;
+  const cut = await heightOf(text);
   expect(cut).toBeLessThanOrEqual(2.6 * em);
   // The directions button keeps the whole address as its name.
   await expect
@@ -66,10 +69,10 @@ it.each([
   expect(await toggle.getAttribute('aria-expanded')).toBe('false');
   await toggle.click();
   await expect.poll(() => toggle.getAttribute('aria-expanded')).toBe('true');
-  expect((await text.boundingBox())!.height).toBeGreaterThan(cut);
+  expect(await heightOf(text)).toBeGreaterThan(cut);
   await toggle.click();
   await expect.poll(() => toggle.getAttribute('aria-expanded')).toBe('false');
-  expect((await text.boundingBox())!.height).toBe(cut);
+  expect(await heightOf(text)).toBe(cut);
 
   // A short address offers no such button.
   await expect.poll(() => card(page, Number(short.id)).locator('.chip.directions').count()).toBe(1);
