@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { NamedOption } from '../core/shop-labels';
+import { NamedOption } from './shop-labels';
 
 /**
  * What a screen's title names a variation by: its options, "Green / L" (an open attribute reads

@@ -11,13 +11,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, chevronForward } from 'ionicons/icons';
-import { Data } from '../../core/data';
-import { Service } from '../../core/service';
-import { ProductAttribute } from '../../core/shop-records';
-import { allows } from '../../core/store-options';
+import { Data } from '../data';
+import { Service } from '../../shop/client/service';
+import { ProductAttribute } from '../../shop/records/shop-records';
+import { allows } from '../../shop/session/store-options';
 import { CatalogueLinks } from '../catalogue-links';
 import { BackButton } from '../../ui/back-button';
-import { decodeEntities } from '../../core/address-form/address-rules';
+import { decodeEntities } from '../../ui/address-form/address-rules';
 import { TitledPipe } from '../../ui/screen-title';
 
 /**
