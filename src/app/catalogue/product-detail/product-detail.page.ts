@@ -16,6 +16,8 @@ import { Service } from '../../core/service';
 import { Product } from '../../core/shop-records';
 import { CatalogueApi } from '../../shop/api/catalogue-api';
 import { CatalogueLinks } from '../catalogue-links';
+import { DateLocale } from '../../core/date-locale';
+import { ShopUnits } from '../shop-units';
 import { detailRows, detailRowsAfterImages, plainTitle, showsImages } from './detail-rows';
 
 /**
@@ -43,6 +45,8 @@ import { detailRows, detailRowsAfterImages, plainTitle, showsImages } from './de
 })
 export class ProductDetailPage {
   private readonly service = inject(Service);
+  private readonly units = inject(ShopUnits);
+  private readonly dateLocale = inject(DateLocale);
 
   /** The product of the address's `:id`, as handed over or read. */
   protected readonly opened = this.openProduct();
@@ -50,7 +54,10 @@ export class ProductDetailPage {
   protected readonly title = computed(() => plainTitle(this.product().name));
   protected readonly rows = computed(() => detailRows(this.product(), this.service.options));
   protected readonly rowsAfter = computed(() =>
-    detailRowsAfterImages(this.product(), this.service.options),
+    detailRowsAfterImages(this.product(), this.service.options, {
+      weightUnit: this.units.weight(),
+      locale: this.dateLocale.current(),
+    }),
   );
   protected readonly showsImages = computed(() => showsImages(this.service.options));
   protected readonly images = computed(() =>
@@ -58,6 +65,10 @@ export class ProductDetailPage {
       (image) => typeof image?.src === 'string',
     ),
   );
+
+  constructor() {
+    this.units.load();
+  }
 
   private openProduct(): OpenedRecord<Product> {
     const id = addressId(inject(ActivatedRoute).snapshot.paramMap.get('id'));
