@@ -93,7 +93,15 @@ export class RichTextEditor {
       element: this.surface().nativeElement,
       extensions: [
         StarterKit.configure({
-          link: { openOnClick: false, autolink: true, defaultProtocol: 'https' },
+          // No empty paragraph added after a closing list: the text stays as the user wrote it.
+          trailingNode: false,
+          // A link is written as a plain `<a href>`: no target or rel of the editor's own.
+          link: {
+            openOnClick: false,
+            autolink: true,
+            defaultProtocol: 'https',
+            HTMLAttributes: { target: null, rel: null, class: null },
+          },
         }),
       ],
       content: editorInput(this.stored),
