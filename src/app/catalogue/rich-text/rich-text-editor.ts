@@ -26,7 +26,7 @@ type Mark = 'bold' | 'italic' | 'bulletList' | 'orderedList' | 'link';
  * tap apart. It emits `changed` only when the user changes the text: an untouched text, however
  * the editor would have written it, is handed back exactly as stored. The editor library is
  * loaded with the first editor shown, not at start-up. A text holding markup the editor would drop
- * opens as HTML, with a note.
+ * opens as HTML, with a note. The formatting tools show only while the text can be changed.
  */
 @Component({
   selector: 'app-rich-text-editor',
