@@ -91,8 +91,11 @@ describe('descriptions', () => {
     const box = surface(page, 'description');
     await expect.poll(() => box.locator('strong').textContent()).toBe('tea');
     expect(await box.innerText()).not.toMatch(/[<>]/);
-    // The editor follows the app's direction.
+    // The editor follows the app's direction; the HTML reads left to right, tags and all.
     expect(await box.evaluate((el) => getComputedStyle(el).direction)).toBe(lang ? 'rtl' : 'ltr');
+    await rich(page, 'description').locator('button.source-toggle').click();
+    const source = rich(page, 'description').locator('textarea.source');
+    expect(await source.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
     await page.close();
   });
 
