@@ -463,7 +463,7 @@ describe.concurrent('owner journeys against the real shop', () => {
         // The editor shows the texts as stored, not as the shop page renders them.
         const source = async (field: string) => {
           const texts = editor.locator(`app-rich-text-editor.${field}`);
-          await texts.locator('[contenteditable="true"]').waitFor();
+          await texts.locator('[contenteditable="true"]').waitFor({ state: 'attached' });
           if (!(await texts.locator('textarea.source').count()))
             await texts.locator('button.source-toggle').click();
           return texts.locator('textarea.source').inputValue();
