@@ -1,7 +1,7 @@
 import { registerLocaleData } from '@angular/common';
 import localeAr from '@angular/common/locales/ar';
-import { Product } from '../../core/shop-records';
-import { StoreOptions } from '../../core/store-options';
+import { Product } from '../../shop/records/shop-records';
+import { StoreOptions } from '../../shop/session/store-options';
 import {
   DetailFormat,
   detailRows,

@@ -1,7 +1,7 @@
-import { productStatusLabel, productTypeLabel, stockStatusLabel } from '../../core/shop-labels';
-import { Product } from '../../core/shop-records';
-import { formatShopDate } from '../../core/shop-date.pipe';
-import { StoreOptions, allows } from '../../core/store-options';
+import { productStatusLabel, productTypeLabel, stockStatusLabel } from '../../ui/shop-labels';
+import { Product } from '../../shop/records/shop-records';
+import { formatShopDate } from '../../ui/shop-date.pipe';
+import { StoreOptions, allows } from '../../shop/session/store-options';
 import { SALE_DATE_PATTERN, saleDateText } from '../product-editor/product-editor-view';
 
 /**

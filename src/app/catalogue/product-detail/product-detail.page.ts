@@ -12,11 +12,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { OpenedRecord, addressId } from '../../ui/opened-record';
 import { ReadStatus } from '../../ui/read-status';
-import { Service } from '../../core/service';
-import { Product } from '../../core/shop-records';
+import { Service } from '../../shop/client/service';
+import { Product } from '../../shop/records/shop-records';
 import { CatalogueApi } from '../../shop/api/catalogue-api';
 import { CatalogueLinks } from '../catalogue-links';
-import { DateLocale } from '../../core/date-locale';
+import { DateLocale } from '../../ui/date-locale';
 import { ShopUnits } from '../shop-units';
 import { detailRows, detailRowsAfterImages, plainTitle, showsImages } from './detail-rows';
 

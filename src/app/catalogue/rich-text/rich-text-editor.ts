@@ -16,7 +16,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { Editor } from '@tiptap/core';
 import { addIcons } from 'ionicons';
 import { codeSlashOutline, linkOutline, listOutline, reorderFourOutline } from 'ionicons/icons';
-import { Dialogs } from '../../core/dialogs';
+import { Dialogs } from '../../platform/dialogs';
 import { editedText, editorInput, holdsForeignMarkup, linkAddress } from './rich-text-view';
 
 type Mark = 'bold' | 'italic' | 'bulletList' | 'orderedList' | 'link';
