@@ -56,6 +56,7 @@ import { OrderRow } from './order-row';
 import { MoneyFormat, RowView, boardControls, rowView, rowsOnFirstScreen } from './row-view';
 import { VendorOrderRow } from './vendor-order-row';
 import { FillScreen } from '../../core/fill-screen';
+import { BlocksPipe, NearScreen } from '../../core/windowed-list';
 
 /** How long "Please wait..." stays at most. */
 const LOADING_SECONDS = 5;
@@ -71,6 +72,8 @@ const LOADING_SECONDS = 5;
   styleUrl: './order-board.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    BlocksPipe,
+    NearScreen,
     IonHeader,
     IonToolbar,
     IonTitle,
