@@ -200,12 +200,24 @@ function launchBytes(requests, folder) {
   return sum;
 }
 
+/**
+ * The rows of the order list, drawn or not: a block far off screen keeps only its row count.
+ * Runs in the page.
+ */
+function listedRows() {
+  const board = document.querySelector('app-order-board:not(.ion-page-hidden)') ?? document;
+  const blocks = [...board.querySelectorAll('[data-rows]')];
+  return blocks.length
+    ? blocks.reduce((sum, block) => sum + Number(block.getAttribute('data-rows')), 0)
+    : board.querySelectorAll('app-order-row').length;
+}
+
 /** DOM nodes of the page and the JS heap in use after a full garbage collection (kB). */
 async function domAndHeap(page, cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-  const rows = await page.evaluate(() => document.querySelectorAll('app-order-row').length);
+  const rows = await page.evaluate(listedRows);
   return { rows, nodes, heap: usedSize / 1024 };
 }
 
@@ -454,7 +466,7 @@ async function main() {
       // Appending pages of 40 rows to the order list, to the shop's last page.
       const { page, cdp } = await throttled(context);
       await page.goto(`${appUrl}/app/tabs/orders`);
-      await page.waitForFunction(() => document.querySelectorAll('app-order-row').length === 40);
+      await page.waitForFunction(`(${listedRows})() === 40`);
       await page.waitForTimeout(500);
       const scroll = () =>
         page.evaluate(() =>
@@ -465,7 +477,7 @@ async function main() {
       const times = [];
       const memory = [];
       for (let rows = 40; ; rows += 40) {
-        const before = await page.evaluate(() => document.querySelectorAll('app-order-row').length);
+        const before = await page.evaluate(listedRows);
         if (before < rows) break;
         const hasLoader = await page.evaluate(
           () =>
@@ -473,15 +485,7 @@ async function main() {
         );
         if (!hasLoader) break;
         try {
-          times.push(
-            await mainThreadTime(
-              page,
-              cdp,
-              scroll,
-              (n) => document.querySelectorAll('app-order-row').length > n,
-              before,
-            ),
-          );
+          times.push(await mainThreadTime(page, cdp, scroll, `(${listedRows})() > ${before}`));
         } catch {
           break; // the shop has no further page
         }
