@@ -42,8 +42,8 @@ interface ContentElement extends HTMLElement {
  *
  * ```html
  * @for (block of views | blocks; track $index) {
- *   <div appNearScreen #block="nearScreen">
- *     @if (block.near()) { @for (view of block; ...) { ... } }
+ *   <div appNearScreen #nearby="nearScreen">
+ *     @if (nearby.near()) { @for (view of block; ...) { ... } }
  *   </div>
  * }
  * ```
@@ -83,7 +83,9 @@ export class NearScreen {
 
   private seen(entry: IntersectionObserverEntry | undefined): void {
     if (!entry) return;
-    if (!entry.isIntersecting && this.near()) {
+    // A screen that goes into the background is hidden whole, with no size: its rows stay.
+    const hidden = !entry.rootBounds?.height || entry.boundingClientRect.height === 0;
+    if (!entry.isIntersecting && this.near() && !hidden) {
       // Holds the height of its rows while they are gone.
       this.element.style.minHeight = `${entry.boundingClientRect.height}px`;
       this.near.set(false);
