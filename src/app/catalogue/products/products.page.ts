@@ -58,6 +58,7 @@ import {
   thumbnailOf,
 } from './product-list-view';
 import { FillScreen } from '../../core/fill-screen';
+import { BlocksPipe, NearScreen } from '../../core/windowed-list';
 
 /**
  * The Products tab: the shop's products 40 at a time with a search, a barcode scan (by SKU, then
@@ -69,6 +70,8 @@ import { FillScreen } from '../../core/fill-screen';
   styleUrl: './products.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    BlocksPipe,
+    NearScreen,
     IonHeader,
     IonToolbar,
     IonTitle,

@@ -47,6 +47,7 @@ import {
   restoreCustomer,
 } from './customer-rows';
 import { FillScreen } from '../../core/fill-screen';
+import { BlocksPipe, NearScreen } from '../../core/windowed-list';
 
 /**
  * The shop's customers page by page: a search, the filter, two refreshes of page 1, paging at
@@ -58,6 +59,8 @@ import { FillScreen } from '../../core/fill-screen';
   styleUrl: './customer-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    BlocksPipe,
+    NearScreen,
     IonHeader,
     IonToolbar,
     IonTitle,
