@@ -29,6 +29,12 @@ export class BlocksPipe implements PipeTransform {
   }
 }
 
+/** Runs `task` once the page is idle (within a second), or on the next task without idle time. */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
+  else setTimeout(task);
+}
+
 /** The part of Ionic's content element this needs. */
 interface ContentElement extends HTMLElement {
   getScrollElement?: () => Promise<HTMLElement>;
@@ -58,6 +64,8 @@ export class NearScreen {
   private readonly injector = inject(Injector);
   private observer: IntersectionObserver | null = null;
   private stopped = false;
+  /** Out of reach, as the observer last said. */
+  private away = false;
 
   constructor() {
     // Without intersection observers (a test DOM) every block stays drawn.
@@ -83,15 +91,28 @@ export class NearScreen {
 
   private seen(entry: IntersectionObserverEntry | undefined): void {
     if (!entry) return;
-    // A screen that goes into the background is hidden whole, with no size: its rows stay.
-    const hidden = !entry.rootBounds?.height || entry.boundingClientRect.height === 0;
-    if (!entry.isIntersecting && this.near() && !hidden) {
-      // Holds the height of its rows while they are gone.
-      this.element.style.minHeight = `${entry.boundingClientRect.height}px`;
-      this.near.set(false);
-    } else if (entry.isIntersecting && !this.near()) {
+    if (entry.isIntersecting) {
+      this.away = false;
+      if (this.near()) return;
       this.near.set(true);
       afterNextRender(() => (this.element.style.minHeight = ''), { injector: this.injector });
+      return;
     }
+    // A screen that goes into the background is hidden whole, with no size: its rows stay.
+    const hidden = !entry.rootBounds?.height || entry.boundingClientRect.height === 0;
+    if (hidden || !this.near()) return;
+    this.away = true;
+    // Dropping rows is never urgent: it waits for a quiet moment, not to slow the page coming in.
+    whenIdle(() => this.drop());
+  }
+
+  private drop(): void {
+    if (this.stopped || !this.away || !this.near()) return;
+    const height = this.element.getBoundingClientRect().height;
+    // Gone into the background meanwhile: nothing to hold.
+    if (height === 0) return;
+    // Holds the height of its rows while they are gone.
+    this.element.style.minHeight = `${height}px`;
+    this.near.set(false);
   }
 }
