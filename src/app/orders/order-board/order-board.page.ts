@@ -148,6 +148,7 @@ export class OrderBoardPage {
     vendorMode: this.vendorMode(),
     money: this.config.store as MoneyFormat,
     dateLocale: this.dateLocale.current(),
+    lang: this.config.lang,
   }));
   private cachedFor: unknown = null;
   protected readonly views = computed<RowView[] | null>(() => {
@@ -168,6 +169,7 @@ export class OrderBoardPage {
           this.board,
           inputs.money,
           inputs.dateLocale,
+          inputs.lang,
         );
         this.viewCache.set(record, view);
       }
