@@ -3,6 +3,7 @@ import { buildSettings } from '../../environments/build-settings';
 import { MoneyFormat } from './money-format';
 import { oauthSignature } from './oauth-signature';
 import { QueryParams, buildQuery } from './query-string';
+import { Address } from './shop-records';
 import { CLOCK, RANDOM_BYTES } from './signing-sources';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -19,6 +20,8 @@ export interface StoreSettings extends MoneyFormat {
   currency: string;
   version: string;
   priceDecimal: number;
+  /** The shop's own address from its general settings; undefined until they are read. */
+  address?: Address | null;
 }
 
 /** How requests to the shop are sent: all with its cookies, form posts to the companion plugin. */

@@ -141,9 +141,11 @@ describe('Startup reference data', () => {
     expect(dialogs.alerts).toEqual([]);
   });
 
-  it('takes the money format, brands and tax classes', async () => {
+  it("takes the money format, the shop's own address, brands and tax classes", async () => {
     await start({});
     expect(formatMoney('3771.925', config.store)).toBe('€\u00a03.771,925');
+    // From the same answer: the invoice asks the shop nothing more.
+    expect(config.store.address?.city).toBe('Amsterdam');
     expect(config.store.priceDecimal).toBe(3);
     expect(values.brands()).toEqual([{ slug: 'acme', name: 'Acme' }]);
     expect(values.taxClasses()).toEqual([{ slug: 'standard', name: 'Standard' }]);

@@ -12,6 +12,8 @@ const context: InvoiceContext = {
     Amount: 'Bedrag',
     Items: 'Artikelen',
     Price: 'Prijs',
+    'Billing Address': 'Factuuradres',
+    'Shipping Address': 'Verzendadres',
   },
 };
 
@@ -148,12 +150,49 @@ describe('invoice', () => {
       ALL,
       context,
     );
-    const [shipTo, billTo] = [
+    const [billTo, shipTo] = [
       ...new DOMParser().parseFromString(doc, 'text/html').querySelectorAll('tr.addresses td'),
     ].map((cell) => cell.innerHTML.split('<br>'));
     const lines = ['Anna Peeters', 'Peeters BV', 'Meir 1', 'Bus 3', 'Antwerpen 2000', 'VAN BE'];
-    expect(shipTo).toEqual(lines);
-    expect(billTo).toEqual([...lines, 'anna@x.test', '+32 3']);
+    expect(shipTo).toEqual(['<span class="caption">Verzendadres</span>', ...lines]);
+    expect(billTo).toEqual([
+      '<span class="caption">Factuuradres</span>',
+      ...lines,
+      'anna@x.test',
+      '+32 3',
+    ]);
+  });
+
+  it.each<[string, InvoiceContext['storeAddress'], string[]]>([
+    [
+      "the shop's own address",
+      {
+        address_1: 'Damrak 1',
+        address_2: '',
+        city: 'Amsterdam',
+        postcode: '1012 LG',
+        state: '',
+        country: 'Netherlands',
+      },
+      ['Damrak 1', 'Amsterdam 1012 LG', 'Netherlands'],
+    ],
+    ['no address where the shop gave none', null, []],
+    [
+      'a street written as markup, as its text',
+      { address_1: '<b>Damrak</b> &amp; 1' },
+      ['Damrak &amp; 1'],
+    ],
+  ])('prints under the shop name %s, never the customer', (_, storeAddress, lines) => {
+    const doc = invoiceDocument(order(), ALL, { ...context, storeAddress });
+    const page = new DOMParser().parseFromString(doc, 'text/html');
+    const seller = page.querySelector('tr.seller td');
+    expect(seller ? seller.innerHTML.split('<br>') : []).toEqual(lines);
+    // The customer's street stays in the customer's blocks.
+    expect(seller?.textContent ?? '').not.toMatch(/Kade|Quay/);
+    const rows = [...page.querySelectorAll('tr')].map((row) => row.className);
+    expect(rows.slice(0, lines.length ? 3 : 2)).toEqual(
+      lines.length ? ['top', 'seller', 'addresses'] : ['top', 'addresses'],
+    );
   });
 
   it('prints fees, the coupon within the discount, refunds and the note; markup as text', () => {

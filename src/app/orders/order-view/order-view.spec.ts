@@ -1,5 +1,6 @@
+import { Order } from '../../core/shop-records';
 import { anOrder } from '../testing/order-fixtures';
-import { addressFields, itemMeta, orderView } from './order-view';
+import { addressBlock, itemMeta, orderContacts, orderView } from './order-view';
 
 const ALL = [
   'number',
@@ -77,19 +78,66 @@ describe('order view', () => {
     ]);
   });
 
-  it('lists the address fields in order, leaving out the empty ones', () => {
+  it('shows an address as a block: name, company, streets, city, state and country, then e-mail and phone', () => {
     expect(
-      addressFields({
-        phone: '+31 6',
+      addressBlock({
+        phone: ' +31 6 ',
         first_name: 'Lisa',
         last_name: 'Jans',
-        company: '',
+        company: 'Jans &amp; Zn',
+        address_1: 'Kade 1',
+        address_2: '',
         city: 'Amsterdam',
+        postcode: '1011 AB',
+        state: 'NH',
         country: 'NL',
         email: 'l@x.test',
         unknown: 'not shown',
       }),
-    ).toEqual(['Lisa', 'Jans', 'Amsterdam', 'NL', 'l@x.test', '+31 6']);
+    ).toEqual({
+      lines: ['Lisa Jans', 'Jans & Zn', 'Kade 1', 'Amsterdam 1011 AB', 'NH NL'],
+      email: 'l@x.test',
+      phone: '+31 6',
+    });
+    expect(addressBlock(undefined)).toEqual({ lines: [], email: '', phone: '' });
+  });
+
+  it.each<[string, string[], Partial<Order>, { phone: string | null; email: string | null }]>([
+    [
+      'a reader of both: the billing phone and e-mail',
+      ['billing', 'shipping'],
+      {
+        billing: { phone: '+31 1', email: 'a@x.test' },
+        shipping: { phone: '+31 2' },
+      },
+      { phone: '+31 1', email: 'a@x.test' },
+    ],
+    [
+      'the shipping phone where billing has none',
+      ['billing', 'shipping'],
+      { billing: { email: 'a@x.test' }, shipping: { phone: '+31 2' } },
+      { phone: '+31 2', email: 'a@x.test' },
+    ],
+    [
+      'a reader of shipping only: its phone, no e-mail',
+      ['shipping'],
+      { billing: { phone: '+31 1', email: 'a@x.test' }, shipping: { phone: '+31 2' } },
+      { phone: '+31 2', email: null },
+    ],
+    [
+      'a reader of neither address',
+      ['totals'],
+      { billing: { phone: '+31 1', email: 'a@x.test' } },
+      { phone: null, email: null },
+    ],
+    [
+      'an order without contacts',
+      ['billing', 'shipping'],
+      { billing: {} },
+      { phone: null, email: null },
+    ],
+  ])('reaches the customer for %s', (_, read, fields, contacts) => {
+    expect(orderContacts(anOrder(7, fields), read)).toEqual(contacts);
   });
 
   it('shows two shipping lines in their order, entities decoded', () => {
@@ -122,10 +170,41 @@ describe('order view', () => {
         name: 'T-shirt',
         meta: ['M', 'Wrapped'],
         quantity: '2',
+        price: '$15.00',
         total: '$30.00',
         sku: 'TS-M',
       },
     ]);
+  });
+
+  it.each<[string, Record<string, unknown>, [string, string, string]]>([
+    [
+      'the price of one before coupons, and the line before coupons',
+      { quantity: 4, subtotal: '51.80', total: '46.62' },
+      ['4', '€ 12,95', '€ 51,80'],
+    ],
+    [
+      'a price of one that is rounded',
+      { quantity: 3, subtotal: '10.00' },
+      ['3', '€ 3,33', '€ 10,00'],
+    ],
+    [
+      'the total where the shop sends no subtotal',
+      { quantity: 2, total: '9' },
+      ['2', '€ 4,50', '€ 9,00'],
+    ],
+    [
+      'the shop price for a quantity of 0',
+      { quantity: 0, subtotal: '0', price: 7 },
+      ['0', '€ 7,00', '€ 0,00'],
+    ],
+    ['one of a line without a quantity', { subtotal: '5' }, ['1', '€ 5,00', '€ 5,00']],
+  ])('writes a line as quantity × price, then its amount: %s', (_, line, shown) => {
+    const money = { currency: 'EUR', priceDecimal: 2, ...commaFormat };
+    const [item] = orderView(anOrder(7, { line_items: [line] }), ALL, money).items ?? [];
+    expect([item.quantity, item.price, item.total].map((t) => t.replace('\u00a0', ' '))).toEqual(
+      shown,
+    );
   });
 
   it.each<[string, Record<string, unknown>[], string[]]>([
