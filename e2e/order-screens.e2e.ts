@@ -157,7 +157,8 @@ describe('board rows', () => {
     expect(await text(orders[1].id, 'p.commission')).toEqual([
       expect.stringMatching(/^Your commission\s+€3\.10$/),
     ]);
-    expect(await text(orders[2].id, 'p.customer')).toEqual([]);
+    // Nobody named and no e-mail: a guest's order, said in words.
+    expect(await text(orders[2].id, 'p.customer')).toEqual(['Guest']);
     expect(await text(orders[2].id, 'p.commission')).toEqual([]);
   });
 });
@@ -221,8 +222,9 @@ describe('order view of an order with fees, coupons and a note', () => {
     expect(await view.locator('section.customer-note p').textContent()).toBe('Please ring twice');
     expect(await view.locator('.items .meta').allTextContents()).toEqual([' Size: M']);
     expect((await view.locator('.items .what').textContent())?.replace(/\s+/g, ' ').trim()).toBe(
-      'T-shirt - M Size: M x 2',
+      'T-shirt - M Size: M',
     );
+    expect(await view.locator('.items .quantity').textContent()).toBe('2 × €\u00a020,00');
     const line = async (selector: string) =>
       (await view.locator(selector).innerText()).replace(/\s+/g, ' ').trim();
     // One summary: the fee by name, the coupon as the discount's label, never a second sum.
