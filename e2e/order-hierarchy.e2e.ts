@@ -253,7 +253,7 @@ describe('order view', () => {
     });
     const name = await items.nth(0).locator('.what').boundingBox();
     const sku = await items.nth(0).locator('.sku').boundingBox();
-    expect(sku!.y).toBeGreaterThan(name!.y);
+    expect(sku?.y ?? 0).toBeGreaterThan(name?.y ?? Infinity);
     const fontSize = (locator: Locator) =>
       locator.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
     expect(await fontSize(items.nth(0).locator('.sku small'))).toBeLessThan(
