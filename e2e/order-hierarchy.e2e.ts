@@ -118,10 +118,10 @@ describe('order cards', () => {
       items: plain(await row(page, order['id']).locator('.items').textContent()),
     });
     const euro = (amount: unknown) =>
-      `€ ${Number(amount)
+      `\u2066€ ${Number(amount)
         .toFixed(2)
         .replace('.', ',')
-        .replace(/\B(?=(\d{3})+(?!\d))/, '.')}`;
+        .replace(/\B(?=(\d{3})+(?!\d))/, '.')}\u2069`;
     expect(await card(orders[0])).toEqual({
       heading: `${orders[0]['number']} - Processing`,
       customer: 'Anna Peeters',
@@ -241,15 +241,15 @@ describe('order view', () => {
     expect(await item(0)).toEqual({
       name: 'T-shirt - M',
       sku: ['SKU TS-M'],
-      quantity: '2 × € 20,00',
-      amount: '€ 40,00',
+      quantity: '2 × \u2066€ 20,00\u2069',
+      amount: '\u2066€ 40,00\u2069',
     });
     // A line without a SKU shows none.
     expect(await item(1)).toEqual({
       name: 'Mug',
       sku: [],
-      quantity: '1 × € 12,95',
-      amount: '€ 12,95',
+      quantity: '1 × \u2066€ 12,95\u2069',
+      amount: '\u2066€ 12,95\u2069',
     });
     const name = await items.nth(0).locator('.what').boundingBox();
     const sku = await items.nth(0).locator('.sku').boundingBox();

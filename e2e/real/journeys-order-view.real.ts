@@ -60,7 +60,8 @@ afterAll(async () => {
 });
 
 /** An amount as this shop writes it (EUR, symbol left with a space, "," for decimals). */
-const euro = (amount: unknown) => `€\u00a0${Number(amount).toFixed(2).replace('.', ',')}`;
+const euro = (amount: unknown, sign = '') =>
+  `\u2066${sign}€\u00a0${Number(amount).toFixed(2).replace('.', ',')}\u2069`;
 const plain = (value: string) => value.replace(/[\s\u00a0]+/g, ' ').trim();
 
 describe.concurrent('the order screens against the real shop', () => {
@@ -116,7 +117,7 @@ describe.concurrent('the order screens against the real shop', () => {
         );
         // The coupon names the discount; it is not a second sum.
         expect(plain(await view.locator('.totals [data-row="Discount"]').innerText())).toBe(
-          plain(`Discount ${coupon['code']} -${euro(order['discount_total'])}`),
+          plain(`Discount ${coupon['code']} ${euro(order['discount_total'], '-')}`),
         );
         expect(await view.locator('.items .meta').count()).toBe(0);
         expect(plain(await view.locator('.items .what').innerText())).toBe(line.name);
@@ -136,7 +137,7 @@ describe.concurrent('the order screens against the real shop', () => {
           'anna.peeters@example.com',
           'Please ring twice',
           plain(`Fees Gift wrap ${euro(fee['total'])}`),
-          plain(`Discount ${applied['code']} -${euro(order['discount_total'])}`),
+          plain(`Discount ${applied['code']} ${euro(order['discount_total'], '-')}`),
           plain(`Total ${euro(order.total)}`),
         ])
           expect(invoice).toContain(part);

@@ -143,7 +143,7 @@ describe('Startup reference data', () => {
 
   it("takes the money format, the shop's own address, brands and tax classes", async () => {
     await start({});
-    expect(formatMoney('3771.925', config.store)).toBe('€\u00a03.771,925');
+    expect(formatMoney('3771.925', config.store)).toBe('\u2066€\u00a03.771,925\u2069');
     // From the same answer: the invoice asks the shop nothing more.
     expect(config.store.address?.city).toBe('Amsterdam');
     expect(config.store.priceDecimal).toBe(3);

@@ -108,7 +108,7 @@ describe('order row view', () => {
     ['no commission field', undefined, null],
     ['an empty commission', '', null],
     ['a zero commission (was shown as "$0.00")', '0.00', null],
-    ['a commission', '2.5', '$2.50'],
+    ['a commission', '2.5', '\u2066$2.50\u2069'],
   ])('shows the commission line of an order with %s', (_, commission, line) => {
     const order = anOrder(7, { commission: commission as string | undefined });
     expect(orderRowView(order, all, NEW_ORDERS_BOARD, money).commission).toBe(line);
@@ -206,7 +206,7 @@ describe('order row view', () => {
     });
     expect(view.number).toBe('1007');
     expect([view.statusKey, view.statusClass]).toEqual(['On hold', 'order-status-on-hold']);
-    expect(view.total).toBe('€25.500');
+    expect(view.total).toBe('\u2066€25.500\u2069');
     expect(view.date).toBe('Mar 4, 2026 09:15 AM');
   });
 
@@ -265,7 +265,7 @@ describe('vendor order row view', () => {
       items: { key: 'ItemCountOther', count: 3 },
       statusKey: 'Pending payment',
       statusClass: 'order-status-pending',
-      commission: '$4.00',
+      commission: '\u2066$4.00\u2069',
       address: 'Ann Lee York GB',
       fulfilment: 'unfulfilled',
       fulfilled: false,

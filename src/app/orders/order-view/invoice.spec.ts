@@ -61,12 +61,12 @@ describe('invoice', () => {
       'Artikelen',
       'Prijs',
       'Mug - (2)',
-      'Subtotal €12.50 Shipping €4.95 Discount -€2.50 Total €14.95',
+      'Subtotal \u2066€12.50\u2069 Shipping \u2066€4.95\u2069 Discount \u2066-€2.50\u2069 Total \u2066€14.95\u2069',
     ]) {
       expect(text).toContain(part);
     }
     expect(text).not.toContain('Tax'); // none charged
-    expect(text).toContain('€12.50'); // the item's subtotal, not its total
+    expect(text).toContain('\u2066€12.50\u2069'); // the item's subtotal, not its total
   });
 
   it.each<[string, string[], string[], string[]]>([
@@ -122,12 +122,12 @@ describe('invoice', () => {
     const { text } = printed(
       invoiceDocument(order({ total: '1095.85' }), ALL, { ...context, money }),
     );
-    expect(text).toContain('Total € 1.095,85');
+    expect(text).toContain('Total \u2066€ 1.095,85\u2069');
     expect(text).not.toContain('€1095.85');
     const whole = printed(
       invoiceDocument(order(), ALL, { ...context, money: { currency: 'EUR', priceDecimal: 0 } }),
     );
-    expect(whole.text).toContain('Total €15');
+    expect(whole.text).toContain('Total \u2066€15\u2069');
   });
 
   it('prints both addresses whole, one line each', () => {
@@ -210,7 +210,7 @@ describe('invoice', () => {
       ),
     );
     for (const part of [
-      'Fees Gift wrap €2.50 Discount winter10 -€2.50 Total €17.45 Refunded -€4.00 Net €13.45',
+      'Fees Gift wrap \u2066€2.50\u2069 Discount winter10 \u2066-€2.50\u2069 Total \u2066€17.45\u2069 Refunded \u2066-€4.00\u2069 Net \u2066€13.45\u2069',
       'Please ring twice <b>',
     ]) {
       expect(text).toContain(part);

@@ -170,8 +170,8 @@ describe('order view', () => {
         name: 'T-shirt',
         meta: ['M', 'Wrapped'],
         quantity: '2',
-        price: '$15.00',
-        total: '$30.00',
+        price: '\u2066$15.00\u2069',
+        total: '\u2066$30.00\u2069',
         sku: 'TS-M',
       },
     ]);
@@ -181,24 +181,28 @@ describe('order view', () => {
     [
       'the price of one before coupons, and the line before coupons',
       { quantity: 4, subtotal: '51.80', total: '46.62' },
-      ['4', '€ 12,95', '€ 51,80'],
+      ['4', '\u2066€ 12,95\u2069', '\u2066€ 51,80\u2069'],
     ],
     [
       'a price of one that is rounded',
       { quantity: 3, subtotal: '10.00' },
-      ['3', '€ 3,33', '€ 10,00'],
+      ['3', '\u2066€ 3,33\u2069', '\u2066€ 10,00\u2069'],
     ],
     [
       'the total where the shop sends no subtotal',
       { quantity: 2, total: '9' },
-      ['2', '€ 4,50', '€ 9,00'],
+      ['2', '\u2066€ 4,50\u2069', '\u2066€ 9,00\u2069'],
     ],
     [
       'the shop price for a quantity of 0',
       { quantity: 0, subtotal: '0', price: 7 },
-      ['0', '€ 7,00', '€ 0,00'],
+      ['0', '\u2066€ 7,00\u2069', '\u2066€ 0,00\u2069'],
     ],
-    ['one of a line without a quantity', { subtotal: '5' }, ['1', '€ 5,00', '€ 5,00']],
+    [
+      'one of a line without a quantity',
+      { subtotal: '5' },
+      ['1', '\u2066€ 5,00\u2069', '\u2066€ 5,00\u2069'],
+    ],
   ])('writes a line as quantity × price, then its amount: %s', (_, line, shown) => {
     const money = { currency: 'EUR', priceDecimal: 2, ...commaFormat };
     const [item] = orderView(anOrder(7, { line_items: [line] }), ALL, money).items ?? [];
@@ -252,10 +256,10 @@ describe('order view', () => {
     const view = orderView(order, ALL, { currency: 'EUR', priceDecimal: 2, ...commaFormat });
     expect(view.customerNote).toBe('Please ring twice');
     expect(view.totals?.map((row) => [row.label, row.detail, row.amount])).toEqual([
-      ['Subtotal', null, '€\u00a025,00'],
-      ['Fees', 'Gift wrap', '€\u00a02,50'],
-      ['Discount', 'winter10', '-€\u00a05,33'],
-      ['Total', null, '€\u00a022,17'],
+      ['Subtotal', null, '\u2066€\u00a025,00\u2069'],
+      ['Fees', 'Gift wrap', '\u2066€\u00a02,50\u2069'],
+      ['Discount', 'winter10', '\u2066-€\u00a05,33\u2069'],
+      ['Total', null, '\u2066€\u00a022,17\u2069'],
     ]);
   });
 
@@ -272,7 +276,7 @@ describe('order view', () => {
   it('shows whole amounts when the shop has 0 decimals', () => {
     const order = anOrder(7, { total: '25.50', shipping_total: '4.95' });
     const totals = orderView(order, ALL, { currency: 'EUR', priceDecimal: 0 }).totals;
-    expect(totals?.map((row) => row.amount)).toEqual(['€5', '€26']);
+    expect(totals?.map((row) => row.amount)).toEqual(['\u2066€5\u2069', '\u2066€26\u2069']);
   });
 
   it('keeps markup in the payment title for the sanitiser and item names as text', () => {

@@ -98,8 +98,8 @@ describe('OrderPage', () => {
     expect(page.querySelector('section.billing')).toBeNull();
     expect(page.querySelector('section.shipping')).not.toBeNull();
     expect(page.querySelector('.items .what')?.textContent?.trim()).toBe('Mug');
-    expect(page.querySelector('.items .quantity')?.textContent).toBe('2 × €15');
-    expect(page.querySelector('.items .amount')?.textContent).toBe('€30');
+    expect(page.querySelector('.items .quantity')?.textContent).toBe('2 × \u2066€15\u2069');
+    expect(page.querySelector('.items .amount')?.textContent).toBe('\u2066€30\u2069');
     const payment = page.querySelector('section.payment bdi') as HTMLElement;
     expect(payment.textContent).toBe('Cash ');
     expect(payment.querySelector('img')?.getAttribute('onerror')).toBeNull();
@@ -118,7 +118,7 @@ describe('OrderPage', () => {
     expect(printer.jobs.map((job) => job.name)).toEqual(['Invoice']);
     const printed = new DOMParser().parseFromString(printer.jobs[0].html, 'text/html');
     // The same format as on the screen: the shop's 0 decimals.
-    expect(printed.body.textContent).toContain('Mug - (2) €30');
+    expect(printed.body.textContent).toContain('Mug - (2) \u2066€30\u2069');
     expect(printed.body.textContent).toContain('Corner Shop');
     expect(printed.querySelector('tr.seller')?.textContent).toBe('Damrak 1AmsterdamNetherlands');
     printer.failWith = new Error('cancelled');
