@@ -113,7 +113,7 @@ const iconTransform = (icon: Locator): Promise<string> =>
 const MIRRORED = 'matrix(-1, 0, 0, 1, 0, 0)';
 
 describe('amounts in Arabic', () => {
-  it('are isolated left-to-right runs on the card, the order line and the summary rows', async () => {
+  it('are isolated left-to-right runs on the card, the order line, the summary rows and a catalogue price', async () => {
     const page = await openArabic();
     const board = shown(page, 'app-order-board');
     const card = board.locator('app-order-row').first();
@@ -145,6 +145,14 @@ describe('amounts in Arabic', () => {
       expect(drawn.symbol, row).toBeLessThan(drawn.digit);
       if (row === 'Discount') expect(drawn.sign ?? Infinity).toBeLessThan(drawn.symbol);
     }
+
+    // A price in the catalogue, written through the template's money pipe.
+    await page.goto(`${stack.appUrl}/app/tabs/products`);
+    const price = shown(page, 'app-products').locator('.price > span').first();
+    await price.waitFor();
+    expect(await price.textContent()).toMatch(/^\u2066€\u00a0\d+,\d{2}\u2069$/);
+    const inList = await drawnAt(price);
+    expect(inList.symbol).toBeLessThan(inList.digit);
   });
 });
 
