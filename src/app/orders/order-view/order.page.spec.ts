@@ -4,17 +4,17 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Config } from '../../core/config';
-import { ExternalBrowser } from '../../core/platform/external-browser';
-import { Service } from '../../core/service';
-import { Order } from '../../core/shop-records';
-import { FakeDialogs, fakeDialogsProvider } from '../../core/testing/fake-dialogs';
-import { FakeLog, fakeLogProvider } from '../../core/testing/fake-log';
-import { FakePrinter, fakePrinterProvider } from '../../core/testing/fake-printer';
+import { Config } from '../../shop/client/config';
+import { ExternalBrowser } from '../../platform/external-browser';
+import { Service } from '../../shop/client/service';
+import { Order } from '../../shop/records/shop-records';
+import { FakeDialogs, fakeDialogsProvider } from '../../platform/testing/fake-dialogs';
+import { FakeLog, fakeLogProvider } from '../../platform/testing/fake-log';
+import { FakePrinter, fakePrinterProvider } from '../../platform/testing/fake-printer';
 import {
   FakeSystemLauncher,
   fakeSystemLauncherProvider,
-} from '../../core/testing/fake-system-launcher';
+} from '../../platform/testing/fake-system-launcher';
 import { OrderLinks } from '../order-links';
 import { SHOP, anOrder, orderRoute, ownerOptions, rest, settle } from '../testing/order-fixtures';
 import { OrderPage } from './order.page';

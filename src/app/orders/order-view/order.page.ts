@@ -20,19 +20,19 @@ import {
   printOutline,
   swapHorizontal,
 } from 'ionicons/icons';
-import { AppEvents } from '../../core/app-events';
-import { AppLog } from '../../core/app-log';
-import { Config } from '../../core/config';
-import { DateLocale } from '../../core/date-locale';
-import { MailComposer } from '../../core/platform/mail-composer';
-import { PhoneDialler } from '../../core/platform/phone-dialler';
-import { Printer } from '../../core/platform/printer';
-import { Service } from '../../core/service';
-import { Address, Order } from '../../core/shop-records';
-import { allows } from '../../core/store-options';
-import { Values } from '../../core/values';
-import { decodeEntities } from '../../core/address-form/address-rules';
-import { storeAddressFromSettings } from '../../core/store-address';
+import { AppEvents } from '../../ui/app-events';
+import { AppLog } from '../../platform/app-log';
+import { Config } from '../../shop/client/config';
+import { DateLocale } from '../../ui/date-locale';
+import { MailComposer } from '../../platform/mail-composer';
+import { PhoneDialler } from '../../platform/phone-dialler';
+import { Printer } from '../../platform/printer';
+import { Service } from '../../shop/client/service';
+import { Address, Order } from '../../shop/records/shop-records';
+import { allows } from '../../shop/session/store-options';
+import { Values } from '../../shop/reference/values';
+import { decodeEntities } from '../../ui/address-form/address-rules';
+import { storeAddressFromSettings } from '../../shop/money/store-address';
 import { ReferenceApi } from '../../shop/api/reference-api';
 import { ORDER_LIST_BOARD } from '../order-board/board-config';
 import { directionsAddress } from '../order-actions/directions';
