@@ -432,7 +432,7 @@ export const SCREENS: Screen[] = [
     calls: [
       {
         name: 'first page',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: ORDERS,
         query: { page: '1', status: 'processing' },
@@ -453,7 +453,7 @@ export const SCREENS: Screen[] = [
       },
       {
         name: 'search',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: ORDERS,
         query: { search: '100' },
@@ -479,7 +479,7 @@ export const SCREENS: Screen[] = [
       },
       {
         name: 'refresh button',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: ORDERS,
         query: { page: '1' },
@@ -490,7 +490,7 @@ export const SCREENS: Screen[] = [
       },
       {
         name: 'next page',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: ORDERS,
         query: { page: '2' },
@@ -547,7 +547,7 @@ export const SCREENS: Screen[] = [
     calls: [
       {
         name: 'first page',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: ORDERS,
         query: { page: '1', status: null },
@@ -594,7 +594,7 @@ export const SCREENS: Screen[] = [
     calls: [
       {
         name: 'apply',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: ORDERS,
         query: { status: 'completed' },
@@ -639,7 +639,7 @@ export const SCREENS: Screen[] = [
     calls: [
       {
         name: 'staff list',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: CUSTOMERS,
         query: { role: 'delivery_boy', page: '1' },
@@ -666,7 +666,7 @@ export const SCREENS: Screen[] = [
       },
       {
         name: 'search',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: CUSTOMERS,
         query: { search: 'dri' },
@@ -714,7 +714,7 @@ export const SCREENS: Screen[] = [
     calls: [
       {
         name: 'product list',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: PRODUCTS,
         query: { page: '1' },
@@ -738,7 +738,7 @@ export const SCREENS: Screen[] = [
       },
       {
         name: 'search',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: PRODUCTS,
         query: { search: 'coffee' },
@@ -776,7 +776,7 @@ export const SCREENS: Screen[] = [
     calls: [
       {
         name: 'variations',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: '^/wp-json/wc/v3/products/\\d+/variations$',
         onOpen: true,
@@ -831,7 +831,7 @@ export const SCREENS: Screen[] = [
     calls: [
       {
         name: 'customer list',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: CUSTOMERS,
         query: { page: '1' },
@@ -857,7 +857,7 @@ export const SCREENS: Screen[] = [
       },
       {
         name: 'search',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: CUSTOMERS,
         query: { search: 'anna' },
@@ -984,7 +984,7 @@ export const SCREENS: Screen[] = [
     calls: [
       {
         name: 'notes',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: NOTES,
         onOpen: true,
@@ -1052,7 +1052,7 @@ export const SCREENS: Screen[] = [
     calls: [
       {
         name: 'refunds',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: REFUNDS,
         onOpen: true,
@@ -1108,7 +1108,7 @@ export const SCREENS: Screen[] = [
     calls: [
       {
         name: 'first page',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: PRODUCTS,
         query: { page: '1' },
@@ -1130,7 +1130,7 @@ export const SCREENS: Screen[] = [
       },
       {
         name: 'search',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: PRODUCTS,
         query: { search: 'coffee' },
@@ -1187,7 +1187,7 @@ export const SCREENS: Screen[] = [
     calls: [
       {
         name: 'apply',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: PRODUCTS,
         query: { on_sale: 'true' },
@@ -1363,7 +1363,7 @@ export const SCREENS: Screen[] = [
     calls: [
       {
         name: 'first page',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: CUSTOMERS,
         query: { page: '1' },
@@ -1387,7 +1387,7 @@ export const SCREENS: Screen[] = [
       },
       {
         name: 'search',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: CUSTOMERS,
         query: { search: 'anna' },
@@ -1420,7 +1420,7 @@ export const SCREENS: Screen[] = [
     calls: [
       {
         name: 'apply',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: CUSTOMERS,
         query: { orderby: 'registered_date' },
@@ -1524,7 +1524,7 @@ export const SCREENS: Screen[] = [
     calls: [
       {
         name: 'variations',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: '^/wp-json/wc/v3/products/\\d+/variations$',
         onOpen: true,

@@ -33,6 +33,7 @@ import { Data } from '../../core/data';
 import { Dialogs } from '../../core/dialogs';
 import { MoneyPipe } from '../../core/money.pipe';
 import { PagedList } from '../../core/paged-list';
+import { ListStatus } from '../../core/list-status';
 import { BarcodeScanner } from '../../core/platform/barcode-scanner';
 import { QueryParams } from '../../core/query-string';
 import { Service } from '../../core/service';
@@ -87,6 +88,7 @@ import { FillScreen } from '../../core/fill-screen';
     IonInfiniteScroll,
     FillScreen,
     IonInfiniteScrollContent,
+    ListStatus,
     MoneyPipe,
     ShopDatePipe,
     TranslatePipe,
@@ -105,7 +107,7 @@ export class ProductsPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly list = new PagedList<Product>({
-    fetch: (query) => this.catalogue.products(query),
+    fetch: (query) => this.catalogue.products(query, { alert: false }),
     initialQuery: freshProductFilter,
     firstScreenful: 10,
   });
@@ -140,6 +142,9 @@ export class ProductsPage {
     await this.service.optionsKnown;
     await this.reload(freshProductFilter());
   }
+
+  /** "Try again" after a failed read: page 1 of the same filter. */
+  protected readonly reread = () => this.reload();
 
   /** Page 1 with the given filter; the search bar and the SKU bar follow the filter. */
   private reload(query?: QueryParams): Promise<Product[] | null> {

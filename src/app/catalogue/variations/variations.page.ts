@@ -30,6 +30,7 @@ import { add, barcodeOutline, closeCircle } from 'ionicons/icons';
 import { AppEvents } from '../../core/app-events';
 import { CompletableEvent, completeEvent } from '../../core/completable-event';
 import { PagedList } from '../../core/paged-list';
+import { ListStatus } from '../../core/list-status';
 import { QueryParams } from '../../core/query-string';
 import { Config } from '../../core/config';
 import { Data } from '../../core/data';
@@ -65,6 +66,7 @@ import {
   styleUrl: './variations.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ListStatus,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -116,7 +118,7 @@ export class VariationsPage {
    * filter, to which a scan adds `sku`. There is one page of at most 100.
    */
   protected readonly list = new PagedList<Variation>({
-    fetch: (query) => this.catalogue.variations(this.productId(), query),
+    fetch: (query) => this.catalogue.variations(this.productId(), query, { alert: false }),
     initialQuery: variationFilter,
   });
 

@@ -32,6 +32,7 @@ import { CompletableEvent } from '../../core/completable-event';
 import { askBeforeDoing } from '../../core/confirm-sheet';
 import { Dialogs } from '../../core/dialogs';
 import { PagedList } from '../../core/paged-list';
+import { ListStatus } from '../../core/list-status';
 import { Service } from '../../core/service';
 import { CustomersApi } from '../../shop/api/customers-api';
 import { Customer } from '../../core/shop-records';
@@ -75,6 +76,7 @@ import { FillScreen } from '../../core/fill-screen';
     IonItem,
     IonInfiniteScroll,
     FillScreen,
+    ListStatus,
     IonInfiniteScrollContent,
     TranslatePipe,
   ],
@@ -89,7 +91,7 @@ export class CustomerListPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly list = new PagedList<Customer>({
-    fetch: (query) => this.customers.list(query),
+    fetch: (query) => this.customers.list(query, { alert: false }),
     initialQuery: initialCustomerFilter,
     firstScreenful: 12,
   });

@@ -32,6 +32,7 @@ import { Dialogs, LoadingHandle } from '../../core/dialogs';
 import { DateLocale } from '../../core/date-locale';
 import { DeviceStorage } from '../../core/platform/device-storage';
 import { PagedList } from '../../core/paged-list';
+import { ListStatus } from '../../core/list-status';
 import { ownerOf } from '../../core/remembered-options';
 import { Startup } from '../../core/startup';
 import { ordersToStore, storedOrdersFor } from './orders-cache';
@@ -86,6 +87,7 @@ const LOADING_SECONDS = 5;
     IonInfiniteScroll,
     FillScreen,
     IonInfiniteScrollContent,
+    ListStatus,
     OrderRow,
     VendorOrderRow,
     TranslatePipe,
@@ -208,6 +210,9 @@ export class OrderBoardPage {
     void this.list.readCache();
     await this.list.reload({ store: true });
   }
+
+  /** "Try again" after a failed read: page 1 of the same filter, kept on the device. */
+  protected readonly reread = () => this.list.reload({ store: true });
 
   protected onInput(event: Event): void {
     const text = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';

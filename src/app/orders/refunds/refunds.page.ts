@@ -29,6 +29,7 @@ import { askBeforeDoing } from '../../core/confirm-sheet';
 import { Dialogs } from '../../core/dialogs';
 import { Config } from '../../core/config';
 import { PagedList } from '../../core/paged-list';
+import { ListStatus } from '../../core/list-status';
 import { Service } from '../../core/service';
 import { ShopDatePipe } from '../../core/shop-date.pipe';
 import { Refund } from '../../core/shop-records';
@@ -48,6 +49,7 @@ import { FillScreen } from '../../core/fill-screen';
   styleUrl: './refunds.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ListStatus,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -85,7 +87,7 @@ export class RefundsPage {
   protected readonly id = String(inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '');
 
   protected readonly list = new PagedList<Refund>({
-    fetch: (query) => this.orders.refunds(this.id, query),
+    fetch: (query) => this.orders.refunds(this.id, query, { alert: false }),
     initialQuery: () => ({ page: 1, per_page: 100 }),
   });
   protected readonly searchText = signal('');

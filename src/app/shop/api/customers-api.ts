@@ -1,3 +1,4 @@
+import { ReadSettings } from './reference-api';
 import { Injectable, inject } from '@angular/core';
 import { QueryParams } from '../../core/query-string';
 import { Service } from '../../core/service';
@@ -21,8 +22,8 @@ export class CustomersApi {
   private readonly service = inject(Service);
 
   /** One page of the customers; `role` picks other users (`all`, a role's slug). */
-  list(query: QueryParams): Promise<Customer[]> {
-    return this.service.getItem<Customer[]>('/customers', query);
+  list(query: QueryParams, { alert = true }: ReadSettings = {}): Promise<Customer[]> {
+    return this.service.getItem<Customer[]>('/customers', query, alert);
   }
 
   read(id: CustomerId): Promise<Customer> {

@@ -23,6 +23,7 @@ import { close } from 'ionicons/icons';
 import { decodeEntities } from '../../../core/address-form/address-rules';
 import { CompletableEvent, eventText } from '../../../core/completable-event';
 import { PagedList } from '../../../core/paged-list';
+import { ListStatus } from '../../../core/list-status';
 import { CustomersApi } from '../../../shop/api/customers-api';
 import { Customer } from '../../../core/shop-records';
 import { FillScreen } from '../../../core/fill-screen';
@@ -59,6 +60,7 @@ export interface CustomerChoice {
     IonLabel,
     IonInfiniteScroll,
     FillScreen,
+    ListStatus,
     IonInfiniteScrollContent,
     TranslatePipe,
   ],
@@ -68,7 +70,7 @@ export class SelectCustomerPage {
   private readonly sheet = inject(IonModalToken);
 
   protected readonly customers = new PagedList<Customer>({
-    fetch: (query) => this.customersApi.list(query),
+    fetch: (query) => this.customersApi.list(query, { alert: false }),
     initialQuery: () => ({ page: 1 }),
   });
 

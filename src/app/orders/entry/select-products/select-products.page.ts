@@ -18,6 +18,7 @@ import { CompletableEvent, eventText } from '../../../core/completable-event';
 import { Config } from '../../../core/config';
 import { Dialogs } from '../../../core/dialogs';
 import { PagedList } from '../../../core/paged-list';
+import { ListStatus } from '../../../core/list-status';
 import { CatalogueApi } from '../../../shop/api/catalogue-api';
 import { swipeableModal } from '../../../core/swipeable-modal';
 import { Product } from '../../../core/shop-records';
@@ -59,6 +60,7 @@ import { FillScreen } from '../../../core/fill-screen';
     IonSpinner,
     IonInfiniteScroll,
     FillScreen,
+    ListStatus,
     IonInfiniteScrollContent,
     PickRow,
     BasketButton,
@@ -75,7 +77,7 @@ export class SelectProductsPage {
   private readonly translate = inject(TranslateService);
 
   protected readonly products = new PagedList<Product>({
-    fetch: (query) => this.catalogue.products(query),
+    fetch: (query) => this.catalogue.products(query, { alert: false }),
     initialQuery: () => ({ page: 1, per_page: 40, status: 'publish' }),
     // A screenful first, so the first rows show at once; the rest follow a frame later.
     firstScreenful: 8,

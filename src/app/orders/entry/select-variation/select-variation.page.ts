@@ -19,6 +19,7 @@ import { arrowBack } from 'ionicons/icons';
 import { CompletableEvent, eventText } from '../../../core/completable-event';
 import { Config } from '../../../core/config';
 import { PagedList } from '../../../core/paged-list';
+import { ListStatus } from '../../../core/list-status';
 import { CatalogueApi } from '../../../shop/api/catalogue-api';
 import { Product, Variation } from '../../../core/shop-records';
 import { Values } from '../../../core/values';
@@ -58,6 +59,7 @@ import { FillScreen } from '../../../core/fill-screen';
     IonSpinner,
     IonInfiniteScroll,
     FillScreen,
+    ListStatus,
     IonInfiniteScrollContent,
     PickRow,
     BasketButton,
@@ -74,7 +76,7 @@ export class SelectVariationPage implements OnInit {
   readonly item = input.required<Product>();
 
   protected readonly variations = new PagedList<Variation>({
-    fetch: (query) => this.catalogue.variations(this.item().id, query),
+    fetch: (query) => this.catalogue.variations(this.item().id, query, { alert: false }),
     initialQuery: () => ({ page: 1, status: 'publish', per_page: 100 }),
     // A screenful first, so the first rows show at once; the rest follow a frame later.
     firstScreenful: 8,
