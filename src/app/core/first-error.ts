@@ -1,0 +1,24 @@
+/** What marks a field in error: Ionic's invalid class, or the ARIA state on a plain control. */
+const IN_ERROR = '.ion-invalid, [aria-invalid="true"]';
+
+/** The part of Ionic's inputs this needs: they take the focus through `setFocus`. */
+interface FocusableField extends HTMLElement {
+  setFocus?: () => Promise<void>;
+}
+
+/**
+ * After a Save the form refused: brings the first field in error of `root` (in the order of the
+ * page) into the middle of the screen and puts the focus in it, so the user sees at once what to
+ * mend, however far down the form they pressed Save. Waits a frame first, so that the marks the
+ * refusal set are drawn. Resolves with whether a field was found.
+ */
+export async function revealFirstError(root: HTMLElement): Promise<boolean> {
+  await new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
+  const field = root.querySelector<FocusableField>(IN_ERROR);
+  if (!field) return false;
+  const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+  field.scrollIntoView?.({ block: 'center', behavior: still ? 'auto' : 'smooth' });
+  if (field.setFocus) await field.setFocus();
+  else field.focus({ preventScroll: true });
+  return true;
+}
