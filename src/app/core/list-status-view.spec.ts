@@ -1,5 +1,4 @@
-import { ShopRequestError } from './service';
-import { ListFacts, failureText, listStatusView } from './list-status-view';
+import { ListFacts, listStatusView } from './list-status-view';
 
 describe('listStatusView', () => {
   const facts = (over: Partial<ListFacts>): ListFacts => ({
@@ -51,29 +50,5 @@ describe('listStatusView', () => {
     ],
   ])('%s', (_name, over, expected) => {
     expect(listStatusView(facts(over))).toEqual(expected);
-  });
-});
-
-describe('failureText', () => {
-  it.each<[string, unknown, ReturnType<typeof failureText>]>([
-    [
-      'the shop’s message',
-      new ShopRequestError({ code: 'rest_no_route', message: 'No route was found.' }, 404),
-      { shop: 'No route was found.' },
-    ],
-    ['no answer at all', new ShopRequestError({}, 0, true), { key: 'No connection to the shop.' }],
-    [
-      'an answer the app cannot read',
-      new ShopRequestError({}, 200, true),
-      { key: 'The shop sent an answer the app cannot read.' },
-    ],
-    [
-      'a status without a message',
-      new ShopRequestError({ message: '  ' }, 502, true),
-      { key: 'The shop answered with HTTP status {{status}}.', params: { status: 502 } },
-    ],
-    ['something else', new Error('boom'), { key: 'No connection to the shop.' }],
-  ])('%s', (_name, error, expected) => {
-    expect(failureText(error)).toEqual(expected);
   });
 });

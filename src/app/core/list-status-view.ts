@@ -35,20 +35,3 @@ export function listStatusView(facts: ListFacts): ListStatusView {
   }
   return { kind: 'none' };
 }
-
-/** A text to translate with its parameters, or the shop's own words (`shop`). */
-export type FailureText = { key: string; params?: Record<string, unknown> } | { shop: string };
-
-/**
- * Why a read failed, in plain words: the shop's message when it sent one, else what the status
- * says (no connection, an answer the app cannot read, an HTTP status).
- */
-export function failureText(error: unknown): FailureText {
-  const failed = (error ?? {}) as { status?: unknown; record?: { message?: unknown } };
-  const message = failed.record?.message;
-  if (typeof message === 'string' && message.trim() !== '') return { shop: message.trim() };
-  const status = typeof failed.status === 'number' ? failed.status : 0;
-  if (status === 0) return { key: 'No connection to the shop.' };
-  if (status >= 200 && status < 300) return { key: 'The shop sent an answer the app cannot read.' };
-  return { key: 'The shop answered with HTTP status {{status}}.', params: { status } };
-}

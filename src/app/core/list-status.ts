@@ -4,7 +4,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cloudOfflineOutline, searchOutline, warningOutline } from 'ionicons/icons';
-import { FailureText, failureText, listStatusView } from './list-status-view';
+import { listStatusView } from './list-status-view';
+import { FailureText, failureText } from './shop-failure';
 import { ListReadState } from './paged-list';
 import { QueryParams } from './query-string';
 

@@ -90,6 +90,9 @@ export interface AddressFieldSpec {
               [type]="spec.kind"
               [attr.autocomplete]="'off'"
               [value]="record[spec.field] ?? ''"
+              [class.ion-invalid]="!!errors()[spec.field]"
+              [class.ion-touched]="!!errors()[spec.field]"
+              [errorText]="errors()[spec.field] ?? '' | translate"
               (ionInput)="write(spec.field, $event)"
             ></ion-input>
           </ion-item>
@@ -110,6 +113,8 @@ export class AddressFields {
   readonly states = input<CountryState[]>([]);
   /** Bumped by the caller when the record was changed elsewhere, to redraw its fields. */
   readonly revision = input(0);
+  /** The text fields in error, with the text to show under each (a translation key). */
+  readonly errors = input<Partial<Record<keyof Address & string, string>>>({});
 
   readonly countryChosen = output<string>();
   /** After every change the user made to the record. */

@@ -121,3 +121,34 @@ export function customerChanges(
 function isRecord(value: unknown): value is Address {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/** A field of the customer form that stops the save. */
+export type CustomerProblem = 'email' | 'billing.email';
+
+/** An e-mail address as WordPress takes it: a name, "@", and a domain of two parts or more. */
+const EMAIL = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+
+/**
+ * What stops a save before it is sent, in the order of the form, with the text to show under the
+ * field (a translation key). A new customer needs an account e-mail: the shop refuses a customer
+ * without one ("Missing parameter(s): email") or with a malformed one; a billing e-mail, which
+ * may stay empty, must be well-formed when given.
+ */
+export function customerProblems(
+  form: Customer,
+  mode: CustomerFormMode,
+): { field: CustomerProblem; text: string }[] {
+  const problems: { field: CustomerProblem; text: string }[] = [];
+  const account = typeof form.email === 'string' ? form.email.trim() : '';
+  if (mode === 'add' && account === '')
+    problems.push({ field: 'email', text: 'Enter an e-mail address' });
+  else if (mode === 'add' && !EMAIL.test(account))
+    problems.push({ field: 'email', text: 'Enter an e-mail address such as name@example.com' });
+  const billing = typeof form.billing?.email === 'string' ? form.billing.email.trim() : '';
+  if (billing !== '' && !EMAIL.test(billing))
+    problems.push({
+      field: 'billing.email',
+      text: 'Enter an e-mail address such as name@example.com',
+    });
+  return problems;
+}

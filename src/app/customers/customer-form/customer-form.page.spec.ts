@@ -135,13 +135,14 @@ describe('CustomerFormPage', () => {
       expect(wentBack).toBe(1);
     });
 
-    it.each<[string, (request: TestRequest) => void]>([
+    it.each<[string, (request: TestRequest) => void, string]>([
       [
         'refused',
         (r) => refuse(r, 'registration-error-username-exists', 'An account is already registered'),
+        'An account is already registered',
       ],
-      ['lost', (r) => r.error(new ProgressEvent('error'))],
-    ])('keeps the whole form after a %s save, ready to send again', async (_case, answer) => {
+      ['lost', (r) => r.error(new ProgressEvent('error')), 'No connection to the shop.'],
+    ])('keeps the whole form after a %s save, ready to send again', async (_case, answer, why) => {
       await open('add');
       await typeNewCustomer();
       fire('same-for-shipping', 'ionChange', { checked: true });
@@ -151,7 +152,9 @@ describe('CustomerFormPage', () => {
       answer(first);
       await settle();
       fixture.detectChanges();
-      expect(dialogs.alerts).toHaveLength(1);
+      // The reason shows above "Save", not in an alert.
+      expect(dialogs.alerts).toEqual([]);
+      expect(element().querySelector('.refusal')?.textContent?.trim()).toBe(why);
       expect([announced, wentBack]).toEqual([[], 0]);
       // Switched off again, the shipping section holds what it held before, not the copy.
       fire('same-for-shipping', 'ionChange', { checked: false });

@@ -1,7 +1,7 @@
 import { ReadSettings } from './reference-api';
 import { Injectable, inject } from '@angular/core';
 import { QueryParams } from '../../core/query-string';
-import { Service } from '../../core/service';
+import { Service, WriteSettings } from '../../core/service';
 import { Customer } from '../../core/shop-records';
 
 /**
@@ -30,13 +30,13 @@ export class CustomersApi {
     return this.service.getItem<Customer>(customerPath(id));
   }
 
-  create(body: object): Promise<Customer> {
-    return this.service.wcpost<Customer>('/customers', body);
+  create(body: object, settings: WriteSettings = {}): Promise<Customer> {
+    return this.service.wcpost<Customer>('/customers', body, {}, settings);
   }
 
   /** Sends the fields in `body` alone; the shop keeps the rest of the customer as it is. */
-  update(id: CustomerId, body: object): Promise<Customer> {
-    return this.service.putItem<Customer>(customerPath(id), body);
+  update(id: CustomerId, body: object, settings: WriteSettings = {}): Promise<Customer> {
+    return this.service.putItem<Customer>(customerPath(id), body, {}, settings);
   }
 
   /** Customers go for good: the shop refuses to delete one without `force`. */
