@@ -1,3 +1,5 @@
+import { DestroyRef, Directive, ElementRef, effect, inject, input } from '@angular/core';
+
 /** What marks a field in error: Ionic's invalid class, or the ARIA state on a plain control. */
 const IN_ERROR = '.ion-invalid, [aria-invalid="true"]';
 
@@ -21,4 +23,33 @@ export async function revealFirstError(root: HTMLElement): Promise<boolean> {
   if (field.setFocus) await field.setFocus();
   else field.focus({ preventScroll: true });
   return true;
+}
+
+/**
+ * Marks an Ionic input as in error with `fieldError` (a text already translated; empty: no
+ * error): its error text and the classes with which Ionic shows it. The component redraws its
+ * own classes and drops the marks of others, so they are put back whenever they go.
+ */
+@Directive({ selector: '[fieldError]' })
+export class FieldError {
+  readonly fieldError = input('');
+  private readonly element =
+    inject<ElementRef<HTMLElement & { errorText?: string }>>(ElementRef).nativeElement;
+
+  constructor() {
+    const mark = () => {
+      const text = this.fieldError();
+      const wrong = text !== '';
+      if (wrong) this.element.errorText = text;
+      for (const name of ['ion-invalid', 'ion-touched'])
+        if (this.element.classList.contains(name) !== wrong)
+          this.element.classList.toggle(name, wrong);
+      this.element.setAttribute('aria-invalid', String(wrong));
+    };
+    effect(mark);
+    if (typeof MutationObserver === 'undefined') return;
+    const kept = new MutationObserver(() => mark());
+    kept.observe(this.element, { attributes: true, attributeFilter: ['class'] });
+    inject(DestroyRef).onDestroy(() => kept.disconnect());
+  }
 }

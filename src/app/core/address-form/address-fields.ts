@@ -4,6 +4,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
+import { FieldError } from '../first-error';
 import { Address, CountryState } from '../shop-records';
 import { CountryChoice } from './address-rules';
 
@@ -90,9 +91,7 @@ export interface AddressFieldSpec {
               [type]="spec.kind"
               [attr.autocomplete]="'off'"
               [value]="record[spec.field] ?? ''"
-              [class.ion-invalid]="!!errors()[spec.field]"
-              [class.ion-touched]="!!errors()[spec.field]"
-              [errorText]="errors()[spec.field] ?? '' | translate"
+              [fieldError]="errors()[spec.field] ?? '' | translate"
               (ionInput)="write(spec.field, $event)"
             ></ion-input>
           </ion-item>
@@ -101,7 +100,7 @@ export interface AddressFieldSpec {
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem, IonInput, IonSelect, IonSelectOption, TranslatePipe],
+  imports: [IonItem, IonInput, IonSelect, IonSelectOption, FieldError, TranslatePipe],
 })
 export class AddressFields {
   /** The caller's address record, edited in place. */

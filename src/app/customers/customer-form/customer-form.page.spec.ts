@@ -135,6 +135,32 @@ describe('CustomerFormPage', () => {
       expect(wentBack).toBe(1);
     });
 
+    it('sends nothing without a well-formed e-mail and marks the field until it is mended', async () => {
+      await open('add');
+      await typeNewCustomer();
+      type('email', 'lotte@');
+      save();
+      await settle();
+      fixture.detectChanges();
+      const email = control('email') as HTMLElement & { errorText?: string };
+      console.log(
+        'DBG',
+        JSON.stringify((fixture.componentInstance as any).problems()),
+        email.errorText,
+        email.outerHTML.slice(0, 300),
+      );
+      expect(posts()).toEqual([]);
+      expect(email.classList).toContain('ion-invalid');
+      expect(email.errorText).toBe('Enter an e-mail address such as name@example.com');
+      type('email', 'lotte@example.nl');
+      fixture.detectChanges();
+      expect(email.classList).not.toContain('ion-invalid');
+      save();
+      await settle();
+      posts()[0].flush(aCustomer(14));
+      await settle();
+    });
+
     it.each<[string, (request: TestRequest) => void, string]>([
       [
         'refused',

@@ -27,7 +27,7 @@ import { AddressFields } from '../../core/address-form/address-fields';
 import { AddressKind, AddressLookup } from '../../core/address-form/address-lookup';
 import { AppEvents } from '../../core/app-events';
 import { Dialogs } from '../../core/dialogs';
-import { revealFirstError } from '../../core/first-error';
+import { FieldError, revealFirstError } from '../../core/first-error';
 import { failureText, refusalLines } from '../../core/shop-failure';
 import { errorRecord } from '../../core/service';
 import { OpenedRecord, addressId } from '../../ui/opened-record';
@@ -79,6 +79,7 @@ type AccountField = 'username' | 'email' | 'password';
     IonButton,
     IonSpinner,
     AddressFields,
+    FieldError,
     ReadStatus,
     TranslatePipe,
   ],
