@@ -53,3 +53,13 @@ export function decodeEntities(text: unknown): string {
   if (!raw.includes('&') && !raw.includes('<')) return raw;
   return new DOMParser().parseFromString(raw, 'text/html').documentElement.textContent ?? '';
 }
+
+/** An e-mail address as WordPress takes it: a name, "@", and a domain of two parts or more. */
+const EMAIL = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+
+export function wellFormedEmail(text: string): boolean {
+  return EMAIL.test(text.trim());
+}
+
+/** The text under an address's e-mail when it is given but malformed (a translation key). */
+export const MALFORMED_EMAIL = 'Enter an e-mail address such as name@example.com';

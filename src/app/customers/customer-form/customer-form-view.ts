@@ -1,6 +1,10 @@
 import { AddressFieldSpec } from '../../core/address-form/address-fields';
 import { FieldRules, META_RULE, changedFields } from '../../core/changed-fields';
-import { copyBillingToShipping } from '../../core/address-form/address-rules';
+import {
+  MALFORMED_EMAIL,
+  copyBillingToShipping,
+  wellFormedEmail,
+} from '../../core/address-form/address-rules';
 import { Address, Customer } from '../../core/shop-records';
 import { sentAddress } from '../../core/sent-address';
 
@@ -125,9 +129,6 @@ function isRecord(value: unknown): value is Address {
 /** A field of the customer form that stops the save. */
 export type CustomerProblem = 'email' | 'billing.email';
 
-/** An e-mail address as WordPress takes it: a name, "@", and a domain of two parts or more. */
-const EMAIL = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
-
 /**
  * What stops a save before it is sent, in the order of the form, with the text to show under the
  * field (a translation key). A new customer needs an account e-mail: the shop refuses a customer
@@ -142,13 +143,10 @@ export function customerProblems(
   const account = typeof form.email === 'string' ? form.email.trim() : '';
   if (mode === 'add' && account === '')
     problems.push({ field: 'email', text: 'Enter an e-mail address' });
-  else if (mode === 'add' && !EMAIL.test(account))
-    problems.push({ field: 'email', text: 'Enter an e-mail address such as name@example.com' });
+  else if (mode === 'add' && !wellFormedEmail(account))
+    problems.push({ field: 'email', text: MALFORMED_EMAIL });
   const billing = typeof form.billing?.email === 'string' ? form.billing.email.trim() : '';
-  if (billing !== '' && !EMAIL.test(billing))
-    problems.push({
-      field: 'billing.email',
-      text: 'Enter an e-mail address such as name@example.com',
-    });
+  if (billing !== '' && !wellFormedEmail(billing))
+    problems.push({ field: 'billing.email', text: MALFORMED_EMAIL });
   return problems;
 }
