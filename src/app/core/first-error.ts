@@ -26,19 +26,19 @@ export async function revealFirstError(root: HTMLElement): Promise<boolean> {
 }
 
 /**
- * Marks an Ionic input as in error with `fieldError` (a text already translated; empty: no
+ * Marks an Ionic input as in error with `appFieldError` (a text already translated; empty: no
  * error): its error text and the classes with which Ionic shows it. The component redraws its
  * own classes and drops the marks of others, so they are put back whenever they go.
  */
-@Directive({ selector: '[fieldError]' })
+@Directive({ selector: '[appFieldError]' })
 export class FieldError {
-  readonly fieldError = input('');
+  readonly appFieldError = input('');
   private readonly element =
     inject<ElementRef<HTMLElement & { errorText?: string }>>(ElementRef).nativeElement;
 
   constructor() {
     const mark = () => {
-      const text = this.fieldError();
+      const text = this.appFieldError();
       const wrong = text !== '';
       if (wrong) this.element.errorText = text;
       for (const name of ['ion-invalid', 'ion-touched'])

@@ -91,7 +91,7 @@ export interface AddressFieldSpec {
               [type]="spec.kind"
               [attr.autocomplete]="'off'"
               [value]="record[spec.field] ?? ''"
-              [fieldError]="errors()[spec.field] ?? '' | translate"
+              [appFieldError]="errors()[spec.field] ?? '' | translate"
               (ionInput)="write(spec.field, $event)"
             ></ion-input>
           </ion-item>

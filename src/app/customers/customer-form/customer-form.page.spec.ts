@@ -143,12 +143,6 @@ describe('CustomerFormPage', () => {
       await settle();
       fixture.detectChanges();
       const email = control('email') as HTMLElement & { errorText?: string };
-      console.log(
-        'DBG',
-        JSON.stringify((fixture.componentInstance as any).problems()),
-        email.errorText,
-        email.outerHTML.slice(0, 300),
-      );
       expect(posts()).toEqual([]);
       expect(email.classList).toContain('ion-invalid');
       expect(email.errorText).toBe('Enter an e-mail address such as name@example.com');
