@@ -1474,7 +1474,8 @@ export const SCREENS: Screen[] = [
     calls: [
       {
         name: 'save',
-        kind: 'rest',
+        // The form shows the shop's refusal above "Save", not in an alert.
+        kind: 'quiet',
         method: 'PUT',
         path: '^/wp-json/wc/v3/customers/\\d+$',
         input: {
