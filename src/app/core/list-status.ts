@@ -3,7 +3,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { cloudOfflineOutline, searchOutline, warningOutline } from 'ionicons/icons';
+import {
+  cloudOfflineOutline,
+  fileTrayOutline,
+  searchOutline,
+  warningOutline,
+} from 'ionicons/icons';
 import { listStatusView } from './list-status-view';
 import { FailureText, failureText } from './shop-failure';
 import { ListReadState } from './paged-list';
@@ -90,7 +95,10 @@ export interface ListSource {
         }
         @case ('empty') {
           <div class="list-empty">
-            <ion-icon name="search-outline" aria-hidden="true"></ion-icon>
+            <ion-icon
+              [name]="state.search !== null ? 'search-outline' : 'file-tray-outline'"
+              aria-hidden="true"
+            ></ion-icon>
             <p>
               @if (state.search !== null) {
                 {{ 'No results for “{{search}}”' | translate: { search: state.search } }}
@@ -107,6 +115,7 @@ export interface ListSource {
   styles: `
     :host {
       display: block;
+      padding-inline: 12px;
     }
     .list-failed,
     .list-device {
@@ -161,6 +170,10 @@ export interface ListSource {
     .list-empty ion-icon {
       font-size: 48px;
     }
+    /* The next step a screen offers in its empty state. */
+    .list-empty ::ng-deep ion-button {
+      min-height: 44px;
+    }
     .list-empty p {
       flex: none;
       font-size: 16px;
@@ -196,7 +209,7 @@ export class ListStatus {
   private readonly translate = inject(TranslateService);
 
   constructor() {
-    addIcons({ cloudOfflineOutline, searchOutline, warningOutline });
+    addIcons({ cloudOfflineOutline, fileTrayOutline, searchOutline, warningOutline });
   }
 
   protected reason(): string {
