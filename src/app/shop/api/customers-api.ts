@@ -1,8 +1,8 @@
 import { ReadSettings } from './reference-api';
 import { Injectable, inject } from '@angular/core';
-import { QueryParams } from '../../core/query-string';
-import { Service, WriteSettings } from '../../core/service';
-import { Customer } from '../../core/shop-records';
+import { QueryParams } from '../client/query-string';
+import { Service, WriteSettings } from '../client/service';
+import { Customer } from '../records/shop-records';
 
 /**
  * A customer's id as a record holds it or as an address gave it. A record the shop has not

@@ -22,15 +22,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { AddressFieldSpec, AddressFields } from '../../../core/address-form/address-fields';
-import { AddressKind, AddressLookup } from '../../../core/address-form/address-lookup';
+import { AddressFieldSpec, AddressFields } from '../../../ui/address-form/address-fields';
+import { AddressKind, AddressLookup } from '../../../ui/address-form/address-lookup';
 import {
   MALFORMED_EMAIL,
   copyBillingToShipping,
   wellFormedEmail,
-} from '../../../core/address-form/address-rules';
-import { revealFirstError } from '../../../core/first-error';
-import { Address } from '../../../core/shop-records';
+} from '../../../ui/address-form/address-rules';
+import { revealFirstError } from '../../../ui/first-error';
+import { Address } from '../../../shop/records/shop-records';
 
 /** What the address editor hands back when closed by its back button or "OK". */
 export interface EditedAddresses {
