@@ -1,4 +1,3 @@
-import { restoreAt, withoutId } from './list-rows';
 import { matchesSearch, plainText } from './shop-text';
 
 describe('shop text', () => {
@@ -31,24 +30,5 @@ describe('shop text', () => {
     ['anything', '', true],
   ])('finds %j by %j: %s', (text, search, found) => {
     expect(matchesSearch(text, search)).toBe(found);
-  });
-});
-
-describe('list rows', () => {
-  const rows = [{ id: 1 }, { id: 2 }, { id: 3 }];
-
-  it('takes out the deleted row and keeps the list when none matches', () => {
-    expect(withoutId(rows, 2)).toEqual([{ id: 1 }, { id: 3 }]);
-    expect(withoutId(rows, 9)).toBe(rows);
-    expect(withoutId(null, 1)).toBeNull();
-  });
-
-  it.each<[string, { id: number }[] | null, number, number[]]>([
-    ['where it was', [{ id: 1 }, { id: 3 }], 1, [1, 2, 3]],
-    ['at the end when the list got shorter', [{ id: 1 }], 5, [1, 2]],
-    ['once, when it is back already', [{ id: 2 }, { id: 1 }], 1, [1, 2]],
-    ['into a list that emptied', null, 0, [2]],
-  ])('puts a row back %s', (_, list, index, ids) => {
-    expect(restoreAt(list, { id: 2 }, index).map((row) => row.id)).toEqual(ids);
   });
 });

@@ -29,7 +29,7 @@ import { PagedList } from '../../core/paged-list';
 import { ShopDatePipe } from '../../core/shop-date.pipe';
 import { OrderNote } from '../../core/shop-records';
 import { noteRows, noteBelongsTo } from './note-rows';
-import { deleteRow, loadFirstOrEmpty } from '../list-rows';
+import { loadFirstOrEmpty } from '../list-rows';
 import { OrdersApi } from '../../shop/api/orders-api';
 
 /**
@@ -113,7 +113,7 @@ export class OrderNotesPage {
     await askBeforeDoing(
       this.dialogs,
       { header: t('ConfirmDelete'), confirm: `${t('Delete')} ${t('Note')}`, cancel: t('Cancel') },
-      () => void deleteRow(this.list, note, () => this.orders.deleteNote(this.id, note.id)),
+      () => void this.list.remove(note, () => this.orders.deleteNote(this.id, note.id)),
     );
   }
 }

@@ -33,7 +33,7 @@ import { Service } from '../../core/service';
 import { ShopDatePipe } from '../../core/shop-date.pipe';
 import { Refund } from '../../core/shop-records';
 import { allows } from '../../core/store-options';
-import { deleteRow, loadFirstOrEmpty } from '../list-rows';
+import { loadFirstOrEmpty } from '../list-rows';
 import { refundRows } from './refund-rows';
 import { OrdersApi } from '../../shop/api/orders-api';
 import { FillScreen } from '../../core/fill-screen';
@@ -136,7 +136,7 @@ export class RefundsPage {
       this.dialogs,
       { header: t('ConfirmDelete'), confirm: `${t('Delete')} ${t('Refund')}`, cancel: t('Cancel') },
       () =>
-        void deleteRow(this.list, refund, async () => {
+        void this.list.remove(refund, async () => {
           await this.orders.deleteRefund(this.id, refund.id);
           void this.announceOrder();
         }),
