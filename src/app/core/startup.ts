@@ -5,7 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { AppLog } from './app-log';
 import { CompanionPlugin } from './companion-plugin';
 import { Config, StoreSettings } from './config';
-import { decodeEntities } from './address-form/address-rules';
+import { decodeEntities } from './shop-text';
 import { Dialogs } from './dialogs';
 import { Language } from './language';
 import { MoneyFormat, moneyFormatFromSettings, pickMoneyFormat } from './money-format';

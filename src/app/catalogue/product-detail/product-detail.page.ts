@@ -16,7 +16,8 @@ import { Service } from '../../core/service';
 import { Product } from '../../core/shop-records';
 import { CatalogueApi } from '../../shop/api/catalogue-api';
 import { CatalogueLinks } from '../catalogue-links';
-import { detailRows, detailRowsAfterImages, plainTitle, showsImages } from './detail-rows';
+import { detailRows, detailRowsAfterImages, showsImages } from './detail-rows';
+import { markupText } from '../../core/shop-text';
 
 /**
  * One product, read-only, limited to the fields the user may read; opened by the id in its
@@ -47,7 +48,7 @@ export class ProductDetailPage {
   /** The product of the address's `:id`, as handed over or read. */
   protected readonly opened = this.openProduct();
   protected readonly product = computed<Product>(() => this.opened.record() ?? {});
-  protected readonly title = computed(() => plainTitle(this.product().name));
+  protected readonly title = computed(() => markupText(this.product().name));
   protected readonly rows = computed(() => detailRows(this.product(), this.service.options));
   protected readonly rowsAfter = computed(() =>
     detailRowsAfterImages(this.product(), this.service.options),

@@ -1,4 +1,4 @@
-import { decodeEntities } from '../../core/address-form/address-rules';
+import { decodeEntities } from '../../core/shop-text';
 import { Address, Customer } from '../../core/shop-records';
 import { ROLE_CHOICES } from '../filter-customers/filter-choices';
 import { formatShopDate } from '../../core/shop-date.pipe';

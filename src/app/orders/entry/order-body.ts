@@ -1,4 +1,4 @@
-import { decodeEntities } from '../../core/address-form/address-rules';
+import { decodeEntities } from '../../core/shop-text';
 import {
   Address,
   DraftOrder,

@@ -1,5 +1,5 @@
 import { OrderNote } from '../../core/shop-records';
-import { matchesSearch, plainText } from '../shop-text';
+import { matchesSearch, markupText } from '../../core/shop-text';
 
 /** A note as its row shows it: the note as plain text, never as markup. */
 export interface NoteRow {
@@ -16,7 +16,7 @@ export function noteRows(notes: OrderNote[] | null, search: string): NoteRow[] |
     .map((note, index) => ({
       key: `${note.id ?? ''}:${index}`,
       note,
-      text: plainText(note.note),
+      text: markupText(note.note),
       forCustomer: note.customer_note === true,
     }))
     .filter((row) => matchesSearch(row.text, search));

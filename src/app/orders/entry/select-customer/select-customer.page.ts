@@ -20,7 +20,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { decodeEntities } from '../../../core/address-form/address-rules';
+import { decodeEntities } from '../../../core/shop-text';
 import { CompletableEvent, eventText } from '../../../core/completable-event';
 import { PagedList } from '../../../core/paged-list';
 import { CustomersApi } from '../../../shop/api/customers-api';
