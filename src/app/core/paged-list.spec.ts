@@ -428,10 +428,9 @@ describe('PagedList.remove', () => {
       else if (step[0] === 'more') void list.loadMore(loader());
       else if (step[0] === 'answer') shop.asked[step[1]].resolve(rows(...step[2]));
       else if (step[0] === 'remove') {
-        const row = list.rows()?.find((shown) => shown.id === step[1]);
         results.push(
           list.remove(
-            { ...row! },
+            { id: step[1] },
             () => new Promise<void>((resolve, reject) => sends.push({ resolve, reject })),
           ),
         );
