@@ -234,6 +234,17 @@ export class PagedList<T> {
     return true;
   }
 
+  /**
+   * Shows a record the user just created first, without a reload; a list that holds it already
+   * (a refresh that answered meanwhile) keeps it once, where it is.
+   */
+  addFirst(row: T): void {
+    const key = this.keyOf(row);
+    this.rows.update((rows) =>
+      rows?.some((shown) => this.keyOf(shown) === key) ? rows : [row, ...(rows ?? [])],
+    );
+  }
+
   /** Changes the rows in place of a reload (app-wide events, row actions). */
   update(change: (rows: T[] | null) => T[] | null): void {
     this.rows.update(change);

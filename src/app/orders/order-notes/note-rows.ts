@@ -21,14 +21,3 @@ export function noteRows(notes: OrderNote[] | null, search: string): NoteRow[] |
     }))
     .filter((row) => matchesSearch(row.text, search));
 }
-
-/**
- * Whether a created note belongs to this order, judged by the shop's link to the order; a note
- * without that link is taken as this order's.
- */
-export function noteBelongsTo(note: OrderNote, orderId: string): boolean {
-  const links = note['_links'] as { up?: { href?: unknown }[] } | undefined;
-  const href = links?.up?.[0]?.href;
-  if (typeof href !== 'string') return true;
-  return new RegExp(`/orders/${orderId.replace(/\D/g, '')}/?$`).test(href);
-}

@@ -28,8 +28,8 @@ import { Dialogs } from '../../core/dialogs';
 import { PagedList } from '../../core/paged-list';
 import { ShopDatePipe } from '../../core/shop-date.pipe';
 import { OrderNote } from '../../core/shop-records';
-import { noteRows, noteBelongsTo } from './note-rows';
-import { loadFirstOrEmpty } from '../list-rows';
+import { noteRows } from './note-rows';
+import { loadFirstOrEmpty, showAddedFirst } from '../list-rows';
 import { OrdersApi } from '../../shop/api/orders-api';
 
 /**
@@ -83,9 +83,7 @@ export class OrderNotesPage {
 
   constructor() {
     addIcons({ add });
-    inject(AppEvents).listen('notes:add', (note) => {
-      if (noteBelongsTo(note, this.id)) this.list.update((rows) => [note, ...(rows ?? [])]);
-    });
+    showAddedFirst(inject(AppEvents), 'notes:add', this.list, this.id);
     void loadFirstOrEmpty(this.list);
   }
 

@@ -33,7 +33,7 @@ import { Service } from '../../core/service';
 import { ShopDatePipe } from '../../core/shop-date.pipe';
 import { Refund } from '../../core/shop-records';
 import { allows } from '../../core/store-options';
-import { loadFirstOrEmpty } from '../list-rows';
+import { loadFirstOrEmpty, showAddedFirst } from '../list-rows';
 import { refundRows } from './refund-rows';
 import { OrdersApi } from '../../shop/api/orders-api';
 import { FillScreen } from '../../core/fill-screen';
@@ -101,12 +101,8 @@ export class RefundsPage {
 
   constructor() {
     addIcons({ add });
+    showAddedFirst(this.events, 'refunds:add', this.list, this.id);
     void loadFirstOrEmpty(this.list);
-  }
-
-  /** Refreshes the list whenever the screen shows again (after a new refund). */
-  ionViewWillEnter(): void {
-    if (this.list.fromShop()) void this.list.reload();
   }
 
   protected onSearch(event: Event): void {
