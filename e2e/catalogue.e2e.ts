@@ -3,6 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { barcodePng } from './support/barcode-png';
 import { openInFreshTab } from './support/fresh-tab';
 import { Stack, USERS, logIn, startStack } from './support/stack';
+import { productEditor as editor, productField as field } from './support/pages/catalogue';
+import { SEEN_TUTORIAL, shown } from './support/pages/screen';
 
 let stack: Stack;
 
@@ -32,12 +34,10 @@ const rowIds = (page: Page) =>
   rows(page).evaluateAll((items) => items.map((item) => Number(item.getAttribute('data-id'))));
 const listRequests = () => stack.shop.requests(PRODUCTS, 'GET');
 const lastListQuery = async () => (await listRequests()).at(-1)?.query ?? {};
-const editor = (page: Page) => page.locator('app-product-editor:not(.ion-page-hidden)');
-const field = (page: Page, name: string) => editor(page).locator(`ion-input.${name} input`);
 
 /** Logs in as the catalogue clerk, who lands on the Products tab. */
 async function openProducts(): Promise<Page> {
-  const page = await stack.newPage({ storage: { ion_did_tutorial: true } });
+  const page = await stack.newPage({ storage: SEEN_TUTORIAL });
   await logIn(page, stack.appUrl, ...USERS.clerk);
   await page.waitForURL(/\/app\/tabs\/products/);
   await rows(page).first().waitFor();
@@ -556,8 +556,6 @@ describe('the catalogue as the shop keeps it', () => {
 });
 
 describe('a catalogue screen opened by its address', () => {
-  const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
-
   const freshTab = (address: string) =>
     openInFreshTab(stack, USERS.clerk, /\/app\/tabs\/products/, address);
   const simple = () => shopProducts((p) => p.type === 'simple' && p.status === 'publish')[0];

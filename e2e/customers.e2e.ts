@@ -2,6 +2,12 @@ import { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openInFreshTab } from './support/fresh-tab';
 import { Stack, USERS, logIn, startStack } from './support/stack';
+import {
+  customerList as list,
+  customerRows as rows,
+  customerUsernames as usernames,
+} from './support/pages/customers';
+import { SEEN_TUTORIAL as seenTutorial, shown } from './support/pages/screen';
 
 let stack: Stack;
 
@@ -23,11 +29,7 @@ afterEach(async () => {
 });
 
 const CUSTOMERS = '/wp-json/wc/v3/customers';
-const seenTutorial = { ion_did_tutorial: true };
 
-const list = (page: Page): Locator => page.locator('app-customer-list:not(.ion-page-hidden)');
-const rows = (page: Page) => list(page).locator('ion-item-sliding.customer');
-const usernames = (page: Page) => rows(page).locator('h2.username').allTextContents();
 const listRequests = () => stack.shop.requests(CUSTOMERS, 'GET');
 const input = (page: Page, name: string) => page.locator(`ion-input[name="${name}"] input`);
 
@@ -380,7 +382,6 @@ describe('reaching and naming customers', () => {
 });
 
 describe('a customer screen opened by its address', () => {
-  const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
   interface Seeded {
     id: number;
     role: string;

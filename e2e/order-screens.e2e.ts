@@ -1,8 +1,11 @@
-import { Locator, Page } from 'playwright-core';
+import { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeMapsRecord, installFakeMaps } from './support/fake-maps';
 import { Stack, USERS, logIn, startStack } from './support/stack';
 import { swipeRow } from './support/swipe';
+import { board, orderRow as row } from './support/pages/orders';
+import { SEEN_TUTORIAL, shown } from './support/pages/screen';
+import { submitButton } from './support/pages/order-entry';
 
 let stack: Stack;
 
@@ -36,12 +39,6 @@ interface ListedOrder {
   [field: string]: unknown;
 }
 
-const board = (page: Page): Locator => page.locator('app-order-board:not(.ion-page-hidden)');
-const shown = (page: Page, selector: string): Locator =>
-  page.locator(`${selector}:not(.ion-page-hidden)`);
-const row = (page: Page, id: number): Locator =>
-  board(page).locator(`app-order-row[data-id="${id}"]`);
-
 /**
  * Logs in and opens the new-orders board; `patch` may change the first list the shop answers
  * before the app sees it. Resolves with the page and the orders of that list.
@@ -50,7 +47,7 @@ async function openBoard(
   patch: (orders: ListedOrder[]) => void = () => undefined,
   prepare: (page: Page) => Promise<void> = async () => undefined,
 ): Promise<{ page: Page; orders: ListedOrder[] }> {
-  const page = await stack.newPage({ storage: { ion_did_tutorial: true } });
+  const page = await stack.newPage({ storage: SEEN_TUTORIAL });
   await prepare(page);
   let orders: ListedOrder[] = [];
   await page.route(
@@ -464,7 +461,7 @@ describe('order addresses opened in a fresh tab', () => {
     address: string,
     prepare: (page: Page) => Promise<void> = async () => undefined,
   ): Promise<Page> {
-    const first = await stack.newPage({ storage: { ion_did_tutorial: true } });
+    const first = await stack.newPage({ storage: SEEN_TUTORIAL });
     await prepare(first);
     await logIn(first, stack.appUrl, ...USERS.owner);
     await first.waitForURL(/\/app\/tabs\/neworders/);
@@ -514,7 +511,7 @@ describe('order addresses opened in a fresh tab', () => {
       .first()
       .locator('ion-button.plus')
       .click();
-    await page.locator('app-order-footer:visible ion-button.submit').click();
+    await submitButton(page).click();
     await page.waitForURL(/\/app\/tabs\/orders$/);
     const puts = await stack.shop.requests(new RegExp(`^${ORDERS}/${order.id}$`), 'PUT');
     expect(puts.map((r) => (r.body as { line_items?: unknown[] }).line_items)).toEqual([

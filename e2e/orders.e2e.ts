@@ -1,8 +1,15 @@
-import { Locator, Page } from 'playwright-core';
+import { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LoggedRequest } from './support/shop-control';
 import { Stack, USERS, logIn, startStack } from './support/stack';
 import { swipeRow } from './support/swipe';
+import {
+  board,
+  deliveryPicker,
+  orderFilter,
+  statusLabels as rowLabels,
+} from './support/pages/orders';
+import { SEEN_TUTORIAL as seenTutorial, sheetButton } from './support/pages/screen';
 
 let stack: Stack;
 
@@ -24,17 +31,8 @@ afterEach(async () => {
 });
 
 const ORDERS = '/wp-json/wc/v3/orders';
-const seenTutorial = { ion_did_tutorial: true };
 
-/** The board on screen (the other tab's board may sit hidden in the page). */
-const board = (page: Page): Locator => page.locator('app-order-board:not(.ion-page-hidden)');
 const statusButtons = (page: Page) => board(page).locator('app-order-row button.status');
-const rowLabels = (page: Page) =>
-  statusButtons(page).evaluateAll((buttons) =>
-    buttons.map((b) => (b.textContent ?? '').replace(/\s+/g, ' ').trim()),
-  );
-const sheetButton = (page: Page, text: string) =>
-  page.locator('ion-action-sheet button', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
 const listRequests = () => stack.shop.requests(ORDERS, 'GET');
 const sheetTexts = (page: Page) =>
   page
@@ -393,7 +391,7 @@ describe('order filter', () => {
     await chooseStatus(page, 'Completed');
     const before = (await listRequests()).length;
     await page.locator('app-filter-orders ion-button.back').click();
-    await page.locator('app-filter-orders').waitFor({ state: 'detached' });
+    await orderFilter(page).waitFor({ state: 'detached' });
     await nextFrames(page);
     expect((await listRequests()).length).toBe(before);
 
@@ -459,7 +457,7 @@ describe('delivery-person picker', () => {
   it('re-asks the staff list with the distance the slider is moved to', async () => {
     const page = await openBoard();
     await board(page).locator('button.delivery').first().click();
-    const picker = page.locator('app-select-delivery-boy');
+    const picker = deliveryPicker(page);
     await picker.locator('ion-item').first().waitFor();
     const first = await stack.shop.requests('/wp-json/wc/v3/customers', 'GET');
     // Page 1, and the pages a screen the staff do not fill asks for after it.

@@ -1,6 +1,7 @@
-import { Locator, Page } from 'playwright-core';
+import { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Stack, TABLET, USERS, logIn, startStack } from './support/stack';
+import { SEEN_TUTORIAL, shown } from './support/pages/screen';
 
 let stack: Stack;
 
@@ -26,8 +27,6 @@ const CUSTOMERS = '/wp-json/wc/v3/customers';
 const TALL_PHONE = { width: 412, height: 915 };
 const LIQUORICE = 261;
 
-const shown = (page: Page, selector: string): Locator =>
-  page.locator(`${selector}:not(.ion-page-hidden)`);
 const customerPicker = (page: Page) => page.locator('app-select-customer');
 const pickerRows = (page: Page) => customerPicker(page).locator('ion-item[data-id]');
 
@@ -39,7 +38,7 @@ async function customerPages(): Promise<string[]> {
 
 /** Logs the owner in and opens the cart's customer picker with one line in the cart. */
 async function openCustomerPicker(viewport = TALL_PHONE): Promise<Page> {
-  const page = await stack.newPage({ storage: { ion_did_tutorial: true }, viewport });
+  const page = await stack.newPage({ storage: SEEN_TUTORIAL, viewport });
   await logIn(page, stack.appUrl, ...USERS.owner);
   await page.waitForURL(/\/app\/tabs\/neworders/);
   const board = shown(page, 'app-order-board');
