@@ -4,7 +4,7 @@ import { barcodePng } from './support/barcode-png';
 import { openInFreshTab } from './support/fresh-tab';
 import { Stack, USERS, logIn, startStack } from './support/stack';
 import { productEditor as editor, productField as field } from './support/pages/catalogue';
-import { SEEN_TUTORIAL, shown } from './support/pages/screen';
+import { SEEN_TUTORIAL, openSliding, shown } from './support/pages/screen';
 
 let stack: Stack;
 
@@ -182,18 +182,14 @@ describe('product list', () => {
     const position = 2;
     const victim = ids[position];
     const row = list(page).locator(`[data-id="${victim}"]`);
-    await row.evaluate((el) =>
-      (el as HTMLElement & { open: (side: string) => Promise<void> }).open('end'),
-    );
+    await openSliding(row, 'end');
     await row.locator('ion-item-option.delete').click();
     await page.locator('ion-alert').waitFor();
     await page.locator('ion-alert button').click();
     await expect.poll(() => rowIds(page).then((r) => r.indexOf(victim))).toBe(position);
 
     await stack.shop.clearFaults();
-    await row.evaluate((el) =>
-      (el as HTMLElement & { open: (side: string) => Promise<void> }).open('end'),
-    );
+    await openSliding(row, 'end');
     await row.locator('ion-item-option.delete').click();
     await expect.poll(() => rowIds(page).then((r) => r.includes(victim))).toBe(false);
     const deletes = await stack.shop.requests(`${PRODUCTS}/${victim}`, 'DELETE');
@@ -565,9 +561,7 @@ describe('a catalogue screen opened by its address', () => {
     const page = await openProducts();
     const row = rows(page).first();
     const id = Number(await row.getAttribute('data-id'));
-    await row.evaluate((el) =>
-      (el as HTMLElement & { open: (side: string) => Promise<void> }).open('end'),
-    );
+    await openSliding(row, 'end');
     await row.locator('ion-item-option.detail').dispatchEvent('click');
     await page.waitForURL(new RegExp(`/product-detail/${id}$`));
     await shown(page, 'app-product-detail').locator('ion-item.row').first().waitFor();

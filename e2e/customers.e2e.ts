@@ -7,7 +7,7 @@ import {
   customerRows as rows,
   customerUsernames as usernames,
 } from './support/pages/customers';
-import { SEEN_TUTORIAL as seenTutorial, shown } from './support/pages/screen';
+import { SEEN_TUTORIAL as seenTutorial, openSliding, shown } from './support/pages/screen';
 
 let stack: Stack;
 
@@ -59,7 +59,7 @@ async function rowAction(
   action: 'edit' | 'delete',
   answer: 'Delete Customer' | 'Cancel' = 'Delete Customer',
 ): Promise<void> {
-  await row.evaluate((sliding) => (sliding as HTMLIonItemSlidingElement).open('end'));
+  await openSliding(row, 'end');
   await row.locator(`ion-item-option.${action}`).click();
   if (action !== 'delete') return;
   const question = row.page().locator('ion-action-sheet');

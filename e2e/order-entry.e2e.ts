@@ -3,14 +3,19 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { Stack, USERS, logIn, startStack } from './support/stack';
 import {
   addressEditor,
+  basketBadge as badge,
   cart,
+  cartLinesShown,
   deliverTo,
+  goToCart,
   pickRow,
+  pickerRowsShown,
   productPicker as picker,
+  startNewOrder,
   submitButton as submit,
   variationPicker,
 } from './support/pages/order-entry';
-import { board } from './support/pages/orders';
+import { board, boardRowsShown } from './support/pages/orders';
 import { SEEN_TUTORIAL } from './support/pages/screen';
 
 let stack: Stack;
@@ -46,22 +51,18 @@ async function openBoard(): Promise<Page> {
   const page = await stack.newPage({ storage: SEEN_TUTORIAL });
   await logIn(page, stack.appUrl, ...USERS.owner);
   await page.waitForURL(/\/app\/tabs\/neworders/);
-  await board(page).locator('app-order-row').first().waitFor();
+  await boardRowsShown(page);
   return page;
 }
 
 async function openPicker(page: Page): Promise<void> {
-  await board(page).locator('ion-button.add').click();
-  await page.waitForURL(/\/select-products$/);
-  await picker(page).locator('app-pick-row').first().waitFor();
+  await startNewOrder(page);
+  await pickerRowsShown(page);
 }
 
-const badge = (page: Page) => picker(page).locator('app-basket-button ion-badge');
-
 async function openCart(page: Page): Promise<void> {
-  await picker(page).locator('app-basket-button ion-button').click();
-  await page.waitForURL(/\/cart$/);
-  await cart(page).locator('app-order-lines ion-item.line').first().waitFor();
+  await goToCart(page);
+  await cartLinesShown(page);
 }
 
 describe('entering an order', () => {

@@ -2,9 +2,8 @@ import { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeMapsRecord, installFakeMaps } from './support/fake-maps';
 import { Stack, USERS, logIn, startStack } from './support/stack';
-import { swipeRow } from './support/swipe';
-import { board, orderRow as row } from './support/pages/orders';
-import { SEEN_TUTORIAL, shown } from './support/pages/screen';
+import { board, orderRow as row, rowOption } from './support/pages/orders';
+import { SEEN_TUTORIAL, openSliding, shown } from './support/pages/screen';
 import { submitButton } from './support/pages/order-entry';
 
 let stack: Stack;
@@ -252,8 +251,7 @@ describe('order notes', () => {
   it('adds a note for the customer that shows first without a reload, and deletes with force', async () => {
     const { page, orders } = await openBoard();
     const order = orders[0];
-    await swipeRow(row(page, order.id), 'start');
-    await row(page, order.id).locator('.item-option', { hasText: 'Notes' }).click();
+    await rowOption(row(page, order.id), 'Notes');
     await page.waitForURL(new RegExp(`/order-notes/${order.id}$`));
     const notes = shown(page, 'app-order-notes');
     await notes.locator('ion-list.notes').waitFor();
@@ -276,9 +274,7 @@ describe('order notes', () => {
     expect(await stack.shop.requests(`${ORDERS}/${order.id}/notes`, 'GET')).toHaveLength(1);
 
     const first = notes.locator('ion-item-sliding').first();
-    await first.evaluate((el) =>
-      (el as HTMLElement & { open(side: string): Promise<void> }).open('end'),
-    );
+    await openSliding(first, 'end');
     await first.locator('ion-item-option', { hasText: 'Delete' }).click();
     // Asked first; Cancel keeps the note and sends nothing.
     const question = page.locator('ion-action-sheet');
@@ -286,9 +282,7 @@ describe('order notes', () => {
     await question.waitFor({ state: 'detached' });
     expect(await notes.locator('ion-item-sliding').count()).toBe(before + 1);
     expect(await stack.shop.requests(new RegExp(`^${ORDERS}/${order.id}/notes/\\d+$`))).toEqual([]);
-    await first.evaluate((el) =>
-      (el as HTMLElement & { open(side: string): Promise<void> }).open('end'),
-    );
+    await openSliding(first, 'end');
     await first.locator('ion-item-option', { hasText: 'Delete' }).click();
     await page.locator('ion-action-sheet button', { hasText: 'Delete Note' }).click();
     await expect.poll(() => notes.locator('ion-item-sliding').count()).toBe(before);
@@ -350,9 +344,7 @@ describe('refunds', () => {
     await page.waitForURL(new RegExp(`/refunds/${order.id}$`));
 
     const first = refunds.locator('ion-item-sliding').first();
-    await first.evaluate((el) =>
-      (el as HTMLElement & { open(side: string): Promise<void> }).open('end'),
-    );
+    await openSliding(first, 'end');
     await first.locator('ion-item-option', { hasText: 'Delete' }).click();
     expect(await refunds.locator('ion-item-sliding').count()).toBe(1);
     await page.locator('ion-action-sheet button', { hasText: 'Delete Refund' }).click();

@@ -2,7 +2,7 @@ import { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { barcodePng } from './support/barcode-png';
 import { Stack, USERS, logIn, startStack } from './support/stack';
-import { SEEN_TUTORIAL, shown } from './support/pages/screen';
+import { SEEN_TUTORIAL, openSliding, shown } from './support/pages/screen';
 
 let stack: Stack;
 
@@ -77,11 +77,7 @@ async function fill(form: Locator, name: string, value: string): Promise<void> {
 }
 
 async function openRowActions(page: Page, id: number): Promise<void> {
-  await list(page)
-    .locator(`ion-item-sliding[data-id="${id}"]`)
-    .evaluate((sliding) =>
-      (sliding as HTMLElement & { open: (side: string) => Promise<void> }).open('end'),
-    );
+  await openSliding(list(page).locator(`ion-item-sliding[data-id="${id}"]`), 'end');
 }
 
 describe('variation list', () => {

@@ -33,8 +33,12 @@ import {
   lineCounts,
   orderEditor,
   orderLines,
+  cartLinesShown,
+  goToCart,
   pickRow,
+  pickerRowsShown,
   productPicker,
+  startNewOrder,
   submitButton,
   variationPicker,
 } from '../support/pages/order-entry';
@@ -43,6 +47,7 @@ import {
   addNotePage,
   addRefundPage,
   board,
+  boardRowsShown,
   boardSearch,
   chooseStatus,
   deliveryPicker,
@@ -51,6 +56,7 @@ import {
   orderRows,
   orderView,
   refundsPage,
+  rowOption,
   statusLabels,
 } from '../support/pages/orders';
 import {
@@ -159,9 +165,7 @@ async function signIn(c: SweepContext, user: readonly [string, string] = USERS.o
 /** The status labels of the board's rows, joined by commas. */
 const rowTexts = (page: Page) => statusLabels(page).then((texts) => texts.join(','));
 
-const rowsShown: Step = async ({ page }) => {
-  await orderRows(page).first().waitFor();
-};
+const rowsShown: Step = ({ page }) => boardRowsShown(page);
 
 async function openPicker(c: SweepContext, arm: () => Promise<void>) {
   await signIn(c);
@@ -181,26 +185,20 @@ async function openProducts(c: SweepContext, arm: () => Promise<void>) {
   await signIn(c);
   await rowsShown(c);
   await arm();
-  await board(c.page).locator('ion-button.add').click();
-  await c.page.waitForURL(/\/select-products$/);
+  await startNewOrder(c.page);
 }
 
-const productsShown: Step = async ({ page }) => {
-  await productPicker(page).locator('app-pick-row').first().waitFor();
-};
+const productsShown: Step = ({ page }) => pickerRowsShown(page);
 
 async function openCart(c: SweepContext) {
   await openProducts(c, async () => undefined);
   await productsShown(c);
   await pickRow(productPicker(c.page), LIQUORICE).locator('.plus').click();
   await pickRow(productPicker(c.page), LIQUORICE).locator('.plus').click();
-  await productPicker(c.page).locator('app-basket-button ion-button').click();
-  await c.page.waitForURL(/\/cart$/);
+  await goToCart(c.page);
 }
 
-const cartShown: Step = async ({ page }) => {
-  await orderLines(cart(page)).first().waitFor();
-};
+const cartShown: Step = ({ page }) => cartLinesShown(page);
 
 /** The cart with its order made a guest's, so that it can be placed. */
 const cartForGuest: Step = async (c) => {
@@ -240,8 +238,7 @@ async function openNotes(c: SweepContext, arm: () => Promise<void>) {
   await signIn(c);
   await rowsShown(c);
   await arm();
-  await swipeRow(orderRows(c.page).first(), 'start');
-  await orderRows(c.page).first().locator('.item-option', { hasText: 'Notes' }).click();
+  await rowOption(orderRows(c.page).first(), 'Notes');
   await c.page.waitForURL(/\/order-notes\/\d+$/);
 }
 

@@ -1,4 +1,5 @@
 import { Locator, Page } from 'playwright-core';
+import { board } from './orders';
 import { shown } from './screen';
 
 /** The product picker of a new order, and the cart it fills. */
@@ -54,3 +55,29 @@ export async function chooseCountry(page: Page, country: RegExp): Promise<void> 
   await page.locator('ion-alert.select-alert button.alert-button', { hasText: 'OK' }).click();
   await page.locator('ion-alert.select-alert').waitFor({ state: 'detached' });
 }
+
+/** The board's add button: a new order, starting in the product picker. */
+export async function startNewOrder(page: Page): Promise<void> {
+  await board(page).locator('ion-button.add').click();
+  await page.waitForURL(/\/select-products$/);
+}
+
+/** Waits until the product picker shows its products. */
+export const pickerRowsShown = (page: Page): Promise<void> =>
+  productPicker(page).locator('app-pick-row').first().waitFor();
+
+/** The picker's basket button and the count on it. */
+export const basketButton = (page: Page): Locator =>
+  productPicker(page).locator('app-basket-button ion-button');
+export const basketBadge = (page: Page): Locator =>
+  productPicker(page).locator('app-basket-button ion-badge');
+
+/** From the picker through its basket button to the cart. */
+export async function goToCart(page: Page): Promise<void> {
+  await basketButton(page).click();
+  await page.waitForURL(/\/cart$/);
+}
+
+/** Waits until the cart shows its lines. */
+export const cartLinesShown = (page: Page): Promise<void> =>
+  orderLines(cart(page)).first().waitFor();

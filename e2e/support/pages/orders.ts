@@ -1,4 +1,5 @@
 import { Locator, Page } from 'playwright-core';
+import { swipeRow } from '../swipe';
 import { sheetButton, shown } from './screen';
 
 /** The new-orders board or the order list on show (the other tab's may sit hidden in the page). */
@@ -10,6 +11,15 @@ export const orderRows = (page: Page): Locator => board(page).locator('app-order
 /** One order's row on the board on show. */
 export const orderRow = (page: Page, id: number): Locator =>
   board(page).locator(`app-order-row[data-id="${id}"]`);
+
+/** Waits until the board on show has its first row. */
+export const boardRowsShown = (page: Page): Promise<void> => orderRows(page).first().waitFor();
+
+/** Swipes a row open from the start and taps its option of that text ("Notes", ...). */
+export async function rowOption(row: Locator, text: string): Promise<void> {
+  await swipeRow(row, 'start');
+  await row.locator('.item-option', { hasText: text }).click();
+}
 
 /** The status labels of the rows shown, blanks collapsed, in their order. */
 export const statusLabels = (page: Page): Promise<string[]> =>
