@@ -4,7 +4,7 @@ import { barcodePng } from './support/barcode-png';
 import { openInFreshTab } from './support/fresh-tab';
 import { Stack, USERS, logIn, startStack } from './support/stack';
 import { productEditor as editor, productField as field } from './support/pages/catalogue';
-import { SEEN_TUTORIAL, openSliding, shown } from './support/pages/screen';
+import { SEEN_TUTORIAL, openSliding, searchField, shown } from './support/pages/screen';
 
 let stack: Stack;
 
@@ -68,10 +68,10 @@ describe('product list', () => {
     const page = await openProducts();
     expect((await listRequests())[0].query).toMatchObject({ page: '1', per_page: '40' });
 
-    await list(page).locator('ion-searchbar input').fill('zzzz-nothing');
+    await searchField(list(page)).fill('zzzz-nothing');
     await expect.poll(lastListQuery).toMatchObject({ search: 'zzzz-nothing', page: '1' });
     await list(page).locator('.empty').waitFor();
-    await list(page).locator('ion-searchbar input').fill('');
+    await searchField(list(page)).fill('');
     await rows(page).first().waitFor();
 
     const [bySku] = shopProducts().filter((p) => /^[A-Z0-9-]+$/.test(String(p.sku)));
@@ -496,7 +496,7 @@ describe('the catalogue as the shop keeps it', () => {
     expect(stored).toMatchObject({ on_sale: false, price: product.regular_price });
 
     // The row shows the regular price alone and when the sale starts.
-    await list(page).locator('ion-searchbar input').fill(String(product.name));
+    await searchField(list(page)).fill(String(product.name));
     const row = list(page).locator(`[data-id="${product.id}"]`);
     await row.locator('.sale-from').waitFor();
     await expect(row.locator('.sale-from').textContent()).resolves.toContain(

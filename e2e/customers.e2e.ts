@@ -7,7 +7,12 @@ import {
   customerRows as rows,
   customerUsernames as usernames,
 } from './support/pages/customers';
-import { SEEN_TUTORIAL as seenTutorial, openSliding, shown } from './support/pages/screen';
+import {
+  SEEN_TUTORIAL as seenTutorial,
+  openSliding,
+  searchField,
+  shown,
+} from './support/pages/screen';
 
 let stack: Stack;
 
@@ -148,7 +153,7 @@ describe('customer list', () => {
     });
     await expect.poll(() => usernames(page)).toEqual(['owner']);
 
-    await list(page).locator('ion-searchbar input').fill('zzz');
+    await searchField(list(page)).fill('zzz');
     await expect.poll(async () => (await listRequests()).length).toBe(before + 2);
     await openFilter();
     await filter.locator('ion-button.reset').click();
@@ -160,7 +165,7 @@ describe('customer list', () => {
       undefined,
       undefined,
     ]);
-    expect(await list(page).locator('ion-searchbar input').inputValue()).toBe('');
+    expect(await searchField(list(page)).inputValue()).toBe('');
     await expect.poll(() => rows(page).count()).toBe(40);
   });
 });

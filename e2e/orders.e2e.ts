@@ -5,6 +5,7 @@ import { Stack, USERS, logIn, startStack } from './support/stack';
 import { swipeRow } from './support/swipe';
 import {
   board,
+  boardSearch,
   deliveryPicker,
   orderFilter,
   statusLabels as rowLabels,
@@ -262,7 +263,7 @@ describe('new-orders board', () => {
 
   it("never lets a slow answer to an earlier text replace the latest text's answer", async () => {
     const page = await openBoard();
-    const search = board(page).locator('ion-searchbar input');
+    const search = boardSearch(page);
     await stack.shop.fault({ method: 'GET', path: ORDERS, delay: 2000, times: 1 });
     const slowAnswer = page.waitForResponse((r) => r.url().includes('search=zzzz-nothing'));
     await search.fill('zzzz-nothing');
@@ -503,7 +504,7 @@ describe('product-vendor shop', () => {
       .evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
     await expect.poll(async () => (await vendorLists()).length).toBeGreaterThan(listed);
     expect(formOf((await vendorLists()).at(-1) as LoggedRequest)['page']).toBe('2');
-    await board(page).locator('ion-searchbar input').fill('a');
+    await boardSearch(page).fill('a');
     await expect
       .poll(async () => formOf((await vendorLists()).at(-1) as LoggedRequest)['search'])
       .toBe('a');

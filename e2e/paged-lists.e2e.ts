@@ -1,7 +1,7 @@
 import { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Stack, TABLET, USERS, logIn, startStack } from './support/stack';
-import { SEEN_TUTORIAL, shown } from './support/pages/screen';
+import { SEEN_TUTORIAL, searchField, shown } from './support/pages/screen';
 
 let stack: Stack;
 
@@ -101,7 +101,7 @@ describe('a paged list fills the screen', () => {
     await atRest();
     await stack.shop.clearRequests();
     // Few customers match: page 1, short of a full page, holds them all.
-    await customerPicker(page).locator('ion-searchbar input').fill('anna');
+    await searchField(customerPicker(page)).fill('anna');
     await expect.poll(() => pickerRows(page).count()).toBeGreaterThan(0);
     expect(await pickerRows(page).count()).toBeLessThan(10);
     expect(await atRest()).toEqual(['anna#1']);

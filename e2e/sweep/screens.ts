@@ -18,6 +18,7 @@ import {
   variationRows,
 } from '../support/pages/catalogue';
 import {
+  customerField,
   customerFilter,
   customerForm,
   customerList,
@@ -52,9 +53,12 @@ import {
   chooseStatus,
   deliveryPicker,
   notesPage,
+  noteText,
   orderFilter,
   orderRows,
   orderView,
+  refundAmount,
+  refundReason,
   refundsPage,
   rowOption,
   statusLabels,
@@ -65,6 +69,8 @@ import {
   chooseInAlert,
   openSliding,
   pullToRefresh,
+  saveButton,
+  searchField,
   shown,
 } from '../support/pages/screen';
 import { CallMatch, until } from './probes';
@@ -612,10 +618,10 @@ export const SCREENS: Screen[] = [
         },
         race: {
           async first({ page }) {
-            await deliveryPicker(page).locator('ion-searchbar input').fill('zzzz');
+            await searchField(deliveryPicker(page)).fill('zzzz');
           },
           async second({ page }) {
-            await deliveryPicker(page).locator('ion-searchbar input').fill('');
+            await searchField(deliveryPicker(page)).fill('');
           },
           shown: ({ page }) =>
             deliveryPicker(page)
@@ -631,18 +637,18 @@ export const SCREENS: Screen[] = [
         path: CUSTOMERS,
         query: { search: 'dri' },
         async send({ page }) {
-          await deliveryPicker(page).locator('ion-searchbar input').fill('dri');
+          await searchField(deliveryPicker(page)).fill('dri');
         },
         async retry({ page }) {
-          await deliveryPicker(page).locator('ion-searchbar input').fill('dr');
-          await deliveryPicker(page).locator('ion-searchbar input').fill('dri');
+          await searchField(deliveryPicker(page)).fill('dr');
+          await searchField(deliveryPicker(page)).fill('dri');
         },
         async works({ page }) {
           await deliveryPicker(page).locator('ion-item').first().waitFor();
         },
         input: {
           type: async () => undefined,
-          read: ({ page }) => deliveryPicker(page).locator('ion-searchbar input').inputValue(),
+          read: ({ page }) => searchField(deliveryPicker(page)).inputValue(),
           value: 'dri',
         },
       },
@@ -685,10 +691,10 @@ export const SCREENS: Screen[] = [
         works: productsShown,
         race: {
           async first({ page }) {
-            await productPicker(page).locator('ion-searchbar input').fill('zzzz');
+            await searchField(productPicker(page)).fill('zzzz');
           },
           async second({ page }) {
-            await productPicker(page).locator('ion-searchbar input').fill('');
+            await searchField(productPicker(page)).fill('');
           },
           shown: ({ page }) =>
             productPicker(page)
@@ -703,18 +709,18 @@ export const SCREENS: Screen[] = [
         path: PRODUCTS,
         query: { search: 'coffee' },
         async send({ page }) {
-          await productPicker(page).locator('ion-searchbar input').fill('coffee');
+          await searchField(productPicker(page)).fill('coffee');
         },
         async retry({ page }) {
-          await productPicker(page).locator('ion-searchbar input').fill('coffe');
-          await productPicker(page).locator('ion-searchbar input').fill('coffee');
+          await searchField(productPicker(page)).fill('coffe');
+          await searchField(productPicker(page)).fill('coffee');
         },
         async works({ page }) {
           await until(async () => (await pickRow(productPicker(page), COFFEE).count()) === 1);
         },
         input: {
           type: async () => undefined,
-          read: ({ page }) => productPicker(page).locator('ion-searchbar input').inputValue(),
+          read: ({ page }) => searchField(productPicker(page)).inputValue(),
           value: 'coffee',
         },
       },
@@ -804,10 +810,10 @@ export const SCREENS: Screen[] = [
         },
         race: {
           async first({ page }) {
-            await customerPicker(page).locator('ion-searchbar input').fill('zzzz');
+            await searchField(customerPicker(page)).fill('zzzz');
           },
           async second({ page }) {
-            await customerPicker(page).locator('ion-searchbar input').fill('');
+            await searchField(customerPicker(page)).fill('');
           },
           shown: ({ page }) =>
             customerPicker(page)
@@ -822,18 +828,18 @@ export const SCREENS: Screen[] = [
         path: CUSTOMERS,
         query: { search: 'anna' },
         async send({ page }) {
-          await customerPicker(page).locator('ion-searchbar input').fill('anna');
+          await searchField(customerPicker(page)).fill('anna');
         },
         async retry({ page }) {
-          await customerPicker(page).locator('ion-searchbar input').fill('ann');
-          await customerPicker(page).locator('ion-searchbar input').fill('anna');
+          await searchField(customerPicker(page)).fill('ann');
+          await searchField(customerPicker(page)).fill('anna');
         },
         async works({ page }) {
           await customerPicker(page).locator('ion-item[data-id="30"]').waitFor();
         },
         input: {
           type: async () => undefined,
-          read: ({ page }) => customerPicker(page).locator('ion-searchbar input').inputValue(),
+          read: ({ page }) => searchField(customerPicker(page)).inputValue(),
           value: 'anna',
         },
       },
@@ -981,7 +987,7 @@ export const SCREENS: Screen[] = [
       await notesPage(c.page).locator('ion-button.add').click();
     },
     async ready({ page }) {
-      await addNotePage(page).locator('ion-textarea textarea').waitFor();
+      await noteText(page).waitFor();
     },
     calls: [
       {
@@ -991,12 +997,12 @@ export const SCREENS: Screen[] = [
         path: NOTES,
         input: {
           async type({ page }) {
-            await addNotePage(page).locator('ion-textarea textarea').fill('Leaves on Friday');
+            await noteText(page).fill('Leaves on Friday');
           },
-          read: ({ page }) => addNotePage(page).locator('ion-textarea textarea').inputValue(),
+          read: ({ page }) => noteText(page).inputValue(),
         },
         async send({ page }) {
-          await addNotePage(page).locator('ion-button.save').click();
+          await saveButton(addNotePage(page)).click();
         },
         async works({ page }) {
           await page.waitForURL(/\/order-notes\/\d+$/);
@@ -1031,7 +1037,7 @@ export const SCREENS: Screen[] = [
       await refundsPage(c.page).locator('ion-button.add').click();
     },
     async ready({ page }) {
-      await addRefundPage(page).locator('ion-input[name="amount"] input').waitFor();
+      await refundAmount(page).waitFor();
     },
     calls: [
       {
@@ -1041,7 +1047,7 @@ export const SCREENS: Screen[] = [
         path: REFUNDS,
         input: {
           async type({ page }) {
-            await addRefundPage(page).locator('ion-input[name="amount"] input').fill('2.50');
+            await refundAmount(page).fill('2.50');
             await addRefundPage(page)
               .locator('ion-textarea[name="reason"] textarea')
               .fill('Dented');
@@ -1049,10 +1055,10 @@ export const SCREENS: Screen[] = [
             await addRefundPage(page).locator('ion-button.save:not(.button-disabled)').waitFor();
           },
           read: async ({ page }) =>
-            `${await addRefundPage(page).locator('ion-input[name="amount"] input').inputValue()}/${await addRefundPage(page).locator('ion-textarea[name="reason"] textarea').inputValue()}`,
+            `${await refundAmount(page).inputValue()}/${await refundReason(page).inputValue()}`,
         },
         async send({ page }) {
-          await addRefundPage(page).locator('ion-button.save').click();
+          await saveButton(addRefundPage(page)).click();
         },
         async works({ page }) {
           await page.waitForURL(/\/refunds\/\d+$/);
@@ -1216,7 +1222,7 @@ export const SCREENS: Screen[] = [
           read: ({ page }) => productField(page, 'name').inputValue(),
         },
         async send({ page }) {
-          await productEditor(page).locator('ion-button.save').click();
+          await saveButton(productEditor(page)).click();
         },
         async works({ page }) {
           await productList(page)
@@ -1264,7 +1270,7 @@ export const SCREENS: Screen[] = [
             `${await productField(page, 'name').inputValue()}/${await productField(page, 'regular-price').inputValue()}`,
         },
         async send({ page }) {
-          await productEditor(page).locator('ion-button.save').click();
+          await saveButton(productEditor(page)).click();
         },
         async works({ page }) {
           await productRows(page).first().locator('.name', { hasText: 'Kestrel Mug' }).waitFor();
@@ -1424,7 +1430,7 @@ export const SCREENS: Screen[] = [
       await c.page.waitForURL(/\/edit-customer\/\d+$/);
     },
     async ready({ page }) {
-      await customerForm(page).locator('ion-input[name="billing-first_name"] input').waitFor();
+      await customerField(page, 'billing-first_name').waitFor();
     },
     calls: [
       {
@@ -1438,11 +1444,10 @@ export const SCREENS: Screen[] = [
               .locator('ion-input[name="billing-first_name"] input')
               .fill('Renamed');
           },
-          read: ({ page }) =>
-            customerForm(page).locator('ion-input[name="billing-first_name"] input').inputValue(),
+          read: ({ page }) => customerField(page, 'billing-first_name').inputValue(),
         },
         async send({ page }) {
-          await customerForm(page).locator('ion-button.save').click();
+          await saveButton(customerForm(page)).click();
         },
         async works({ page }) {
           await page.waitForURL(/\/app\/tabs\/customers$/);

@@ -14,3 +14,7 @@ export const customerSearch = (page: Page): Locator =>
 export const customerForm = (page: Page): Locator => shown(page, 'app-customer-form');
 export const customerFilter = (page: Page): Locator =>
   page.locator('ion-modal app-filter-customers');
+
+/** A text field of the customer form, by its name ("billing-first_name", "email", ...). */
+export const customerField = (page: Page, name: string): Locator =>
+  customerForm(page).locator(`ion-input[name="${name}"] input`);

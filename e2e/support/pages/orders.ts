@@ -50,3 +50,10 @@ export const addRefundPage = (page: Page): Locator => shown(page, 'app-add-refun
 
 /** The order filter sheet. */
 export const orderFilter = (page: Page): Locator => page.locator('app-filter-orders');
+
+/** The add-note form's text, and the add-refund form's amount and reason. */
+export const noteText = (page: Page): Locator => addNotePage(page).locator('ion-textarea textarea');
+export const refundAmount = (page: Page): Locator =>
+  addRefundPage(page).locator('ion-input[name="amount"] input');
+export const refundReason = (page: Page): Locator =>
+  addRefundPage(page).locator('ion-textarea[name="reason"] textarea');

@@ -40,3 +40,9 @@ export async function chooseInAlert(page: Page, text: string | RegExp): Promise<
   await page.locator('ion-alert.select-alert button.alert-button', { hasText: 'OK' }).click();
   await page.locator('ion-alert.select-alert').waitFor({ state: 'detached' });
 }
+
+/** The search field of a list or picker. */
+export const searchField = (scope: Locator): Locator => scope.locator('ion-searchbar input');
+
+/** The Save button of a form screen. */
+export const saveButton = (scope: Locator): Locator => scope.locator('ion-button.save');
