@@ -2,7 +2,7 @@ import { Routes } from '@angular/router';
 import { accountRoutes, accountSignedInRoutes } from './account/account.routes';
 import { catalogueRoutes } from './catalogue/catalogue.routes';
 import { variationRoutes } from './catalogue/variations.routes';
-import { signedInGuard, unknownAddressGuard } from './core/signed-in.guard';
+import { signedInGuard, unknownAddressGuard } from './shell/signed-in.guard';
 import { customersRoutes } from './customers/customers.routes';
 import { ordersRoutes } from './orders/orders.routes';
 
@@ -14,8 +14,8 @@ import { ordersRoutes } from './orders/orders.routes';
  */
 export const routes: Routes = [
   { path: '', redirectTo: '/tutorial', pathMatch: 'full' },
-  { path: 'app', loadChildren: () => import('./core/tabs/tabs.routes').then((m) => m.tabsRoutes) },
-  { path: 'tabs', loadChildren: () => import('./core/tabs/tabs.routes').then((m) => m.tabsRoutes) },
+  { path: 'app', loadChildren: () => import('./tabs.routes').then((m) => m.tabsRoutes) },
+  { path: 'tabs', loadChildren: () => import('./tabs.routes').then((m) => m.tabsRoutes) },
   ...accountRoutes,
   {
     path: '',

@@ -1,5 +1,5 @@
-import { decodeEntities } from '../core/shop-text';
-import { Customer } from '../core/shop-records';
+import { decodeEntities } from '../ui/shop-text';
+import { Customer } from '../shop/records/shop-records';
 
 /**
  * The name a customer goes by: the billing name, else the account's first and last name, else

@@ -1,5 +1,5 @@
-import { AppEventMap, AppEvents } from '../core/app-events';
-import { PagedList } from '../core/paged-list';
+import { AppEventMap, AppEvents } from '../ui/app-events';
+import { PagedList } from '../ui/paged-list';
 
 /** The first list; when it fails the list is empty, which a pull refreshes. */
 export async function loadFirstOrEmpty<T>(list: PagedList<T>): Promise<void> {

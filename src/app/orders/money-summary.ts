@@ -1,9 +1,9 @@
 import Big from 'big.js';
-import { MoneyFormat, formatMoney } from '../core/money';
-import { Order } from '../core/shop-records';
-import { StoreOptions, allows } from '../core/store-options';
+import { MoneyFormat, formatMoney } from '../shop/money/money';
+import { Order } from '../shop/records/shop-records';
+import { StoreOptions, allows } from '../shop/session/store-options';
 import { AmountNote, readAmount } from './entry/order-money';
-import { markupText } from '../core/shop-text';
+import { markupText } from '../ui/shop-text';
 
 /**
  * The money of an order, in the same rows wherever it is shown (cart, order editor, order view,

@@ -12,12 +12,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { OpenedRecord, addressId } from '../../ui/opened-record';
 import { ReadStatus } from '../../ui/read-status';
-import { Service } from '../../core/service';
-import { Product } from '../../core/shop-records';
+import { Service } from '../../shop/client/service';
+import { Product } from '../../shop/records/shop-records';
 import { CatalogueApi } from '../../shop/api/catalogue-api';
 import { CatalogueLinks } from '../catalogue-links';
 import { detailRows, detailRowsAfterImages, showsImages } from './detail-rows';
-import { markupText } from '../../core/shop-text';
+import { markupText } from '../../ui/shop-text';
 
 /**
  * One product, read-only, limited to the fields the user may read; opened by the id in its

@@ -1,5 +1,5 @@
-import { Image, MediaItem } from '../../core/shop-records';
-import { markupText } from '../../core/shop-text';
+import { Image, MediaItem } from '../../shop/records/shop-records';
+import { markupText } from '../../ui/shop-text';
 
 /** The media library's query: the fields in the order first set, each percent-encoded. */
 export function serializeMediaFilter(filter: Record<string, string | number>): string {

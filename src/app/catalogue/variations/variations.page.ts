@@ -27,20 +27,20 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, barcodeOutline, closeCircle } from 'ionicons/icons';
-import { AppEvents } from '../../core/app-events';
-import { CompletableEvent, completeEvent } from '../../core/completable-event';
-import { PagedList } from '../../core/paged-list';
-import { QueryParams } from '../../core/query-string';
-import { Config } from '../../core/config';
-import { Data } from '../../core/data';
-import { Dialogs } from '../../core/dialogs';
-import { BarcodeScanner } from '../../core/platform/barcode-scanner';
-import { Service } from '../../core/service';
+import { AppEvents } from '../../ui/app-events';
+import { CompletableEvent, completeEvent } from '../../ui/completable-event';
+import { PagedList } from '../../ui/paged-list';
+import { QueryParams } from '../../shop/client/query-string';
+import { Config } from '../../shop/client/config';
+import { Data } from '../data';
+import { Dialogs } from '../../platform/dialogs';
+import { BarcodeScanner } from '../../platform/barcode-scanner';
+import { Service } from '../../shop/client/service';
 import { CatalogueApi } from '../../shop/api/catalogue-api';
-import { CLOCK } from '../../core/signing-sources';
-import { VariationAttributesPipe } from '../../core/variation-attributes.pipe';
-import { ShopDatePipe } from '../../core/shop-date.pipe';
-import { Variation } from '../../core/shop-records';
+import { CLOCK } from '../../shop/client/signing-sources';
+import { VariationAttributesPipe } from '../variation-attributes.pipe';
+import { ShopDatePipe } from '../../ui/shop-date.pipe';
+import { Variation } from '../../shop/records/shop-records';
 import { CatalogueLinks } from '../catalogue-links';
 import { ensureParentProduct } from '../variation-form/parent-product';
 import {
@@ -53,7 +53,7 @@ import {
   variationListControls,
   variationRowView,
 } from './variation-row-view';
-import { closeSlidingRows } from '../../core/sliding-rows';
+import { closeSlidingRows } from '../../ui/sliding-rows';
 
 /**
  * The variations of one variable product: the first 100 as sliding rows, a barcode scan that

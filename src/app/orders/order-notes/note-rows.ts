@@ -1,5 +1,5 @@
-import { OrderNote } from '../../core/shop-records';
-import { matchesSearch, markupText } from '../../core/shop-text';
+import { OrderNote } from '../../shop/records/shop-records';
+import { matchesSearch, markupText } from '../../ui/shop-text';
 
 /** A note as its row shows it: the note as plain text, never as markup. */
 export interface NoteRow {

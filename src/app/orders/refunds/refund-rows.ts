@@ -1,7 +1,7 @@
-import { formatMoney } from '../../core/money';
-import { Refund } from '../../core/shop-records';
+import { formatMoney } from '../../shop/money/money';
+import { Refund } from '../../shop/records/shop-records';
 import { MoneyFormat } from '../order-board/row-view';
-import { matchesSearch, markupText } from '../../core/shop-text';
+import { matchesSearch, markupText } from '../../ui/shop-text';
 
 /** A refund as its row shows it. */
 export interface RefundRow {

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Dialogs } from '../../../core/dialogs';
-import { LineItem } from '../../../core/shop-records';
-import { markupText } from '../../../core/shop-text';
+import { Dialogs } from '../../../platform/dialogs';
+import { LineItem } from '../../../shop/records/shop-records';
+import { markupText } from '../../../ui/shop-text';
 
 /** How long "Removed …" stays offering its undo. */
 export const UNDO_MS = 5000;
