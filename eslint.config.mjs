@@ -6,7 +6,7 @@ import angular from 'angular-eslint';
 /** Feature folders of the app; none imports from another. */
 const FEATURES = ['orders', 'catalogue', 'customers', 'account'];
 
-/** Platform plugins are reached only through the adapters in core/platform/ and the transport. */
+/** Platform plugins are reached only through the adapters in platform/ and the transport. */
 const NATIVE = ['@capacitor/*', '@capacitor-mlkit/*', '@capgo/*', '@onesignal/*'];
 
 /** What the app's code may not import; `extra` adds patterns for one part of the tree. */
@@ -27,7 +27,7 @@ function restrictedImports(extra = []) {
 
 const nativeRule = {
   group: NATIVE,
-  message: 'Screens reach platform services through an adapter in core/platform/.',
+  message: 'Screens reach platform services through an adapter in platform/.',
 };
 
 /** For each feature: no platform plugin and no other feature folder. */
@@ -41,7 +41,7 @@ const featureBlocks = FEATURES.map((feature) => ({
           `**/${other}/*`,
           `**/${other}`,
         ]),
-        message: `Files in ${feature}/ do not import from another feature folder; shared pieces live in core/.`,
+        message: `Files in ${feature}/ do not import from another feature folder; shared pieces live in ui/ and shop/.`,
       },
     ]),
   },
@@ -106,14 +106,14 @@ export default tseslint.config(
       'no-restricted-imports': restrictedImports([nativeRule]),
     },
   },
-  {
-    // The platform adapters and the transport are where the plugins are used.
-    files: ['src/app/core/platform/**/*.ts', 'src/app/core/shop-transport.ts'],
-    rules: { 'no-restricted-imports': restrictedImports() },
-  },
   ...featureBlocks,
   shopBlock,
   uiBlock,
+  {
+    // The platform adapters and the transport are where the plugins are used.
+    files: ['src/app/platform/**/*.ts', 'src/app/shop/client/shop-transport.ts'],
+    rules: { 'no-restricted-imports': restrictedImports() },
+  },
   {
     files: ['demo-shop/**/*.ts', 'e2e/**/*.ts'],
     rules: {

@@ -17,16 +17,16 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { TranslateService } from '@ngx-translate/core';
 import { logOutOutline, logoWhatsapp, personCircleOutline } from 'ionicons/icons';
-import { AppLog } from '../../core/app-log';
-import { CompanionPlugin } from '../../core/companion-plugin';
-import { Config } from '../../core/config';
-import { askBeforeDoing } from '../../core/confirm-sheet';
-import { Dialogs } from '../../core/dialogs';
-import { ExternalBrowser } from '../../core/platform/external-browser';
-import { PushNotifications, hasPushIds } from '../../core/platform/push-notifications';
-import { Service } from '../../core/service';
-import { Theme } from '../../core/theme';
-import { UserSession } from '../../core/user-session';
+import { AppLog } from '../../platform/app-log';
+import { CompanionPlugin } from '../../shop/api/companion-plugin';
+import { Config } from '../../shop/client/config';
+import { askBeforeDoing } from '../../ui/confirm-sheet';
+import { Dialogs } from '../../platform/dialogs';
+import { ExternalBrowser } from '../../platform/external-browser';
+import { PushNotifications, hasPushIds } from '../../platform/push-notifications';
+import { Service } from '../../shop/client/service';
+import { Theme } from '../../ui/theme';
+import { UserSession } from '../../shop/session/user-session';
 import {
   ShopPageLink,
   accountView,

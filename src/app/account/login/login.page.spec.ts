@@ -3,12 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import { CompanionPlugin } from '../../core/companion-plugin';
-import { Service, ShopRequestError } from '../../core/service';
-import { ShopUser } from '../../core/shop-records';
-import { StoreOptions } from '../../core/store-options';
-import { ExternalBrowser } from '../../core/platform/external-browser';
-import { Values, emptyDraftOrder } from '../../core/values';
+import { CompanionPlugin } from '../../shop/api/companion-plugin';
+import { Service, ShopRequestError } from '../../shop/client/service';
+import { ShopUser } from '../../shop/records/shop-records';
+import { StoreOptions } from '../../shop/session/store-options';
+import { ExternalBrowser } from '../../platform/external-browser';
+import { Values, emptyDraftOrder } from '../../shop/reference/values';
 import { LoginPage } from './login.page';
 
 const lists: StoreOptions = {

@@ -6,14 +6,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppLog } from '../../core/app-log';
-import { CompanionPlugin } from '../../core/companion-plugin';
-import { ExternalBrowser } from '../../core/platform/external-browser';
-import { Service, errorRecord } from '../../core/service';
-import { ShopUser } from '../../core/shop-records';
-import { StoreOptions, landingAddress, mayUseApp } from '../../core/store-options';
-import { UserSession } from '../../core/user-session';
-import { Values } from '../../core/values';
+import { AppLog } from '../../platform/app-log';
+import { CompanionPlugin } from '../../shop/api/companion-plugin';
+import { ExternalBrowser } from '../../platform/external-browser';
+import { Service, errorRecord } from '../../shop/client/service';
+import { ShopUser } from '../../shop/records/shop-records';
+import { StoreOptions, landingAddress, mayUseApp } from '../../shop/session/store-options';
+import { UserSession } from '../../shop/session/user-session';
+import { Values } from '../../shop/reference/values';
 import { loginMessages } from './login-messages';
 
 /**

@@ -4,12 +4,12 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Config } from '../../core/config';
-import { DevicePlatform } from '../../core/platform/device-platform';
-import { PushIds, PushNotifications } from '../../core/platform/push-notifications';
-import { Service } from '../../core/service';
-import { CLOCK } from '../../core/signing-sources';
-import { fakeLogProvider } from '../../core/testing/fake-log';
+import { Config } from '../../shop/client/config';
+import { DevicePlatform } from '../../platform/device-platform';
+import { PushIds, PushNotifications } from '../../platform/push-notifications';
+import { Service } from '../../shop/client/service';
+import { CLOCK } from '../../shop/client/signing-sources';
+import { fakeLogProvider } from '../../platform/testing/fake-log';
 import { NotificationsPage } from './notifications.page';
 
 const SHOP = 'http://shop.test';

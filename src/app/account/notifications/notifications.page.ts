@@ -11,12 +11,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppLog } from '../../core/app-log';
-import { CompanionPlugin, SubscriptionUpdate } from '../../core/companion-plugin';
-import { DevicePlatform } from '../../core/platform/device-platform';
-import { PushNotifications, hasPushIds } from '../../core/platform/push-notifications';
-import { Service } from '../../core/service';
-import { CLOCK } from '../../core/signing-sources';
+import { AppLog } from '../../platform/app-log';
+import { CompanionPlugin, SubscriptionUpdate } from '../../shop/api/companion-plugin';
+import { DevicePlatform } from '../../platform/device-platform';
+import { PushNotifications, hasPushIds } from '../../platform/push-notifications';
+import { Service } from '../../shop/client/service';
+import { CLOCK } from '../../shop/client/signing-sources';
 import {
   SUBSCRIPTION_ROWS,
   SubscriptionFlag,

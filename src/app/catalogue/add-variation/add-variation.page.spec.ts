@@ -2,12 +2,12 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { DestroyRef } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { AppEvents } from '../../core/app-events';
-import { Config } from '../../core/config';
-import { Data } from '../../core/data';
-import { Service } from '../../core/service';
-import { Product, Variation } from '../../core/shop-records';
-import { FakeDialogs } from '../../core/testing/fake-dialogs';
+import { AppEvents } from '../../ui/app-events';
+import { Config } from '../../shop/client/config';
+import { Data } from '../data';
+import { Service } from '../../shop/client/service';
+import { Product, Variation } from '../../shop/records/shop-records';
+import { FakeDialogs } from '../../platform/testing/fake-dialogs';
 import {
   FakeNav,
   SHOP,

@@ -10,13 +10,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { AppEvents } from '../../core/app-events';
-import { AppLog } from '../../core/app-log';
-import { Data } from '../../core/data';
-import { Dialogs } from '../../core/dialogs';
-import { Config } from '../../core/config';
+import { AppEvents } from '../../ui/app-events';
+import { AppLog } from '../../platform/app-log';
+import { Data } from '../data';
+import { Dialogs } from '../../platform/dialogs';
+import { Config } from '../../shop/client/config';
 import { CatalogueApi } from '../../shop/api/catalogue-api';
-import { Variation } from '../../core/shop-records';
+import { Variation } from '../../shop/records/shop-records';
 import { VariationForm, VariationFormField } from '../variation-form/variation-form';
 import {
   AttributeChoice,

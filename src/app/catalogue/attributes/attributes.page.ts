@@ -12,10 +12,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, chevronForward } from 'ionicons/icons';
-import { Data } from '../../core/data';
-import { Service } from '../../core/service';
-import { ProductAttribute } from '../../core/shop-records';
-import { allows } from '../../core/store-options';
+import { Data } from '../data';
+import { Service } from '../../shop/client/service';
+import { ProductAttribute } from '../../shop/records/shop-records';
+import { allows } from '../../shop/session/store-options';
 import { CatalogueLinks } from '../catalogue-links';
 
 /**

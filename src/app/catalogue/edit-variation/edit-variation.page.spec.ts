@@ -1,11 +1,11 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Config } from '../../core/config';
-import { Data } from '../../core/data';
-import { Service } from '../../core/service';
-import { Variation } from '../../core/shop-records';
-import { FakeDialogs } from '../../core/testing/fake-dialogs';
-import { FakeImagePicker } from '../../core/testing/fake-platform';
+import { Config } from '../../shop/client/config';
+import { Data } from '../data';
+import { Service } from '../../shop/client/service';
+import { Variation } from '../../shop/records/shop-records';
+import { FakeDialogs } from '../../platform/testing/fake-dialogs';
+import { FakeImagePicker } from '../../platform/testing/fake-platform';
 import {
   FakeNav,
   SHOP,

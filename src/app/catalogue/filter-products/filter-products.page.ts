@@ -28,10 +28,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, calendarOutline } from 'ionicons/icons';
-import { QueryParams } from '../../core/query-string';
-import { Service } from '../../core/service';
-import { Brand } from '../../core/shop-records';
-import { Values } from '../../core/values';
+import { QueryParams } from '../../shop/client/query-string';
+import { Service } from '../../shop/client/service';
+import { Brand } from '../../shop/records/shop-records';
+import { Values } from '../../shop/reference/values';
 import { freshProductFilter } from '../products/product-list-view';
 import {
   BrandTerm,
@@ -47,7 +47,7 @@ import {
   setFlag,
 } from './product-filter-fields';
 import { filterDateText } from '../../ui/list-filter';
-import { ChoiceRow } from '../../core/choice-row/choice-row';
+import { ChoiceRow } from '../../ui/choice-row/choice-row';
 
 type ChoiceField = 'stock_status' | 'status' | 'type' | 'order' | 'orderby';
 

@@ -9,18 +9,18 @@ import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/route
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import { AppEvents } from '../../core/app-events';
-import { Config } from '../../core/config';
-import { Data } from '../../core/data';
-import { Service } from '../../core/service';
-import { Product } from '../../core/shop-records';
-import { FakeDialogs, fakeDialogsProvider } from '../../core/testing/fake-dialogs';
-import { fakeLogProvider } from '../../core/testing/fake-log';
+import { AppEvents } from '../../ui/app-events';
+import { Config } from '../../shop/client/config';
+import { Data } from '../data';
+import { Service } from '../../shop/client/service';
+import { Product } from '../../shop/records/shop-records';
+import { FakeDialogs, fakeDialogsProvider } from '../../platform/testing/fake-dialogs';
+import { fakeLogProvider } from '../../platform/testing/fake-log';
 import {
   FakeFileUpload,
   FakeImagePicker,
   fakePlatformProviders,
-} from '../../core/testing/fake-platform';
+} from '../../platform/testing/fake-platform';
 import { ProductEditorPage } from './product-editor.page';
 
 async function settle(rounds = 6): Promise<void> {

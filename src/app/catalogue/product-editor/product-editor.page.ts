@@ -24,20 +24,20 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, barcodeOutline, calendarOutline, imagesOutline } from 'ionicons/icons';
-import { AppEvents } from '../../core/app-events';
-import { Data } from '../../core/data';
-import { Dialogs } from '../../core/dialogs';
+import { AppEvents } from '../../ui/app-events';
+import { Data } from '../data';
+import { Dialogs } from '../../platform/dialogs';
 import {
   PicturePipeline,
   UploadedPicture,
   pictureFileName,
-} from '../../core/image-upload/picture-pipeline';
-import { BarcodeScanner } from '../../core/platform/barcode-scanner';
-import { Service } from '../../core/service';
+} from '../../ui/image-upload/picture-pipeline';
+import { BarcodeScanner } from '../../platform/barcode-scanner';
+import { Service } from '../../shop/client/service';
 import { CatalogueApi } from '../../shop/api/catalogue-api';
-import { Product, ShippingClass } from '../../core/shop-records';
-import { Values } from '../../core/values';
-import { Config } from '../../core/config';
+import { Product, ShippingClass } from '../../shop/records/shop-records';
+import { Values } from '../../shop/reference/values';
+import { Config } from '../../shop/client/config';
 import { examplePrice } from '../price-text';
 import {
   EditorMode,
@@ -53,8 +53,8 @@ import {
   saleDate,
   saleDateText,
 } from './product-editor-view';
-import { ChoiceRow } from '../../core/choice-row/choice-row';
-import { productStatusLabel } from '../../core/shop-labels';
+import { ChoiceRow } from '../../ui/choice-row/choice-row';
+import { productStatusLabel } from '../../ui/shop-labels';
 
 type TextField =
   | 'name'

@@ -27,20 +27,20 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, barcodeOutline, optionsOutline, searchOutline } from 'ionicons/icons';
-import { AppEvents } from '../../core/app-events';
-import { CompletableEvent } from '../../core/completable-event';
-import { Data } from '../../core/data';
-import { Dialogs } from '../../core/dialogs';
-import { MoneyPipe } from '../../core/money.pipe';
-import { PagedList } from '../../core/paged-list';
-import { BarcodeScanner } from '../../core/platform/barcode-scanner';
-import { QueryParams } from '../../core/query-string';
-import { Service } from '../../core/service';
+import { AppEvents } from '../../ui/app-events';
+import { CompletableEvent } from '../../ui/completable-event';
+import { Data } from '../data';
+import { Dialogs } from '../../platform/dialogs';
+import { MoneyPipe } from '../money.pipe';
+import { PagedList } from '../../ui/paged-list';
+import { BarcodeScanner } from '../../platform/barcode-scanner';
+import { QueryParams } from '../../shop/client/query-string';
+import { Service } from '../../shop/client/service';
 import { CatalogueApi } from '../../shop/api/catalogue-api';
-import { CLOCK } from '../../core/signing-sources';
-import { ShopDatePipe } from '../../core/shop-date.pipe';
+import { CLOCK } from '../../shop/client/signing-sources';
+import { ShopDatePipe } from '../../ui/shop-date.pipe';
 import { PriceView, priceView } from '../sale-price';
-import { Product } from '../../core/shop-records';
+import { Product } from '../../shop/records/shop-records';
 import { FilterProductsPage } from '../filter-products/filter-products.page';
 import { CatalogueLinks } from '../catalogue-links';
 import { BrandTerm, ProductFilterResult } from '../filter-products/product-filter-fields';
@@ -57,7 +57,7 @@ import {
   switchedStockStatus,
   thumbnailOf,
 } from './product-list-view';
-import { FillScreen } from '../../core/fill-screen';
+import { FillScreen } from '../../ui/fill-screen';
 
 /**
  * The Products tab: the shop's products 40 at a time with a search, a barcode scan (by SKU, then

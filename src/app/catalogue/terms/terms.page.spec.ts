@@ -1,10 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Config } from '../../core/config';
-import { Data } from '../../core/data';
-import { Service } from '../../core/service';
-import { Product, ProductAttribute } from '../../core/shop-records';
-import { FakeDialogs } from '../../core/testing/fake-dialogs';
+import { Config } from '../../shop/client/config';
+import { Data } from '../data';
+import { Service } from '../../shop/client/service';
+import { Product, ProductAttribute } from '../../shop/records/shop-records';
+import { FakeDialogs } from '../../platform/testing/fake-dialogs';
 import { Router } from '@angular/router';
 import { AddAttributesPage } from '../add-attributes/add-attributes.page';
 import { AttributesPage } from '../attributes/attributes.page';

@@ -23,13 +23,13 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { barcodeOutline, calendarOutline } from 'ionicons/icons';
-import { PictureSlot } from '../../core/image-upload/picture-slot';
-import { UploadedPicture, pictureFileName } from '../../core/image-upload/picture-pipeline';
-import { BarcodeScanner } from '../../core/platform/barcode-scanner';
-import { Service } from '../../core/service';
-import { Variation } from '../../core/shop-records';
-import { Values } from '../../core/values';
-import { Data } from '../../core/data';
+import { PictureSlot } from '../../ui/image-upload/picture-slot';
+import { UploadedPicture, pictureFileName } from '../../ui/image-upload/picture-pipeline';
+import { BarcodeScanner } from '../../platform/barcode-scanner';
+import { Service } from '../../shop/client/service';
+import { Variation } from '../../shop/records/shop-records';
+import { Values } from '../../shop/reference/values';
+import { Data } from '../data';
 import {
   AttributeChoice,
   NewVariationField,
@@ -42,7 +42,7 @@ import {
   taxClassChoices,
   variationFieldRights,
 } from './variation-form-view';
-import { ChoiceRow } from '../../core/choice-row/choice-row';
+import { ChoiceRow } from '../../ui/choice-row/choice-row';
 
 /** A field of the variation the form writes; `image` and `description` beside the new ones. */
 export type VariationFormField = NewVariationField | 'image' | 'description' | 'status';

@@ -1,13 +1,13 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AppEvents } from '../../core/app-events';
-import { Config } from '../../core/config';
-import { Data } from '../../core/data';
-import { Service } from '../../core/service';
-import { Product } from '../../core/shop-records';
-import { StoreOptions } from '../../core/store-options';
-import { FakeDialogs } from '../../core/testing/fake-dialogs';
-import { FakeBarcodeScanner } from '../../core/testing/fake-platform';
+import { AppEvents } from '../../ui/app-events';
+import { Config } from '../../shop/client/config';
+import { Data } from '../data';
+import { Service } from '../../shop/client/service';
+import { Product } from '../../shop/records/shop-records';
+import { StoreOptions } from '../../shop/session/store-options';
+import { FakeDialogs } from '../../platform/testing/fake-dialogs';
+import { FakeBarcodeScanner } from '../../platform/testing/fake-platform';
 import {
   FakeNav,
   SHOP,

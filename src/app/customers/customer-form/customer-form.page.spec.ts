@@ -10,12 +10,12 @@ import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/route
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import { AppEvents } from '../../core/app-events';
-import { Config } from '../../core/config';
-import { Service } from '../../core/service';
-import { Customer } from '../../core/shop-records';
-import { FakeDialogs, fakeDialogsProvider } from '../../core/testing/fake-dialogs';
-import { fakeLogProvider } from '../../core/testing/fake-log';
+import { AppEvents } from '../../ui/app-events';
+import { Config } from '../../shop/client/config';
+import { Service } from '../../shop/client/service';
+import { Customer } from '../../shop/records/shop-records';
+import { FakeDialogs, fakeDialogsProvider } from '../../platform/testing/fake-dialogs';
+import { fakeLogProvider } from '../../platform/testing/fake-log';
 import { CustomerLinks } from '../customer-links';
 import { SHOP, aCustomer, refuse, rest, settle } from '../testing/customer-fixtures';
 import { CustomerFormPage } from './customer-form.page';

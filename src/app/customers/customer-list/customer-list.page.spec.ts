@@ -4,11 +4,11 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import { AppEvents } from '../../core/app-events';
-import { Config } from '../../core/config';
-import { Service } from '../../core/service';
-import { FakeDialogs, fakeDialogsProvider } from '../../core/testing/fake-dialogs';
-import { fakeLogProvider } from '../../core/testing/fake-log';
+import { AppEvents } from '../../ui/app-events';
+import { Config } from '../../shop/client/config';
+import { Service } from '../../shop/client/service';
+import { FakeDialogs, fakeDialogsProvider } from '../../platform/testing/fake-dialogs';
+import { fakeLogProvider } from '../../platform/testing/fake-log';
 import { SHOP, aCustomer, queryOf, refuse, rest, settle } from '../testing/customer-fixtures';
 import { CustomerListPage } from './customer-list.page';
 

@@ -4,12 +4,12 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import { AppEvents } from '../../core/app-events';
-import { Config } from '../../core/config';
-import { Service } from '../../core/service';
-import { OrderNote } from '../../core/shop-records';
-import { FakeDialogs, fakeDialogsProvider } from '../../core/testing/fake-dialogs';
-import { fakeLogProvider } from '../../core/testing/fake-log';
+import { AppEvents } from '../../ui/app-events';
+import { Config } from '../../shop/client/config';
+import { Service } from '../../shop/client/service';
+import { OrderNote } from '../../shop/records/shop-records';
+import { FakeDialogs, fakeDialogsProvider } from '../../platform/testing/fake-dialogs';
+import { fakeLogProvider } from '../../platform/testing/fake-log';
 import { SHOP, ownerOptions, refuse, rest, settle } from '../testing/order-fixtures';
 import { AddOrderNotesPage } from './add-order-notes.page';
 

@@ -17,9 +17,9 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppEvents } from '../../core/app-events';
-import { Config } from '../../core/config';
-import { formatMoney } from '../../core/money';
+import { AppEvents } from '../../ui/app-events';
+import { Config } from '../../shop/client/config';
+import { formatMoney } from '../../shop/money/money';
 import { OrdersApi } from '../../shop/api/orders-api';
 import { RefundForm, RefundLimit, refundBody, refundLimit } from './refund-form';
 

@@ -2,11 +2,11 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Config } from '../../core/config';
+import { Config } from '../../shop/client/config';
 import { OrderDefaults } from './order-defaults';
-import { FakeDialogs, fakeDialogsProvider } from '../../core/testing/fake-dialogs';
-import { fakeLogProvider } from '../../core/testing/fake-log';
-import { Values } from '../../core/values';
+import { FakeDialogs, fakeDialogsProvider } from '../../platform/testing/fake-dialogs';
+import { fakeLogProvider } from '../../platform/testing/fake-log';
+import { Values } from '../../shop/reference/values';
 
 const SHOP = 'http://shop.test';
 

@@ -19,10 +19,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, calendarOutline } from 'ionicons/icons';
-import { eventValue } from '../../core/completable-event';
-import { QueryParams } from '../../core/query-string';
-import { Service } from '../../core/service';
-import { sharedRecord } from '../../core/shared-record';
+import { eventValue } from '../../ui/completable-event';
+import { QueryParams } from '../../shop/client/query-string';
+import { Service } from '../../shop/client/service';
+import { sharedRecord } from '../../ui/shared-record';
 import {
   FilterResult,
   ORDERBY_CHOICES,

@@ -3,12 +3,12 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import type { ActionSheetButton, ActionSheetOptions } from '@ionic/core/components';
-import { Config } from '../../core/config';
-import { ExternalBrowser } from '../../core/platform/external-browser';
-import { Service } from '../../core/service';
-import { Order, VendorOrderEntry } from '../../core/shop-records';
-import { FakeDialogs, fakeDialogsProvider } from '../../core/testing/fake-dialogs';
-import { fakeLogProvider } from '../../core/testing/fake-log';
+import { Config } from '../../shop/client/config';
+import { ExternalBrowser } from '../../platform/external-browser';
+import { Service } from '../../shop/client/service';
+import { Order, VendorOrderEntry } from '../../shop/records/shop-records';
+import { FakeDialogs, fakeDialogsProvider } from '../../platform/testing/fake-dialogs';
+import { fakeLogProvider } from '../../platform/testing/fake-log';
 import { BoardRecord, patchFirst, removeRecord } from '../order-board/board-record';
 import { NEW_ORDERS_BOARD, ORDER_LIST_BOARD } from '../order-board/board-config';
 import {

@@ -1,10 +1,10 @@
 import { Injector } from '@angular/core';
-import { AppLog } from '../../core/app-log';
-import { CompanionPlugin } from '../../core/companion-plugin';
-import { ownerOf } from '../../core/remembered-options';
-import { StoreOptions, isSignedIn } from '../../core/store-options';
-import { QueryParams } from '../../core/query-string';
-import { Service } from '../../core/service';
+import { AppLog } from '../../platform/app-log';
+import { CompanionPlugin } from '../../shop/api/companion-plugin';
+import { ownerOf } from '../../shop/session/remembered-options';
+import { StoreOptions, isSignedIn } from '../../shop/session/store-options';
+import { QueryParams } from '../../shop/client/query-string';
+import { Service } from '../../shop/client/service';
 import { BoardName, boardConfig } from './board-config';
 import { BoardRecord } from './board-record';
 import { OrdersApi } from '../../shop/api/orders-api';

@@ -6,14 +6,14 @@ import { ActivatedRoute, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import type { ActionSheetButton } from '@ionic/core/components';
-import { AppEvents } from '../../core/app-events';
-import { Config } from '../../core/config';
-import { DeviceStorage } from '../../core/platform/device-storage';
-import { Service } from '../../core/service';
-import { Order } from '../../core/shop-records';
-import { StoreOptions } from '../../core/store-options';
-import { FakeDialogs, fakeDialogsProvider } from '../../core/testing/fake-dialogs';
-import { fakeLogProvider } from '../../core/testing/fake-log';
+import { AppEvents } from '../../ui/app-events';
+import { Config } from '../../shop/client/config';
+import { DeviceStorage } from '../../platform/device-storage';
+import { Service } from '../../shop/client/service';
+import { Order } from '../../shop/records/shop-records';
+import { StoreOptions } from '../../shop/session/store-options';
+import { FakeDialogs, fakeDialogsProvider } from '../../platform/testing/fake-dialogs';
+import { fakeLogProvider } from '../../platform/testing/fake-log';
 import {
   SHOP,
   ajax,

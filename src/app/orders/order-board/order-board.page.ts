@@ -24,25 +24,25 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, funnelOutline, refresh } from 'ionicons/icons';
-import { AppEvents } from '../../core/app-events';
-import { AppLog } from '../../core/app-log';
-import { CompletableEvent } from '../../core/completable-event';
-import { Config } from '../../core/config';
-import { Dialogs, LoadingHandle } from '../../core/dialogs';
-import { DateLocale } from '../../core/date-locale';
-import { DeviceStorage } from '../../core/platform/device-storage';
-import { PagedList } from '../../core/paged-list';
-import { ownerOf } from '../../core/remembered-options';
-import { Startup } from '../../core/startup';
+import { AppEvents } from '../../ui/app-events';
+import { AppLog } from '../../platform/app-log';
+import { CompletableEvent } from '../../ui/completable-event';
+import { Config } from '../../shop/client/config';
+import { Dialogs, LoadingHandle } from '../../platform/dialogs';
+import { DateLocale } from '../../ui/date-locale';
+import { DeviceStorage } from '../../platform/device-storage';
+import { PagedList } from '../../ui/paged-list';
+import { ownerOf } from '../../shop/session/remembered-options';
+import { Startup } from '../../shell/startup';
 import { ordersToStore, storedOrdersFor } from './orders-cache';
-import { Service } from '../../core/service';
-import { Order, VendorOrderEntry } from '../../core/shop-records';
+import { Service } from '../../shop/client/service';
+import { Order, VendorOrderEntry } from '../../shop/records/shop-records';
 import { fetchBoardPage, takeFirstPage } from './first-page';
-import { allows } from '../../core/store-options';
+import { allows } from '../../shop/session/store-options';
 import { FilterResult } from '../filter-orders/filter-fields';
 import { BoardRows, OrderActions } from '../order-actions/order-actions';
 import { OrderLinks } from '../order-links';
-import { swipeableModal } from '../../core/swipeable-modal';
+import { swipeableModal } from '../../ui/swipeable-modal';
 import { closeOpenSwipeRow } from '../swipe-row/swipe-row';
 import { boardConfig } from './board-config';
 import {
@@ -55,7 +55,7 @@ import {
 import { OrderRow } from './order-row';
 import { MoneyFormat, RowView, boardControls, rowView, rowsOnFirstScreen } from './row-view';
 import { VendorOrderRow } from './vendor-order-row';
-import { FillScreen } from '../../core/fill-screen';
+import { FillScreen } from '../../ui/fill-screen';
 
 /** How long "Please wait..." stays at most. */
 const LOADING_SECONDS = 5;

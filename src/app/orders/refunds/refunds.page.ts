@@ -1,4 +1,4 @@
-import { AppEvents } from '../../core/app-events';
+import { AppEvents } from '../../ui/app-events';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -24,19 +24,19 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
-import { CompletableEvent } from '../../core/completable-event';
-import { askBeforeDoing } from '../../core/confirm-sheet';
-import { Dialogs } from '../../core/dialogs';
-import { Config } from '../../core/config';
-import { PagedList } from '../../core/paged-list';
-import { Service } from '../../core/service';
-import { ShopDatePipe } from '../../core/shop-date.pipe';
-import { Refund } from '../../core/shop-records';
-import { allows } from '../../core/store-options';
+import { CompletableEvent } from '../../ui/completable-event';
+import { askBeforeDoing } from '../../ui/confirm-sheet';
+import { Dialogs } from '../../platform/dialogs';
+import { Config } from '../../shop/client/config';
+import { PagedList } from '../../ui/paged-list';
+import { Service } from '../../shop/client/service';
+import { ShopDatePipe } from '../../ui/shop-date.pipe';
+import { Refund } from '../../shop/records/shop-records';
+import { allows } from '../../shop/session/store-options';
 import { deleteRow, loadFirstOrEmpty } from '../list-rows';
 import { refundRows } from './refund-rows';
 import { OrdersApi } from '../../shop/api/orders-api';
-import { FillScreen } from '../../core/fill-screen';
+import { FillScreen } from '../../ui/fill-screen';
 
 /**
  * The refunds of one order, newest first: search, pull-down refresh, paging at the end, delete

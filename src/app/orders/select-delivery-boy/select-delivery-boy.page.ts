@@ -21,12 +21,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bicycle, close } from 'ionicons/icons';
-import { CompletableEvent, eventText, eventValue } from '../../core/completable-event';
-import { PagedList } from '../../core/paged-list';
-import { Service } from '../../core/service';
+import { CompletableEvent, eventText, eventValue } from '../../ui/completable-event';
+import { PagedList } from '../../ui/paged-list';
+import { Service } from '../../shop/client/service';
 import { CustomersApi } from '../../shop/api/customers-api';
-import { Customer } from '../../core/shop-records';
-import { FillScreen } from '../../core/fill-screen';
+import { Customer } from '../../shop/records/shop-records';
+import { FillScreen } from '../../ui/fill-screen';
 
 /**
  * The delivery-person picker: the shop's delivery staff near the shop, narrowed by a search

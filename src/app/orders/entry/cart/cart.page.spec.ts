@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { Customer, DraftOrder } from '../../../core/shop-records';
-import { Values } from '../../../core/values';
+import { Customer, DraftOrder } from '../../../shop/records/shop-records';
+import { Values } from '../../../shop/reference/values';
 import { addProduct, addVariation } from '../line-items';
 import { EntryHarness, refuse, rest, settle, setUpEntry } from '../testing/entry-testing';
 import { TSHIRT, aProduct, aVariation } from '../testing/entry-fixtures';

@@ -18,11 +18,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { personAdd } from 'ionicons/icons';
-import { AppEvents } from '../../../core/app-events';
-import { Config } from '../../../core/config';
-import { Dialogs } from '../../../core/dialogs';
+import { AppEvents } from '../../../ui/app-events';
+import { Config } from '../../../shop/client/config';
+import { Dialogs } from '../../../platform/dialogs';
 import { OrderDefaults } from '../order-defaults';
-import { Values, emptyDraftOrder } from '../../../core/values';
+import { Values, emptyDraftOrder } from '../../../shop/reference/values';
 import { putBack, stepDown, stepUp } from '../line-items';
 import { wholeQuantity } from '../order-money';
 import {

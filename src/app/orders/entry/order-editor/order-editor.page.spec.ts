@@ -1,8 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { Config } from '../../../core/config';
-import { Order } from '../../../core/shop-records';
-import { Values } from '../../../core/values';
+import { Config } from '../../../shop/client/config';
+import { Order } from '../../../shop/records/shop-records';
+import { Values } from '../../../shop/reference/values';
 import { EntryHarness, refuse, rest, settle, setUpEntry } from '../testing/entry-testing';
 import { aShopOrder } from '../testing/entry-fixtures';
 import { OrderEditorPage } from './order-editor.page';

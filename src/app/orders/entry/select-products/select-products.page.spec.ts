@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { Values } from '../../../core/values';
+import { Values } from '../../../shop/reference/values';
 import { SelectVariationPage } from '../select-variation/select-variation.page';
 import { EntryHarness, queryOf, rest, settle, setUpEntry } from '../testing/entry-testing';
 import { TSHIRT, aProduct } from '../testing/entry-fixtures';

@@ -13,15 +13,15 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { AppLog } from '../../../core/app-log';
-import { CompletableEvent, eventText } from '../../../core/completable-event';
-import { Config } from '../../../core/config';
-import { Dialogs } from '../../../core/dialogs';
-import { PagedList } from '../../../core/paged-list';
+import { AppLog } from '../../../platform/app-log';
+import { CompletableEvent, eventText } from '../../../ui/completable-event';
+import { Config } from '../../../shop/client/config';
+import { Dialogs } from '../../../platform/dialogs';
+import { PagedList } from '../../../ui/paged-list';
 import { CatalogueApi } from '../../../shop/api/catalogue-api';
-import { swipeableModal } from '../../../core/swipeable-modal';
-import { Product } from '../../../core/shop-records';
-import { Values } from '../../../core/values';
+import { swipeableModal } from '../../../ui/swipeable-modal';
+import { Product } from '../../../shop/records/shop-records';
+import { Values } from '../../../shop/reference/values';
 import { BasketButton } from '../basket-button/basket-button';
 import {
   addProduct,
@@ -34,7 +34,7 @@ import {
 import { PickRow } from '../pick-row/pick-row';
 import { PickRowView, pickRowView } from '../pick-row/pick-row-view';
 import { SelectVariationPage } from '../select-variation/select-variation.page';
-import { FillScreen } from '../../../core/fill-screen';
+import { FillScreen } from '../../../ui/fill-screen';
 
 /**
  * The product picker, where entering an order starts: the shop's published products with a

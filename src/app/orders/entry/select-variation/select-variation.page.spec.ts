@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Values } from '../../../core/values';
+import { Values } from '../../../shop/reference/values';
 import { variationName } from '../line-items';
 import { EntryHarness, queryOf, rest, settle, setUpEntry } from '../testing/entry-testing';
 import { TSHIRT, aVariation } from '../testing/entry-fixtures';

@@ -16,12 +16,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { CompletableEvent, eventText } from '../../../core/completable-event';
-import { Config } from '../../../core/config';
-import { PagedList } from '../../../core/paged-list';
+import { CompletableEvent, eventText } from '../../../ui/completable-event';
+import { Config } from '../../../shop/client/config';
+import { PagedList } from '../../../ui/paged-list';
 import { CatalogueApi } from '../../../shop/api/catalogue-api';
-import { Product, Variation } from '../../../core/shop-records';
-import { Values } from '../../../core/values';
+import { Product, Variation } from '../../../shop/records/shop-records';
+import { Values } from '../../../shop/reference/values';
 import { BasketButton } from '../basket-button/basket-button';
 import {
   addVariation,
@@ -33,7 +33,7 @@ import {
 } from '../line-items';
 import { PickRow } from '../pick-row/pick-row';
 import { PickRowView, pickRowView } from '../pick-row/pick-row-view';
-import { FillScreen } from '../../../core/fill-screen';
+import { FillScreen } from '../../../ui/fill-screen';
 
 /**
  * The variation picker, opened over the product picker for a variable product (`item`): its

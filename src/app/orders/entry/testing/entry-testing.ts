@@ -11,12 +11,12 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import { AppEventMap, AppEventName, AppEvents } from '../../../core/app-events';
-import { Config } from '../../../core/config';
-import { Service } from '../../../core/service';
-import { Order } from '../../../core/shop-records';
-import { FakeDialogs, fakeDialogsProvider } from '../../../core/testing/fake-dialogs';
-import { fakeLogProvider } from '../../../core/testing/fake-log';
+import { AppEventMap, AppEventName, AppEvents } from '../../../ui/app-events';
+import { Config } from '../../../shop/client/config';
+import { Service } from '../../../shop/client/service';
+import { Order } from '../../../shop/records/shop-records';
+import { FakeDialogs, fakeDialogsProvider } from '../../../platform/testing/fake-dialogs';
+import { fakeLogProvider } from '../../../platform/testing/fake-log';
 import { OrderLinks } from '../../order-links';
 
 export const SHOP = 'http://shop.test';
