@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
-import { Service } from '../shop/client/service';
 import { StoreOptions, isSignedIn, landingAddress } from '../shop/session/store-options';
+import { Session } from '../shop/session/session';
 
 /** Where a screen that needs a user sends someone: nowhere (null) or the login. */
 export function signedInRedirect(options: StoreOptions): string | null {
@@ -18,17 +18,17 @@ export function unknownAddressRedirect(options: StoreOptions): string {
  * goes to the login instead.
  */
 export const signedInGuard: CanActivateFn = async () => {
-  const service = inject(Service);
+  const session = inject(Session);
   const router = inject(Router);
-  await service.optionsKnown;
-  const redirect = signedInRedirect(service.options);
+  await session.optionsKnown;
+  const redirect = signedInRedirect(session.options);
   return redirect === null ? true : router.parseUrl(redirect);
 };
 
 /** For an address the app does not know: on to the first allowed tab or the login. */
 export const unknownAddressGuard: CanActivateFn = async () => {
-  const service = inject(Service);
+  const session = inject(Session);
   const router = inject(Router);
-  await service.optionsKnown;
-  return router.parseUrl(unknownAddressRedirect(service.options));
+  await session.optionsKnown;
+  return router.parseUrl(unknownAddressRedirect(session.options));
 };

@@ -10,11 +10,11 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { Config } from '../shop/client/config';
 import { formatMoney } from '../shop/money/money';
 import { AppExit } from '../platform/app-exit';
-import { Service } from '../shop/client/service';
 import { Startup } from './startup';
 import { FakeDialogs, fakeDialogsProvider } from '../platform/testing/fake-dialogs';
 import { fakeLogProvider } from '../platform/testing/fake-log';
 import { Values } from '../shop/reference/values';
+import { Session } from '../shop/session/session';
 
 const SHOP = 'http://shop.test';
 /** The options of a logged-in owner, who may use the app and read the catalogue. */
@@ -79,7 +79,7 @@ describe('Startup reference data', () => {
    * the category requests.
    */
   async function start(answers: ShopAnswers): Promise<TestRequest[]> {
-    TestBed.inject(Service).options = OWNER;
+    TestBed.inject(Session).options = OWNER;
     TestBed.inject(Startup).loadReferenceData();
     http
       .expectOne((r) => r.url.endsWith('kestrova_admin_get_brands'))
@@ -127,7 +127,7 @@ describe('Startup reference data', () => {
   });
 
   it('keeps the categories gathered before a failed page and ends the paging', async () => {
-    TestBed.inject(Service).options = OWNER;
+    TestBed.inject(Session).options = OWNER;
     TestBed.inject(Startup).loadReferenceData();
     http.match((r) => !rest('/products/categories')(r)).forEach((r) => r.flush([]));
     http.expectOne(rest('/products/categories')).flush(categories(1, 100));
@@ -256,9 +256,9 @@ describe('Startup options', () => {
       ],
     });
     const http = TestBed.inject(HttpTestingController);
-    const service = TestBed.inject(Service);
+    const session = TestBed.inject(Session);
     let known = false;
-    void service.optionsKnown.then(() => (known = true));
+    void session.optionsKnown.then(() => (known = true));
     const running = TestBed.inject(Startup).run();
     await new Promise((resolve) => setTimeout(resolve));
     expect(known).toBe(false);
@@ -311,7 +311,7 @@ describe('Startup with the shop unreachable', () => {
     again[0].flush({ ...OWNER, vendors_role_to_read_orders: ['shop_manager'] });
     await tick();
     await tick();
-    expect(TestBed.inject(Service).options.user?.ID).toBe(2);
+    expect(TestBed.inject(Session).options.user?.ID).toBe(2);
     expect(router.url).toBe('/app/tabs/neworders');
     // The shop named a user: their reference data load now.
     const reference = http.match(() => true);
@@ -357,7 +357,7 @@ describe('Startup reference data and the logged-in user', () => {
     const http = TestBed.inject(HttpTestingController);
     const running = TestBed.inject(Startup).run();
     await tick();
-    return { http, dialogs, running, service: TestBed.inject(Service) };
+    return { http, dialogs, running, session: TestBed.inject(Session) };
   }
 
   /** The reference reads that went out, by what they ask for; each answered as a shop would. */
@@ -372,7 +372,7 @@ describe('Startup reference data and the logged-in user', () => {
   }
 
   it('loads nothing for nobody, then for the user who logs in, and again for another', async () => {
-    const { http, service, running } = await launchAt('/login');
+    const { http, session, running } = await launchAt('/login');
     http.expectOne((r) => r.url.includes('admin_options')).flush({ user: {} });
     http.expectOne(`${SHOP}/wp-json`).flush({ name: 'Demo Shop' });
     await running;
@@ -380,7 +380,7 @@ describe('Startup reference data and the logged-in user', () => {
     expect(http.match(() => true)).toEqual([]);
 
     // What the login screen does with the options asked under the new cookie.
-    service.options = OWNER;
+    session.options = OWNER;
     await tick();
     expect(answerReads(http, [{ id: 15, name: 'Tools', parent: 0 }])).toEqual([
       '/payment_gateways',
@@ -395,10 +395,10 @@ describe('Startup reference data and the logged-in user', () => {
 
     // The same user's options again change nothing; a driver, who may not read the catalogue,
     // gets all the rest but the categories.
-    service.options = { ...OWNER, is_online: true };
+    session.options = { ...OWNER, is_online: true };
     await tick();
     expect(http.match(() => true)).toEqual([]);
-    service.options = DRIVER;
+    session.options = DRIVER;
     await tick();
     expect(answerReads(http)).toEqual([
       '/payment_gateways',
@@ -459,25 +459,25 @@ describe('Startup with a user remembered from the last launch', () => {
     const router = TestBed.inject(Router);
     await router.navigateByUrl(address);
     const http = TestBed.inject(HttpTestingController);
-    const service = TestBed.inject(Service);
+    const session = TestBed.inject(Session);
     let known = false;
-    void service.optionsKnown.then(() => (known = true));
+    void session.optionsKnown.then(() => (known = true));
     const running = TestBed.inject(Startup).run();
     await tick();
     http.match((r) => !r.url.includes('admin_options')).forEach((r) => r.flush([]));
     const ask = http.expectOne((r) => r.url.includes('admin_options'));
-    return { router, service, known: () => known, ask, running };
+    return { router, session, known: () => known, ask, running };
   }
 
   it('is in force before the shop answers, and stays when the shop names the same user', async () => {
     localStorage.setItem(KEPT, JSON.stringify(remembered));
     const launch = await launchAt('/app/tabs/neworders');
     expect(launch.known()).toBe(true);
-    expect(launch.service.options.user?.ID).toBe(2);
+    expect(launch.session.options.user?.ID).toBe(2);
     launch.ask.flush({ ...remembered, is_online: true });
     await launch.running;
     await tick();
-    expect(launch.service.options['is_online']).toBe(true);
+    expect(launch.session.options['is_online']).toBe(true);
     expect(launch.router.url).toBe('/app/tabs/neworders');
   });
 
@@ -574,7 +574,7 @@ describe('Startup with a user remembered from the last launch', () => {
     await tick();
     const kept = JSON.parse(localStorage.getItem(KEPT) ?? 'null');
     expect(kept).toEqual({ ...remembered, user: { ...owner, data: { display_name: 'Owner' } } });
-    TestBed.inject(Service).options = { user: {} };
+    TestBed.inject(Session).options = { user: {} };
     await tick();
     expect(localStorage.getItem(KEPT)).toBeNull();
   });

@@ -31,6 +31,7 @@ import {
 import { Theme } from '../ui/theme';
 import { PaymentGateway, ShippingMethod, SiteIndex, TaxClass } from '../shop/records/shop-records';
 import { Values } from '../shop/reference/values';
+import { Session } from '../shop/session/session';
 
 const CATEGORY_PAGE = 100;
 /** The reference lists load once the page is idle, and at the latest this long after a user is known. */
@@ -67,6 +68,7 @@ function whenIdle(timeout: number): Promise<void> {
 export class Startup {
   private readonly config = inject(Config);
   private readonly service = inject(Service);
+  private readonly session = inject(Session);
   private readonly plugin = inject(CompanionPlugin);
   private readonly reference = inject(ReferenceApi);
   private readonly catalogue = inject(CatalogueApi);
@@ -113,8 +115,8 @@ export class Startup {
     // format at once, as the first rows show amounts; the lists once the page is idle).
     const options = this.loadOptions();
     this.loadShopName();
-    this.service.onUserChange((known) => this.followUser(known));
-    this.followUser(this.service.options);
+    this.session.onUserChange((known) => this.followUser(known));
+    this.followUser(this.session.options);
     await options;
   }
 
@@ -183,7 +185,7 @@ export class Startup {
    * belong to; a later one (another user) replaces what they would write.
    */
   private loadLists(run: number): Promise<unknown> {
-    const options = this.service.options;
+    const options = this.session.options;
     const current =
       <T>(take: (value: T) => unknown) =>
       (value: T) => {
@@ -283,8 +285,8 @@ export class Startup {
     await Promise.all(pending.map(([name, read]) => this.attempt(name, read)));
     if (pending.some(([name]) => name === 'options') && !this.failed.has('options')) {
       void this.startPush();
-      const address = landingAddress(this.service.options);
-      if (address && isSignedIn(this.service.options) && this.router.url.startsWith('/login'))
+      const address = landingAddress(this.session.options);
+      if (address && isSignedIn(this.session.options) && this.router.url.startsWith('/login'))
         await this.router.navigateByUrl(address);
     }
     await this.reportFailures();
@@ -318,23 +320,23 @@ export class Startup {
         const name = typeof store.name === 'string' ? store.name : this.config.store.name;
         this.config.updateStore({ name, ...pickMoneyFormat(store) });
       }
-      this.service.remember(options);
+      this.session.remember(options);
     } catch (error) {
       this.log.write('reading what the last launch kept failed:', String(error));
-      this.service.remember(null);
+      this.session.remember(null);
     }
   }
 
   private async loadOptions(): Promise<void> {
     const read = async () => {
-      const mark = this.service.optionsAsked();
-      const taken = this.service.answerOptions(mark, await this.plugin.adminOptions());
-      if (taken && this.service.replacedRememberedUser()) await this.startOver();
+      const mark = this.session.optionsAsked();
+      const taken = this.session.answerOptions(mark, await this.plugin.adminOptions());
+      if (taken && this.session.replacedRememberedUser()) await this.startOver();
     };
     const ok = await this.attempt('options', read);
     await this.splash.hide().catch(() => undefined);
     if (!ok) {
-      this.service.optionsUnavailable();
+      this.session.optionsUnavailable();
       // With a user remembered, the message comes once that user's lists have loaded too.
       if (this.referenceOwner === null) await this.reportFailures();
       return;
@@ -353,7 +355,7 @@ export class Startup {
   }
 
   private async startPush(): Promise<void> {
-    const options = this.service.options;
+    const options = this.session.options;
     await this.push
       .start(
         options.vendor_apps_onesignal_app_id,
@@ -370,7 +372,7 @@ export class Startup {
 
   private onBackButton(): void {
     // Nobody logged in: the board would only send back to the login, so back lands there.
-    const target = isSignedIn(this.service.options) ? HOME : '/login';
+    const target = isSignedIn(this.session.options) ? HOME : '/login';
     if (this.router.url !== target) {
       void this.router.navigateByUrl(target);
       return;

@@ -33,7 +33,6 @@ import {
   pictureFileName,
 } from '../../ui/image-upload/picture-pipeline';
 import { BarcodeScanner } from '../../platform/barcode-scanner';
-import { Service } from '../../shop/client/service';
 import { CatalogueApi } from '../../shop/api/catalogue-api';
 import { Product, ShippingClass } from '../../shop/records/shop-records';
 import { Values } from '../../shop/reference/values';
@@ -55,6 +54,7 @@ import {
 } from './product-editor-view';
 import { ChoiceRow } from '../../ui/choice-row/choice-row';
 import { productStatusLabel } from '../../ui/shop-labels';
+import { Session } from '../../shop/session/session';
 
 type TextField =
   | 'name'
@@ -125,7 +125,7 @@ export const TAX_STATUS_CHOICES = [
   ],
 })
 export class ProductEditorPage {
-  private readonly service = inject(Service);
+  private readonly session = inject(Session);
   private readonly catalogue = inject(CatalogueApi);
   private readonly values = inject(Values);
   private readonly data = inject(Data);
@@ -167,7 +167,7 @@ export class ProductEditorPage {
   protected readonly categories = computed(() => this.values.categories());
   protected readonly taxClasses = computed(() => this.values.taxClasses());
   protected readonly rows = computed(() =>
-    editorRows(this.service.options, this.product(), this.mode, {
+    editorRows(this.session.options, this.product(), this.mode, {
       taxClasses: this.taxClasses(),
       categories: this.categories(),
     }),

@@ -35,7 +35,6 @@ import { Config } from '../../shop/client/config';
 import { Data } from '../data';
 import { Dialogs } from '../../platform/dialogs';
 import { BarcodeScanner } from '../../platform/barcode-scanner';
-import { Service } from '../../shop/client/service';
 import { CatalogueApi } from '../../shop/api/catalogue-api';
 import { CLOCK } from '../../shop/client/signing-sources';
 import { VariationAttributesPipe } from '../variation-attributes.pipe';
@@ -53,6 +52,7 @@ import {
   variationListControls,
   variationRowView,
 } from './variation-row-view';
+import { Session } from '../../shop/session/session';
 
 /**
  * The variations of one variable product: the first 100 as sliding rows, a barcode scan that
@@ -88,7 +88,7 @@ import {
   ],
 })
 export class VariationsPage {
-  private readonly service = inject(Service);
+  private readonly session = inject(Session);
   private readonly catalogue = inject(CatalogueApi);
   private readonly clock = inject(CLOCK);
   private readonly config = inject(Config);
@@ -120,7 +120,7 @@ export class VariationsPage {
     initialQuery: variationFilter,
   });
 
-  protected readonly controls = computed(() => variationListControls(this.service.options));
+  protected readonly controls = computed(() => variationListControls(this.session.options));
   protected readonly rows = computed<VariationRowView[] | null>(() => {
     const list = this.list.rows();
     // An editor changes the listed record itself; reading the hand-over redraws the rows.

@@ -15,7 +15,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { QueryParams } from '../../shop/client/query-string';
-import { sharedRecord } from '../../ui/shared-record';
+import { sharedRecord } from '../../shop/records/shared-record';
 import {
   CustomerFilterResult,
   ORDERBY_CHOICES,

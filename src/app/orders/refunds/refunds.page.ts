@@ -29,7 +29,6 @@ import { askBeforeDoing } from '../../ui/confirm-sheet';
 import { Dialogs } from '../../platform/dialogs';
 import { Config } from '../../shop/client/config';
 import { PagedList } from '../../ui/paged-list';
-import { Service } from '../../shop/client/service';
 import { ShopDatePipe } from '../../ui/shop-date.pipe';
 import { Refund } from '../../shop/records/shop-records';
 import { allows } from '../../shop/session/store-options';
@@ -37,6 +36,7 @@ import { deleteRow, loadFirstOrEmpty } from '../list-rows';
 import { refundRows } from './refund-rows';
 import { OrdersApi } from '../../shop/api/orders-api';
 import { FillScreen } from '../../ui/fill-screen';
+import { Session } from '../../shop/session/session';
 
 /**
  * The refunds of one order, newest first: search, pull-down refresh, paging at the end, delete
@@ -74,7 +74,7 @@ import { FillScreen } from '../../ui/fill-screen';
   ],
 })
 export class RefundsPage {
-  private readonly service = inject(Service);
+  private readonly session = inject(Session);
   private readonly orders = inject(OrdersApi);
   private readonly config = inject(Config);
   private readonly router = inject(Router);
@@ -96,7 +96,7 @@ export class RefundsPage {
 
   /** Adding and deleting refunds is for users who may edit orders, as the shop allows it. */
   protected readonly canEdit = computed(() =>
-    allows(this.service.options.vendors_mobile_order_options, 'edit_order'),
+    allows(this.session.options.vendors_mobile_order_options, 'edit_order'),
   );
 
   constructor() {

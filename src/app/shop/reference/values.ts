@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Config } from '../client/config';
-import { sharedRecord } from '../../ui/shared-record';
+import { Session } from '../session/session';
+import { sharedRecord } from '../records/shared-record';
 import {
   Brand,
   Category,
@@ -52,6 +53,10 @@ export class Values {
    * every screen showing it redraws; `order.set(emptyDraftOrder())` starts a new one.
    */
   readonly order = sharedRecord<DraftOrder>(emptyDraftOrder());
+
+  constructor() {
+    inject(Session).onLogOut(() => this.resetOrder());
+  }
 
   /** A fresh order for the next user, with the shop's shipping and payment presets. */
   resetOrder(): void {

@@ -14,8 +14,7 @@ import { personAdd } from 'ionicons/icons';
 import { AppEvents } from '../../../ui/app-events';
 import { Config } from '../../../shop/client/config';
 import { Dialogs } from '../../../platform/dialogs';
-import { sharedRecord } from '../../../ui/shared-record';
-import { Service } from '../../../shop/client/service';
+import { sharedRecord } from '../../../shop/records/shared-record';
 import { DraftOrder, LineItem, Order } from '../../../shop/records/shop-records';
 import { Values, emptyDraftOrder } from '../../../shop/reference/values';
 import { OpenedOrder, injectOpenedOrder } from '../../opened-order/opened-order';
@@ -48,6 +47,7 @@ import {
   rebase,
 } from './order-edit';
 import { OrdersApi } from '../../../shop/api/orders-api';
+import { Session } from '../../../shop/session/session';
 
 /**
  * The order editor, the cart's twin on its own copy of an existing order (the one the list handed
@@ -86,7 +86,7 @@ export class OrderEditorPage {
   private readonly dialogs = inject(Dialogs);
   private readonly translate = inject(TranslateService);
   private readonly undo = inject(LineUndo);
-  private readonly service = inject(Service);
+  private readonly session = inject(Session);
 
   protected readonly title = 'Order';
   protected readonly backHref = '/app/tabs/orders';
@@ -132,7 +132,7 @@ export class OrderEditorPage {
   protected readonly summary = computed(() => summaryRows(this.figures(), this.money()));
   /** The commission as the shop worked it out for the order it has. */
   protected readonly commission = computed(() =>
-    commissionText(this.opened.order() ?? this.order(), this.service.options, this.money()),
+    commissionText(this.opened.order() ?? this.order(), this.session.options, this.money()),
   );
   protected readonly totalText = computed(() => moneyText(this.figures().total, this.money()));
   protected readonly totalNote = computed(() => this.figures().totalNote);

@@ -13,11 +13,11 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AppEventMap, AppEventName, AppEvents } from '../../../ui/app-events';
 import { Config } from '../../../shop/client/config';
-import { Service } from '../../../shop/client/service';
 import { Order } from '../../../shop/records/shop-records';
 import { FakeDialogs, fakeDialogsProvider } from '../../../platform/testing/fake-dialogs';
 import { fakeLogProvider } from '../../../platform/testing/fake-log';
 import { OrderLinks } from '../../order-links';
+import { Session } from '../../../shop/session/session';
 
 export const SHOP = 'http://shop.test';
 
@@ -79,7 +79,7 @@ export function setUpEntry(
     ],
   });
   TestBed.inject(Config).updateStore({ url: SHOP, currency: 'EUR', priceDecimal: 2 });
-  TestBed.inject(Service).options = { user: { ID: 1, roles: ['administrator'] } };
+  TestBed.inject(Session).options = { user: { ID: 1, roles: ['administrator'] } };
   if (opened?.handed) TestBed.inject(OrderLinks).hand(opened.handed);
   harness.http = TestBed.inject(HttpTestingController);
   const events = TestBed.inject(AppEvents);
