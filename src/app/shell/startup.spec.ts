@@ -14,6 +14,7 @@ import { Startup } from './startup';
 import { FakeDialogs, fakeDialogsProvider } from '../platform/testing/fake-dialogs';
 import { fakeLogProvider } from '../platform/testing/fake-log';
 import { Values } from '../shop/reference/values';
+import { FailedReads } from '../shop/reference/failed-reads';
 import { Session } from '../shop/session/session';
 
 const SHOP = 'http://shop.test';
@@ -328,6 +329,40 @@ describe('Startup with the shop unreachable', () => {
     for (const request of reference) request.flush([]);
     await tick();
     expect(dialogs.alerts).toHaveLength(1);
+  });
+
+  it('runs the failed reads again when a screen asks through the shop layer (a board refresh)', async () => {
+    const dialogs = new FakeDialogs();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideRouter([{ path: '**', children: [] }]),
+        provideTranslateService(),
+        fakeDialogsProvider(dialogs),
+        fakeLogProvider(),
+      ],
+    });
+    TestBed.inject(Config).updateStore({ url: SHOP });
+    const http = TestBed.inject(HttpTestingController);
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/login');
+    const tick = () => new Promise((resolve) => setTimeout(resolve));
+    const running = TestBed.inject(Startup).run();
+    await tick();
+    http.match(() => true).forEach((r) => r.error(new ProgressEvent('error')));
+    await running;
+
+    void TestBed.inject(FailedReads).retry();
+    await tick();
+    const again = http.match(() => true);
+    expect(again.map((r) => new URL(r.request.url).searchParams.get('action'))).toEqual([
+      'kestrova_admin_options',
+    ]);
+    again[0].flush({ ...OWNER, vendors_role_to_read_orders: ['shop_manager'] });
+    await tick();
+    await tick();
+    expect(router.url).toBe('/app/tabs/neworders');
   });
 });
 

@@ -31,6 +31,7 @@ import {
 import { Theme } from '../ui/theme';
 import { PaymentGateway, ShippingMethod, SiteIndex, TaxClass } from '../shop/records/shop-records';
 import { Values } from '../shop/reference/values';
+import { FailedReads } from '../shop/reference/failed-reads';
 import { Session } from '../shop/session/session';
 
 const CATEGORY_PAGE = 100;
@@ -94,10 +95,11 @@ export class Startup {
   private referenceRun = 0;
 
   /** Start-up reads that failed, by name, each able to run again. */
-  private readonly failed = new Map<string, () => Promise<unknown>>();
+  private readonly failed = inject(FailedReads);
   private failureShown = false;
 
   async run(): Promise<void> {
+    this.failed.onRetry(() => this.retry());
     // The user the device remembers is in force until the shop answers: the first screen is
     // drawn at once, from the device's stored list, rather than after the options.
     await this.rememberOptions();
@@ -130,7 +132,7 @@ export class Startup {
     if (owner === this.referenceOwner) return;
     this.referenceOwner = owner;
     const run = ++this.referenceRun;
-    for (const name of REFERENCE_READS) this.failed.delete(name);
+    for (const name of REFERENCE_READS) this.failed.forget(name);
     if (owner === null) return;
     this.loadMoneyFormat();
     void whenIdle(LISTS_AT_THE_LATEST).then(async () => {
@@ -239,20 +241,8 @@ export class Startup {
    * Runs one start-up read; a failure is kept to be tried again. Never fails. A read of a
    * reference-data load (`run`) that another has replaced keeps nothing.
    */
-  private async attempt(
-    name: string,
-    read: () => Promise<unknown>,
-    run?: number,
-  ): Promise<boolean> {
-    const current = () => run === undefined || run === this.referenceRun;
-    try {
-      await read();
-      if (current()) this.failed.delete(name);
-      return true;
-    } catch {
-      if (current()) this.failed.set(name, read);
-      return false;
-    }
+  private attempt(name: string, read: () => Promise<unknown>, run?: number): Promise<boolean> {
+    return this.failed.attempt(name, read, () => run === undefined || run === this.referenceRun);
   }
 
   /** One message for every start-up read that failed, with a way to try them again. */
@@ -281,9 +271,8 @@ export class Startup {
    * board). Once the options come, a user the shop recognises goes on from the login.
    */
   async retry(): Promise<void> {
-    const pending = [...this.failed.entries()];
-    await Promise.all(pending.map(([name, read]) => this.attempt(name, read)));
-    if (pending.some(([name]) => name === 'options') && !this.failed.has('options')) {
+    const ran = await this.failed.runAgain();
+    if (ran.includes('options') && !this.failed.has('options')) {
       void this.startPush();
       const address = landingAddress(this.session.options);
       if (address && isSignedIn(this.session.options) && this.router.url.startsWith('/login'))

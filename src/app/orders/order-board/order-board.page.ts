@@ -33,7 +33,7 @@ import { DateLocale } from '../../ui/date-locale';
 import { DeviceStorage } from '../../platform/device-storage';
 import { PagedList } from '../../ui/paged-list';
 import { ownerOf } from '../../shop/session/remembered-options';
-import { Startup } from '../../shell/startup';
+import { FailedReads } from '../../shop/reference/failed-reads';
 import { ordersToStore, storedOrdersFor } from './orders-cache';
 import { Order, VendorOrderEntry } from '../../shop/records/shop-records';
 import { fetchBoardPage, takeFirstPage } from './first-page';
@@ -98,7 +98,7 @@ export class OrderBoardPage {
   private readonly dateLocale = inject(DateLocale);
   private readonly dialogs = inject(Dialogs);
   private readonly storage = inject(DeviceStorage);
-  private readonly startup = inject(Startup);
+  private readonly failedReads = inject(FailedReads);
   private readonly router = inject(Router);
   private readonly translate = inject(TranslateService);
   private readonly actions = inject(OrderActions);
@@ -218,7 +218,7 @@ export class OrderBoardPage {
   protected async refresh(): Promise<void> {
     closeOpenSwipeRow();
     this.searchText.set('');
-    void this.startup.retry();
+    void this.failedReads.retry();
     const loading = this.dialogs
       .loading({
         message: this.translate.instant('Please wait...'),
@@ -240,7 +240,7 @@ export class OrderBoardPage {
   protected async doRefresh(event: CompletableEvent): Promise<void> {
     closeOpenSwipeRow();
     this.searchText.set('');
-    void this.startup.retry();
+    void this.failedReads.retry();
     await this.list.refresh(event, this.board.defaultFilter());
   }
 
