@@ -1,17 +1,7 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
-import { StoreOptions, isSignedIn, landingAddress } from '../shop/session/store-options';
+import { signedInRedirect, unknownAddressRedirect } from '../shop/session/store-options';
 import { Session } from '../shop/session/session';
-
-/** Where a screen that needs a user sends someone: nowhere (null) or the login. */
-export function signedInRedirect(options: StoreOptions): string | null {
-  return isSignedIn(options) ? null : '/login';
-}
-
-/** Where an unknown address leads: the user's first allowed screen, else the login. */
-export function unknownAddressRedirect(options: StoreOptions): string {
-  return (isSignedIn(options) && landingAddress(options)) || '/login';
-}
 
 /**
  * In front of every screen that needs a user: once the shop has said who is logged in, nobody

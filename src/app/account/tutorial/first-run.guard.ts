@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { CanMatchFn, Router } from '@angular/router';
 import { DeviceStorage } from '../../platform/device-storage';
-import { unknownAddressRedirect } from '../../shell/signed-in.guard';
+import { unknownAddressRedirect } from '../../shop/session/store-options';
 import { Session } from '../../shop/session/session';
 
 /**
