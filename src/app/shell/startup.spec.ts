@@ -16,6 +16,7 @@ import { fakeLogProvider } from '../platform/testing/fake-log';
 import { Values } from '../shop/reference/values';
 import { FailedReads } from '../shop/reference/failed-reads';
 import { Session } from '../shop/session/session';
+import { ShopSettings } from '../shop/money/shop-settings';
 
 const SHOP = 'http://shop.test';
 /** The options of a logged-in owner, who may use the app and read the catalogue. */
@@ -144,8 +145,8 @@ describe('Startup reference data', () => {
 
   it('takes the money format, brands and tax classes', async () => {
     await start({});
-    expect(formatMoney('3771.925', config.store)).toBe('€\u00a03.771,925');
-    expect(config.store.priceDecimal).toBe(3);
+    expect(formatMoney('3771.925', TestBed.inject(ShopSettings).current)).toBe('€\u00a03.771,925');
+    expect(TestBed.inject(ShopSettings).current.priceDecimal).toBe(3);
     expect(values.brands()).toEqual([{ slug: 'acme', name: 'Acme' }]);
     expect(values.taxClasses()).toEqual([{ slug: 'standard', name: 'Standard' }]);
   });
@@ -564,7 +565,7 @@ describe('Startup with a user remembered from the last launch', () => {
     const http = TestBed.inject(HttpTestingController);
     const running = TestBed.inject(Startup).run();
     await tick();
-    expect(config.store).toMatchObject({
+    expect(TestBed.inject(ShopSettings).current).toMatchObject({
       name: 'Kept shop',
       currency: 'EUR',
       priceDecimal: 0,

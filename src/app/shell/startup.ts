@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { AppLog } from '../platform/app-log';
 import { CompanionPlugin } from '../shop/api/companion-plugin';
-import { Config, StoreSettings } from '../shop/client/config';
+import { Config } from '../shop/client/config';
 import { decodeEntities } from '../ui/address-form/address-rules';
 import { Dialogs } from '../platform/dialogs';
 import { Language } from '../ui/language';
@@ -33,6 +33,7 @@ import { PaymentGateway, ShippingMethod, SiteIndex, TaxClass } from '../shop/rec
 import { Values } from '../shop/reference/values';
 import { FailedReads } from '../shop/reference/failed-reads';
 import { Session } from '../shop/session/session';
+import { ShopDisplay, ShopSettings } from '../shop/money/shop-settings';
 
 const CATEGORY_PAGE = 100;
 /** The reference lists load once the page is idle, and at the latest this long after a user is known. */
@@ -44,7 +45,7 @@ const REFERENCE_READS = ['categories', 'shipping', 'payment', 'taxes'];
 const PUBLIC_ADDRESS = /^\/(?:(?:app\/)?tabs\/)?(?:login|tutorial)(?:[/?#]|$)/;
 
 /** What the device keeps of the shop's own settings: its name and money format. */
-type KeptShopSettings = Partial<Pick<StoreSettings, 'name'> & MoneyFormat>;
+type KeptShopSettings = Partial<Pick<ShopDisplay, 'name'> & MoneyFormat>;
 
 /**
  * Resolves once the page is idle, or after `timeout` ms; on the next task where the browser
@@ -68,6 +69,7 @@ function whenIdle(timeout: number): Promise<void> {
 @Injectable({ providedIn: 'root' })
 export class Startup {
   private readonly config = inject(Config);
+  private readonly shopSettings = inject(ShopSettings);
   private readonly service = inject(Service);
   private readonly session = inject(Session);
   private readonly plugin = inject(CompanionPlugin);
@@ -168,9 +170,9 @@ export class Startup {
     );
   }
 
-  private takeShopSettings(patch: Partial<StoreSettings>): void {
-    this.config.updateStore(patch);
-    const { name, ...money } = this.config.store;
+  private takeShopSettings(patch: Partial<ShopDisplay>): void {
+    this.shopSettings.update(patch);
+    const { name, ...money } = this.shopSettings.current;
     const kept: KeptShopSettings = { name, ...pickMoneyFormat(money) };
     this.storage
       .set('store', kept)
@@ -306,8 +308,8 @@ export class Startup {
         this.storage.get<KeptShopSettings>('store'),
       ]);
       if (store && typeof store === 'object') {
-        const name = typeof store.name === 'string' ? store.name : this.config.store.name;
-        this.config.updateStore({ name, ...pickMoneyFormat(store) });
+        const name = typeof store.name === 'string' ? store.name : this.shopSettings.current.name;
+        this.shopSettings.update({ name, ...pickMoneyFormat(store) });
       }
       this.session.remember(options);
     } catch (error) {

@@ -17,6 +17,7 @@ import { fakeLogProvider } from '../../platform/testing/fake-log';
 import { Values } from '../../shop/reference/values';
 import { AccountPage } from './account.page';
 import { Session } from '../../shop/session/session';
+import { ShopSettings } from '../../shop/money/shop-settings';
 
 const SHOP = 'http://shop.test';
 const AJAX = `${SHOP}/wp-admin/admin-ajax.php`;
@@ -75,7 +76,8 @@ describe('AccountPage', () => {
         },
       ],
     });
-    TestBed.inject(Config).updateStore({ url: SHOP, name: 'Demo Shop' });
+    TestBed.inject(Config).updateStore({ url: SHOP });
+    TestBed.inject(ShopSettings).update({ name: 'Demo Shop' });
     const session = TestBed.inject(Session);
     session.options = options;
     http = TestBed.inject(HttpTestingController);

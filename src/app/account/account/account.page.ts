@@ -33,6 +33,7 @@ import {
   unsubscription,
 } from './account-view';
 import { Session } from '../../shop/session/session';
+import { ShopSettings } from '../../shop/money/shop-settings';
 
 type ToggleEvent = CustomEvent<{ checked: boolean }>;
 
@@ -66,6 +67,7 @@ export class AccountPage {
   private readonly session = inject(Session);
   private readonly plugin = inject(CompanionPlugin);
   private readonly config = inject(Config);
+  private readonly shopSettings = inject(ShopSettings);
   private readonly browser = inject(ExternalBrowser);
   private readonly push = inject(PushNotifications);
   private readonly router = inject(Router);
@@ -78,7 +80,7 @@ export class AccountPage {
   private readonly links: Record<string, string | undefined> = inject(ActivatedRoute).snapshot.data;
 
   protected readonly view = computed(() => accountView(this.session.options));
-  protected readonly storeName = computed(() => this.config.store.name);
+  protected readonly storeName = computed(() => this.shopSettings.current.name);
   protected readonly loggingOut = signal(false);
 
   /** Online changes in flight; only the latest one's failure puts the switch back. */

@@ -36,7 +36,6 @@ import { BarcodeScanner } from '../../platform/barcode-scanner';
 import { CatalogueApi } from '../../shop/api/catalogue-api';
 import { Product, ShippingClass } from '../../shop/records/shop-records';
 import { Values } from '../../shop/reference/values';
-import { Config } from '../../shop/client/config';
 import { examplePrice } from '../price-text';
 import {
   EditorMode,
@@ -55,6 +54,7 @@ import {
 import { ChoiceRow } from '../../ui/choice-row/choice-row';
 import { productStatusLabel } from '../../ui/shop-labels';
 import { Session } from '../../shop/session/session';
+import { ShopSettings } from '../../shop/money/shop-settings';
 
 type TextField =
   | 'name'
@@ -137,7 +137,7 @@ export class ProductEditorPage {
   protected readonly pictures = inject(PicturePipeline);
   private readonly route = inject(ActivatedRoute);
   private readonly translate = inject(TranslateService);
-  private readonly config = inject(Config);
+  private readonly shopSettings = inject(ShopSettings);
 
   protected readonly mode: EditorMode =
     this.route.snapshot.data['mode'] === 'edit' ? 'edit' : 'add';
@@ -173,7 +173,7 @@ export class ProductEditorPage {
     }),
   );
   /** The shop's decimal separator: prices may be typed the way the shop writes them. */
-  private readonly separator = computed(() => this.config.store.decimalSeparator ?? '.');
+  private readonly separator = computed(() => this.shopSettings.current.decimalSeparator ?? '.');
   protected readonly examplePrice = computed(() => examplePrice(this.separator()));
   protected readonly problems = computed(() =>
     this.tried() ? editorProblems(this.product(), this.mode, this.separator()) : [],

@@ -31,7 +31,6 @@ import { AppEvents } from '../../ui/app-events';
 import { CompletableEvent, completeEvent } from '../../ui/completable-event';
 import { PagedList } from '../../ui/paged-list';
 import { QueryParams } from '../../shop/client/query-string';
-import { Config } from '../../shop/client/config';
 import { Data } from '../data';
 import { Dialogs } from '../../platform/dialogs';
 import { BarcodeScanner } from '../../platform/barcode-scanner';
@@ -53,6 +52,7 @@ import {
   variationRowView,
 } from './variation-row-view';
 import { Session } from '../../shop/session/session';
+import { ShopSettings } from '../../shop/money/shop-settings';
 
 /**
  * The variations of one variable product: the first 100 as sliding rows, a barcode scan that
@@ -91,7 +91,7 @@ export class VariationsPage {
   private readonly session = inject(Session);
   private readonly catalogue = inject(CatalogueApi);
   private readonly clock = inject(CLOCK);
-  private readonly config = inject(Config);
+  private readonly shopSettings = inject(ShopSettings);
   private readonly data = inject(Data);
   private readonly dialogs = inject(Dialogs);
   private readonly scanner = inject(BarcodeScanner);
@@ -126,7 +126,7 @@ export class VariationsPage {
     // An editor changes the listed record itself; reading the hand-over redraws the rows.
     this.data.variation();
     const controls = this.controls();
-    const money = this.config.store;
+    const money = this.shopSettings.current;
     return (
       list &&
       list.map((variation) => variationRowView(variation, controls, money, new Date(this.clock())))

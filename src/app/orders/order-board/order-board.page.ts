@@ -27,7 +27,6 @@ import { add, funnelOutline, refresh } from 'ionicons/icons';
 import { AppEvents } from '../../ui/app-events';
 import { AppLog } from '../../platform/app-log';
 import { CompletableEvent } from '../../ui/completable-event';
-import { Config } from '../../shop/client/config';
 import { Dialogs, LoadingHandle } from '../../platform/dialogs';
 import { DateLocale } from '../../ui/date-locale';
 import { DeviceStorage } from '../../platform/device-storage';
@@ -56,6 +55,7 @@ import { MoneyFormat, RowView, boardControls, rowView, rowsOnFirstScreen } from 
 import { VendorOrderRow } from './vendor-order-row';
 import { FillScreen } from '../../ui/fill-screen';
 import { Session } from '../../shop/session/session';
+import { ShopSettings } from '../../shop/money/shop-settings';
 
 /** How long "Please wait..." stays at most. */
 const LOADING_SECONDS = 5;
@@ -94,7 +94,7 @@ const LOADING_SECONDS = 5;
 export class OrderBoardPage {
   private readonly session = inject(Session);
   private readonly injector = inject(Injector);
-  private readonly config = inject(Config);
+  private readonly shopSettings = inject(ShopSettings);
   private readonly dateLocale = inject(DateLocale);
   private readonly dialogs = inject(Dialogs);
   private readonly storage = inject(DeviceStorage);
@@ -146,7 +146,7 @@ export class OrderBoardPage {
   private readonly viewInputs = computed(() => ({
     options: this.session.options,
     vendorMode: this.vendorMode(),
-    money: this.config.store as MoneyFormat,
+    money: this.shopSettings.current as MoneyFormat,
     dateLocale: this.dateLocale.current(),
   }));
   private cachedFor: unknown = null;

@@ -14,6 +14,7 @@ import { OrderLinks } from '../order-links';
 import { SHOP, anOrder, orderRoute, ownerOptions, rest, settle } from '../testing/order-fixtures';
 import { OrderPage } from './order.page';
 import { Session } from '../../shop/session/session';
+import { ShopSettings } from '../../shop/money/shop-settings';
 
 const READ_ALL = [
   'number',
@@ -55,12 +56,8 @@ describe('OrderPage', () => {
         orderRoute(7),
       ],
     });
-    TestBed.inject(Config).updateStore({
-      url: SHOP,
-      name: 'Corner Shop',
-      currency: 'EUR',
-      priceDecimal: 0,
-    });
+    TestBed.inject(Config).updateStore({ url: SHOP });
+    TestBed.inject(ShopSettings).update({ name: 'Corner Shop', currency: 'EUR', priceDecimal: 0 });
     TestBed.inject(Session).options = ownerOptions({ vendors_read_order_fields: read });
     navigated = [];
     vi.spyOn(TestBed.inject(Router), 'navigate').mockImplementation(async (commands, extras) => {

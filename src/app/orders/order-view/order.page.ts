@@ -30,6 +30,7 @@ import { MoneySummaryList } from '../money-summary-list';
 import { invoiceDocument } from './invoice';
 import { orderView, refundsOffered } from './order-view';
 import { Session } from '../../shop/session/session';
+import { ShopSettings } from '../../shop/money/shop-settings';
 
 /**
  * The order view: one order, read-only, with the sections the user's read list allows; from it
@@ -62,6 +63,7 @@ import { Session } from '../../shop/session/session';
 export class OrderPage {
   private readonly session = inject(Session);
   private readonly config = inject(Config);
+  private readonly shopSettings = inject(ShopSettings);
   private readonly dateLocale = inject(DateLocale);
   private readonly links = inject(OrderLinks);
   private readonly translate = inject(TranslateService);
@@ -77,7 +79,7 @@ export class OrderPage {
   protected readonly view = computed(() => {
     const order = this.order();
     if (!order) return null;
-    const store = this.config.store;
+    const store = this.shopSettings.current;
     return orderView(
       order,
       this.session.options.vendors_read_order_fields,
@@ -89,7 +91,7 @@ export class OrderPage {
   /** The commission, apart from the totals, for those who see it. */
   protected readonly commission = computed(() => {
     const order = this.order();
-    return order ? commissionText(order, this.session.options, this.config.store) : null;
+    return order ? commissionText(order, this.session.options, this.shopSettings.current) : null;
   });
 
   /**
@@ -149,7 +151,7 @@ export class OrderPage {
 
   private invoice(order: Order): string {
     const t = (key: string) => String(this.translate.instant(key));
-    const store = this.config.store;
+    const store = this.shopSettings.current;
     return invoiceDocument(order, this.session.options.vendors_read_order_fields, {
       storeName: store.name,
       money: store,

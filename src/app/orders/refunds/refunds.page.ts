@@ -27,7 +27,6 @@ import { add } from 'ionicons/icons';
 import { CompletableEvent } from '../../ui/completable-event';
 import { askBeforeDoing } from '../../ui/confirm-sheet';
 import { Dialogs } from '../../platform/dialogs';
-import { Config } from '../../shop/client/config';
 import { PagedList } from '../../ui/paged-list';
 import { ShopDatePipe } from '../../ui/shop-date.pipe';
 import { Refund } from '../../shop/records/shop-records';
@@ -37,6 +36,7 @@ import { refundRows } from './refund-rows';
 import { OrdersApi } from '../../shop/api/orders-api';
 import { FillScreen } from '../../ui/fill-screen';
 import { Session } from '../../shop/session/session';
+import { ShopSettings } from '../../shop/money/shop-settings';
 
 /**
  * The refunds of one order, newest first: search, pull-down refresh, paging at the end, delete
@@ -76,7 +76,7 @@ import { Session } from '../../shop/session/session';
 export class RefundsPage {
   private readonly session = inject(Session);
   private readonly orders = inject(OrdersApi);
-  private readonly config = inject(Config);
+  private readonly shopSettings = inject(ShopSettings);
   private readonly router = inject(Router);
   private readonly dialogs = inject(Dialogs);
   private readonly translate = inject(TranslateService);
@@ -90,7 +90,7 @@ export class RefundsPage {
   });
   protected readonly searchText = signal('');
   protected readonly rows = computed(() => {
-    const store = this.config.store;
+    const store = this.shopSettings.current;
     return refundRows(this.list.shown(), this.searchText(), store);
   });
 

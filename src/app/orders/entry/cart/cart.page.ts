@@ -19,7 +19,6 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { personAdd } from 'ionicons/icons';
 import { AppEvents } from '../../../ui/app-events';
-import { Config } from '../../../shop/client/config';
 import { Dialogs } from '../../../platform/dialogs';
 import { OrderDefaults } from '../order-defaults';
 import { Values, emptyDraftOrder } from '../../../shop/reference/values';
@@ -53,6 +52,7 @@ import {
 import { applyShippingChoice, chosenMethod } from '../shipping-choice';
 import { summaryRows } from '../../money-summary';
 import { OrderPlacement, PlacementOutcome } from './order-placement';
+import { ShopSettings } from '../../../shop/money/shop-settings';
 
 /**
  * The cart: the order being built (`Values.order`, shared with the pickers), its quantities,
@@ -86,7 +86,7 @@ export class CartPage implements StatusChoice {
   private readonly dialogs = inject(Dialogs);
   private readonly translate = inject(TranslateService);
   private readonly values = inject(Values);
-  private readonly config = inject(Config);
+  private readonly shopSettings = inject(ShopSettings);
   private readonly events = inject(AppEvents);
   private readonly pickers = inject(OrderPickers);
   private readonly nav = inject(NavController);
@@ -103,7 +103,7 @@ export class CartPage implements StatusChoice {
   protected readonly disableSubmit = signal(false);
 
   /** The shop's money format; the rows follow when it arrives. */
-  private readonly money = computed(() => this.config.store);
+  private readonly money = computed(() => this.shopSettings.current);
   protected readonly rows = computed(() =>
     this.values
       .order()

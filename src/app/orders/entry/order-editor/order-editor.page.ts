@@ -12,7 +12,6 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { personAdd } from 'ionicons/icons';
 import { AppEvents } from '../../../ui/app-events';
-import { Config } from '../../../shop/client/config';
 import { Dialogs } from '../../../platform/dialogs';
 import { sharedRecord } from '../../../shop/records/shared-record';
 import { DraftOrder, LineItem, Order } from '../../../shop/records/shop-records';
@@ -48,6 +47,7 @@ import {
 } from './order-edit';
 import { OrdersApi } from '../../../shop/api/orders-api';
 import { Session } from '../../../shop/session/session';
+import { ShopSettings } from '../../../shop/money/shop-settings';
 
 /**
  * The order editor, the cart's twin on its own copy of an existing order (the one the list handed
@@ -79,7 +79,7 @@ import { Session } from '../../../shop/session/session';
 export class OrderEditorPage {
   private readonly orders = inject(OrdersApi);
   private readonly values = inject(Values);
-  private readonly config = inject(Config);
+  private readonly shopSettings = inject(ShopSettings);
   private readonly events = inject(AppEvents);
   private readonly pickers = inject(OrderPickers);
   private readonly nav = inject(NavController);
@@ -104,7 +104,7 @@ export class OrderEditorPage {
   protected readonly disableSubmit = signal(false);
 
   /** The shop's money format; the rows follow when it arrives. */
-  private readonly money = computed(() => this.config.store);
+  private readonly money = computed(() => this.shopSettings.current);
   protected readonly rows = computed(() =>
     (this.order().line_items ?? []).map((line) =>
       lineRowView(line, this.money(), { thumbnail: false, stock: false }),

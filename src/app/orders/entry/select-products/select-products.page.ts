@@ -15,7 +15,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppLog } from '../../../platform/app-log';
 import { CompletableEvent, eventText } from '../../../ui/completable-event';
-import { Config } from '../../../shop/client/config';
 import { Dialogs } from '../../../platform/dialogs';
 import { PagedList } from '../../../ui/paged-list';
 import { CatalogueApi } from '../../../shop/api/catalogue-api';
@@ -35,6 +34,7 @@ import { PickRow } from '../pick-row/pick-row';
 import { PickRowView, pickRowView } from '../pick-row/pick-row-view';
 import { SelectVariationPage } from '../select-variation/select-variation.page';
 import { FillScreen } from '../../../ui/fill-screen';
+import { ShopSettings } from '../../../shop/money/shop-settings';
 
 /**
  * The product picker, where entering an order starts: the shop's published products with a
@@ -68,7 +68,7 @@ import { FillScreen } from '../../../ui/fill-screen';
 export class SelectProductsPage {
   private readonly catalogue = inject(CatalogueApi);
   private readonly values = inject(Values);
-  private readonly config = inject(Config);
+  private readonly shopSettings = inject(ShopSettings);
   private readonly dialogs = inject(Dialogs);
   private readonly router = inject(Router);
   private readonly log = inject(AppLog);
@@ -85,7 +85,7 @@ export class SelectProductsPage {
 
   protected readonly rows = computed<{ product: Product; view: PickRowView }[]>(() => {
     const lines = this.values.order().line_items;
-    const money = this.config.store;
+    const money = this.shopSettings.current;
     return (this.products.shown() ?? []).map((product) => ({
       product,
       view: pickRowView(

@@ -17,7 +17,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { CompletableEvent, eventText } from '../../../ui/completable-event';
-import { Config } from '../../../shop/client/config';
 import { PagedList } from '../../../ui/paged-list';
 import { CatalogueApi } from '../../../shop/api/catalogue-api';
 import { Product, Variation } from '../../../shop/records/shop-records';
@@ -34,6 +33,7 @@ import {
 import { PickRow } from '../pick-row/pick-row';
 import { PickRowView, pickRowView } from '../pick-row/pick-row-view';
 import { FillScreen } from '../../../ui/fill-screen';
+import { ShopSettings } from '../../../shop/money/shop-settings';
 
 /**
  * The variation picker, opened over the product picker for a variable product (`item`): its
@@ -67,7 +67,7 @@ import { FillScreen } from '../../../ui/fill-screen';
 export class SelectVariationPage implements OnInit {
   private readonly catalogue = inject(CatalogueApi);
   private readonly values = inject(Values);
-  private readonly config = inject(Config);
+  private readonly shopSettings = inject(ShopSettings);
   private readonly sheet = inject(IonModalToken);
 
   /** The variable product whose variations are listed. */
@@ -85,7 +85,7 @@ export class SelectVariationPage implements OnInit {
   protected readonly rows = computed<{ variation: Variation; view: PickRowView }[]>(() => {
     const lines = this.values.order().line_items;
     const product = this.item();
-    const money = this.config.store;
+    const money = this.shopSettings.current;
     return (this.variations.shown() ?? []).map((variation) => ({
       variation,
       view: pickRowView(

@@ -18,6 +18,7 @@ import { FakeDialogs, fakeDialogsProvider } from '../../../platform/testing/fake
 import { fakeLogProvider } from '../../../platform/testing/fake-log';
 import { OrderLinks } from '../../order-links';
 import { Session } from '../../../shop/session/session';
+import { ShopSettings } from '../../../shop/money/shop-settings';
 
 export const SHOP = 'http://shop.test';
 
@@ -78,7 +79,8 @@ export function setUpEntry(
       ...extra,
     ],
   });
-  TestBed.inject(Config).updateStore({ url: SHOP, currency: 'EUR', priceDecimal: 2 });
+  TestBed.inject(Config).updateStore({ url: SHOP });
+  TestBed.inject(ShopSettings).update({ currency: 'EUR', priceDecimal: 2 });
   TestBed.inject(Session).options = { user: { ID: 1, roles: ['administrator'] } };
   if (opened?.handed) TestBed.inject(OrderLinks).hand(opened.handed);
   harness.http = TestBed.inject(HttpTestingController);
