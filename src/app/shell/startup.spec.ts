@@ -17,6 +17,7 @@ import { Values } from '../shop/reference/values';
 import { FailedReads } from '../shop/reference/failed-reads';
 import { Session } from '../shop/session/session';
 import { ShopSettings } from '../shop/money/shop-settings';
+import { CartState } from '../orders/entry/cart-state';
 
 const SHOP = 'http://shop.test';
 /** The options of a logged-in owner, who may use the app and read the catalogue. */
@@ -43,6 +44,7 @@ function categories(from: number, count: number) {
 describe('Startup reference data', () => {
   let http: HttpTestingController;
   let values: Values;
+  let cart: CartState;
   let config: Config;
   let dialogs: FakeDialogs;
 
@@ -61,6 +63,7 @@ describe('Startup reference data', () => {
     config = TestBed.inject(Config);
     config.updateStore({ url: SHOP });
     values = TestBed.inject(Values);
+    cart = TestBed.inject(CartState);
     http = TestBed.inject(HttpTestingController);
   });
 
@@ -160,16 +163,16 @@ describe('Startup reference data', () => {
         { id: 'cheque', enabled: 'yes' },
       ],
     });
-    expect(values.order().shipping_lines[0].method_id).toBe('flat_rate');
-    expect(values.order().payment_method).toBe('cod');
+    expect(cart.order().shipping_lines[0].method_id).toBe('flat_rate');
+    expect(cart.order().payment_method).toBe('cod');
     expect(values.paymentMethods()).toEqual([{ id: 'cod', enabled: true, extra: 'kept' }]);
   });
 
   it('leaves the presets alone when no gateway is enabled and no method exists', async () => {
     await start({ shipping: [], gateways: [{ id: 'bacs', enabled: false }] });
     expect(values.paymentMethods()).toEqual([]);
-    expect('payment_method' in values.order()).toBe(false);
-    expect(values.order().shipping_lines[0].method_id).toBe('');
+    expect('payment_method' in cart.order()).toBe(false);
+    expect(cart.order().shipping_lines[0].method_id).toBe('');
   });
 });
 

@@ -5,7 +5,7 @@ import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Config } from '../../shop/client/config';
-// The log-out test checks that the catalogue, too, lets go of the user's product.
+// The log-out test checks that the catalogue and order entry, too, let go of the user's work.
 // eslint-disable-next-line no-restricted-imports
 import { Data } from '../../catalogue/data';
 import { DeviceStorage, StorageKey } from '../../platform/device-storage';
@@ -14,10 +14,11 @@ import { PushIds, PushNotifications } from '../../platform/push-notifications';
 import { StoreOptions } from '../../shop/session/store-options';
 import { FakeDialogs, fakeDialogsProvider } from '../../platform/testing/fake-dialogs';
 import { fakeLogProvider } from '../../platform/testing/fake-log';
-import { Values } from '../../shop/reference/values';
 import { AccountPage } from './account.page';
 import { Session } from '../../shop/session/session';
 import { ShopSettings } from '../../shop/money/shop-settings';
+// eslint-disable-next-line no-restricted-imports
+import { CartState } from '../../orders/entry/cart-state';
 
 const SHOP = 'http://shop.test';
 const AJAX = `${SHOP}/wp-admin/admin-ajax.php`;
@@ -169,8 +170,8 @@ describe('AccountPage', () => {
   it('unsubscribes the device, logs out and leaves nothing of the user for the next', async () => {
     pushIds = { userId: 'os-1', pushToken: 'tok-1' };
     const { element, session } = await open();
-    const values = TestBed.inject(Values);
-    values.order.edit((order) => order.line_items.push({ product_id: 5, quantity: 2 }));
+    const cart = TestBed.inject(CartState);
+    cart.order.edit((order) => order.line_items.push({ product_id: 5, quantity: 2 }));
     TestBed.inject(Data).product.set({ id: 9, name: 'Mug' });
     await logOutAnswering(element, 'destructive');
     const unsubscribe = http.expectOne(plugin('admin_subcribe_notification'));
@@ -193,7 +194,7 @@ describe('AccountPage', () => {
     await tick();
     expect(TestBed.inject(Router).url).toBe('/login');
     expect(session.options.user).toEqual({});
-    expect(values.order().line_items).toEqual([]);
+    expect(cart.order().line_items).toEqual([]);
     expect(TestBed.inject(Data).product()).toEqual({});
     expect(storage.items.has('orders')).toBe(false);
     expect(storage.items.get('settings')).toEqual({ lang: 'ar' });

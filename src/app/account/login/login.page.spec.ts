@@ -11,6 +11,9 @@ import { ExternalBrowser } from '../../platform/external-browser';
 import { Values, emptyDraftOrder } from '../../shop/reference/values';
 import { LoginPage } from './login.page';
 import { Session } from '../../shop/session/session';
+// The log-in test checks that order entry starts the order being built afresh.
+// eslint-disable-next-line no-restricted-imports
+import { CartState } from '../../orders/entry/cart-state';
 
 const lists: StoreOptions = {
   vendors_role_to_access_app: ['shop_manager', 'wcfm_vendor'],
@@ -151,14 +154,15 @@ describe('LoginPage', () => {
   it('starts a new order being built, so nothing of the previous log-in is in it', async () => {
     const { press } = await open();
     const values = TestBed.inject(Values);
+    const cart = TestBed.inject(CartState);
     values.paymentMethods.set([{ id: 'cod', enabled: true }]);
-    values.order.edit((order) => {
+    cart.order.edit((order) => {
       order.line_items.push({ product_id: 61, quantity: 2 });
       order.customer_id = 7;
       order.payment_method = 'bacs';
     });
     await press();
-    expect(values.order()).toEqual({ ...emptyDraftOrder(), payment_method: 'cod' });
+    expect(cart.order()).toEqual({ ...emptyDraftOrder(), payment_method: 'cod' });
   });
 
   it.each<[string, () => Promise<unknown>]>([

@@ -12,7 +12,6 @@ import { ExternalBrowser } from '../../platform/external-browser';
 import { errorRecord } from '../../shop/client/service';
 import { ShopUser } from '../../shop/records/shop-records';
 import { StoreOptions, landingAddress, mayUseApp } from '../../shop/session/store-options';
-import { Values } from '../../shop/reference/values';
 import { loginMessages } from './login-messages';
 import { Session } from '../../shop/session/session';
 
@@ -29,7 +28,6 @@ import { Session } from '../../shop/session/session';
 })
 export class LoginPage {
   private readonly session = inject(Session);
-  private readonly values = inject(Values);
   private readonly plugin = inject(CompanionPlugin);
   private readonly router = inject(Router);
   private readonly browser = inject(ExternalBrowser);
@@ -112,9 +110,8 @@ export class LoginPage {
     this.disableSubmit.set(true);
     try {
       const user = await this.plugin.login(this.form.username, this.form.password);
+      // The order being built belongs to the log-in it was started under: it starts afresh here.
       this.session.setUser(user);
-      // The order being built belongs to the log-in it was started under.
-      this.values.resetOrder();
       this.session.options = await this.optionsAfterLogin(user);
       this.form.password = '';
       const options = this.session.options;

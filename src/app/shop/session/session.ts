@@ -25,6 +25,8 @@ export class Session {
   /** Whose the options in force are, as last told to the watchers of `onUserChange`. */
   private currentOwner: string | null = null;
   private readonly userWatchers: ((options: StoreOptions) => void)[] = [];
+  private readonly logInWatchers: (() => void)[] = [];
+  private readonly logOutWatchers: (() => void | Promise<void>)[] = [];
 
   /**
    * Settles once it is known who is logged in: options remembered from the last launch, the
@@ -107,11 +109,17 @@ export class Session {
     this.optionsArrived();
   }
 
-  /** Replaces the logged-in user (after a successful log-in). */
+  /** Replaces the logged-in user (after a successful log-in); tells the watchers of `onLogIn`. */
   setUser(user: ShopUser): void {
     this.logins += 1;
     this.rememberedOwner = null;
     this.optionsState.update((options) => ({ ...options, user }));
+    for (const watcher of this.logInWatchers) watcher();
+  }
+
+  /** Calls `watcher` at every log-in, once the new user is in force. */
+  onLogIn(watcher: () => void): void {
+    this.logInWatchers.push(watcher);
   }
 
   /** A mark for `answerOptions`, taken when the options are asked for. */
@@ -136,8 +144,6 @@ export class Session {
   updateOptions(patch: Partial<StoreOptions>): void {
     this.optionsState.update((options) => ({ ...options, ...patch }));
   }
-
-  private readonly logOutWatchers: (() => void | Promise<void>)[] = [];
 
   /**
    * Calls `watcher` at every log-out, after the options are emptied; `end` waits for what it

@@ -6,6 +6,7 @@ import { EntryHarness, refuse, rest, settle, setUpEntry } from '../testing/entry
 import { aShopOrder } from '../testing/entry-fixtures';
 import { OrderEditorPage } from './order-editor.page';
 import { ShopSettings } from '../../../shop/money/shop-settings';
+import { CartState } from '../cart-state';
 
 describe('OrderEditorPage', () => {
   let harness: EntryHarness;
@@ -80,7 +81,7 @@ describe('OrderEditorPage', () => {
     ]);
     expect(harness.backs).toBe(1);
     // The order being built in the cart is not this screen's.
-    expect(TestBed.inject(Values).order().line_items).toEqual([]);
+    expect(TestBed.inject(CartState).order().line_items).toEqual([]);
   });
 
   it('keeps the edits on screen after a refusal, and sends the same update again', async () => {
