@@ -275,7 +275,10 @@ describe('Startup options', () => {
 });
 
 describe('Startup with the shop unreachable', () => {
-  it('shows one message whose "Try again" re-runs the reads that failed', async () => {
+  const tick = () => new Promise((resolve) => setTimeout(resolve));
+
+  /** A launch on the login screen, with the shop not yet asked. */
+  async function launchOnLogin() {
     const dialogs = new FakeDialogs();
     TestBed.configureTestingModule({
       providers: [
@@ -291,10 +294,12 @@ describe('Startup with the shop unreachable', () => {
     const http = TestBed.inject(HttpTestingController);
     const router = TestBed.inject(Router);
     await router.navigateByUrl('/login');
-    const tick = () => new Promise((resolve) => setTimeout(resolve));
     const down = () => http.match(() => true).forEach((r) => r.error(new ProgressEvent('error')));
-    const startup = TestBed.inject(Startup);
-    const running = startup.run();
+    return { dialogs, http, router, down, running: TestBed.inject(Startup).run() };
+  }
+
+  it('shows one message whose "Try again" re-runs the reads that failed', async () => {
+    const { dialogs, http, router, down, running } = await launchOnLogin();
     await tick();
     down();
     await running;
@@ -336,25 +341,9 @@ describe('Startup with the shop unreachable', () => {
   });
 
   it('runs the failed reads again when a screen asks through the shop layer (a board refresh)', async () => {
-    const dialogs = new FakeDialogs();
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([{ path: '**', children: [] }]),
-        provideTranslateService(),
-        fakeDialogsProvider(dialogs),
-        fakeLogProvider(),
-      ],
-    });
-    TestBed.inject(Config).updateStore({ url: SHOP });
-    const http = TestBed.inject(HttpTestingController);
-    const router = TestBed.inject(Router);
-    await router.navigateByUrl('/login');
-    const tick = () => new Promise((resolve) => setTimeout(resolve));
-    const running = TestBed.inject(Startup).run();
+    const { http, router, down, running } = await launchOnLogin();
     await tick();
-    http.match(() => true).forEach((r) => r.error(new ProgressEvent('error')));
+    down();
     await running;
 
     void TestBed.inject(FailedReads).retry();
