@@ -9,7 +9,7 @@ import { askFirstPageEarly, launchBoard } from './app/orders/order-board/first-p
 // shop's answer).
 const board = launchBoard(location.pathname);
 if (board) {
-  void import('./app/core/tabs/tabs.routes');
+  void import('./app/tabs.routes');
   void import('./app/orders/order-board/order-board.page');
 }
 

@@ -10,8 +10,8 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
-import { AppErrorHandler } from './core/app-error-handler';
-import { AppTranslationLoader } from './core/translation-loader';
+import { AppErrorHandler } from './shell/app-error-handler';
+import { AppTranslationLoader } from './ui/translation-loader';
 
 export const appConfig: ApplicationConfig = {
   providers: [

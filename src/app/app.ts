@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { Startup } from './core/startup';
+import { Startup } from './shell/startup';
 
 /** The app shell: shows nothing but the current screen and starts the app. */
 @Component({

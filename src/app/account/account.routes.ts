@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { firstRunGuard } from '../core/first-run.guard';
+import { firstRunGuard } from './tutorial/first-run.guard';
 
 /** One loader per screen, shared by the app's table and the tab shell's. */
 const login = () => import('./login/login.page').then((m) => m.LoginPage);

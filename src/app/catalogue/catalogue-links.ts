@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { HandOver } from '../ui/opened-record';
-import { Product, ProductAttribute, Variation } from '../core/shop-records';
+import { Product, ProductAttribute, Variation } from '../shop/records/shop-records';
 
 /** The addresses of the catalogue's screens of one record; they carry ids and nothing more. */
 export const catalogueAddress = {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { HandOver } from '../ui/opened-record';
-import { Customer } from '../core/shop-records';
+import { Customer } from '../shop/records/shop-records';
 
 /** The addresses of one customer's screens; an address carries the customer's id and nothing more. */
 export const customerAddress = {

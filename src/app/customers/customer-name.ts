@@ -1,5 +1,5 @@
-import { decodeEntities } from '../core/address-form/address-rules';
-import { Customer } from '../core/shop-records';
+import { decodeEntities } from '../ui/address-form/address-rules';
+import { Customer } from '../shop/records/shop-records';
 
 /**
  * The name a customer goes by: the billing name, else the account's first and last name, else

@@ -1,4 +1,4 @@
-import { PagedList } from '../core/paged-list';
+import { PagedList } from '../ui/paged-list';
 
 /** Rows without the one whose `id` was deleted; the same list when none matches. */
 export function withoutId<T extends { id?: unknown }>(rows: T[] | null, id: unknown): T[] | null {

@@ -1,5 +1,5 @@
-import { Order } from '../core/shop-records';
-import { StoreOptions } from '../core/store-options';
+import { Order } from '../shop/records/shop-records';
+import { StoreOptions } from '../shop/session/store-options';
 import { commissionText, orderFigures, summaryRows } from './money-summary';
 
 const usd2 = { currency: 'USD', priceDecimal: 2 };

@@ -1,7 +1,7 @@
 import Big from 'big.js';
-import { MoneyFormat, formatMoney } from '../core/money';
-import { Order } from '../core/shop-records';
-import { StoreOptions, allows } from '../core/store-options';
+import { MoneyFormat, formatMoney } from '../shop/money/money';
+import { Order } from '../shop/records/shop-records';
+import { StoreOptions, allows } from '../shop/session/store-options';
 import { AmountNote, readAmount } from './entry/order-money';
 import { plainText } from './shop-text';
 

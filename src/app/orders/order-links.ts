@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { Order } from '../core/shop-records';
+import { Order } from '../shop/records/shop-records';
 
 /** The addresses of the screens of one order; an address carries the order's id and nothing more. */
 export const orderAddress = {

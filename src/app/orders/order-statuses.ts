@@ -1,5 +1,5 @@
-import { OrderStatus } from '../core/shop-records';
-import { orderStatusLabel } from '../core/shop-labels';
+import { OrderStatus } from '../shop/records/shop-records';
+import { orderStatusLabel } from '../ui/shop-labels';
 
 /**
  * The eight statuses an order can be given, in the order the status sheet offers them;

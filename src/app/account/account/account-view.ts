@@ -1,6 +1,6 @@
-import { SubscriptionUpdate } from '../../core/companion-plugin';
-import { PushIds } from '../../core/platform/push-notifications';
-import { StoreOptions, hasAnyRole } from '../../core/store-options';
+import { SubscriptionUpdate } from '../../shop/api/companion-plugin';
+import { PushIds } from '../../platform/push-notifications';
+import { StoreOptions, hasAnyRole } from '../../shop/session/store-options';
 
 /** A row that opens one of the shop's own web pages: its label key and the page's path. */
 export interface ShopPageLink {

@@ -1,4 +1,4 @@
-import { ShopError } from '../../core/shop-records';
+import { ShopError } from '../../shop/records/shop-records';
 
 /** The messages of a refused log-in: the `message` of each entry of the answer's `data` list. */
 export function loginMessages(error: ShopError): string[] {

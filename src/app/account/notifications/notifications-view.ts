@@ -1,6 +1,6 @@
-import { NotificationSubscriptions, SubscriptionUpdate } from '../../core/companion-plugin';
-import { PlatformName } from '../../core/platform/device-platform';
-import { PushIds, hasPushIds } from '../../core/platform/push-notifications';
+import { NotificationSubscriptions, SubscriptionUpdate } from '../../shop/api/companion-plugin';
+import { PlatformName } from '../../platform/device-platform';
+import { PushIds, hasPushIds } from '../../platform/push-notifications';
 
 export type SubscriptionFlag = keyof NotificationSubscriptions;
 

@@ -11,12 +11,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppLog } from '../../core/app-log';
-import { CompanionPlugin, SubscriptionUpdate } from '../../core/companion-plugin';
-import { DevicePlatform } from '../../core/platform/device-platform';
-import { PushNotifications, hasPushIds } from '../../core/platform/push-notifications';
-import { Service } from '../../core/service';
-import { CLOCK } from '../../core/signing-sources';
+import { AppLog } from '../../platform/app-log';
+import { CompanionPlugin, SubscriptionUpdate } from '../../shop/api/companion-plugin';
+import { DevicePlatform } from '../../platform/device-platform';
+import { PushNotifications, hasPushIds } from '../../platform/push-notifications';
+import { CLOCK } from '../../shop/client/signing-sources';
 import {
   SUBSCRIPTION_ROWS,
   SubscriptionFlag,
@@ -28,6 +27,7 @@ import {
   isManualChange,
   switchesFromAnswer,
 } from './notifications-view';
+import { Session } from '../../shop/session/session';
 
 type ToggleEvent = CustomEvent<{ checked: boolean }>;
 
@@ -56,7 +56,7 @@ type ToggleEvent = CustomEvent<{ checked: boolean }>;
   ],
 })
 export class NotificationsPage {
-  private readonly service = inject(Service);
+  private readonly session = inject(Session);
   private readonly plugin = inject(CompanionPlugin);
   private readonly push = inject(PushNotifications);
   private readonly platform = inject(DevicePlatform);
@@ -89,7 +89,7 @@ export class NotificationsPage {
     const receives = canReceivePush(this.platform.isNative, ids);
     this.receives.set(receives);
     if (!receives) return;
-    const user = this.service.options.user;
+    const user = this.session.options.user;
     this.form = completeForm(this.form, user?.roles, this.platform.name, ids);
     if (!hasPushIds(ids)) return;
     let answer: unknown;

@@ -9,10 +9,10 @@ import {
   provideTranslateService,
 } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { Config } from '../../core/config';
-import { DeviceStorage } from '../../core/platform/device-storage';
-import { fakeLogProvider } from '../../core/testing/fake-log';
-import { AppTranslationLoader } from '../../core/translation-loader';
+import { Config } from '../../shop/client/config';
+import { DeviceStorage } from '../../platform/device-storage';
+import { fakeLogProvider } from '../../platform/testing/fake-log';
+import { AppTranslationLoader } from '../../ui/translation-loader';
 import { SettingPage } from './setting.page';
 
 describe('SettingPage', () => {

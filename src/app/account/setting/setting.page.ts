@@ -12,9 +12,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Config } from '../../core/config';
-import { Language } from '../../core/language';
-import { Values } from '../../core/values';
+import { Config } from '../../shop/client/config';
+import { Language } from '../../ui/language';
+import { Values } from '../../shop/reference/values';
 
 /**
  * The language screen: choosing a language sets the `lang` of later requests at once; "Apply"

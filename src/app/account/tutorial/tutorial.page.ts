@@ -15,8 +15,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
-import { AppLog } from '../../core/app-log';
-import { DeviceStorage } from '../../core/platform/device-storage';
+import { AppLog } from '../../platform/app-log';
+import { DeviceStorage } from '../../platform/device-storage';
 import { TUTORIAL_SLIDES } from './tutorial-slides';
 
 /** The first-run introduction: four slides, then the login screen, never again after that. */

@@ -10,9 +10,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Data } from '../../core/data';
+import { Data } from '../data';
 import { CatalogueApi } from '../../shop/api/catalogue-api';
-import { Attribute } from '../../core/shop-records';
+import { Attribute } from '../../shop/records/shop-records';
 import { attachGlobal, detachGlobal, markGlobals } from '../attributes/attribute-rules';
 
 type GlobalRow = Attribute & { added: boolean };

@@ -10,13 +10,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { AppEvents } from '../../core/app-events';
-import { AppLog } from '../../core/app-log';
-import { Data } from '../../core/data';
-import { Dialogs } from '../../core/dialogs';
-import { Config } from '../../core/config';
+import { AppEvents } from '../../ui/app-events';
+import { AppLog } from '../../platform/app-log';
+import { Data } from '../data';
+import { Dialogs } from '../../platform/dialogs';
 import { CatalogueApi } from '../../shop/api/catalogue-api';
-import { Variation } from '../../core/shop-records';
+import { Variation } from '../../shop/records/shop-records';
 import { VariationForm, VariationFormField } from '../variation-form/variation-form';
 import {
   AttributeChoice,
@@ -30,6 +29,7 @@ import {
   variationLabel,
 } from '../variation-form/variation-form-view';
 import { UNSAVED_PRODUCT } from '../variations/variation-row-view';
+import { ShopSettings } from '../../shop/money/shop-settings';
 
 /** Pages of variations read for the duplicate check; 100 is the most the shop gives per page. */
 const PAGE_SIZE = 100;
@@ -60,7 +60,7 @@ const PAGE_SIZE = 100;
 })
 export class AddVariationPage {
   private readonly catalogue = inject(CatalogueApi);
-  private readonly config = inject(Config);
+  private readonly shopSettings = inject(ShopSettings);
   private readonly data = inject(Data);
   private readonly dialogs = inject(Dialogs);
   private readonly events = inject(AppEvents);
@@ -118,7 +118,7 @@ export class AddVariationPage {
           this.draft,
           this.data.product(),
           this.set,
-          this.config.store.decimalSeparator,
+          this.shopSettings.current.decimalSeparator,
         ),
       );
       if (created && typeof created === 'object') {

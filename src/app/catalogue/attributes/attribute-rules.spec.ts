@@ -1,4 +1,4 @@
-import { Attribute, Product } from '../../core/shop-records';
+import { Attribute, Product } from '../../shop/records/shop-records';
 import {
   attachGlobal,
   carriesGlobal,

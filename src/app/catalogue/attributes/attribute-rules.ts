@@ -1,4 +1,4 @@
-import { Attribute, Product, ProductAttribute, Term } from '../../core/shop-records';
+import { Attribute, Product, ProductAttribute, Term } from '../../shop/records/shop-records';
 
 /**
  * The rules of the attribute and term screens. They change only `attributes` of the product

@@ -1,4 +1,4 @@
-import { QueryParams } from '../../core/query-string';
+import { QueryParams } from '../../shop/client/query-string';
 import { chooseBrand, filterDateTime, productFilterFields, setFlag } from './product-filter-fields';
 import { filterDateText } from '../../ui/list-filter';
 

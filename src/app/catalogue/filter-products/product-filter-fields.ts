@@ -4,10 +4,10 @@ import {
   sortDirectionChoices,
   sortKeyLabel,
   stockStatusLabel,
-} from '../../core/shop-labels';
-import { QueryParams } from '../../core/query-string';
-import { Brand } from '../../core/shop-records';
-import { StoreOptions, allows } from '../../core/store-options';
+} from '../../ui/shop-labels';
+import { QueryParams } from '../../shop/client/query-string';
+import { Brand } from '../../shop/records/shop-records';
+import { StoreOptions, allows } from '../../shop/session/store-options';
 import { FilterChoice } from '../../ui/list-filter';
 
 const choicesOf = (codes: readonly string[], label: (code: string) => string): FilterChoice[] =>

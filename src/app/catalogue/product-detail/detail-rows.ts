@@ -1,6 +1,6 @@
-import { productStatusLabel, productTypeLabel, stockStatusLabel } from '../../core/shop-labels';
-import { Product } from '../../core/shop-records';
-import { StoreOptions, allows } from '../../core/store-options';
+import { productStatusLabel, productTypeLabel, stockStatusLabel } from '../../ui/shop-labels';
+import { Product } from '../../shop/records/shop-records';
+import { StoreOptions, allows } from '../../shop/session/store-options';
 
 /**
  * One row of the detail: a label (translation key) and its value, as text or as shop markup;

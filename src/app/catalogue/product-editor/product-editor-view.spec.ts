@@ -1,5 +1,5 @@
-import { Product } from '../../core/shop-records';
-import { StoreOptions } from '../../core/store-options';
+import { Product } from '../../shop/records/shop-records';
+import { StoreOptions } from '../../shop/session/store-options';
 import {
   categoriesFromChoice,
   editorProblems,

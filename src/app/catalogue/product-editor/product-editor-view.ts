@@ -1,4 +1,4 @@
-import { Category, CategoryRef, Product, TaxClass } from '../../core/shop-records';
+import { Category, CategoryRef, Product, TaxClass } from '../../shop/records/shop-records';
 import {
   FieldRules,
   JsonRecord,
@@ -8,8 +8,8 @@ import {
   imageRef,
   keepEdits,
   isRecord,
-} from '../../core/changed-fields';
-import { StoreOptions, allows } from '../../core/store-options';
+} from '../../shop/records/changed-fields';
+import { StoreOptions, allows } from '../../shop/session/store-options';
 import { restDecimal } from '../price-text';
 
 export type EditorMode = 'add' | 'edit';

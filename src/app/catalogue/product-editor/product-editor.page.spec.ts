@@ -9,19 +9,19 @@ import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/route
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import { AppEvents } from '../../core/app-events';
-import { Config } from '../../core/config';
-import { Data } from '../../core/data';
-import { Service } from '../../core/service';
-import { Product } from '../../core/shop-records';
-import { FakeDialogs, fakeDialogsProvider } from '../../core/testing/fake-dialogs';
-import { fakeLogProvider } from '../../core/testing/fake-log';
+import { AppEvents } from '../../ui/app-events';
+import { Config } from '../../shop/client/config';
+import { Data } from '../data';
+import { Product } from '../../shop/records/shop-records';
+import { FakeDialogs, fakeDialogsProvider } from '../../platform/testing/fake-dialogs';
+import { fakeLogProvider } from '../../platform/testing/fake-log';
 import {
   FakeFileUpload,
   FakeImagePicker,
   fakePlatformProviders,
-} from '../../core/testing/fake-platform';
+} from '../../platform/testing/fake-platform';
 import { ProductEditorPage } from './product-editor.page';
+import { Session } from '../../shop/session/session';
 
 async function settle(rounds = 6): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -89,7 +89,7 @@ describe('ProductEditorPage (edit)', () => {
       ],
     });
     TestBed.inject(Config).updateStore({ url: 'http://shop.test' });
-    TestBed.inject(Service).options = {
+    TestBed.inject(Session).options = {
       user: { ID: 3, roles: ['shop_clerk'] },
       vendors_write_product_fields: ['price', 'stock_status', 'images', 'description'],
     };

@@ -1,4 +1,4 @@
-import { StoreOptions } from '../../core/store-options';
+import { StoreOptions } from '../../shop/session/store-options';
 import {
   insertAt,
   productListControls,

@@ -1,7 +1,7 @@
-import { productStatusLabel, stockStatusLabel } from '../../core/shop-labels';
-import { QueryParams } from '../../core/query-string';
-import { Product } from '../../core/shop-records';
-import { StoreOptions, allows } from '../../core/store-options';
+import { productStatusLabel, stockStatusLabel } from '../../ui/shop-labels';
+import { QueryParams } from '../../shop/client/query-string';
+import { Product } from '../../shop/records/shop-records';
+import { StoreOptions, allows } from '../../shop/session/store-options';
 
 /** What the user may do on the product list, from the options' lists. */
 export interface ProductListControls {

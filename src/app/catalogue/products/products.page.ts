@@ -27,20 +27,19 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, barcodeOutline, optionsOutline, searchOutline } from 'ionicons/icons';
-import { AppEvents } from '../../core/app-events';
-import { CompletableEvent } from '../../core/completable-event';
-import { Data } from '../../core/data';
-import { Dialogs } from '../../core/dialogs';
-import { MoneyPipe } from '../../core/money.pipe';
-import { PagedList } from '../../core/paged-list';
-import { BarcodeScanner } from '../../core/platform/barcode-scanner';
-import { QueryParams } from '../../core/query-string';
-import { Service } from '../../core/service';
+import { AppEvents } from '../../ui/app-events';
+import { CompletableEvent } from '../../ui/completable-event';
+import { Data } from '../data';
+import { Dialogs } from '../../platform/dialogs';
+import { MoneyPipe } from '../money.pipe';
+import { PagedList } from '../../ui/paged-list';
+import { BarcodeScanner } from '../../platform/barcode-scanner';
+import { QueryParams } from '../../shop/client/query-string';
 import { CatalogueApi } from '../../shop/api/catalogue-api';
-import { CLOCK } from '../../core/signing-sources';
-import { ShopDatePipe } from '../../core/shop-date.pipe';
+import { CLOCK } from '../../shop/client/signing-sources';
+import { ShopDatePipe } from '../../ui/shop-date.pipe';
 import { PriceView, priceView } from '../sale-price';
-import { Product } from '../../core/shop-records';
+import { Product } from '../../shop/records/shop-records';
 import { FilterProductsPage } from '../filter-products/filter-products.page';
 import { CatalogueLinks } from '../catalogue-links';
 import { BrandTerm, ProductFilterResult } from '../filter-products/product-filter-fields';
@@ -57,7 +56,8 @@ import {
   switchedStockStatus,
   thumbnailOf,
 } from './product-list-view';
-import { FillScreen } from '../../core/fill-screen';
+import { FillScreen } from '../../ui/fill-screen';
+import { Session } from '../../shop/session/session';
 
 /**
  * The Products tab: the shop's products 40 at a time with a search, a barcode scan (by SKU, then
@@ -93,7 +93,7 @@ import { FillScreen } from '../../core/fill-screen';
   ],
 })
 export class ProductsPage {
-  private readonly service = inject(Service);
+  private readonly session = inject(Session);
   private readonly catalogue = inject(CatalogueApi);
   private readonly links = inject(CatalogueLinks);
   private readonly data = inject(Data);
@@ -109,7 +109,7 @@ export class ProductsPage {
     initialQuery: freshProductFilter,
     firstScreenful: 10,
   });
-  protected readonly controls = computed(() => productListControls(this.service.options));
+  protected readonly controls = computed(() => productListControls(this.session.options));
   protected readonly searchText = signal('');
   /** The scanned (or typed) code the SKU bar shows; empty hides the bar. */
   protected readonly scanned = signal('');
@@ -137,7 +137,7 @@ export class ProductsPage {
 
   private async start(): Promise<void> {
     // The shop's answer about who is logged in decides the `vendor` of the request.
-    await this.service.optionsKnown;
+    await this.session.optionsKnown;
     await this.reload(freshProductFilter());
   }
 

@@ -1,4 +1,4 @@
-import { Category, CategoryRef } from '../../core/shop-records';
+import { Category, CategoryRef } from '../../shop/records/shop-records';
 
 /** The categories of one level, in the shop's order; `parent` may come from an address (text). */
 export function childrenOf(categories: readonly Category[], parent: number | string): Category[] {

@@ -11,9 +11,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
-import { Data } from '../../core/data';
-import { Category } from '../../core/shop-records';
-import { Values } from '../../core/values';
+import { Data } from '../data';
+import { Category } from '../../shop/records/shop-records';
+import { Values } from '../../shop/reference/values';
 import { childrenOf, hasChildren, holds, tickCategory } from './category-tree';
 
 /**

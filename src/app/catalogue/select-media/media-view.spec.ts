@@ -1,4 +1,4 @@
-import { ShopRequestError } from '../../core/service';
+import { ShopRequestError } from '../../shop/client/service';
 import { isPastTheEnd, mediaThumbnail, serializeMediaFilter, toggleMedia } from './media-view';
 
 const item = (id: number, thumbnail?: string) => ({

@@ -1,4 +1,4 @@
-import { Image, MediaItem } from '../../core/shop-records';
+import { Image, MediaItem } from '../../shop/records/shop-records';
 
 /** The media library's query: the fields in the order first set, each percent-encoded. */
 export function serializeMediaFilter(filter: Record<string, string | number>): string {

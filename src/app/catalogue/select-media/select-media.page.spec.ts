@@ -8,10 +8,10 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Config } from '../../core/config';
-import { Data } from '../../core/data';
-import { fakeDialogsProvider } from '../../core/testing/fake-dialogs';
-import { fakeLogProvider } from '../../core/testing/fake-log';
+import { Config } from '../../shop/client/config';
+import { Data } from '../data';
+import { fakeDialogsProvider } from '../../platform/testing/fake-dialogs';
+import { fakeLogProvider } from '../../platform/testing/fake-log';
 import { SelectMediaPage } from './select-media.page';
 
 const item = (id: number) => ({ id, source_url: `http://shop.test/wp-content/uploads/m${id}.jpg` });

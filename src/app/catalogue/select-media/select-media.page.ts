@@ -12,10 +12,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, documentOutline } from 'ionicons/icons';
-import { CompletableEvent, completeEvent } from '../../core/completable-event';
-import { Data } from '../../core/data';
+import { CompletableEvent, completeEvent } from '../../ui/completable-event';
+import { Data } from '../data';
 import { CatalogueApi } from '../../shop/api/catalogue-api';
-import { MediaItem } from '../../core/shop-records';
+import { MediaItem } from '../../shop/records/shop-records';
 import {
   isPastTheEnd,
   mediaTitle,
@@ -24,7 +24,7 @@ import {
   serializeMediaFilter,
   toggleMedia,
 } from './media-view';
-import { FillScreen } from '../../core/fill-screen';
+import { FillScreen } from '../../ui/fill-screen';
 
 /**
  * The site's media library as a grid: a tap adds the picture to the product being edited, or

@@ -1,10 +1,9 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Config } from '../../core/config';
-import { Data } from '../../core/data';
-import { Service } from '../../core/service';
-import { Product, ProductAttribute } from '../../core/shop-records';
-import { FakeDialogs } from '../../core/testing/fake-dialogs';
+import { Config } from '../../shop/client/config';
+import { Data } from '../data';
+import { Product, ProductAttribute } from '../../shop/records/shop-records';
+import { FakeDialogs } from '../../platform/testing/fake-dialogs';
 import { Router } from '@angular/router';
 import { AddAttributesPage } from '../add-attributes/add-attributes.page';
 import { AttributesPage } from '../attributes/attributes.page';
@@ -19,6 +18,7 @@ import {
   settle,
 } from '../testing/variation-fixtures';
 import { TermsPage } from './terms.page';
+import { Session } from '../../shop/session/session';
 
 /** A product with a global Color and a product-level Size. */
 function aProduct(): Product {
@@ -40,7 +40,7 @@ describe('attribute pages', () => {
       providers: screenProviders(route, { dialogs: new FakeDialogs(), nav: new FakeNav() }),
     });
     TestBed.inject(Config).updateStore({ url: SHOP });
-    TestBed.inject(Service).options = catalogueOptions();
+    TestBed.inject(Session).options = catalogueOptions();
     product = aProduct();
     TestBed.inject(Data).product.set(product);
     http = TestBed.inject(HttpTestingController);

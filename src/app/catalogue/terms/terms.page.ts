@@ -12,9 +12,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Data } from '../../core/data';
+import { Data } from '../data';
 import { CatalogueApi } from '../../shop/api/catalogue-api';
-import { ProductAttribute } from '../../core/shop-records';
+import { ProductAttribute } from '../../shop/records/shop-records';
 import { CatalogueLinks } from '../catalogue-links';
 import {
   TermRow,

@@ -9,15 +9,15 @@ import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/route
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Product, Variation } from '../../core/shop-records';
-import { StoreOptions } from '../../core/store-options';
-import { FakeDialogs, fakeDialogsProvider } from '../../core/testing/fake-dialogs';
-import { fakeLogProvider } from '../../core/testing/fake-log';
+import { Product, Variation } from '../../shop/records/shop-records';
+import { StoreOptions } from '../../shop/session/store-options';
+import { FakeDialogs, fakeDialogsProvider } from '../../platform/testing/fake-dialogs';
+import { fakeLogProvider } from '../../platform/testing/fake-log';
 import {
   FakeBarcodeScanner,
   FakeImagePicker,
   fakePlatformProviders,
-} from '../../core/testing/fake-platform';
+} from '../../platform/testing/fake-platform';
 
 export const SHOP = 'http://shop.test';
 

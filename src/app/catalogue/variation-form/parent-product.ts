@@ -1,4 +1,4 @@
-import { Data } from '../../core/data';
+import { Data } from '../data';
 import { CatalogueApi } from '../../shop/api/catalogue-api';
 import { UNSAVED_PRODUCT } from '../variations/variation-row-view';
 

@@ -1,5 +1,5 @@
-import { Product, Variation } from '../../core/shop-records';
-import { StoreOptions } from '../../core/store-options';
+import { Product, Variation } from '../../shop/records/shop-records';
+import { StoreOptions } from '../../shop/session/store-options';
 import {
   NewVariationField,
   addChoices,

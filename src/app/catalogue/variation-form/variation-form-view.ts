@@ -1,11 +1,11 @@
-import { productStatusLabel, variationAttributesText } from '../../core/shop-labels';
+import { productStatusLabel, variationAttributesText } from '../../ui/shop-labels';
 import {
   Product,
   ProductAttribute,
   TaxClass,
   Variation,
   VariationAttribute,
-} from '../../core/shop-records';
+} from '../../shop/records/shop-records';
 import {
   FieldRules,
   JsonRecord,
@@ -14,8 +14,8 @@ import {
   imageRef,
   isRecord,
   keepEdits,
-} from '../../core/changed-fields';
-import { StoreOptions, allows } from '../../core/store-options';
+} from '../../shop/records/changed-fields';
+import { StoreOptions, allows } from '../../shop/session/store-options';
 import { restDecimal } from '../price-text';
 
 /** Which page a field set is for: the add page creates, the edit page changes. */

@@ -1,5 +1,5 @@
-import { StoreOptions } from '../../core/store-options';
-import { Variation } from '../../core/shop-records';
+import { StoreOptions } from '../../shop/session/store-options';
+import { Variation } from '../../shop/records/shop-records';
 import {
   cappedNote,
   keptStockReason,

@@ -1,8 +1,8 @@
-import { productStatusLabel, stockStatusLabel } from '../../core/shop-labels';
-import { MoneyFormat, formatMoney } from '../../core/money';
-import { QueryParams } from '../../core/query-string';
-import { Variation } from '../../core/shop-records';
-import { StoreOptions, allows } from '../../core/store-options';
+import { productStatusLabel, stockStatusLabel } from '../../ui/shop-labels';
+import { MoneyFormat, formatMoney } from '../../shop/money/money';
+import { QueryParams } from '../../shop/client/query-string';
+import { Variation } from '../../shop/records/shop-records';
+import { StoreOptions, allows } from '../../shop/session/store-options';
 import { priceView } from '../sale-price';
 
 /** The id that stands for a product the add screen has not saved yet: it has no variations. */

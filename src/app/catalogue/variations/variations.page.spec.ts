@@ -1,13 +1,12 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AppEvents } from '../../core/app-events';
-import { Config } from '../../core/config';
-import { Data } from '../../core/data';
-import { Service } from '../../core/service';
-import { Product } from '../../core/shop-records';
-import { StoreOptions } from '../../core/store-options';
-import { FakeDialogs } from '../../core/testing/fake-dialogs';
-import { FakeBarcodeScanner } from '../../core/testing/fake-platform';
+import { AppEvents } from '../../ui/app-events';
+import { Config } from '../../shop/client/config';
+import { Data } from '../data';
+import { Product } from '../../shop/records/shop-records';
+import { StoreOptions } from '../../shop/session/store-options';
+import { FakeDialogs } from '../../platform/testing/fake-dialogs';
+import { FakeBarcodeScanner } from '../../platform/testing/fake-platform';
 import {
   FakeNav,
   SHOP,
@@ -22,6 +21,7 @@ import {
   settle,
 } from '../testing/variation-fixtures';
 import { VariationsPage } from './variations.page';
+import { Session } from '../../shop/session/session';
 
 const LIST = '/products/15/variations';
 
@@ -45,7 +45,7 @@ describe('VariationsPage', () => {
       ),
     });
     TestBed.inject(Config).updateStore({ url: SHOP });
-    TestBed.inject(Service).options = options;
+    TestBed.inject(Session).options = options;
     TestBed.inject(Data).product.set(product);
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(VariationsPage);

@@ -27,20 +27,18 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, barcodeOutline, closeCircle } from 'ionicons/icons';
-import { AppEvents } from '../../core/app-events';
-import { CompletableEvent, completeEvent } from '../../core/completable-event';
-import { PagedList } from '../../core/paged-list';
-import { QueryParams } from '../../core/query-string';
-import { Config } from '../../core/config';
-import { Data } from '../../core/data';
-import { Dialogs } from '../../core/dialogs';
-import { BarcodeScanner } from '../../core/platform/barcode-scanner';
-import { Service } from '../../core/service';
+import { AppEvents } from '../../ui/app-events';
+import { CompletableEvent, completeEvent } from '../../ui/completable-event';
+import { PagedList } from '../../ui/paged-list';
+import { QueryParams } from '../../shop/client/query-string';
+import { Data } from '../data';
+import { Dialogs } from '../../platform/dialogs';
+import { BarcodeScanner } from '../../platform/barcode-scanner';
 import { CatalogueApi } from '../../shop/api/catalogue-api';
-import { CLOCK } from '../../core/signing-sources';
-import { VariationAttributesPipe } from '../../core/variation-attributes.pipe';
-import { ShopDatePipe } from '../../core/shop-date.pipe';
-import { Variation } from '../../core/shop-records';
+import { CLOCK } from '../../shop/client/signing-sources';
+import { VariationAttributesPipe } from '../variation-attributes.pipe';
+import { ShopDatePipe } from '../../ui/shop-date.pipe';
+import { Variation } from '../../shop/records/shop-records';
 import { CatalogueLinks } from '../catalogue-links';
 import { ensureParentProduct } from '../variation-form/parent-product';
 import {
@@ -53,6 +51,8 @@ import {
   variationListControls,
   variationRowView,
 } from './variation-row-view';
+import { Session } from '../../shop/session/session';
+import { ShopSettings } from '../../shop/money/shop-settings';
 
 /**
  * The variations of one variable product: the first 100 as sliding rows, a barcode scan that
@@ -88,10 +88,10 @@ import {
   ],
 })
 export class VariationsPage {
-  private readonly service = inject(Service);
+  private readonly session = inject(Session);
   private readonly catalogue = inject(CatalogueApi);
   private readonly clock = inject(CLOCK);
-  private readonly config = inject(Config);
+  private readonly shopSettings = inject(ShopSettings);
   private readonly data = inject(Data);
   private readonly dialogs = inject(Dialogs);
   private readonly scanner = inject(BarcodeScanner);
@@ -120,13 +120,13 @@ export class VariationsPage {
     initialQuery: variationFilter,
   });
 
-  protected readonly controls = computed(() => variationListControls(this.service.options));
+  protected readonly controls = computed(() => variationListControls(this.session.options));
   protected readonly rows = computed<VariationRowView[] | null>(() => {
     const list = this.list.rows();
     // An editor changes the listed record itself; reading the hand-over redraws the rows.
     this.data.variation();
     const controls = this.controls();
-    const money = this.config.store;
+    const money = this.shopSettings.current;
     return (
       list &&
       list.map((variation) => variationRowView(variation, controls, money, new Date(this.clock())))

@@ -1,7 +1,7 @@
-import { decodeEntities } from '../../core/address-form/address-rules';
-import { Address, Customer } from '../../core/shop-records';
+import { decodeEntities } from '../../ui/address-form/address-rules';
+import { Address, Customer } from '../../shop/records/shop-records';
 import { ROLE_CHOICES } from '../filter-customers/filter-choices';
-import { formatShopDate } from '../../core/shop-date.pipe';
+import { formatShopDate } from '../../ui/shop-date.pipe';
 import { avatarOf, customerName, initialsOf } from '../customer-name';
 
 /** What the customer detail shows of one customer. */

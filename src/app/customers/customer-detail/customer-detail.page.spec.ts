@@ -4,15 +4,15 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import { AppEvents } from '../../core/app-events';
-import { Config } from '../../core/config';
-import { Customer } from '../../core/shop-records';
-import { FakeLog, fakeLogProvider } from '../../core/testing/fake-log';
+import { AppEvents } from '../../ui/app-events';
+import { Config } from '../../shop/client/config';
+import { Customer } from '../../shop/records/shop-records';
+import { FakeLog, fakeLogProvider } from '../../platform/testing/fake-log';
 import {
   FakeSystemLauncher,
   fakeSystemLauncherProvider,
-} from '../../core/testing/fake-system-launcher';
-import { FakeDialogs, fakeDialogsProvider } from '../../core/testing/fake-dialogs';
+} from '../../platform/testing/fake-system-launcher';
+import { FakeDialogs, fakeDialogsProvider } from '../../platform/testing/fake-dialogs';
 import { CustomerLinks } from '../customer-links';
 import { SHOP, aCustomer, refuse, rest, settle } from '../testing/customer-fixtures';
 import { CustomerDetailPage } from './customer-detail.page';

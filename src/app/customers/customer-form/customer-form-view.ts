@@ -1,8 +1,8 @@
-import { AddressFieldSpec } from '../../core/address-form/address-fields';
-import { FieldRules, META_RULE, changedFields } from '../../core/changed-fields';
-import { copyBillingToShipping } from '../../core/address-form/address-rules';
-import { Address, Customer } from '../../core/shop-records';
-import { sentAddress } from '../../core/sent-address';
+import { AddressFieldSpec } from '../../ui/address-form/address-fields';
+import { FieldRules, META_RULE, changedFields } from '../../shop/records/changed-fields';
+import { copyBillingToShipping } from '../../ui/address-form/address-rules';
+import { Address, Customer } from '../../shop/records/shop-records';
+import { sentAddress } from '../../shop/records/sent-address';
 
 /** The customer form creates a customer ("add") or changes one it was handed ("edit"). */
 export type CustomerFormMode = 'add' | 'edit';

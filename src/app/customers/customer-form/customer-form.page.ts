@@ -16,14 +16,14 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { AddressFields } from '../../core/address-form/address-fields';
-import { AddressKind, AddressLookup } from '../../core/address-form/address-lookup';
-import { AppEvents } from '../../core/app-events';
-import { Dialogs } from '../../core/dialogs';
+import { AddressFields } from '../../ui/address-form/address-fields';
+import { AddressKind, AddressLookup } from '../../ui/address-form/address-lookup';
+import { AppEvents } from '../../ui/app-events';
+import { Dialogs } from '../../platform/dialogs';
 import { OpenedRecord, addressId } from '../../ui/opened-record';
 import { ReadStatus } from '../../ui/read-status';
 import { CustomersApi } from '../../shop/api/customers-api';
-import { Customer } from '../../core/shop-records';
+import { Customer } from '../../shop/records/shop-records';
 import { CustomerLinks } from '../customer-links';
 import {
   BILLING_FIELDS,

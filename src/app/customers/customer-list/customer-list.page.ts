@@ -27,16 +27,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, optionsOutline } from 'ionicons/icons';
-import { AppEvents } from '../../core/app-events';
-import { CompletableEvent } from '../../core/completable-event';
-import { askBeforeDoing } from '../../core/confirm-sheet';
-import { Dialogs } from '../../core/dialogs';
-import { PagedList } from '../../core/paged-list';
-import { Service } from '../../core/service';
+import { AppEvents } from '../../ui/app-events';
+import { CompletableEvent } from '../../ui/completable-event';
+import { askBeforeDoing } from '../../ui/confirm-sheet';
+import { Dialogs } from '../../platform/dialogs';
+import { PagedList } from '../../ui/paged-list';
 import { CustomersApi } from '../../shop/api/customers-api';
-import { Customer } from '../../core/shop-records';
+import { Customer } from '../../shop/records/shop-records';
 import { CustomerLinks } from '../customer-links';
-import { swipeableModal } from '../../core/swipeable-modal';
+import { swipeableModal } from '../../ui/swipeable-modal';
 import { CustomerFilterResult, initialCustomerFilter } from '../filter-customers/filter-choices';
 import { FilterCustomersPage } from '../filter-customers/filter-customers.page';
 import {
@@ -46,7 +45,8 @@ import {
   replaceCustomer,
   restoreCustomer,
 } from './customer-rows';
-import { FillScreen } from '../../core/fill-screen';
+import { FillScreen } from '../../ui/fill-screen';
+import { Session } from '../../shop/session/session';
 
 /**
  * The shop's customers page by page: a search, the filter, two refreshes of page 1, paging at
@@ -80,7 +80,7 @@ import { FillScreen } from '../../core/fill-screen';
   ],
 })
 export class CustomerListPage {
-  private readonly service = inject(Service);
+  private readonly session = inject(Session);
   private readonly customers = inject(CustomersApi);
   private readonly links = inject(CustomerLinks);
   private readonly dialogs = inject(Dialogs);
@@ -112,7 +112,7 @@ export class CustomerListPage {
 
   private async start(): Promise<void> {
     // The request carries who is logged in: on a reload the list starts before the shop said.
-    await this.service.optionsKnown;
+    await this.session.optionsKnown;
     await this.list.reload();
   }
 

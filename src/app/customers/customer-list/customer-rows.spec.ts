@@ -1,4 +1,4 @@
-import { Customer } from '../../core/shop-records';
+import { Customer } from '../../shop/records/shop-records';
 import { aCustomer } from '../testing/customer-fixtures';
 import {
   CustomerRowView,

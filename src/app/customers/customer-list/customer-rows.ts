@@ -1,4 +1,4 @@
-import { Customer } from '../../core/shop-records';
+import { Customer } from '../../shop/records/shop-records';
 import { accountHandle, avatarOf, customerName, initialsOf, personalName } from '../customer-name';
 
 /** What a row of the customer list shows. */

@@ -1,5 +1,5 @@
-import { QueryParams } from '../../core/query-string';
-import { sortDirectionChoices, sortKeyLabel } from '../../core/shop-labels';
+import { QueryParams } from '../../shop/client/query-string';
+import { sortDirectionChoices, sortKeyLabel } from '../../ui/shop-labels';
 import { FilterChoice } from '../../ui/list-filter';
 
 /** The sort directions, read for the sort key (customers sort by name unless told otherwise). */

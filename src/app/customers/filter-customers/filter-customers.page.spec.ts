@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import { QueryParams } from '../../core/query-string';
+import { QueryParams } from '../../shop/client/query-string';
 import { FilterCustomersPage } from './filter-customers.page';
 
 describe('FilterCustomersPage', () => {

@@ -14,8 +14,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { QueryParams } from '../../core/query-string';
-import { sharedRecord } from '../../core/shared-record';
+import { QueryParams } from '../../shop/client/query-string';
+import { sharedRecord } from '../../shop/records/shared-record';
 import {
   CustomerFilterResult,
   ORDERBY_CHOICES,
@@ -25,7 +25,7 @@ import {
   writeEmailFilter,
 } from './filter-choices';
 import { FilterChoice } from '../../ui/list-filter';
-import { ChoiceRow } from '../../core/choice-row/choice-row';
+import { ChoiceRow } from '../../ui/choice-row/choice-row';
 
 type ChoiceField = 'order' | 'orderby' | 'role';
 

@@ -1,5 +1,5 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { Customer } from '../../core/shop-records';
+import { Customer } from '../../shop/records/shop-records';
 
 /** A customer as the shop lists it, with fields the app does not know. */
 export function aCustomer(id: number, fields: Partial<Customer> = {}): Customer {

@@ -14,8 +14,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppEvents } from '../../core/app-events';
-import { OrderNote } from '../../core/shop-records';
+import { AppEvents } from '../../ui/app-events';
+import { OrderNote } from '../../shop/records/shop-records';
 import { NoteForm, noteBody } from './note-form';
 import { OrdersApi } from '../../shop/api/orders-api';
 

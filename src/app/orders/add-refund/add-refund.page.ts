@@ -17,11 +17,11 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppEvents } from '../../core/app-events';
-import { Config } from '../../core/config';
-import { formatMoney } from '../../core/money';
+import { AppEvents } from '../../ui/app-events';
+import { formatMoney } from '../../shop/money/money';
 import { OrdersApi } from '../../shop/api/orders-api';
 import { RefundForm, RefundLimit, refundBody, refundLimit } from './refund-form';
+import { ShopSettings } from '../../shop/money/shop-settings';
 
 /**
  * Records a refund on an order: an amount and a reason. It shows the order's total and the most
@@ -58,7 +58,7 @@ export class AddRefundPage {
   private readonly router = inject(Router);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly events = inject(AppEvents);
-  private readonly config = inject(Config);
+  private readonly shopSettings = inject(ShopSettings);
 
   protected readonly id = String(inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '');
   protected readonly form = signal<RefundForm>({ amount: '', reason: '' });
@@ -79,7 +79,7 @@ export class AddRefundPage {
   }
 
   private money(amount: Big | undefined): string | null {
-    return amount === undefined ? null : formatMoney(amount.toFixed(), this.config.store);
+    return amount === undefined ? null : formatMoney(amount.toFixed(), this.shopSettings.current);
   }
 
   /** The limit from the order as the shop has it; unread, the shop alone checks the amount. */

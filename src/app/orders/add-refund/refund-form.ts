@@ -1,5 +1,5 @@
 import Big from 'big.js';
-import { Order } from '../../core/shop-records';
+import { Order } from '../../shop/records/shop-records';
 import { readAmount } from '../entry/order-money';
 import { orderFigures } from '../money-summary';
 

@@ -1,4 +1,4 @@
-import { LineItem } from '../../core/shop-records';
+import { LineItem } from '../../shop/records/shop-records';
 import {
   addProduct,
   addVariation,

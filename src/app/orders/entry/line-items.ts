@@ -1,6 +1,6 @@
-import { LineItem, Product, Variation } from '../../core/shop-records';
+import { LineItem, Product, Variation } from '../../shop/records/shop-records';
 import { wholeQuantity } from './order-money';
-import { variationAttributesText } from '../../core/shop-labels';
+import { variationAttributesText } from '../../ui/shop-labels';
 
 /**
  * The lines of an order being built or edited, matched to what the pickers list by identity

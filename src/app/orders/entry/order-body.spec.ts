@@ -5,7 +5,7 @@ import {
   PaymentGateway,
   ShippingLine,
   ShippingMethod,
-} from '../../core/shop-records';
+} from '../../shop/records/shop-records';
 import { addProduct, addVariation } from './line-items';
 import {
   markPlacement,

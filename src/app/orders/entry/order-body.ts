@@ -1,4 +1,4 @@
-import { decodeEntities } from '../../core/address-form/address-rules';
+import { decodeEntities } from '../../ui/address-form/address-rules';
 import {
   Address,
   DraftOrder,
@@ -7,11 +7,11 @@ import {
   PaymentGateway,
   ShippingLine,
   ShippingMethod,
-} from '../../core/shop-records';
+} from '../../shop/records/shop-records';
 import Big from 'big.js';
 import { lineAmountsAt, wholeQuantity } from './order-money';
 import { lineKey, methodOfLine } from './shipping-choice';
-import { sentAddress } from '../../core/sent-address';
+import { sentAddress } from '../../shop/records/sent-address';
 
 /**
  * What the cart and the order editor send to the shop. The shop validates every line it is sent

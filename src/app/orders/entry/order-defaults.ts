@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { PaymentGateway, ShippingMethod } from '../../core/shop-records';
-import { Values } from '../../core/values';
+import { PaymentGateway, ShippingMethod } from '../../shop/records/shop-records';
+import { Values } from '../../shop/reference/values';
 import { ReferenceApi } from '../../shop/api/reference-api';
 
 /**

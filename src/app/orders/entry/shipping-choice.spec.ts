@@ -1,4 +1,4 @@
-import { ShippingLine, ShippingMethod } from '../../core/shop-records';
+import { ShippingLine, ShippingMethod } from '../../shop/records/shop-records';
 import { shippingLineFor } from './order-body';
 import { applyShippingChoice, chosenMethod, shippingKey } from './shipping-choice';
 

@@ -1,4 +1,4 @@
-import { ShippingLine, ShippingMethod } from '../../core/shop-records';
+import { ShippingLine, ShippingMethod } from '../../shop/records/shop-records';
 
 /**
  * A shop may offer one kind of method twice (two flat rates at different prices), so a shipping

@@ -1,7 +1,7 @@
-import { orderStatusLabel, sortDirectionChoices, sortKeyLabel } from '../../core/shop-labels';
+import { orderStatusLabel, sortDirectionChoices, sortKeyLabel } from '../../ui/shop-labels';
 import { ORDER_STATUSES, statusText } from '../order-statuses';
-import { QueryParams } from '../../core/query-string';
-import { StoreOptions, allows } from '../../core/store-options';
+import { QueryParams } from '../../shop/client/query-string';
+import { StoreOptions, allows } from '../../shop/session/store-options';
 import { FilterChoice } from '../../ui/list-filter';
 
 /**

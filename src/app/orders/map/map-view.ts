@@ -1,5 +1,5 @@
-import { MapPoint } from '../../core/platform/maps';
-import { Address, GeoPoint, Order } from '../../core/shop-records';
+import { MapPoint } from '../../platform/maps';
+import { Address, GeoPoint, Order } from '../../shop/records/shop-records';
 
 export const DRIVER_ICON = 'assets/icon/driver.png';
 export const CUSTOMER_ICON = 'assets/icon/person.png';

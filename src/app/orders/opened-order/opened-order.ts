@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { OpenedRecord, RecordReadState } from '../../ui/opened-record';
 import { OrdersApi } from '../../shop/api/orders-api';
-import { Order } from '../../core/shop-records';
+import { Order } from '../../shop/records/shop-records';
 import { OrderLinks } from '../order-links';
 
 /** Where an order screen is with its order: reading it, showing it, or told the read failed. */

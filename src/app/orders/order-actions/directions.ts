@@ -1,4 +1,4 @@
-import { Order } from '../../core/shop-records';
+import { Order } from '../../shop/records/shop-records';
 
 /** Window options of the directions page opened outside the app. */
 export const DIRECTIONS_FEATURES = 'location=no,toolbar=no,hidespinner=yes';

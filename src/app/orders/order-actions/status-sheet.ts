@@ -1,6 +1,6 @@
 import { ORDER_STATUSES, statusText } from '../order-statuses';
-import { Order } from '../../core/shop-records';
-import { StoreOptions, allows } from '../../core/store-options';
+import { Order } from '../../shop/records/shop-records';
+import { StoreOptions, allows } from '../../shop/session/store-options';
 import { OrderBoardConfig } from '../order-board/board-config';
 
 /** A status the sheet offers: the value sent and its text (a translation key).*/

@@ -1,5 +1,5 @@
-import { WcfmShipmentForm } from '../../core/companion-plugin';
-import { Order } from '../../core/shop-records';
+import { WcfmShipmentForm } from '../../shop/api/companion-plugin';
+import { Order } from '../../shop/records/shop-records';
 
 export const MARK_SHIPPED = 'wcfm_wcfmmarketplace_order_mark_shipped';
 export const ASSIGN_DELIVERY_BOY = 'wcfmd_delivery_boy_assign';

@@ -1,4 +1,4 @@
-import { QueryParams } from '../../core/query-string';
+import { QueryParams } from '../../shop/client/query-string';
 
 /** Which of the two order screens a board page is. */
 export type BoardName = 'new-orders' | 'order-list';

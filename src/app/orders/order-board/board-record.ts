@@ -1,4 +1,4 @@
-import { Order, VendorOrderEntry } from '../../core/shop-records';
+import { Order, VendorOrderEntry } from '../../shop/records/shop-records';
 
 /**
  * A row of a board: an order from "/orders", or a vendor order entry of the companion plugin

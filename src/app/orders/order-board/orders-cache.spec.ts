@@ -1,4 +1,4 @@
-import { StoreOptions } from '../../core/store-options';
+import { StoreOptions } from '../../shop/session/store-options';
 import { ordersToStore, storedOrdersFor } from './orders-cache';
 
 const rows = [{ id: 25, status: 'processing', unknown_field: 'kept' }];

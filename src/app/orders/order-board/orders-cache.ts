@@ -1,5 +1,5 @@
 import { BoardRecord } from './board-record';
-import { StoreOptions } from '../../core/store-options';
+import { StoreOptions } from '../../shop/session/store-options';
 
 /** What the board keeps on the device under "orders": the list and whose it is. */
 export interface StoredOrders {

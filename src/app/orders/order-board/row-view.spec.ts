@@ -1,5 +1,5 @@
-import { Order } from '../../core/shop-records';
-import { StoreOptions } from '../../core/store-options';
+import { Order } from '../../shop/records/shop-records';
+import { StoreOptions } from '../../shop/session/store-options';
 import { anOrder, ownerOptions } from '../testing/order-fixtures';
 import { NEW_ORDERS_BOARD, ORDER_LIST_BOARD } from './board-config';
 import { boardControls, orderRowView, rowsOnFirstScreen, vendorRowView } from './row-view';

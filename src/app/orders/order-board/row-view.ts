@@ -1,8 +1,8 @@
-import { MoneyFormat, formatMoney } from '../../core/money';
-import { orderStatusClass, orderStatusLabel } from '../../core/shop-labels';
-import { formatShopDate } from '../../core/shop-date.pipe';
-import { Address, Order, VendorOrderEntry } from '../../core/shop-records';
-import { StoreOptions, allows } from '../../core/store-options';
+import { MoneyFormat, formatMoney } from '../../shop/money/money';
+import { orderStatusClass, orderStatusLabel } from '../../ui/shop-labels';
+import { formatShopDate } from '../../ui/shop-date.pipe';
+import { Address, Order, VendorOrderEntry } from '../../shop/records/shop-records';
+import { StoreOptions, allows } from '../../shop/session/store-options';
 import { BoardRecord } from './board-record';
 import { OrderBoardConfig } from './board-config';
 import { statusSheetOpens } from '../order-actions/status-sheet';

@@ -1,4 +1,4 @@
-import { OrderNote } from '../../core/shop-records';
+import { OrderNote } from '../../shop/records/shop-records';
 import { noteBelongsTo, noteRows } from './note-rows';
 
 describe('note rows', () => {

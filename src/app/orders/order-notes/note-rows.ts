@@ -1,4 +1,4 @@
-import { OrderNote } from '../../core/shop-records';
+import { OrderNote } from '../../shop/records/shop-records';
 import { matchesSearch, plainText } from '../shop-text';
 
 /** A note as its row shows it: the note as plain text, never as markup. */

@@ -1,4 +1,4 @@
-import { Order } from '../../core/shop-records';
+import { Order } from '../../shop/records/shop-records';
 import { anOrder } from '../testing/order-fixtures';
 import { InvoiceContext, escapeHtml, invoiceDocument } from './invoice';
 

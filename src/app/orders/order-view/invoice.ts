@@ -1,7 +1,7 @@
-import { MoneyFormat, formatMoney } from '../../core/money';
-import { formatShopDate } from '../../core/shop-date.pipe';
-import { Address, Order } from '../../core/shop-records';
-import { allows } from '../../core/store-options';
+import { MoneyFormat, formatMoney } from '../../shop/money/money';
+import { formatShopDate } from '../../ui/shop-date.pipe';
+import { Address, Order } from '../../shop/records/shop-records';
+import { allows } from '../../shop/session/store-options';
 import { plainText } from '../shop-text';
 import { orderFigures, summaryRows } from '../money-summary';
 import { customerNote, showsCustomerNote } from './order-view';

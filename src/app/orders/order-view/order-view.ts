@@ -1,8 +1,8 @@
-import { orderStatusClass, orderStatusLabel } from '../../core/shop-labels';
-import { MoneyFormat, formatMoney } from '../../core/money';
-import { formatShopDate } from '../../core/shop-date.pipe';
-import { Address, LineItem, Order } from '../../core/shop-records';
-import { StoreOptions, allows } from '../../core/store-options';
+import { orderStatusClass, orderStatusLabel } from '../../ui/shop-labels';
+import { MoneyFormat, formatMoney } from '../../shop/money/money';
+import { formatShopDate } from '../../ui/shop-date.pipe';
+import { Address, LineItem, Order } from '../../shop/records/shop-records';
+import { StoreOptions, allows } from '../../shop/session/store-options';
 import { SummaryRow, orderFigures, summaryRows } from '../money-summary';
 import { plainText } from '../shop-text';
 

@@ -1,4 +1,4 @@
-import { Refund } from '../../core/shop-records';
+import { Refund } from '../../shop/records/shop-records';
 import { refundRows } from './refund-rows';
 
 const eur = { currency: 'EUR', priceDecimal: 2 };

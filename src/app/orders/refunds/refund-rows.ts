@@ -1,5 +1,5 @@
-import { formatMoney } from '../../core/money';
-import { Refund } from '../../core/shop-records';
+import { formatMoney } from '../../shop/money/money';
+import { Refund } from '../../shop/records/shop-records';
 import { MoneyFormat } from '../order-board/row-view';
 import { matchesSearch, plainText } from '../shop-text';
 

@@ -1,8 +1,8 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Provider } from '@angular/core';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { Order } from '../../core/shop-records';
-import { StoreOptions } from '../../core/store-options';
+import { Order } from '../../shop/records/shop-records';
+import { StoreOptions } from '../../shop/session/store-options';
 
 export const SHOP = 'http://shop.test';
 

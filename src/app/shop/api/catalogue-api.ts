@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { QueryParams } from '../../core/query-string';
-import { Service } from '../../core/service';
+import { QueryParams } from '../client/query-string';
+import { Service } from '../client/service';
 import {
   Attribute,
   Category,
@@ -9,7 +9,7 @@ import {
   ShippingClass,
   Term,
   Variation,
-} from '../../core/shop-records';
+} from '../records/shop-records';
 
 /**
  * A product's, variation's or attribute's id as a record holds it or as an address gave it. A

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { QueryParams } from '../../core/query-string';
-import { Service } from '../../core/service';
-import { Customer } from '../../core/shop-records';
+import { QueryParams } from '../client/query-string';
+import { Service } from '../client/service';
+import { Customer } from '../records/shop-records';
 
 /**
  * A customer's id as a record holds it or as an address gave it. A record the shop has not

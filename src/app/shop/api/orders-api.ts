@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { QueryParams } from '../../core/query-string';
-import { Service, WriteSettings } from '../../core/service';
-import { Order, OrderNote, Refund } from '../../core/shop-records';
+import { QueryParams } from '../client/query-string';
+import { Service, WriteSettings } from '../client/service';
+import { Order, OrderNote, Refund } from '../records/shop-records';
 
 /** An order's id as a record holds it or as an address gave it. */
 export type OrderId = number | string;

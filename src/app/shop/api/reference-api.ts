@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { Service } from '../../core/service';
+import { Service } from '../client/service';
 import {
   Country,
   PaymentGateway,
   SettingOption,
   ShippingMethod,
   TaxClass,
-} from '../../core/shop-records';
+} from '../records/shop-records';
 
 /** Whether a failed read shows the shop's message (the default) or nothing. */
 export interface ReadSettings {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { CompanionPlugin, PlacementLookup } from '../../../core/companion-plugin';
-import { Service, ShopRequestError } from '../../../core/service';
-import { DraftOrder, Order } from '../../../core/shop-records';
+import { CompanionPlugin, PlacementLookup } from '../../../shop/api/companion-plugin';
+import { Service, ShopRequestError } from '../../../shop/client/service';
+import { DraftOrder, Order } from '../../../shop/records/shop-records';
 import { placementKey } from '../order-body';
 import { OrdersApi } from '../../../shop/api/orders-api';
 

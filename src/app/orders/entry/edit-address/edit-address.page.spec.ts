@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Address } from '../../../core/shop-records';
+import { Address } from '../../../shop/records/shop-records';
 import { EntryHarness, rest, settle, setUpEntry } from '../testing/entry-testing';
 import { EditAddressPage } from './edit-address.page';
 

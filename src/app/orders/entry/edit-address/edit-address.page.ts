@@ -15,10 +15,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { AddressFieldSpec, AddressFields } from '../../../core/address-form/address-fields';
-import { AddressKind, AddressLookup } from '../../../core/address-form/address-lookup';
-import { copyBillingToShipping } from '../../../core/address-form/address-rules';
-import { Address } from '../../../core/shop-records';
+import { AddressFieldSpec, AddressFields } from '../../../ui/address-form/address-fields';
+import { AddressKind, AddressLookup } from '../../../ui/address-form/address-lookup';
+import { copyBillingToShipping } from '../../../ui/address-form/address-rules';
+import { Address } from '../../../shop/records/shop-records';
 
 /** What the address editor hands back when closed by its back button or "OK". */
 export interface EditedAddresses {

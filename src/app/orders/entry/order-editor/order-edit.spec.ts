@@ -1,4 +1,4 @@
-import { LineItem, Order, ShippingMethod } from '../../../core/shop-records';
+import { LineItem, Order, ShippingMethod } from '../../../shop/records/shop-records';
 import { amountText } from '../order-money';
 import { summaryRows } from '../../money-summary';
 import {

@@ -1,5 +1,5 @@
 import Big from 'big.js';
-import { Address, LineItem, Order, ShippingMethod } from '../../../core/shop-records';
+import { Address, LineItem, Order, ShippingMethod } from '../../../shop/records/shop-records';
 import {
   ButtonAmount,
   amountNote,

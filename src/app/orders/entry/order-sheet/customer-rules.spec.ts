@@ -1,4 +1,4 @@
-import { Customer } from '../../../core/shop-records';
+import { Customer } from '../../../shop/records/shop-records';
 import { CustomerFields, applyCustomer } from './customer-rules';
 
 const jane = (billing: Customer['billing'], shipping: Customer['shipping']): Customer => ({

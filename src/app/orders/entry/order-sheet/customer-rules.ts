@@ -1,4 +1,4 @@
-import { Address, Customer } from '../../../core/shop-records';
+import { Address, Customer } from '../../../shop/records/shop-records';
 
 /** The part of an order a chosen customer changes. */
 export interface CustomerFields {

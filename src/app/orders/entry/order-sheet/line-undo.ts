@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Dialogs } from '../../../core/dialogs';
-import { LineItem } from '../../../core/shop-records';
+import { Dialogs } from '../../../platform/dialogs';
+import { LineItem } from '../../../shop/records/shop-records';
 import { plainText } from '../../shop-text';
 
 /** How long "Removed …" stays offering its undo. */

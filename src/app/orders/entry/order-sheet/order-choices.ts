@@ -3,7 +3,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { TranslatePipe } from '@ngx-translate/core';
-import { eventValue } from '../../../core/completable-event';
+import { eventValue } from '../../../ui/completable-event';
 import { ChoiceView } from './sheet-view';
 
 /** One choice list of the order ("Shipping", "Payment"): a radio entry per method. */

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { AppLog } from '../../../core/app-log';
-import { swipeableModal } from '../../../core/swipeable-modal';
-import { Dialogs } from '../../../core/dialogs';
-import { Address, Customer } from '../../../core/shop-records';
+import { AppLog } from '../../../platform/app-log';
+import { swipeableModal } from '../../../ui/swipeable-modal';
+import { Dialogs } from '../../../platform/dialogs';
+import { Address, Customer } from '../../../shop/records/shop-records';
 import { EditAddressPage, EditedAddresses } from '../edit-address/edit-address.page';
 import { CustomerChoice, SelectCustomerPage } from '../select-customer/select-customer.page';
 

@@ -1,5 +1,5 @@
 import Big from 'big.js';
-import { DraftOrder, ShippingMethod } from '../../../core/shop-records';
+import { DraftOrder, ShippingMethod } from '../../../shop/records/shop-records';
 import { amountText } from '../order-money';
 import {
   cartAmount,

@@ -1,13 +1,13 @@
-import { stockStatusLabel } from '../../../core/shop-labels';
+import { stockStatusLabel } from '../../../ui/shop-labels';
 import Big from 'big.js';
-import { MoneyFormat, formatMoney } from '../../../core/money';
+import { MoneyFormat, formatMoney } from '../../../shop/money/money';
 import {
   Address,
   DraftOrder,
   LineItem,
   PaymentGateway,
   ShippingMethod,
-} from '../../../core/shop-records';
+} from '../../../shop/records/shop-records';
 import { methodCharge, plainCost } from '../order-body';
 import { MoneyFigures } from '../../money-summary';
 import { methodOfLine, shippingKey } from '../shipping-choice';

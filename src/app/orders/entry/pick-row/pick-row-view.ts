@@ -1,5 +1,5 @@
-import { stockStatusLabel } from '../../../core/shop-labels';
-import { Product, Variation } from '../../../core/shop-records';
+import { stockStatusLabel } from '../../../ui/shop-labels';
+import { Product, Variation } from '../../../shop/records/shop-records';
 import { readAmount } from '../order-money';
 import { MoneyFormat, moneyText } from '../order-sheet/sheet-view';
 

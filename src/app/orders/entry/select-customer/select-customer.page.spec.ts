@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Customer } from '../../../core/shop-records';
+import { Customer } from '../../../shop/records/shop-records';
 import { EntryHarness, queryOf, rest, settle, setUpEntry } from '../testing/entry-testing';
 import { SelectCustomerPage } from './select-customer.page';
 

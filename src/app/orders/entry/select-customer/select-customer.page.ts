@@ -20,12 +20,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { decodeEntities } from '../../../core/address-form/address-rules';
-import { CompletableEvent, eventText } from '../../../core/completable-event';
-import { PagedList } from '../../../core/paged-list';
+import { decodeEntities } from '../../../ui/address-form/address-rules';
+import { CompletableEvent, eventText } from '../../../ui/completable-event';
+import { PagedList } from '../../../ui/paged-list';
 import { CustomersApi } from '../../../shop/api/customers-api';
-import { Customer } from '../../../core/shop-records';
-import { FillScreen } from '../../../core/fill-screen';
+import { Customer } from '../../../shop/records/shop-records';
+import { FillScreen } from '../../../ui/fill-screen';
 
 /** What the customer picker hands back: the tapped customer, or an empty record by its cross. */
 export interface CustomerChoice {

@@ -1,4 +1,4 @@
-import { Order, Product, Variation } from '../../../core/shop-records';
+import { Order, Product, Variation } from '../../../shop/records/shop-records';
 
 /** A simple product as the product list gives it, with a field the app does not know. */
 export function aProduct(id: number, fields: Partial<Product> = {}): Product {

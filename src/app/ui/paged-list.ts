@@ -1,0 +1,223 @@
+import { computed, signal } from '@angular/core';
+import { CompletableEvent, completeEvent } from './completable-event';
+import { StorageKey } from '../platform/device-storage';
+import { QueryParams } from '../shop/client/query-string';
+
+/** The part of the device storage a list cache needs. */
+export interface ListStorage {
+  get<T>(key: StorageKey): Promise<T | null>;
+  set(key: StorageKey, value: unknown): Promise<void>;
+}
+
+/**
+ * The first page kept on the device under `key`. The screen owns the stored format: `write`
+ * makes the value to keep (with its owner), `read` gives back the rows a stored value may show
+ * now, so another user's page is never shown.
+ */
+export interface ListCache<T> {
+  storage: ListStorage;
+  key: StorageKey;
+  /** The rows of a stored value when they may be shown now, else null. */
+  read: (stored: unknown) => T[] | null;
+  /** The value to keep for page 1, or null to keep nothing (nobody logged in, ...). */
+  write: (rows: T[]) => unknown;
+  log: (...parts: unknown[]) => void;
+}
+
+export interface PagedListOptions<T> {
+  /**
+   * One page of the list for the query (it carries `page`). A failure is reported by the caller
+   * (the API client shows its alert); the list only keeps its rows and its page number.
+   */
+  fetch: (query: QueryParams) => Promise<T[]>;
+  /** The query of a fresh list; a pull-to-refresh goes back to it. */
+  initialQuery: () => QueryParams;
+  /** Keeps the last first page on the device and shows it at start until the shop answers. */
+  cache?: ListCache<T>;
+  /** Rows drawn before the first paint of a new list; the rest follow a frame later. */
+  firstScreenful?: number;
+  /** Runs a callback after the first paint (tests pass one that runs at once). */
+  afterPaint?: (run: () => void) => void;
+}
+
+const nextFrame = (run: () => void) => requestAnimationFrame(() => setTimeout(run));
+
+/** The page size WooCommerce answers with when a query names none. */
+const SHOP_PAGE_SIZE = 10;
+
+/**
+ * Whether a page came short of the page size its query asked for (WooCommerce's 10 when it names
+ * none): the shop has no more.
+ */
+function shortPage(list: unknown, query: QueryParams): boolean {
+  const asked = Number(query['per_page']);
+  const size = Number.isInteger(asked) && asked > 0 ? asked : SHOP_PAGE_SIZE;
+  return Array.isArray(list) && list.length < size;
+}
+
+/**
+ * A list that pages through a query: page 1 replaces the rows, the end-of-list loader appends
+ * the next page, an empty page ends paging. Only the newest request that replaces the rows is
+ * shown (answers of older ones and of pages asked for before it are dropped, whatever order they
+ * arrive in); a failed next page puts the page number back so the next scroll asks again.
+ *
+ * A screen creates one in a field initializer and binds the template to `rows()`/`shown()`,
+ * `hasMoreItems()`, the refresher and loader to `refresh($event)` and `loadMore($event)`, and the
+ * loader's `[fillScreen]` to `mayFill()`.
+ */
+export class PagedList<T> {
+  /** The rows; null until a first list arrives (a spinner shows). */
+  readonly rows = signal<T[] | null>(null);
+  readonly hasMoreItems = signal(true);
+  /** Whether a list from the shop has been shown; the stored page yields to it. */
+  readonly fromShop = signal(false);
+  /**
+   * Whether a screen not yet full should ask for the next page without a scroll: paging goes on
+   * and the last page was not short of the query's page size (which would make it the shop's
+   * last). Only a scroll asks after a short page, as the empty one still ends paging.
+   */
+  readonly mayFill = signal(true);
+  /** The query of every request; screens may change its fields and then `reload()`. */
+  query: QueryParams;
+
+  private readonly renderLimit = signal(Infinity);
+  /** The rows to draw: a screenful first for a new long list, then all. */
+  readonly shown = computed(() => {
+    const rows = this.rows();
+    const limit = this.renderLimit();
+    return rows && rows.length > limit ? rows.slice(0, limit) : rows;
+  });
+  readonly allDrawn = computed(() => this.renderLimit() === Infinity);
+
+  /** Counts the requests that replace the rows. */
+  private replaceSeq = 0;
+  /** The request replacing the rows that has not answered yet; paging waits for it. */
+  private pendingReplace: number | null = null;
+
+  constructor(private readonly options: PagedListOptions<T>) {
+    this.query = options.initialQuery();
+  }
+
+  /**
+   * Page 1 of the query, replacing the rows; `query` replaces the list's query first and `store`
+   * keeps the page on the device. Resolves with the rows shown, or null when the request failed
+   * or a newer one replaced it.
+   */
+  async reload(opts: { query?: QueryParams; store?: boolean } = {}): Promise<T[] | null> {
+    const seq = ++this.replaceSeq;
+    if (opts.query) this.query = opts.query;
+    this.query['page'] = 1;
+    this.hasMoreItems.set(true);
+    this.pendingReplace = seq;
+    let list: T[];
+    try {
+      list = await this.options.fetch(this.query);
+    } catch {
+      // A list that never had rows stops its spinner; a refresh asks again.
+      if (seq === this.replaceSeq && this.rows() === null) this.rows.set([]);
+      return null;
+    } finally {
+      if (this.pendingReplace === seq) this.pendingReplace = null;
+    }
+    if (seq !== this.replaceSeq) return null;
+    this.showFromShop(list);
+    this.mayFill.set(!shortPage(list, this.query));
+    // Stored once the rows are drawn: writing a page to the device is no reason to wait.
+    const shown = this.rows() ?? [];
+    if (opts.store) (this.options.afterPaint ?? nextFrame)(() => this.store(shown));
+    return this.rows();
+  }
+
+  /**
+   * Pull-to-refresh: the initial query (or `query`; null keeps the current one), page 1, then the
+   * refresher ends.
+   */
+  async refresh(
+    event: CompletableEvent,
+    query: QueryParams | null = this.options.initialQuery(),
+  ): Promise<void> {
+    await this.reload(query ? { query } : {});
+    completeEvent(event);
+  }
+
+  /** A search text into `search`, page 1. */
+  search(text: string): Promise<T[] | null> {
+    this.query['search'] = text;
+    return this.reload();
+  }
+
+  /**
+   * The end-of-list loader: the next page appended, then the loader ends. While page 1 is still
+   * on its way there is no next page to ask for yet.
+   */
+  async loadMore(event: CompletableEvent): Promise<void> {
+    if (this.pendingReplace !== null) return completeEvent(event);
+    const seq = this.replaceSeq;
+    const query = this.query;
+    const page = Number(query['page'] ?? 1) + 1;
+    query['page'] = page;
+    try {
+      const list = await this.options.fetch(query);
+      if (seq === this.replaceSeq) {
+        if (!Array.isArray(list) || list.length === 0) this.hasMoreItems.set(false);
+        else this.rows.update((shown) => [...(shown ?? []), ...list]);
+        this.mayFill.set(!shortPage(list, query));
+      }
+    } catch {
+      if (query['page'] === page) query['page'] = page - 1;
+    } finally {
+      completeEvent(event);
+    }
+  }
+
+  /**
+   * Shows a list that came from elsewhere than `fetch` (a second source of the same screen) as
+   * the shop's list; pending requests that replace the rows are dropped.
+   */
+  showList(list: T[]): void {
+    ++this.replaceSeq;
+    this.pendingReplace = null;
+    this.showFromShop(list);
+  }
+
+  /** Changes the rows in place of a reload (app-wide events, row actions). */
+  update(change: (rows: T[] | null) => T[] | null): void {
+    this.rows.update(change);
+  }
+
+  /** Shows the stored first page of the current user until the shop's list arrives. */
+  async readCache(): Promise<void> {
+    const cache = this.options.cache;
+    if (!cache) return;
+    try {
+      const stored = cache.read(await cache.storage.get<unknown>(cache.key));
+      if (!this.fromShop() && Array.isArray(stored)) this.show(stored);
+    } catch (error) {
+      cache.log(`reading the stored ${cache.key} failed:`, String(error));
+    }
+  }
+
+  private store(items: T[]): void {
+    const cache = this.options.cache;
+    if (!cache) return;
+    const page = cache.write(items);
+    if (page === null || page === undefined) return;
+    cache.storage.set(cache.key, page).catch((error: unknown) => {
+      cache.log(`storing the ${cache.key} failed:`, String(error));
+    });
+  }
+
+  private showFromShop(list: T[]): void {
+    this.show(Array.isArray(list) ? list : []);
+    this.fromShop.set(true);
+  }
+
+  private show(list: T[]): void {
+    const firstList = this.rows() === null;
+    this.rows.set(list);
+    const first = this.options.firstScreenful;
+    if (!firstList || first === undefined || list.length <= first) return;
+    this.renderLimit.set(first);
+    (this.options.afterPaint ?? nextFrame)(() => this.renderLimit.set(Infinity));
+  }
+}
