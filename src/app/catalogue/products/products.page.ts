@@ -35,7 +35,6 @@ import { MoneyPipe } from '../money.pipe';
 import { PagedList } from '../../ui/paged-list';
 import { BarcodeScanner } from '../../platform/barcode-scanner';
 import { QueryParams } from '../../shop/client/query-string';
-import { Service } from '../../shop/client/service';
 import { CatalogueApi } from '../../shop/api/catalogue-api';
 import { CLOCK } from '../../shop/client/signing-sources';
 import { ShopDatePipe } from '../../ui/shop-date.pipe';
@@ -58,6 +57,7 @@ import {
 } from './product-list-view';
 import { FillScreen } from '../../ui/fill-screen';
 import { closeSlidingRows } from '../../ui/sliding-rows';
+import { Session } from '../../shop/session/session';
 
 /**
  * The Products tab: the shop's products 40 at a time with a search, a barcode scan (by SKU, then
@@ -93,7 +93,7 @@ import { closeSlidingRows } from '../../ui/sliding-rows';
   ],
 })
 export class ProductsPage {
-  private readonly service = inject(Service);
+  private readonly session = inject(Session);
   private readonly catalogue = inject(CatalogueApi);
   private readonly links = inject(CatalogueLinks);
   private readonly data = inject(Data);
@@ -109,7 +109,7 @@ export class ProductsPage {
     initialQuery: freshProductFilter,
     firstScreenful: 10,
   });
-  protected readonly controls = computed(() => productListControls(this.service.options));
+  protected readonly controls = computed(() => productListControls(this.session.options));
   protected readonly searchText = signal('');
   /** The scanned (or typed) code the SKU bar shows; empty hides the bar. */
   protected readonly scanned = signal('');
@@ -137,7 +137,7 @@ export class ProductsPage {
 
   private async start(): Promise<void> {
     // The shop's answer about who is logged in decides the `vendor` of the request.
-    await this.service.optionsKnown;
+    await this.session.optionsKnown;
     await this.reload(freshProductFilter());
   }
 

@@ -31,11 +31,9 @@ import { AppEvents } from '../../ui/app-events';
 import { CompletableEvent, completeEvent } from '../../ui/completable-event';
 import { PagedList } from '../../ui/paged-list';
 import { QueryParams } from '../../shop/client/query-string';
-import { Config } from '../../shop/client/config';
 import { Data } from '../data';
 import { Dialogs } from '../../platform/dialogs';
 import { BarcodeScanner } from '../../platform/barcode-scanner';
-import { Service } from '../../shop/client/service';
 import { CatalogueApi } from '../../shop/api/catalogue-api';
 import { CLOCK } from '../../shop/client/signing-sources';
 import { VariationAttributesPipe } from '../variation-attributes.pipe';
@@ -54,6 +52,8 @@ import {
   variationRowView,
 } from './variation-row-view';
 import { closeSlidingRows } from '../../ui/sliding-rows';
+import { Session } from '../../shop/session/session';
+import { ShopSettings } from '../../shop/money/shop-settings';
 
 /**
  * The variations of one variable product: the first 100 as sliding rows, a barcode scan that
@@ -89,10 +89,10 @@ import { closeSlidingRows } from '../../ui/sliding-rows';
   ],
 })
 export class VariationsPage {
-  private readonly service = inject(Service);
+  private readonly session = inject(Session);
   private readonly catalogue = inject(CatalogueApi);
   private readonly clock = inject(CLOCK);
-  private readonly config = inject(Config);
+  private readonly shopSettings = inject(ShopSettings);
   private readonly data = inject(Data);
   private readonly dialogs = inject(Dialogs);
   private readonly scanner = inject(BarcodeScanner);
@@ -121,13 +121,13 @@ export class VariationsPage {
     initialQuery: variationFilter,
   });
 
-  protected readonly controls = computed(() => variationListControls(this.service.options));
+  protected readonly controls = computed(() => variationListControls(this.session.options));
   protected readonly rows = computed<VariationRowView[] | null>(() => {
     const list = this.list.rows();
     // An editor changes the listed record itself; reading the hand-over redraws the rows.
     this.data.variation();
     const controls = this.controls();
-    const money = this.config.store;
+    const money = this.shopSettings.current;
     return (
       list &&
       list.map((variation) => variationRowView(variation, controls, money, new Date(this.clock())))

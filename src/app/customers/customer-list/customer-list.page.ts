@@ -32,7 +32,6 @@ import { CompletableEvent } from '../../ui/completable-event';
 import { askBeforeDoing } from '../../ui/confirm-sheet';
 import { Dialogs } from '../../platform/dialogs';
 import { PagedList } from '../../ui/paged-list';
-import { Service } from '../../shop/client/service';
 import { CustomersApi } from '../../shop/api/customers-api';
 import { Customer } from '../../shop/records/shop-records';
 import { CustomerLinks } from '../customer-links';
@@ -42,6 +41,7 @@ import { FilterCustomersPage } from '../filter-customers/filter-customers.page';
 import { customerRowView, prependCustomer, replaceCustomer } from './customer-rows';
 import { FillScreen } from '../../ui/fill-screen';
 import { closeSlidingRows } from '../../ui/sliding-rows';
+import { Session } from '../../shop/session/session';
 
 /**
  * The shop's customers page by page: a search, the filter, two refreshes of page 1, paging at
@@ -75,7 +75,7 @@ import { closeSlidingRows } from '../../ui/sliding-rows';
   ],
 })
 export class CustomerListPage {
-  private readonly service = inject(Service);
+  private readonly session = inject(Session);
   private readonly customers = inject(CustomersApi);
   private readonly links = inject(CustomerLinks);
   private readonly dialogs = inject(Dialogs);
@@ -107,7 +107,7 @@ export class CustomerListPage {
 
   private async start(): Promise<void> {
     // The request carries who is logged in: on a reload the list starts before the shop said.
-    await this.service.optionsKnown;
+    await this.session.optionsKnown;
     await this.list.reload();
   }
 

@@ -7,12 +7,12 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { DestroyRef } from '@angular/core';
 import { AppEvents } from '../../ui/app-events';
 import { Config } from '../../shop/client/config';
-import { Service } from '../../shop/client/service';
 import { Refund } from '../../shop/records/shop-records';
 import { FakeDialogs, fakeDialogsProvider } from '../../platform/testing/fake-dialogs';
 import { fakeLogProvider } from '../../platform/testing/fake-log';
 import { SHOP, ownerOptions, queryOf, rest, settle } from '../testing/order-fixtures';
 import { RefundsPage } from './refunds.page';
+import { Session } from '../../shop/session/session';
 
 const refund = (id: number, reason: string): Refund => ({ id, amount: '1.00', reason });
 
@@ -39,7 +39,7 @@ describe('RefundsPage', () => {
       ],
     });
     TestBed.inject(Config).updateStore({ url: SHOP });
-    TestBed.inject(Service).options = options;
+    TestBed.inject(Session).options = options;
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(RefundsPage);
     fixture.detectChanges();
