@@ -5,7 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { AppLog } from '../platform/app-log';
 import { CompanionPlugin } from '../shop/api/companion-plugin';
 import { Config } from '../shop/client/config';
-import { decodeEntities } from '../ui/address-form/address-rules';
+import { decodeEntities } from '../ui/shop-text';
 import { Dialogs } from '../platform/dialogs';
 import { Language } from '../ui/language';
 import { MoneyFormat, moneyFormatFromSettings, pickMoneyFormat } from '../shop/money/money-format';

@@ -15,7 +15,8 @@ import { ReadStatus } from '../../ui/read-status';
 import { Product } from '../../shop/records/shop-records';
 import { CatalogueApi } from '../../shop/api/catalogue-api';
 import { CatalogueLinks } from '../catalogue-links';
-import { detailRows, detailRowsAfterImages, plainTitle, showsImages } from './detail-rows';
+import { detailRows, detailRowsAfterImages, showsImages } from './detail-rows';
+import { markupText } from '../../ui/shop-text';
 import { Session } from '../../shop/session/session';
 
 /**
@@ -47,7 +48,7 @@ export class ProductDetailPage {
   /** The product of the address's `:id`, as handed over or read. */
   protected readonly opened = this.openProduct();
   protected readonly product = computed<Product>(() => this.opened.record() ?? {});
-  protected readonly title = computed(() => plainTitle(this.product().name));
+  protected readonly title = computed(() => markupText(this.product().name));
   protected readonly rows = computed(() => detailRows(this.product(), this.session.options));
   protected readonly rowsAfter = computed(() =>
     detailRowsAfterImages(this.product(), this.session.options),

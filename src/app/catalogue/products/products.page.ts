@@ -45,7 +45,6 @@ import { CatalogueLinks } from '../catalogue-links';
 import { BrandTerm, ProductFilterResult } from '../filter-products/product-filter-fields';
 import {
   freshProductFilter,
-  insertAt,
   productListControls,
   replaceProduct,
   scanFilter,
@@ -57,6 +56,7 @@ import {
   thumbnailOf,
 } from './product-list-view';
 import { FillScreen } from '../../ui/fill-screen';
+import { closeSlidingRows } from '../../ui/sliding-rows';
 import { Session } from '../../shop/session/session';
 
 /**
@@ -170,7 +170,7 @@ export class ProductsPage {
   }
 
   protected async doRefresh(event: CompletableEvent): Promise<void> {
-    this.closeSlidingRows();
+    closeSlidingRows(this.host.nativeElement);
     this.searchText.set('');
     this.scanned.set('');
     await this.list.refresh(event);
@@ -181,7 +181,7 @@ export class ProductsPage {
   }
 
   protected async getFilter(): Promise<void> {
-    this.closeSlidingRows();
+    closeSlidingRows(this.host.nativeElement);
     this.brandTerms ??= this.catalogue
       .brandsQuietly({ per_page: 100 })
       .then((terms) => (Array.isArray(terms) ? terms : []))
@@ -202,29 +202,22 @@ export class ProductsPage {
   }
 
   protected edit(product: Product): void {
-    this.closeSlidingRows();
+    closeSlidingRows(this.host.nativeElement);
     if (!this.controls().edit) return;
     this.data.product.set(product);
     void this.router.navigate(['/edit-product', product.id]);
   }
 
   protected detail(product: Product): void {
-    this.closeSlidingRows();
+    closeSlidingRows(this.host.nativeElement);
     if (!this.controls().view) return;
     void this.links.detail(product);
   }
 
   /** The row goes at once; when the shop refuses, it comes back where it stood. */
   protected async deleteItem(product: Product): Promise<void> {
-    this.closeSlidingRows();
-    const position = this.list.rows()?.indexOf(product) ?? -1;
-    if (position < 0) return;
-    this.list.update((rows) => rows && rows.filter((row) => row !== product));
-    try {
-      await this.catalogue.deleteProduct(product.id);
-    } catch {
-      this.list.update((rows) => insertAt(rows ?? [], position, product));
-    }
+    closeSlidingRows(this.host.nativeElement);
+    await this.list.remove(product, () => this.catalogue.deleteProduct(product.id));
   }
 
   /**
@@ -259,11 +252,5 @@ export class ProductsPage {
   private setStatus(product: Product, status: unknown): void {
     product.stock_status = typeof status === 'string' ? status : undefined;
     this.list.update((rows) => rows && [...rows]);
-  }
-
-  private closeSlidingRows(): void {
-    const sliding = this.host.nativeElement.querySelector('ion-item-sliding') as
-      (HTMLElement & { closeOpened?: () => Promise<boolean> }) | null;
-    void sliding?.closeOpened?.();
   }
 }

@@ -51,6 +51,7 @@ import {
   variationListControls,
   variationRowView,
 } from './variation-row-view';
+import { closeSlidingRows } from '../../ui/sliding-rows';
 import { Session } from '../../shop/session/session';
 import { ShopSettings } from '../../shop/money/shop-settings';
 
@@ -183,7 +184,7 @@ export class VariationsPage {
   }
 
   protected async doRefresh(event: CompletableEvent): Promise<void> {
-    this.closeSlidingRows();
+    closeSlidingRows(this.host.nativeElement);
     this.scannedSku.set(null);
     if (this.unsaved()) return completeEvent(event);
     await this.list.refresh(event);
@@ -236,29 +237,15 @@ export class VariationsPage {
 
   /** Removes the row at once; a refusal puts it back where it was. */
   protected async remove(row: VariationRowView): Promise<void> {
-    this.closeSlidingRows();
+    closeSlidingRows(this.host.nativeElement);
     const variation = row.variation;
-    const rows = this.list.rows() ?? [];
-    const at = rows.indexOf(variation);
-    if (at < 0) return;
-    const neighbour = rows[at - 1] ?? null;
-    this.list.update((shown) => shown && shown.filter((entry) => entry !== variation));
-    try {
-      await this.catalogue.deleteVariation(this.productId(), variation.id);
-    } catch {
-      this.list.update((shown) => {
-        if (!shown || shown.includes(variation)) return shown;
-        const next = [...shown];
-        const after = neighbour ? next.indexOf(neighbour) : -1;
-        const place = !neighbour ? 0 : after >= 0 ? after + 1 : Math.min(at, next.length);
-        next.splice(place, 0, variation);
-        return next;
-      });
-    }
+    await this.list.remove(variation, () =>
+      this.catalogue.deleteVariation(this.productId(), variation.id),
+    );
   }
 
   protected open(row: VariationRowView): void {
-    this.closeSlidingRows();
+    closeSlidingRows(this.host.nativeElement);
     this.data.variation.set(row.variation);
     void this.links.variation(this.productId(), row.variation);
   }
@@ -271,11 +258,5 @@ export class VariationsPage {
     return this.dialogs
       .toast({ message: this.translate.instant(key), duration: 3000 })
       .catch(() => undefined);
-  }
-
-  private closeSlidingRows(): void {
-    const sliding = this.host.nativeElement.querySelector('ion-item-sliding') as
-      (HTMLElement & { closeOpened?: () => Promise<boolean> }) | null;
-    void sliding?.closeOpened?.();
   }
 }

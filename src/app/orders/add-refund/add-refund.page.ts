@@ -18,6 +18,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppEvents } from '../../ui/app-events';
+import { Refund } from '../../shop/records/shop-records';
 import { formatMoney } from '../../shop/money/money';
 import { OrdersApi } from '../../shop/api/orders-api';
 import { RefundForm, RefundLimit, refundBody, refundLimit } from './refund-form';
@@ -100,14 +101,16 @@ export class AddRefundPage {
     const body = this.checked().body;
     if (!body || this.disableSubmit()) return;
     this.disableSubmit.set(true);
+    let refund: Refund;
     try {
-      await this.orders.addRefund(this.id, body);
+      refund = await this.orders.addRefund(this.id, body);
     } catch {
       // The API client has shown the shop's message; the form keeps what was typed.
       this.disableSubmit.set(false);
       return;
     }
     this.disableSubmit.set(false);
+    this.events.publish('refunds:add', refund);
     void this.announceOrder();
     if (this.outlet?.canGoBack()) void this.outlet.pop();
     else void this.router.navigate(['/refunds', this.id], { replaceUrl: true });

@@ -28,8 +28,8 @@ import { Dialogs } from '../../platform/dialogs';
 import { PagedList } from '../../ui/paged-list';
 import { ShopDatePipe } from '../../ui/shop-date.pipe';
 import { OrderNote } from '../../shop/records/shop-records';
-import { noteRows, noteBelongsTo } from './note-rows';
-import { deleteRow, loadFirstOrEmpty } from '../list-rows';
+import { noteRows } from './note-rows';
+import { loadFirstOrEmpty, showAddedFirst } from '../list-rows';
 import { OrdersApi } from '../../shop/api/orders-api';
 
 /**
@@ -83,9 +83,7 @@ export class OrderNotesPage {
 
   constructor() {
     addIcons({ add });
-    inject(AppEvents).listen('notes:add', (note) => {
-      if (noteBelongsTo(note, this.id)) this.list.update((rows) => [note, ...(rows ?? [])]);
-    });
+    showAddedFirst(inject(AppEvents), 'notes:add', this.list, this.id);
     void loadFirstOrEmpty(this.list);
   }
 
@@ -113,7 +111,7 @@ export class OrderNotesPage {
     await askBeforeDoing(
       this.dialogs,
       { header: t('ConfirmDelete'), confirm: `${t('Delete')} ${t('Note')}`, cancel: t('Cancel') },
-      () => void deleteRow(this.list, note, () => this.orders.deleteNote(this.id, note.id)),
+      () => void this.list.remove(note, () => this.orders.deleteNote(this.id, note.id)),
     );
   }
 }

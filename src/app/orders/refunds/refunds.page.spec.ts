@@ -141,4 +141,16 @@ describe('RefundsPage', () => {
     await settle();
     expect(announced).toEqual([order]);
   });
+
+  it('puts a refund saved on the add-refund screen first, once, without a reload', async () => {
+    await open([refund(132, 'Late delivery')]);
+    const up = (order: number) => ({ up: [{ href: `${SHOP}/wp-json/wc/v3/orders/${order}` }] });
+    const events = TestBed.inject(AppEvents);
+    events.publish('refunds:add', { ...refund(133, 'Dented tin'), _links: up(128) });
+    events.publish('refunds:add', { ...refund(134, 'Another order'), _links: up(7) });
+    // A refund the list shows already (a refresh landed first) stays once.
+    events.publish('refunds:add', { ...refund(132, 'Late delivery'), _links: up(128) });
+    expect(headings()).toEqual(['Dented tin', 'Late delivery']);
+    // Coming back to the screen asks the shop nothing: afterEach finds no open request.
+  });
 });

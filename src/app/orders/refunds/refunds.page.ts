@@ -31,7 +31,7 @@ import { PagedList } from '../../ui/paged-list';
 import { ShopDatePipe } from '../../ui/shop-date.pipe';
 import { Refund } from '../../shop/records/shop-records';
 import { allows } from '../../shop/session/store-options';
-import { deleteRow, loadFirstOrEmpty } from '../list-rows';
+import { loadFirstOrEmpty, showAddedFirst } from '../list-rows';
 import { refundRows } from './refund-rows';
 import { OrdersApi } from '../../shop/api/orders-api';
 import { FillScreen } from '../../ui/fill-screen';
@@ -101,12 +101,8 @@ export class RefundsPage {
 
   constructor() {
     addIcons({ add });
+    showAddedFirst(this.events, 'refunds:add', this.list, this.id);
     void loadFirstOrEmpty(this.list);
-  }
-
-  /** Refreshes the list whenever the screen shows again (after a new refund). */
-  ionViewWillEnter(): void {
-    if (this.list.fromShop()) void this.list.reload();
   }
 
   protected onSearch(event: Event): void {
@@ -136,7 +132,7 @@ export class RefundsPage {
       this.dialogs,
       { header: t('ConfirmDelete'), confirm: `${t('Delete')} ${t('Refund')}`, cancel: t('Cancel') },
       () =>
-        void deleteRow(this.list, refund, async () => {
+        void this.list.remove(refund, async () => {
           await this.orders.deleteRefund(this.id, refund.id);
           void this.announceOrder();
         }),
