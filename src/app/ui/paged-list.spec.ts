@@ -391,3 +391,117 @@ describe('PagedList filling the screen', () => {
     expect(list.mayFill()).toBe(true);
   });
 });
+
+describe('PagedList.remove', () => {
+  type RemoveStep =
+    | ['reload' | 'more']
+    | ['remove', number]
+    | ['answer', number, number[]]
+    | ['deleted' | 'refused', number];
+
+  it.each<[string, RemoveStep[], number[], boolean[]]>([
+    [
+      'the row goes at once and stays gone once the shop deleted it',
+      [
+        ['remove', 2],
+        ['deleted', 0],
+      ],
+      [1, 3, 4],
+      [true],
+    ],
+    [
+      'a refusal puts the row back where it stood',
+      [
+        ['remove', 3],
+        ['refused', 0],
+      ],
+      [1, 2, 3, 4],
+      [false],
+    ],
+    [
+      'the first row goes back first',
+      [
+        ['remove', 1],
+        ['refused', 0],
+      ],
+      [1, 2, 3, 4],
+      [false],
+    ],
+    [
+      'refused after the row before it went too: it follows the nearest row still shown',
+      [
+        ['remove', 3],
+        ['remove', 2],
+        ['deleted', 1],
+        ['refused', 0],
+      ],
+      [1, 3, 4],
+      [false, true],
+    ],
+    [
+      'a refresh landing meanwhile leaves the row out and it goes back where the new list has it',
+      [['remove', 2], ['reload'], ['answer', 0, [5, 1, 2, 3]], ['refused', 0]],
+      [5, 1, 2, 3],
+      [false],
+    ],
+    [
+      'a refresh landing meanwhile without the row gets nothing put back',
+      [['remove', 2], ['reload'], ['answer', 0, [1, 3]], ['refused', 0]],
+      [1, 3],
+      [false],
+    ],
+    [
+      'a refresh sent before the delete went through never shows the row again',
+      [['reload'], ['remove', 2], ['deleted', 0], ['answer', 0, [1, 2, 3]]],
+      [1, 3],
+      [true],
+    ],
+    [
+      'a refresh sent after the delete shows what the shop holds',
+      [['remove', 2], ['deleted', 0], ['reload'], ['answer', 0, [1, 2]]],
+      [1, 2],
+      [true],
+    ],
+    [
+      'a next page that still holds the row while it is deleted does not show it twice',
+      [['remove', 2], ['more'], ['answer', 0, [2, 5]], ['refused', 0]],
+      [1, 2, 3, 4, 5],
+      [false],
+    ],
+  ])('%s', async (_name, steps, ids, outcomes) => {
+    const { shop, list } = makeList({ initialQuery: () => ({ per_page: 4 }) });
+    void list.reload();
+    shop.asked[0].resolve(rows(1, 2, 3, 4));
+    await settle();
+    shop.asked.length = 0;
+    const sends: { resolve: () => void; reject: () => void }[] = [];
+    const results: Promise<boolean>[] = [];
+    for (const step of steps) {
+      if (step[0] === 'reload') void list.reload();
+      else if (step[0] === 'more') void list.loadMore(loader());
+      else if (step[0] === 'answer') shop.asked[step[1]].resolve(rows(...step[2]));
+      else if (step[0] === 'remove') {
+        results.push(
+          list.remove(
+            { id: step[1] },
+            () => new Promise<void>((resolve, reject) => sends.push({ resolve, reject })),
+          ),
+        );
+      } else if (step[0] === 'deleted') sends[step[1]].resolve();
+      else if (step[0] === 'refused') sends[step[1]].reject();
+      await settle();
+    }
+    expect(list.rows()?.map((row) => row.id)).toEqual(ids);
+    expect(await Promise.all(results)).toEqual(outcomes);
+  });
+
+  it('sends nothing for a row the list does not show', async () => {
+    const { shop, list } = makeList();
+    void list.reload();
+    shop.asked[0].resolve(rows(1));
+    await settle();
+    let sent = 0;
+    expect(await list.remove({ id: 9 }, async () => sent++)).toBe(false);
+    expect([sent, list.rows()]).toEqual([0, rows(1)]);
+  });
+});

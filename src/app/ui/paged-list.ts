@@ -44,6 +44,19 @@ export interface PagedListOptions<T> {
   firstScreenful?: number;
   /** Runs a callback after the first paint (tests pass one that runs at once). */
   afterPaint?: (run: () => void) => void;
+  /** What makes two rows the same record; the row's `id` when not given. */
+  key?: (row: T) => unknown;
+}
+
+/** A row `remove` took out: where it goes back if the shop refuses, and since when it is gone. */
+interface Removal<T> {
+  row: T;
+  /**
+   * Its place in the rows shown, as the keys of the rows before it; null when the newest list
+   * from the shop does not hold it.
+   */
+  place: unknown[] | null;
+  deletedBefore: number | null;
 }
 
 const nextFrame = (run: () => void) => requestAnimationFrame(() => setTimeout(run));
@@ -105,6 +118,14 @@ export class PagedList<T> {
   private replaceSeq = 0;
   /** The request replacing the rows that has not answered yet; paging waits for it. */
   private pendingReplace: number | null = null;
+  /** Counts every request sent to the shop, page 1 or a next page. */
+  private requestSeq = 0;
+  /**
+   * Rows taken out by `remove`, by key. While the shop has not answered, `deletedBefore` is null
+   * and `place` is where the row would go back in the rows shown; once the shop deleted it,
+   * answers of requests sent before that (numbers below `deletedBefore`) still leave it out.
+   */
+  private readonly removed = new Map<unknown, Removal<T>>();
 
   constructor(private readonly options: PagedListOptions<T>) {
     this.query = options.initialQuery();
@@ -123,6 +144,8 @@ export class PagedList<T> {
     this.pendingReplace = seq;
     this.readState.set('reading');
     this.pageFailed.set(false);
+    this.forgetDeleted();
+    const request = ++this.requestSeq;
     let list: T[];
     try {
       list = await this.options.fetch(this.query);
@@ -138,7 +161,7 @@ export class PagedList<T> {
     }
     if (seq !== this.replaceSeq) return null;
     this.failure.set(null);
-    this.showFromShop(list);
+    this.showFromShop(this.withoutRemoved(list, request, true));
     this.mayFill.set(!shortPage(list, this.query));
     // Stored once the rows are drawn: writing a page to the device is no reason to wait.
     const shown = this.rows() ?? [];
@@ -175,11 +198,13 @@ export class PagedList<T> {
     const query = this.query;
     const page = Number(query['page'] ?? 1) + 1;
     query['page'] = page;
+    const request = ++this.requestSeq;
     try {
-      const list = await this.options.fetch(query);
+      const answer = await this.options.fetch(query);
       if (seq === this.replaceSeq) {
         this.pageFailed.set(false);
         this.failure.set(null);
+        const list = this.withoutRemoved(answer, request, false);
         if (!Array.isArray(list) || list.length === 0) this.hasMoreItems.set(false);
         else this.rows.update((shown) => [...(shown ?? []), ...list]);
         this.mayFill.set(!shortPage(list, query));
@@ -206,7 +231,47 @@ export class PagedList<T> {
     this.pendingReplace = null;
     this.failure.set(null);
     this.pageFailed.set(false);
-    this.showFromShop(list);
+    this.forgetDeleted();
+    this.showFromShop(this.withoutRemoved(list, ++this.requestSeq, true));
+  }
+
+  /**
+   * Takes the row (every row of its record) out at once and runs `send`, the delete. When the shop
+   * refuses, the row comes back after the row it followed (at its old index when that one is
+   * gone); a list from the shop that lands meanwhile is the newer word, and the row goes back
+   * where that list holds it, or not at all. While the delete is on its way, and afterwards for
+   * answers of requests sent before it went through, the row is left out of every answer.
+   * Resolves with whether the shop deleted it; a row not shown is not sent.
+   */
+  async remove(row: T, send: () => Promise<unknown>): Promise<boolean> {
+    const key = this.keyOf(row);
+    const before = this.rows() ?? [];
+    const at = before.findIndex((shown) => this.keyOf(shown) === key);
+    if (at < 0) return false;
+    const removal: Removal<T> = { row, place: this.placeIn(before, at), deletedBefore: null };
+    this.removed.set(key, removal);
+    this.rows.update((rows) => rows && rows.filter((shown) => this.keyOf(shown) !== key));
+    try {
+      await send();
+    } catch {
+      if (this.removed.get(key) === removal) this.removed.delete(key);
+      const place = removal.place;
+      if (place) this.rows.update((rows) => this.putBack(rows, removal.row, place));
+      return false;
+    }
+    removal.deletedBefore = this.requestSeq + 1;
+    return true;
+  }
+
+  /**
+   * Shows a record the user just created first, without a reload; a list that holds it already
+   * (a refresh that answered meanwhile) keeps it once, where it is.
+   */
+  addFirst(row: T): void {
+    const key = this.keyOf(row);
+    this.rows.update((rows) =>
+      rows?.some((shown) => this.keyOf(shown) === key) ? rows : [row, ...(rows ?? [])],
+    );
   }
 
   /** Changes the rows in place of a reload (app-wide events, row actions). */
@@ -224,6 +289,64 @@ export class PagedList<T> {
     } catch (error) {
       cache.log(`reading the stored ${cache.key} failed:`, String(error));
     }
+  }
+
+  /**
+   * The rows of the answer to request number `request`, less those `remove` took out. A list
+   * that replaces the rows moves a pending removal's place into it (or drops it when the shop's
+   * list does not hold the row).
+   */
+  private withoutRemoved(list: T[], request: number, replaces: boolean): T[] {
+    if (this.removed.size === 0 || !Array.isArray(list)) return list;
+    if (replaces)
+      for (const removal of this.removed.values()) {
+        if (removal.deletedBefore !== null) continue;
+        const key = this.keyOf(removal.row);
+        const at = list.findIndex((row) => this.keyOf(row) === key);
+        const kept = list.slice(0, Math.max(at, 0)).filter((row) => this.keeps(row, request));
+        if (at >= 0) removal.row = list[at];
+        removal.place = at < 0 ? null : this.placeIn([...kept, removal.row], kept.length);
+      }
+    return list.filter((row) => this.keeps(row, request));
+  }
+
+  private keeps(row: T, request: number): boolean {
+    const removal = this.removed.get(this.keyOf(row));
+    return !removal || (removal.deletedBefore !== null && request >= removal.deletedBefore);
+  }
+
+  /** A new page 1 drops every older answer: deleted rows need no more watching. */
+  private forgetDeleted(): void {
+    for (const [key, removal] of this.removed)
+      if (removal.deletedBefore !== null) this.removed.delete(key);
+  }
+
+  /** Where the row at `at` of `rows` stands: the keys of the rows before it. */
+  private placeIn(rows: T[], at: number): unknown[] {
+    return rows.slice(0, at).map((row) => this.keyOf(row));
+  }
+
+  /** The row back after the nearest row before it still shown; a row shown again stays once. */
+  private putBack(rows: T[] | null, row: T, place: unknown[]): T[] | null {
+    if (!rows) return rows;
+    const key = this.keyOf(row);
+    if (rows.some((shown) => this.keyOf(shown) === key)) return rows;
+    const shownAt = new Map(rows.map((shown, index) => [this.keyOf(shown), index]));
+    let at = 0;
+    for (let i = place.length - 1; i >= 0; i--) {
+      const index = shownAt.get(place[i]);
+      if (index !== undefined) {
+        at = index + 1;
+        break;
+      }
+    }
+    return [...rows.slice(0, at), row, ...rows.slice(at)];
+  }
+
+  private keyOf(row: T): unknown {
+    if (this.options.key) return this.options.key(row);
+    const id = (row as { id?: unknown } | null)?.id;
+    return id === undefined ? row : id;
   }
 
   private store(items: T[]): void {

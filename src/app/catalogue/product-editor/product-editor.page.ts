@@ -41,11 +41,9 @@ import {
   pictureFileName,
 } from '../../ui/image-upload/picture-pipeline';
 import { BarcodeScanner } from '../../platform/barcode-scanner';
-import { Service } from '../../shop/client/service';
 import { CatalogueApi } from '../../shop/api/catalogue-api';
 import { Product, ShippingClass } from '../../shop/records/shop-records';
 import { Values } from '../../shop/reference/values';
-import { Config } from '../../shop/client/config';
 import { examplePrice } from '../price-text';
 import {
   EditorMode,
@@ -63,6 +61,8 @@ import {
 } from './product-editor-view';
 import { ChoiceRow } from '../../ui/choice-row/choice-row';
 import { productStatusLabel } from '../../ui/shop-labels';
+import { Session } from '../../shop/session/session';
+import { ShopSettings } from '../../shop/money/shop-settings';
 
 type TextField =
   | 'name'
@@ -133,7 +133,7 @@ export const TAX_STATUS_CHOICES = [
   ],
 })
 export class ProductEditorPage {
-  private readonly service = inject(Service);
+  private readonly session = inject(Session);
   private readonly catalogue = inject(CatalogueApi);
   private readonly values = inject(Values);
   private readonly data = inject(Data);
@@ -146,7 +146,7 @@ export class ProductEditorPage {
   protected readonly pictures = inject(PicturePipeline);
   private readonly route = inject(ActivatedRoute);
   private readonly translate = inject(TranslateService);
-  private readonly config = inject(Config);
+  private readonly shopSettings = inject(ShopSettings);
 
   protected readonly mode: EditorMode =
     this.route.snapshot.data['mode'] === 'edit' ? 'edit' : 'add';
@@ -176,13 +176,13 @@ export class ProductEditorPage {
   protected readonly categories = computed(() => this.values.categories());
   protected readonly taxClasses = computed(() => this.values.taxClasses());
   protected readonly rows = computed(() =>
-    editorRows(this.service.options, this.product(), this.mode, {
+    editorRows(this.session.options, this.product(), this.mode, {
       taxClasses: this.taxClasses(),
       categories: this.categories(),
     }),
   );
   /** The shop's decimal separator: prices may be typed the way the shop writes them. */
-  private readonly separator = computed(() => this.config.store.decimalSeparator ?? '.');
+  private readonly separator = computed(() => this.shopSettings.current.decimalSeparator ?? '.');
   protected readonly examplePrice = computed(() => examplePrice(this.separator()));
   protected readonly problems = computed(() =>
     this.tried() ? editorProblems(this.product(), this.mode, this.separator()) : [],

@@ -12,13 +12,13 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AppEvents } from '../../ui/app-events';
 import { Config } from '../../shop/client/config';
-import { Service } from '../../shop/client/service';
 import { Customer } from '../../shop/records/shop-records';
 import { FakeDialogs, fakeDialogsProvider } from '../../platform/testing/fake-dialogs';
 import { fakeLogProvider } from '../../platform/testing/fake-log';
 import { CustomerLinks } from '../customer-links';
 import { SHOP, aCustomer, refuse, rest, settle } from '../testing/customer-fixtures';
 import { CustomerFormPage } from './customer-form.page';
+import { Session } from '../../shop/session/session';
 
 const COUNTRIES = '/settings/general/woocommerce_specific_allowed_countries';
 
@@ -65,7 +65,7 @@ describe('CustomerFormPage', () => {
       ],
     });
     TestBed.inject(Config).updateStore({ url: SHOP });
-    TestBed.inject(Service).options = { user: { ID: 4, roles: ['shop_manager'] } };
+    TestBed.inject(Session).options = { user: { ID: 4, roles: ['shop_manager'] } };
     const events = TestBed.inject(AppEvents);
     const until = TestBed.inject(DestroyRef);
     events.listen('customer:add', (c) => announced.push(['customer:add', c]), until);

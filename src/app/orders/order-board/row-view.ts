@@ -7,7 +7,7 @@ import { BoardRecord } from './board-record';
 import { OrderBoardConfig } from './board-config';
 import { statusSheetOpens } from '../order-actions/status-sheet';
 import { commissionText } from '../money-summary';
-import { plainText } from '../shop-text';
+import { markupText } from '../../ui/shop-text';
 
 export type { MoneyFormat };
 
@@ -125,8 +125,8 @@ export function orderRowView(
 
 /** A person's name from an address: first and last name, else the company, else ''. */
 export function addressName(address: Address | undefined): string {
-  const name = plainText(joinParts([address?.first_name?.trim(), address?.last_name?.trim()]));
-  return name !== '' ? name : plainText(address?.company?.trim());
+  const name = markupText(joinParts([address?.first_name?.trim(), address?.last_name?.trim()]));
+  return name !== '' ? name : markupText(address?.company?.trim());
 }
 
 /**

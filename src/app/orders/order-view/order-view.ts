@@ -4,7 +4,7 @@ import { formatShopDate } from '../../ui/shop-date.pipe';
 import { Address, LineItem, Order } from '../../shop/records/shop-records';
 import { StoreOptions, allows } from '../../shop/session/store-options';
 import { SummaryRow, orderFigures, summaryRows } from '../money-summary';
-import { plainText } from '../shop-text';
+import { markupText } from '../../ui/shop-text';
 
 /** A record of the shop read loosely. */
 type Extra = Record<string, unknown>;
@@ -77,9 +77,9 @@ export function itemMeta(item: LineItem): string[] {
     if (!entry || typeof entry !== 'object') continue;
     const key = text(entry.key);
     if (key.startsWith('_')) continue;
-    const value = plainText(entry['display_value'] ?? entry.value);
+    const value = markupText(entry['display_value'] ?? entry.value);
     if (value === '') continue;
-    const label = plainText(entry['display_key'] ?? '');
+    const label = markupText(entry['display_key'] ?? '');
     const line = label !== '' && label !== key ? `${label}: ${value}` : value;
     if (!shown.includes(line)) shown.push(line);
   }
@@ -89,7 +89,7 @@ export function itemMeta(item: LineItem): string[] {
 function itemView(item: LineItem, index: number, money: MoneyFormat): ItemView {
   return {
     key: `${item.id ?? ''}:${index}`,
-    name: plainText(item.name),
+    name: markupText(item.name),
     meta: itemMeta(item),
     quantity: text(item.quantity),
     total: formatMoney(item.total, money),
@@ -144,7 +144,7 @@ export function orderView(
     billing: show('billing') ? addressFields(order.billing) : null,
     shipping: show('shipping') ? addressFields(order.shipping) : null,
     shippingMethods: show('shipping_lines')
-      ? (order.shipping_lines ?? []).map((line) => plainText(line?.method_title))
+      ? (order.shipping_lines ?? []).map((line) => markupText(line?.method_title))
       : null,
     paymentTitle: show('payment_method') ? text(order.payment_method_title) : null,
     customerNote:

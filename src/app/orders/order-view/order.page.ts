@@ -18,7 +18,6 @@ import { AppLog } from '../../platform/app-log';
 import { Config } from '../../shop/client/config';
 import { DateLocale } from '../../ui/date-locale';
 import { Printer } from '../../platform/printer';
-import { Service } from '../../shop/client/service';
 import { Order } from '../../shop/records/shop-records';
 import { allows } from '../../shop/session/store-options';
 import { Values } from '../../shop/reference/values';
@@ -30,6 +29,8 @@ import { commissionText } from '../money-summary';
 import { MoneySummaryList } from '../money-summary-list';
 import { invoiceDocument } from './invoice';
 import { orderView, refundsOffered } from './order-view';
+import { Session } from '../../shop/session/session';
+import { ShopSettings } from '../../shop/money/shop-settings';
 
 /**
  * The order view: one order, read-only, with the sections the user's read list allows; from it
@@ -60,8 +61,9 @@ import { orderView, refundsOffered } from './order-view';
   ],
 })
 export class OrderPage {
-  private readonly service = inject(Service);
+  private readonly session = inject(Session);
   private readonly config = inject(Config);
+  private readonly shopSettings = inject(ShopSettings);
   private readonly dateLocale = inject(DateLocale);
   private readonly links = inject(OrderLinks);
   private readonly translate = inject(TranslateService);
@@ -77,10 +79,10 @@ export class OrderPage {
   protected readonly view = computed(() => {
     const order = this.order();
     if (!order) return null;
-    const store = this.config.store;
+    const store = this.shopSettings.current;
     return orderView(
       order,
-      this.service.options.vendors_read_order_fields,
+      this.session.options.vendors_read_order_fields,
       store,
       this.dateLocale.current(),
     );
@@ -89,7 +91,7 @@ export class OrderPage {
   /** The commission, apart from the totals, for those who see it. */
   protected readonly commission = computed(() => {
     const order = this.order();
-    return order ? commissionText(order, this.service.options, this.config.store) : null;
+    return order ? commissionText(order, this.session.options, this.shopSettings.current) : null;
   });
 
   /**
@@ -97,10 +99,10 @@ export class OrderPage {
    * users who may edit orders do. Offered to them when they also read the totals (not to
    * delivery staff).
    */
-  protected readonly canRefunds = computed(() => refundsOffered(this.service.options));
+  protected readonly canRefunds = computed(() => refundsOffered(this.session.options));
 
   protected readonly canNotes = computed(() =>
-    allows(this.service.options.vendors_mobile_order_options, 'order_note'),
+    allows(this.session.options.vendors_mobile_order_options, 'order_note'),
   );
 
   constructor() {
@@ -149,8 +151,8 @@ export class OrderPage {
 
   private invoice(order: Order): string {
     const t = (key: string) => String(this.translate.instant(key));
-    const store = this.config.store;
-    return invoiceDocument(order, this.service.options.vendors_read_order_fields, {
+    const store = this.shopSettings.current;
+    return invoiceDocument(order, this.session.options.vendors_read_order_fields, {
       storeName: store.name,
       money: store,
       lang: this.config.lang,

@@ -24,10 +24,10 @@ import { bicycle, close } from 'ionicons/icons';
 import { CompletableEvent, eventText, eventValue } from '../../ui/completable-event';
 import { PagedList } from '../../ui/paged-list';
 import { ListStatus } from '../../ui/list-status';
-import { Service } from '../../shop/client/service';
 import { CustomersApi } from '../../shop/api/customers-api';
 import { Customer } from '../../shop/records/shop-records';
 import { FillScreen } from '../../ui/fill-screen';
+import { Session } from '../../shop/session/session';
 
 /**
  * The delivery-person picker: the shop's delivery staff near the shop, narrowed by a search
@@ -63,7 +63,7 @@ import { FillScreen } from '../../ui/fill-screen';
   ],
 })
 export class SelectDeliveryBoyPage {
-  private readonly service = inject(Service);
+  private readonly session = inject(Session);
   private readonly customers = inject(CustomersApi);
   private readonly sheet = inject(IonModalToken);
 
@@ -75,7 +75,7 @@ export class SelectDeliveryBoyPage {
 
   constructor() {
     addIcons({ bicycle, close });
-    const options = this.service.options;
+    const options = this.session.options;
     const query = this.list.query;
     query['role'] = options.admin_delivery_boy_role;
     const distance = Number(options.admin_delivery_boy_search_distance);

@@ -1,4 +1,5 @@
 import { Address, Country, CountryState, SettingOption } from '../../shop/records/shop-records';
+import { decodeEntities } from '../shop-text';
 
 /** The shipping fields that follow the billing address when "Same for shipping" is on. */
 export const SHIPPING_COPY_FIELDS = [
@@ -42,16 +43,6 @@ export function countryChoices(setting: SettingOption | undefined): CountryChoic
 export function stateChoices(country: Country | undefined): CountryState[] {
   const states = Array.isArray(country?.states) ? country.states : [];
   return states.map((state) => ({ ...state, name: decodeEntities(state.name) }));
-}
-
-/**
- * Shop names may hold character entities ("C&ocirc;te d&#039;Ivoire"); this gives the text they
- * stand for. The parsed document is inert and only its text is read, so markup never runs.
- */
-export function decodeEntities(text: unknown): string {
-  const raw = typeof text === 'string' ? text : String(text ?? '');
-  if (!raw.includes('&') && !raw.includes('<')) return raw;
-  return new DOMParser().parseFromString(raw, 'text/html').documentElement.textContent ?? '';
 }
 
 /** An e-mail address as WordPress takes it: a name, "@", and a domain of two parts or more. */

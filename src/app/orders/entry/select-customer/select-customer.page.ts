@@ -20,7 +20,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { decodeEntities } from '../../../ui/address-form/address-rules';
+import { decodeEntities } from '../../../ui/shop-text';
 import { CompletableEvent, eventText } from '../../../ui/completable-event';
 import { PagedList } from '../../../ui/paged-list';
 import { ListStatus } from '../../../ui/list-status';
