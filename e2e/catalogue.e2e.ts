@@ -70,7 +70,7 @@ describe('product list', () => {
 
     await searchField(list(page)).fill('zzzz-nothing');
     await expect.poll(lastListQuery).toMatchObject({ search: 'zzzz-nothing', page: '1' });
-    await list(page).locator('.empty').waitFor();
+    await list(page).locator('.list-empty').waitFor();
     await searchField(list(page)).fill('');
     await rows(page).first().waitFor();
 

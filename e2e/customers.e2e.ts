@@ -203,9 +203,8 @@ describe('customer form', () => {
 
     await form.locator('ion-button.save').click();
     await expect
-      .poll(() => page.locator('ion-alert').textContent())
+      .poll(() => form.locator('.refusal').textContent())
       .toContain('An account is already registered with owner@kestrova-demo.test');
-    await page.locator('ion-alert button', { hasText: 'OK' }).click();
     expect(await input(page, 'username').inputValue()).toBe('lotte.kramer');
     expect(await input(page, 'password').inputValue()).toBe('Lotte-pass-2026!');
     expect(await input(page, 'billing-city').inputValue()).toBe('Rotterdam');

@@ -274,7 +274,7 @@ describe('new-orders board', () => {
     await nextFrames(page);
     expect(shown.length).toBeGreaterThan(0);
     expect(await rowLabels(page)).toEqual(shown);
-    expect(await board(page).locator('.empty').count()).toBe(0);
+    expect(await board(page).locator('.list-empty').count()).toBe(0);
   });
 
   it('shows the stored list to its own user before a slow shop answers, then the shop list', async () => {

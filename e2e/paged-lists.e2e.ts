@@ -117,7 +117,7 @@ describe('a paged list fills the screen', () => {
       body: { code: 'internal_error', message: 'Down for a moment', data: { status: 500 } },
     });
     const page = await openCustomerPicker(TABLET);
-    await page.locator('ion-alert').waitFor();
+    await customerPicker(page).locator('.list-failed.page').waitFor();
     const asked = await atRest();
     expect(asked).toEqual(['#1', '#2']);
     expect(await pickerRows(page).count()).toBe(10);

@@ -400,7 +400,7 @@ export const SCREENS: Screen[] = [
     calls: [
       {
         name: 'first page',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: ORDERS,
         query: { page: '1', status: 'processing' },
@@ -421,7 +421,7 @@ export const SCREENS: Screen[] = [
       },
       {
         name: 'search',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: ORDERS,
         query: { search: '100' },
@@ -447,7 +447,7 @@ export const SCREENS: Screen[] = [
       },
       {
         name: 'refresh button',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: ORDERS,
         query: { page: '1' },
@@ -458,7 +458,7 @@ export const SCREENS: Screen[] = [
       },
       {
         name: 'next page',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: ORDERS,
         query: { page: '2' },
@@ -515,7 +515,7 @@ export const SCREENS: Screen[] = [
     calls: [
       {
         name: 'first page',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: ORDERS,
         query: { page: '1', status: null },
@@ -562,7 +562,7 @@ export const SCREENS: Screen[] = [
     calls: [
       {
         name: 'apply',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: ORDERS,
         query: { status: 'completed' },
@@ -605,7 +605,7 @@ export const SCREENS: Screen[] = [
     calls: [
       {
         name: 'staff list',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: CUSTOMERS,
         query: { role: 'delivery_boy', page: '1' },
@@ -632,7 +632,7 @@ export const SCREENS: Screen[] = [
       },
       {
         name: 'search',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: CUSTOMERS,
         query: { search: 'dri' },
@@ -680,7 +680,7 @@ export const SCREENS: Screen[] = [
     calls: [
       {
         name: 'product list',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: PRODUCTS,
         query: { page: '1' },
@@ -704,7 +704,7 @@ export const SCREENS: Screen[] = [
       },
       {
         name: 'search',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: PRODUCTS,
         query: { search: 'coffee' },
@@ -742,7 +742,7 @@ export const SCREENS: Screen[] = [
     calls: [
       {
         name: 'variations',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: '^/wp-json/wc/v3/products/\\d+/variations$',
         onOpen: true,
@@ -797,7 +797,7 @@ export const SCREENS: Screen[] = [
     calls: [
       {
         name: 'customer list',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: CUSTOMERS,
         query: { page: '1' },
@@ -823,7 +823,7 @@ export const SCREENS: Screen[] = [
       },
       {
         name: 'search',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: CUSTOMERS,
         query: { search: 'anna' },
@@ -950,7 +950,7 @@ export const SCREENS: Screen[] = [
     calls: [
       {
         name: 'notes',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: NOTES,
         onOpen: true,
@@ -1018,7 +1018,7 @@ export const SCREENS: Screen[] = [
     calls: [
       {
         name: 'refunds',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: REFUNDS,
         onOpen: true,
@@ -1074,7 +1074,7 @@ export const SCREENS: Screen[] = [
     calls: [
       {
         name: 'first page',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: PRODUCTS,
         query: { page: '1' },
@@ -1096,7 +1096,7 @@ export const SCREENS: Screen[] = [
       },
       {
         name: 'search',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: PRODUCTS,
         query: { search: 'coffee' },
@@ -1153,7 +1153,7 @@ export const SCREENS: Screen[] = [
     calls: [
       {
         name: 'apply',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: PRODUCTS,
         query: { on_sale: 'true' },
@@ -1329,7 +1329,7 @@ export const SCREENS: Screen[] = [
     calls: [
       {
         name: 'first page',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: CUSTOMERS,
         query: { page: '1' },
@@ -1353,7 +1353,7 @@ export const SCREENS: Screen[] = [
       },
       {
         name: 'search',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: CUSTOMERS,
         query: { search: 'anna' },
@@ -1386,7 +1386,7 @@ export const SCREENS: Screen[] = [
     calls: [
       {
         name: 'apply',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: CUSTOMERS,
         query: { orderby: 'registered_date' },
@@ -1435,7 +1435,8 @@ export const SCREENS: Screen[] = [
     calls: [
       {
         name: 'save',
-        kind: 'rest',
+        // The form shows the shop's refusal above "Save", not in an alert.
+        kind: 'quiet',
         method: 'PUT',
         path: '^/wp-json/wc/v3/customers/\\d+$',
         input: {
@@ -1484,7 +1485,7 @@ export const SCREENS: Screen[] = [
     calls: [
       {
         name: 'variations',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: '^/wp-json/wc/v3/products/\\d+/variations$',
         onOpen: true,

@@ -42,6 +42,24 @@ type Step =
   | ['answer', number, number[]]
   | ['fail', number];
 
+/** A list taken through the steps; the loaders' events in order. */
+async function run(steps: Step[]) {
+  const { shop, list } = makeList();
+  const events: ReturnType<typeof loader>[] = [];
+  for (const step of steps) {
+    if (step[0] === 'reload') void list.reload();
+    else if (step[0] === 'search') void list.search(step[1]);
+    else if (step[0] === 'refresh' || step[0] === 'more') {
+      const event = loader();
+      events.push(event);
+      void (step[0] === 'more' ? list.loadMore(event) : list.refresh(event));
+    } else if (step[0] === 'answer') shop.asked[step[1]].resolve(rows(...step[2]));
+    else if (step[0] === 'fail') shop.asked[step[1]].reject();
+    await settle();
+  }
+  return { shop, list, events };
+}
+
 describe('PagedList', () => {
   it.each<[string, Step[], { ids: number[] | null; page: number; more: boolean; pages: number[] }]>(
     [
@@ -116,19 +134,7 @@ describe('PagedList', () => {
       ],
     ],
   )('%s', async (_name, steps, expected) => {
-    const { shop, list } = makeList();
-    const events: ReturnType<typeof loader>[] = [];
-    for (const step of steps) {
-      if (step[0] === 'reload') void list.reload();
-      else if (step[0] === 'search') void list.search(step[1]);
-      else if (step[0] === 'refresh' || step[0] === 'more') {
-        const event = loader();
-        events.push(event);
-        void (step[0] === 'more' ? list.loadMore(event) : list.refresh(event));
-      } else if (step[0] === 'answer') shop.asked[step[1]].resolve(rows(...step[2]));
-      else if (step[0] === 'fail') shop.asked[step[1]].reject();
-      await settle();
-    }
+    const { shop, list, events } = await run(steps);
     expect({
       ids: list.rows()?.map((row) => row.id) ?? null,
       page: list.query['page'],
@@ -136,6 +142,53 @@ describe('PagedList', () => {
       pages: shop.asked.map((request) => request.query['page']),
     }).toEqual(expected);
     expect(events.map((event) => event.target.completed)).toEqual(events.map(() => 1));
+  });
+
+  it.each<[string, Step[], { state: string; pageFailed: boolean; failure: string | null }]>([
+    ['asking for page 1', [['reload']], { state: 'reading', pageFailed: false, failure: null }],
+    [
+      'an empty answer is shown, not a failure',
+      [['reload'], ['answer', 0, []]],
+      { state: 'shown', pageFailed: false, failure: null },
+    ],
+    [
+      'a failed page 1',
+      [['reload'], ['fail', 0]],
+      { state: 'failed', pageFailed: false, failure: 'refused' },
+    ],
+    [
+      'asking again after a failed page 1 reads again',
+      [['reload'], ['fail', 0], ['reload']],
+      { state: 'reading', pageFailed: false, failure: 'refused' },
+    ],
+    [
+      'an answer after a failure clears it',
+      [['reload'], ['fail', 0], ['reload'], ['answer', 1, [1]]],
+      { state: 'shown', pageFailed: false, failure: null },
+    ],
+    [
+      'a failed later page keeps page 1 shown',
+      [['reload'], ['answer', 0, [1, 2]], ['more'], ['fail', 1]],
+      { state: 'shown', pageFailed: true, failure: 'refused' },
+    ],
+    [
+      'the later page asked again and answered',
+      [['reload'], ['answer', 0, [1, 2]], ['more'], ['fail', 1], ['more'], ['answer', 2, []]],
+      { state: 'shown', pageFailed: false, failure: null },
+    ],
+    [
+      'a failure of a request a newer one replaced is no failure',
+      [['reload'], ['search', 'x'], ['answer', 1, [3]], ['fail', 0]],
+      { state: 'shown', pageFailed: false, failure: null },
+    ],
+  ])('read state: %s', async (_name, steps, expected) => {
+    const { list } = await run(steps);
+    const failure = list.failure();
+    expect({
+      state: list.readState(),
+      pageFailed: list.pageFailed(),
+      failure: failure instanceof Error ? failure.message : null,
+    }).toEqual(expected);
   });
 
   it('a refresh goes back to the initial query and ends the refresher', async () => {

@@ -24,10 +24,16 @@ export interface ListCache<T> {
   log: (...parts: unknown[]) => void;
 }
 
+/**
+ * Where a list is with its page 1: asking for it, showing the shop's answer, or told it failed
+ * (the rows shown then are older ones: the device's stored page or an earlier answer).
+ */
+export type ListReadState = 'reading' | 'shown' | 'failed';
+
 export interface PagedListOptions<T> {
   /**
-   * One page of the list for the query (it carries `page`). A failure is reported by the caller
-   * (the API client shows its alert); the list only keeps its rows and its page number.
+   * One page of the list for the query (it carries `page`), asked without the API client's
+   * alert: the list keeps the failure in `failure` and the screen shows it with "Try again".
    */
   fetch: (query: QueryParams) => Promise<T[]>;
   /** The query of a fresh list; a pull-to-refresh goes back to it. */
@@ -90,6 +96,12 @@ export class PagedList<T> {
    * last). Only a scroll asks after a short page, as the empty one still ends paging.
    */
   readonly mayFill = signal(true);
+  /** Where the list is with page 1. */
+  readonly readState = signal<ListReadState>('reading');
+  /** Why the last request failed (page 1 or a later one); null after an answer. */
+  readonly failure = signal<unknown>(null);
+  /** Whether the last request for a next page failed; the rows shown stay. */
+  readonly pageFailed = signal(false);
   /** The query of every request; screens may change its fields and then `reload()`. */
   query: QueryParams;
 
@@ -130,19 +142,25 @@ export class PagedList<T> {
     this.query['page'] = 1;
     this.hasMoreItems.set(true);
     this.pendingReplace = seq;
+    this.readState.set('reading');
+    this.pageFailed.set(false);
     this.forgetDeleted();
     const request = ++this.requestSeq;
     let list: T[];
     try {
       list = await this.options.fetch(this.query);
-    } catch {
-      // A list that never had rows stops its spinner; a refresh asks again.
-      if (seq === this.replaceSeq && this.rows() === null) this.rows.set([]);
+    } catch (error) {
+      if (seq !== this.replaceSeq) return null;
+      // A list that never had rows stops its spinner; "Try again" or a refresh asks again.
+      if (this.rows() === null) this.rows.set([]);
+      this.failure.set(error);
+      this.readState.set('failed');
       return null;
     } finally {
       if (this.pendingReplace === seq) this.pendingReplace = null;
     }
     if (seq !== this.replaceSeq) return null;
+    this.failure.set(null);
     this.showFromShop(this.withoutRemoved(list, request, true));
     this.mayFill.set(!shortPage(list, this.query));
     // Stored once the rows are drawn: writing a page to the device is no reason to wait.
@@ -170,11 +188,12 @@ export class PagedList<T> {
   }
 
   /**
-   * The end-of-list loader: the next page appended, then the loader ends. While page 1 is still
-   * on its way there is no next page to ask for yet.
+   * The end-of-list loader (or "Try again" after a failed page): the next page appended, then
+   * the loader ends.
    */
-  async loadMore(event: CompletableEvent): Promise<void> {
-    if (this.pendingReplace !== null) return completeEvent(event);
+  async loadMore(event: CompletableEvent = { target: null }): Promise<void> {
+    // While page 1 is on its way, or after it failed, there is no next page to ask for.
+    if (this.pendingReplace !== null || this.readState() === 'failed') return completeEvent(event);
     const seq = this.replaceSeq;
     const query = this.query;
     const page = Number(query['page'] ?? 1) + 1;
@@ -183,13 +202,21 @@ export class PagedList<T> {
     try {
       const answer = await this.options.fetch(query);
       if (seq === this.replaceSeq) {
+        this.pageFailed.set(false);
+        this.failure.set(null);
         const list = this.withoutRemoved(answer, request, false);
         if (!Array.isArray(list) || list.length === 0) this.hasMoreItems.set(false);
         else this.rows.update((shown) => [...(shown ?? []), ...list]);
         this.mayFill.set(!shortPage(list, query));
       }
-    } catch {
+    } catch (error) {
       if (query['page'] === page) query['page'] = page - 1;
+      if (seq === this.replaceSeq) {
+        this.failure.set(error);
+        this.pageFailed.set(true);
+        // The failure shown at the end is no reason to ask again without a scroll or a tap.
+        this.mayFill.set(false);
+      }
     } finally {
       completeEvent(event);
     }
@@ -202,6 +229,8 @@ export class PagedList<T> {
   showList(list: T[]): void {
     ++this.replaceSeq;
     this.pendingReplace = null;
+    this.failure.set(null);
+    this.pageFailed.set(false);
     this.forgetDeleted();
     this.showFromShop(this.withoutRemoved(list, ++this.requestSeq, true));
   }
@@ -333,6 +362,7 @@ export class PagedList<T> {
   private showFromShop(list: T[]): void {
     this.show(Array.isArray(list) ? list : []);
     this.fromShop.set(true);
+    this.readState.set('shown');
   }
 
   private show(list: T[]): void {

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -27,6 +34,7 @@ import { addCircleOutline, barcodeOutline, calendarOutline, imagesOutline } from
 import { AppEvents } from '../../ui/app-events';
 import { Data } from '../data';
 import { Dialogs } from '../../platform/dialogs';
+import { revealFirstError } from '../../ui/first-error';
 import {
   PicturePipeline,
   UploadedPicture,
@@ -130,6 +138,7 @@ export class ProductEditorPage {
   private readonly values = inject(Values);
   private readonly data = inject(Data);
   private readonly dialogs = inject(Dialogs);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly events = inject(AppEvents);
   private readonly scanner = inject(BarcodeScanner);
   private readonly router = inject(Router);
@@ -391,7 +400,10 @@ export class ProductEditorPage {
   protected async save(): Promise<void> {
     if (this.disableSubmit()) return;
     this.tried.set(true);
-    if (this.problems().length > 0) return;
+    if (this.problems().length > 0) {
+      await revealFirstError(this.host.nativeElement);
+      return;
+    }
     if (this.mode === 'add') {
       await this.send(
         () => this.catalogue.createProduct(newProductBody(this.product(), this.separator())),

@@ -33,6 +33,7 @@ import { Data } from '../data';
 import { Dialogs } from '../../platform/dialogs';
 import { MoneyPipe } from '../money.pipe';
 import { PagedList } from '../../ui/paged-list';
+import { ListStatus } from '../../ui/list-status';
 import { BarcodeScanner } from '../../platform/barcode-scanner';
 import { QueryParams } from '../../shop/client/query-string';
 import { CatalogueApi } from '../../shop/api/catalogue-api';
@@ -87,6 +88,7 @@ import { Session } from '../../shop/session/session';
     IonInfiniteScroll,
     FillScreen,
     IonInfiniteScrollContent,
+    ListStatus,
     MoneyPipe,
     ShopDatePipe,
     TranslatePipe,
@@ -105,7 +107,7 @@ export class ProductsPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly list = new PagedList<Product>({
-    fetch: (query) => this.catalogue.products(query),
+    fetch: (query) => this.catalogue.products(query, { alert: false }),
     initialQuery: freshProductFilter,
     firstScreenful: 10,
   });
@@ -140,6 +142,9 @@ export class ProductsPage {
     await this.session.optionsKnown;
     await this.reload(freshProductFilter());
   }
+
+  /** "Try again" after a failed read: page 1 of the same filter. */
+  protected readonly reread = () => this.reload();
 
   /** Page 1 with the given filter; the search bar and the SKU bar follow the filter. */
   private reload(query?: QueryParams): Promise<Product[] | null> {

@@ -30,6 +30,7 @@ import { add, barcodeOutline, closeCircle } from 'ionicons/icons';
 import { AppEvents } from '../../ui/app-events';
 import { CompletableEvent, completeEvent } from '../../ui/completable-event';
 import { PagedList } from '../../ui/paged-list';
+import { ListStatus } from '../../ui/list-status';
 import { QueryParams } from '../../shop/client/query-string';
 import { Data } from '../data';
 import { Dialogs } from '../../platform/dialogs';
@@ -66,6 +67,7 @@ import { ShopSettings } from '../../shop/money/shop-settings';
   styleUrl: './variations.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ListStatus,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -117,7 +119,7 @@ export class VariationsPage {
    * filter, to which a scan adds `sku`. There is one page of at most 100.
    */
   protected readonly list = new PagedList<Variation>({
-    fetch: (query) => this.catalogue.variations(this.productId(), query),
+    fetch: (query) => this.catalogue.variations(this.productId(), query, { alert: false }),
     initialQuery: variationFilter,
   });
 

@@ -135,13 +135,34 @@ describe('CustomerFormPage', () => {
       expect(wentBack).toBe(1);
     });
 
-    it.each<[string, (request: TestRequest) => void]>([
+    it('sends nothing without a well-formed e-mail and marks the field until it is mended', async () => {
+      await open('add');
+      await typeNewCustomer();
+      type('email', 'lotte@');
+      save();
+      await settle();
+      fixture.detectChanges();
+      const email = control('email') as HTMLElement & { errorText?: string };
+      expect(posts()).toEqual([]);
+      expect(email.classList).toContain('ion-invalid');
+      expect(email.errorText).toBe('Enter an e-mail address such as name@example.com');
+      type('email', 'lotte@example.nl');
+      fixture.detectChanges();
+      expect(email.classList).not.toContain('ion-invalid');
+      save();
+      await settle();
+      posts()[0].flush(aCustomer(14));
+      await settle();
+    });
+
+    it.each<[string, (request: TestRequest) => void, string]>([
       [
         'refused',
         (r) => refuse(r, 'registration-error-username-exists', 'An account is already registered'),
+        'An account is already registered',
       ],
-      ['lost', (r) => r.error(new ProgressEvent('error'))],
-    ])('keeps the whole form after a %s save, ready to send again', async (_case, answer) => {
+      ['lost', (r) => r.error(new ProgressEvent('error')), 'No connection to the shop.'],
+    ])('keeps the whole form after a %s save, ready to send again', async (_case, answer, why) => {
       await open('add');
       await typeNewCustomer();
       fire('same-for-shipping', 'ionChange', { checked: true });
@@ -151,7 +172,9 @@ describe('CustomerFormPage', () => {
       answer(first);
       await settle();
       fixture.detectChanges();
-      expect(dialogs.alerts).toHaveLength(1);
+      // The reason shows above "Save", not in an alert.
+      expect(dialogs.alerts).toEqual([]);
+      expect(element().querySelector('.refusal')?.textContent?.trim()).toBe(why);
       expect([announced, wentBack]).toEqual([[], 0]);
       // Switched off again, the shipping section holds what it held before, not the copy.
       fire('same-for-shipping', 'ionChange', { checked: false });

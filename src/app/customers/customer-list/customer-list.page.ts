@@ -32,6 +32,7 @@ import { CompletableEvent } from '../../ui/completable-event';
 import { askBeforeDoing } from '../../ui/confirm-sheet';
 import { Dialogs } from '../../platform/dialogs';
 import { PagedList } from '../../ui/paged-list';
+import { ListStatus } from '../../ui/list-status';
 import { CustomersApi } from '../../shop/api/customers-api';
 import { Customer } from '../../shop/records/shop-records';
 import { CustomerLinks } from '../customer-links';
@@ -70,6 +71,7 @@ import { Session } from '../../shop/session/session';
     IonItem,
     IonInfiniteScroll,
     FillScreen,
+    ListStatus,
     IonInfiniteScrollContent,
     TranslatePipe,
   ],
@@ -84,7 +86,7 @@ export class CustomerListPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly list = new PagedList<Customer>({
-    fetch: (query) => this.customers.list(query),
+    fetch: (query) => this.customers.list(query, { alert: false }),
     initialQuery: initialCustomerFilter,
     firstScreenful: 12,
   });

@@ -32,7 +32,8 @@ export async function fetchBoardPage(
   filter: QueryParams,
 ): Promise<BoardRecord[]> {
   const session = injector.get(Session);
-  if (session.options.vendor_type !== 'product_vendor') return injector.get(OrdersApi).list(filter);
+  if (session.options.vendor_type !== 'product_vendor')
+    return injector.get(OrdersApi).list(filter, { alert: false });
   try {
     return await injector.get(CompanionPlugin).vendorOrderList(filter);
   } catch (error) {

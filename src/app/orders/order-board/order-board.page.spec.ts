@@ -215,18 +215,26 @@ describe('OrderBoardPage', () => {
       expect(await shownIds()).toEqual([1]);
     });
 
-    it('shows the empty picture for an empty first page', async () => {
+    it('says so for an empty first page', async () => {
       await open();
       await firstPage([]);
-      expect(element('.empty img')?.getAttribute('src')).toBe('assets/image/empty_cart.png');
+      expect(element('.list-empty')?.textContent?.trim()).toBe('No orders found');
+      expect(element('.list-failed')).toBeNull();
     });
 
-    it('stops the spinner after a failed first load, leaving the alert to say why', async () => {
+    it('shows a failed first load with its reason and "Try again", not an alert', async () => {
       await open();
-      refuse(rest(http, 'GET', '/orders'));
+      refuse(rest(http, 'GET', '/orders'), 'Sorry, you cannot list resources.');
       await settle();
       expect(element('.loading ion-spinner')).toBeNull();
-      expect(dialogs.alerts).toHaveLength(1);
+      expect(element('.list-empty')).toBeNull();
+      expect(element('.list-failed .reason')?.textContent?.trim()).toBe(
+        'Sorry, you cannot list resources.',
+      );
+      expect(dialogs.alerts).toEqual([]);
+      (element('.list-failed ion-button') as HTMLElement).click();
+      await firstPage([]);
+      expect(element('.list-failed')).toBeNull();
     });
 
     it('asks the order list for every status', async () => {

@@ -31,9 +31,10 @@ import { Dialogs, LoadingHandle } from '../../platform/dialogs';
 import { DateLocale } from '../../ui/date-locale';
 import { DeviceStorage } from '../../platform/device-storage';
 import { PagedList } from '../../ui/paged-list';
+import { ListStatus } from '../../ui/list-status';
 import { ownerOf } from '../../shop/session/remembered-options';
-import { FailedReads } from '../../shop/reference/failed-reads';
 import { ordersToStore, storedOrdersFor } from './orders-cache';
+import { FailedReads } from '../../shop/reference/failed-reads';
 import { Order, VendorOrderEntry } from '../../shop/records/shop-records';
 import { fetchBoardPage, takeFirstPage } from './first-page';
 import { allows } from '../../shop/session/store-options';
@@ -86,6 +87,7 @@ const LOADING_SECONDS = 5;
     IonInfiniteScroll,
     FillScreen,
     IonInfiniteScrollContent,
+    ListStatus,
     OrderRow,
     VendorOrderRow,
     TranslatePipe,
@@ -208,6 +210,9 @@ export class OrderBoardPage {
     void this.list.readCache();
     await this.list.reload({ store: true });
   }
+
+  /** "Try again" after a failed read: page 1 of the same filter, kept on the device. */
+  protected readonly reread = () => this.list.reload({ store: true });
 
   protected onInput(event: Event): void {
     const text = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';

@@ -141,11 +141,15 @@ describe('OrderNotesPage', () => {
     expect(dialogs.alerts.map((alert) => alert.subHeader)).toEqual(['Sorry, you cannot delete']);
   });
 
-  it('leaves no spinner behind when the first list fails', async () => {
+  it('shows a failed first list in place of the notes, without a spinner or an alert', async () => {
     await open('refused');
     expect(shownNotes()).toEqual([]);
     expect(fixture.nativeElement.querySelector('.loading')).toBeNull();
-    expect(dialogs.alerts).toHaveLength(1);
+    expect(fixture.nativeElement.querySelector('.list-failed .reason')?.textContent?.trim()).toBe(
+      'Invalid order ID.',
+    );
+    expect(fixture.nativeElement.querySelector('.list-empty')).toBeNull();
+    expect(dialogs.alerts).toEqual([]);
   });
 
   it('keeps its rows when a refresh fails, and ends the refresher', async () => {

@@ -26,6 +26,7 @@ import { CompletableEvent } from '../../ui/completable-event';
 import { askBeforeDoing } from '../../ui/confirm-sheet';
 import { Dialogs } from '../../platform/dialogs';
 import { PagedList } from '../../ui/paged-list';
+import { ListStatus } from '../../ui/list-status';
 import { ShopDatePipe } from '../../ui/shop-date.pipe';
 import { OrderNote } from '../../shop/records/shop-records';
 import { noteRows } from './note-rows';
@@ -43,6 +44,7 @@ import { OrdersApi } from '../../shop/api/orders-api';
   styleUrl: './order-notes.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ListStatus,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -75,7 +77,7 @@ export class OrderNotesPage {
   private readonly path = `/orders/${encodeURIComponent(this.id)}/notes`;
 
   protected readonly list = new PagedList<OrderNote>({
-    fetch: (query) => this.orders.notes(this.id, query),
+    fetch: (query) => this.orders.notes(this.id, query, { alert: false }),
     initialQuery: () => ({ page: 1, per_page: 100 }),
   });
   protected readonly searchText = signal('');

@@ -27,6 +27,7 @@ import { add } from 'ionicons/icons';
 import { CompletableEvent } from '../../ui/completable-event';
 import { askBeforeDoing } from '../../ui/confirm-sheet';
 import { Dialogs } from '../../platform/dialogs';
+import { ListStatus } from '../../ui/list-status';
 import { PagedList } from '../../ui/paged-list';
 import { ShopDatePipe } from '../../ui/shop-date.pipe';
 import { Refund } from '../../shop/records/shop-records';
@@ -48,6 +49,7 @@ import { ShopSettings } from '../../shop/money/shop-settings';
   styleUrl: './refunds.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ListStatus,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -85,7 +87,7 @@ export class RefundsPage {
   protected readonly id = String(inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '');
 
   protected readonly list = new PagedList<Refund>({
-    fetch: (query) => this.orders.refunds(this.id, query),
+    fetch: (query) => this.orders.refunds(this.id, query, { alert: false }),
     initialQuery: () => ({ page: 1, per_page: 100 }),
   });
   protected readonly searchText = signal('');

@@ -130,9 +130,11 @@ describe('SelectDeliveryBoyPage', () => {
     expect(closedWith).toEqual([{ data: rider(1) }, { data: {} }]);
   });
 
-  it('shows the bicycle for no staff', async () => {
+  it('says so when there is no staff', async () => {
     staffRequest().flush([]);
     await names();
-    expect(fixture.nativeElement.querySelector('.empty ion-icon')).not.toBeNull();
+    expect(fixture.nativeElement.querySelector('.list-empty')?.textContent?.trim()).toBe(
+      'No delivery people found',
+    );
   });
 });

@@ -23,6 +23,7 @@ import { addIcons } from 'ionicons';
 import { bicycle, close } from 'ionicons/icons';
 import { CompletableEvent, eventText, eventValue } from '../../ui/completable-event';
 import { PagedList } from '../../ui/paged-list';
+import { ListStatus } from '../../ui/list-status';
 import { CustomersApi } from '../../shop/api/customers-api';
 import { Customer } from '../../shop/records/shop-records';
 import { FillScreen } from '../../ui/fill-screen';
@@ -56,6 +57,7 @@ import { Session } from '../../shop/session/session';
     IonLabel,
     IonInfiniteScroll,
     FillScreen,
+    ListStatus,
     IonInfiniteScrollContent,
     TranslatePipe,
   ],
@@ -67,7 +69,7 @@ export class SelectDeliveryBoyPage {
 
   protected readonly distance = signal(10);
   protected readonly list = new PagedList<Customer>({
-    fetch: (query) => this.customers.list(query),
+    fetch: (query) => this.customers.list(query, { alert: false }),
     initialQuery: () => ({ page: 1, distance: 10 }),
   });
 

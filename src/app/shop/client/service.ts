@@ -31,6 +31,8 @@ export interface WriteSettings {
   alertLost?: boolean;
   /** Error codes of the shop's that the caller handles itself, without the alert. */
   quietCodes?: readonly string[];
+  /** False: no alert at all; the form shows the shop's refusal beside itself. */
+  alert?: boolean;
 }
 
 type Outcome =
@@ -65,8 +67,13 @@ export class Service {
     return this.rest<T>('GET', path, params, undefined, false);
   }
 
-  putItem<T>(path: string, body: unknown, params: QueryParams = {}): Promise<T> {
-    return this.rest<T>('PUT', path, params, body, true);
+  putItem<T>(
+    path: string,
+    body: unknown,
+    params: QueryParams = {},
+    settings: WriteSettings = {},
+  ): Promise<T> {
+    return this.rest<T>('PUT', path, params, body, settings.alert ?? true, settings);
   }
 
   /** POST below the API version; adds the vendor parameters only when a user is logged in. */
@@ -81,7 +88,7 @@ export class Service {
       params['vendor_app'] = true;
       params['vendor'] = id;
     }
-    return this.rest<T>('POST', path, params, body, true, settings);
+    return this.rest<T>('POST', path, params, body, settings.alert ?? true, settings);
   }
 
   deleteItem<T>(path: string, params: QueryParams = {}): Promise<T> {

@@ -44,3 +44,13 @@ export function stateChoices(country: Country | undefined): CountryState[] {
   const states = Array.isArray(country?.states) ? country.states : [];
   return states.map((state) => ({ ...state, name: decodeEntities(state.name) }));
 }
+
+/** An e-mail address as WordPress takes it: a name, "@", and a domain of two parts or more. */
+const EMAIL = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+
+export function wellFormedEmail(text: string): boolean {
+  return EMAIL.test(text.trim());
+}
+
+/** The text under an address's e-mail when it is given but malformed (a translation key). */
+export const MALFORMED_EMAIL = 'Enter an e-mail address such as name@example.com';

@@ -98,6 +98,8 @@ export class CartPage implements StatusChoice {
   protected readonly title = 'Cart';
   protected readonly backHref = '/select-products';
   protected readonly submitLabel = 'Place Order';
+  /** An empty cart leads back to the product picker. */
+  protected readonly canAddProducts = true;
   /** The cart builds a new order; it opens none from the shop. */
   protected readonly opened: OpenedOrder | null = null;
 
@@ -264,6 +266,11 @@ export class CartPage implements StatusChoice {
         buttons: [this.translate.instant('OK')],
       })
       .catch(() => undefined);
+  }
+
+  /** Back to the product picker the cart was opened from. */
+  protected addProducts(): void {
+    void this.goBack();
   }
 
   /** One page back; the back button's own address when there is no page to go back to. */

@@ -91,6 +91,11 @@ export class OrderEditorPage {
   protected readonly title = 'Order';
   protected readonly backHref = '/app/tabs/orders';
   protected readonly submitLabel = 'Update Order';
+  /** The editor changes the order's own lines; products are added in the cart. */
+  protected readonly canAddProducts = false;
+  protected addProducts(): void {
+    // Not offered: `canAddProducts` is false.
+  }
 
   /** The order of the address's id; the sheet shows once it is there. */
   protected readonly opened: OpenedOrder = injectOpenedOrder();

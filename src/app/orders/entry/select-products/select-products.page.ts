@@ -17,6 +17,7 @@ import { AppLog } from '../../../platform/app-log';
 import { CompletableEvent, eventText } from '../../../ui/completable-event';
 import { Dialogs } from '../../../platform/dialogs';
 import { PagedList } from '../../../ui/paged-list';
+import { ListStatus } from '../../../ui/list-status';
 import { CatalogueApi } from '../../../shop/api/catalogue-api';
 import { swipeableModal } from '../../../ui/swipeable-modal';
 import { Product } from '../../../shop/records/shop-records';
@@ -59,6 +60,7 @@ import { CartState } from '../cart-state';
     IonSpinner,
     IonInfiniteScroll,
     FillScreen,
+    ListStatus,
     IonInfiniteScrollContent,
     PickRow,
     BasketButton,
@@ -75,7 +77,7 @@ export class SelectProductsPage {
   private readonly translate = inject(TranslateService);
 
   protected readonly products = new PagedList<Product>({
-    fetch: (query) => this.catalogue.products(query),
+    fetch: (query) => this.catalogue.products(query, { alert: false }),
     initialQuery: () => ({ page: 1, per_page: 40, status: 'publish' }),
     // A screenful first, so the first rows show at once; the rest follow a frame later.
     firstScreenful: 8,

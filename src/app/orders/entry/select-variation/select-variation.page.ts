@@ -18,6 +18,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { CompletableEvent, eventText } from '../../../ui/completable-event';
 import { PagedList } from '../../../ui/paged-list';
+import { ListStatus } from '../../../ui/list-status';
 import { CatalogueApi } from '../../../shop/api/catalogue-api';
 import { Product, Variation } from '../../../shop/records/shop-records';
 import { BasketButton } from '../basket-button/basket-button';
@@ -58,6 +59,7 @@ import { CartState } from '../cart-state';
     IonSpinner,
     IonInfiniteScroll,
     FillScreen,
+    ListStatus,
     IonInfiniteScrollContent,
     PickRow,
     BasketButton,
@@ -74,7 +76,7 @@ export class SelectVariationPage implements OnInit {
   readonly item = input.required<Product>();
 
   protected readonly variations = new PagedList<Variation>({
-    fetch: (query) => this.catalogue.variations(this.item().id, query),
+    fetch: (query) => this.catalogue.variations(this.item().id, query, { alert: false }),
     initialQuery: () => ({ page: 1, status: 'publish', per_page: 100 }),
     // A screenful first, so the first rows show at once; the rest follow a frame later.
     firstScreenful: 8,
