@@ -1,6 +1,7 @@
 import { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { PHONE, Stack, USERS, logIn, startStack } from './support/stack';
+import { SEEN_TUTORIAL as seenTutorial } from './support/pages/screen';
 
 let stack: Stack;
 
@@ -16,7 +17,6 @@ afterEach(async () => {
   await stack.shop.clearFaults();
 });
 
-const seenTutorial = { ion_did_tutorial: true };
 const path = (page: Page) => new URL(page.url()).pathname;
 const tabButtons = (page: Page) =>
   page

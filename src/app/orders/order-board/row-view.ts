@@ -7,7 +7,7 @@ import { BoardRecord } from './board-record';
 import { OrderBoardConfig } from './board-config';
 import { statusSheetOpens } from '../order-actions/status-sheet';
 import { commissionText } from '../money-summary';
-import { plainText } from '../shop-text';
+import { markupText } from '../../ui/shop-text';
 import { pluralKey } from '../../ui/plural';
 
 export type { MoneyFormat };
@@ -144,8 +144,8 @@ export function orderRowView(
 
 /** A person's name from an address: first and last name, else the company, else ''. */
 export function addressName(address: Address | undefined): string {
-  const name = plainText(joinParts([address?.first_name?.trim(), address?.last_name?.trim()]));
-  return name !== '' ? name : plainText(address?.company?.trim());
+  const name = markupText(joinParts([address?.first_name?.trim(), address?.last_name?.trim()]));
+  return name !== '' ? name : markupText(address?.company?.trim());
 }
 
 /** What `customerName` answers for an order that names nobody. */
@@ -167,7 +167,7 @@ export function customerName(
   const name =
     (billing ? addressName(order.billing) : '') ||
     (shipping ? addressName(order.shipping) : '') ||
-    (billing ? plainText(order.billing?.email?.trim()) : '');
+    (billing ? markupText(order.billing?.email?.trim()) : '');
   return name === '' ? GUEST : name;
 }
 

@@ -2,7 +2,7 @@ import { MoneyFormat, formatMoney } from '../../shop/money/money';
 import { formatShopDate } from '../../ui/shop-date.pipe';
 import { Address, Order } from '../../shop/records/shop-records';
 import { allows } from '../../shop/session/store-options';
-import { plainText } from '../shop-text';
+import { markupText } from '../../ui/shop-text';
 import { orderFigures, summaryRows } from '../money-summary';
 import { addressLines, customerNote, showsCustomerNote } from './order-view';
 
@@ -78,7 +78,7 @@ export function invoiceDocument(
   const rows: string[] = [];
 
   rows.push(
-    `<tr class="top"><td class="title">${e(plainText(context.storeName))}</td>` +
+    `<tr class="top"><td class="title">${e(markupText(context.storeName))}</td>` +
       `<td class="amount">Invoice #: ${e(order.id)}<br>` +
       `${e(labels.Date)}: ${e(formatShopDate(order.date_created, 'dd-MMM-yy'))}</td></tr>`,
   );
@@ -104,7 +104,7 @@ export function invoiceDocument(
   if (show('payment_method')) {
     rows.push(
       `<tr class="heading"><td>${e(labels.Payment)}</td><td class="amount">${e(labels.Amount)}</td></tr>`,
-      `<tr class="payment"><td>${e(plainText(order.payment_method_title))}</td>` +
+      `<tr class="payment"><td>${e(markupText(order.payment_method_title))}</td>` +
         `<td class="amount">${show('totals') ? money(order.total) : ''}</td></tr>`,
     );
   }
@@ -115,7 +115,7 @@ export function invoiceDocument(
     );
     for (const item of order.line_items ?? []) {
       rows.push(
-        `<tr class="item"><td>${e(plainText(item.name))} - (${e(item.quantity)}) </td>` +
+        `<tr class="item"><td>${e(markupText(item.name))} - (${e(item.quantity)}) </td>` +
           `<td class="amount">${money(item.subtotal)}</td></tr>`,
       );
     }

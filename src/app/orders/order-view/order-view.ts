@@ -5,7 +5,7 @@ import { formatShopDate } from '../../ui/shop-date.pipe';
 import { Address, LineItem, Order } from '../../shop/records/shop-records';
 import { StoreOptions, allows } from '../../shop/session/store-options';
 import { SummaryRow, orderFigures, summaryRows } from '../money-summary';
-import { plainText } from '../shop-text';
+import { markupText } from '../../ui/shop-text';
 
 /** A record of the shop read loosely. */
 type Extra = Record<string, unknown>;
@@ -89,7 +89,7 @@ export function addressLines(
     ...extra.map((field) => join(a[field])),
   ]
     .filter((line) => line !== '')
-    .map((line) => plainText(line));
+    .map((line) => markupText(line));
 }
 
 /** An address as the order view shows it: the envelope lines, then e-mail and phone. */
@@ -126,9 +126,9 @@ export function itemMeta(item: LineItem): string[] {
     if (!entry || typeof entry !== 'object') continue;
     const key = text(entry.key);
     if (key.startsWith('_')) continue;
-    const value = plainText(entry['display_value'] ?? entry.value);
+    const value = markupText(entry['display_value'] ?? entry.value);
     if (value === '') continue;
-    const label = plainText(entry['display_key'] ?? '');
+    const label = markupText(entry['display_key'] ?? '');
     const line = label !== '' && label !== key ? `${label}: ${value}` : value;
     if (!shown.includes(line)) shown.push(line);
   }
@@ -140,7 +140,7 @@ function itemView(item: LineItem, index: number, money: MoneyFormat): ItemView {
   const each = unitPrice(amount, item.quantity) ?? item.price;
   return {
     key: `${item.id ?? ''}:${index}`,
-    name: plainText(item.name),
+    name: markupText(item.name),
     meta: itemMeta(item),
     quantity: text(item.quantity ?? 1),
     price: formatMoney(each, money),
@@ -207,7 +207,7 @@ export function orderView(
     billing: show('billing') ? addressBlock(order.billing) : null,
     shipping: show('shipping') ? addressBlock(order.shipping) : null,
     shippingMethods: show('shipping_lines')
-      ? (order.shipping_lines ?? []).map((line) => plainText(line?.method_title))
+      ? (order.shipping_lines ?? []).map((line) => markupText(line?.method_title))
       : null,
     paymentTitle: show('payment_method') ? text(order.payment_method_title) : null,
     customerNote:

@@ -6,7 +6,6 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Config } from '../../shop/client/config';
 import { ExternalBrowser } from '../../platform/external-browser';
-import { Service } from '../../shop/client/service';
 import { Order } from '../../shop/records/shop-records';
 import { FakeDialogs, fakeDialogsProvider } from '../../platform/testing/fake-dialogs';
 import { FakeLog, fakeLogProvider } from '../../platform/testing/fake-log';
@@ -18,6 +17,8 @@ import {
 import { OrderLinks } from '../order-links';
 import { SHOP, anOrder, orderRoute, ownerOptions, rest, settle } from '../testing/order-fixtures';
 import { OrderPage } from './order.page';
+import { Session } from '../../shop/session/session';
+import { ShopSettings } from '../../shop/money/shop-settings';
 
 const READ_ALL = [
   'number',
@@ -62,13 +63,9 @@ describe('OrderPage', () => {
         orderRoute(7),
       ],
     });
-    TestBed.inject(Config).updateStore({
-      url: SHOP,
-      name: 'Corner Shop',
-      currency: 'EUR',
-      priceDecimal: 0,
-    });
-    TestBed.inject(Service).options = ownerOptions({ vendors_read_order_fields: read });
+    TestBed.inject(Config).updateStore({ url: SHOP });
+    TestBed.inject(ShopSettings).update({ name: 'Corner Shop', currency: 'EUR', priceDecimal: 0 });
+    TestBed.inject(Session).options = ownerOptions({ vendors_read_order_fields: read });
     navigated = [];
     vi.spyOn(TestBed.inject(Router), 'navigate').mockImplementation(async (commands, extras) => {
       navigated.push([commands, extras?.queryParams]);
@@ -178,7 +175,7 @@ describe('OrderPage', () => {
     ],
   ])('offers the actions the user and the order allow: %s', (_, shown, read, options, names) => {
     open(shown, read);
-    TestBed.inject(Service).updateOptions(options);
+    TestBed.inject(Session).updateOptions(options);
     fixture.detectChanges();
     expect(actionNames()).toEqual(names);
   });
@@ -207,7 +204,7 @@ describe('OrderPage', () => {
 
   it('offers notes only with "order_note" and refunds only to readers of the totals', () => {
     open(order, ['number']);
-    TestBed.inject(Service).updateOptions({ vendors_mobile_order_options: [] });
+    TestBed.inject(Session).updateOptions({ vendors_mobile_order_options: [] });
     fixture.detectChanges();
     expect(fixture.nativeElement.querySelector('ion-item.notes, ion-item.refunds')).toBeNull();
   });
@@ -217,7 +214,7 @@ describe('OrderPage', () => {
       order,
       READ_ALL.filter((field) => field !== 'billing'),
     );
-    TestBed.inject(Service).updateOptions({
+    TestBed.inject(Session).updateOptions({
       vendors_mobile_order_options: ['filter_order', 'order_note', 'route', 'view_order'],
     });
     fixture.detectChanges();

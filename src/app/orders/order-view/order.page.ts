@@ -27,11 +27,10 @@ import { DateLocale } from '../../ui/date-locale';
 import { MailComposer } from '../../platform/mail-composer';
 import { PhoneDialler } from '../../platform/phone-dialler';
 import { Printer } from '../../platform/printer';
-import { Service } from '../../shop/client/service';
 import { Address, Order } from '../../shop/records/shop-records';
 import { allows } from '../../shop/session/store-options';
 import { Values } from '../../shop/reference/values';
-import { decodeEntities } from '../../ui/address-form/address-rules';
+import { decodeEntities } from '../../ui/shop-text';
 import { storeAddressFromSettings } from '../../shop/money/store-address';
 import { ReferenceApi } from '../../shop/api/reference-api';
 import { ORDER_LIST_BOARD } from '../order-board/board-config';
@@ -53,6 +52,8 @@ interface HeadActions {
   email: string | null;
   directions: boolean;
 }
+import { Session } from '../../shop/session/session';
+import { ShopSettings } from '../../shop/money/shop-settings';
 
 /**
  * The order view: one order, with the sections the user's read list allows; under its number
@@ -84,8 +85,9 @@ interface HeadActions {
   ],
 })
 export class OrderPage {
-  private readonly service = inject(Service);
+  private readonly session = inject(Session);
   private readonly config = inject(Config);
+  private readonly shopSettings = inject(ShopSettings);
   private readonly dateLocale = inject(DateLocale);
   private readonly links = inject(OrderLinks);
   private readonly translate = inject(TranslateService);
@@ -105,10 +107,10 @@ export class OrderPage {
   protected readonly view = computed(() => {
     const order = this.order();
     if (!order) return null;
-    const store = this.config.store;
+    const store = this.shopSettings.current;
     return orderView(
       order,
-      this.service.options.vendors_read_order_fields,
+      this.session.options.vendors_read_order_fields,
       store,
       this.dateLocale.current(),
     );
@@ -117,7 +119,7 @@ export class OrderPage {
   /** The commission, apart from the totals, for those who see it. */
   protected readonly commission = computed(() => {
     const order = this.order();
-    return order ? commissionText(order, this.service.options, this.config.store) : null;
+    return order ? commissionText(order, this.session.options, this.shopSettings.current) : null;
   });
 
   /**
@@ -125,12 +127,12 @@ export class OrderPage {
    * users who may edit orders do. Offered to them when they also read the totals (not to
    * delivery staff).
    */
-  protected readonly canRefunds = computed(() => refundsOffered(this.service.options));
+  protected readonly canRefunds = computed(() => refundsOffered(this.session.options));
 
   protected readonly headActions = computed<HeadActions | null>(() => {
     const order = this.order();
     if (!order) return null;
-    const options = this.service.options;
+    const options = this.session.options;
     const contacts = orderContacts(order, options.vendors_read_order_fields);
     return {
       status:
@@ -161,7 +163,7 @@ export class OrderPage {
   };
 
   protected readonly canNotes = computed(() =>
-    allows(this.service.options.vendors_mobile_order_options, 'order_note'),
+    allows(this.session.options.vendors_mobile_order_options, 'order_note'),
   );
 
   constructor() {
@@ -242,12 +244,12 @@ export class OrderPage {
    * did not answer then may answer now); none when the shop does not say.
    */
   private async storeAddress(): Promise<Address | null> {
-    const known = this.config.store.address;
+    const known = this.shopSettings.current.address;
     if (known !== undefined) return known;
     try {
       const settings = await this.reference.generalSettingsQuietly();
       const address = storeAddressFromSettings(settings, decodeEntities);
-      this.config.updateStore({ address });
+      this.shopSettings.update({ address });
       return address;
     } catch (error) {
       this.log.write('reading the shop address failed:', describe(error));
@@ -257,8 +259,8 @@ export class OrderPage {
 
   private invoice(order: Order, storeAddress: Address | null): string {
     const t = (key: string) => String(this.translate.instant(key));
-    const store = this.config.store;
-    return invoiceDocument(order, this.service.options.vendors_read_order_fields, {
+    const store = this.shopSettings.current;
+    return invoiceDocument(order, this.session.options.vendors_read_order_fields, {
       storeName: store.name,
       storeAddress,
       money: store,

@@ -1,4 +1,3 @@
-import { decodeEntities } from '../../ui/address-form/address-rules';
 import { SettingOption } from '../records/shop-records';
 import { storeAddressFromSettings } from './store-address';
 
@@ -25,6 +24,11 @@ const choices = {
   'US:CA': 'United States (US) - California',
   'CI:CI-AB': 'C&ocirc;te d&#039;Ivoire - Abidjan',
 };
+
+/** The entity decoding the app hands in (the UI layer's), as a browser does it. */
+const decodeEntities = (text: unknown) =>
+  new DOMParser().parseFromString(String(text ?? ''), 'text/html').documentElement.textContent ??
+  '';
 
 describe('storeAddressFromSettings', () => {
   it.each<[string, SettingOption[], object | null]>([

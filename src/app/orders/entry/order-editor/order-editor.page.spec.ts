@@ -1,11 +1,12 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { Config } from '../../../shop/client/config';
 import { Order } from '../../../shop/records/shop-records';
 import { Values } from '../../../shop/reference/values';
 import { EntryHarness, refuse, rest, settle, setUpEntry } from '../testing/entry-testing';
 import { aShopOrder } from '../testing/entry-fixtures';
 import { OrderEditorPage } from './order-editor.page';
+import { ShopSettings } from '../../../shop/money/shop-settings';
+import { CartState } from '../cart-state';
 
 describe('OrderEditorPage', () => {
   let harness: EntryHarness;
@@ -52,7 +53,7 @@ describe('OrderEditorPage', () => {
     expect(buttonText()).toBe('Update Order \u2066€60.85\u2069');
     await press('plus', 0);
     expect(buttonText()).toBe('Update Order \u2066€73.80\u2069 before tax');
-    TestBed.inject(Config).updateStore({ calcTaxes: false });
+    TestBed.inject(ShopSettings).update({ calcTaxes: false });
     await shown();
     expect(buttonText()).toBe('Update Order \u2066€73.80\u2069');
     await press('minus', 2); // the shirt's only unit: the line goes
@@ -80,13 +81,13 @@ describe('OrderEditorPage', () => {
     ]);
     expect(harness.backs).toBe(1);
     // The order being built in the cart is not this screen's.
-    expect(TestBed.inject(Values).order().line_items).toEqual([]);
+    expect(TestBed.inject(CartState).order().line_items).toEqual([]);
   });
 
   it('keeps the edits on screen after a refusal, and sends the same update again', async () => {
     open();
     await shown();
-    TestBed.inject(Config).updateStore({ calcTaxes: false });
+    TestBed.inject(ShopSettings).update({ calcTaxes: false });
     await press('plus', 1);
     submit().click();
     const refused = rest(harness.http, 'PUT', '/orders/128');
@@ -209,7 +210,7 @@ describe('OrderEditorPage', () => {
   it('puts a line taken out back with "Undo", so the update leaves it as it was', async () => {
     open(aShopOrder({ total_tax: '0.00', refunds: [{ id: 5, total: '-5.00' }] }));
     await shown();
-    TestBed.inject(Config).updateStore({ calcTaxes: false });
+    TestBed.inject(ShopSettings).update({ calcTaxes: false });
     await press('minus', 2); // the shirt's only unit
     expect(element().querySelectorAll('ion-item.line')).toHaveLength(2);
     const toast = harness.dialogs.toasts.find((shown) => shown.message === 'Removed {{name}}');
