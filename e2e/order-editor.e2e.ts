@@ -38,7 +38,7 @@ const ORDERS = '/wp-json/wc/v3/orders';
 const text = async (locator: Locator) =>
   ((await locator.textContent()) ?? '').replace(/\s+/g, ' ').trim();
 const euros = (amount: number) =>
-  `€${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+  `\u2066€${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}\u2069`;
 
 /**
  * A new processing order of the seed with a coupon and two lines or more, made as the shop keeps

@@ -95,7 +95,7 @@ describe('entering an order', () => {
     await page.locator('app-select-customer').waitFor({ state: 'detached' });
     await expect.poll(() => text(deliverTo(page))).toMatch(/^Anna /);
     // The lines and the courier's 7.50, as the shop will total them.
-    await expect.poll(() => text(submit(page))).toBe('Place Order €29.90');
+    await expect.poll(() => text(submit(page))).toBe('Place Order \u2066€29.90\u2069');
 
     await stack.shop.fault({
       method: 'POST',
@@ -256,7 +256,7 @@ describe('entering an order', () => {
     await toast.locator('button', { hasText: 'Undo' }).click();
     await expect.poll(() => names()).toEqual(before);
     expect(await text(cart(page).locator('app-money-summary [data-row="Subtotal"]'))).toMatch(
-      /^Subtotal €/,
+      /^Subtotal \u2066€/,
     );
   });
 });

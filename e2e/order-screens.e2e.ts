@@ -116,7 +116,9 @@ describe('order view', () => {
       .poll(() => view.locator('section.items .name').first().textContent())
       .toBe(HOSTILE);
     // Whole amounts on screen with 0 decimals.
-    expect(await view.locator('[data-row="Total"] .amount').textContent()).toMatch(/^\D*\d[\d,]*$/);
+    expect(await view.locator('[data-row="Total"] .amount').textContent()).toMatch(
+      /^\u2066\D*\d[\d,]*\u2069$/,
+    );
 
     await view.locator('ion-button.print').click();
     const frame = page.frameLocator('#print-frame');
@@ -124,7 +126,7 @@ describe('order view', () => {
     expect(text).toContain(`Invoice #: ${order.id}`);
     expect(text).toContain(`${HOSTILE} - (2)`);
     // The invoice writes money as the screen does: the shop's whole amounts.
-    expect(text).toMatch(/Total\s+\D*\d[\d,]*\s*$/m);
+    expect(text).toMatch(/Total\s+\u2066\D*\d[\d,]*\u2069\s*$/m);
     expect(text).not.toMatch(/@/); // no billing e-mail without "billing"
     expect(await frame.locator('img').count()).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBe(
@@ -163,9 +165,10 @@ describe('board rows', () => {
     expect(await text(orders[1].id, 'p.customer')).toEqual(['Corner & Co']);
     // Named, so it does not read as a second total.
     expect(await text(orders[1].id, 'p.commission')).toEqual([
-      expect.stringMatching(/^Your commission\s+€3\.10$/),
+      expect.stringMatching(/^Your commission\s+\u2066€3\.10\u2069$/),
     ]);
-    expect(await text(orders[2].id, 'p.customer')).toEqual([]);
+    // Nobody named and no e-mail: a guest's order, said in words.
+    expect(await text(orders[2].id, 'p.customer')).toEqual(['Guest']);
     expect(await text(orders[2].id, 'p.commission')).toEqual([]);
   });
 });
@@ -229,15 +232,22 @@ describe('order view of an order with fees, coupons and a note', () => {
     expect(await view.locator('section.customer-note p').textContent()).toBe('Please ring twice');
     expect(await view.locator('.items .meta').allTextContents()).toEqual([' Size: M']);
     expect((await view.locator('.items .what').textContent())?.replace(/\s+/g, ' ').trim()).toBe(
-      'T-shirt - M Size: M x 2',
+      'T-shirt - M Size: M',
+    );
+    expect(await view.locator('.items .quantity').textContent()).toBe(
+      '2 × \u2066€\u00a020,00\u2069',
     );
     const line = async (selector: string) =>
       (await view.locator(selector).innerText()).replace(/\s+/g, ' ').trim();
     // One summary: the fee by name, the coupon as the discount's label, never a second sum.
-    expect(await line('.totals [data-row="Fees"]')).toBe('Fees Gift wrap € 2,50');
-    expect(await line('.totals [data-row="Discount"]')).toBe('Discount winter10 -€ 5,33');
+    expect(await line('.totals [data-row="Fees"]')).toBe('Fees Gift wrap \u2066€ 2,50\u2069');
+    expect(await line('.totals [data-row="Discount"]')).toBe(
+      'Discount winter10 \u2066-€ 5,33\u2069',
+    );
     expect(await view.locator('.totals').innerText()).not.toContain('Coupon');
-    expect(await view.locator('[data-row="Total"] .amount').textContent()).toBe('€\u00a095,85');
+    expect(await view.locator('[data-row="Total"] .amount').textContent()).toBe(
+      '\u2066€\u00a095,85\u2069',
+    );
 
     await view.locator('ion-button.print').click();
     const frame = page.frameLocator('#print-frame');
@@ -248,9 +258,9 @@ describe('order view of an order with fees, coupons and a note', () => {
       'anna@example.test',
       'Please ring twice',
       'T-shirt - M - (2)',
-      'Fees Gift wrap € 2,50',
-      'Discount winter10 -€ 5,33',
-      'Total € 95,85',
+      'Fees Gift wrap \u2066€ 2,50\u2069',
+      'Discount winter10 \u2066-€ 5,33\u2069',
+      'Total \u2066€ 95,85\u2069',
     ])
       expect(text).toContain(part);
     expect(text).not.toContain('Coupon');
@@ -318,7 +328,8 @@ describe('refunds', () => {
 
     await refunds.locator('ion-button.add').click();
     const add = addRefundPage(page);
-    const euros = (amount: number) => `€${amount.toFixed(2)}`;
+    const euros = (amount: number) =>
+      `\u2066${amount < 0 ? '-' : ''}€${Math.abs(amount).toFixed(2)}\u2069`;
     // The order's total and what is left of it; more is refused before the shop is asked.
     await expect.poll(() => add.locator('.order-total ion-note').textContent()).toBe(euros(+total));
     expect(await add.locator('.refundable ion-note').textContent()).toBe(euros(+total));
@@ -345,12 +356,12 @@ describe('refunds', () => {
     await page.waitForURL(new RegExp(`/order/${order.id}$`));
     await expect
       .poll(() => view.locator('[data-row="Refunded"] .amount').textContent())
-      .toBe(`-${euros(2.5)}`);
+      .toBe(euros(-2.5));
     expect(await view.locator('[data-row="Net"] .amount').textContent()).toBe(euros(+total - 2.5));
     await view.locator('ion-button.print').click();
     const invoice = await page.frameLocator('#print-frame').locator('body').innerText();
     expect(invoice.replace(/\s+/g, ' ')).toContain(
-      `Refunded -${euros(2.5)} Net ${euros(+total - 2.5)}`,
+      `Refunded ${euros(-2.5)} Net ${euros(+total - 2.5)}`,
     );
     await view.locator('ion-item.refunds').click();
     await page.waitForURL(new RegExp(`/refunds/${order.id}$`));

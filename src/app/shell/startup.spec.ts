@@ -146,9 +146,13 @@ describe('Startup reference data', () => {
     expect(dialogs.alerts).toEqual([]);
   });
 
-  it('takes the money format, brands and tax classes', async () => {
+  it("takes the money format, the shop's own address, brands and tax classes", async () => {
     await start({});
-    expect(formatMoney('3771.925', TestBed.inject(ShopSettings).current)).toBe('€\u00a03.771,925');
+    expect(formatMoney('3771.925', TestBed.inject(ShopSettings).current)).toBe(
+      '\u2066€\u00a03.771,925\u2069',
+    );
+    // From the same answer: the invoice asks the shop nothing more.
+    expect(TestBed.inject(ShopSettings).current.address?.city).toBe('Amsterdam');
     expect(TestBed.inject(ShopSettings).current.priceDecimal).toBe(3);
     expect(values.brands()).toEqual([{ slug: 'acme', name: 'Acme' }]);
     expect(values.taxClasses()).toEqual([{ slug: 'standard', name: 'Standard' }]);

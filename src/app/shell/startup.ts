@@ -20,6 +20,7 @@ import { Service } from '../shop/client/service';
 import { CatalogueApi } from '../shop/api/catalogue-api';
 import { ReadSettings, ReferenceApi } from '../shop/api/reference-api';
 import { ownerOf } from '../shop/session/remembered-options';
+import { storeAddressFromSettings } from '../shop/money/store-address';
 import {
   StoreOptions,
   allows,
@@ -151,9 +152,9 @@ export class Startup {
   }
 
   /**
-   * The shop's name (the site index, which needs no log-in) and its money format (currency,
-   * decimals, separators and the symbol's place: the general settings group answers them all at
-   * once). A failure is silent and keeps what the app has. What the shop says is kept on the
+   * The shop's name (the site index, which needs no log-in), its money format (currency,
+   * decimals, separators and the symbol's place) and its own address for the invoice: the
+   * general settings group answers them all at once. A failure is silent and keeps what the app has. What the shop says is kept on the
    * device for the next launch, whose stored rows are drawn before the shop answers.
    */
   private loadShopName(): void {
@@ -165,7 +166,11 @@ export class Startup {
 
   private loadMoneyFormat(): void {
     this.reference.generalSettingsQuietly().then(
-      (settings) => this.takeShopSettings(moneyFormatFromSettings(settings, decodeEntities)),
+      (settings) =>
+        this.takeShopSettings({
+          ...moneyFormatFromSettings(settings, decodeEntities),
+          address: storeAddressFromSettings(settings, decodeEntities),
+        }),
       () => undefined,
     );
   }

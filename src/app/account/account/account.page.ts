@@ -144,6 +144,7 @@ export class AccountPage {
         header: t('Log out of this shop?'),
         confirm: t('Logout'),
         confirmIcon: 'log-out-outline',
+        confirmIconPointsAWay: true,
         cancel: t('Cancel'),
       },
       () => void this.logout(),

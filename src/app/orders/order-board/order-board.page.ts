@@ -56,6 +56,7 @@ import { MoneyFormat, RowView, boardControls, rowView, rowsOnFirstScreen } from 
 import { VendorOrderRow } from './vendor-order-row';
 import { FillScreen } from '../../ui/fill-screen';
 import { Session } from '../../shop/session/session';
+import { Config } from '../../shop/client/config';
 import { ShopSettings } from '../../shop/money/shop-settings';
 
 /** How long "Please wait..." stays at most. */
@@ -97,6 +98,7 @@ export class OrderBoardPage {
   private readonly session = inject(Session);
   private readonly injector = inject(Injector);
   private readonly shopSettings = inject(ShopSettings);
+  private readonly config = inject(Config);
   private readonly dateLocale = inject(DateLocale);
   private readonly dialogs = inject(Dialogs);
   private readonly storage = inject(DeviceStorage);
@@ -150,6 +152,7 @@ export class OrderBoardPage {
     vendorMode: this.vendorMode(),
     money: this.shopSettings.current as MoneyFormat,
     dateLocale: this.dateLocale.current(),
+    lang: this.config.lang,
   }));
   private cachedFor: unknown = null;
   protected readonly views = computed<RowView[] | null>(() => {
@@ -170,6 +173,7 @@ export class OrderBoardPage {
           this.board,
           inputs.money,
           inputs.dateLocale,
+          inputs.lang,
         );
         this.viewCache.set(record, view);
       }

@@ -1,9 +1,12 @@
 import { Injectable, signal } from '@angular/core';
+import { Address } from '../records/shop-records';
 import { MoneyFormat } from './money-format';
 
 /** What the shop says of itself for display: its name and the way it writes money. */
 export interface ShopDisplay extends MoneyFormat {
   name: string;
+  /** The shop's own address from its general settings; undefined until they are read. */
+  address?: Address | null;
 }
 
 /**

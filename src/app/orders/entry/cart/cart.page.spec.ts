@@ -81,7 +81,7 @@ describe('CartPage', () => {
   it('places one order for two presses, then starts empty, announces it and says so', async () => {
     await open(forCustomer);
     // The lines and the courier's 7.50; taxes are the shop's until its settings say it adds none.
-    expect(buttonText()).toBe('Place Order €27.80 before tax');
+    expect(buttonText()).toBe('Place Order \u2066€27.80\u2069 before tax');
     submit().click();
     submit().click();
     await shown();
@@ -380,7 +380,7 @@ describe('CartPage', () => {
       undo();
       await shown();
       expect(products()).toEqual([12, 17, 20]);
-      expect(buttonText()).toBe('Place Order €28.80 before tax');
+      expect(buttonText()).toBe('Place Order \u2066€28.80\u2069 before tax');
     });
 
     it('puts nothing back into a cart that was placed meanwhile or picked the line again', async () => {
@@ -405,7 +405,11 @@ describe('CartPage', () => {
         .map((part) => part.textContent?.trim())
         .join(' '),
     );
-    expect(rows).toEqual(['Subtotal €20.30', 'Shipping €7.50', 'Total €27.80 before tax']);
+    expect(rows).toEqual([
+      'Subtotal \u2066€20.30\u2069',
+      'Shipping \u2066€7.50\u2069',
+      'Total \u2066€27.80\u2069 before tax',
+    ]);
     expect(element().querySelector('app-money-summary .commission')).toBeNull();
   });
 });
