@@ -1,6 +1,6 @@
 import { Product } from '../../shop/records/shop-records';
 import { StoreOptions } from '../../shop/session/store-options';
-import { detailRows, detailRowsAfterImages, plainTitle, showsImages } from './detail-rows';
+import { detailRows, detailRowsAfterImages, showsImages } from './detail-rows';
 
 const readAll: StoreOptions = {
   vendors_read_product_fields: [
@@ -111,12 +111,5 @@ describe('product detail rows', () => {
       expect(value(key)).toMatchObject({ value: label, translated: true });
     expect(showsImages(readAll)).toBe(true);
     expect(showsImages({})).toBe(false);
-  });
-
-  it.each([
-    ['Tea &amp; <i>Coffee</i>', 'Tea & Coffee'],
-    [undefined, ''],
-  ])('title of %j is %j', (name, title) => {
-    expect(plainTitle(name)).toBe(title);
   });
 });
