@@ -59,6 +59,7 @@ import {
 import { FillScreen } from '../../ui/fill-screen';
 import { closeSlidingRows } from '../../ui/sliding-rows';
 import { Session } from '../../shop/session/session';
+import { BlocksPipe, NearScreen } from '../../ui/windowed-list';
 
 /**
  * The Products tab: the shop's products 40 at a time with a search, a barcode scan (by SKU, then
@@ -70,6 +71,8 @@ import { Session } from '../../shop/session/session';
   styleUrl: './products.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    BlocksPipe,
+    NearScreen,
     IonHeader,
     IonToolbar,
     IonTitle,

@@ -43,6 +43,7 @@ import { customerRowView, prependCustomer, replaceCustomer } from './customer-ro
 import { FillScreen } from '../../ui/fill-screen';
 import { closeSlidingRows } from '../../ui/sliding-rows';
 import { Session } from '../../shop/session/session';
+import { BlocksPipe, NearScreen } from '../../ui/windowed-list';
 
 /**
  * The shop's customers page by page: a search, the filter, two refreshes of page 1, paging at
@@ -54,6 +55,8 @@ import { Session } from '../../shop/session/session';
   styleUrl: './customer-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    BlocksPipe,
+    NearScreen,
     IonHeader,
     IonToolbar,
     IonTitle,

@@ -58,6 +58,7 @@ import { FillScreen } from '../../ui/fill-screen';
 import { Session } from '../../shop/session/session';
 import { Config } from '../../shop/client/config';
 import { ShopSettings } from '../../shop/money/shop-settings';
+import { BlocksPipe, NearScreen } from '../../ui/windowed-list';
 
 /** How long "Please wait..." stays at most. */
 const LOADING_SECONDS = 5;
@@ -73,6 +74,8 @@ const LOADING_SECONDS = 5;
   styleUrl: './order-board.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    BlocksPipe,
+    NearScreen,
     IonHeader,
     IonToolbar,
     IonTitle,
