@@ -49,15 +49,42 @@ function setting(call: Call) {
   });
   switch (id) {
     case 'woocommerce_store_address':
-      return plain('Address line 1', 'text', 'Damrak 1', '');
+      return plain(
+        'Address line 1',
+        'text',
+        'Damrak 1',
+        '',
+        told('The street address for your business location.'),
+      );
     case 'woocommerce_store_address_2':
-      return plain('Address line 2', 'text', '', '');
+      return plain(
+        'Address line 2',
+        'text',
+        '',
+        '',
+        told('An additional, optional address line for your business location.'),
+      );
     case 'woocommerce_store_city':
-      return plain('City', 'text', 'Amsterdam', '');
+      return plain(
+        'City',
+        'text',
+        'Amsterdam',
+        '',
+        told('The city in which your business is located.'),
+      );
     case 'woocommerce_default_country':
-      return plain('Country / State', 'select', 'NL', 'US:CA');
+      return plain('Country / State', 'select', 'NL', 'US:CA', {
+        ...told('The country and state or province, if any, in which your business is located.'),
+        options: countriesAndStates(),
+      });
     case 'woocommerce_store_postcode':
-      return plain('Postcode / ZIP', 'text', '1012 LG', '');
+      return plain(
+        'Postcode / ZIP',
+        'text',
+        '1012 LG',
+        '',
+        told('The postal code, if any, in which your business is located.'),
+      );
     case 'woocommerce_allowed_countries':
       return plain('Selling location(s)', 'select', 'specific', 'all', {
         options: {
@@ -86,6 +113,25 @@ function setting(call: Call) {
       return plain('Decimal separator', 'text', s.decimalSep ?? '.', '.');
   }
   return knownSetting(call, id, s);
+}
+
+/** A setting's description, which WooCommerce repeats as its tip. */
+function told(text: string) {
+  return { description: text, tip: text };
+}
+
+/**
+ * The choices of the shop's country setting as WooCommerce lists them: a country with states
+ * once per state ("US:CA" → "United States (US) - California"), any other by its code.
+ */
+function countriesAndStates(): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [code, name] of Object.entries(COUNTRY_NAMES)) {
+    const states = STATES[code] ?? [];
+    if (states.length === 0) out[code] = name;
+    for (const [state, stateName] of states) out[`${code}:${state}`] = `${name} - ${stateName}`;
+  }
+  return out;
 }
 
 function selfLinks(call: Call, id: string) {

@@ -13,10 +13,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, chevronForward } from 'ionicons/icons';
 import { Data } from '../data';
-import { Service } from '../../shop/client/service';
 import { ProductAttribute } from '../../shop/records/shop-records';
 import { allows } from '../../shop/session/store-options';
 import { CatalogueLinks } from '../catalogue-links';
+import { Session } from '../../shop/session/session';
 
 /**
  * The attributes of the product being edited, with their "Visible" and "Variation" switches; a
@@ -42,7 +42,7 @@ import { CatalogueLinks } from '../catalogue-links';
   ],
 })
 export class AttributesPage {
-  private readonly service = inject(Service);
+  private readonly session = inject(Session);
   private readonly data = inject(Data);
   private readonly router = inject(Router);
   private readonly links = inject(CatalogueLinks);
@@ -51,7 +51,7 @@ export class AttributesPage {
     ...(this.data.product().attributes ?? []),
   ]);
   protected readonly canAdd = computed(() =>
-    allows(this.service.options.vendors_mobile_product_options, 'add_product'),
+    allows(this.session.options.vendors_mobile_product_options, 'add_product'),
   );
 
   constructor() {

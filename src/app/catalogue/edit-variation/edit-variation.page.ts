@@ -14,7 +14,6 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Data } from '../data';
 import { Dialogs } from '../../platform/dialogs';
 import { addressId } from '../../ui/opened-record';
-import { Config } from '../../shop/client/config';
 import { CatalogueApi } from '../../shop/api/catalogue-api';
 import { Variation } from '../../shop/records/shop-records';
 import { ensureParentProduct } from '../variation-form/parent-product';
@@ -26,6 +25,7 @@ import {
   rebasedVariation,
   variationChanges,
 } from '../variation-form/variation-form-view';
+import { ShopSettings } from '../../shop/money/shop-settings';
 
 /**
  * Changes one variation. The fields edit a copy of the listed record, which is read afresh from
@@ -55,7 +55,7 @@ import {
 })
 export class EditVariationPage {
   private readonly catalogue = inject(CatalogueApi);
-  private readonly config = inject(Config);
+  private readonly shopSettings = inject(ShopSettings);
   private readonly data = inject(Data);
   private readonly nav = inject(NavController);
   private readonly dialogs = inject(Dialogs);
@@ -153,7 +153,11 @@ export class EditVariationPage {
   protected async update(): Promise<void> {
     if (this.disableSubmit() || !this.known) return;
     const draft = this.draft();
-    const changes = variationChanges(this.loaded, draft, this.config.store.decimalSeparator);
+    const changes = variationChanges(
+      this.loaded,
+      draft,
+      this.shopSettings.current.decimalSeparator,
+    );
     if (Object.keys(changes).length === 0) {
       void this.toast('No changes to save');
       void this.nav.back();

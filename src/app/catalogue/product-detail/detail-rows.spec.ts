@@ -2,13 +2,7 @@ import { registerLocaleData } from '@angular/common';
 import localeAr from '@angular/common/locales/ar';
 import { Product } from '../../shop/records/shop-records';
 import { StoreOptions } from '../../shop/session/store-options';
-import {
-  DetailFormat,
-  detailRows,
-  detailRowsAfterImages,
-  plainTitle,
-  showsImages,
-} from './detail-rows';
+import { DetailFormat, detailRows, detailRowsAfterImages, showsImages } from './detail-rows';
 
 const readAll: StoreOptions = {
   vendors_read_product_fields: [
@@ -144,12 +138,5 @@ describe('product detail rows', () => {
   ])('shows %s', (_case, product, format, key, shown) => {
     const rows = detailRowsAfterImages(product, readAll, format);
     expect(rows.find((row) => row.key === key)?.value).toBe(shown);
-  });
-
-  it.each([
-    ['Tea &amp; <i>Coffee</i>', 'Tea & Coffee'],
-    [undefined, ''],
-  ])('title of %j is %j', (name, title) => {
-    expect(plainTitle(name)).toBe(title);
   });
 });

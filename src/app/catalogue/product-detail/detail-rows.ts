@@ -146,10 +146,3 @@ export function detailRowsAfterImages(
 export function showsImages(options: StoreOptions): boolean {
   return allows(options.vendors_read_product_fields, 'images');
 }
-
-/** The title: the name's plain text (markup removed, entities read). */
-export function plainTitle(name: unknown): string {
-  if (typeof name !== 'string') return '';
-  const doc = new DOMParser().parseFromString(name, 'text/html');
-  return (doc.body.textContent ?? '').trim();
-}

@@ -12,7 +12,6 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { AppEvents } from '../../ui/app-events';
 import { Config } from '../../shop/client/config';
 import { Data } from '../data';
-import { Service } from '../../shop/client/service';
 import { Product } from '../../shop/records/shop-records';
 import { FakeDialogs, fakeDialogsProvider } from '../../platform/testing/fake-dialogs';
 import { fakeLogProvider } from '../../platform/testing/fake-log';
@@ -22,6 +21,7 @@ import {
   fakePlatformProviders,
 } from '../../platform/testing/fake-platform';
 import { ProductEditorPage } from './product-editor.page';
+import { Session } from '../../shop/session/session';
 
 async function settle(rounds = 6): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -89,7 +89,7 @@ describe('ProductEditorPage (edit)', () => {
       ],
     });
     TestBed.inject(Config).updateStore({ url: 'http://shop.test' });
-    TestBed.inject(Service).options = {
+    TestBed.inject(Session).options = {
       user: { ID: 3, roles: ['shop_clerk'] },
       vendors_write_product_fields: ['price', 'stock_status', 'images', 'description'],
     };

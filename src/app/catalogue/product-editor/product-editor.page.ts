@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -26,17 +33,16 @@ import { addCircleOutline, barcodeOutline, calendarOutline, imagesOutline } from
 import { AppEvents } from '../../ui/app-events';
 import { Data } from '../data';
 import { Dialogs } from '../../platform/dialogs';
+import { revealFirstError } from '../../ui/first-error';
 import {
   PicturePipeline,
   UploadedPicture,
   pictureFileName,
 } from '../../ui/image-upload/picture-pipeline';
 import { BarcodeScanner } from '../../platform/barcode-scanner';
-import { Service } from '../../shop/client/service';
 import { CatalogueApi } from '../../shop/api/catalogue-api';
 import { Product, ShippingClass } from '../../shop/records/shop-records';
 import { Values } from '../../shop/reference/values';
-import { Config } from '../../shop/client/config';
 import { DateLocale } from '../../ui/date-locale';
 import { ShopDatePipe } from '../../ui/shop-date.pipe';
 import { ShopUnits } from '../shop-units';
@@ -58,6 +64,8 @@ import {
 import { ChoiceRow } from '../../ui/choice-row/choice-row';
 import { RichTextEditor } from '../rich-text/rich-text-editor';
 import { productStatusLabel } from '../../ui/shop-labels';
+import { Session } from '../../shop/session/session';
+import { ShopSettings } from '../../shop/money/shop-settings';
 
 type TextField = 'name' | 'sku' | 'regular_price' | 'sale_price' | 'external_url' | 'weight';
 type ChoiceField = 'type' | 'status' | 'shipping_class' | 'tax_status' | 'tax_class';
@@ -121,11 +129,12 @@ export const TAX_STATUS_CHOICES = [
   ],
 })
 export class ProductEditorPage {
-  private readonly service = inject(Service);
+  private readonly session = inject(Session);
   private readonly catalogue = inject(CatalogueApi);
   private readonly values = inject(Values);
   private readonly data = inject(Data);
   private readonly dialogs = inject(Dialogs);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly events = inject(AppEvents);
   private readonly scanner = inject(BarcodeScanner);
   private readonly router = inject(Router);
@@ -133,7 +142,7 @@ export class ProductEditorPage {
   protected readonly pictures = inject(PicturePipeline);
   private readonly route = inject(ActivatedRoute);
   private readonly translate = inject(TranslateService);
-  private readonly config = inject(Config);
+  private readonly shopSettings = inject(ShopSettings);
   protected readonly units = inject(ShopUnits);
   protected readonly dateLocale = inject(DateLocale);
 
@@ -164,13 +173,13 @@ export class ProductEditorPage {
 
   protected readonly taxClasses = computed(() => this.values.taxClasses());
   protected readonly rows = computed(() =>
-    editorRows(this.service.options, this.product(), this.mode, {
+    editorRows(this.session.options, this.product(), this.mode, {
       taxClasses: this.taxClasses(),
     }),
   );
   protected readonly categoryNames = computed(() => categoryNames(this.product().categories));
   /** The shop's decimal separator: prices may be typed the way the shop writes them. */
-  private readonly separator = computed(() => this.config.store.decimalSeparator ?? '.');
+  private readonly separator = computed(() => this.shopSettings.current.decimalSeparator ?? '.');
   protected readonly examplePrice = computed(() => examplePrice(this.separator()));
   protected readonly problems = computed(() =>
     this.tried() ? editorProblems(this.product(), this.mode, this.separator()) : [],
@@ -388,7 +397,10 @@ export class ProductEditorPage {
   protected async save(): Promise<void> {
     if (this.disableSubmit()) return;
     this.tried.set(true);
-    if (this.problems().length > 0) return;
+    if (this.problems().length > 0) {
+      await revealFirstError(this.host.nativeElement);
+      return;
+    }
     if (this.mode === 'add') {
       await this.send(
         () => this.catalogue.createProduct(newProductBody(this.product(), this.separator())),
