@@ -390,8 +390,12 @@ describe('product editor', () => {
     await list(page).locator(`[data-id="${id}"] button.open`).click();
     await page.waitForURL(new RegExp(`/edit-product/${id}`));
     // The editor reads the product as stored: the shortcode, not the shop's rendering.
-    const description = editor(page).locator('ion-textarea.description textarea');
-    await expect.poll(() => description.inputValue()).toBe('A sturdy mug. [products ids="12"]');
+    const description = editor(page).locator('app-rich-text-editor.description');
+    await description.locator('[contenteditable="true"]').waitFor();
+    await description.locator('button.source-toggle').click();
+    await expect
+      .poll(() => description.locator('textarea.source').inputValue())
+      .toBe('A sturdy mug. [products ids="12"]');
     const reads = await stack.shop.requests(`${PRODUCTS}/${id}`, 'GET');
     expect(reads.map((read) => read.query.context)).toEqual(['edit']);
     // A sale takes five while the editor is open.
@@ -481,7 +485,7 @@ describe('the catalogue as the shop keeps it', () => {
     await pickDay(page, 'product-date_on_sale_to', to.picked);
     await expect(
       editor(page).locator('[id="product-date_on_sale_from"] ion-note').textContent(),
-    ).resolves.toBe(from.picked);
+    ).resolves.toBe(`${from.row} ${from.picked.slice(0, 4)}`);
     await editor(page).locator('ion-button.save').click();
 
     await page.waitForURL(/\/app\/tabs\/products$/);

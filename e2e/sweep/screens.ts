@@ -1203,10 +1203,10 @@ export const SCREENS: Screen[] = [
         async works({ page }) {
           await page.waitForFunction(() => {
             const editor = document.querySelector('app-product-editor:not(.ion-page-hidden)');
-            const area = editor?.querySelector('ion-textarea.description') as {
-              readonly?: boolean;
-            } | null;
-            return !!area && area.readonly === false && !editor?.querySelector('.read-failed');
+            const area = editor?.querySelector(
+              'app-rich-text-editor.description [contenteditable="true"]',
+            );
+            return !!area && !editor?.querySelector('.read-failed');
           });
         },
       },

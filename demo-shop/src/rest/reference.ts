@@ -203,6 +203,54 @@ function knownSetting(call: Call, id: string, s: Rec) {
   throw new WpError(404, 'rest_setting_setting_invalid', 'Invalid setting.');
 }
 
+/**
+ * The units of the products settings group, as WooCommerce 10.0.2 answers them one by one (the
+ * demo shop keeps its weights in `settings.weightUnit`, kilograms unless set; its lengths in
+ * centimetres). The group's other settings are not kept here.
+ */
+const UNIT_SETTINGS: Record<
+  string,
+  { label: string; fallback: string; tip: string; options: Record<string, string> }
+> = {
+  woocommerce_weight_unit: {
+    label: 'Weight unit',
+    fallback: 'lbs',
+    tip: 'This controls what unit you will define weights in.',
+    options: { kg: 'kg', g: 'g', lbs: 'lbs', oz: 'oz' },
+  },
+  woocommerce_dimension_unit: {
+    label: 'Dimensions unit',
+    fallback: 'in',
+    tip: 'This controls what unit you will define lengths in.',
+    options: { m: 'm', cm: 'cm', mm: 'mm', in: 'in', yd: 'yd' },
+  },
+};
+
+function productSetting(call: Call) {
+  const id = call.params[0];
+  const unit = Object.hasOwn(UNIT_SETTINGS, id) ? UNIT_SETTINGS[id] : undefined;
+  if (!unit) throw new WpError(404, 'rest_setting_setting_invalid', 'Invalid setting.');
+  const value =
+    id === 'woocommerce_weight_unit' ? (call.ctx.state.settings.weightUnit ?? 'kg') : 'cm';
+  return {
+    id,
+    label: unit.label,
+    description: unit.tip,
+    type: 'select',
+    default: unit.fallback,
+    options: unit.options,
+    tip: unit.tip,
+    value,
+    group_id: 'products',
+    _links: links(call.base, `/settings/products/${id}`, '/settings/products', [
+      'GET',
+      'POST',
+      'PUT',
+      'PATCH',
+    ]),
+  };
+}
+
 /** The report routes WooCommerce lists (the app reads none; only managers may ask). */
 const REPORTS: [string, string, boolean][] = [
   ['sales', 'List of sales reports.', true],
@@ -346,6 +394,11 @@ export const REFERENCE_ROUTES: Route[] = [
     pattern: /^\/settings\/general\/([\w-]+)$/,
     allow: 'GET, POST, PUT, PATCH',
     handlers: { GET: { run: setting } },
+  },
+  {
+    pattern: /^\/settings\/products\/([\w-]+)$/,
+    allow: 'GET, POST, PUT, PATCH',
+    handlers: { GET: { run: productSetting } },
   },
   {
     pattern: /^\/reports$/,

@@ -18,6 +18,8 @@ import { CatalogueLinks } from '../catalogue-links';
 import { detailRows, detailRowsAfterImages, showsImages } from './detail-rows';
 import { markupText } from '../../ui/shop-text';
 import { Session } from '../../shop/session/session';
+import { DateLocale } from '../../ui/date-locale';
+import { ShopUnits } from '../shop-units';
 
 /**
  * One product, read-only, limited to the fields the user may read; opened by the id in its
@@ -44,6 +46,8 @@ import { Session } from '../../shop/session/session';
 })
 export class ProductDetailPage {
   private readonly session = inject(Session);
+  private readonly units = inject(ShopUnits);
+  private readonly dateLocale = inject(DateLocale);
 
   /** The product of the address's `:id`, as handed over or read. */
   protected readonly opened = this.openProduct();
@@ -51,7 +55,10 @@ export class ProductDetailPage {
   protected readonly title = computed(() => markupText(this.product().name));
   protected readonly rows = computed(() => detailRows(this.product(), this.session.options));
   protected readonly rowsAfter = computed(() =>
-    detailRowsAfterImages(this.product(), this.session.options),
+    detailRowsAfterImages(this.product(), this.session.options, {
+      weightUnit: this.units.weight(),
+      locale: this.dateLocale.current(),
+    }),
   );
   protected readonly showsImages = computed(() => showsImages(this.session.options));
   protected readonly images = computed(() =>
@@ -59,6 +66,10 @@ export class ProductDetailPage {
       (image) => typeof image?.src === 'string',
     ),
   );
+
+  constructor() {
+    this.units.load();
+  }
 
   private openProduct(): OpenedRecord<Product> {
     const id = addressId(inject(ActivatedRoute).snapshot.paramMap.get('id'));

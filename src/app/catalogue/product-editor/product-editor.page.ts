@@ -23,7 +23,6 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -44,12 +43,15 @@ import { BarcodeScanner } from '../../platform/barcode-scanner';
 import { CatalogueApi } from '../../shop/api/catalogue-api';
 import { Product, ShippingClass } from '../../shop/records/shop-records';
 import { Values } from '../../shop/reference/values';
+import { DateLocale } from '../../ui/date-locale';
+import { ShopDatePipe } from '../../ui/shop-date.pipe';
+import { ShopUnits } from '../shop-units';
 import { examplePrice } from '../price-text';
 import {
   EditorMode,
   PROBLEM_TEXT,
-  categoriesFromChoice,
-  chosenCategoryIds,
+  SALE_DATE_PATTERN,
+  categoryNames,
   editorProblems,
   editorRows,
   newProduct,
@@ -60,19 +62,12 @@ import {
   saleDateText,
 } from './product-editor-view';
 import { ChoiceRow } from '../../ui/choice-row/choice-row';
+import { RichTextEditor } from '../rich-text/rich-text-editor';
 import { productStatusLabel } from '../../ui/shop-labels';
 import { Session } from '../../shop/session/session';
 import { ShopSettings } from '../../shop/money/shop-settings';
 
-type TextField =
-  | 'name'
-  | 'sku'
-  | 'regular_price'
-  | 'sale_price'
-  | 'external_url'
-  | 'short_description'
-  | 'description'
-  | 'weight';
+type TextField = 'name' | 'sku' | 'regular_price' | 'sale_price' | 'external_url' | 'weight';
 type ChoiceField = 'type' | 'status' | 'shipping_class' | 'tax_status' | 'tax_class';
 type SwitchField = 'purchasable' | 'shipping_required' | 'sold_individually' | 'manage_stock';
 
@@ -121,7 +116,7 @@ export const TAX_STATUS_CHOICES = [
     IonLabel,
     IonNote,
     IonInput,
-    IonTextarea,
+    RichTextEditor,
     ChoiceRow,
     IonSelectOption,
     IonToggle,
@@ -129,6 +124,7 @@ export const TAX_STATUS_CHOICES = [
     IonDatetime,
     IonSpinner,
     IonFooter,
+    ShopDatePipe,
     TranslatePipe,
   ],
 })
@@ -147,6 +143,8 @@ export class ProductEditorPage {
   private readonly route = inject(ActivatedRoute);
   private readonly translate = inject(TranslateService);
   private readonly shopSettings = inject(ShopSettings);
+  protected readonly units = inject(ShopUnits);
+  protected readonly dateLocale = inject(DateLocale);
 
   protected readonly mode: EditorMode =
     this.route.snapshot.data['mode'] === 'edit' ? 'edit' : 'add';
@@ -173,22 +171,18 @@ export class ProductEditorPage {
   protected readonly inStock = signal(true);
   private loadedInStock = true;
 
-  protected readonly categories = computed(() => this.values.categories());
   protected readonly taxClasses = computed(() => this.values.taxClasses());
   protected readonly rows = computed(() =>
     editorRows(this.session.options, this.product(), this.mode, {
       taxClasses: this.taxClasses(),
-      categories: this.categories(),
     }),
   );
+  protected readonly categoryNames = computed(() => categoryNames(this.product().categories));
   /** The shop's decimal separator: prices may be typed the way the shop writes them. */
   private readonly separator = computed(() => this.shopSettings.current.decimalSeparator ?? '.');
   protected readonly examplePrice = computed(() => examplePrice(this.separator()));
   protected readonly problems = computed(() =>
     this.tried() ? editorProblems(this.product(), this.mode, this.separator()) : [],
-  );
-  protected readonly chosenCategories = computed(() =>
-    chosenCategoryIds(this.product().categories),
   );
   protected readonly title = this.mode === 'add' ? 'Add Product' : 'Edit Product';
   protected readonly typeChoices = TYPE_CHOICES;
@@ -196,6 +190,7 @@ export class ProductEditorPage {
   protected readonly taxStatusChoices = TAX_STATUS_CHOICES;
   protected readonly problemText = PROBLEM_TEXT;
   protected readonly saleDateText = saleDateText;
+  protected readonly datePattern = SALE_DATE_PATTERN;
   protected readonly saleDates = [
     { field: 'date_on_sale_from', label: 'Date On Sale From' },
     { field: 'date_on_sale_to', label: 'Date On Sale To' },
@@ -203,6 +198,7 @@ export class ProductEditorPage {
 
   constructor() {
     addIcons({ addCircleOutline, barcodeOutline, calendarOutline, imagesOutline });
+    this.units.load();
     if (this.mode === 'add') {
       this.data.product.set(newProduct());
       this.inStock.set(true);
@@ -267,12 +263,21 @@ export class ProductEditorPage {
     return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
   }
 
+  /** A value the shop works out, as the text shown for it. */
+  protected yesNo(value: unknown): string {
+    return value === true ? 'Yes' : 'No';
+  }
+
   protected hasProblem(field: string): boolean {
     return (this.problems() as string[]).includes(field);
   }
 
   protected write(field: TextField, event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
+    this.data.product.edit((product) => (product[field] = value));
+  }
+
+  protected writeText(field: 'short_description' | 'description', value: string): void {
     this.data.product.edit((product) => (product[field] = value));
   }
 
@@ -307,14 +312,6 @@ export class ProductEditorPage {
       field === 'date_on_sale_from' ? 'from' : 'to',
     );
     this.data.product.edit((product) => (product[field] = sent));
-  }
-
-  protected chooseCategories(value: unknown): void {
-    const chosen = Array.isArray(value) ? value.map(String) : [];
-    this.data.product.edit(
-      (product) =>
-        (product.categories = categoriesFromChoice(product.categories, chosen, this.categories())),
-    );
   }
 
   protected async scanBarcode(): Promise<void> {
