@@ -6,7 +6,7 @@ import angular from 'angular-eslint';
 /** Feature folders of the app; none imports from another. */
 const FEATURES = ['orders', 'catalogue', 'customers', 'account'];
 
-/** Platform plugins are reached only through the adapters in core/platform/ and the transport. */
+/** Platform plugins are reached only through the adapters in platform/ and the transport. */
 const NATIVE = ['@capacitor/*', '@capacitor-mlkit/*', '@capgo/*', '@onesignal/*'];
 
 /** What the app's code may not import; `extra` adds patterns for one part of the tree. */
@@ -27,53 +27,75 @@ function restrictedImports(extra = []) {
 
 const nativeRule = {
   group: NATIVE,
-  message: 'Screens reach platform services through an adapter in core/platform/.',
+  message: 'Screens reach platform services through an adapter in platform/.',
 };
 
-/** For each feature: no platform plugin and no other feature folder. */
-const featureBlocks = FEATURES.map((feature) => ({
-  files: [`src/app/${feature}/**/*.ts`],
-  rules: {
-    'no-restricted-imports': restrictedImports([
-      nativeRule,
-      {
-        group: FEATURES.filter((other) => other !== feature).flatMap((other) => [
-          `**/${other}/*`,
-          `**/${other}`,
-        ]),
-        message: `Files in ${feature}/ do not import from another feature folder; shared pieces live in core/.`,
-      },
-    ]),
-  },
-}));
-
-/** shop/ talks to the shop for every feature and imports none of them. */
-const shopBlock = {
-  files: ['src/app/shop/**/*.ts'],
-  rules: {
-    'no-restricted-imports': restrictedImports([
-      nativeRule,
-      {
-        group: FEATURES.flatMap((feature) => [`**/${feature}/*`, `**/${feature}`]),
-        message: 'Files in shop/ serve every feature and import none of them.',
-      },
-    ]),
-  },
+/**
+ * The layers, top down: the app's own files (routes, config) and the shell know every feature;
+ * a feature imports ui/, shop/ and platform/; ui/ imports shop/ and platform/; shop/ imports
+ * platform/; platform/ imports none of the app. Nothing imports a layer above its own.
+ */
+const folder = (name) => [`**/${name}/*`, `**/${name}`];
+const SHELL = folder('shell');
+/** The app's own top files, reached by a relative path only (a package may be called "app"). */
+const APP_FILES = {
+  regex: '^(\\.\\.?/)+(app|app\\.config|app\\.routes|tabs\\.routes)(\\.ts)?$',
+  message: "Only the app's own top files know every feature; nothing imports them.",
 };
+const FEATURE_FOLDERS = FEATURES.flatMap(folder);
 
-/** ui/ holds the pieces several features' screens share, and imports none of the features. */
-const uiBlock = {
-  files: ['src/app/ui/**/*.ts'],
-  rules: {
-    'no-restricted-imports': restrictedImports([
-      nativeRule,
-      {
-        group: FEATURES.flatMap((feature) => [`**/${feature}/*`, `**/${feature}`]),
-        message: 'Files in ui/ serve every feature and import none of them.',
-      },
-    ]),
-  },
-};
+/** One layer's rule: no platform plugin (unless `native`) and nothing of the layers named. */
+function layerBlock(files, banned, message, native = false) {
+  return {
+    files,
+    rules: {
+      'no-restricted-imports': restrictedImports([
+        ...(native ? [] : [nativeRule]),
+        APP_FILES,
+        { group: banned, message },
+      ]),
+    },
+  };
+}
+
+/** For each feature: no platform plugin, nothing of the shell and no other feature folder. */
+const featureBlocks = FEATURES.map((feature) =>
+  layerBlock(
+    [`src/app/${feature}/**/*.ts`],
+    [...SHELL, ...FEATURES.filter((other) => other !== feature).flatMap(folder)],
+    `Files in ${feature}/ import neither the shell nor another feature folder; what features share lives in ui/ and shop/.`,
+  ),
+);
+
+/** ui/ holds the pieces several features' screens share: it imports no feature and no shell. */
+const uiBlock = layerBlock(
+  ['src/app/ui/**/*.ts'],
+  [...SHELL, ...FEATURE_FOLDERS],
+  'Files in ui/ serve every feature: they import shop/ and platform/ alone.',
+);
+
+/** shop/ talks to and describes the shop for every screen: no screen, no shared widget. */
+const shopBlock = layerBlock(
+  ['src/app/shop/**/*.ts'],
+  [...SHELL, ...FEATURE_FOLDERS, ...folder('ui')],
+  'Files in shop/ serve every layer above: they import platform/ alone.',
+);
+
+/** The transport is the one file of shop/ that reaches a platform plugin (native HTTP). */
+const transportBlock = layerBlock(
+  ['src/app/shop/client/shop-transport.ts'],
+  [...SHELL, ...FEATURE_FOLDERS, ...folder('ui')],
+  'Files in shop/ serve every layer above: they import platform/ alone.',
+  true,
+);
+
+/** platform/ holds the adapters: they import nothing of the app. */
+const platformBlock = layerBlock(
+  ['src/app/platform/**/*.ts'],
+  [...SHELL, ...FEATURE_FOLDERS, ...folder('ui'), ...folder('shop')],
+  'Files in platform/ are the adapters under every layer: they import nothing of the app.',
+  true,
+);
 
 export default tseslint.config(
   { ignores: ['www/**', '.angular/**', 'node_modules/**', 'demo-shop/data/**'] },
@@ -106,14 +128,11 @@ export default tseslint.config(
       'no-restricted-imports': restrictedImports([nativeRule]),
     },
   },
-  {
-    // The platform adapters and the transport are where the plugins are used.
-    files: ['src/app/core/platform/**/*.ts', 'src/app/core/shop-transport.ts'],
-    rules: { 'no-restricted-imports': restrictedImports() },
-  },
   ...featureBlocks,
-  shopBlock,
   uiBlock,
+  shopBlock,
+  transportBlock,
+  platformBlock,
   {
     files: ['demo-shop/**/*.ts', 'e2e/**/*.ts'],
     rules: {

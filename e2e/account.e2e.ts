@@ -2,6 +2,12 @@ import { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LoggedRequest } from './support/shop-control';
 import { PageOptions, Stack, USERS, logIn, startStack } from './support/stack';
+import {
+  accountPage as account,
+  accountRowTexts as rowTexts,
+  logoutSheet,
+} from './support/pages/account';
+import { SEEN_TUTORIAL as seenTutorial, shown } from './support/pages/screen';
 
 let stack: Stack;
 
@@ -23,22 +29,9 @@ afterEach(async () => {
   await stack.shop.clearFaults();
 });
 
-const seenTutorial = { ion_did_tutorial: true };
 const path = (page: Page) => new URL(page.url()).pathname;
-/** The question Logout asks. */
-const logoutSheet = (page: Page) => page.locator('ion-action-sheet');
 /** The device's push ids, as a OneSignal web client on the page reports them. */
 const PUSH = { id: 'os-device-1', token: 'push-token-1' };
-
-/** The account screen on show (other tabs' screens may sit hidden in the page). */
-const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
-const account = (page: Page) => shown(page, 'app-account');
-const rowTexts = (page: Page) =>
-  account(page)
-    .locator('ion-item, ion-item-divider')
-    .evaluateAll((items) =>
-      items.map((i) => (i.tagName === 'ION-ITEM-DIVIDER' ? '---' : (i.textContent ?? '').trim())),
-    );
 
 function formOf(request: LoggedRequest): Record<string, string> {
   if (typeof request.body === 'string')

@@ -3,6 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { barcodePng } from './support/barcode-png';
 import { openInFreshTab } from './support/fresh-tab';
 import { Stack, USERS, logIn, startStack } from './support/stack';
+import { productEditor as editor, productField as field } from './support/pages/catalogue';
+import { SEEN_TUTORIAL, openSliding, searchField, shown } from './support/pages/screen';
 
 let stack: Stack;
 
@@ -32,12 +34,10 @@ const rowIds = (page: Page) =>
   rows(page).evaluateAll((items) => items.map((item) => Number(item.getAttribute('data-id'))));
 const listRequests = () => stack.shop.requests(PRODUCTS, 'GET');
 const lastListQuery = async () => (await listRequests()).at(-1)?.query ?? {};
-const editor = (page: Page) => page.locator('app-product-editor:not(.ion-page-hidden)');
-const field = (page: Page, name: string) => editor(page).locator(`ion-input.${name} input`);
 
 /** Logs in as the catalogue clerk, who lands on the Products tab. */
 async function openProducts(): Promise<Page> {
-  const page = await stack.newPage({ storage: { ion_did_tutorial: true } });
+  const page = await stack.newPage({ storage: SEEN_TUTORIAL });
   await logIn(page, stack.appUrl, ...USERS.clerk);
   await page.waitForURL(/\/app\/tabs\/products/);
   await rows(page).first().waitFor();
@@ -68,10 +68,10 @@ describe('product list', () => {
     const page = await openProducts();
     expect((await listRequests())[0].query).toMatchObject({ page: '1', per_page: '40' });
 
-    await list(page).locator('ion-searchbar input').fill('zzzz-nothing');
+    await searchField(list(page)).fill('zzzz-nothing');
     await expect.poll(lastListQuery).toMatchObject({ search: 'zzzz-nothing', page: '1' });
-    await list(page).locator('.empty').waitFor();
-    await list(page).locator('ion-searchbar input').fill('');
+    await list(page).locator('.list-empty').waitFor();
+    await searchField(list(page)).fill('');
     await rows(page).first().waitFor();
 
     const [bySku] = shopProducts().filter((p) => /^[A-Z0-9-]+$/.test(String(p.sku)));
@@ -182,18 +182,14 @@ describe('product list', () => {
     const position = 2;
     const victim = ids[position];
     const row = list(page).locator(`[data-id="${victim}"]`);
-    await row.evaluate((el) =>
-      (el as HTMLElement & { open: (side: string) => Promise<void> }).open('end'),
-    );
+    await openSliding(row, 'end');
     await row.locator('ion-item-option.delete').click();
     await page.locator('ion-alert').waitFor();
     await page.locator('ion-alert button').click();
     await expect.poll(() => rowIds(page).then((r) => r.indexOf(victim))).toBe(position);
 
     await stack.shop.clearFaults();
-    await row.evaluate((el) =>
-      (el as HTMLElement & { open: (side: string) => Promise<void> }).open('end'),
-    );
+    await openSliding(row, 'end');
     await row.locator('ion-item-option.delete').click();
     await expect.poll(() => rowIds(page).then((r) => r.includes(victim))).toBe(false);
     const deletes = await stack.shop.requests(`${PRODUCTS}/${victim}`, 'DELETE');
@@ -394,8 +390,12 @@ describe('product editor', () => {
     await list(page).locator(`[data-id="${id}"] button.open`).click();
     await page.waitForURL(new RegExp(`/edit-product/${id}`));
     // The editor reads the product as stored: the shortcode, not the shop's rendering.
-    const description = editor(page).locator('ion-textarea.description textarea');
-    await expect.poll(() => description.inputValue()).toBe('A sturdy mug. [products ids="12"]');
+    const description = editor(page).locator('app-rich-text-editor.description');
+    await description.locator('[contenteditable="true"]').waitFor();
+    await description.locator('button.source-toggle').click();
+    await expect
+      .poll(() => description.locator('textarea.source').inputValue())
+      .toBe('A sturdy mug. [products ids="12"]');
     const reads = await stack.shop.requests(`${PRODUCTS}/${id}`, 'GET');
     expect(reads.map((read) => read.query.context)).toEqual(['edit']);
     // A sale takes five while the editor is open.
@@ -485,7 +485,7 @@ describe('the catalogue as the shop keeps it', () => {
     await pickDay(page, 'product-date_on_sale_to', to.picked);
     await expect(
       editor(page).locator('[id="product-date_on_sale_from"] ion-note').textContent(),
-    ).resolves.toBe(from.picked);
+    ).resolves.toBe(`${from.row} ${from.picked.slice(0, 4)}`);
     await editor(page).locator('ion-button.save').click();
 
     await page.waitForURL(/\/app\/tabs\/products$/);
@@ -500,7 +500,7 @@ describe('the catalogue as the shop keeps it', () => {
     expect(stored).toMatchObject({ on_sale: false, price: product.regular_price });
 
     // The row shows the regular price alone and when the sale starts.
-    await list(page).locator('ion-searchbar input').fill(String(product.name));
+    await searchField(list(page)).fill(String(product.name));
     const row = list(page).locator(`[data-id="${product.id}"]`);
     await row.locator('.sale-from').waitFor();
     await expect(row.locator('.sale-from').textContent()).resolves.toContain(
@@ -556,8 +556,6 @@ describe('the catalogue as the shop keeps it', () => {
 });
 
 describe('a catalogue screen opened by its address', () => {
-  const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
-
   const freshTab = (address: string) =>
     openInFreshTab(stack, USERS.clerk, /\/app\/tabs\/products/, address);
   const simple = () => shopProducts((p) => p.type === 'simple' && p.status === 'publish')[0];
@@ -567,9 +565,7 @@ describe('a catalogue screen opened by its address', () => {
     const page = await openProducts();
     const row = rows(page).first();
     const id = Number(await row.getAttribute('data-id'));
-    await row.evaluate((el) =>
-      (el as HTMLElement & { open: (side: string) => Promise<void> }).open('end'),
-    );
+    await openSliding(row, 'end');
     await row.locator('ion-item-option.detail').dispatchEvent('click');
     await page.waitForURL(new RegExp(`/product-detail/${id}$`));
     await shown(page, 'app-product-detail').locator('ion-item.row').first().waitFor();

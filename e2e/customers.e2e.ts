@@ -2,6 +2,17 @@ import { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openInFreshTab } from './support/fresh-tab';
 import { Stack, USERS, logIn, startStack } from './support/stack';
+import {
+  customerList as list,
+  customerRows as rows,
+  customerUsernames as usernames,
+} from './support/pages/customers';
+import {
+  SEEN_TUTORIAL as seenTutorial,
+  openSliding,
+  searchField,
+  shown,
+} from './support/pages/screen';
 
 let stack: Stack;
 
@@ -23,11 +34,7 @@ afterEach(async () => {
 });
 
 const CUSTOMERS = '/wp-json/wc/v3/customers';
-const seenTutorial = { ion_did_tutorial: true };
 
-const list = (page: Page): Locator => page.locator('app-customer-list:not(.ion-page-hidden)');
-const rows = (page: Page) => list(page).locator('ion-item-sliding.customer');
-const usernames = (page: Page) => rows(page).locator('h2.username').allTextContents();
 const listRequests = () => stack.shop.requests(CUSTOMERS, 'GET');
 const input = (page: Page, name: string) => page.locator(`ion-input[name="${name}"] input`);
 
@@ -57,7 +64,7 @@ async function rowAction(
   action: 'edit' | 'delete',
   answer: 'Delete Customer' | 'Cancel' = 'Delete Customer',
 ): Promise<void> {
-  await row.evaluate((sliding) => (sliding as HTMLIonItemSlidingElement).open('end'));
+  await openSliding(row, 'end');
   await row.locator(`ion-item-option.${action}`).click();
   if (action !== 'delete') return;
   const question = row.page().locator('ion-action-sheet');
@@ -146,7 +153,7 @@ describe('customer list', () => {
     });
     await expect.poll(() => usernames(page)).toEqual(['owner']);
 
-    await list(page).locator('ion-searchbar input').fill('zzz');
+    await searchField(list(page)).fill('zzz');
     await expect.poll(async () => (await listRequests()).length).toBe(before + 2);
     await openFilter();
     await filter.locator('ion-button.reset').click();
@@ -158,7 +165,7 @@ describe('customer list', () => {
       undefined,
       undefined,
     ]);
-    expect(await list(page).locator('ion-searchbar input').inputValue()).toBe('');
+    expect(await searchField(list(page)).inputValue()).toBe('');
     await expect.poll(() => rows(page).count()).toBe(40);
   });
 });
@@ -196,9 +203,8 @@ describe('customer form', () => {
 
     await form.locator('ion-button.save').click();
     await expect
-      .poll(() => page.locator('ion-alert').textContent())
+      .poll(() => form.locator('.refusal').textContent())
       .toContain('An account is already registered with owner@kestrova-demo.test');
-    await page.locator('ion-alert button', { hasText: 'OK' }).click();
     expect(await input(page, 'username').inputValue()).toBe('lotte.kramer');
     expect(await input(page, 'password').inputValue()).toBe('Lotte-pass-2026!');
     expect(await input(page, 'billing-city').inputValue()).toBe('Rotterdam');
@@ -380,7 +386,6 @@ describe('reaching and naming customers', () => {
 });
 
 describe('a customer screen opened by its address', () => {
-  const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
   interface Seeded {
     id: number;
     role: string;

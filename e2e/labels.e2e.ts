@@ -2,6 +2,7 @@ import { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { transitionsEnded } from './support/settled';
 import { Stack, USERS, logIn, startStack } from './support/stack';
+import { SEEN_TUTORIAL, shown } from './support/pages/screen';
 
 // The shop's codes as the screens name them: order statuses in their own colours on the board
 // and in the order view, stock and post statuses on the product and variation rows, and the
@@ -37,7 +38,6 @@ const ORDER_STATUS_LABELS: Record<string, string> = {
 const SHOUTED =
   /\b(?:INSTOCK|OUTOFSTOCK|ONBACKORDER|PUBLISH|DRAFT|PENDING|PRIVATE|FUTURE|PROCESSING|COMPLETED|ON-HOLD|READY-DELIVERY|CANCELLED|REFUNDED|FAILED)\b/;
 
-const shown = (page: Page, tag: string): Locator => page.locator(`${tag}:not(.ion-page-hidden)`);
 const squeezed = (text: string | null) => (text ?? '').replace(/\s+/g, ' ').trim();
 const texts = (locator: Locator) =>
   locator.evaluateAll((nodes) =>
@@ -46,7 +46,7 @@ const texts = (locator: Locator) =>
 const radioTexts = (page: Page) => texts(page.locator('ion-alert .alert-radio-label'));
 
 async function signIn(user: readonly [string, string], landing: RegExp): Promise<Page> {
-  const page = await stack.newPage({ storage: { ion_did_tutorial: true } });
+  const page = await stack.newPage({ storage: SEEN_TUTORIAL });
   await logIn(page, stack.appUrl, ...user);
   await page.waitForURL(landing);
   return page;

@@ -1,6 +1,7 @@
 import { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { PHONE, Stack, USERS, logIn, startStack } from './support/stack';
+import { SEEN_TUTORIAL as seenTutorial } from './support/pages/screen';
 
 let stack: Stack;
 
@@ -16,7 +17,6 @@ afterEach(async () => {
   await stack.shop.clearFaults();
 });
 
-const seenTutorial = { ion_did_tutorial: true };
 const path = (page: Page) => new URL(page.url()).pathname;
 const tabButtons = (page: Page) =>
   page
@@ -232,19 +232,20 @@ describe('start-up', () => {
     const page = await first.context().newPage();
     await first.close();
     await page.goto(`${stack.appUrl}/app/tabs/neworders`);
-    // The user the device remembers sees their stored rows, the list's own alert and the one
-    // message of the start-up reads.
-    const shown = page.locator('app-order-board:not(.ion-page-hidden) app-order-row');
+    // The user the device remembers sees their stored rows marked as the device's, with why, and
+    // the one message of the start-up reads; the list itself raises no alert.
+    const board = page.locator('app-order-board:not(.ion-page-hidden)');
+    const shown = board.locator('app-order-row');
     await expect.poll(() => shown.count()).toBeGreaterThan(0);
+    await expect
+      .poll(() => board.locator('.list-device').textContent(), { timeout: 10_000 })
+      .toContain('Shown from this device — the shop cannot be reached');
     const alerts = page.locator('ion-alert');
-    await expect.poll(() => alerts.count(), { timeout: 10_000 }).toBe(2);
+    await expect.poll(() => alerts.count(), { timeout: 10_000 }).toBe(1);
     await page.waitForTimeout(1000);
-    expect(await alerts.allTextContents()).toEqual(
-      expect.arrayContaining([
-        expect.stringContaining('No connection to the shop.'),
-        expect.stringContaining('The shop could not be reached'),
-      ]),
-    );
+    expect(await alerts.allTextContents()).toEqual([
+      expect.stringContaining('The shop could not be reached'),
+    ]);
     await stack.shop.clearFaults();
     const before = (await stack.shop.requests('/wp-admin/admin-ajax.php', 'POST')).length;
     await page.locator('ion-alert button', { hasText: 'Try again' }).click();

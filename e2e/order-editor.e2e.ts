@@ -2,6 +2,15 @@ import { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Stack, USERS, logIn, startStack } from './support/stack';
 import { swipeRow } from './support/swipe';
+import {
+  orderEditor as editor,
+  orderLines,
+  submitButton as submit,
+} from './support/pages/order-entry';
+import { board } from './support/pages/orders';
+import { SEEN_TUTORIAL } from './support/pages/screen';
+
+const lines = (page: Page) => orderLines(editor(page));
 
 type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -26,16 +35,10 @@ afterEach(async () => {
 
 const ORDERS = '/wp-json/wc/v3/orders';
 
-const shown = (page: Page, selector: string): Locator =>
-  page.locator(`${selector}:not(.ion-page-hidden)`);
-const board = (page: Page) => shown(page, 'app-order-board');
-const editor = (page: Page) => shown(page, 'app-order-detail');
-const lines = (page: Page) => editor(page).locator('app-order-lines ion-item.line');
-const submit = (page: Page) => page.locator('app-order-footer:visible ion-button.submit');
 const text = async (locator: Locator) =>
   ((await locator.textContent()) ?? '').replace(/\s+/g, ' ').trim();
 const euros = (amount: number) =>
-  `€${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+  `\u2066€${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}\u2069`;
 
 /**
  * A new processing order of the seed with a coupon and two lines or more, made as the shop keeps
@@ -65,7 +68,7 @@ function couponOrder(): Rec {
 }
 
 async function openEditor(id: number): Promise<Page> {
-  const page = await stack.newPage({ storage: { ion_did_tutorial: true } });
+  const page = await stack.newPage({ storage: SEEN_TUTORIAL });
   await logIn(page, stack.appUrl, ...USERS.owner);
   await page.waitForURL(/\/app\/tabs\/neworders/);
   const row = board(page).locator(`app-order-row[data-id="${id}"]`);

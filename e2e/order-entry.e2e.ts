@@ -1,6 +1,22 @@
 import { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Stack, USERS, logIn, startStack } from './support/stack';
+import {
+  addressEditor,
+  basketBadge as badge,
+  cart,
+  cartLinesShown,
+  deliverTo,
+  goToCart,
+  pickRow,
+  pickerRowsShown,
+  productPicker as picker,
+  startNewOrder,
+  submitButton as submit,
+  variationPicker,
+} from './support/pages/order-entry';
+import { board, boardRowsShown } from './support/pages/orders';
+import { SEEN_TUTORIAL } from './support/pages/screen';
 
 let stack: Stack;
 
@@ -28,37 +44,25 @@ const COFFEE = 250;
 const COFFEE_BLUE = 252; // no picture of its own: `image` null
 const ANNA = 30;
 
-const shown = (page: Page, selector: string): Locator =>
-  page.locator(`${selector}:not(.ion-page-hidden)`);
-const board = (page: Page) => shown(page, 'app-order-board');
-const picker = (page: Page) => shown(page, 'app-select-products');
-const cart = (page: Page) => shown(page, 'app-cart');
 const text = async (locator: Locator) =>
   ((await locator.textContent()) ?? '').replace(/\s+/g, ' ').trim();
 
 async function openBoard(): Promise<Page> {
-  const page = await stack.newPage({ storage: { ion_did_tutorial: true } });
+  const page = await stack.newPage({ storage: SEEN_TUTORIAL });
   await logIn(page, stack.appUrl, ...USERS.owner);
   await page.waitForURL(/\/app\/tabs\/neworders/);
-  await board(page).locator('app-order-row').first().waitFor();
+  await boardRowsShown(page);
   return page;
 }
 
 async function openPicker(page: Page): Promise<void> {
-  await board(page).locator('ion-button.add').click();
-  await page.waitForURL(/\/select-products$/);
-  await picker(page).locator('app-pick-row').first().waitFor();
+  await startNewOrder(page);
+  await pickerRowsShown(page);
 }
 
-const pickRow = (scope: Locator, id: number) => scope.locator(`app-pick-row[data-id="${id}"]`);
-const badge = (page: Page) => picker(page).locator('app-basket-button ion-badge');
-const submit = (page: Page) => page.locator('app-order-footer:visible ion-button.submit');
-const deliverTo = (page: Page) => page.locator('app-order-footer:visible .address');
-
 async function openCart(page: Page): Promise<void> {
-  await picker(page).locator('app-basket-button ion-button').click();
-  await page.waitForURL(/\/cart$/);
-  await cart(page).locator('app-order-lines ion-item.line').first().waitFor();
+  await goToCart(page);
+  await cartLinesShown(page);
 }
 
 describe('entering an order', () => {
@@ -77,7 +81,7 @@ describe('entering an order', () => {
 
     // A variable product's plus opens its variations.
     await pickRow(picker(page), COFFEE).locator('.plus').click();
-    const variations = page.locator('ion-modal app-select-variation');
+    const variations = variationPicker(page);
     await pickRow(variations, COFFEE_BLUE).locator('.plus').click();
     await expect.poll(() => text(variations.locator('app-basket-button ion-badge'))).toBe('3');
     await variations.locator('ion-button.back').click();
@@ -91,7 +95,7 @@ describe('entering an order', () => {
     await page.locator('app-select-customer').waitFor({ state: 'detached' });
     await expect.poll(() => text(deliverTo(page))).toMatch(/^Anna /);
     // The lines and the courier's 7.50, as the shop will total them.
-    await expect.poll(() => text(submit(page))).toBe('Place Order €29.90');
+    await expect.poll(() => text(submit(page))).toBe('Place Order \u2066€29.90\u2069');
 
     await stack.shop.fault({
       method: 'POST',
@@ -159,7 +163,7 @@ describe('entering an order', () => {
     await openCart(page);
 
     await page.locator('app-order-footer:visible .deliver-to').click();
-    const editor = page.locator('ion-modal app-edit-address');
+    const editor = addressEditor(page);
     const field = (name: string) => editor.locator(`input[name="${name}"]`);
     /** Ionic keeps a select's name as a property only: mark each with it to find it. */
     const select = async (name: string) => {
@@ -206,7 +210,7 @@ describe('entering an order', () => {
     expect(await submit(page).getAttribute('disabled')).not.toBeNull();
 
     await footer.locator('ion-button.guest').click();
-    const editor = page.locator('ion-modal app-edit-address');
+    const editor = addressEditor(page);
     await editor.locator('input[name="billing-first_name"]').fill('Walk');
     await editor.locator('input[name="billing-last_name"]').fill('In');
     await editor.locator('input[name="billing-phone"]').fill('0612345678');
@@ -233,7 +237,7 @@ describe('entering an order', () => {
     await openPicker(page);
     await pickRow(picker(page), LIQUORICE).locator('.plus').click();
     await pickRow(picker(page), COFFEE).locator('.plus').click();
-    const variations = page.locator('ion-modal app-select-variation');
+    const variations = variationPicker(page);
     await pickRow(variations, COFFEE_BLUE).locator('.plus').click();
     await variations.locator('ion-button.back').click();
     await variations.waitFor({ state: 'detached' });
@@ -252,7 +256,7 @@ describe('entering an order', () => {
     await toast.locator('button', { hasText: 'Undo' }).click();
     await expect.poll(() => names()).toEqual(before);
     expect(await text(cart(page).locator('app-money-summary [data-row="Subtotal"]'))).toMatch(
-      /^Subtotal €/,
+      /^Subtotal \u2066€/,
     );
   });
 });

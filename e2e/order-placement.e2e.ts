@@ -1,7 +1,15 @@
-import { Locator, Page } from 'playwright-core';
+import { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Fault } from './support/shop-control';
 import { Stack, USERS, startStack } from './support/stack';
+import {
+  cart,
+  pickRow,
+  productPicker as picker,
+  submitButton as submit,
+  variationPicker,
+} from './support/pages/order-entry';
+import { SEEN_TUTORIAL } from './support/pages/screen';
 
 let stack: Stack;
 
@@ -31,13 +39,6 @@ const COFFEE_BLUE = 252;
 /** The app's wait for the answer of a placement. */
 const TIMEOUT_MS = 30000;
 
-const shown = (page: Page, selector: string): Locator =>
-  page.locator(`${selector}:not(.ion-page-hidden)`);
-const picker = (page: Page) => shown(page, 'app-select-products');
-const cart = (page: Page) => shown(page, 'app-cart');
-const submit = (page: Page) => page.locator('app-order-footer:visible ion-button.submit');
-const pickRow = (scope: Locator, id: number) => scope.locator(`app-pick-row[data-id="${id}"]`);
-
 /** Orders the shop holds beyond the seed's, as it stores them. */
 const newOrders = (seeded: number[]) =>
   stack.shopState().orders.filter((order: { id: number }) => !seeded.includes(order.id));
@@ -48,14 +49,14 @@ const stockOf = (id: number) =>
 
 /** The owner's cart with two liquorice and one blue coffee, the app's clock under the test's hand. */
 async function openCart(): Promise<Page> {
-  const page = await stack.newPage({ storage: { ion_did_tutorial: true }, logIn: USERS.owner });
+  const page = await stack.newPage({ storage: SEEN_TUTORIAL, logIn: USERS.owner });
   await page.clock.install();
   await page.goto(`${stack.appUrl}/select-products`);
   await pickRow(picker(page), LIQUORICE).locator('.plus').waitFor();
   await pickRow(picker(page), LIQUORICE).locator('.plus').click();
   await pickRow(picker(page), LIQUORICE).locator('.plus').click();
   await pickRow(picker(page), COFFEE).locator('.plus').click();
-  const variations = page.locator('ion-modal app-select-variation');
+  const variations = variationPicker(page);
   await pickRow(variations, COFFEE_BLUE).locator('.plus').click();
   await variations.locator('ion-button.back').click();
   await variations.waitFor({ state: 'detached' });

@@ -1,8 +1,22 @@
-import { Locator, Page } from 'playwright-core';
+import { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeMapsRecord, installFakeMaps } from './support/fake-maps';
 import { Stack, USERS, logIn, startStack } from './support/stack';
-import { swipeRow } from './support/swipe';
+import {
+  addNotePage,
+  addRefundPage,
+  board,
+  noteText,
+  notesPage,
+  orderRow as row,
+  orderView,
+  refundAmount,
+  refundReason,
+  refundsPage,
+  rowOption,
+} from './support/pages/orders';
+import { SEEN_TUTORIAL, openSliding, shown } from './support/pages/screen';
+import { orderEditor, submitButton } from './support/pages/order-entry';
 
 let stack: Stack;
 
@@ -36,12 +50,6 @@ interface ListedOrder {
   [field: string]: unknown;
 }
 
-const board = (page: Page): Locator => page.locator('app-order-board:not(.ion-page-hidden)');
-const shown = (page: Page, selector: string): Locator =>
-  page.locator(`${selector}:not(.ion-page-hidden)`);
-const row = (page: Page, id: number): Locator =>
-  board(page).locator(`app-order-row[data-id="${id}"]`);
-
 /**
  * Logs in and opens the new-orders board; `patch` may change the first list the shop answers
  * before the app sees it. Resolves with the page and the orders of that list.
@@ -50,7 +58,7 @@ async function openBoard(
   patch: (orders: ListedOrder[]) => void = () => undefined,
   prepare: (page: Page) => Promise<void> = async () => undefined,
 ): Promise<{ page: Page; orders: ListedOrder[] }> {
-  const page = await stack.newPage({ storage: { ion_did_tutorial: true } });
+  const page = await stack.newPage({ storage: SEEN_TUTORIAL });
   await prepare(page);
   let orders: ListedOrder[] = [];
   await page.route(
@@ -99,7 +107,7 @@ describe('order view', () => {
     const order = orders[0];
     await row(page, order.id).locator('.order').click();
     await page.waitForURL(new RegExp(`/order/${order.id}$`));
-    const view = shown(page, 'app-order');
+    const view = orderView(page);
     await view.locator('section.items').waitFor();
 
     expect(await view.locator('section.billing').count()).toBe(0);
@@ -108,7 +116,9 @@ describe('order view', () => {
       .poll(() => view.locator('section.items .name').first().textContent())
       .toBe(HOSTILE);
     // Whole amounts on screen with 0 decimals.
-    expect(await view.locator('[data-row="Total"] .amount').textContent()).toMatch(/^\D*\d[\d,]*$/);
+    expect(await view.locator('[data-row="Total"] .amount').textContent()).toMatch(
+      /^\u2066\D*\d[\d,]*\u2069$/,
+    );
 
     await view.locator('ion-button.print').click();
     const frame = page.frameLocator('#print-frame');
@@ -116,7 +126,7 @@ describe('order view', () => {
     expect(text).toContain(`Invoice #: ${order.id}`);
     expect(text).toContain(`${HOSTILE} - (2)`);
     // The invoice writes money as the screen does: the shop's whole amounts.
-    expect(text).toMatch(/Total\s+\D*\d[\d,]*\s*$/m);
+    expect(text).toMatch(/Total\s+\u2066\D*\d[\d,]*\u2069\s*$/m);
     expect(text).not.toMatch(/@/); // no billing e-mail without "billing"
     expect(await frame.locator('img').count()).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBe(
@@ -155,9 +165,10 @@ describe('board rows', () => {
     expect(await text(orders[1].id, 'p.customer')).toEqual(['Corner & Co']);
     // Named, so it does not read as a second total.
     expect(await text(orders[1].id, 'p.commission')).toEqual([
-      expect.stringMatching(/^Your commission\s+€3\.10$/),
+      expect.stringMatching(/^Your commission\s+\u2066€3\.10\u2069$/),
     ]);
-    expect(await text(orders[2].id, 'p.customer')).toEqual([]);
+    // Nobody named and no e-mail: a guest's order, said in words.
+    expect(await text(orders[2].id, 'p.customer')).toEqual(['Guest']);
     expect(await text(orders[2].id, 'p.commission')).toEqual([]);
   });
 });
@@ -215,21 +226,28 @@ describe('order view of an order with fees, coupons and a note', () => {
     });
     const order = orders[0];
     await row(page, order.id).locator('.order').click();
-    const view = shown(page, 'app-order');
+    const view = orderView(page);
     await view.locator('section.items').waitFor();
 
     expect(await view.locator('section.customer-note p').textContent()).toBe('Please ring twice');
     expect(await view.locator('.items .meta').allTextContents()).toEqual([' Size: M']);
     expect((await view.locator('.items .what').textContent())?.replace(/\s+/g, ' ').trim()).toBe(
-      'T-shirt - M Size: M x 2',
+      'T-shirt - M Size: M',
+    );
+    expect(await view.locator('.items .quantity').textContent()).toBe(
+      '2 × \u2066€\u00a020,00\u2069',
     );
     const line = async (selector: string) =>
       (await view.locator(selector).innerText()).replace(/\s+/g, ' ').trim();
     // One summary: the fee by name, the coupon as the discount's label, never a second sum.
-    expect(await line('.totals [data-row="Fees"]')).toBe('Fees Gift wrap € 2,50');
-    expect(await line('.totals [data-row="Discount"]')).toBe('Discount winter10 -€ 5,33');
+    expect(await line('.totals [data-row="Fees"]')).toBe('Fees Gift wrap \u2066€ 2,50\u2069');
+    expect(await line('.totals [data-row="Discount"]')).toBe(
+      'Discount winter10 \u2066-€ 5,33\u2069',
+    );
     expect(await view.locator('.totals').innerText()).not.toContain('Coupon');
-    expect(await view.locator('[data-row="Total"] .amount').textContent()).toBe('€\u00a095,85');
+    expect(await view.locator('[data-row="Total"] .amount').textContent()).toBe(
+      '\u2066€\u00a095,85\u2069',
+    );
 
     await view.locator('ion-button.print').click();
     const frame = page.frameLocator('#print-frame');
@@ -240,9 +258,9 @@ describe('order view of an order with fees, coupons and a note', () => {
       'anna@example.test',
       'Please ring twice',
       'T-shirt - M - (2)',
-      'Fees Gift wrap € 2,50',
-      'Discount winter10 -€ 5,33',
-      'Total € 95,85',
+      'Fees Gift wrap \u2066€ 2,50\u2069',
+      'Discount winter10 \u2066-€ 5,33\u2069',
+      'Total \u2066€ 95,85\u2069',
     ])
       expect(text).toContain(part);
     expect(text).not.toContain('Coupon');
@@ -255,18 +273,17 @@ describe('order notes', () => {
   it('adds a note for the customer that shows first without a reload, and deletes with force', async () => {
     const { page, orders } = await openBoard();
     const order = orders[0];
-    await swipeRow(row(page, order.id), 'start');
-    await row(page, order.id).locator('.item-option', { hasText: 'Notes' }).click();
+    await rowOption(row(page, order.id), 'Notes');
     await page.waitForURL(new RegExp(`/order-notes/${order.id}$`));
-    const notes = shown(page, 'app-order-notes');
+    const notes = notesPage(page);
     await notes.locator('ion-list.notes').waitFor();
     const before = await notes.locator('ion-item-sliding').count();
     const listed = await stack.shop.requests(`${ORDERS}/${order.id}/notes`, 'GET');
     expect(listed).toHaveLength(1);
 
     await notes.locator('ion-button.add').click();
-    const add = shown(page, 'app-add-order-notes');
-    await add.locator('ion-textarea textarea').fill('Leaves on <b>Friday</b>');
+    const add = addNotePage(page);
+    await noteText(page).fill('Leaves on <b>Friday</b>');
     await add.locator('ion-toggle').click();
     await add.locator('ion-button.save').click();
     await page.waitForURL(new RegExp(`/order-notes/${order.id}$`));
@@ -279,9 +296,7 @@ describe('order notes', () => {
     expect(await stack.shop.requests(`${ORDERS}/${order.id}/notes`, 'GET')).toHaveLength(1);
 
     const first = notes.locator('ion-item-sliding').first();
-    await first.evaluate((el) =>
-      (el as HTMLElement & { open(side: string): Promise<void> }).open('end'),
-    );
+    await openSliding(first, 'end');
     await first.locator('ion-item-option', { hasText: 'Delete' }).click();
     // Asked first; Cancel keeps the note and sends nothing.
     const question = page.locator('ion-action-sheet');
@@ -289,9 +304,7 @@ describe('order notes', () => {
     await question.waitFor({ state: 'detached' });
     expect(await notes.locator('ion-item-sliding').count()).toBe(before + 1);
     expect(await stack.shop.requests(new RegExp(`^${ORDERS}/${order.id}/notes/\\d+$`))).toEqual([]);
-    await first.evaluate((el) =>
-      (el as HTMLElement & { open(side: string): Promise<void> }).open('end'),
-    );
+    await openSliding(first, 'end');
     await first.locator('ion-item-option', { hasText: 'Delete' }).click();
     await page.locator('ion-action-sheet button', { hasText: 'Delete Note' }).click();
     await expect.poll(() => notes.locator('ion-item-sliding').count()).toBe(before);
@@ -306,27 +319,28 @@ describe('refunds', () => {
     const order = orders[0];
     const total = String(order['total']);
     await row(page, order.id).locator('.order').click();
-    const view = shown(page, 'app-order');
+    const view = orderView(page);
     expect(await view.locator('[data-row="Refunded"]').count()).toBe(0);
     await view.locator('ion-item.refunds').click();
     await page.waitForURL(new RegExp(`/refunds/${order.id}$`));
-    const refunds = shown(page, 'app-refunds');
+    const refunds = refundsPage(page);
     await refunds.locator('ion-list.refunds').waitFor({ state: 'attached' });
 
     await refunds.locator('ion-button.add').click();
-    const add = shown(page, 'app-add-refund');
-    const euros = (amount: number) => `€${amount.toFixed(2)}`;
+    const add = addRefundPage(page);
+    const euros = (amount: number) =>
+      `\u2066${amount < 0 ? '-' : ''}€${Math.abs(amount).toFixed(2)}\u2069`;
     // The order's total and what is left of it; more is refused before the shop is asked.
     await expect.poll(() => add.locator('.order-total ion-note').textContent()).toBe(euros(+total));
     expect(await add.locator('.refundable ion-note').textContent()).toBe(euros(+total));
-    await add.locator('ion-input[name="amount"] input').fill('99999');
-    await add.locator('ion-textarea[name="reason"] textarea').fill('Dented tin');
+    await refundAmount(page).fill('99999');
+    await refundReason(page).fill('Dented tin');
     await expect
       .poll(() => add.locator('.problem ion-note').textContent())
       .toBe('More than is left to refund');
     expect(await add.locator('ion-button.save').getAttribute('disabled')).not.toBeNull();
 
-    await add.locator('ion-input[name="amount"] input').fill('2.50');
+    await refundAmount(page).fill('2.50');
     await add.locator('ion-button.save').click();
     await page.waitForURL(new RegExp(`/refunds/${order.id}$`));
     const posts = await stack.shop.requests(`${ORDERS}/${order.id}/refunds`, 'POST');
@@ -342,20 +356,18 @@ describe('refunds', () => {
     await page.waitForURL(new RegExp(`/order/${order.id}$`));
     await expect
       .poll(() => view.locator('[data-row="Refunded"] .amount').textContent())
-      .toBe(`-${euros(2.5)}`);
+      .toBe(euros(-2.5));
     expect(await view.locator('[data-row="Net"] .amount').textContent()).toBe(euros(+total - 2.5));
     await view.locator('ion-button.print').click();
     const invoice = await page.frameLocator('#print-frame').locator('body').innerText();
     expect(invoice.replace(/\s+/g, ' ')).toContain(
-      `Refunded -${euros(2.5)} Net ${euros(+total - 2.5)}`,
+      `Refunded ${euros(-2.5)} Net ${euros(+total - 2.5)}`,
     );
     await view.locator('ion-item.refunds').click();
     await page.waitForURL(new RegExp(`/refunds/${order.id}$`));
 
     const first = refunds.locator('ion-item-sliding').first();
-    await first.evaluate((el) =>
-      (el as HTMLElement & { open(side: string): Promise<void> }).open('end'),
-    );
+    await openSliding(first, 'end');
     await first.locator('ion-item-option', { hasText: 'Delete' }).click();
     expect(await refunds.locator('ion-item-sliding').count()).toBe(1);
     await page.locator('ion-action-sheet button', { hasText: 'Delete Refund' }).click();
@@ -464,7 +476,7 @@ describe('order addresses opened in a fresh tab', () => {
     address: string,
     prepare: (page: Page) => Promise<void> = async () => undefined,
   ): Promise<Page> {
-    const first = await stack.newPage({ storage: { ion_did_tutorial: true } });
+    const first = await stack.newPage({ storage: SEEN_TUTORIAL });
     await prepare(first);
     await logIn(first, stack.appUrl, ...USERS.owner);
     await first.waitForURL(/\/app\/tabs\/neworders/);
@@ -480,7 +492,7 @@ describe('order addresses opened in a fresh tab', () => {
   it('/order/<id> reads the order and shows it', async () => {
     const order = seeded().find((o) => o.line_items.length > 0) as Seeded;
     const page = await freshTab(`/order/${order.id}`);
-    const view = shown(page, 'app-order');
+    const view = orderView(page);
     await expect.poll(() => view.locator('.heading .number').textContent()).toBe(order.number);
     expect(await view.locator('section.items .name').count()).toBe(order.line_items.length);
     const reads = await stack.shop.requests(new RegExp(`^${ORDERS}/${order.id}$`));
@@ -507,14 +519,14 @@ describe('order addresses opened in a fresh tab', () => {
     ) as Seeded;
     const line = order.line_items[0] as { id: number; quantity: number };
     const page = await freshTab(`/order-detail/${order.id}`);
-    const editor = shown(page, 'app-order-detail');
+    const editor = orderEditor(page);
     await editor.locator('app-order-lines ion-item.line').first().waitFor();
     await editor
       .locator('app-order-lines ion-item.line')
       .first()
       .locator('ion-button.plus')
       .click();
-    await page.locator('app-order-footer:visible ion-button.submit').click();
+    await submitButton(page).click();
     await page.waitForURL(/\/app\/tabs\/orders$/);
     const puts = await stack.shop.requests(new RegExp(`^${ORDERS}/${order.id}$`), 'PUT');
     expect(puts.map((r) => (r.body as { line_items?: unknown[] }).line_items)).toEqual([
@@ -528,7 +540,7 @@ describe('order addresses opened in a fresh tab', () => {
     const order = seeded()[0];
     await stack.shop.fault({ method: 'GET', path: `^${ORDERS}/${order.id}$`, status: 503 });
     const page = await freshTab(`/order/${order.id}`);
-    const view = shown(page, 'app-order');
+    const view = orderView(page);
     const failed = view.locator('app-order-read-status .read-failed');
     await failed.waitFor();
     expect(await failed.textContent()).toContain('The order could not be read from the shop.');

@@ -1,8 +1,16 @@
-import { Locator, Page } from 'playwright-core';
+import { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LoggedRequest } from './support/shop-control';
 import { Stack, USERS, logIn, startStack } from './support/stack';
 import { swipeRow } from './support/swipe';
+import {
+  board,
+  boardSearch,
+  deliveryPicker,
+  orderFilter,
+  statusLabels as rowLabels,
+} from './support/pages/orders';
+import { SEEN_TUTORIAL as seenTutorial, sheetButton } from './support/pages/screen';
 
 let stack: Stack;
 
@@ -24,17 +32,8 @@ afterEach(async () => {
 });
 
 const ORDERS = '/wp-json/wc/v3/orders';
-const seenTutorial = { ion_did_tutorial: true };
 
-/** The board on screen (the other tab's board may sit hidden in the page). */
-const board = (page: Page): Locator => page.locator('app-order-board:not(.ion-page-hidden)');
 const statusButtons = (page: Page) => board(page).locator('app-order-row button.status');
-const rowLabels = (page: Page) =>
-  statusButtons(page).evaluateAll((buttons) =>
-    buttons.map((b) => (b.textContent ?? '').replace(/\s+/g, ' ').trim()),
-  );
-const sheetButton = (page: Page, text: string) =>
-  page.locator('ion-action-sheet button', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
 const listRequests = () => stack.shop.requests(ORDERS, 'GET');
 const sheetTexts = (page: Page) =>
   page
@@ -264,7 +263,7 @@ describe('new-orders board', () => {
 
   it("never lets a slow answer to an earlier text replace the latest text's answer", async () => {
     const page = await openBoard();
-    const search = board(page).locator('ion-searchbar input');
+    const search = boardSearch(page);
     await stack.shop.fault({ method: 'GET', path: ORDERS, delay: 2000, times: 1 });
     const slowAnswer = page.waitForResponse((r) => r.url().includes('search=zzzz-nothing'));
     await search.fill('zzzz-nothing');
@@ -275,7 +274,7 @@ describe('new-orders board', () => {
     await nextFrames(page);
     expect(shown.length).toBeGreaterThan(0);
     expect(await rowLabels(page)).toEqual(shown);
-    expect(await board(page).locator('.empty').count()).toBe(0);
+    expect(await board(page).locator('.list-empty').count()).toBe(0);
   });
 
   it('shows the stored list to its own user before a slow shop answers, then the shop list', async () => {
@@ -393,7 +392,7 @@ describe('order filter', () => {
     await chooseStatus(page, 'Completed');
     const before = (await listRequests()).length;
     await page.locator('app-filter-orders ion-button.back').click();
-    await page.locator('app-filter-orders').waitFor({ state: 'detached' });
+    await orderFilter(page).waitFor({ state: 'detached' });
     await nextFrames(page);
     expect((await listRequests()).length).toBe(before);
 
@@ -459,7 +458,7 @@ describe('delivery-person picker', () => {
   it('re-asks the staff list with the distance the slider is moved to', async () => {
     const page = await openBoard();
     await board(page).locator('button.delivery').first().click();
-    const picker = page.locator('app-select-delivery-boy');
+    const picker = deliveryPicker(page);
     await picker.locator('ion-item').first().waitFor();
     const first = await stack.shop.requests('/wp-json/wc/v3/customers', 'GET');
     // Page 1, and the pages a screen the staff do not fill asks for after it.
@@ -505,7 +504,7 @@ describe('product-vendor shop', () => {
       .evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
     await expect.poll(async () => (await vendorLists()).length).toBeGreaterThan(listed);
     expect(formOf((await vendorLists()).at(-1) as LoggedRequest)['page']).toBe('2');
-    await board(page).locator('ion-searchbar input').fill('a');
+    await boardSearch(page).fill('a');
     await expect
       .poll(async () => formOf((await vendorLists()).at(-1) as LoggedRequest)['search'])
       .toBe('a');

@@ -1,6 +1,7 @@
-import { Locator, Page } from 'playwright-core';
+import { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Stack, TABLET, USERS, logIn, startStack } from './support/stack';
+import { SEEN_TUTORIAL, searchField, shown } from './support/pages/screen';
 
 let stack: Stack;
 
@@ -26,8 +27,6 @@ const CUSTOMERS = '/wp-json/wc/v3/customers';
 const TALL_PHONE = { width: 412, height: 915 };
 const LIQUORICE = 261;
 
-const shown = (page: Page, selector: string): Locator =>
-  page.locator(`${selector}:not(.ion-page-hidden)`);
 const customerPicker = (page: Page) => page.locator('app-select-customer');
 const pickerRows = (page: Page) => customerPicker(page).locator('ion-item[data-id]');
 
@@ -39,7 +38,7 @@ async function customerPages(): Promise<string[]> {
 
 /** Logs the owner in and opens the cart's customer picker with one line in the cart. */
 async function openCustomerPicker(viewport = TALL_PHONE): Promise<Page> {
-  const page = await stack.newPage({ storage: { ion_did_tutorial: true }, viewport });
+  const page = await stack.newPage({ storage: SEEN_TUTORIAL, viewport });
   await logIn(page, stack.appUrl, ...USERS.owner);
   await page.waitForURL(/\/app\/tabs\/neworders/);
   const board = shown(page, 'app-order-board');
@@ -102,7 +101,7 @@ describe('a paged list fills the screen', () => {
     await atRest();
     await stack.shop.clearRequests();
     // Few customers match: page 1, short of a full page, holds them all.
-    await customerPicker(page).locator('ion-searchbar input').fill('anna');
+    await searchField(customerPicker(page)).fill('anna');
     await expect.poll(() => pickerRows(page).count()).toBeGreaterThan(0);
     expect(await pickerRows(page).count()).toBeLessThan(10);
     expect(await atRest()).toEqual(['anna#1']);
@@ -118,7 +117,7 @@ describe('a paged list fills the screen', () => {
       body: { code: 'internal_error', message: 'Down for a moment', data: { status: 500 } },
     });
     const page = await openCustomerPicker(TABLET);
-    await page.locator('ion-alert').waitFor();
+    await customerPicker(page).locator('.list-failed.page').waitFor();
     const asked = await atRest();
     expect(asked).toEqual(['#1', '#2']);
     expect(await pickerRows(page).count()).toBe(10);

@@ -2,6 +2,7 @@ import { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { barcodePng } from './support/barcode-png';
 import { Stack, USERS, logIn, startStack } from './support/stack';
+import { SEEN_TUTORIAL, openSliding, shown } from './support/pages/screen';
 
 let stack: Stack;
 
@@ -28,7 +29,6 @@ type Rec = Record<string, unknown>;
 const PRODUCT = 15;
 const VARIATIONS = `/wp-json/wc/v3/products/${PRODUCT}/variations`;
 
-const shown = (page: Page, tag: string): Locator => page.locator(`${tag}:not(.ion-page-hidden)`);
 const list = (page: Page) => shown(page, 'app-variations');
 const rows = (page: Page) => list(page).locator('ion-item-sliding.variation');
 const rowIds = (page: Page) =>
@@ -42,7 +42,7 @@ const editor = (page: Page) => shown(page, 'app-product-editor');
 
 /** Logs in as the catalogue clerk and opens the product editor of the Classic T-Shirt. */
 async function openEditor(): Promise<Page> {
-  const page = await stack.newPage({ storage: { ion_did_tutorial: true } });
+  const page = await stack.newPage({ storage: SEEN_TUTORIAL });
   await logIn(page, stack.appUrl, ...USERS.clerk);
   await page.waitForURL(/\/app\/tabs\/products/);
   const products = page.locator('app-products');
@@ -77,11 +77,7 @@ async function fill(form: Locator, name: string, value: string): Promise<void> {
 }
 
 async function openRowActions(page: Page, id: number): Promise<void> {
-  await list(page)
-    .locator(`ion-item-sliding[data-id="${id}"]`)
-    .evaluate((sliding) =>
-      (sliding as HTMLElement & { open: (side: string) => Promise<void> }).open('end'),
-    );
+  await openSliding(list(page).locator(`ion-item-sliding[data-id="${id}"]`), 'end');
 }
 
 describe('variation list', () => {

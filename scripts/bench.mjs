@@ -8,8 +8,13 @@
 //     order list (the bench's shop has 1100 orders, so that is past 1000 rows);
 //   - JS and CSS bytes transferred per launch, and the requests of a launch in order;
 // and the same figures for the blank Angular app (first list item, cold and warm, 40 items
-// appended) and a plain Ionic page (the physical floor), then prints the ratios to both.
-// Options: --runs=N (default 5), --no-build (reuse the last bench build).
+// appended) and a plain Ionic page (the physical floor), then prints the ratios to both, and the
+// DOM nodes and JS heap (after a garbage collection) after each appended page.
+// With --real it also starts the real WooCommerce shop (scripts/realshop, REALSHOP_URL and the
+// rest of its settings), logs into wp-admin as the owner and measures the first row of
+// WooCommerce's own orders page cold and warm, beside the app's first order row against the same
+// shop, with the same throttling.
+// Options: --runs=N (default 5), --no-build (reuse the last bench builds), --real.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -29,10 +34,13 @@ const SHOP_PORT = Number(process.env.BENCH_SHOP_PORT ?? 18680);
 const APP_PORT = SHOP_PORT + 1;
 const BLANK_PORT = SHOP_PORT + 2;
 const BLANK_APP_PORT = SHOP_PORT + 3;
+const REAL_APP_PORT = SHOP_PORT + 4;
+const REAL = process.argv.includes('--real');
 const OUT = join(tmpdir(), `kestrova-bench-${SHOP_PORT}`);
 const WWW = join(OUT, 'www');
 const BLANK = join(OUT, 'blank');
 const BLANK_APP = join(OUT, 'blank-app');
+const WWW_REAL = join(OUT, 'www-real');
 const PHONE = { width: 390, height: 844 };
 /** How long the shop holds back its order list in the launch from the device cache. */
 const HELD_BACK = 3000;
@@ -192,6 +200,27 @@ function launchBytes(requests, folder) {
   return sum;
 }
 
+/**
+ * The rows of the order list, drawn or not: a block far off screen keeps only its row count.
+ * Runs in the page.
+ */
+function listedRows() {
+  const board = document.querySelector('app-order-board:not(.ion-page-hidden)') ?? document;
+  const blocks = [...board.querySelectorAll('[data-rows]')];
+  return blocks.length
+    ? blocks.reduce((sum, block) => sum + Number(block.getAttribute('data-rows')), 0)
+    : board.querySelectorAll('app-order-row').length;
+}
+
+/** DOM nodes of the page and the JS heap in use after a full garbage collection (kB). */
+async function domAndHeap(page, cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  const rows = await page.evaluate(listedRows);
+  return { rows, nodes, heap: usedSize / 1024 };
+}
+
 async function taskSeconds(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
   return metrics.find((m) => m.name === 'TaskDuration').value;
@@ -226,6 +255,119 @@ function printRequests(title, requests) {
       `  ${r.start.toFixed(0).padStart(6)} ${end} ms ${kb} ${(r.type ?? '').padEnd(10)} ${r.method} ${path} ${query}`,
     );
   }
+}
+
+/**
+ * The app's first order row against the real shop beside the first row of wp-admin's own orders
+ * page, cold and warm, as medians of `runs` runs that alternate the two. Gives the medians (ms).
+ */
+async function measureRealShop(browser, runs, build) {
+  const { realShopOptions, startRealShop } = await import('./realshop/realshop.mjs');
+  const { serveStatic } = await importTs('e2e/support/static-server.ts');
+  const options = realShopOptions();
+  const host = new URL(options.url).hostname;
+  // The app is served at the shop's host, so its requests carry the shop's log-in cookies.
+  const appOrigin = `http://${host}:${REAL_APP_PORT}`;
+  const shop = await startRealShop({
+    ...options,
+    appOrigins: [...options.appOrigins, appOrigin],
+    log: () => {},
+  });
+  const results = { appCold: [], appWarm: [], adminCold: [], adminWarm: [] };
+  let adminPath = '';
+  let server;
+  try {
+    if (build) {
+      const env = {
+        ...process.env,
+        SHOP_URL: shop.url,
+        SHOP_CONSUMER_KEY: shop.consumerKey,
+        SHOP_CONSUMER_SECRET: shop.consumerSecret,
+      };
+      writeBuildSettings(env);
+      try {
+        const status = productionBuild([`--output-path=${WWW_REAL}`], env, root);
+        if (status !== 0) throw new Error('the app build for the real shop failed');
+      } finally {
+        writeBuildSettings(process.env);
+      }
+    }
+    server = await serveStatic(join(WWW_REAL, 'browser'), REAL_APP_PORT);
+    const login = 'owner';
+    const password = options.passwords[login];
+
+    const admin = await browser.newContext({ viewport: PHONE });
+    const page = await admin.newPage();
+    await page.goto(`${shop.url}/wp-login.php`);
+    await page.fill('#user_login', login);
+    await page.fill('#user_pass', password);
+    await Promise.all([page.waitForURL(/wp-admin/), page.click('#wp-submit')]);
+    // HPOS lists the orders on its own page; with the posts table they are a post type's list.
+    for (const path of [
+      '/wp-admin/admin.php?page=wc-orders',
+      '/wp-admin/edit.php?post_type=shop_order',
+    ]) {
+      await page.goto(`${shop.url}${path}`);
+      if (
+        (await page.locator('#the-list tr[id^="order-"], #the-list tr[id^="post-"]').count()) > 0
+      ) {
+        adminPath = path;
+        break;
+      }
+    }
+    await page.close();
+    if (!adminPath) throw new Error('wp-admin shows no orders page with rows');
+
+    const app = await browser.newContext({ viewport: PHONE });
+    await app.addInitScript(() =>
+      localStorage.setItem('CapacitorStorage.ion_did_tutorial', 'true'),
+    );
+    const appPage = await app.newPage();
+    await appPage.goto(`${appOrigin}/login`);
+    await appPage.locator('ion-input[name="username"] input').fill(login);
+    await appPage.locator('ion-input[name="password"] input').fill(password);
+    await appPage.locator('ion-button.login__submit').click();
+    await appPage.waitForURL(/\/app\/tabs\//);
+    await appPage.close();
+
+    const adminRow = '#the-list tr[id^="order-"], #the-list tr[id^="post-"]';
+    const measureAdmin = async () => {
+      let launched = await launch(admin, `${shop.url}${adminPath}`, adminRow, { cold: true });
+      results.adminCold.push(launched.first);
+      await launched.page.close();
+      launched = await launch(admin, `${shop.url}${adminPath}`, adminRow, { cold: false });
+      results.adminWarm.push(launched.first);
+      await launched.page.close();
+    };
+    const measureApp = async () => {
+      // Cold: nothing stored, the HTTP cache empty; warm: the second load, the list stored.
+      const list = `${appOrigin}/app/tabs/orders`;
+      let launched = await launch(app, list, 'app-order-row', {
+        cold: true,
+        before: (p) => p.addInitScript(() => localStorage.removeItem('CapacitorStorage.orders')),
+      });
+      results.appCold.push(launched.first);
+      await launched.page.waitForTimeout(500);
+      await launched.page.close();
+      launched = await launch(app, list, 'app-order-row', { cold: false });
+      results.appWarm.push(launched.first);
+      await launched.page.waitForTimeout(500);
+      await launched.page.close();
+    };
+    for (let run = 0; run < runs; run++) {
+      const order = run % 2 ? [measureAdmin, measureApp] : [measureApp, measureAdmin];
+      for (const measure of order) await measure();
+    }
+    await admin.close();
+    await app.close();
+  } finally {
+    if (server) await new Promise((done) => server.close(done));
+    await shop.stop();
+  }
+  return {
+    adminPath,
+    ...Object.fromEntries(Object.entries(results).map(([k, v]) => [k, median(v)])),
+  };
 }
 
 async function main() {
@@ -267,7 +409,10 @@ async function main() {
   };
   const bytes = { cache: [], shop: [], warm: [], blankAppCold: [], blankAppWarm: [] };
   const paths = {};
+  /** Per run, DOM nodes and heap after each appended page. */
+  const memoryRuns = [];
   let lastPages = 0;
+  let real = null;
   try {
     // One logged-in browser profile: the cookies and the stored list carry from run to run.
     const context = await browser.newContext({ viewport: PHONE });
@@ -321,7 +466,7 @@ async function main() {
       // Appending pages of 40 rows to the order list, to the shop's last page.
       const { page, cdp } = await throttled(context);
       await page.goto(`${appUrl}/app/tabs/orders`);
-      await page.waitForFunction(() => document.querySelectorAll('app-order-row').length === 40);
+      await page.waitForFunction(`(${listedRows})() === 40`);
       await page.waitForTimeout(500);
       const scroll = () =>
         page.evaluate(() =>
@@ -330,8 +475,9 @@ async function main() {
             .scrollToBottom(0),
         );
       const times = [];
+      const memory = [];
       for (let rows = 40; ; rows += 40) {
-        const before = await page.evaluate(() => document.querySelectorAll('app-order-row').length);
+        const before = await page.evaluate(listedRows);
         if (before < rows) break;
         const hasLoader = await page.evaluate(
           () =>
@@ -339,20 +485,14 @@ async function main() {
         );
         if (!hasLoader) break;
         try {
-          times.push(
-            await mainThreadTime(
-              page,
-              cdp,
-              scroll,
-              (n) => document.querySelectorAll('app-order-row').length > n,
-              before,
-            ),
-          );
+          times.push(await mainThreadTime(page, cdp, scroll, `(${listedRows})() > ${before}`));
         } catch {
           break; // the shop has no further page
         }
         await page.waitForTimeout(300);
+        memory.push(await domAndHeap(page, cdp));
       }
+      memoryRuns.push(memory);
       results.append.push(times[0]);
       results.appendLast.push(times.at(-1));
       lastPages = times.length + 1;
@@ -396,6 +536,12 @@ async function main() {
       await pageContext.close();
     };
 
+    if (REAL)
+      try {
+        real = await measureRealShop(browser, RUNS, !process.argv.includes('--no-build'));
+      } catch (error) {
+        console.error(`The real shop could not be measured: ${error.message}`);
+      }
     for (let run = 0; run < RUNS; run++) {
       // The builds take turns going first, so a slow spell of the machine hits both.
       const order = run % 2 ? [measureBlankApp, measureApp] : [measureApp, measureBlankApp];
@@ -429,16 +575,16 @@ async function main() {
     m.cache,
     m.blankAppCold,
     m.blankFirst,
-    '<= 1.15 x blank app',
+    '<= 1.0 x blank app cold',
   );
   line(
     'first row, cold, from the shop',
     m.shop,
     m.blankAppCold,
     m.blankFirst,
-    '<= 1.3 x blank app',
+    '<= 1.25 x blank app',
   );
-  line('first row, warm', m.warm, m.blankAppWarm, m.blankFirst, '<= 1.1 x blank app warm');
+  line('first row, warm', m.warm, m.blankAppWarm, m.blankFirst, '<= 1.15 x blank app warm');
   line('blank Angular app, first item, cold', m.blankAppCold, m.blankAppCold, m.blankFirst);
   line('blank Angular app, first item, warm', m.blankAppWarm, m.blankAppWarm, m.blankFirst);
   line('plain Ionic page, first item', m.blankFirst, m.blankAppCold, m.blankFirst);
@@ -447,14 +593,14 @@ async function main() {
     m.append,
     m.blankAppAppend,
     m.blankAppend,
-    '<= 1.2 x blank app',
+    '<= 1.3 x blank app',
   );
   line(
     `append page ${lastPages}, ${(lastPages - 1) * 40} rows loaded`,
     m.appendLast,
     m.blankAppAppend,
     m.blankAppend,
-    '< 50 ms',
+    '<= 1.05 x append 40 rows',
   );
   line('blank Angular app, append 40 items', m.blankAppAppend, m.blankAppAppend, m.blankAppend);
   line('plain Ionic page, append 40 items', m.blankAppend, m.blankAppAppend, m.blankAppend);
@@ -475,6 +621,52 @@ async function main() {
   console.log(
     `  initial JS, gzip: app ${kb(jsGzip.app)}, blank app ${kb(jsGzip.blankApp)}, ratio ${(jsGzip.app / jsGzip.blankApp).toFixed(2)} (target <= 1.2)`,
   );
+  console.log('DOM nodes and JS heap after GC, after each appended page (medians over the runs)');
+  const pages = Math.min(...memoryRuns.map((run) => run.length));
+  for (let i = 0; i < pages; i++) {
+    const at = (key) => median(memoryRuns.map((run) => run[i][key]));
+    if (i < 3 || i % 5 === 4 || i === pages - 1)
+      console.log(
+        `  page ${String(i + 2).padStart(2)}: ${String(at('rows')).padStart(5)} rows in the list, ${String(at('nodes')).padStart(6)} DOM nodes, heap ${(at('heap') / 1024).toFixed(1).padStart(6)} MB`,
+      );
+  }
+  if (real) {
+    console.log(`Real shop (${real.adminPath}), owner logged in, the same throttling`);
+    line('wp-admin orders page, first row, cold', real.adminCold, 0, 0);
+    line('wp-admin orders page, first row, warm', real.adminWarm, 0, 0);
+    line('app order list, first row, cold', real.appCold, 0, 0);
+    line('app order list, first row, warm', real.appWarm, 0, 0);
+  }
+  const first = memoryRuns.length ? memoryRuns[0].length : 0;
+  const flat = (key) => {
+    // Past the first screenfuls: page 3 against the last page.
+    const at = (i) => median(memoryRuns.map((run) => run[Math.min(i, run.length - 1)][key]));
+    return first > 2 ? at(first - 1) / at(1) : NaN;
+  };
+  const figures = [
+    ['first row cold / blank app', m.shop / m.blankAppCold, '<= 1.25'],
+    ['first row warm / blank app', m.warm / m.blankAppWarm, '<= 1.15'],
+    ['first row from the device cache / blank app cold', m.cache / m.blankAppCold, '<= 1.0'],
+    [
+      "first row / wp-admin's orders page, warm",
+      real ? real.appWarm / real.adminWarm : NaN,
+      '<= 0.7',
+    ],
+    [
+      "first row / wp-admin's orders page, cold",
+      real ? real.appCold / real.adminCold : NaN,
+      '<= 0.9',
+    ],
+    ["append 40 rows / blank app's 40 items", m.append / m.blankAppAppend, '<= 1.3'],
+    ['append at 1,000 rows / append at 40 rows', m.appendLast / m.append, '<= 1.05'],
+    ['DOM nodes, last page / page 3', flat('nodes'), 'flat (1.0)'],
+    ['JS heap after GC, last page / page 3', flat('heap'), 'flat (1.0)'],
+  ];
+  console.log('\nTargets (ratios of this run)');
+  for (const [figure, value, target] of figures)
+    console.log(
+      `  ${figure.padEnd(52)} ${Number.isNaN(value) ? (real ? '     -' : ' --real') : value.toFixed(2).padStart(7)}  ${target}`,
+    );
   printRequests(
     'Requests of a cold launch from the shop, up to the first row (start, end):',
     paths.shop,
@@ -484,7 +676,7 @@ async function main() {
     'Requests of a cold launch of the blank Angular app, up to the first item:',
     paths.blankAppCold,
   );
-  console.log(`raw: ${JSON.stringify(results)}`);
+  console.log(`raw: ${JSON.stringify({ ...results, real, memory: memoryRuns })}`);
 }
 
 await main();

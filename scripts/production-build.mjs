@@ -7,7 +7,7 @@ import { productionBuildEnv } from './build-settings.mjs';
 
 /** The screen a launch usually opens: the tab shell over the new-orders board, and its texts. */
 const FIRST_SCREEN = [
-  'src/app/core/tabs/tabs.page.ts',
+  'src/app/shell/tabs/tabs.page.ts',
   'src/app/orders/order-board/order-board.page.ts',
   'src/assets/i18n/en.json',
 ];

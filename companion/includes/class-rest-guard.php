@@ -161,11 +161,26 @@ final class Rest_Guard {
 			case 'shipping':
 				return ( 'GET' === $method && 'zones' === ( $path[1] ?? '' ) ) || $manager;
 			case 'settings':
-				return ( 'GET' === $method && 'general' === ( $path[1] ?? '' ) ) || $manager;
+				return ( 'GET' === $method && self::is_shared_setting( $path ) ) || $manager;
 			case 'taxes':
 				return ( 'GET' === $method && 'classes' === ( $path[1] ?? '' ) ) || $manager;
 		}
 		return $manager;
+	}
+
+	/**
+	 * Whether a settings route is one every app user reads: the general group (the money format)
+	 * and the units the products group keeps weights and lengths in.
+	 *
+	 * @param string[] $path Route segments below the version.
+	 */
+	private static function is_shared_setting( array $path ): bool {
+		$group = $path[1] ?? '';
+		if ( 'general' === $group ) {
+			return true;
+		}
+		return 'products' === $group && 3 === count( $path )
+			&& in_array( $path[2], array( 'woocommerce_weight_unit', 'woocommerce_dimension_unit' ), true );
 	}
 
 	/**

@@ -165,7 +165,7 @@ export function guard(ctx: ShopContext, request: GuardedRequest, user: Rec | und
         (orderOption('assign_delivery_boy') && deliveryStaff);
     else if (id === undefined ? method === 'POST' : [...WRITES, 'DELETE'].includes(method))
       allowed = readsCustomers;
-  } else if (read && isReference(area, id)) allowed = true;
+  } else if (read && isReference(area, id, sub)) allowed = true;
   if (!allowed) throw forbidden();
 
   // A single record, or the parent of one, outside the user's scope; an unknown id is left to
@@ -182,8 +182,15 @@ export function guard(ctx: ShopContext, request: GuardedRequest, user: Rec | und
   return scope;
 }
 
+/** The product settings every app user reads: the units weights and sizes are kept in. */
+const PRODUCT_UNITS = ['woocommerce_weight_unit', 'woocommerce_dimension_unit'];
+
 /** The shop's reference data, which every app user reads. */
-function isReference(area: string | undefined, id: string | undefined): boolean {
+function isReference(
+  area: string | undefined,
+  id: string | undefined,
+  sub: string | undefined,
+): boolean {
   switch (area) {
     case 'payment_gateways':
     case 'shipping_methods':
@@ -192,7 +199,7 @@ function isReference(area: string | undefined, id: string | undefined): boolean 
     case 'shipping':
       return id === 'zones';
     case 'settings':
-      return id === 'general';
+      return id === 'general' || (id === 'products' && PRODUCT_UNITS.includes(sub ?? ''));
     case 'taxes':
       return id === 'classes';
     default:

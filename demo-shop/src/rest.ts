@@ -7,10 +7,12 @@ import { authenticate, parseQueryPairs } from './oauth';
 import { sessionUser } from './plugin';
 import { type Rec } from './state';
 import { InvalidParams, validate } from './validate';
-import { CATALOGUE_ROUTES } from './rest/catalogue';
 import { CUSTOMER_ROUTES } from './rest/customers';
 import { ORDER_ROUTES } from './rest/orders';
+import { PRODUCT_ROUTES } from './rest/products';
 import { REFERENCE_ROUTES } from './rest/reference';
+import { TAXONOMY_ROUTES } from './rest/taxonomy';
+import { VARIATION_ROUTES } from './rest/variations';
 import { type Method, queryMap, rawQueryOf, type Route, sendWp } from './rest/shared';
 
 export { ORDER_STATUSES } from './rest/orders';
@@ -18,7 +20,9 @@ export { queryMap, rawQueryOf, sendWp } from './rest/shared';
 
 export const ROUTES: Route[] = [
   ...ORDER_ROUTES,
-  ...CATALOGUE_ROUTES,
+  ...PRODUCT_ROUTES,
+  ...VARIATION_ROUTES,
+  ...TAXONOMY_ROUTES,
   ...CUSTOMER_ROUTES,
   ...REFERENCE_ROUTES,
 ];

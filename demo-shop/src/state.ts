@@ -67,6 +67,8 @@ export interface ShopState {
     thousandSep?: string;
     decimalSep?: string;
     currencyPos?: string;
+    /** The products group's weight unit; absent means kilograms. */
+    weightUnit?: string;
   };
   media: MediaItem[];
   /**

@@ -68,6 +68,8 @@ describe('REST requests with the app key', () => {
     ['tax classes', 'driver', 'GET /taxes/classes', '200'],
     ['shipping methods of a zone', 'clerk', 'GET /shipping/zones/0/methods', '200'],
     ['one general setting', 'driver', 'GET /settings/general/woocommerce_currency', '200'],
+    ['the weight unit', 'driver', 'GET /settings/products/woocommerce_weight_unit', '200'],
+    ['another products setting', 'driver', 'GET /settings/products/woocommerce_manage_stock', NO],
     ['a country', 'clerk', 'GET /data/countries/NL', '200'],
     // Orders.
     ['orders without the read role', 'clerk', 'GET /orders', NO],

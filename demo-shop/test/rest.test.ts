@@ -480,6 +480,26 @@ describe('saving whole records back', () => {
   });
 });
 
+describe('products settings', () => {
+  it('answers the units one by one as WooCommerce does, the weight unit as the shop keeps it', async () => {
+    t.shop.state().settings.weightUnit = 'lbs';
+    const weight = await t.rest('GET', '/settings/products/woocommerce_weight_unit');
+    expect(weight.status).toBe(200);
+    expect(weight.body).toMatchObject({
+      id: 'woocommerce_weight_unit',
+      type: 'select',
+      default: 'lbs',
+      options: { kg: 'kg', g: 'g', lbs: 'lbs', oz: 'oz' },
+      value: 'lbs',
+      group_id: 'products',
+    });
+    const length = await t.rest('GET', '/settings/products/woocommerce_dimension_unit');
+    expect(length.body).toMatchObject({ value: 'cm', default: 'in', group_id: 'products' });
+    const unknown = await t.rest('GET', '/settings/products/woocommerce_nope');
+    expect([unknown.status, unknown.body.code]).toEqual([404, 'rest_setting_setting_invalid']);
+  });
+});
+
 describe('general settings group', () => {
   it("answers the shop's money format in one list, as set", async () => {
     const s = t.shop.state().settings;

@@ -413,6 +413,12 @@ const ROWS: Row[] = [
     want: want(200, 200, 200, 200, 403, 401),
   },
   {
+    label: 'GET /settings/products/woocommerce_weight_unit',
+    method: 'GET',
+    path: () => '/settings/products/woocommerce_weight_unit',
+    want: want(200, 200, 200, 200, 403, 401),
+  },
+  {
     label: 'GET /shipping/zones',
     method: 'GET',
     path: () => '/shipping/zones',

@@ -420,4 +420,49 @@ describe('catalogue journeys against the real shop', () => {
       },
     ),
   );
+
+  it(
+    'stores a description as the editor wrote it and leaves an untouched one as stored',
+    journey(
+      () => app,
+      shop,
+      async ({ expect, open }) => {
+        const untouched = 'Holds 300 ml.\n\n[products ids="12"]';
+        const product = await makeProduct(shop, {
+          name: unique('Journey Cup'),
+          regular_price: '6.00',
+          description: 'A cup.',
+          short_description: untouched,
+        });
+        // The weight unit reaches the owner through the shop's own setting.
+        const unit = String(await wpEval(shop, `return get_option('woocommerce_weight_unit');`));
+        const page = await open('owner');
+        await openProduct(page, product);
+        const description = editor(page).locator('app-rich-text-editor.description');
+        const box = description.locator('[contenteditable="true"]');
+        await box.waitFor();
+        await expect
+          .poll(() => editor(page).locator('ion-input.weight .unit').textContent())
+          .toBe(unit);
+        await box.click();
+        await box.press('ControlOrMeta+End');
+        await page.keyboard.type(' ');
+        await description.locator('button.bold').click();
+        await page.keyboard.type('Big');
+        await description.locator('button.bold').click();
+        await page.keyboard.press('Enter');
+        await description.locator('button.bullet-list').click();
+        await page.keyboard.type('Oven safe');
+        await editor(page).locator('ion-button.save').click();
+        await shown(page, 'app-products').locator(`[data-id="${product.id}"]`).waitFor();
+        const written = '<p>A cup. <strong>Big</strong></p><ul><li><p>Oven safe</p></li></ul>';
+        const after = await untilStored(
+          () => stored(product.id),
+          (p) => expect(p.description).toBe(written),
+        );
+        expect(after.short_description).toBe(untouched);
+        expect(await alertText(page)).toBe('');
+      },
+    ),
+  );
 });

@@ -66,7 +66,7 @@ afterAll(async () => {
 
 /** An amount as this shop writes it (EUR, symbol left with a space, "," for decimals). */
 const euro = (amount: number) =>
-  `${amount < 0 ? '-' : ''}€\u00a0${Math.abs(amount).toFixed(2).replace('.', ',')}`;
+  `\u2066${amount < 0 ? '-' : ''}€\u00a0${Math.abs(amount).toFixed(2).replace('.', ',')}\u2069`;
 const sum = (values: unknown[]) => values.reduce<number>((all, value) => all + Number(value), 0);
 
 describe.concurrent('an order’s money against the real shop', () => {

@@ -182,7 +182,7 @@ describe('the order editor against the real shop', () => {
           stock[1],
         ]);
         // The button said what the shop charges, in the shop's own format ("€ 105,42").
-        expect(label).toBe(`Update Order € ${stored.total.replace('.', ',')}`);
+        expect(label).toBe(`Update Order \u2066€ ${stored.total.replace('.', ',')}\u2069`);
 
         await adminQuantity(twin.id, twin.line_items[1].id as number, 3);
         const admin = await orderOf(twin.id);

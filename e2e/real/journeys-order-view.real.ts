@@ -60,7 +60,8 @@ afterAll(async () => {
 });
 
 /** An amount as this shop writes it (EUR, symbol left with a space, "," for decimals). */
-const euro = (amount: unknown) => `€\u00a0${Number(amount).toFixed(2).replace('.', ',')}`;
+const euro = (amount: unknown, sign = '') =>
+  `\u2066${sign}€\u00a0${Number(amount).toFixed(2).replace('.', ',')}\u2069`;
 const plain = (value: string) => value.replace(/[\s\u00a0]+/g, ' ').trim();
 
 describe.concurrent('the order screens against the real shop', () => {
@@ -116,10 +117,13 @@ describe.concurrent('the order screens against the real shop', () => {
         );
         // The coupon names the discount; it is not a second sum.
         expect(plain(await view.locator('.totals [data-row="Discount"]').innerText())).toBe(
-          plain(`Discount ${coupon['code']} -${euro(order['discount_total'])}`),
+          plain(`Discount ${coupon['code']} ${euro(order['discount_total'], '-')}`),
         );
         expect(await view.locator('.items .meta').count()).toBe(0);
-        expect(plain(await view.locator('.items .what').innerText())).toBe(`${line.name} x 2`);
+        expect(plain(await view.locator('.items .what').innerText())).toBe(line.name);
+        expect(plain(await view.locator('.items .quantity').innerText())).toBe(
+          plain(`2 × ${euro(Number(line.subtotal) / 2)}`),
+        );
         expect(await view.locator('[data-row="Total"] .amount').textContent()).toBe(
           euro(order.total),
         );
@@ -133,12 +137,35 @@ describe.concurrent('the order screens against the real shop', () => {
           'anna.peeters@example.com',
           'Please ring twice',
           plain(`Fees Gift wrap ${euro(fee['total'])}`),
-          plain(`Discount ${applied['code']} -${euro(order['discount_total'])}`),
+          plain(`Discount ${applied['code']} ${euro(order['discount_total'], '-')}`),
           plain(`Total ${euro(order.total)}`),
         ])
           expect(invoice).toContain(part);
         expect(invoice).not.toContain('03-Jan-27');
         expect(invoice).not.toMatch(/€\d/);
+
+        // Under the shop's name its own address, as its general settings store it: the country
+        // and state by the names the setting lists them with.
+        const settings = await read<Rec[]>(rest, '/settings/general');
+        const setting = (id: string) => settings.find((s) => s['id'] === id) ?? {};
+        const value = (id: string) => String(setting(id)['value'] ?? '').trim();
+        const location = value('woocommerce_default_country');
+        const named = String(
+          (setting('woocommerce_default_country')['options'] as Rec | undefined)?.[location] ??
+            location,
+        );
+        const [country, state = ''] = location.includes(':') ? named.split(' - ') : [named];
+        const seller = await page.frameLocator('#print-frame').locator('tr.seller').innerText();
+        expect(value('woocommerce_store_address')).not.toBe('');
+        expect(seller.split('\n').map(plain)).toEqual(
+          [
+            value('woocommerce_store_address'),
+            value('woocommerce_store_address_2'),
+            plain(`${value('woocommerce_store_city')} ${value('woocommerce_store_postcode')}`),
+            plain(`${state} ${country}`),
+          ].filter((line) => line !== ''),
+        );
+        expect(seller).not.toContain('Meir');
       },
     ),
   );

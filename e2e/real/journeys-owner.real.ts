@@ -461,12 +461,15 @@ describe.concurrent('owner journeys against the real shop', () => {
         await openProduct(page, product);
         const editor = shown(page, 'app-product-editor');
         // The editor shows the texts as stored, not as the shop page renders them.
-        await expect
-          .poll(() => editor.locator('ion-textarea.description textarea').inputValue())
-          .toBe('A sturdy mug.');
-        await expect
-          .poll(() => editor.locator('ion-textarea.short-description textarea').inputValue())
-          .toBe('[products ids="12"]');
+        const source = async (field: string) => {
+          const texts = editor.locator(`app-rich-text-editor.${field}`);
+          await texts.locator('[contenteditable="true"]').waitFor({ state: 'attached' });
+          if (!(await texts.locator('textarea.source').count()))
+            await texts.locator('button.source-toggle').click();
+          return texts.locator('textarea.source').inputValue();
+        };
+        await expect.poll(() => source('description')).toBe('A sturdy mug.');
+        await expect.poll(() => source('short-description')).toBe('[products ids="12"]');
         await editor.locator('ion-input.regular-price input').fill('9.50');
         await editor.locator('ion-button.save').click();
         await shown(page, 'app-products').locator(`[data-id="${product.id}"]`).waitFor();

@@ -261,7 +261,7 @@ const LISTS_OF: Record<(typeof STAFF)[number] | 'visitor', Record<ListName, stri
   noaccess: NONE,
   visitor: NONE,
 };
-/** Every field of the app's option record (src/app/core/store-options.ts). */
+/** Every field of the app's option record (src/app/shop/session/store-options.ts). */
 const OPTION_FIELDS = [
   'user',
   ...Object.keys(ROLE_LISTS),

@@ -16,7 +16,8 @@ import {
   Watch,
   watchPage,
 } from './probes';
-import { SCREENS, STORAGE, Screen, ShopCall, SweepContext, board } from './screens';
+import { board } from '../support/pages/orders';
+import { SCREENS, STORAGE, Screen, ShopCall, SweepContext } from './screens';
 
 /**
  * Registers the sweep for a part of the table, one test file each, so the parts can run side by

@@ -1,8 +1,78 @@
-import { Locator, Page } from 'playwright-core';
+import { Page } from 'playwright-core';
 import { Lane } from '../support/lanes';
 import { USERS, logIn } from '../support/stack';
 import { transitionsEnded } from '../support/settled';
 import { swipeRow } from '../support/swipe';
+import {
+  attributesPage,
+  categoryPicker,
+  mediaPicker,
+  productEditor,
+  productField,
+  productFilter,
+  productList,
+  productRows,
+  productSearch,
+  termsPage,
+  variationList,
+  variationRows,
+} from '../support/pages/catalogue';
+import {
+  customerField,
+  customerFilter,
+  customerForm,
+  customerList,
+  customerRows,
+  customerSearch,
+} from '../support/pages/customers';
+import {
+  addressEditor,
+  addressSelect,
+  cart,
+  chooseCountry,
+  customerPicker,
+  lineCounts,
+  orderEditor,
+  orderLines,
+  cartLinesShown,
+  goToCart,
+  pickRow,
+  pickerRowsShown,
+  productPicker,
+  startNewOrder,
+  submitButton,
+  variationPicker,
+} from '../support/pages/order-entry';
+import { loginButton, loginField } from '../support/pages/account';
+import {
+  addNotePage,
+  addRefundPage,
+  board,
+  boardRowsShown,
+  boardSearch,
+  chooseStatus,
+  deliveryPicker,
+  notesPage,
+  noteText,
+  orderFilter,
+  orderRows,
+  orderView,
+  refundAmount,
+  refundReason,
+  refundsPage,
+  rowOption,
+  statusLabels,
+} from '../support/pages/orders';
+import {
+  SEEN_TUTORIAL,
+  backFrom,
+  chooseInAlert,
+  openSliding,
+  pullToRefresh,
+  saveButton,
+  searchField,
+  shown,
+} from '../support/pages/screen';
 import { CallMatch, until } from './probes';
 import { FaultName } from './faults';
 
@@ -65,22 +135,12 @@ export interface Screen {
 
 // --- shared steps ---------------------------------------------------------------------------
 
-const seenTutorial = { ion_did_tutorial: true };
-export const STORAGE = seenTutorial;
+export const STORAGE = SEEN_TUTORIAL;
 
 const ORDERS = '^/wp-json/wc/v3/orders$';
 const ORDER = '^/wp-json/wc/v3/orders/\\d+$';
 const CUSTOMERS = '^/wp-json/wc/v3/customers$';
 const AJAX = '^/wp-admin/admin-ajax\\.php$';
-
-/** The board or list on screen (the other tab's board may sit hidden in the page). */
-export const board = (page: Page): Locator => page.locator('app-order-board:not(.ion-page-hidden)');
-const rows = (page: Page) => board(page).locator('app-order-row');
-const rowTexts = (page: Page) =>
-  rows(page)
-    .locator('button.status')
-    .evaluateAll((buttons) => buttons.map((b) => (b.textContent ?? '').replace(/\s+/g, ' ').trim()))
-    .then((texts) => texts.join(','));
 
 /** Logs in; with the user's cookies from an earlier case the login moves on by itself. */
 async function signIn(c: SweepContext, user: readonly [string, string] = USERS.owner) {
@@ -93,8 +153,7 @@ async function signIn(c: SweepContext, user: readonly [string, string] = USERS.o
         () => true,
         () => false,
       ),
-      c.page
-        .locator('ion-input[name="username"] input')
+      loginField(c.page, 'username')
         .waitFor()
         .then(
           () => false,
@@ -109,82 +168,43 @@ async function signIn(c: SweepContext, user: readonly [string, string] = USERS.o
   c.lane.sessions.set(user[0], await c.page.context().cookies());
 }
 
-const rowsShown: Step = async ({ page }) => {
-  await rows(page).first().waitFor();
-};
+/** The status labels of the board's rows, joined by commas. */
+const rowTexts = (page: Page) => statusLabels(page).then((texts) => texts.join(','));
 
-/** The refresher's own event, as a pull ends; the gesture itself is Ionic's. */
-async function refresh(list: Locator): Promise<void> {
-  await list
-    .locator('ion-refresher')
-    .evaluate((r) => r.dispatchEvent(new CustomEvent('ionRefresh', { detail: {} })));
-}
-
-const pullToRefresh = (page: Page) => refresh(board(page));
-
-const search = (page: Page) => board(page).locator('ion-searchbar input');
-
-async function chooseStatus(page: Page, text: string): Promise<void> {
-  await rows(page).first().locator('button.status').click();
-  await page
-    .locator('ion-action-sheet button', { hasText: new RegExp(`^\\s*${text}\\s*$`) })
-    .click();
-}
-
-const picker = (page: Page) => page.locator('app-select-delivery-boy');
+const rowsShown: Step = ({ page }) => boardRowsShown(page);
 
 async function openPicker(c: SweepContext, arm: () => Promise<void>) {
   await signIn(c);
   await rowsShown(c);
   await arm();
   await board(c.page).locator('button.delivery').first().click();
-  await picker(c.page).waitFor();
+  await deliveryPicker(c.page).waitFor();
 }
 
 // Order entry: the product picker, its variations, the cart and its pickers, the order editor.
-const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
-const products = (page: Page) => shown(page, 'app-select-products');
-const cart = (page: Page) => shown(page, 'app-cart');
-const variations = (page: Page) => page.locator('ion-modal app-select-variation');
-const customers = (page: Page) => page.locator('ion-modal app-select-customer');
-const addressEditor = (page: Page) => page.locator('ion-modal app-edit-address');
-const orderEditor = (page: Page) => shown(page, 'app-order-detail');
-const submit = (page: Page) => page.locator('app-order-footer:visible ion-button.submit');
-const pickRow = (scope: Locator, id: number) => scope.locator(`app-pick-row[data-id="${id}"]`);
 /** Seeded products on the picker's first page: a simple one and a variable one. */
 const LIQUORICE = 261;
 const COFFEE = 250;
 const PRODUCTS = '^/wp-json/wc/v3/products$';
-const lineCounts = (scope: Locator) =>
-  scope
-    .locator('app-order-lines ion-item.line .count')
-    .allTextContents()
-    .then((t) => t.map((x) => x.trim()).join(','));
 
 async function openProducts(c: SweepContext, arm: () => Promise<void>) {
   await signIn(c);
   await rowsShown(c);
   await arm();
-  await board(c.page).locator('ion-button.add').click();
-  await c.page.waitForURL(/\/select-products$/);
+  await startNewOrder(c.page);
 }
 
-const productsShown: Step = async ({ page }) => {
-  await products(page).locator('app-pick-row').first().waitFor();
-};
+const productsShown: Step = ({ page }) => pickerRowsShown(page);
 
 async function openCart(c: SweepContext) {
   await openProducts(c, async () => undefined);
   await productsShown(c);
-  await pickRow(products(c.page), LIQUORICE).locator('.plus').click();
-  await pickRow(products(c.page), LIQUORICE).locator('.plus').click();
-  await products(c.page).locator('app-basket-button ion-button').click();
-  await c.page.waitForURL(/\/cart$/);
+  await pickRow(productPicker(c.page), LIQUORICE).locator('.plus').click();
+  await pickRow(productPicker(c.page), LIQUORICE).locator('.plus').click();
+  await goToCart(c.page);
 }
 
-const cartShown: Step = async ({ page }) => {
-  await cart(page).locator('app-order-lines ion-item.line').first().waitFor();
-};
+const cartShown: Step = ({ page }) => cartLinesShown(page);
 
 /** The cart with its order made a guest's, so that it can be placed. */
 const cartForGuest: Step = async (c) => {
@@ -202,23 +222,6 @@ async function openAddressEditor(c: SweepContext, arm: () => Promise<void>) {
   await addressEditor(c.page).waitFor();
 }
 
-/** Ionic keeps a select's name as a property only: mark each with it to find it. */
-async function countrySelect(page: Page, name: string): Promise<Locator> {
-  await addressEditor(page)
-    .locator('ion-select')
-    .evaluateAll((all) => {
-      for (const el of all) el.setAttribute('data-name', (el as HTMLIonSelectElement).name);
-    });
-  return addressEditor(page).locator(`ion-select[data-name="${name}"]`);
-}
-
-async function chooseCountry(page: Page, country: RegExp): Promise<void> {
-  await (await countrySelect(page, 'billing-country')).click();
-  await page.locator('ion-alert .alert-radio-label', { hasText: country }).click();
-  await page.locator('ion-alert.select-alert button.alert-button', { hasText: 'OK' }).click();
-  await page.locator('ion-alert.select-alert').waitFor({ state: 'detached' });
-}
-
 const countryChoices = async (page: Page) =>
   addressEditor(page)
     .locator('ion-select-option')
@@ -226,26 +229,14 @@ const countryChoices = async (page: Page) =>
     .then((n) => n > 0);
 
 // Order view, notes and refunds.
-const orderView = (page: Page) => shown(page, 'app-order');
-const notesPage = (page: Page) => shown(page, 'app-order-notes');
-const addNotePage = (page: Page) => shown(page, 'app-add-order-notes');
-const refundsPage = (page: Page) => shown(page, 'app-refunds');
-const addRefundPage = (page: Page) => shown(page, 'app-add-refund');
 const NOTES = '^/wp-json/wc/v3/orders/\\d+/notes$';
 const REFUNDS = '^/wp-json/wc/v3/orders/\\d+/refunds$';
-
-async function openSliding(item: Locator, side: 'start' | 'end'): Promise<void> {
-  await item.evaluate(
-    (el, s) => (el as HTMLElement & { open(side: string): Promise<void> }).open(s),
-    side,
-  );
-}
 
 async function openOrderView(c: SweepContext) {
   await signIn(c);
   await rowsShown(c);
   // The total: a tap elsewhere may land on a chip with its own action.
-  await rows(c.page).first().locator('h2.total').click();
+  await orderRows(c.page).first().locator('h2.total').click();
   await c.page.waitForURL(/\/order\/\d+$/);
 }
 
@@ -253,8 +244,7 @@ async function openNotes(c: SweepContext, arm: () => Promise<void>) {
   await signIn(c);
   await rowsShown(c);
   await arm();
-  await swipeRow(rows(c.page).first(), 'start');
-  await rows(c.page).first().locator('.item-option', { hasText: 'Notes' }).click();
+  await rowOption(orderRows(c.page).first(), 'Notes');
   await c.page.waitForURL(/\/order-notes\/\d+$/);
 }
 
@@ -288,12 +278,6 @@ const refundsShown: Step = async ({ page }) => {
 };
 
 // The catalogue, as the clerk who lands on it.
-const productList = (page: Page) => shown(page, 'app-products');
-const productRows = (page: Page) => productList(page).locator('ion-item-sliding.product');
-const productEditor = (page: Page) => shown(page, 'app-product-editor');
-const productFilter = (page: Page) => page.locator('ion-modal app-filter-products');
-const mediaPicker = (page: Page) => shown(page, 'app-select-media');
-const categoryPicker = (page: Page) => shown(page, 'app-select-category');
 
 async function openProductList(c: SweepContext, arm: () => Promise<void>) {
   await arm();
@@ -313,21 +297,10 @@ async function openProductEditor(c: SweepContext, arm: () => Promise<void>) {
 }
 
 const editorShown: Step = async ({ page }) => {
-  await productEditor(page).locator('ion-input.name input').waitFor();
+  await productField(page, 'name').waitFor();
 };
 
-async function backFrom(page: Page, selector: string): Promise<void> {
-  await shown(page, selector).locator('ion-back-button, ion-button.back').first().click();
-  await shown(page, selector)
-    .waitFor({ state: 'detached' })
-    .catch(() => undefined);
-}
-
 // Customers, as the shop manager reaches them.
-const customerList = (page: Page) => shown(page, 'app-customer-list');
-const customerRows = (page: Page) => customerList(page).locator('ion-item-sliding.customer');
-const customerForm = (page: Page) => shown(page, 'app-customer-form');
-const customerFilter = (page: Page) => page.locator('ion-modal app-filter-customers');
 
 async function openCustomers(c: SweepContext, arm: () => Promise<void>) {
   await signIn(c);
@@ -341,14 +314,11 @@ const customersShown: Step = async ({ page }) => {
 
 // Variations and attributes of the Classic T-Shirt, as the catalogue clerk reaches them.
 const TSHIRT = 15;
-const variationList = (page: Page) => shown(page, 'app-variations');
-const attributesPage = (page: Page) => shown(page, 'app-attributes');
-const termsPage = (page: Page) => shown(page, 'app-terms');
 
 async function openTShirt(c: SweepContext) {
   await signIn(c, USERS.clerk);
   await productRowsShown(c);
-  await productList(c.page).locator('ion-searchbar input').fill('Classic T-Shirt');
+  await productSearch(c.page).fill('Classic T-Shirt');
   await productList(c.page)
     .locator(`ion-item-sliding.product[data-id="${TSHIRT}"] ion-item`)
     .first()
@@ -377,7 +347,7 @@ export const SCREENS: Screen[] = [
       await page.goto(`${appUrl}/login`);
     },
     async ready({ page }) {
-      await page.locator('ion-input[name="username"] input').waitFor();
+      await loginField(page, 'username').waitFor();
     },
     calls: [
       {
@@ -393,7 +363,7 @@ export const SCREENS: Screen[] = [
           await page.reload();
         },
         async works({ page }) {
-          await page.locator('ion-input[name="username"] input').waitFor();
+          await loginField(page, 'username').waitFor();
         },
       },
       {
@@ -404,16 +374,14 @@ export const SCREENS: Screen[] = [
         action: 'kestrova_admin_login',
         input: {
           async type({ page }) {
-            await page.locator('ion-input[name="username"] input').fill(USERS.owner[0]);
-            await page.locator('ion-input[name="password"] input').fill(USERS.owner[1]);
+            await loginField(page, 'username').fill(USERS.owner[0]);
+            await loginField(page, 'password').fill(USERS.owner[1]);
           },
           read: async ({ page }) =>
-            `${await page.locator('ion-input[name="username"] input').inputValue()}/${await page
-              .locator('ion-input[name="password"] input')
-              .inputValue()}`,
+            `${await loginField(page, 'username').inputValue()}/${await loginField(page, 'password').inputValue()}`,
         },
         async send({ page }) {
-          await page.locator('ion-button.login__submit').click();
+          await loginButton(page).click();
         },
         async works({ page }) {
           await page.waitForURL(/\/app\/tabs\/neworders/);
@@ -432,54 +400,54 @@ export const SCREENS: Screen[] = [
     calls: [
       {
         name: 'first page',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: ORDERS,
         query: { page: '1', status: 'processing' },
         onOpen: true,
         async retry({ page }) {
-          await pullToRefresh(page);
+          await pullToRefresh(board(page));
         },
         works: rowsShown,
         race: {
           async first({ page }) {
-            await search(page).fill('zzzz-nothing');
+            await boardSearch(page).fill('zzzz-nothing');
           },
           async second({ page }) {
-            await search(page).fill('');
+            await boardSearch(page).fill('');
           },
           shown: ({ page }) => rowTexts(page),
         },
       },
       {
         name: 'search',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: ORDERS,
         query: { search: '100' },
         async send({ page }) {
-          await search(page).fill('100');
+          await boardSearch(page).fill('100');
         },
         async retry({ page }) {
-          await search(page).fill('10');
-          await search(page).fill('100');
+          await boardSearch(page).fill('10');
+          await boardSearch(page).fill('100');
         },
         async works({ page }) {
           // The shop's search matches numbers and addresses: fewer rows than a full page.
           await until(async () => {
-            const n = await rows(page).count();
+            const n = await orderRows(page).count();
             return n > 0 && n < 40;
           });
         },
         input: {
           type: async () => undefined,
-          read: ({ page }) => search(page).inputValue(),
+          read: ({ page }) => boardSearch(page).inputValue(),
           value: '100',
         },
       },
       {
         name: 'refresh button',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: ORDERS,
         query: { page: '1' },
@@ -490,7 +458,7 @@ export const SCREENS: Screen[] = [
       },
       {
         name: 'next page',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: ORDERS,
         query: { page: '2' },
@@ -509,7 +477,7 @@ export const SCREENS: Screen[] = [
             });
         },
         async works({ page }) {
-          await until(async () => (await rows(page).count()) > 40);
+          await until(async () => (await orderRows(page).count()) > 40);
         },
       },
       {
@@ -547,21 +515,21 @@ export const SCREENS: Screen[] = [
     calls: [
       {
         name: 'first page',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: ORDERS,
         query: { page: '1', status: null },
         onOpen: true,
         async retry({ page }) {
-          await pullToRefresh(page);
+          await pullToRefresh(board(page));
         },
         works: rowsShown,
         race: {
           async first({ page }) {
-            await search(page).fill('zzzz-nothing');
+            await boardSearch(page).fill('zzzz-nothing');
           },
           async second({ page }) {
-            await search(page).fill('10');
+            await boardSearch(page).fill('10');
           },
           shown: ({ page }) => rowTexts(page),
         },
@@ -572,7 +540,7 @@ export const SCREENS: Screen[] = [
         method: 'PUT',
         path: ORDER,
         async send({ page }) {
-          await rows(page).first().locator('button.status').click();
+          await orderRows(page).first().locator('button.status').click();
           await page.locator('ion-action-sheet button', { hasText: /^\s*Failed\s*$/ }).click();
         },
         async works({ page }) {
@@ -589,39 +557,37 @@ export const SCREENS: Screen[] = [
       await board(c.page).locator('ion-button.filter').click();
     },
     async ready({ page }) {
-      await page.locator('app-filter-orders ion-select').first().waitFor();
+      await orderFilter(page).locator('ion-select').first().waitFor();
     },
     calls: [
       {
         name: 'apply',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: ORDERS,
         query: { status: 'completed' },
         input: {
           async type({ page }) {
-            await page.locator('app-filter-orders ion-select').first().click();
-            await page.locator('ion-alert .alert-radio-label', { hasText: 'Completed' }).click();
-            await page.locator('ion-alert.select-alert button', { hasText: 'OK' }).click();
-            await page.locator('ion-alert.select-alert').waitFor({ state: 'detached' });
+            await orderFilter(page).locator('ion-select').first().click();
+            await chooseInAlert(page, 'Completed');
           },
           async read({ page }) {
-            const open = (await page.locator('app-filter-orders').count()) > 0;
+            const open = (await orderFilter(page).count()) > 0;
             if (!open) await board(page).locator('ion-button.filter').click();
-            const select = page.locator('app-filter-orders ion-select').first();
+            const select = orderFilter(page).locator('ion-select').first();
             const value = await select.evaluate((s) => String((s as HTMLIonSelectElement).value));
             if (open) return value;
-            await page.locator('app-filter-orders ion-button.back').click();
-            await page.locator('app-filter-orders').waitFor({ state: 'detached' });
+            await orderFilter(page).locator('ion-button.back').click();
+            await orderFilter(page).waitFor({ state: 'detached' });
             return value;
           },
         },
         async send({ page }) {
-          await page.locator('app-filter-orders ion-button', { hasText: 'Apply' }).click();
+          await orderFilter(page).locator('ion-button', { hasText: 'Apply' }).click();
         },
         async retry({ page }) {
           await board(page).locator('ion-button.filter').click();
-          await page.locator('app-filter-orders ion-button', { hasText: 'Apply' }).click();
+          await orderFilter(page).locator('ion-button', { hasText: 'Apply' }).click();
         },
         async works({ page }) {
           await until(async () => /^([^,]*Completed,?)+$/.test(await rowTexts(page)));
@@ -634,31 +600,31 @@ export const SCREENS: Screen[] = [
     showsShopText: true,
     open: openPicker,
     async ready({ page }) {
-      await picker(page).locator('ion-item').first().waitFor();
+      await deliveryPicker(page).locator('ion-item').first().waitFor();
     },
     calls: [
       {
         name: 'staff list',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: CUSTOMERS,
         query: { role: 'delivery_boy', page: '1' },
         onOpen: true,
         async retry({ page }) {
-          await refresh(picker(page));
+          await pullToRefresh(deliveryPicker(page));
         },
         async works({ page }) {
-          await picker(page).locator('ion-item').first().waitFor();
+          await deliveryPicker(page).locator('ion-item').first().waitFor();
         },
         race: {
           async first({ page }) {
-            await picker(page).locator('ion-searchbar input').fill('zzzz');
+            await searchField(deliveryPicker(page)).fill('zzzz');
           },
           async second({ page }) {
-            await picker(page).locator('ion-searchbar input').fill('');
+            await searchField(deliveryPicker(page)).fill('');
           },
           shown: ({ page }) =>
-            picker(page)
+            deliveryPicker(page)
               .locator('ion-item h2')
               .allTextContents()
               .then((t) => t.join(',')),
@@ -666,23 +632,23 @@ export const SCREENS: Screen[] = [
       },
       {
         name: 'search',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: CUSTOMERS,
         query: { search: 'dri' },
         async send({ page }) {
-          await picker(page).locator('ion-searchbar input').fill('dri');
+          await searchField(deliveryPicker(page)).fill('dri');
         },
         async retry({ page }) {
-          await picker(page).locator('ion-searchbar input').fill('dr');
-          await picker(page).locator('ion-searchbar input').fill('dri');
+          await searchField(deliveryPicker(page)).fill('dr');
+          await searchField(deliveryPicker(page)).fill('dri');
         },
         async works({ page }) {
-          await picker(page).locator('ion-item').first().waitFor();
+          await deliveryPicker(page).locator('ion-item').first().waitFor();
         },
         input: {
           type: async () => undefined,
-          read: ({ page }) => picker(page).locator('ion-searchbar input').inputValue(),
+          read: ({ page }) => searchField(deliveryPicker(page)).inputValue(),
           value: 'dri',
         },
       },
@@ -693,12 +659,12 @@ export const SCREENS: Screen[] = [
         path: AJAX,
         action: 'kestrova_admin_assign_delivery_boy',
         async send({ page }) {
-          await picker(page).locator('ion-item').first().click();
-          await picker(page).waitFor({ state: 'detached' });
+          await deliveryPicker(page).locator('ion-item').first().click();
+          await deliveryPicker(page).waitFor({ state: 'detached' });
         },
         async retry({ page }) {
           await board(page).locator('button.delivery').first().click();
-          await picker(page).locator('ion-item').first().click();
+          await deliveryPicker(page).locator('ion-item').first().click();
         },
         async works({ page }) {
           await rowsShown({ page } as SweepContext);
@@ -714,47 +680,47 @@ export const SCREENS: Screen[] = [
     calls: [
       {
         name: 'product list',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: PRODUCTS,
         query: { page: '1' },
         onOpen: true,
         async retry({ page }) {
-          await refresh(products(page));
+          await pullToRefresh(productPicker(page));
         },
         works: productsShown,
         race: {
           async first({ page }) {
-            await products(page).locator('ion-searchbar input').fill('zzzz');
+            await searchField(productPicker(page)).fill('zzzz');
           },
           async second({ page }) {
-            await products(page).locator('ion-searchbar input').fill('');
+            await searchField(productPicker(page)).fill('');
           },
           shown: ({ page }) =>
-            products(page)
+            productPicker(page)
               .locator('app-pick-row')
               .evaluateAll((r) => r.map((x) => x.getAttribute('data-id')).join(',')),
         },
       },
       {
         name: 'search',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: PRODUCTS,
         query: { search: 'coffee' },
         async send({ page }) {
-          await products(page).locator('ion-searchbar input').fill('coffee');
+          await searchField(productPicker(page)).fill('coffee');
         },
         async retry({ page }) {
-          await products(page).locator('ion-searchbar input').fill('coffe');
-          await products(page).locator('ion-searchbar input').fill('coffee');
+          await searchField(productPicker(page)).fill('coffe');
+          await searchField(productPicker(page)).fill('coffee');
         },
         async works({ page }) {
-          await until(async () => (await pickRow(products(page), COFFEE).count()) === 1);
+          await until(async () => (await pickRow(productPicker(page), COFFEE).count()) === 1);
         },
         input: {
           type: async () => undefined,
-          read: ({ page }) => products(page).locator('ion-searchbar input').inputValue(),
+          read: ({ page }) => searchField(productPicker(page)).inputValue(),
           value: 'coffee',
         },
       },
@@ -767,24 +733,24 @@ export const SCREENS: Screen[] = [
       await openProducts(c, async () => undefined);
       await productsShown(c);
       await arm();
-      await pickRow(products(c.page), COFFEE).locator('.plus').click();
-      await variations(c.page).waitFor();
+      await pickRow(productPicker(c.page), COFFEE).locator('.plus').click();
+      await variationPicker(c.page).waitFor();
     },
     async ready({ page }) {
-      await variations(page).locator('app-pick-row').first().waitFor();
+      await variationPicker(page).locator('app-pick-row').first().waitFor();
     },
     calls: [
       {
         name: 'variations',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: '^/wp-json/wc/v3/products/\\d+/variations$',
         onOpen: true,
         async retry({ page }) {
-          await refresh(variations(page));
+          await pullToRefresh(variationPicker(page));
         },
         async works({ page }) {
-          await variations(page).locator('app-pick-row').first().waitFor();
+          await variationPicker(page).locator('app-pick-row').first().waitFor();
         },
       },
     ],
@@ -807,7 +773,7 @@ export const SCREENS: Screen[] = [
           read: ({ page }) => lineCounts(cart(page)),
         },
         async send({ page }) {
-          await submit(page).click();
+          await submitButton(page).click();
         },
         async works({ page }) {
           await page.waitForURL(/\/select-products$/);
@@ -823,57 +789,57 @@ export const SCREENS: Screen[] = [
       await cartShown(c);
       await arm();
       await cart(c.page).locator('ion-button.customer').click();
-      await customers(c.page).waitFor();
+      await customerPicker(c.page).waitFor();
     },
     async ready({ page }) {
-      await customers(page).locator('ion-item[data-id]').first().waitFor();
+      await customerPicker(page).locator('ion-item[data-id]').first().waitFor();
     },
     calls: [
       {
         name: 'customer list',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: CUSTOMERS,
         query: { page: '1' },
         onOpen: true,
         async retry({ page }) {
-          await refresh(customers(page));
+          await pullToRefresh(customerPicker(page));
         },
         async works({ page }) {
-          await customers(page).locator('ion-item[data-id]').first().waitFor();
+          await customerPicker(page).locator('ion-item[data-id]').first().waitFor();
         },
         race: {
           async first({ page }) {
-            await customers(page).locator('ion-searchbar input').fill('zzzz');
+            await searchField(customerPicker(page)).fill('zzzz');
           },
           async second({ page }) {
-            await customers(page).locator('ion-searchbar input').fill('');
+            await searchField(customerPicker(page)).fill('');
           },
           shown: ({ page }) =>
-            customers(page)
+            customerPicker(page)
               .locator('ion-item[data-id]')
               .evaluateAll((r) => r.map((x) => x.getAttribute('data-id')).join(',')),
         },
       },
       {
         name: 'search',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: CUSTOMERS,
         query: { search: 'anna' },
         async send({ page }) {
-          await customers(page).locator('ion-searchbar input').fill('anna');
+          await searchField(customerPicker(page)).fill('anna');
         },
         async retry({ page }) {
-          await customers(page).locator('ion-searchbar input').fill('ann');
-          await customers(page).locator('ion-searchbar input').fill('anna');
+          await searchField(customerPicker(page)).fill('ann');
+          await searchField(customerPicker(page)).fill('anna');
         },
         async works({ page }) {
-          await customers(page).locator('ion-item[data-id="30"]').waitFor();
+          await customerPicker(page).locator('ion-item[data-id="30"]').waitFor();
         },
         input: {
           type: async () => undefined,
-          read: ({ page }) => customers(page).locator('ion-searchbar input').inputValue(),
+          read: ({ page }) => searchField(customerPicker(page)).inputValue(),
           value: 'anna',
         },
       },
@@ -922,7 +888,7 @@ export const SCREENS: Screen[] = [
         },
         async works({ page }) {
           await until(
-            async () => (await (await countrySelect(page, 'billing-state')).count()) === 1,
+            async () => (await (await addressSelect(page, 'billing-state')).count()) === 1,
           );
         },
       },
@@ -934,13 +900,13 @@ export const SCREENS: Screen[] = [
     async open(c) {
       await signIn(c);
       await rowsShown(c);
-      const row = rows(c.page).first();
+      const row = orderRows(c.page).first();
       await swipeRow(row, 'end');
       await row.locator('.item-option', { hasText: 'Edit' }).click();
       await c.page.waitForURL(/\/order-detail\/\d+/);
     },
     async ready({ page }) {
-      await orderEditor(page).locator('app-order-lines ion-item.line').first().waitFor();
+      await orderLines(orderEditor(page)).first().waitFor();
     },
     calls: [
       {
@@ -958,7 +924,7 @@ export const SCREENS: Screen[] = [
           read: ({ page }) => lineCounts(orderEditor(page)).then((t) => t.split(',')[0]),
         },
         async send({ page }) {
-          await submit(page).click();
+          await submitButton(page).click();
         },
         async works({ page }) {
           await page.waitForURL(/\/app\/tabs\/neworders/);
@@ -984,12 +950,12 @@ export const SCREENS: Screen[] = [
     calls: [
       {
         name: 'notes',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: NOTES,
         onOpen: true,
         async retry({ page }) {
-          await refresh(notesPage(page));
+          await pullToRefresh(notesPage(page));
         },
         works: notesShown,
       },
@@ -1001,7 +967,7 @@ export const SCREENS: Screen[] = [
         send: deleteFirstNote,
         async retry(c) {
           // After a warning before a real answer the note may be gone: ask for the list again.
-          await refresh(notesPage(c.page));
+          await pullToRefresh(notesPage(c.page));
           await notesShown(c);
           await deleteFirstNote(c);
         },
@@ -1021,7 +987,7 @@ export const SCREENS: Screen[] = [
       await notesPage(c.page).locator('ion-button.add').click();
     },
     async ready({ page }) {
-      await addNotePage(page).locator('ion-textarea textarea').waitFor();
+      await noteText(page).waitFor();
     },
     calls: [
       {
@@ -1031,12 +997,12 @@ export const SCREENS: Screen[] = [
         path: NOTES,
         input: {
           async type({ page }) {
-            await addNotePage(page).locator('ion-textarea textarea').fill('Leaves on Friday');
+            await noteText(page).fill('Leaves on Friday');
           },
-          read: ({ page }) => addNotePage(page).locator('ion-textarea textarea').inputValue(),
+          read: ({ page }) => noteText(page).inputValue(),
         },
         async send({ page }) {
-          await addNotePage(page).locator('ion-button.save').click();
+          await saveButton(addNotePage(page)).click();
         },
         async works({ page }) {
           await page.waitForURL(/\/order-notes\/\d+$/);
@@ -1052,12 +1018,12 @@ export const SCREENS: Screen[] = [
     calls: [
       {
         name: 'refunds',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: REFUNDS,
         onOpen: true,
         async retry({ page }) {
-          await refresh(refundsPage(page));
+          await pullToRefresh(refundsPage(page));
         },
         works: refundsShown,
       },
@@ -1071,7 +1037,7 @@ export const SCREENS: Screen[] = [
       await refundsPage(c.page).locator('ion-button.add').click();
     },
     async ready({ page }) {
-      await addRefundPage(page).locator('ion-input[name="amount"] input').waitFor();
+      await refundAmount(page).waitFor();
     },
     calls: [
       {
@@ -1081,7 +1047,7 @@ export const SCREENS: Screen[] = [
         path: REFUNDS,
         input: {
           async type({ page }) {
-            await addRefundPage(page).locator('ion-input[name="amount"] input').fill('2.50');
+            await refundAmount(page).fill('2.50');
             await addRefundPage(page)
               .locator('ion-textarea[name="reason"] textarea')
               .fill('Dented');
@@ -1089,10 +1055,10 @@ export const SCREENS: Screen[] = [
             await addRefundPage(page).locator('ion-button.save:not(.button-disabled)').waitFor();
           },
           read: async ({ page }) =>
-            `${await addRefundPage(page).locator('ion-input[name="amount"] input').inputValue()}/${await addRefundPage(page).locator('ion-textarea[name="reason"] textarea').inputValue()}`,
+            `${await refundAmount(page).inputValue()}/${await refundReason(page).inputValue()}`,
         },
         async send({ page }) {
-          await addRefundPage(page).locator('ion-button.save').click();
+          await saveButton(addRefundPage(page)).click();
         },
         async works({ page }) {
           await page.waitForURL(/\/refunds\/\d+$/);
@@ -1108,21 +1074,21 @@ export const SCREENS: Screen[] = [
     calls: [
       {
         name: 'first page',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: PRODUCTS,
         query: { page: '1' },
         onOpen: true,
         async retry({ page }) {
-          await refresh(productList(page));
+          await pullToRefresh(productList(page));
         },
         works: productRowsShown,
         race: {
           async first({ page }) {
-            await productList(page).locator('ion-searchbar input').fill('zzzz');
+            await productSearch(page).fill('zzzz');
           },
           async second({ page }) {
-            await productList(page).locator('ion-searchbar input').fill('');
+            await productSearch(page).fill('');
           },
           shown: ({ page }) =>
             productRows(page).evaluateAll((r) => r.map((x) => x.getAttribute('data-id')).join(',')),
@@ -1130,16 +1096,16 @@ export const SCREENS: Screen[] = [
       },
       {
         name: 'search',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: PRODUCTS,
         query: { search: 'coffee' },
         async send({ page }) {
-          await productList(page).locator('ion-searchbar input').fill('coffee');
+          await productSearch(page).fill('coffee');
         },
         async retry({ page }) {
-          await productList(page).locator('ion-searchbar input').fill('coffe');
-          await productList(page).locator('ion-searchbar input').fill('coffee');
+          await productSearch(page).fill('coffe');
+          await productSearch(page).fill('coffee');
         },
         async works({ page }) {
           await until(async () => {
@@ -1149,7 +1115,7 @@ export const SCREENS: Screen[] = [
         },
         input: {
           type: async () => undefined,
-          read: ({ page }) => productList(page).locator('ion-searchbar input').inputValue(),
+          read: ({ page }) => productSearch(page).inputValue(),
           value: 'coffee',
         },
       },
@@ -1187,7 +1153,7 @@ export const SCREENS: Screen[] = [
     calls: [
       {
         name: 'apply',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: PRODUCTS,
         query: { on_sale: 'true' },
@@ -1237,10 +1203,10 @@ export const SCREENS: Screen[] = [
         async works({ page }) {
           await page.waitForFunction(() => {
             const editor = document.querySelector('app-product-editor:not(.ion-page-hidden)');
-            const area = editor?.querySelector('ion-textarea.description') as {
-              readonly?: boolean;
-            } | null;
-            return !!area && area.readonly === false && !editor?.querySelector('.read-failed');
+            const area = editor?.querySelector(
+              'app-rich-text-editor.description [contenteditable="true"]',
+            );
+            return !!area && !editor?.querySelector('.read-failed');
           });
         },
       },
@@ -1251,12 +1217,12 @@ export const SCREENS: Screen[] = [
         path: '^/wp-json/wc/v3/products/\\d+$',
         input: {
           async type({ page }) {
-            await productEditor(page).locator('ion-input.name input').fill('Renamed by the sweep');
+            await productField(page, 'name').fill('Renamed by the sweep');
           },
-          read: ({ page }) => productEditor(page).locator('ion-input.name input').inputValue(),
+          read: ({ page }) => productField(page, 'name').inputValue(),
         },
         async send({ page }) {
-          await productEditor(page).locator('ion-button.save').click();
+          await saveButton(productEditor(page)).click();
         },
         async works({ page }) {
           await productList(page)
@@ -1297,14 +1263,14 @@ export const SCREENS: Screen[] = [
         path: PRODUCTS,
         input: {
           async type({ page }) {
-            await productEditor(page).locator('ion-input.name input').fill('Kestrel Mug');
-            await productEditor(page).locator('ion-input.regular-price input').fill('12.50');
+            await productField(page, 'name').fill('Kestrel Mug');
+            await productField(page, 'regular-price').fill('12.50');
           },
           read: async ({ page }) =>
-            `${await productEditor(page).locator('ion-input.name input').inputValue()}/${await productEditor(page).locator('ion-input.regular-price input').inputValue()}`,
+            `${await productField(page, 'name').inputValue()}/${await productField(page, 'regular-price').inputValue()}`,
         },
         async send({ page }) {
-          await productEditor(page).locator('ion-button.save').click();
+          await saveButton(productEditor(page)).click();
         },
         async works({ page }) {
           await productRows(page).first().locator('.name', { hasText: 'Kestrel Mug' }).waitFor();
@@ -1363,21 +1329,21 @@ export const SCREENS: Screen[] = [
     calls: [
       {
         name: 'first page',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: CUSTOMERS,
         query: { page: '1' },
         onOpen: true,
         async retry({ page }) {
-          await refresh(customerList(page));
+          await pullToRefresh(customerList(page));
         },
         works: customersShown,
         race: {
           async first({ page }) {
-            await customerList(page).locator('ion-searchbar input').fill('zzzz');
+            await customerSearch(page).fill('zzzz');
           },
           async second({ page }) {
-            await customerList(page).locator('ion-searchbar input').fill('');
+            await customerSearch(page).fill('');
           },
           shown: ({ page }) =>
             customerRows(page).evaluateAll((r) =>
@@ -1387,21 +1353,21 @@ export const SCREENS: Screen[] = [
       },
       {
         name: 'search',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: CUSTOMERS,
         query: { search: 'anna' },
         async send({ page }) {
-          await customerList(page).locator('ion-searchbar input').fill('anna');
+          await customerSearch(page).fill('anna');
         },
         async retry({ page }) {
-          await customerList(page).locator('ion-searchbar input').fill('ann');
-          await customerList(page).locator('ion-searchbar input').fill('anna');
+          await customerSearch(page).fill('ann');
+          await customerSearch(page).fill('anna');
         },
         works: customersShown,
         input: {
           type: async () => undefined,
-          read: ({ page }) => customerList(page).locator('ion-searchbar input').inputValue(),
+          read: ({ page }) => customerSearch(page).inputValue(),
           value: 'anna',
         },
       },
@@ -1420,19 +1386,14 @@ export const SCREENS: Screen[] = [
     calls: [
       {
         name: 'apply',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: CUSTOMERS,
         query: { orderby: 'registered_date' },
         input: {
           async type({ page }) {
             await customerFilter(page).locator('ion-select[name="orderby"]').click();
-            await page
-              .locator('ion-alert .alert-radio-label', { hasText: 'Registration date' })
-              .first()
-              .click();
-            await page.locator('ion-alert.select-alert button', { hasText: 'OK' }).click();
-            await page.locator('ion-alert.select-alert').waitFor({ state: 'detached' });
+            await chooseInAlert(page, 'Registration date');
           },
           async read({ page }) {
             const open = (await customerFilter(page).count()) > 0;
@@ -1469,12 +1430,13 @@ export const SCREENS: Screen[] = [
       await c.page.waitForURL(/\/edit-customer\/\d+$/);
     },
     async ready({ page }) {
-      await customerForm(page).locator('ion-input[name="billing-first_name"] input').waitFor();
+      await customerField(page, 'billing-first_name').waitFor();
     },
     calls: [
       {
         name: 'save',
-        kind: 'rest',
+        // The form shows the shop's refusal above "Save", not in an alert.
+        kind: 'quiet',
         method: 'PUT',
         path: '^/wp-json/wc/v3/customers/\\d+$',
         input: {
@@ -1483,11 +1445,10 @@ export const SCREENS: Screen[] = [
               .locator('ion-input[name="billing-first_name"] input')
               .fill('Renamed');
           },
-          read: ({ page }) =>
-            customerForm(page).locator('ion-input[name="billing-first_name"] input').inputValue(),
+          read: ({ page }) => customerField(page, 'billing-first_name').inputValue(),
         },
         async send({ page }) {
-          await customerForm(page).locator('ion-button.save').click();
+          await saveButton(customerForm(page)).click();
         },
         async works({ page }) {
           await page.waitForURL(/\/app\/tabs\/customers$/);
@@ -1519,20 +1480,20 @@ export const SCREENS: Screen[] = [
       await productEditor(c.page).locator('ion-item.variations').click();
     },
     async ready({ page }) {
-      await variationList(page).locator('ion-item-sliding.variation').first().waitFor();
+      await variationRows(page).first().waitFor();
     },
     calls: [
       {
         name: 'variations',
-        kind: 'rest',
+        kind: 'quiet',
         method: 'GET',
         path: '^/wp-json/wc/v3/products/\\d+/variations$',
         onOpen: true,
         async retry({ page }) {
-          await refresh(variationList(page));
+          await pullToRefresh(variationList(page));
         },
         async works({ page }) {
-          await variationList(page).locator('ion-item-sliding.variation').first().waitFor();
+          await variationRows(page).first().waitFor();
         },
       },
     ],

@@ -9,7 +9,7 @@ import { ordersRoutes } from './orders/orders.routes';
 /**
  * The app's address table; every screen is loaded when first visited. Each feature keeps its
  * addresses in its own route file (`<feature>/<feature>.routes.ts`), spread in here and, for the
- * tab shell, into core/tabs/tabs.routes.ts. Every screen outside the tutorial and the login needs
+ * tab shell, into tabs.routes.ts beside it. Every screen outside the tutorial and the login needs
  * a logged-in user; an unknown address leads to the user's first allowed tab or the login.
  */
 export const routes: Routes = [

@@ -49,15 +49,42 @@ function setting(call: Call) {
   });
   switch (id) {
     case 'woocommerce_store_address':
-      return plain('Address line 1', 'text', 'Damrak 1', '');
+      return plain(
+        'Address line 1',
+        'text',
+        'Damrak 1',
+        '',
+        told('The street address for your business location.'),
+      );
     case 'woocommerce_store_address_2':
-      return plain('Address line 2', 'text', '', '');
+      return plain(
+        'Address line 2',
+        'text',
+        '',
+        '',
+        told('An additional, optional address line for your business location.'),
+      );
     case 'woocommerce_store_city':
-      return plain('City', 'text', 'Amsterdam', '');
+      return plain(
+        'City',
+        'text',
+        'Amsterdam',
+        '',
+        told('The city in which your business is located.'),
+      );
     case 'woocommerce_default_country':
-      return plain('Country / State', 'select', 'NL', 'US:CA');
+      return plain('Country / State', 'select', 'NL', 'US:CA', {
+        ...told('The country and state or province, if any, in which your business is located.'),
+        options: countriesAndStates(),
+      });
     case 'woocommerce_store_postcode':
-      return plain('Postcode / ZIP', 'text', '1012 LG', '');
+      return plain(
+        'Postcode / ZIP',
+        'text',
+        '1012 LG',
+        '',
+        told('The postal code, if any, in which your business is located.'),
+      );
     case 'woocommerce_allowed_countries':
       return plain('Selling location(s)', 'select', 'specific', 'all', {
         options: {
@@ -86,6 +113,25 @@ function setting(call: Call) {
       return plain('Decimal separator', 'text', s.decimalSep ?? '.', '.');
   }
   return knownSetting(call, id, s);
+}
+
+/** A setting's description, which WooCommerce repeats as its tip. */
+function told(text: string) {
+  return { description: text, tip: text };
+}
+
+/**
+ * The choices of the shop's country setting as WooCommerce lists them: a country with states
+ * once per state ("US:CA" → "United States (US) - California"), any other by its code.
+ */
+function countriesAndStates(): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [code, name] of Object.entries(COUNTRY_NAMES)) {
+    const states = STATES[code] ?? [];
+    if (states.length === 0) out[code] = name;
+    for (const [state, stateName] of states) out[`${code}:${state}`] = `${name} - ${stateName}`;
+  }
+  return out;
 }
 
 function selfLinks(call: Call, id: string) {
@@ -155,6 +201,54 @@ function knownSetting(call: Call, id: string, s: Rec) {
       ...self,
     };
   throw new WpError(404, 'rest_setting_setting_invalid', 'Invalid setting.');
+}
+
+/**
+ * The units of the products settings group, as WooCommerce 10.0.2 answers them one by one (the
+ * demo shop keeps its weights in `settings.weightUnit`, kilograms unless set; its lengths in
+ * centimetres). The group's other settings are not kept here.
+ */
+const UNIT_SETTINGS: Record<
+  string,
+  { label: string; fallback: string; tip: string; options: Record<string, string> }
+> = {
+  woocommerce_weight_unit: {
+    label: 'Weight unit',
+    fallback: 'lbs',
+    tip: 'This controls what unit you will define weights in.',
+    options: { kg: 'kg', g: 'g', lbs: 'lbs', oz: 'oz' },
+  },
+  woocommerce_dimension_unit: {
+    label: 'Dimensions unit',
+    fallback: 'in',
+    tip: 'This controls what unit you will define lengths in.',
+    options: { m: 'm', cm: 'cm', mm: 'mm', in: 'in', yd: 'yd' },
+  },
+};
+
+function productSetting(call: Call) {
+  const id = call.params[0];
+  const unit = Object.hasOwn(UNIT_SETTINGS, id) ? UNIT_SETTINGS[id] : undefined;
+  if (!unit) throw new WpError(404, 'rest_setting_setting_invalid', 'Invalid setting.');
+  const value =
+    id === 'woocommerce_weight_unit' ? (call.ctx.state.settings.weightUnit ?? 'kg') : 'cm';
+  return {
+    id,
+    label: unit.label,
+    description: unit.tip,
+    type: 'select',
+    default: unit.fallback,
+    options: unit.options,
+    tip: unit.tip,
+    value,
+    group_id: 'products',
+    _links: links(call.base, `/settings/products/${id}`, '/settings/products', [
+      'GET',
+      'POST',
+      'PUT',
+      'PATCH',
+    ]),
+  };
 }
 
 /** The report routes WooCommerce lists (the app reads none; only managers may ask). */
@@ -300,6 +394,11 @@ export const REFERENCE_ROUTES: Route[] = [
     pattern: /^\/settings\/general\/([\w-]+)$/,
     allow: 'GET, POST, PUT, PATCH',
     handlers: { GET: { run: setting } },
+  },
+  {
+    pattern: /^\/settings\/products\/([\w-]+)$/,
+    allow: 'GET, POST, PUT, PATCH',
+    handlers: { GET: { run: productSetting } },
   },
   {
     pattern: /^\/reports$/,

@@ -1,4 +1,4 @@
-import { decodeEntities } from '../ui/address-form/address-rules';
+import { decodeEntities } from '../ui/shop-text';
 import { Customer } from '../shop/records/shop-records';
 
 /**

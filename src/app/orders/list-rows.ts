@@ -1,22 +1,5 @@
+import { AppEventMap, AppEvents } from '../ui/app-events';
 import { PagedList } from '../ui/paged-list';
-
-/** Rows without the one whose `id` was deleted; the same list when none matches. */
-export function withoutId<T extends { id?: unknown }>(rows: T[] | null, id: unknown): T[] | null {
-  if (!rows) return rows;
-  const index = rows.findIndex((row) => row.id === id);
-  return index < 0 ? rows : [...rows.slice(0, index), ...rows.slice(index + 1)];
-}
-
-/** Puts a row back at its old place (after a failed delete); a row already there stays once. */
-export function restoreAt<T extends { id?: unknown }>(
-  rows: T[] | null,
-  row: T,
-  index: number,
-): T[] {
-  const list = (rows ?? []).filter((shown) => shown.id !== row.id);
-  const at = Math.max(0, Math.min(index, list.length));
-  return [...list.slice(0, at), row, ...list.slice(at)];
-}
 
 /** The first list; when it fails the list is empty, which a pull refreshes. */
 export async function loadFirstOrEmpty<T>(list: PagedList<T>): Promise<void> {
@@ -25,19 +8,28 @@ export async function loadFirstOrEmpty<T>(list: PagedList<T>): Promise<void> {
 }
 
 /**
- * Takes the row out of the list at once and sends the delete; when the shop refuses, the row
- * comes back where it was.
+ * Whether a record the shop created (a note, a refund) belongs to the order `orderId`, by its
+ * `up` link; a record without one is taken as the order's.
  */
-export async function deleteRow<T extends { id?: unknown }>(
-  list: PagedList<T>,
-  row: T,
-  send: () => Promise<unknown>,
-): Promise<void> {
-  const index = (list.rows() ?? []).findIndex((shown) => shown.id === row.id);
-  list.update((rows) => withoutId(rows, row.id));
-  try {
-    await send();
-  } catch {
-    list.update((rows) => restoreAt(rows, row, index));
-  }
+export function belongsToOrder(record: object, orderId: string): boolean {
+  const links = (record as { _links?: unknown })._links as
+    { up?: { href?: unknown }[] } | undefined;
+  const href = links?.up?.[0]?.href;
+  if (typeof href !== 'string') return true;
+  return new RegExp(`/orders/${orderId.replace(/\D/g, '')}/?$`).test(href);
+}
+
+/**
+ * The records of an order that its add screen announces under `name` go first in the list of
+ * that order, without a reload. Registered from the list screen's injection context.
+ */
+export function showAddedFirst<K extends 'notes:add' | 'refunds:add'>(
+  events: AppEvents,
+  name: K,
+  list: PagedList<AppEventMap[K]>,
+  orderId: string,
+): void {
+  events.listen(name, (record) => {
+    if (belongsToOrder(record, orderId)) list.addFirst(record);
+  });
 }

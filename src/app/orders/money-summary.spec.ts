@@ -31,12 +31,12 @@ describe('money summary', () => {
       'every row, the coupon named once within the discount',
       full,
       [
-        'Subtotal $30.00',
-        'Shipping $5.00',
-        'Fees Packing fee $1.50',
-        'Discount save10 -$3.00',
-        'Tax $3.35',
-        'Total $36.85',
+        'Subtotal \u2066$30.00\u2069',
+        'Shipping \u2066$5.00\u2069',
+        'Fees Packing fee \u2066$1.50\u2069',
+        'Discount save10 \u2066-$3.00\u2069',
+        'Tax \u2066$3.35\u2069',
+        'Total \u2066$36.85\u2069',
       ],
     ],
     [
@@ -48,7 +48,7 @@ describe('money summary', () => {
         total_tax: '0.00',
         total: '12.00',
       },
-      ['Subtotal $12.00', 'Total $12.00'],
+      ['Subtotal \u2066$12.00\u2069', 'Total \u2066$12.00\u2069'],
     ],
     [
       'two refunds, as WooCommerce lists them (negative), give Refunded and Net',
@@ -60,17 +60,21 @@ describe('money summary', () => {
         ],
       },
       [
-        'Subtotal $30.00',
-        'Shipping $5.00',
-        'Fees Packing fee $1.50',
-        'Discount save10 -$3.00',
-        'Tax $3.35',
-        'Total $36.85',
-        'Refunded -$7.50',
-        'Net $29.35',
+        'Subtotal \u2066$30.00\u2069',
+        'Shipping \u2066$5.00\u2069',
+        'Fees Packing fee \u2066$1.50\u2069',
+        'Discount save10 \u2066-$3.00\u2069',
+        'Tax \u2066$3.35\u2069',
+        'Total \u2066$36.85\u2069',
+        'Refunded \u2066-$7.50\u2069',
+        'Net \u2066$29.35\u2069',
       ],
     ],
-    ['no refunds listed: no Refunded and no Net', { total: '9', refunds: [] }, ['Total $9.00']],
+    [
+      'no refunds listed: no Refunded and no Net',
+      { total: '9', refunds: [] },
+      ['Total \u2066$9.00\u2069'],
+    ],
     ['a total that is not a number shows a dash', { total: 'abc' }, ['Total —']],
   ])('%s', (_, order, rows) => {
     expect(shown(order)).toEqual(rows);
@@ -106,7 +110,7 @@ describe('money summary', () => {
       vendors_mobile_order_options: ['filter_order', 'order_note', 'route', 'view_order'],
     };
     it.each<[string, StoreOptions, unknown, string | null]>([
-      ['the owner sees it', owner, '2.55', '$2.55'],
+      ['the owner sees it', owner, '2.55', '\u2066$2.55\u2069'],
       ['delivery staff do not', driver, '2.55', null],
       ['without the totals nobody does', { ...owner, vendors_read_order_fields: [] }, '2.55', null],
       ['an empty commission is none', owner, '', null],

@@ -3,7 +3,7 @@ import { MoneyFormat, formatMoney } from '../shop/money/money';
 import { Order } from '../shop/records/shop-records';
 import { StoreOptions, allows } from '../shop/session/store-options';
 import { AmountNote, readAmount } from './entry/order-money';
-import { plainText } from './shop-text';
+import { markupText } from '../ui/shop-text';
 
 /**
  * The money of an order, in the same rows wherever it is shown (cart, order editor, order view,
@@ -120,10 +120,10 @@ export function orderFigures(order: Order): MoneyFigures {
       readAmount(order.shipping_total) ??
       sum(records(order.shipping_lines).map((line) => line['total'] ?? 0)),
     fees: sum(fees.map((fee) => fee['total'])),
-    feeNames: fees.map((fee) => plainText(fee['name'])).filter((name) => name !== ''),
+    feeNames: fees.map((fee) => markupText(fee['name'])).filter((name) => name !== ''),
     discount: readAmount(order.discount_total),
     coupons: records(order['coupon_lines'])
-      .map((coupon) => plainText(coupon['code']))
+      .map((coupon) => markupText(coupon['code']))
       .filter((code) => code !== ''),
     tax: readAmount(order.total_tax),
     total: readAmount(order.total),

@@ -1,5 +1,8 @@
-import { StoreOptions } from '../shop/session/store-options';
-import { signedInRedirect, unknownAddressRedirect } from './signed-in.guard';
+import {
+  StoreOptions,
+  signedInRedirect,
+  unknownAddressRedirect,
+} from '../shop/session/store-options';
 
 const lists: StoreOptions = {
   vendors_role_to_access_app: ['shop_manager', 'shop_clerk'],

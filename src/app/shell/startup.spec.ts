@@ -10,11 +10,14 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { Config } from '../shop/client/config';
 import { formatMoney } from '../shop/money/money';
 import { AppExit } from '../platform/app-exit';
-import { Service } from '../shop/client/service';
 import { Startup } from './startup';
 import { FakeDialogs, fakeDialogsProvider } from '../platform/testing/fake-dialogs';
 import { fakeLogProvider } from '../platform/testing/fake-log';
 import { Values } from '../shop/reference/values';
+import { FailedReads } from '../shop/reference/failed-reads';
+import { Session } from '../shop/session/session';
+import { ShopSettings } from '../shop/money/shop-settings';
+import { CartState } from '../orders/entry/cart-state';
 
 const SHOP = 'http://shop.test';
 /** The options of a logged-in owner, who may use the app and read the catalogue. */
@@ -41,6 +44,7 @@ function categories(from: number, count: number) {
 describe('Startup reference data', () => {
   let http: HttpTestingController;
   let values: Values;
+  let cart: CartState;
   let config: Config;
   let dialogs: FakeDialogs;
 
@@ -59,6 +63,7 @@ describe('Startup reference data', () => {
     config = TestBed.inject(Config);
     config.updateStore({ url: SHOP });
     values = TestBed.inject(Values);
+    cart = TestBed.inject(CartState);
     http = TestBed.inject(HttpTestingController);
   });
 
@@ -79,7 +84,7 @@ describe('Startup reference data', () => {
    * the category requests.
    */
   async function start(answers: ShopAnswers): Promise<TestRequest[]> {
-    TestBed.inject(Service).options = OWNER;
+    TestBed.inject(Session).options = OWNER;
     TestBed.inject(Startup).loadReferenceData();
     http
       .expectOne((r) => r.url.endsWith('kestrova_admin_get_brands'))
@@ -127,7 +132,7 @@ describe('Startup reference data', () => {
   });
 
   it('keeps the categories gathered before a failed page and ends the paging', async () => {
-    TestBed.inject(Service).options = OWNER;
+    TestBed.inject(Session).options = OWNER;
     TestBed.inject(Startup).loadReferenceData();
     http.match((r) => !rest('/products/categories')(r)).forEach((r) => r.flush([]));
     http.expectOne(rest('/products/categories')).flush(categories(1, 100));
@@ -141,10 +146,14 @@ describe('Startup reference data', () => {
     expect(dialogs.alerts).toEqual([]);
   });
 
-  it('takes the money format, brands and tax classes', async () => {
+  it("takes the money format, the shop's own address, brands and tax classes", async () => {
     await start({});
-    expect(formatMoney('3771.925', config.store)).toBe('€\u00a03.771,925');
-    expect(config.store.priceDecimal).toBe(3);
+    expect(formatMoney('3771.925', TestBed.inject(ShopSettings).current)).toBe(
+      '\u2066€\u00a03.771,925\u2069',
+    );
+    // From the same answer: the invoice asks the shop nothing more.
+    expect(TestBed.inject(ShopSettings).current.address?.city).toBe('Amsterdam');
+    expect(TestBed.inject(ShopSettings).current.priceDecimal).toBe(3);
     expect(values.brands()).toEqual([{ slug: 'acme', name: 'Acme' }]);
     expect(values.taxClasses()).toEqual([{ slug: 'standard', name: 'Standard' }]);
   });
@@ -158,16 +167,16 @@ describe('Startup reference data', () => {
         { id: 'cheque', enabled: 'yes' },
       ],
     });
-    expect(values.order().shipping_lines[0].method_id).toBe('flat_rate');
-    expect(values.order().payment_method).toBe('cod');
+    expect(cart.order().shipping_lines[0].method_id).toBe('flat_rate');
+    expect(cart.order().payment_method).toBe('cod');
     expect(values.paymentMethods()).toEqual([{ id: 'cod', enabled: true, extra: 'kept' }]);
   });
 
   it('leaves the presets alone when no gateway is enabled and no method exists', async () => {
     await start({ shipping: [], gateways: [{ id: 'bacs', enabled: false }] });
     expect(values.paymentMethods()).toEqual([]);
-    expect('payment_method' in values.order()).toBe(false);
-    expect(values.order().shipping_lines[0].method_id).toBe('');
+    expect('payment_method' in cart.order()).toBe(false);
+    expect(cart.order().shipping_lines[0].method_id).toBe('');
   });
 });
 
@@ -256,9 +265,9 @@ describe('Startup options', () => {
       ],
     });
     const http = TestBed.inject(HttpTestingController);
-    const service = TestBed.inject(Service);
+    const session = TestBed.inject(Session);
     let known = false;
-    void service.optionsKnown.then(() => (known = true));
+    void session.optionsKnown.then(() => (known = true));
     const running = TestBed.inject(Startup).run();
     await new Promise((resolve) => setTimeout(resolve));
     expect(known).toBe(false);
@@ -270,7 +279,10 @@ describe('Startup options', () => {
 });
 
 describe('Startup with the shop unreachable', () => {
-  it('shows one message whose "Try again" re-runs the reads that failed', async () => {
+  const tick = () => new Promise((resolve) => setTimeout(resolve));
+
+  /** A launch on the login screen, with the shop not yet asked. */
+  async function launchOnLogin() {
     const dialogs = new FakeDialogs();
     TestBed.configureTestingModule({
       providers: [
@@ -286,10 +298,12 @@ describe('Startup with the shop unreachable', () => {
     const http = TestBed.inject(HttpTestingController);
     const router = TestBed.inject(Router);
     await router.navigateByUrl('/login');
-    const tick = () => new Promise((resolve) => setTimeout(resolve));
     const down = () => http.match(() => true).forEach((r) => r.error(new ProgressEvent('error')));
-    const startup = TestBed.inject(Startup);
-    const running = startup.run();
+    return { dialogs, http, router, down, running: TestBed.inject(Startup).run() };
+  }
+
+  it('shows one message whose "Try again" re-runs the reads that failed', async () => {
+    const { dialogs, http, router, down, running } = await launchOnLogin();
     await tick();
     down();
     await running;
@@ -311,7 +325,7 @@ describe('Startup with the shop unreachable', () => {
     again[0].flush({ ...OWNER, vendors_role_to_read_orders: ['shop_manager'] });
     await tick();
     await tick();
-    expect(TestBed.inject(Service).options.user?.ID).toBe(2);
+    expect(TestBed.inject(Session).options.user?.ID).toBe(2);
     expect(router.url).toBe('/app/tabs/neworders');
     // The shop named a user: their reference data load now.
     const reference = http.match(() => true);
@@ -328,6 +342,24 @@ describe('Startup with the shop unreachable', () => {
     for (const request of reference) request.flush([]);
     await tick();
     expect(dialogs.alerts).toHaveLength(1);
+  });
+
+  it('runs the failed reads again when a screen asks through the shop layer (a board refresh)', async () => {
+    const { http, router, down, running } = await launchOnLogin();
+    await tick();
+    down();
+    await running;
+
+    void TestBed.inject(FailedReads).retry();
+    await tick();
+    const again = http.match(() => true);
+    expect(again.map((r) => new URL(r.request.url).searchParams.get('action'))).toEqual([
+      'kestrova_admin_options',
+    ]);
+    again[0].flush({ ...OWNER, vendors_role_to_read_orders: ['shop_manager'] });
+    await tick();
+    await tick();
+    expect(router.url).toBe('/app/tabs/neworders');
   });
 });
 
@@ -357,7 +389,7 @@ describe('Startup reference data and the logged-in user', () => {
     const http = TestBed.inject(HttpTestingController);
     const running = TestBed.inject(Startup).run();
     await tick();
-    return { http, dialogs, running, service: TestBed.inject(Service) };
+    return { http, dialogs, running, session: TestBed.inject(Session) };
   }
 
   /** The reference reads that went out, by what they ask for; each answered as a shop would. */
@@ -372,7 +404,7 @@ describe('Startup reference data and the logged-in user', () => {
   }
 
   it('loads nothing for nobody, then for the user who logs in, and again for another', async () => {
-    const { http, service, running } = await launchAt('/login');
+    const { http, session, running } = await launchAt('/login');
     http.expectOne((r) => r.url.includes('admin_options')).flush({ user: {} });
     http.expectOne(`${SHOP}/wp-json`).flush({ name: 'Demo Shop' });
     await running;
@@ -380,7 +412,7 @@ describe('Startup reference data and the logged-in user', () => {
     expect(http.match(() => true)).toEqual([]);
 
     // What the login screen does with the options asked under the new cookie.
-    service.options = OWNER;
+    session.options = OWNER;
     await tick();
     expect(answerReads(http, [{ id: 15, name: 'Tools', parent: 0 }])).toEqual([
       '/payment_gateways',
@@ -395,10 +427,10 @@ describe('Startup reference data and the logged-in user', () => {
 
     // The same user's options again change nothing; a driver, who may not read the catalogue,
     // gets all the rest but the categories.
-    service.options = { ...OWNER, is_online: true };
+    session.options = { ...OWNER, is_online: true };
     await tick();
     expect(http.match(() => true)).toEqual([]);
-    service.options = DRIVER;
+    session.options = DRIVER;
     await tick();
     expect(answerReads(http)).toEqual([
       '/payment_gateways',
@@ -459,25 +491,25 @@ describe('Startup with a user remembered from the last launch', () => {
     const router = TestBed.inject(Router);
     await router.navigateByUrl(address);
     const http = TestBed.inject(HttpTestingController);
-    const service = TestBed.inject(Service);
+    const session = TestBed.inject(Session);
     let known = false;
-    void service.optionsKnown.then(() => (known = true));
+    void session.optionsKnown.then(() => (known = true));
     const running = TestBed.inject(Startup).run();
     await tick();
     http.match((r) => !r.url.includes('admin_options')).forEach((r) => r.flush([]));
     const ask = http.expectOne((r) => r.url.includes('admin_options'));
-    return { router, service, known: () => known, ask, running };
+    return { router, session, known: () => known, ask, running };
   }
 
   it('is in force before the shop answers, and stays when the shop names the same user', async () => {
     localStorage.setItem(KEPT, JSON.stringify(remembered));
     const launch = await launchAt('/app/tabs/neworders');
     expect(launch.known()).toBe(true);
-    expect(launch.service.options.user?.ID).toBe(2);
+    expect(launch.session.options.user?.ID).toBe(2);
     launch.ask.flush({ ...remembered, is_online: true });
     await launch.running;
     await tick();
-    expect(launch.service.options['is_online']).toBe(true);
+    expect(launch.session.options['is_online']).toBe(true);
     expect(launch.router.url).toBe('/app/tabs/neworders');
   });
 
@@ -529,7 +561,7 @@ describe('Startup with a user remembered from the last launch', () => {
     const http = TestBed.inject(HttpTestingController);
     const running = TestBed.inject(Startup).run();
     await tick();
-    expect(config.store).toMatchObject({
+    expect(TestBed.inject(ShopSettings).current).toMatchObject({
       name: 'Kept shop',
       currency: 'EUR',
       priceDecimal: 0,
@@ -574,7 +606,7 @@ describe('Startup with a user remembered from the last launch', () => {
     await tick();
     const kept = JSON.parse(localStorage.getItem(KEPT) ?? 'null');
     expect(kept).toEqual({ ...remembered, user: { ...owner, data: { display_name: 'Owner' } } });
-    TestBed.inject(Service).options = { user: {} };
+    TestBed.inject(Session).options = { user: {} };
     await tick();
     expect(localStorage.getItem(KEPT)).toBeNull();
   });

@@ -4,8 +4,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { AppLog } from '../platform/app-log';
 import { CompanionPlugin } from '../shop/api/companion-plugin';
-import { Config, StoreSettings } from '../shop/client/config';
-import { decodeEntities } from '../ui/address-form/address-rules';
+import { Config } from '../shop/client/config';
+import { decodeEntities } from '../ui/shop-text';
 import { Dialogs } from '../platform/dialogs';
 import { Language } from '../ui/language';
 import { MoneyFormat, moneyFormatFromSettings, pickMoneyFormat } from '../shop/money/money-format';
@@ -20,6 +20,7 @@ import { Service } from '../shop/client/service';
 import { CatalogueApi } from '../shop/api/catalogue-api';
 import { ReadSettings, ReferenceApi } from '../shop/api/reference-api';
 import { ownerOf } from '../shop/session/remembered-options';
+import { storeAddressFromSettings } from '../shop/money/store-address';
 import {
   StoreOptions,
   allows,
@@ -31,6 +32,9 @@ import {
 import { Theme } from '../ui/theme';
 import { PaymentGateway, ShippingMethod, SiteIndex, TaxClass } from '../shop/records/shop-records';
 import { Values } from '../shop/reference/values';
+import { FailedReads } from '../shop/reference/failed-reads';
+import { Session } from '../shop/session/session';
+import { ShopDisplay, ShopSettings } from '../shop/money/shop-settings';
 
 const CATEGORY_PAGE = 100;
 /** The reference lists load once the page is idle, and at the latest this long after a user is known. */
@@ -42,7 +46,7 @@ const REFERENCE_READS = ['categories', 'shipping', 'payment', 'taxes'];
 const PUBLIC_ADDRESS = /^\/(?:(?:app\/)?tabs\/)?(?:login|tutorial)(?:[/?#]|$)/;
 
 /** What the device keeps of the shop's own settings: its name and money format. */
-type KeptShopSettings = Partial<Pick<StoreSettings, 'name'> & MoneyFormat>;
+type KeptShopSettings = Partial<Pick<ShopDisplay, 'name'> & MoneyFormat>;
 
 /**
  * Resolves once the page is idle, or after `timeout` ms; on the next task where the browser
@@ -66,7 +70,9 @@ function whenIdle(timeout: number): Promise<void> {
 @Injectable({ providedIn: 'root' })
 export class Startup {
   private readonly config = inject(Config);
+  private readonly shopSettings = inject(ShopSettings);
   private readonly service = inject(Service);
+  private readonly session = inject(Session);
   private readonly plugin = inject(CompanionPlugin);
   private readonly reference = inject(ReferenceApi);
   private readonly catalogue = inject(CatalogueApi);
@@ -92,10 +98,11 @@ export class Startup {
   private referenceRun = 0;
 
   /** Start-up reads that failed, by name, each able to run again. */
-  private readonly failed = new Map<string, () => Promise<unknown>>();
+  private readonly failed = inject(FailedReads);
   private failureShown = false;
 
   async run(): Promise<void> {
+    this.failed.onRetry(() => this.retry());
     // The user the device remembers is in force until the shop answers: the first screen is
     // drawn at once, from the device's stored list, rather than after the options.
     await this.rememberOptions();
@@ -113,8 +120,8 @@ export class Startup {
     // format at once, as the first rows show amounts; the lists once the page is idle).
     const options = this.loadOptions();
     this.loadShopName();
-    this.service.onUserChange((known) => this.followUser(known));
-    this.followUser(this.service.options);
+    this.session.onUserChange((known) => this.followUser(known));
+    this.followUser(this.session.options);
     await options;
   }
 
@@ -128,7 +135,7 @@ export class Startup {
     if (owner === this.referenceOwner) return;
     this.referenceOwner = owner;
     const run = ++this.referenceRun;
-    for (const name of REFERENCE_READS) this.failed.delete(name);
+    for (const name of REFERENCE_READS) this.failed.forget(name);
     if (owner === null) return;
     this.loadMoneyFormat();
     void whenIdle(LISTS_AT_THE_LATEST).then(async () => {
@@ -145,9 +152,9 @@ export class Startup {
   }
 
   /**
-   * The shop's name (the site index, which needs no log-in) and its money format (currency,
-   * decimals, separators and the symbol's place: the general settings group answers them all at
-   * once). A failure is silent and keeps what the app has. What the shop says is kept on the
+   * The shop's name (the site index, which needs no log-in), its money format (currency,
+   * decimals, separators and the symbol's place) and its own address for the invoice: the
+   * general settings group answers them all at once. A failure is silent and keeps what the app has. What the shop says is kept on the
    * device for the next launch, whose stored rows are drawn before the shop answers.
    */
   private loadShopName(): void {
@@ -159,14 +166,18 @@ export class Startup {
 
   private loadMoneyFormat(): void {
     this.reference.generalSettingsQuietly().then(
-      (settings) => this.takeShopSettings(moneyFormatFromSettings(settings, decodeEntities)),
+      (settings) =>
+        this.takeShopSettings({
+          ...moneyFormatFromSettings(settings, decodeEntities),
+          address: storeAddressFromSettings(settings, decodeEntities),
+        }),
       () => undefined,
     );
   }
 
-  private takeShopSettings(patch: Partial<StoreSettings>): void {
-    this.config.updateStore(patch);
-    const { name, ...money } = this.config.store;
+  private takeShopSettings(patch: Partial<ShopDisplay>): void {
+    this.shopSettings.update(patch);
+    const { name, ...money } = this.shopSettings.current;
     const kept: KeptShopSettings = { name, ...pickMoneyFormat(money) };
     this.storage
       .set('store', kept)
@@ -183,7 +194,7 @@ export class Startup {
    * belong to; a later one (another user) replaces what they would write.
    */
   private loadLists(run: number): Promise<unknown> {
-    const options = this.service.options;
+    const options = this.session.options;
     const current =
       <T>(take: (value: T) => unknown) =>
       (value: T) => {
@@ -237,20 +248,8 @@ export class Startup {
    * Runs one start-up read; a failure is kept to be tried again. Never fails. A read of a
    * reference-data load (`run`) that another has replaced keeps nothing.
    */
-  private async attempt(
-    name: string,
-    read: () => Promise<unknown>,
-    run?: number,
-  ): Promise<boolean> {
-    const current = () => run === undefined || run === this.referenceRun;
-    try {
-      await read();
-      if (current()) this.failed.delete(name);
-      return true;
-    } catch {
-      if (current()) this.failed.set(name, read);
-      return false;
-    }
+  private attempt(name: string, read: () => Promise<unknown>, run?: number): Promise<boolean> {
+    return this.failed.attempt(name, read, () => run === undefined || run === this.referenceRun);
   }
 
   /** One message for every start-up read that failed, with a way to try them again. */
@@ -279,12 +278,11 @@ export class Startup {
    * board). Once the options come, a user the shop recognises goes on from the login.
    */
   async retry(): Promise<void> {
-    const pending = [...this.failed.entries()];
-    await Promise.all(pending.map(([name, read]) => this.attempt(name, read)));
-    if (pending.some(([name]) => name === 'options') && !this.failed.has('options')) {
+    const ran = await this.failed.runAgain();
+    if (ran.includes('options') && !this.failed.has('options')) {
       void this.startPush();
-      const address = landingAddress(this.service.options);
-      if (address && isSignedIn(this.service.options) && this.router.url.startsWith('/login'))
+      const address = landingAddress(this.session.options);
+      if (address && isSignedIn(this.session.options) && this.router.url.startsWith('/login'))
         await this.router.navigateByUrl(address);
     }
     await this.reportFailures();
@@ -315,26 +313,26 @@ export class Startup {
         this.storage.get<KeptShopSettings>('store'),
       ]);
       if (store && typeof store === 'object') {
-        const name = typeof store.name === 'string' ? store.name : this.config.store.name;
-        this.config.updateStore({ name, ...pickMoneyFormat(store) });
+        const name = typeof store.name === 'string' ? store.name : this.shopSettings.current.name;
+        this.shopSettings.update({ name, ...pickMoneyFormat(store) });
       }
-      this.service.remember(options);
+      this.session.remember(options);
     } catch (error) {
       this.log.write('reading what the last launch kept failed:', String(error));
-      this.service.remember(null);
+      this.session.remember(null);
     }
   }
 
   private async loadOptions(): Promise<void> {
     const read = async () => {
-      const mark = this.service.optionsAsked();
-      const taken = this.service.answerOptions(mark, await this.plugin.adminOptions());
-      if (taken && this.service.replacedRememberedUser()) await this.startOver();
+      const mark = this.session.optionsAsked();
+      const taken = this.session.answerOptions(mark, await this.plugin.adminOptions());
+      if (taken && this.session.replacedRememberedUser()) await this.startOver();
     };
     const ok = await this.attempt('options', read);
     await this.splash.hide().catch(() => undefined);
     if (!ok) {
-      this.service.optionsUnavailable();
+      this.session.optionsUnavailable();
       // With a user remembered, the message comes once that user's lists have loaded too.
       if (this.referenceOwner === null) await this.reportFailures();
       return;
@@ -353,7 +351,7 @@ export class Startup {
   }
 
   private async startPush(): Promise<void> {
-    const options = this.service.options;
+    const options = this.session.options;
     await this.push
       .start(
         options.vendor_apps_onesignal_app_id,
@@ -370,7 +368,7 @@ export class Startup {
 
   private onBackButton(): void {
     // Nobody logged in: the board would only send back to the login, so back lands there.
-    const target = isSignedIn(this.service.options) ? HOME : '/login';
+    const target = isSignedIn(this.session.options) ? HOME : '/login';
     if (this.router.url !== target) {
       void this.router.navigateByUrl(target);
       return;

@@ -1,6 +1,13 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Subject } from 'rxjs';
-import { Customer, Order, OrderNote, Product, Variation } from '../shop/records/shop-records';
+import {
+  Customer,
+  Order,
+  OrderNote,
+  Product,
+  Refund,
+  Variation,
+} from '../shop/records/shop-records';
 
 /** The app-wide events: a screen that saved a record announces it as the shop returned it. */
 export interface AppEventMap {
@@ -11,6 +18,7 @@ export interface AppEventMap {
   'customer:add': Customer;
   'customer:update': Customer;
   'notes:add': OrderNote;
+  'refunds:add': Refund;
   'variation:add': Variation;
 }
 

@@ -12,6 +12,8 @@ export interface ConfirmTexts {
   confirm: string;
   /** Its symbol (a registered ionicon name); the trash symbol of a delete when absent. */
   confirmIcon?: string;
+  /** Whether that symbol points a way (out of a door, back), so that right to left mirrors it. */
+  confirmIconPointsAWay?: boolean;
   cancel: string;
 }
 
@@ -30,6 +32,7 @@ export function confirmSheetOptions(texts: ConfirmTexts, act: () => void): Actio
         text: texts.confirm,
         icon: texts.confirmIcon ?? 'trash',
         role: 'destructive',
+        ...(texts.confirmIconPointsAWay ? { cssClass: 'mirrored-in-rtl' } : {}),
         handler: act,
       },
       { text: texts.cancel, icon: 'close', role: 'cancel' },

@@ -42,6 +42,24 @@ type Step =
   | ['answer', number, number[]]
   | ['fail', number];
 
+/** A list taken through the steps; the loaders' events in order. */
+async function run(steps: Step[]) {
+  const { shop, list } = makeList();
+  const events: ReturnType<typeof loader>[] = [];
+  for (const step of steps) {
+    if (step[0] === 'reload') void list.reload();
+    else if (step[0] === 'search') void list.search(step[1]);
+    else if (step[0] === 'refresh' || step[0] === 'more') {
+      const event = loader();
+      events.push(event);
+      void (step[0] === 'more' ? list.loadMore(event) : list.refresh(event));
+    } else if (step[0] === 'answer') shop.asked[step[1]].resolve(rows(...step[2]));
+    else if (step[0] === 'fail') shop.asked[step[1]].reject();
+    await settle();
+  }
+  return { shop, list, events };
+}
+
 describe('PagedList', () => {
   it.each<[string, Step[], { ids: number[] | null; page: number; more: boolean; pages: number[] }]>(
     [
@@ -116,19 +134,7 @@ describe('PagedList', () => {
       ],
     ],
   )('%s', async (_name, steps, expected) => {
-    const { shop, list } = makeList();
-    const events: ReturnType<typeof loader>[] = [];
-    for (const step of steps) {
-      if (step[0] === 'reload') void list.reload();
-      else if (step[0] === 'search') void list.search(step[1]);
-      else if (step[0] === 'refresh' || step[0] === 'more') {
-        const event = loader();
-        events.push(event);
-        void (step[0] === 'more' ? list.loadMore(event) : list.refresh(event));
-      } else if (step[0] === 'answer') shop.asked[step[1]].resolve(rows(...step[2]));
-      else if (step[0] === 'fail') shop.asked[step[1]].reject();
-      await settle();
-    }
+    const { shop, list, events } = await run(steps);
     expect({
       ids: list.rows()?.map((row) => row.id) ?? null,
       page: list.query['page'],
@@ -136,6 +142,53 @@ describe('PagedList', () => {
       pages: shop.asked.map((request) => request.query['page']),
     }).toEqual(expected);
     expect(events.map((event) => event.target.completed)).toEqual(events.map(() => 1));
+  });
+
+  it.each<[string, Step[], { state: string; pageFailed: boolean; failure: string | null }]>([
+    ['asking for page 1', [['reload']], { state: 'reading', pageFailed: false, failure: null }],
+    [
+      'an empty answer is shown, not a failure',
+      [['reload'], ['answer', 0, []]],
+      { state: 'shown', pageFailed: false, failure: null },
+    ],
+    [
+      'a failed page 1',
+      [['reload'], ['fail', 0]],
+      { state: 'failed', pageFailed: false, failure: 'refused' },
+    ],
+    [
+      'asking again after a failed page 1 reads again',
+      [['reload'], ['fail', 0], ['reload']],
+      { state: 'reading', pageFailed: false, failure: 'refused' },
+    ],
+    [
+      'an answer after a failure clears it',
+      [['reload'], ['fail', 0], ['reload'], ['answer', 1, [1]]],
+      { state: 'shown', pageFailed: false, failure: null },
+    ],
+    [
+      'a failed later page keeps page 1 shown',
+      [['reload'], ['answer', 0, [1, 2]], ['more'], ['fail', 1]],
+      { state: 'shown', pageFailed: true, failure: 'refused' },
+    ],
+    [
+      'the later page asked again and answered',
+      [['reload'], ['answer', 0, [1, 2]], ['more'], ['fail', 1], ['more'], ['answer', 2, []]],
+      { state: 'shown', pageFailed: false, failure: null },
+    ],
+    [
+      'a failure of a request a newer one replaced is no failure',
+      [['reload'], ['search', 'x'], ['answer', 1, [3]], ['fail', 0]],
+      { state: 'shown', pageFailed: false, failure: null },
+    ],
+  ])('read state: %s', async (_name, steps, expected) => {
+    const { list } = await run(steps);
+    const failure = list.failure();
+    expect({
+      state: list.readState(),
+      pageFailed: list.pageFailed(),
+      failure: failure instanceof Error ? failure.message : null,
+    }).toEqual(expected);
   });
 
   it('a refresh goes back to the initial query and ends the refresher', async () => {
@@ -336,5 +389,119 @@ describe('PagedList filling the screen', () => {
     shop.asked[1].resolve(rows(1, 2));
     await settle();
     expect(list.mayFill()).toBe(true);
+  });
+});
+
+describe('PagedList.remove', () => {
+  type RemoveStep =
+    | ['reload' | 'more']
+    | ['remove', number]
+    | ['answer', number, number[]]
+    | ['deleted' | 'refused', number];
+
+  it.each<[string, RemoveStep[], number[], boolean[]]>([
+    [
+      'the row goes at once and stays gone once the shop deleted it',
+      [
+        ['remove', 2],
+        ['deleted', 0],
+      ],
+      [1, 3, 4],
+      [true],
+    ],
+    [
+      'a refusal puts the row back where it stood',
+      [
+        ['remove', 3],
+        ['refused', 0],
+      ],
+      [1, 2, 3, 4],
+      [false],
+    ],
+    [
+      'the first row goes back first',
+      [
+        ['remove', 1],
+        ['refused', 0],
+      ],
+      [1, 2, 3, 4],
+      [false],
+    ],
+    [
+      'refused after the row before it went too: it follows the nearest row still shown',
+      [
+        ['remove', 3],
+        ['remove', 2],
+        ['deleted', 1],
+        ['refused', 0],
+      ],
+      [1, 3, 4],
+      [false, true],
+    ],
+    [
+      'a refresh landing meanwhile leaves the row out and it goes back where the new list has it',
+      [['remove', 2], ['reload'], ['answer', 0, [5, 1, 2, 3]], ['refused', 0]],
+      [5, 1, 2, 3],
+      [false],
+    ],
+    [
+      'a refresh landing meanwhile without the row gets nothing put back',
+      [['remove', 2], ['reload'], ['answer', 0, [1, 3]], ['refused', 0]],
+      [1, 3],
+      [false],
+    ],
+    [
+      'a refresh sent before the delete went through never shows the row again',
+      [['reload'], ['remove', 2], ['deleted', 0], ['answer', 0, [1, 2, 3]]],
+      [1, 3],
+      [true],
+    ],
+    [
+      'a refresh sent after the delete shows what the shop holds',
+      [['remove', 2], ['deleted', 0], ['reload'], ['answer', 0, [1, 2]]],
+      [1, 2],
+      [true],
+    ],
+    [
+      'a next page that still holds the row while it is deleted does not show it twice',
+      [['remove', 2], ['more'], ['answer', 0, [2, 5]], ['refused', 0]],
+      [1, 2, 3, 4, 5],
+      [false],
+    ],
+  ])('%s', async (_name, steps, ids, outcomes) => {
+    const { shop, list } = makeList({ initialQuery: () => ({ per_page: 4 }) });
+    void list.reload();
+    shop.asked[0].resolve(rows(1, 2, 3, 4));
+    await settle();
+    shop.asked.length = 0;
+    const sends: { resolve: () => void; reject: () => void }[] = [];
+    const results: Promise<boolean>[] = [];
+    for (const step of steps) {
+      if (step[0] === 'reload') void list.reload();
+      else if (step[0] === 'more') void list.loadMore(loader());
+      else if (step[0] === 'answer') shop.asked[step[1]].resolve(rows(...step[2]));
+      else if (step[0] === 'remove') {
+        results.push(
+          list.remove(
+            { id: step[1] },
+            () => new Promise<void>((resolve, reject) => sends.push({ resolve, reject })),
+          ),
+        );
+      } else if (step[0] === 'deleted') sends[step[1]].resolve();
+      else if (step[0] === 'refused') sends[step[1]].reject();
+      await settle();
+    }
+    expect(list.rows()?.map((row) => row.id)).toEqual(ids);
+    expect(await Promise.all(results)).toEqual(outcomes);
+  });
+
+  it('sends nothing for a row the list does not show', async () => {
+    const { shop, list } = makeList();
+    void list.reload();
+    shop.asked[0].resolve(rows(1));
+    await settle();
+    let sent = 0;
+    expect(await list.remove({ id: 9 }, async () => sent++)).toBe(false);
+    expect([sent, list.rows()]).toEqual([0, rows(1)]);
   });
 });

@@ -24,10 +24,16 @@ export interface ListCache<T> {
   log: (...parts: unknown[]) => void;
 }
 
+/**
+ * Where a list is with its page 1: asking for it, showing the shop's answer, or told it failed
+ * (the rows shown then are older ones: the device's stored page or an earlier answer).
+ */
+export type ListReadState = 'reading' | 'shown' | 'failed';
+
 export interface PagedListOptions<T> {
   /**
-   * One page of the list for the query (it carries `page`). A failure is reported by the caller
-   * (the API client shows its alert); the list only keeps its rows and its page number.
+   * One page of the list for the query (it carries `page`), asked without the API client's
+   * alert: the list keeps the failure in `failure` and the screen shows it with "Try again".
    */
   fetch: (query: QueryParams) => Promise<T[]>;
   /** The query of a fresh list; a pull-to-refresh goes back to it. */
@@ -38,6 +44,19 @@ export interface PagedListOptions<T> {
   firstScreenful?: number;
   /** Runs a callback after the first paint (tests pass one that runs at once). */
   afterPaint?: (run: () => void) => void;
+  /** What makes two rows the same record; the row's `id` when not given. */
+  key?: (row: T) => unknown;
+}
+
+/** A row `remove` took out: where it goes back if the shop refuses, and since when it is gone. */
+interface Removal<T> {
+  row: T;
+  /**
+   * Its place in the rows shown, as the keys of the rows before it; null when the newest list
+   * from the shop does not hold it.
+   */
+  place: unknown[] | null;
+  deletedBefore: number | null;
 }
 
 const nextFrame = (run: () => void) => requestAnimationFrame(() => setTimeout(run));
@@ -77,6 +96,12 @@ export class PagedList<T> {
    * last). Only a scroll asks after a short page, as the empty one still ends paging.
    */
   readonly mayFill = signal(true);
+  /** Where the list is with page 1. */
+  readonly readState = signal<ListReadState>('reading');
+  /** Why the last request failed (page 1 or a later one); null after an answer. */
+  readonly failure = signal<unknown>(null);
+  /** Whether the last request for a next page failed; the rows shown stay. */
+  readonly pageFailed = signal(false);
   /** The query of every request; screens may change its fields and then `reload()`. */
   query: QueryParams;
 
@@ -93,6 +118,14 @@ export class PagedList<T> {
   private replaceSeq = 0;
   /** The request replacing the rows that has not answered yet; paging waits for it. */
   private pendingReplace: number | null = null;
+  /** Counts every request sent to the shop, page 1 or a next page. */
+  private requestSeq = 0;
+  /**
+   * Rows taken out by `remove`, by key. While the shop has not answered, `deletedBefore` is null
+   * and `place` is where the row would go back in the rows shown; once the shop deleted it,
+   * answers of requests sent before that (numbers below `deletedBefore`) still leave it out.
+   */
+  private readonly removed = new Map<unknown, Removal<T>>();
 
   constructor(private readonly options: PagedListOptions<T>) {
     this.query = options.initialQuery();
@@ -109,18 +142,26 @@ export class PagedList<T> {
     this.query['page'] = 1;
     this.hasMoreItems.set(true);
     this.pendingReplace = seq;
+    this.readState.set('reading');
+    this.pageFailed.set(false);
+    this.forgetDeleted();
+    const request = ++this.requestSeq;
     let list: T[];
     try {
       list = await this.options.fetch(this.query);
-    } catch {
-      // A list that never had rows stops its spinner; a refresh asks again.
-      if (seq === this.replaceSeq && this.rows() === null) this.rows.set([]);
+    } catch (error) {
+      if (seq !== this.replaceSeq) return null;
+      // A list that never had rows stops its spinner; "Try again" or a refresh asks again.
+      if (this.rows() === null) this.rows.set([]);
+      this.failure.set(error);
+      this.readState.set('failed');
       return null;
     } finally {
       if (this.pendingReplace === seq) this.pendingReplace = null;
     }
     if (seq !== this.replaceSeq) return null;
-    this.showFromShop(list);
+    this.failure.set(null);
+    this.showFromShop(this.withoutRemoved(list, request, true));
     this.mayFill.set(!shortPage(list, this.query));
     // Stored once the rows are drawn: writing a page to the device is no reason to wait.
     const shown = this.rows() ?? [];
@@ -147,24 +188,35 @@ export class PagedList<T> {
   }
 
   /**
-   * The end-of-list loader: the next page appended, then the loader ends. While page 1 is still
-   * on its way there is no next page to ask for yet.
+   * The end-of-list loader (or "Try again" after a failed page): the next page appended, then
+   * the loader ends.
    */
-  async loadMore(event: CompletableEvent): Promise<void> {
-    if (this.pendingReplace !== null) return completeEvent(event);
+  async loadMore(event: CompletableEvent = { target: null }): Promise<void> {
+    // While page 1 is on its way, or after it failed, there is no next page to ask for.
+    if (this.pendingReplace !== null || this.readState() === 'failed') return completeEvent(event);
     const seq = this.replaceSeq;
     const query = this.query;
     const page = Number(query['page'] ?? 1) + 1;
     query['page'] = page;
+    const request = ++this.requestSeq;
     try {
-      const list = await this.options.fetch(query);
+      const answer = await this.options.fetch(query);
       if (seq === this.replaceSeq) {
+        this.pageFailed.set(false);
+        this.failure.set(null);
+        const list = this.withoutRemoved(answer, request, false);
         if (!Array.isArray(list) || list.length === 0) this.hasMoreItems.set(false);
         else this.rows.update((shown) => [...(shown ?? []), ...list]);
         this.mayFill.set(!shortPage(list, query));
       }
-    } catch {
+    } catch (error) {
       if (query['page'] === page) query['page'] = page - 1;
+      if (seq === this.replaceSeq) {
+        this.failure.set(error);
+        this.pageFailed.set(true);
+        // The failure shown at the end is no reason to ask again without a scroll or a tap.
+        this.mayFill.set(false);
+      }
     } finally {
       completeEvent(event);
     }
@@ -177,7 +229,49 @@ export class PagedList<T> {
   showList(list: T[]): void {
     ++this.replaceSeq;
     this.pendingReplace = null;
-    this.showFromShop(list);
+    this.failure.set(null);
+    this.pageFailed.set(false);
+    this.forgetDeleted();
+    this.showFromShop(this.withoutRemoved(list, ++this.requestSeq, true));
+  }
+
+  /**
+   * Takes the row (every row of its record) out at once and runs `send`, the delete. When the shop
+   * refuses, the row comes back after the row it followed (at its old index when that one is
+   * gone); a list from the shop that lands meanwhile is the newer word, and the row goes back
+   * where that list holds it, or not at all. While the delete is on its way, and afterwards for
+   * answers of requests sent before it went through, the row is left out of every answer.
+   * Resolves with whether the shop deleted it; a row not shown is not sent.
+   */
+  async remove(row: T, send: () => Promise<unknown>): Promise<boolean> {
+    const key = this.keyOf(row);
+    const before = this.rows() ?? [];
+    const at = before.findIndex((shown) => this.keyOf(shown) === key);
+    if (at < 0) return false;
+    const removal: Removal<T> = { row, place: this.placeIn(before, at), deletedBefore: null };
+    this.removed.set(key, removal);
+    this.rows.update((rows) => rows && rows.filter((shown) => this.keyOf(shown) !== key));
+    try {
+      await send();
+    } catch {
+      if (this.removed.get(key) === removal) this.removed.delete(key);
+      const place = removal.place;
+      if (place) this.rows.update((rows) => this.putBack(rows, removal.row, place));
+      return false;
+    }
+    removal.deletedBefore = this.requestSeq + 1;
+    return true;
+  }
+
+  /**
+   * Shows a record the user just created first, without a reload; a list that holds it already
+   * (a refresh that answered meanwhile) keeps it once, where it is.
+   */
+  addFirst(row: T): void {
+    const key = this.keyOf(row);
+    this.rows.update((rows) =>
+      rows?.some((shown) => this.keyOf(shown) === key) ? rows : [row, ...(rows ?? [])],
+    );
   }
 
   /** Changes the rows in place of a reload (app-wide events, row actions). */
@@ -197,6 +291,64 @@ export class PagedList<T> {
     }
   }
 
+  /**
+   * The rows of the answer to request number `request`, less those `remove` took out. A list
+   * that replaces the rows moves a pending removal's place into it (or drops it when the shop's
+   * list does not hold the row).
+   */
+  private withoutRemoved(list: T[], request: number, replaces: boolean): T[] {
+    if (this.removed.size === 0 || !Array.isArray(list)) return list;
+    if (replaces)
+      for (const removal of this.removed.values()) {
+        if (removal.deletedBefore !== null) continue;
+        const key = this.keyOf(removal.row);
+        const at = list.findIndex((row) => this.keyOf(row) === key);
+        const kept = list.slice(0, Math.max(at, 0)).filter((row) => this.keeps(row, request));
+        if (at >= 0) removal.row = list[at];
+        removal.place = at < 0 ? null : this.placeIn([...kept, removal.row], kept.length);
+      }
+    return list.filter((row) => this.keeps(row, request));
+  }
+
+  private keeps(row: T, request: number): boolean {
+    const removal = this.removed.get(this.keyOf(row));
+    return !removal || (removal.deletedBefore !== null && request >= removal.deletedBefore);
+  }
+
+  /** A new page 1 drops every older answer: deleted rows need no more watching. */
+  private forgetDeleted(): void {
+    for (const [key, removal] of this.removed)
+      if (removal.deletedBefore !== null) this.removed.delete(key);
+  }
+
+  /** Where the row at `at` of `rows` stands: the keys of the rows before it. */
+  private placeIn(rows: T[], at: number): unknown[] {
+    return rows.slice(0, at).map((row) => this.keyOf(row));
+  }
+
+  /** The row back after the nearest row before it still shown; a row shown again stays once. */
+  private putBack(rows: T[] | null, row: T, place: unknown[]): T[] | null {
+    if (!rows) return rows;
+    const key = this.keyOf(row);
+    if (rows.some((shown) => this.keyOf(shown) === key)) return rows;
+    const shownAt = new Map(rows.map((shown, index) => [this.keyOf(shown), index]));
+    let at = 0;
+    for (let i = place.length - 1; i >= 0; i--) {
+      const index = shownAt.get(place[i]);
+      if (index !== undefined) {
+        at = index + 1;
+        break;
+      }
+    }
+    return [...rows.slice(0, at), row, ...rows.slice(at)];
+  }
+
+  private keyOf(row: T): unknown {
+    if (this.options.key) return this.options.key(row);
+    const id = (row as { id?: unknown } | null)?.id;
+    return id === undefined ? row : id;
+  }
+
   private store(items: T[]): void {
     const cache = this.options.cache;
     if (!cache) return;
@@ -210,6 +362,7 @@ export class PagedList<T> {
   private showFromShop(list: T[]): void {
     this.show(Array.isArray(list) ? list : []);
     this.fromShop.set(true);
+    this.readState.set('shown');
   }
 
   private show(list: T[]): void {

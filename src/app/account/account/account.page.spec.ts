@@ -5,16 +5,20 @@ import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Config } from '../../shop/client/config';
+// The log-out test checks that the catalogue and order entry, too, let go of the user's work.
+// eslint-disable-next-line no-restricted-imports
 import { Data } from '../../catalogue/data';
 import { DeviceStorage, StorageKey } from '../../platform/device-storage';
 import { ExternalBrowser } from '../../platform/external-browser';
 import { PushIds, PushNotifications } from '../../platform/push-notifications';
-import { Service } from '../../shop/client/service';
 import { StoreOptions } from '../../shop/session/store-options';
 import { FakeDialogs, fakeDialogsProvider } from '../../platform/testing/fake-dialogs';
 import { fakeLogProvider } from '../../platform/testing/fake-log';
-import { Values } from '../../shop/reference/values';
 import { AccountPage } from './account.page';
+import { Session } from '../../shop/session/session';
+import { ShopSettings } from '../../shop/money/shop-settings';
+// eslint-disable-next-line no-restricted-imports
+import { CartState } from '../../orders/entry/cart-state';
 
 const SHOP = 'http://shop.test';
 const AJAX = `${SHOP}/wp-admin/admin-ajax.php`;
@@ -73,9 +77,10 @@ describe('AccountPage', () => {
         },
       ],
     });
-    TestBed.inject(Config).updateStore({ url: SHOP, name: 'Demo Shop' });
-    const service = TestBed.inject(Service);
-    service.options = options;
+    TestBed.inject(Config).updateStore({ url: SHOP });
+    TestBed.inject(ShopSettings).update({ name: 'Demo Shop' });
+    const session = TestBed.inject(Session);
+    session.options = options;
     http = TestBed.inject(HttpTestingController);
     const fixture = TestBed.createComponent(AccountPage);
     await fixture.whenStable();
@@ -86,7 +91,7 @@ describe('AccountPage', () => {
         item.tagName === 'ION-ITEM-DIVIDER' ? '---' : (item.textContent ?? '').trim(),
       );
     };
-    return { fixture, element, rows, service };
+    return { fixture, element, rows, session };
   }
 
   afterEach(() => http.verify());
@@ -143,13 +148,13 @@ describe('AccountPage', () => {
   ])(
     'sends %s with the member id; a refusal puts the switch back',
     async (_c, status, body, back) => {
-      const { element, service } = await open();
+      const { element, session } = await open();
       const toggle = element.querySelector('.account__online ion-toggle') as HTMLElement & {
         checked: boolean;
       };
       toggle.checked = false;
       toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
-      expect(service.options.is_online).toBe(false);
+      expect(session.options.is_online).toBe(false);
       const request = http.expectOne(AJAX, 'the WCFM action');
       expect(form(request.request.body)).toEqual({
         action: 'wcfm_vendor_store_offline',
@@ -157,16 +162,16 @@ describe('AccountPage', () => {
       });
       request.flush(body, { status, statusText: 'x' });
       await tick();
-      expect(service.options.is_online).toBe(back);
+      expect(session.options.is_online).toBe(back);
       expect(toggle.checked).toBe(back);
     },
   );
 
   it('unsubscribes the device, logs out and leaves nothing of the user for the next', async () => {
     pushIds = { userId: 'os-1', pushToken: 'tok-1' };
-    const { element, service } = await open();
-    const values = TestBed.inject(Values);
-    values.order.edit((order) => order.line_items.push({ product_id: 5, quantity: 2 }));
+    const { element, session } = await open();
+    const cart = TestBed.inject(CartState);
+    cart.order.edit((order) => order.line_items.push({ product_id: 5, quantity: 2 }));
     TestBed.inject(Data).product.set({ id: 9, name: 'Mug' });
     await logOutAnswering(element, 'destructive');
     const unsubscribe = http.expectOne(plugin('admin_subcribe_notification'));
@@ -188,8 +193,8 @@ describe('AccountPage', () => {
     await tick();
     await tick();
     expect(TestBed.inject(Router).url).toBe('/login');
-    expect(service.options.user).toEqual({});
-    expect(values.order().line_items).toEqual([]);
+    expect(session.options.user).toEqual({});
+    expect(cart.order().line_items).toEqual([]);
     expect(TestBed.inject(Data).product()).toEqual({});
     expect(storage.items.has('orders')).toBe(false);
     expect(storage.items.get('settings')).toEqual({ lang: 'ar' });
@@ -206,11 +211,11 @@ describe('AccountPage', () => {
 
   it('stays logged in when the question is cancelled', async () => {
     pushIds = { userId: 'os-1', pushToken: 'tok-1' };
-    const { element, service } = await open();
+    const { element, session } = await open();
     await logOutAnswering(element, 'cancel');
     http.expectNone(plugin('admin_logout'));
     http.expectNone(plugin('admin_subcribe_notification'));
-    expect(service.options.user?.ID).toBe(7);
+    expect(session.options.user?.ID).toBe(7);
     expect(storage.items.has('orders')).toBe(true);
   });
 });

@@ -24,9 +24,7 @@ import { askBeforeDoing } from '../../ui/confirm-sheet';
 import { Dialogs } from '../../platform/dialogs';
 import { ExternalBrowser } from '../../platform/external-browser';
 import { PushNotifications, hasPushIds } from '../../platform/push-notifications';
-import { Service } from '../../shop/client/service';
 import { Theme } from '../../ui/theme';
-import { UserSession } from '../../core/user-session';
 import {
   ShopPageLink,
   accountView,
@@ -34,6 +32,8 @@ import {
   storeSwitchAccepted,
   unsubscription,
 } from './account-view';
+import { Session } from '../../shop/session/session';
+import { ShopSettings } from '../../shop/money/shop-settings';
 
 type ToggleEvent = CustomEvent<{ checked: boolean }>;
 
@@ -64,12 +64,12 @@ type ToggleEvent = CustomEvent<{ checked: boolean }>;
   ],
 })
 export class AccountPage {
-  private readonly service = inject(Service);
+  private readonly session = inject(Session);
   private readonly plugin = inject(CompanionPlugin);
   private readonly config = inject(Config);
+  private readonly shopSettings = inject(ShopSettings);
   private readonly browser = inject(ExternalBrowser);
   private readonly push = inject(PushNotifications);
-  private readonly session = inject(UserSession);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly log = inject(AppLog);
@@ -79,8 +79,8 @@ export class AccountPage {
   /** Where the language and notification rows lead: inside the tab shell unless the route says. */
   private readonly links: Record<string, string | undefined> = inject(ActivatedRoute).snapshot.data;
 
-  protected readonly view = computed(() => accountView(this.service.options));
-  protected readonly storeName = computed(() => this.config.store.name);
+  protected readonly view = computed(() => accountView(this.session.options));
+  protected readonly storeName = computed(() => this.shopSettings.current.name);
   protected readonly loggingOut = signal(false);
 
   /** Online changes in flight; only the latest one's failure puts the switch back. */
@@ -101,15 +101,15 @@ export class AccountPage {
   protected async setOnline(event: Event): Promise<void> {
     const toggle = event.target as { checked: boolean } | null;
     const online = (event as ToggleEvent).detail.checked;
-    const before = this.service.options.is_online === true;
-    const id = this.service.options.user?.ID;
+    const before = this.session.options.is_online === true;
+    const id = this.session.options.user?.ID;
     if (id === undefined || id === null) return;
     const seq = ++this.onlineSeq;
-    this.service.updateOptions({ is_online: online });
+    this.session.updateOptions({ is_online: online });
     const answer = await this.plugin.setStoreOnline(online, id);
     if (storeSwitchAccepted(answer) || seq !== this.onlineSeq) return;
     this.log.write(`the store could not go ${online ? 'online' : 'offline'}`);
-    this.service.updateOptions({ is_online: before });
+    this.session.updateOptions({ is_online: before });
     if (toggle) toggle.checked = before;
   }
 
@@ -144,6 +144,7 @@ export class AccountPage {
         header: t('Log out of this shop?'),
         confirm: t('Logout'),
         confirmIcon: 'log-out-outline',
+        confirmIconPointsAWay: true,
         cancel: t('Cancel'),
       },
       () => void this.logout(),

@@ -4,12 +4,16 @@ import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { CompanionPlugin } from '../../shop/api/companion-plugin';
-import { Service, ShopRequestError } from '../../shop/client/service';
+import { ShopRequestError } from '../../shop/client/service';
 import { ShopUser } from '../../shop/records/shop-records';
 import { StoreOptions } from '../../shop/session/store-options';
 import { ExternalBrowser } from '../../platform/external-browser';
 import { Values, emptyDraftOrder } from '../../shop/reference/values';
 import { LoginPage } from './login.page';
+import { Session } from '../../shop/session/session';
+// The log-in test checks that order entry starts the order being built afresh.
+// eslint-disable-next-line no-restricted-imports
+import { CartState } from '../../orders/entry/cart-state';
 
 const lists: StoreOptions = {
   vendors_role_to_access_app: ['shop_manager', 'wcfm_vendor'],
@@ -82,7 +86,7 @@ describe('LoginPage', () => {
       fixture.detectChanges();
       return [...element.querySelectorAll('.login__error')].map((p) => p.innerHTML);
     };
-    return { fixture, element, press, messages, enter, service: TestBed.inject(Service) };
+    return { fixture, element, press, messages, enter, session: TestBed.inject(Session) };
   }
 
   beforeEach(() => {
@@ -102,34 +106,34 @@ describe('LoginPage', () => {
       user
         ? { ...lists, user, vendors_mobile_order_options: ['edit_order'] }
         : { ...lists, user: {} };
-    const { press, service } = await open();
+    const { press, session } = await open();
     await press();
     expect(navigations).toEqual(['/app/tabs/neworders']);
-    expect(service.options.vendors_mobile_order_options).toEqual(['edit_order']);
-    expect(service.options.user?.ID).toBe(3);
+    expect(session.options.vendors_mobile_order_options).toEqual(['edit_order']);
+    expect(session.options.user?.ID).toBe(3);
   });
 
   it('goes on with the role lists and empty field and action lists when that read fails', async () => {
-    const { press, service } = await open();
+    const { press, session } = await open();
     plugin.adminOptions = async () => {
       throw new ShopRequestError({}, 0);
     };
     await press();
     expect(navigations).toEqual(['/app/tabs/neworders']);
-    expect(service.options.user?.ID).toBe(3);
-    expect(service.options.vendors_mobile_order_options).toBeUndefined();
-    expect(service.options.vendors_role_to_read_orders).toEqual(lists.vendors_role_to_read_orders);
+    expect(session.options.user?.ID).toBe(3);
+    expect(session.options.vendors_mobile_order_options).toBeUndefined();
+    expect(session.options.vendors_role_to_read_orders).toEqual(lists.vendors_role_to_read_orders);
   });
 
   it('keeps the logged-in user when an options answer asked for before the log-in comes late', async () => {
-    const { press, service } = await open();
+    const { press, session } = await open();
     let late: (options: StoreOptions) => void = () => undefined;
-    const mark = service.optionsAsked();
+    const mark = session.optionsAsked();
     const pending = new Promise<StoreOptions>((resolve) => (late = resolve));
     await press();
     late({ ...lists, user: {} });
-    service.answerOptions(mark, await pending);
-    expect(service.options.user?.ID).toBe(3);
+    session.answerOptions(mark, await pending);
+    expect(session.options.user?.ID).toBe(3);
   });
 
   it('runs its set-up again on each entry and clears the password after a log-in', async () => {
@@ -150,14 +154,15 @@ describe('LoginPage', () => {
   it('starts a new order being built, so nothing of the previous log-in is in it', async () => {
     const { press } = await open();
     const values = TestBed.inject(Values);
+    const cart = TestBed.inject(CartState);
     values.paymentMethods.set([{ id: 'cod', enabled: true }]);
-    values.order.edit((order) => {
+    cart.order.edit((order) => {
       order.line_items.push({ product_id: 61, quantity: 2 });
       order.customer_id = 7;
       order.payment_method = 'bacs';
     });
     await press();
-    expect(values.order()).toEqual({ ...emptyDraftOrder(), payment_method: 'cod' });
+    expect(cart.order()).toEqual({ ...emptyDraftOrder(), payment_method: 'cod' });
   });
 
   it.each<[string, () => Promise<unknown>]>([
@@ -173,12 +178,12 @@ describe('LoginPage', () => {
     async (_, logoutAnswer) => {
       plugin.loginAnswer = async () => ({ ID: 5, roles: ['subscriber'] });
       plugin.logoutAnswer = logoutAnswer;
-      const { press, messages, service } = await open();
+      const { press, messages, session } = await open();
       await press();
       expect(plugin.logouts).toBe(1);
       expect(messages()).toEqual(['This account has no access to the app.']);
       expect(navigations).toEqual([]);
-      expect(service.options.user).toEqual({});
+      expect(session.options.user).toEqual({});
     },
   );
 

@@ -9,12 +9,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AppLog } from '../../platform/app-log';
 import { CompanionPlugin } from '../../shop/api/companion-plugin';
 import { ExternalBrowser } from '../../platform/external-browser';
-import { Service, errorRecord } from '../../shop/client/service';
+import { errorRecord } from '../../shop/client/service';
 import { ShopUser } from '../../shop/records/shop-records';
 import { StoreOptions, landingAddress, mayUseApp } from '../../shop/session/store-options';
-import { UserSession } from '../../core/user-session';
-import { Values } from '../../shop/reference/values';
 import { loginMessages } from './login-messages';
+import { Session } from '../../shop/session/session';
 
 /**
  * The login screen: moves a user the shop already recognises straight to their landing tab,
@@ -28,12 +27,10 @@ import { loginMessages } from './login-messages';
   imports: [FormsModule, IonContent, IonInput, IonButton, IonSpinner, TranslatePipe],
 })
 export class LoginPage {
-  private readonly service = inject(Service);
-  private readonly values = inject(Values);
+  private readonly session = inject(Session);
   private readonly plugin = inject(CompanionPlugin);
   private readonly router = inject(Router);
   private readonly browser = inject(ExternalBrowser);
-  private readonly session = inject(UserSession);
   private readonly log = inject(AppLog);
 
   protected readonly loading = signal(true);
@@ -56,10 +53,10 @@ export class LoginPage {
 
   private async checkExistingLogin(): Promise<void> {
     try {
-      const mark = this.service.optionsAsked();
+      const mark = this.session.optionsAsked();
       const answer = await this.plugin.adminOptions();
-      if (this.service.answerOptions(mark, answer)) {
-        const options = this.service.options;
+      if (this.session.answerOptions(mark, answer)) {
+        const options = this.session.options;
         if (options.user?.roles && mayUseApp(options)) {
           const address = landingAddress(options);
           if (address) await this.router.navigateByUrl(address);
@@ -81,7 +78,7 @@ export class LoginPage {
       const options = await this.plugin.adminOptions();
       return options?.user?.roles ? options : { ...options, user };
     } catch {
-      return { ...withoutFieldLists(this.service.options), user };
+      return { ...withoutFieldLists(this.session.options), user };
     }
   }
 
@@ -113,12 +110,11 @@ export class LoginPage {
     this.disableSubmit.set(true);
     try {
       const user = await this.plugin.login(this.form.username, this.form.password);
-      this.service.setUser(user);
-      // The order being built belongs to the log-in it was started under.
-      this.values.resetOrder();
-      this.service.options = await this.optionsAfterLogin(user);
+      // The order being built belongs to the log-in it was started under: it starts afresh here.
+      this.session.setUser(user);
+      this.session.options = await this.optionsAfterLogin(user);
       this.form.password = '';
-      const options = this.service.options;
+      const options = this.session.options;
       if (mayUseApp(options)) {
         this.errors.set([]);
         await this.router.navigateByUrl(landingAddress(options) ?? '/login');

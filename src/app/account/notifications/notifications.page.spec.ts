@@ -7,10 +7,10 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { Config } from '../../shop/client/config';
 import { DevicePlatform } from '../../platform/device-platform';
 import { PushIds, PushNotifications } from '../../platform/push-notifications';
-import { Service } from '../../shop/client/service';
 import { CLOCK } from '../../shop/client/signing-sources';
 import { fakeLogProvider } from '../../platform/testing/fake-log';
 import { NotificationsPage } from './notifications.page';
+import { Session } from '../../shop/session/session';
 
 const SHOP = 'http://shop.test';
 const action = (name: string) => `${SHOP}/wp-admin/admin-ajax.php?action=kestrova_${name}`;
@@ -42,7 +42,7 @@ describe('NotificationsPage', () => {
       add: { providers: [{ provide: DevicePlatform, useValue: { name: 'android', isNative } }] },
     });
     TestBed.inject(Config).updateStore({ url: SHOP });
-    TestBed.inject(Service).options = { user: { ID: 2, roles: ['shop_manager', 'customer'] } };
+    TestBed.inject(Session).options = { user: { ID: 2, roles: ['shop_manager', 'customer'] } };
     http = TestBed.inject(HttpTestingController);
     const fixture = TestBed.createComponent(NotificationsPage);
     await fixture.whenStable();

@@ -14,7 +14,6 @@ import { AppLog } from '../../platform/app-log';
 import { CompanionPlugin, SubscriptionUpdate } from '../../shop/api/companion-plugin';
 import { DevicePlatform } from '../../platform/device-platform';
 import { PushNotifications, hasPushIds } from '../../platform/push-notifications';
-import { Service } from '../../shop/client/service';
 import { CLOCK } from '../../shop/client/signing-sources';
 import {
   SUBSCRIPTION_ROWS,
@@ -27,6 +26,7 @@ import {
   isManualChange,
   switchesFromAnswer,
 } from './notifications-view';
+import { Session } from '../../shop/session/session';
 import { BackButton } from '../../ui/back-button';
 
 type ToggleEvent = CustomEvent<{ checked: boolean }>;
@@ -56,7 +56,7 @@ type ToggleEvent = CustomEvent<{ checked: boolean }>;
   ],
 })
 export class NotificationsPage {
-  private readonly service = inject(Service);
+  private readonly session = inject(Session);
   private readonly plugin = inject(CompanionPlugin);
   private readonly push = inject(PushNotifications);
   private readonly platform = inject(DevicePlatform);
@@ -89,7 +89,7 @@ export class NotificationsPage {
     const receives = canReceivePush(this.platform.isNative, ids);
     this.receives.set(receives);
     if (!receives) return;
-    const user = this.service.options.user;
+    const user = this.session.options.user;
     this.form = completeForm(this.form, user?.roles, this.platform.name, ids);
     if (!hasPushIds(ids)) return;
     let answer: unknown;

@@ -4,8 +4,8 @@ import { Route, Router, UrlSegment, UrlTree, provideRouter } from '@angular/rout
 import { provideTranslateService } from '@ngx-translate/core';
 import { firstRunGuard } from './first-run.guard';
 import { DeviceStorage } from '../../platform/device-storage';
-import { Service } from '../../shop/client/service';
 import { fakeLogProvider } from '../../platform/testing/fake-log';
+import { Session } from '../../shop/session/session';
 
 const manager = {
   user: { ID: 3, roles: ['shop_manager'] },
@@ -28,7 +28,7 @@ describe('the first-run guard', () => {
       TestBed.runInInjectionContext(
         () => firstRunGuard({} as Route, [] as UrlSegment[]) as Promise<boolean | UrlTree>,
       );
-    return { service: TestBed.inject(Service), router: TestBed.inject(Router), run };
+    return { session: TestBed.inject(Session), router: TestBed.inject(Router), run };
   }
 
   const address = (answer: boolean | UrlTree, router: Router) =>
@@ -39,13 +39,13 @@ describe('the first-run guard', () => {
     ['a launch after the tutorial, nobody remembered', true, null, '/login'],
     ['a launch after the tutorial, a manager remembered', true, manager, '/app/tabs/neworders'],
   ])('%s leads to %s', async (_name, seen, remembered, expected) => {
-    const { service, router, run } = setUp(seen);
+    const { session, router, run } = setUp(seen);
     let answer: boolean | UrlTree | undefined;
     void run().then((a) => (answer = a));
     await new Promise((resolve) => setTimeout(resolve));
     // After the tutorial, the guard waits for start-up to look for a remembered user.
     if (seen) expect(answer).toBeUndefined();
-    service.remember(remembered);
+    session.remember(remembered);
     await new Promise((resolve) => setTimeout(resolve));
     expect(answer === undefined ? undefined : address(answer, router)).toBe(expected);
   });

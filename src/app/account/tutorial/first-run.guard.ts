@@ -1,8 +1,8 @@
 import { inject } from '@angular/core';
 import { CanMatchFn, Router } from '@angular/router';
 import { DeviceStorage } from '../../platform/device-storage';
-import { Service } from '../../shop/client/service';
-import { unknownAddressRedirect } from '../../shell/signed-in.guard';
+import { unknownAddressRedirect } from '../../shop/session/store-options';
+import { Session } from '../../shop/session/session';
 
 /**
  * In front of the tutorial: a user who has seen it goes to the login screen instead, and the
@@ -11,7 +11,7 @@ import { unknownAddressRedirect } from '../../shell/signed-in.guard';
  */
 export const firstRunGuard: CanMatchFn = async () => {
   const storage = inject(DeviceStorage);
-  const service = inject(Service);
+  const session = inject(Session);
   const router = inject(Router);
   let seen: unknown = null;
   try {
@@ -20,6 +20,6 @@ export const firstRunGuard: CanMatchFn = async () => {
     seen = null;
   }
   if (seen === null || seen === false) return true;
-  await service.rememberingChecked;
-  return router.parseUrl(unknownAddressRedirect(service.options));
+  await session.rememberingChecked;
+  return router.parseUrl(unknownAddressRedirect(session.options));
 };

@@ -5,7 +5,6 @@ import { TranslateService } from '@ngx-translate/core';
 import { AppEvents } from '../../ui/app-events';
 import { Config } from '../../shop/client/config';
 import { Data } from '../data';
-import { Service } from '../../shop/client/service';
 import { Product, Variation } from '../../shop/records/shop-records';
 import { FakeDialogs } from '../../platform/testing/fake-dialogs';
 import {
@@ -22,6 +21,7 @@ import {
   settle,
 } from '../testing/variation-fixtures';
 import { AddVariationPage } from './add-variation.page';
+import { Session } from '../../shop/session/session';
 
 const LIST = '/products/15/variations';
 
@@ -37,7 +37,7 @@ describe('AddVariationPage', () => {
     nav = new FakeNav();
     TestBed.configureTestingModule({ providers: screenProviders({ id }, { dialogs, nav }) });
     TestBed.inject(Config).updateStore({ url: SHOP });
-    TestBed.inject(Service).options = catalogueOptions();
+    TestBed.inject(Session).options = catalogueOptions();
     product = aProduct();
     TestBed.inject(Data).product.set(product);
     http = TestBed.inject(HttpTestingController);

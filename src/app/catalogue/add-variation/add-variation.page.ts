@@ -13,7 +13,6 @@ import { AppEvents } from '../../ui/app-events';
 import { AppLog } from '../../platform/app-log';
 import { Data } from '../data';
 import { Dialogs } from '../../platform/dialogs';
-import { Config } from '../../shop/client/config';
 import { CatalogueApi } from '../../shop/api/catalogue-api';
 import { Variation } from '../../shop/records/shop-records';
 import { VariationForm, VariationFormField } from '../variation-form/variation-form';
@@ -29,6 +28,7 @@ import {
   variationLabel,
 } from '../variation-form/variation-form-view';
 import { UNSAVED_PRODUCT } from '../variations/variation-row-view';
+import { ShopSettings } from '../../shop/money/shop-settings';
 import { BackButton } from '../../ui/back-button';
 
 /** Pages of variations read for the duplicate check; 100 is the most the shop gives per page. */
@@ -60,7 +60,7 @@ const PAGE_SIZE = 100;
 })
 export class AddVariationPage {
   private readonly catalogue = inject(CatalogueApi);
-  private readonly config = inject(Config);
+  private readonly shopSettings = inject(ShopSettings);
   private readonly data = inject(Data);
   private readonly dialogs = inject(Dialogs);
   private readonly events = inject(AppEvents);
@@ -118,7 +118,7 @@ export class AddVariationPage {
           this.draft,
           this.data.product(),
           this.set,
-          this.config.store.decimalSeparator,
+          this.shopSettings.current.decimalSeparator,
         ),
       );
       if (created && typeof created === 'object') {

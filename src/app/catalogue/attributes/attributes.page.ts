@@ -12,13 +12,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, chevronForward } from 'ionicons/icons';
 import { Data } from '../data';
-import { Service } from '../../shop/client/service';
 import { ProductAttribute } from '../../shop/records/shop-records';
 import { allows } from '../../shop/session/store-options';
 import { CatalogueLinks } from '../catalogue-links';
+import { Session } from '../../shop/session/session';
 import { BackButton } from '../../ui/back-button';
-import { decodeEntities } from '../../ui/address-form/address-rules';
 import { TitledPipe } from '../../ui/screen-title';
+import { decodeEntities } from '../../ui/shop-text';
 
 /**
  * The attributes of the product being edited, with their "Visible" and "Variation" switches; a
@@ -45,7 +45,7 @@ import { TitledPipe } from '../../ui/screen-title';
   ],
 })
 export class AttributesPage {
-  private readonly service = inject(Service);
+  private readonly session = inject(Session);
   private readonly data = inject(Data);
   private readonly router = inject(Router);
   private readonly links = inject(CatalogueLinks);
@@ -56,7 +56,7 @@ export class AttributesPage {
   /** The product's name in the title once it is known. */
   protected readonly titleContext = computed(() => decodeEntities(this.data.product().name ?? ''));
   protected readonly canAdd = computed(() =>
-    allows(this.service.options.vendors_mobile_product_options, 'add_product'),
+    allows(this.session.options.vendors_mobile_product_options, 'add_product'),
   );
 
   constructor() {

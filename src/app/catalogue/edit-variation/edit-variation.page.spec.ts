@@ -2,7 +2,6 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Config } from '../../shop/client/config';
 import { Data } from '../data';
-import { Service } from '../../shop/client/service';
 import { Variation } from '../../shop/records/shop-records';
 import { FakeDialogs } from '../../platform/testing/fake-dialogs';
 import { FakeImagePicker } from '../../platform/testing/fake-platform';
@@ -20,6 +19,7 @@ import {
   settle,
 } from '../testing/variation-fixtures';
 import { EditVariationPage } from './edit-variation.page';
+import { Session } from '../../shop/session/session';
 
 describe('EditVariationPage', () => {
   let http: HttpTestingController;
@@ -41,7 +41,7 @@ describe('EditVariationPage', () => {
       providers: screenProviders({ id: '15' }, { dialogs, nav, picker }),
     });
     TestBed.inject(Config).updateStore({ url: SHOP });
-    TestBed.inject(Service).options = catalogueOptions();
+    TestBed.inject(Session).options = catalogueOptions();
     const data = TestBed.inject(Data);
     data.product.set(aProduct());
     listed = variation;

@@ -13,7 +13,6 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Data } from '../data';
 import { Dialogs } from '../../platform/dialogs';
 import { addressId } from '../../ui/opened-record';
-import { Config } from '../../shop/client/config';
 import { CatalogueApi } from '../../shop/api/catalogue-api';
 import { Variation } from '../../shop/records/shop-records';
 import { ensureParentProduct } from '../variation-form/parent-product';
@@ -25,6 +24,7 @@ import {
   rebasedVariation,
   variationChanges,
 } from '../variation-form/variation-form-view';
+import { ShopSettings } from '../../shop/money/shop-settings';
 import { BackButton } from '../../ui/back-button';
 import { TitledPipe, variationOptions } from '../../ui/screen-title';
 
@@ -57,7 +57,7 @@ import { TitledPipe, variationOptions } from '../../ui/screen-title';
 })
 export class EditVariationPage {
   private readonly catalogue = inject(CatalogueApi);
-  private readonly config = inject(Config);
+  private readonly shopSettings = inject(ShopSettings);
   private readonly data = inject(Data);
   private readonly nav = inject(NavController);
   private readonly dialogs = inject(Dialogs);
@@ -159,7 +159,11 @@ export class EditVariationPage {
   protected async update(): Promise<void> {
     if (this.disableSubmit() || !this.known) return;
     const draft = this.draft();
-    const changes = variationChanges(this.loaded, draft, this.config.store.decimalSeparator);
+    const changes = variationChanges(
+      this.loaded,
+      draft,
+      this.shopSettings.current.decimalSeparator,
+    );
     if (Object.keys(changes).length === 0) {
       void this.toast('No changes to save');
       void this.nav.back();

@@ -3,13 +3,13 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { QueryParams } from '../../shop/client/query-string';
-import { Service } from '../../shop/client/service';
 import { Values } from '../../shop/reference/values';
 import { fakeDialogsProvider } from '../../platform/testing/fake-dialogs';
 import { fakeLogProvider } from '../../platform/testing/fake-log';
 import { provideHttpClient } from '@angular/common/http';
 import { FilterProductsPage } from './filter-products.page';
 import { ProductFilterResult } from './product-filter-fields';
+import { Session } from '../../shop/session/session';
 
 describe('FilterProductsPage', () => {
   let closed: ProductFilterResult[];
@@ -30,7 +30,7 @@ describe('FilterProductsPage', () => {
         },
       ],
     });
-    TestBed.inject(Service).options = {
+    TestBed.inject(Session).options = {
       vendors_filter_product_fields: ['sku', 'featured', 'stock_status'],
     };
     TestBed.inject(Values).brands.set([{ slug: 'kestrel', name: 'Kestrel' }]);

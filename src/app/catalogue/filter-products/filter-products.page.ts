@@ -29,7 +29,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, calendarOutline } from 'ionicons/icons';
 import { QueryParams } from '../../shop/client/query-string';
-import { Service } from '../../shop/client/service';
 import { Brand } from '../../shop/records/shop-records';
 import { Values } from '../../shop/reference/values';
 import { freshProductFilter } from '../products/product-list-view';
@@ -48,6 +47,7 @@ import {
 } from './product-filter-fields';
 import { filterDateText } from '../../ui/list-filter';
 import { ChoiceRow } from '../../ui/choice-row/choice-row';
+import { Session } from '../../shop/session/session';
 
 type ChoiceField = 'stock_status' | 'status' | 'type' | 'order' | 'orderby';
 
@@ -88,7 +88,7 @@ const DATE_BOUNDS = [
   ],
 })
 export class FilterProductsPage implements OnInit {
-  private readonly service = inject(Service);
+  private readonly session = inject(Session);
   private readonly values = inject(Values);
   private readonly sheet = inject(IonModalToken);
 
@@ -109,7 +109,7 @@ export class FilterProductsPage implements OnInit {
     return chosen === undefined || chosen === '' ? undefined : String(chosen);
   });
   protected readonly fields = computed(() =>
-    productFilterFields(this.service.options, this.brands()),
+    productFilterFields(this.session.options, this.brands()),
   );
   protected readonly stockChoices = STOCK_CHOICES;
   protected readonly statusChoices = STATUS_CHOICES;

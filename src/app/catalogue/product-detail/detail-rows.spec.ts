@@ -1,6 +1,8 @@
+import { registerLocaleData } from '@angular/common';
+import localeAr from '@angular/common/locales/ar';
 import { Product } from '../../shop/records/shop-records';
 import { StoreOptions } from '../../shop/session/store-options';
-import { detailRows, detailRowsAfterImages, plainTitle, showsImages } from './detail-rows';
+import { DetailFormat, detailRows, detailRowsAfterImages, showsImages } from './detail-rows';
 
 const readAll: StoreOptions = {
   vendors_read_product_fields: [
@@ -19,6 +21,9 @@ const readAll: StoreOptions = {
     'sold_individually',
   ],
 };
+const english = (weightUnit: string): DetailFormat => ({ weightUnit, locale: 'en-US' });
+registerLocaleData(localeAr);
+
 const keys = (product: Product, options = readAll) => [
   ...detailRows(product, options).map((row) => row.key),
   ...detailRowsAfterImages(product, options).map((row) => row.key),
@@ -89,7 +94,7 @@ describe('product detail rows', () => {
     expect(keys(product, options)).toEqual(expected);
   });
 
-  it('shows flags as true/false, the shop codes by their labels and the name as markup', () => {
+  it('shows flags as yes or no, the shop codes by their labels and the name as markup', () => {
     const product: Product = {
       name: '<b>Tea</b>',
       type: 'variable',
@@ -101,9 +106,9 @@ describe('product detail rows', () => {
     const rows = [...detailRows(product, readAll), ...detailRowsAfterImages(product, readAll)];
     const value = (key: string) => rows.find((row) => row.key === key);
     expect(value('name')).toMatchObject({ value: '<b>Tea</b>', markup: true });
-    expect(value('purchasable')?.value).toBe('true');
-    expect(value('sold_individually')?.value).toBe('false');
     for (const [key, label] of [
+      ['purchasable', 'Yes'],
+      ['sold_individually', 'No'],
       ['type', 'Variable'],
       ['status', 'Scheduled'],
       ['stock_status', 'On backorder'],
@@ -113,10 +118,25 @@ describe('product detail rows', () => {
     expect(showsImages({})).toBe(false);
   });
 
-  it.each([
-    ['Tea &amp; <i>Coffee</i>', 'Tea & Coffee'],
-    [undefined, ''],
-  ])('title of %j is %j', (name, title) => {
-    expect(plainTitle(name)).toBe(title);
+  it.each<[string, Product, DetailFormat, string, string]>([
+    ["the weight with the shop's unit", { weight: '0.25' }, english('kg'), 'weight', '0.25 kg'],
+    ['the weight while the unit is unknown', { weight: '0.25' }, english(''), 'weight', '0.25'],
+    [
+      'a sale start in English',
+      { date_on_sale_from: '2027-03-05T00:00:00' },
+      english('kg'),
+      'date_on_sale_from',
+      '5 Mar 2027',
+    ],
+    [
+      'a sale end in Arabic',
+      { date_on_sale_to: '2027-03-05T23:59:59' },
+      { weightUnit: 'kg', locale: 'ar' },
+      'date_on_sale_to',
+      '5 مارس 2027',
+    ],
+  ])('shows %s', (_case, product, format, key, shown) => {
+    const rows = detailRowsAfterImages(product, readAll, format);
+    expect(rows.find((row) => row.key === key)?.value).toBe(shown);
   });
 });

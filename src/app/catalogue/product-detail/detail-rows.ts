@@ -1,6 +1,8 @@
 import { productStatusLabel, productTypeLabel, stockStatusLabel } from '../../ui/shop-labels';
 import { Product } from '../../shop/records/shop-records';
+import { formatShopDate } from '../../ui/shop-date.pipe';
 import { StoreOptions, allows } from '../../shop/session/store-options';
+import { SALE_DATE_PATTERN, saleDateText } from '../product-editor/product-editor-view';
 
 /**
  * One row of the detail: a label (translation key) and its value, as text or as shop markup;
@@ -14,7 +16,8 @@ export interface DetailRow {
   translated?: boolean;
 }
 
-const flag = (value: unknown) => String(value === true);
+/** A yes-or-no field as the translation key shown for it. */
+const flag = (value: unknown) => (value === true ? 'Yes' : 'No');
 const text = (value: unknown) =>
   value === null || value === undefined ? '' : typeof value === 'string' ? value : String(value);
 
@@ -69,28 +72,48 @@ export function detailRows(product: Product, options: StoreOptions): DetailRow[]
   return rows.filter((row): row is DetailRow => row !== false);
 }
 
-/** The rows after the images. */
-export function detailRowsAfterImages(product: Product, options: StoreOptions): DetailRow[] {
+/** How the rows after the images write what is not the product's own: units and dates. */
+export interface DetailFormat {
+  /** The shop's weight unit; empty while unknown. */
+  weightUnit: string;
+  /** The user's language, for dates. */
+  locale: string;
+}
+
+/** The rows after the images: the weight with the shop's unit, sale days in the user's language. */
+export function detailRowsAfterImages(
+  product: Product,
+  options: StoreOptions,
+  format: DetailFormat = { weightUnit: '', locale: 'en-US' },
+): DetailRow[] {
   const read = (key: string) => allows(options.vendors_read_product_fields, key);
+  const day = (value: unknown) =>
+    formatShopDate(saleDateText(value) || text(value), SALE_DATE_PATTERN, format.locale);
+  const weight = text(product.weight);
   const rows: (DetailRow | false)[] = [
-    !!text(product.weight) &&
-      read('weight') && { key: 'weight', label: 'Weight', value: text(product.weight) },
+    !!weight &&
+      read('weight') && {
+        key: 'weight',
+        label: 'Weight',
+        value: format.weightUnit ? `${weight} ${format.weightUnit}` : weight,
+      },
     !!text(product.date_on_sale_from) &&
       read('date_on_sale_from') && {
         key: 'date_on_sale_from',
         label: 'Date On Sale From',
-        value: text(product.date_on_sale_from),
+        value: day(product.date_on_sale_from),
       },
     !!text(product.date_on_sale_to) &&
       read('date_on_sale_from') && {
         key: 'date_on_sale_to',
         label: 'Date On Sale To',
-        value: text(product.date_on_sale_to),
+        value: day(product.date_on_sale_to),
       },
     read('purchasable') && {
       key: 'purchasable',
       label: 'Purchasable',
       value: flag(product.purchasable),
+      translated: true,
     },
     read('stock_status') && {
       key: 'stock_status',
@@ -102,16 +125,19 @@ export function detailRowsAfterImages(product: Product, options: StoreOptions): 
       key: 'shipping_required',
       label: 'Shipping Required',
       value: flag(product.shipping_required),
+      translated: true,
     },
     read('sold_individually') && {
       key: 'sold_individually',
       label: 'Sold Individually',
       value: flag(product.sold_individually),
+      translated: true,
     },
     product.type !== 'external' && {
       key: 'manage_stock',
       label: 'Manage Stock',
       value: flag(product.manage_stock),
+      translated: true,
     },
   ];
   return rows.filter((row): row is DetailRow => row !== false);
@@ -119,11 +145,4 @@ export function detailRowsAfterImages(product: Product, options: StoreOptions): 
 
 export function showsImages(options: StoreOptions): boolean {
   return allows(options.vendors_read_product_fields, 'images');
-}
-
-/** The title: the name's plain text (markup removed, entities read). */
-export function plainTitle(name: unknown): string {
-  if (typeof name !== 'string') return '';
-  const doc = new DOMParser().parseFromString(name, 'text/html');
-  return (doc.body.textContent ?? '').trim();
 }

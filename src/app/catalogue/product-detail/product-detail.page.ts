@@ -11,11 +11,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { OpenedRecord, addressId } from '../../ui/opened-record';
 import { ReadStatus } from '../../ui/read-status';
-import { Service } from '../../shop/client/service';
 import { Product } from '../../shop/records/shop-records';
 import { CatalogueApi } from '../../shop/api/catalogue-api';
 import { CatalogueLinks } from '../catalogue-links';
-import { detailRows, detailRowsAfterImages, plainTitle, showsImages } from './detail-rows';
+import { detailRows, detailRowsAfterImages, showsImages } from './detail-rows';
+import { markupText } from '../../ui/shop-text';
+import { Session } from '../../shop/session/session';
+import { DateLocale } from '../../ui/date-locale';
+import { ShopUnits } from '../shop-units';
 import { BackButton } from '../../ui/back-button';
 
 /**
@@ -42,22 +45,31 @@ import { BackButton } from '../../ui/back-button';
   ],
 })
 export class ProductDetailPage {
-  private readonly service = inject(Service);
+  private readonly session = inject(Session);
+  private readonly units = inject(ShopUnits);
+  private readonly dateLocale = inject(DateLocale);
 
   /** The product of the address's `:id`, as handed over or read. */
   protected readonly opened = this.openProduct();
   protected readonly product = computed<Product>(() => this.opened.record() ?? {});
-  protected readonly title = computed(() => plainTitle(this.product().name));
-  protected readonly rows = computed(() => detailRows(this.product(), this.service.options));
+  protected readonly title = computed(() => markupText(this.product().name));
+  protected readonly rows = computed(() => detailRows(this.product(), this.session.options));
   protected readonly rowsAfter = computed(() =>
-    detailRowsAfterImages(this.product(), this.service.options),
+    detailRowsAfterImages(this.product(), this.session.options, {
+      weightUnit: this.units.weight(),
+      locale: this.dateLocale.current(),
+    }),
   );
-  protected readonly showsImages = computed(() => showsImages(this.service.options));
+  protected readonly showsImages = computed(() => showsImages(this.session.options));
   protected readonly images = computed(() =>
     (Array.isArray(this.product().images) ? (this.product().images ?? []) : []).filter(
       (image) => typeof image?.src === 'string',
     ),
   );
+
+  constructor() {
+    this.units.load();
+  }
 
   private openProduct(): OpenedRecord<Product> {
     const id = addressId(inject(ActivatedRoute).snapshot.paramMap.get('id'));

@@ -1,7 +1,7 @@
 import { Product } from '../../shop/records/shop-records';
 import { StoreOptions } from '../../shop/session/store-options';
 import {
-  categoriesFromChoice,
+  categoryNames,
   editorProblems,
   editorRows,
   newProduct,
@@ -34,10 +34,7 @@ const writeAll: StoreOptions = {
     'categories',
   ],
 };
-const reference = {
-  taxClasses: [{ slug: 'reduced-rate', name: 'Reduced rate' }],
-  categories: [{ id: 3, name: 'Tea', parent: 0 }],
-};
+const reference = { taxClasses: [{ slug: 'reduced-rate', name: 'Reduced rate' }] };
 
 describe('product editor rules', () => {
   it.each<[string, StoreOptions, Product, 'add' | 'edit', Partial<ReturnType<typeof editorRows>>]>([
@@ -53,14 +50,44 @@ describe('product editor rules', () => {
       writeAll,
       { type: 'simple', manage_stock: false },
       'add',
-      { manageStock: true, quantity: false, shippingClass: true, categoryChoice: false },
+      { manageStock: true, quantity: false, shippingClass: true },
     ],
     [
       'a variable product on the edit screen',
       writeAll,
       { type: 'variable', manage_stock: true },
       'edit',
-      { variations: true, quantity: true, shippingClass: false, categoryChoice: true },
+      { variations: true, quantity: true, shippingClass: false },
+    ],
+    [
+      // Its prices and sales are kept per variation: the shop ignores the parent's.
+      'the prices of a variable product',
+      writeAll,
+      { type: 'variable' },
+      'edit',
+      { price: false, pricePerVariation: true, saleDates: false },
+    ],
+    [
+      'the prices of a simple product',
+      writeAll,
+      { type: 'simple' },
+      'edit',
+      { price: true, pricePerVariation: false, saleDates: true },
+    ],
+    [
+      // The shop works these out; a new product has none yet.
+      'values the shop works out, on the add screen',
+      writeAll,
+      { purchasable: true, shipping_required: true },
+      'add',
+      { purchasable: false, shippingRequired: false, dates: false },
+    ],
+    [
+      'values the shop works out, on the edit screen',
+      writeAll,
+      { purchasable: true, shipping_required: true },
+      'edit',
+      { purchasable: true, shippingRequired: true, dates: true },
     ],
     [
       // The shop sets a variable product's stock status from its variations.
@@ -271,21 +298,19 @@ describe('product editor rules', () => {
     expect(saleDateText(sent || picked)).toBe(shown);
   });
 
-  it('keeps the place of kept categories and appends new ones with their names', () => {
-    const all = [
-      { id: 3, name: 'Tea', parent: 0 },
-      { id: 5, name: 'Coffee', parent: 0 },
-      { id: 8, name: 'Green', parent: 3 },
-    ];
-    const current = [
-      { id: 8, name: 'Green', slug: 'green' },
-      { id: 3, name: 'Tea' },
-    ];
-    expect(categoriesFromChoice(current, ['3', '5', '8'], all)).toEqual([
-      { id: 8, name: 'Green', slug: 'green' },
-      { id: 3, name: 'Tea' },
-      { id: 5, name: 'Coffee' },
-    ]);
-    expect(categoriesFromChoice(current, ['3'], all)).toEqual([{ id: 3, name: 'Tea' }]);
+  it.each<[string, Product['categories'], string]>([
+    ['no categories', [], ''],
+    ['no list at all', undefined, ''],
+    [
+      "names in the product's order, no comma after the last",
+      [
+        { id: 8, name: 'Green' },
+        { id: 3, name: 'Tea &amp; Herbs' },
+      ],
+      'Green, Tea &amp; Herbs',
+    ],
+    ['a category without its name yet', [{ id: 3, name: 'Tea' }, { id: 12 }], 'Tea, 12'],
+  ])('the category row for %s', (_case, categories, shown) => {
+    expect(categoryNames(categories)).toBe(shown);
   });
 });

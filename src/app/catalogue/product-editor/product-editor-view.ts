@@ -1,4 +1,4 @@
-import { Category, CategoryRef, Product, TaxClass } from '../../shop/records/shop-records';
+import { CategoryRef, Product, TaxClass } from '../../shop/records/shop-records';
 import {
   FieldRules,
   JsonRecord,
@@ -41,6 +41,8 @@ export interface EditorRows {
   status: boolean;
   shippingClass: boolean;
   price: boolean;
+  /** A variable product's prices live on its variations: a note and a way to them instead. */
+  pricePerVariation: boolean;
   taxStatus: boolean;
   taxClass: boolean;
   externalUrl: boolean;
@@ -50,31 +52,37 @@ export interface EditorRows {
   weight: boolean;
   saleDates: boolean;
   variations: boolean;
+  /** Worked out by the shop, so shown as text (the edit screen only). */
   purchasable: boolean;
   inStock: boolean;
   /** A variable product's stock lives on its variations: a note and a way to them instead. */
   stockPerVariation: boolean;
+  /** Worked out by the shop, so shown as text (the edit screen only). */
   shippingRequired: boolean;
   soldIndividually: boolean;
   manageStock: boolean;
   quantity: boolean;
-  categoryChoice: boolean;
+  /** When the shop made and last changed the product (the edit screen only). */
+  dates: boolean;
 }
 
 export function editorRows(
   options: StoreOptions,
   product: Product,
   mode: EditorMode,
-  reference: { taxClasses: readonly TaxClass[]; categories: readonly Category[] },
+  reference: { taxClasses: readonly TaxClass[] },
 ): EditorRows {
   const write = (key: string) => allows(options.vendors_write_product_fields, key);
   const external = product.type === 'external';
   const manageStock = !external && write('manage_stock');
+  const variable = product.type === 'variable';
+  const edit = mode === 'edit';
   return {
     type: write('type'),
     status: write('status'),
     shippingClass: mode === 'add',
-    price: write('price'),
+    price: write('price') && !variable,
+    pricePerVariation: write('price') && variable,
     taxStatus: write('tax_status'),
     taxClass: write('tax_class') && reference.taxClasses.length > 0,
     externalUrl: external,
@@ -82,16 +90,16 @@ export function editorRows(
     description: write('description'),
     images: write('images'),
     weight: write('weight'),
-    saleDates: write(mode === 'add' ? 'date_on_sale_from' : 'date_on_sale_to'),
-    variations: product.type === 'variable',
-    purchasable: write('purchasable'),
+    saleDates: write(edit ? 'date_on_sale_to' : 'date_on_sale_from') && !variable,
+    variations: variable,
+    purchasable: edit && write('purchasable'),
     inStock: write('stock_status'),
-    stockPerVariation: product.type === 'variable' && write('stock_status'),
-    shippingRequired: write('shipping_required'),
+    stockPerVariation: variable && write('stock_status'),
+    shippingRequired: edit && write('shipping_required'),
     soldIndividually: write('sold_individually'),
     manageStock,
     quantity: !external && product.manage_stock === true && write('stock_quantity'),
-    categoryChoice: mode === 'edit' && reference.categories.length > 0 && write('categories'),
+    dates: edit,
   };
 }
 
@@ -136,10 +144,21 @@ export function saleDate(value: unknown, bound: 'from' | 'to'): string {
   return bound === 'from' ? `${day}T00:00:00` : `${day}T23:59:59`;
 }
 
-/** A sale date as the editor shows it ("YYYY-MM-DD"); empty when unset. */
+/** How the editor shows a sale day, in the user's language. */
+export const SALE_DATE_PATTERN = 'd MMM y';
+
+/** The day of a sale date ("YYYY-MM-DD", as the date picker takes it); empty when unset. */
 export function saleDateText(value: unknown): string {
   if (typeof value !== 'string') return '';
   return /^(\d{4}-\d{2}-\d{2})/.exec(value)?.[1] ?? '';
+}
+
+/** The names of the product's categories in one line; an unnamed one by its id. */
+export function categoryNames(categories: readonly CategoryRef[] | undefined): string {
+  return (Array.isArray(categories) ? categories : [])
+    .map((category) => String(category.name ?? category.id ?? ''))
+    .filter((name) => name !== '')
+    .join(', ');
 }
 
 /**
@@ -230,29 +249,4 @@ export function productChanges(
  */
 export function rebased(handed: Product, edited: Product, fresh: Product): Product {
   return keepEdits(handed, edited, fresh, PRODUCT_RULES);
-}
-
-/** The category ids as the "Categories" choice shows them (texts, in the product's order). */
-export function chosenCategoryIds(categories: readonly CategoryRef[] | undefined): string[] {
-  return (categories ?? []).map((category) => String(category.id));
-}
-
-/**
- * The product's categories after the "Categories" choice: those still chosen keep their place
- * and record, newly chosen ones are appended with their id and name.
- */
-export function categoriesFromChoice(
-  current: readonly CategoryRef[] | undefined,
-  chosen: readonly string[],
-  all: readonly Category[],
-): CategoryRef[] {
-  const ids = chosen.map(Number).filter((id) => Number.isInteger(id));
-  const kept = (current ?? []).filter((category) => ids.includes(Number(category.id)));
-  const added = ids
-    .filter((id) => !kept.some((category) => Number(category.id) === id))
-    .map((id) => {
-      const known = all.find((category) => category.id === id);
-      return known ? { id, name: known.name } : { id };
-    });
-  return [...kept, ...added];
 }

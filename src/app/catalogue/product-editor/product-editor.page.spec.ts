@@ -12,7 +12,6 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { AppEvents } from '../../ui/app-events';
 import { Config } from '../../shop/client/config';
 import { Data } from '../data';
-import { Service } from '../../shop/client/service';
 import { Product } from '../../shop/records/shop-records';
 import { FakeDialogs, fakeDialogsProvider } from '../../platform/testing/fake-dialogs';
 import { fakeLogProvider } from '../../platform/testing/fake-log';
@@ -22,6 +21,7 @@ import {
   fakePlatformProviders,
 } from '../../platform/testing/fake-platform';
 import { ProductEditorPage } from './product-editor.page';
+import { Session } from '../../shop/session/session';
 
 async function settle(rounds = 6): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -89,7 +89,7 @@ describe('ProductEditorPage (edit)', () => {
       ],
     });
     TestBed.inject(Config).updateStore({ url: 'http://shop.test' });
-    TestBed.inject(Service).options = {
+    TestBed.inject(Session).options = {
       user: { ID: 3, roles: ['shop_clerk'] },
       vendors_write_product_fields: ['price', 'stock_status', 'images', 'description'],
     };
@@ -102,6 +102,9 @@ describe('ProductEditorPage (edit)', () => {
     fixture = TestBed.createComponent(ProductEditorPage);
     fixture.detectChanges();
     await settle();
+    http
+      .expectOne((req) => req.url.includes('/settings/products/woocommerce_weight_unit'))
+      .flush({ id: 'woocommerce_weight_unit', value: 'kg' });
   });
 
   afterEach(() => http.verify());
@@ -131,21 +134,43 @@ describe('ProductEditorPage (edit)', () => {
     await settle();
     fixture.detectChanges();
   };
-  const description = () =>
-    fixture.nativeElement.querySelector('ion-textarea.description') as HTMLElement & {
-      value: string;
-      readonly: boolean;
-    };
+  const descriptionEditor = () =>
+    fixture.nativeElement.querySelector('app-rich-text-editor.description') as HTMLElement;
+  /** The description as its HTML view shows it (the view is opened on first use). */
+  const descriptionSource = (): HTMLTextAreaElement => {
+    if (!descriptionEditor().querySelector('textarea.source')) {
+      (descriptionEditor().querySelector('button.source-toggle') as HTMLElement).click();
+      fixture.detectChanges();
+    }
+    return descriptionEditor().querySelector('textarea.source') as HTMLTextAreaElement;
+  };
+  const typeDescription = (text: string) => {
+    const area = descriptionSource();
+    area.value = text;
+    area.dispatchEvent(new Event('input'));
+    fixture.detectChanges();
+  };
+  /** Whether the formatted description takes typing, once the editor has loaded. */
+  const descriptionEditable = async (): Promise<boolean> => {
+    for (let i = 0; i < 100; i++) {
+      const surface = descriptionEditor().querySelector('[contenteditable]');
+      if (surface) return surface.getAttribute('contenteditable') === 'true';
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      fixture.detectChanges();
+    }
+    throw new Error('the description editor did not load');
+  };
   const bodyOf = (request: TestRequest) => JSON.parse(String(request.request.body)) as Product;
 
   describe('reading the product as the shop stores it', () => {
     it('shows the handed product at once, then the stored texts; a save sends only the change', async () => {
-      expect(description().value).toBe('<p>Black tea with bergamot.</p>\n');
-      expect(description().readonly).toBe(true);
+      expect(await descriptionEditable()).toBe(false);
+      expect(descriptionSource().value).toBe('<p>Black tea with bergamot.</p>\n');
+      expect(descriptionSource().readOnly).toBe(true);
       type('regular-price', '8.25');
       await readBack();
-      expect(description().value).toBe('Black tea with bergamot. [products ids="12"]');
-      expect(description().readonly).toBe(false);
+      expect(descriptionSource().value).toBe('Black tea with bergamot. [products ids="12"]');
+      expect(descriptionSource().readOnly).toBe(false);
       // The price typed before the read is kept on the stored record.
       expect((input('regular-price') as unknown as { value: string }).value).toBe('8.25');
       save();
@@ -158,9 +183,7 @@ describe('ProductEditorPage (edit)', () => {
 
     it('sends the description as typed over the stored text', async () => {
       await readBack();
-      description().dispatchEvent(
-        new CustomEvent('ionInput', { detail: { value: 'A sturdy mug. [products ids="12"]' } }),
-      );
+      typeDescription('A sturdy mug. [products ids="12"]');
       save();
       const [sent] = puts();
       expect(bodyOf(sent)).toEqual({ description: 'A sturdy mug. [products ids="12"]' });
@@ -185,7 +208,7 @@ describe('ProductEditorPage (edit)', () => {
       await settle();
       fixture.detectChanges();
       expect(fixture.nativeElement.querySelector('.read-failed')).not.toBeNull();
-      expect(description().readonly).toBe(true);
+      expect(await descriptionEditable()).toBe(false);
       // The rest of the form still saves, with only what changed.
       type('regular-price', '9.00');
       save();
@@ -199,7 +222,7 @@ describe('ProductEditorPage (edit)', () => {
       (fixture.nativeElement.querySelector('ion-button.read-again') as HTMLElement).click();
       await readBack();
       expect(fixture.nativeElement.querySelector('.read-failed')).toBeNull();
-      expect(description().readonly).toBe(false);
+      expect(await descriptionEditable()).toBe(true);
       expect((input('regular-price') as unknown as { value: string }).value).toBe('9.00');
     });
   });

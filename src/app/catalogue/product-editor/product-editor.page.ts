@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,7 +22,6 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -26,23 +32,25 @@ import { addCircleOutline, barcodeOutline, calendarOutline, imagesOutline } from
 import { AppEvents } from '../../ui/app-events';
 import { Data } from '../data';
 import { Dialogs } from '../../platform/dialogs';
+import { revealFirstError } from '../../ui/first-error';
 import {
   PicturePipeline,
   UploadedPicture,
   pictureFileName,
 } from '../../ui/image-upload/picture-pipeline';
 import { BarcodeScanner } from '../../platform/barcode-scanner';
-import { Service } from '../../shop/client/service';
 import { CatalogueApi } from '../../shop/api/catalogue-api';
 import { Product, ShippingClass } from '../../shop/records/shop-records';
 import { Values } from '../../shop/reference/values';
-import { Config } from '../../shop/client/config';
+import { DateLocale } from '../../ui/date-locale';
+import { ShopDatePipe } from '../../ui/shop-date.pipe';
+import { ShopUnits } from '../shop-units';
 import { examplePrice } from '../price-text';
 import {
   EditorMode,
   PROBLEM_TEXT,
-  categoriesFromChoice,
-  chosenCategoryIds,
+  SALE_DATE_PATTERN,
+  categoryNames,
   editorProblems,
   editorRows,
   newProduct,
@@ -53,20 +61,15 @@ import {
   saleDateText,
 } from './product-editor-view';
 import { ChoiceRow } from '../../ui/choice-row/choice-row';
+import { RichTextEditor } from '../rich-text/rich-text-editor';
 import { productStatusLabel } from '../../ui/shop-labels';
+import { Session } from '../../shop/session/session';
+import { ShopSettings } from '../../shop/money/shop-settings';
 import { BackButton } from '../../ui/back-button';
-import { decodeEntities } from '../../ui/address-form/address-rules';
+import { decodeEntities } from '../../ui/shop-text';
 import { TitledPipe } from '../../ui/screen-title';
 
-type TextField =
-  | 'name'
-  | 'sku'
-  | 'regular_price'
-  | 'sale_price'
-  | 'external_url'
-  | 'short_description'
-  | 'description'
-  | 'weight';
+type TextField = 'name' | 'sku' | 'regular_price' | 'sale_price' | 'external_url' | 'weight';
 type ChoiceField = 'type' | 'status' | 'shipping_class' | 'tax_status' | 'tax_class';
 type SwitchField = 'purchasable' | 'shipping_required' | 'sold_individually' | 'manage_stock';
 
@@ -116,7 +119,7 @@ export const TAX_STATUS_CHOICES = [
     IonLabel,
     IonNote,
     IonInput,
-    IonTextarea,
+    RichTextEditor,
     ChoiceRow,
     IonSelectOption,
     IonToggle,
@@ -124,15 +127,17 @@ export const TAX_STATUS_CHOICES = [
     IonDatetime,
     IonSpinner,
     IonFooter,
+    ShopDatePipe,
     TranslatePipe,
   ],
 })
 export class ProductEditorPage {
-  private readonly service = inject(Service);
+  private readonly session = inject(Session);
   private readonly catalogue = inject(CatalogueApi);
   private readonly values = inject(Values);
   private readonly data = inject(Data);
   private readonly dialogs = inject(Dialogs);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly events = inject(AppEvents);
   private readonly scanner = inject(BarcodeScanner);
   private readonly router = inject(Router);
@@ -140,7 +145,9 @@ export class ProductEditorPage {
   protected readonly pictures = inject(PicturePipeline);
   private readonly route = inject(ActivatedRoute);
   private readonly translate = inject(TranslateService);
-  private readonly config = inject(Config);
+  private readonly shopSettings = inject(ShopSettings);
+  protected readonly units = inject(ShopUnits);
+  protected readonly dateLocale = inject(DateLocale);
 
   protected readonly mode: EditorMode =
     this.route.snapshot.data['mode'] === 'edit' ? 'edit' : 'add';
@@ -171,22 +178,18 @@ export class ProductEditorPage {
   protected readonly titleContext = computed(() =>
     this.mode === 'edit' && this.ready() ? decodeEntities(this.product().name ?? '') : '',
   );
-  protected readonly categories = computed(() => this.values.categories());
   protected readonly taxClasses = computed(() => this.values.taxClasses());
   protected readonly rows = computed(() =>
-    editorRows(this.service.options, this.product(), this.mode, {
+    editorRows(this.session.options, this.product(), this.mode, {
       taxClasses: this.taxClasses(),
-      categories: this.categories(),
     }),
   );
+  protected readonly categoryNames = computed(() => categoryNames(this.product().categories));
   /** The shop's decimal separator: prices may be typed the way the shop writes them. */
-  private readonly separator = computed(() => this.config.store.decimalSeparator ?? '.');
+  private readonly separator = computed(() => this.shopSettings.current.decimalSeparator ?? '.');
   protected readonly examplePrice = computed(() => examplePrice(this.separator()));
   protected readonly problems = computed(() =>
     this.tried() ? editorProblems(this.product(), this.mode, this.separator()) : [],
-  );
-  protected readonly chosenCategories = computed(() =>
-    chosenCategoryIds(this.product().categories),
   );
   protected readonly title = this.mode === 'add' ? 'Add Product' : 'Edit Product';
   protected readonly typeChoices = TYPE_CHOICES;
@@ -194,6 +197,7 @@ export class ProductEditorPage {
   protected readonly taxStatusChoices = TAX_STATUS_CHOICES;
   protected readonly problemText = PROBLEM_TEXT;
   protected readonly saleDateText = saleDateText;
+  protected readonly datePattern = SALE_DATE_PATTERN;
   protected readonly saleDates = [
     { field: 'date_on_sale_from', label: 'Date On Sale From' },
     { field: 'date_on_sale_to', label: 'Date On Sale To' },
@@ -201,6 +205,7 @@ export class ProductEditorPage {
 
   constructor() {
     addIcons({ addCircleOutline, barcodeOutline, calendarOutline, imagesOutline });
+    this.units.load();
     if (this.mode === 'add') {
       this.data.product.set(newProduct());
       this.inStock.set(true);
@@ -265,12 +270,21 @@ export class ProductEditorPage {
     return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
   }
 
+  /** A value the shop works out, as the text shown for it. */
+  protected yesNo(value: unknown): string {
+    return value === true ? 'Yes' : 'No';
+  }
+
   protected hasProblem(field: string): boolean {
     return (this.problems() as string[]).includes(field);
   }
 
   protected write(field: TextField, event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
+    this.data.product.edit((product) => (product[field] = value));
+  }
+
+  protected writeText(field: 'short_description' | 'description', value: string): void {
     this.data.product.edit((product) => (product[field] = value));
   }
 
@@ -305,14 +319,6 @@ export class ProductEditorPage {
       field === 'date_on_sale_from' ? 'from' : 'to',
     );
     this.data.product.edit((product) => (product[field] = sent));
-  }
-
-  protected chooseCategories(value: unknown): void {
-    const chosen = Array.isArray(value) ? value.map(String) : [];
-    this.data.product.edit(
-      (product) =>
-        (product.categories = categoriesFromChoice(product.categories, chosen, this.categories())),
-    );
   }
 
   protected async scanBarcode(): Promise<void> {
@@ -398,7 +404,10 @@ export class ProductEditorPage {
   protected async save(): Promise<void> {
     if (this.disableSubmit()) return;
     this.tried.set(true);
-    if (this.problems().length > 0) return;
+    if (this.problems().length > 0) {
+      await revealFirstError(this.host.nativeElement);
+      return;
+    }
     if (this.mode === 'add') {
       await this.send(
         () => this.catalogue.createProduct(newProductBody(this.product(), this.separator())),

@@ -1,6 +1,5 @@
 import { StoreOptions } from '../../shop/session/store-options';
 import {
-  insertAt,
   productListControls,
   replaceProduct,
   scanFilter,
@@ -82,11 +81,6 @@ describe('product list rules', () => {
     [{}, false],
   ])('regular price beside the price for %j: %s', (product, shown) => {
     expect(showsRegularPrice(product)).toBe(shown);
-  });
-
-  it('puts a record back where it stood, or last when the list shrank', () => {
-    expect(insertAt(['a', 'c'], 1, 'b')).toEqual(['a', 'b', 'c']);
-    expect(insertAt(['a'], 5, 'b')).toEqual(['a', 'b']);
   });
 
   it('replaces the matching product only', () => {

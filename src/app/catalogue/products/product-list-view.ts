@@ -86,12 +86,6 @@ export function stockAnswer(
   return { status, kept: status !== wish && answer?.manage_stock === true };
 }
 
-/** A record put back into a list at the position it had (or at the end when the list shrank). */
-export function insertAt<T>(list: readonly T[], position: number, record: T): T[] {
-  const at = Math.max(0, Math.min(position, list.length));
-  return [...list.slice(0, at), record, ...list.slice(at)];
-}
-
 /** The list with the first record of that `id` replaced; unchanged when none matches. */
 export function replaceProduct(list: readonly Product[], record: Product): Product[] {
   const at = list.findIndex((product) => product.id === record.id);

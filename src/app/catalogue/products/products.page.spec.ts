@@ -10,12 +10,12 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AppEvents } from '../../ui/app-events';
 import { Config } from '../../shop/client/config';
-import { Service } from '../../shop/client/service';
 import { Product } from '../../shop/records/shop-records';
 import { FakeDialogs, fakeDialogsProvider } from '../../platform/testing/fake-dialogs';
 import { fakeLogProvider } from '../../platform/testing/fake-log';
 import { FakeBarcodeScanner, fakePlatformProviders } from '../../platform/testing/fake-platform';
 import { ProductsPage } from './products.page';
+import { Session } from '../../shop/session/session';
 
 const SHOP = 'http://shop.test';
 const product = (id: number, fields: Partial<Product> = {}): Product => ({
@@ -73,7 +73,7 @@ describe('ProductsPage', () => {
       ],
     });
     TestBed.inject(Config).updateStore({ url: SHOP });
-    TestBed.inject(Service).options = {
+    TestBed.inject(Session).options = {
       user: { ID: 3, roles: ['shop_clerk'] },
       vendors_read_product_fields: ['status'],
       vendors_write_product_fields: ['status'],

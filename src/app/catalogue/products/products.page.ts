@@ -33,9 +33,9 @@ import { Data } from '../data';
 import { Dialogs } from '../../platform/dialogs';
 import { MoneyPipe } from '../money.pipe';
 import { PagedList } from '../../ui/paged-list';
+import { ListStatus } from '../../ui/list-status';
 import { BarcodeScanner } from '../../platform/barcode-scanner';
 import { QueryParams } from '../../shop/client/query-string';
-import { Service } from '../../shop/client/service';
 import { CatalogueApi } from '../../shop/api/catalogue-api';
 import { CLOCK } from '../../shop/client/signing-sources';
 import { ShopDatePipe } from '../../ui/shop-date.pipe';
@@ -46,7 +46,6 @@ import { CatalogueLinks } from '../catalogue-links';
 import { BrandTerm, ProductFilterResult } from '../filter-products/product-filter-fields';
 import {
   freshProductFilter,
-  insertAt,
   productListControls,
   replaceProduct,
   scanFilter,
@@ -58,6 +57,9 @@ import {
   thumbnailOf,
 } from './product-list-view';
 import { FillScreen } from '../../ui/fill-screen';
+import { closeSlidingRows } from '../../ui/sliding-rows';
+import { Session } from '../../shop/session/session';
+import { BlocksPipe, NearScreen } from '../../ui/windowed-list';
 
 /**
  * The Products tab: the shop's products 40 at a time with a search, a barcode scan (by SKU, then
@@ -69,6 +71,8 @@ import { FillScreen } from '../../ui/fill-screen';
   styleUrl: './products.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    BlocksPipe,
+    NearScreen,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -87,13 +91,14 @@ import { FillScreen } from '../../ui/fill-screen';
     IonInfiniteScroll,
     FillScreen,
     IonInfiniteScrollContent,
+    ListStatus,
     MoneyPipe,
     ShopDatePipe,
     TranslatePipe,
   ],
 })
 export class ProductsPage {
-  private readonly service = inject(Service);
+  private readonly session = inject(Session);
   private readonly catalogue = inject(CatalogueApi);
   private readonly links = inject(CatalogueLinks);
   private readonly data = inject(Data);
@@ -105,11 +110,11 @@ export class ProductsPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly list = new PagedList<Product>({
-    fetch: (query) => this.catalogue.products(query),
+    fetch: (query) => this.catalogue.products(query, { alert: false }),
     initialQuery: freshProductFilter,
     firstScreenful: 10,
   });
-  protected readonly controls = computed(() => productListControls(this.service.options));
+  protected readonly controls = computed(() => productListControls(this.session.options));
   protected readonly searchText = signal('');
   /** The scanned (or typed) code the SKU bar shows; empty hides the bar. */
   protected readonly scanned = signal('');
@@ -137,9 +142,12 @@ export class ProductsPage {
 
   private async start(): Promise<void> {
     // The shop's answer about who is logged in decides the `vendor` of the request.
-    await this.service.optionsKnown;
+    await this.session.optionsKnown;
     await this.reload(freshProductFilter());
   }
+
+  /** "Try again" after a failed read: page 1 of the same filter. */
+  protected readonly reread = () => this.reload();
 
   /** Page 1 with the given filter; the search bar and the SKU bar follow the filter. */
   private reload(query?: QueryParams): Promise<Product[] | null> {
@@ -170,7 +178,7 @@ export class ProductsPage {
   }
 
   protected async doRefresh(event: CompletableEvent): Promise<void> {
-    this.closeSlidingRows();
+    closeSlidingRows(this.host.nativeElement);
     this.searchText.set('');
     this.scanned.set('');
     await this.list.refresh(event);
@@ -181,7 +189,7 @@ export class ProductsPage {
   }
 
   protected async getFilter(): Promise<void> {
-    this.closeSlidingRows();
+    closeSlidingRows(this.host.nativeElement);
     this.brandTerms ??= this.catalogue
       .brandsQuietly({ per_page: 100 })
       .then((terms) => (Array.isArray(terms) ? terms : []))
@@ -202,29 +210,22 @@ export class ProductsPage {
   }
 
   protected edit(product: Product): void {
-    this.closeSlidingRows();
+    closeSlidingRows(this.host.nativeElement);
     if (!this.controls().edit) return;
     this.data.product.set(product);
     void this.router.navigate(['/edit-product', product.id]);
   }
 
   protected detail(product: Product): void {
-    this.closeSlidingRows();
+    closeSlidingRows(this.host.nativeElement);
     if (!this.controls().view) return;
     void this.links.detail(product);
   }
 
   /** The row goes at once; when the shop refuses, it comes back where it stood. */
   protected async deleteItem(product: Product): Promise<void> {
-    this.closeSlidingRows();
-    const position = this.list.rows()?.indexOf(product) ?? -1;
-    if (position < 0) return;
-    this.list.update((rows) => rows && rows.filter((row) => row !== product));
-    try {
-      await this.catalogue.deleteProduct(product.id);
-    } catch {
-      this.list.update((rows) => insertAt(rows ?? [], position, product));
-    }
+    closeSlidingRows(this.host.nativeElement);
+    await this.list.remove(product, () => this.catalogue.deleteProduct(product.id));
   }
 
   /**
@@ -259,11 +260,5 @@ export class ProductsPage {
   private setStatus(product: Product, status: unknown): void {
     product.stock_status = typeof status === 'string' ? status : undefined;
     this.list.update((rows) => rows && [...rows]);
-  }
-
-  private closeSlidingRows(): void {
-    const sliding = this.host.nativeElement.querySelector('ion-item-sliding') as
-      (HTMLElement & { closeOpened?: () => Promise<boolean> }) | null;
-    void sliding?.closeOpened?.();
   }
 }

@@ -14,6 +14,7 @@ import { Data } from '../data';
 import { Category } from '../../shop/records/shop-records';
 import { Values } from '../../shop/reference/values';
 import { childrenOf, hasChildren, holds, tickCategory } from './category-tree';
+import { markupText } from '../../ui/shop-text';
 import { BackButton } from '../../ui/back-button';
 
 /**
@@ -50,7 +51,7 @@ export class SelectCategoryPage {
     return childrenOf(all, this.parent).map((category) => ({
       category,
       ticked: holds(refs, category.id),
-      label: plainText(category.name),
+      label: markupText(category.name),
       deeper: hasChildren(all, category.id),
     }));
   });
@@ -70,9 +71,4 @@ export class SelectCategoryPage {
     if (!hasChildren(this.values.categories(), id)) return;
     void this.router.navigate(['/select-sub-category', id]);
   }
-}
-
-/** A category name as plain text (names may hold markup and entities). */
-function plainText(name: string): string {
-  return (new DOMParser().parseFromString(name, 'text/html').body.textContent ?? '').trim();
 }

@@ -1,4 +1,5 @@
 import { Image, MediaItem } from '../../shop/records/shop-records';
+import { markupText } from '../../ui/shop-text';
 
 /** The media library's query: the fields in the order first set, each percent-encoded. */
 export function serializeMediaFilter(filter: Record<string, string | number>): string {
@@ -42,5 +43,5 @@ export function isPastTheEnd(error: unknown): boolean {
 export function mediaTitle(item: MediaItem): string {
   const title = (item['title'] as { rendered?: unknown } | undefined)?.rendered;
   if (typeof title !== 'string') return '';
-  return (new DOMParser().parseFromString(title, 'text/html').body.textContent ?? '').trim();
+  return markupText(title);
 }

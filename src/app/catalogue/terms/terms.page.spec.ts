@@ -2,7 +2,6 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Config } from '../../shop/client/config';
 import { Data } from '../data';
-import { Service } from '../../shop/client/service';
 import { Product, ProductAttribute } from '../../shop/records/shop-records';
 import { FakeDialogs } from '../../platform/testing/fake-dialogs';
 import { Router } from '@angular/router';
@@ -19,6 +18,7 @@ import {
   settle,
 } from '../testing/variation-fixtures';
 import { TermsPage } from './terms.page';
+import { Session } from '../../shop/session/session';
 
 /** A product with a global Color and a product-level Size. */
 function aProduct(): Product {
@@ -40,7 +40,7 @@ describe('attribute pages', () => {
       providers: screenProviders(route, { dialogs: new FakeDialogs(), nav: new FakeNav() }),
     });
     TestBed.inject(Config).updateStore({ url: SHOP });
-    TestBed.inject(Service).options = catalogueOptions();
+    TestBed.inject(Session).options = catalogueOptions();
     product = aProduct();
     TestBed.inject(Data).product.set(product);
     http = TestBed.inject(HttpTestingController);

@@ -26,7 +26,6 @@ import { barcodeOutline, calendarOutline } from 'ionicons/icons';
 import { PictureSlot } from '../../ui/image-upload/picture-slot';
 import { UploadedPicture, pictureFileName } from '../../ui/image-upload/picture-pipeline';
 import { BarcodeScanner } from '../../platform/barcode-scanner';
-import { Service } from '../../shop/client/service';
 import { Variation } from '../../shop/records/shop-records';
 import { Values } from '../../shop/reference/values';
 import { Data } from '../data';
@@ -43,6 +42,7 @@ import {
   variationFieldRights,
 } from './variation-form-view';
 import { ChoiceRow } from '../../ui/choice-row/choice-row';
+import { Session } from '../../shop/session/session';
 
 /** A field of the variation the form writes; `image` and `description` beside the new ones. */
 export type VariationFormField = NewVariationField | 'image' | 'description' | 'status';
@@ -82,7 +82,7 @@ let formCount = 0;
   ],
 })
 export class VariationForm {
-  private readonly service = inject(Service);
+  private readonly session = inject(Session);
   private readonly values = inject(Values);
   private readonly scanner = inject(BarcodeScanner);
   private readonly data = inject(Data);
@@ -107,7 +107,7 @@ export class VariationForm {
     { equal: () => false },
   );
   protected readonly rights = computed(() =>
-    variationFieldRights(this.service.options, this.values.taxClasses(), this.kind()),
+    variationFieldRights(this.session.options, this.values.taxClasses(), this.kind()),
   );
   /** A picture is uploaded under the product's name and the variation's values. */
   protected readonly pictureName = computed(() =>

@@ -70,7 +70,7 @@ describe('variation row', () => {
         { name: 'Color', option: 'Blue' },
         { name: 'Size', option: 'S' },
       ],
-      price: '$19.50',
+      price: '\u2066$19.50\u2069',
       regularPrice: null,
       status: 'Published',
       stock: { label: 'In stock', color: 'success' },
@@ -81,7 +81,7 @@ describe('variation row', () => {
     [
       'on sale: regular price struck',
       { price: '15', sale_price: '15' },
-      { price: '$15.00', regularPrice: '$19.50' },
+      { price: '\u2066$15.00\u2069', regularPrice: '\u2066$19.50\u2069' },
     ],
     [
       'out of stock: red',

@@ -3,7 +3,6 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AppEvents } from '../../ui/app-events';
 import { Config } from '../../shop/client/config';
 import { Data } from '../data';
-import { Service } from '../../shop/client/service';
 import { Product } from '../../shop/records/shop-records';
 import { StoreOptions } from '../../shop/session/store-options';
 import { FakeDialogs } from '../../platform/testing/fake-dialogs';
@@ -22,6 +21,7 @@ import {
   settle,
 } from '../testing/variation-fixtures';
 import { VariationsPage } from './variations.page';
+import { Session } from '../../shop/session/session';
 
 const LIST = '/products/15/variations';
 
@@ -45,7 +45,7 @@ describe('VariationsPage', () => {
       ),
     });
     TestBed.inject(Config).updateStore({ url: SHOP });
-    TestBed.inject(Service).options = options;
+    TestBed.inject(Session).options = options;
     TestBed.inject(Data).product.set(product);
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(VariationsPage);

@@ -29,12 +29,11 @@ import { add, barcodeOutline, closeCircle } from 'ionicons/icons';
 import { AppEvents } from '../../ui/app-events';
 import { CompletableEvent, completeEvent } from '../../ui/completable-event';
 import { PagedList } from '../../ui/paged-list';
+import { ListStatus } from '../../ui/list-status';
 import { QueryParams } from '../../shop/client/query-string';
-import { Config } from '../../shop/client/config';
 import { Data } from '../data';
 import { Dialogs } from '../../platform/dialogs';
 import { BarcodeScanner } from '../../platform/barcode-scanner';
-import { Service } from '../../shop/client/service';
 import { CatalogueApi } from '../../shop/api/catalogue-api';
 import { CLOCK } from '../../shop/client/signing-sources';
 import { VariationAttributesPipe } from '../variation-attributes.pipe';
@@ -52,6 +51,9 @@ import {
   variationListControls,
   variationRowView,
 } from './variation-row-view';
+import { closeSlidingRows } from '../../ui/sliding-rows';
+import { Session } from '../../shop/session/session';
+import { ShopSettings } from '../../shop/money/shop-settings';
 import { BackButton } from '../../ui/back-button';
 
 /**
@@ -65,6 +67,7 @@ import { BackButton } from '../../ui/back-button';
   styleUrl: './variations.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ListStatus,
     BackButton,
     IonHeader,
     IonToolbar,
@@ -88,10 +91,10 @@ import { BackButton } from '../../ui/back-button';
   ],
 })
 export class VariationsPage {
-  private readonly service = inject(Service);
+  private readonly session = inject(Session);
   private readonly catalogue = inject(CatalogueApi);
   private readonly clock = inject(CLOCK);
-  private readonly config = inject(Config);
+  private readonly shopSettings = inject(ShopSettings);
   private readonly data = inject(Data);
   private readonly dialogs = inject(Dialogs);
   private readonly scanner = inject(BarcodeScanner);
@@ -116,17 +119,17 @@ export class VariationsPage {
    * filter, to which a scan adds `sku`. There is one page of at most 100.
    */
   protected readonly list = new PagedList<Variation>({
-    fetch: (query) => this.catalogue.variations(this.productId(), query),
+    fetch: (query) => this.catalogue.variations(this.productId(), query, { alert: false }),
     initialQuery: variationFilter,
   });
 
-  protected readonly controls = computed(() => variationListControls(this.service.options));
+  protected readonly controls = computed(() => variationListControls(this.session.options));
   protected readonly rows = computed<VariationRowView[] | null>(() => {
     const list = this.list.rows();
     // An editor changes the listed record itself; reading the hand-over redraws the rows.
     this.data.variation();
     const controls = this.controls();
-    const money = this.config.store;
+    const money = this.shopSettings.current;
     return (
       list &&
       list.map((variation) => variationRowView(variation, controls, money, new Date(this.clock())))
@@ -183,7 +186,7 @@ export class VariationsPage {
   }
 
   protected async doRefresh(event: CompletableEvent): Promise<void> {
-    this.closeSlidingRows();
+    closeSlidingRows(this.host.nativeElement);
     this.scannedSku.set(null);
     if (this.unsaved()) return completeEvent(event);
     await this.list.refresh(event);
@@ -236,29 +239,15 @@ export class VariationsPage {
 
   /** Removes the row at once; a refusal puts it back where it was. */
   protected async remove(row: VariationRowView): Promise<void> {
-    this.closeSlidingRows();
+    closeSlidingRows(this.host.nativeElement);
     const variation = row.variation;
-    const rows = this.list.rows() ?? [];
-    const at = rows.indexOf(variation);
-    if (at < 0) return;
-    const neighbour = rows[at - 1] ?? null;
-    this.list.update((shown) => shown && shown.filter((entry) => entry !== variation));
-    try {
-      await this.catalogue.deleteVariation(this.productId(), variation.id);
-    } catch {
-      this.list.update((shown) => {
-        if (!shown || shown.includes(variation)) return shown;
-        const next = [...shown];
-        const after = neighbour ? next.indexOf(neighbour) : -1;
-        const place = !neighbour ? 0 : after >= 0 ? after + 1 : Math.min(at, next.length);
-        next.splice(place, 0, variation);
-        return next;
-      });
-    }
+    await this.list.remove(variation, () =>
+      this.catalogue.deleteVariation(this.productId(), variation.id),
+    );
   }
 
   protected open(row: VariationRowView): void {
-    this.closeSlidingRows();
+    closeSlidingRows(this.host.nativeElement);
     this.data.variation.set(row.variation);
     void this.links.variation(this.productId(), row.variation);
   }
@@ -271,11 +260,5 @@ export class VariationsPage {
     return this.dialogs
       .toast({ message: this.translate.instant(key), duration: 3000 })
       .catch(() => undefined);
-  }
-
-  private closeSlidingRows(): void {
-    const sliding = this.host.nativeElement.querySelector('ion-item-sliding') as
-      (HTMLElement & { closeOpened?: () => Promise<boolean> }) | null;
-    void sliding?.closeOpened?.();
   }
 }

@@ -1,4 +1,4 @@
-import { decodeEntities } from '../../ui/address-form/address-rules';
+import { decodeEntities } from '../../ui/shop-text';
 import { Address, Customer } from '../../shop/records/shop-records';
 import { ROLE_CHOICES } from '../filter-customers/filter-choices';
 import { formatShopDate } from '../../ui/shop-date.pipe';

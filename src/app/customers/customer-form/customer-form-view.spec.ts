@@ -1,7 +1,9 @@
 import { Customer } from '../../shop/records/shop-records';
 import { aCustomer } from '../testing/customer-fixtures';
 import {
+  CustomerFormMode,
   customerChanges,
+  customerProblems,
   customerToSave,
   editableCustomer,
   newCustomer,
@@ -140,5 +142,47 @@ describe('customer form save body', () => {
       shipping: {},
       extra: [1],
     });
+  });
+});
+
+describe('customerProblems', () => {
+  const form = (email: unknown, billingEmail?: string): Customer =>
+    ({ email, billing: billingEmail === undefined ? {} : { email: billingEmail } }) as Customer;
+
+  it.each<[string, Customer, CustomerFormMode, string[]]>([
+    ['a new customer without an e-mail', form(undefined), 'add', ['email:Enter an e-mail address']],
+    ['blanks are no e-mail', form('   '), 'add', ['email:Enter an e-mail address']],
+    [
+      'a name without a domain',
+      form('ana'),
+      'add',
+      ['email:Enter an e-mail address such as name@example.com'],
+    ],
+    [
+      'a domain of one part',
+      form('ana@shop'),
+      'add',
+      ['email:Enter an e-mail address such as name@example.com'],
+    ],
+    ['a well-formed e-mail', form('ana.lima+shop@example.com.br'), 'add', []],
+    ['an empty billing e-mail may stay empty', form('ana@example.com', ''), 'add', []],
+    [
+      'both, in the order of the form',
+      form('', 'ana@'),
+      'add',
+      [
+        'email:Enter an e-mail address',
+        'billing.email:Enter an e-mail address such as name@example.com',
+      ],
+    ],
+    ['an edit keeps the account e-mail it was given', form(undefined), 'edit', []],
+    [
+      'an edit checks the billing e-mail',
+      form(undefined, 'ana at example.com'),
+      'edit',
+      ['billing.email:Enter an e-mail address such as name@example.com'],
+    ],
+  ])('%s', (_name, customer, mode, expected) => {
+    expect(customerProblems(customer, mode).map((p) => `${p.field}:${p.text}`)).toEqual(expected);
   });
 });

@@ -1,6 +1,10 @@
 import { AddressFieldSpec } from '../../ui/address-form/address-fields';
 import { FieldRules, META_RULE, changedFields } from '../../shop/records/changed-fields';
-import { copyBillingToShipping } from '../../ui/address-form/address-rules';
+import {
+  MALFORMED_EMAIL,
+  copyBillingToShipping,
+  wellFormedEmail,
+} from '../../ui/address-form/address-rules';
 import { Address, Customer } from '../../shop/records/shop-records';
 import { sentAddress } from '../../shop/records/sent-address';
 
@@ -120,4 +124,29 @@ export function customerChanges(
 
 function isRecord(value: unknown): value is Address {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A field of the customer form that stops the save. */
+export type CustomerProblem = 'email' | 'billing.email';
+
+/**
+ * What stops a save before it is sent, in the order of the form, with the text to show under the
+ * field (a translation key). A new customer needs an account e-mail: the shop refuses a customer
+ * without one ("Missing parameter(s): email") or with a malformed one; a billing e-mail, which
+ * may stay empty, must be well-formed when given.
+ */
+export function customerProblems(
+  form: Customer,
+  mode: CustomerFormMode,
+): { field: CustomerProblem; text: string }[] {
+  const problems: { field: CustomerProblem; text: string }[] = [];
+  const account = typeof form.email === 'string' ? form.email.trim() : '';
+  if (mode === 'add' && account === '')
+    problems.push({ field: 'email', text: 'Enter an e-mail address' });
+  else if (mode === 'add' && !wellFormedEmail(account))
+    problems.push({ field: 'email', text: MALFORMED_EMAIL });
+  const billing = typeof form.billing?.email === 'string' ? form.billing.email.trim() : '';
+  if (billing !== '' && !wellFormedEmail(billing))
+    problems.push({ field: 'billing.email', text: MALFORMED_EMAIL });
+  return problems;
 }

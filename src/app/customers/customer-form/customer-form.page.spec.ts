@@ -12,13 +12,13 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AppEvents } from '../../ui/app-events';
 import { Config } from '../../shop/client/config';
-import { Service } from '../../shop/client/service';
 import { Customer } from '../../shop/records/shop-records';
 import { FakeDialogs, fakeDialogsProvider } from '../../platform/testing/fake-dialogs';
 import { fakeLogProvider } from '../../platform/testing/fake-log';
 import { CustomerLinks } from '../customer-links';
 import { SHOP, aCustomer, refuse, rest, settle } from '../testing/customer-fixtures';
 import { CustomerFormPage } from './customer-form.page';
+import { Session } from '../../shop/session/session';
 
 const COUNTRIES = '/settings/general/woocommerce_specific_allowed_countries';
 
@@ -65,7 +65,7 @@ describe('CustomerFormPage', () => {
       ],
     });
     TestBed.inject(Config).updateStore({ url: SHOP });
-    TestBed.inject(Service).options = { user: { ID: 4, roles: ['shop_manager'] } };
+    TestBed.inject(Session).options = { user: { ID: 4, roles: ['shop_manager'] } };
     const events = TestBed.inject(AppEvents);
     const until = TestBed.inject(DestroyRef);
     events.listen('customer:add', (c) => announced.push(['customer:add', c]), until);
@@ -135,13 +135,34 @@ describe('CustomerFormPage', () => {
       expect(wentBack).toBe(1);
     });
 
-    it.each<[string, (request: TestRequest) => void]>([
+    it('sends nothing without a well-formed e-mail and marks the field until it is mended', async () => {
+      await open('add');
+      await typeNewCustomer();
+      type('email', 'lotte@');
+      save();
+      await settle();
+      fixture.detectChanges();
+      const email = control('email') as HTMLElement & { errorText?: string };
+      expect(posts()).toEqual([]);
+      expect(email.classList).toContain('ion-invalid');
+      expect(email.errorText).toBe('Enter an e-mail address such as name@example.com');
+      type('email', 'lotte@example.nl');
+      fixture.detectChanges();
+      expect(email.classList).not.toContain('ion-invalid');
+      save();
+      await settle();
+      posts()[0].flush(aCustomer(14));
+      await settle();
+    });
+
+    it.each<[string, (request: TestRequest) => void, string]>([
       [
         'refused',
         (r) => refuse(r, 'registration-error-username-exists', 'An account is already registered'),
+        'An account is already registered',
       ],
-      ['lost', (r) => r.error(new ProgressEvent('error'))],
-    ])('keeps the whole form after a %s save, ready to send again', async (_case, answer) => {
+      ['lost', (r) => r.error(new ProgressEvent('error')), 'No connection to the shop.'],
+    ])('keeps the whole form after a %s save, ready to send again', async (_case, answer, why) => {
       await open('add');
       await typeNewCustomer();
       fire('same-for-shipping', 'ionChange', { checked: true });
@@ -151,7 +172,9 @@ describe('CustomerFormPage', () => {
       answer(first);
       await settle();
       fixture.detectChanges();
-      expect(dialogs.alerts).toHaveLength(1);
+      // The reason shows above "Save", not in an alert.
+      expect(dialogs.alerts).toEqual([]);
+      expect(element().querySelector('.refusal')?.textContent?.trim()).toBe(why);
       expect([announced, wentBack]).toEqual([[], 0]);
       // Switched off again, the shipping section holds what it held before, not the copy.
       fire('same-for-shipping', 'ionChange', { checked: false });

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,6 +26,9 @@ import { AddressFields } from '../../ui/address-form/address-fields';
 import { AddressKind, AddressLookup } from '../../ui/address-form/address-lookup';
 import { AppEvents } from '../../ui/app-events';
 import { Dialogs } from '../../platform/dialogs';
+import { FieldError, revealFirstError } from '../../ui/first-error';
+import { failureText, refusalLines } from '../../ui/shop-failure';
+import { errorRecord } from '../../shop/client/service';
 import { OpenedRecord, addressId } from '../../ui/opened-record';
 import { ReadStatus } from '../../ui/read-status';
 import { CustomersApi } from '../../shop/api/customers-api';
@@ -29,6 +39,7 @@ import {
   CustomerFormMode,
   SHIPPING_FIELDS,
   customerChanges,
+  customerProblems,
   customerFormSetup,
   customerToSave,
   editableCustomer,
@@ -44,7 +55,9 @@ type AccountField = 'username' | 'email' | 'password';
  * The customer form (route data `mode`): "add" creates a customer, "edit" changes the one of the
  * address's `:id` (handed over by the screen before, else read from the shop). The add screen posts the new record; the edit screen sends only what the user
  * changed (in an address, only the changed lines), so what the shop changed meanwhile stays.
- * Both announce the shop's answer and go back; a refused save keeps everything as typed.
+ * Both announce the shop's answer and go back. A save is checked first (a new customer needs a
+ * well-formed e-mail): the first field in error is brought into view. A refused save keeps
+ * everything as typed and shows the shop's reason above "Save".
  */
 @Component({
   selector: 'app-customer-form',
@@ -69,6 +82,7 @@ type AccountField = 'username' | 'email' | 'password';
     IonButton,
     IonSpinner,
     AddressFields,
+    FieldError,
     ReadStatus,
     TranslatePipe,
   ],
@@ -80,6 +94,7 @@ export class CustomerFormPage {
   private readonly dialogs = inject(Dialogs);
   private readonly translate = inject(TranslateService);
   protected readonly lookup = inject(AddressLookup);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly mode: CustomerFormMode =
     inject(ActivatedRoute).snapshot.data['mode'] === 'edit' ? 'edit' : 'add';
@@ -99,6 +114,19 @@ export class CustomerFormPage {
   protected readonly revision = signal(0);
   protected readonly sameForShipping = signal(false);
   protected readonly disableSubmit = signal(false);
+  /** Whether Save was pressed: from then on the fields in error are marked as they change. */
+  private readonly tried = signal(false);
+  /** The fields that stop the save, with their texts. */
+  protected readonly problems = signal<ReturnType<typeof customerProblems>>([]);
+  protected readonly accountProblem = computed(
+    () => this.problems().find((problem) => problem.field === 'email')?.text ?? '',
+  );
+  protected readonly billingErrors = computed(() => {
+    const text = this.problems().find((problem) => problem.field === 'billing.email')?.text;
+    return text ? { email: text } : {};
+  });
+  /** The shop's reason for refusing the last save, line by line. */
+  protected readonly refusal = signal<string[]>([]);
   /** An edit needs the customer's id; without one there is nothing to save. */
   /** The customer's name in the title of an edit, once the record is known. */
   protected readonly titleContext = computed(() => {
@@ -136,6 +164,12 @@ export class CustomerFormPage {
   protected typeAccount(field: AccountField, event: Event): void {
     const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
     this.form[field] = typeof value === 'string' ? value : '';
+    this.recheck();
+  }
+
+  /** After a refused Save, the marks follow what the user types. */
+  protected recheck(): void {
+    if (this.tried()) this.problems.set(customerProblems(this.form, this.mode));
   }
 
   protected chooseCountry(kind: AddressKind, code: string): void {
@@ -155,6 +189,12 @@ export class CustomerFormPage {
   /** Sends the record once; "Save" stays off until the shop has answered. */
   protected async save(): Promise<void> {
     if (!this.canSave()) return;
+    this.tried.set(true);
+    this.recheck();
+    if (this.problems().length > 0) {
+      await revealFirstError(this.host.nativeElement);
+      return;
+    }
     const body =
       this.mode === 'add'
         ? customerToSave(this.form, 'add', this.sameForShipping())
@@ -167,20 +207,28 @@ export class CustomerFormPage {
       return;
     }
     this.disableSubmit.set(true);
+    this.refusal.set([]);
     let saved: Customer;
     try {
       saved =
         this.mode === 'add'
-          ? await this.customers.create(body)
-          : await this.customers.update(this.form.id, body);
-    } catch {
-      // The API client has shown the shop's message; the form stays as typed.
+          ? await this.customers.create(body, { alert: false })
+          : await this.customers.update(this.form.id, body, { alert: false });
+    } catch (error) {
+      // The form stays as typed; the shop's reason shows above "Save".
+      const lines = refusalLines(errorRecord(error));
+      this.refusal.set(lines.length > 0 ? lines : [this.failureLine(error)]);
       this.disableSubmit.set(false);
       return;
     }
     this.disableSubmit.set(false);
     this.events.publish(this.setup.event, saved);
     await this.goBack();
+  }
+
+  private failureLine(error: unknown): string {
+    const text = failureText(error);
+    return 'shop' in text ? text.shop : this.translate.instant(text.key, text.params);
   }
 
   /** One step back in the page stack; opened on its own, to the customer list. */

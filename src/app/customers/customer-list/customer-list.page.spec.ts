@@ -6,11 +6,11 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AppEvents } from '../../ui/app-events';
 import { Config } from '../../shop/client/config';
-import { Service } from '../../shop/client/service';
 import { FakeDialogs, fakeDialogsProvider } from '../../platform/testing/fake-dialogs';
 import { fakeLogProvider } from '../../platform/testing/fake-log';
 import { SHOP, aCustomer, queryOf, refuse, rest, settle } from '../testing/customer-fixtures';
 import { CustomerListPage } from './customer-list.page';
+import { Session } from '../../shop/session/session';
 
 const customers = (ids: number[]) => ids.map((id) => aCustomer(id));
 
@@ -57,7 +57,7 @@ describe('CustomerListPage', () => {
 
   /** The shop says who is logged in; the first page goes out and is answered. */
   async function firstPage(ids: number[]): Promise<void> {
-    TestBed.inject(Service).options = { user: { ID: 4, roles: ['shop_manager'] } };
+    TestBed.inject(Session).options = { user: { ID: 4, roles: ['shop_manager'] } };
     await settle();
     const request = rest(http, 'GET', '/customers');
     expect(queryOf(request)).toEqual({

@@ -32,21 +32,18 @@ import { CompletableEvent } from '../../ui/completable-event';
 import { askBeforeDoing } from '../../ui/confirm-sheet';
 import { Dialogs } from '../../platform/dialogs';
 import { PagedList } from '../../ui/paged-list';
-import { Service } from '../../shop/client/service';
+import { ListStatus } from '../../ui/list-status';
 import { CustomersApi } from '../../shop/api/customers-api';
 import { Customer } from '../../shop/records/shop-records';
 import { CustomerLinks } from '../customer-links';
 import { swipeableModal } from '../../ui/swipeable-modal';
 import { CustomerFilterResult, initialCustomerFilter } from '../filter-customers/filter-choices';
 import { FilterCustomersPage } from '../filter-customers/filter-customers.page';
-import {
-  customerRowView,
-  prependCustomer,
-  removeCustomer,
-  replaceCustomer,
-  restoreCustomer,
-} from './customer-rows';
+import { customerRowView, prependCustomer, replaceCustomer } from './customer-rows';
 import { FillScreen } from '../../ui/fill-screen';
+import { closeSlidingRows } from '../../ui/sliding-rows';
+import { Session } from '../../shop/session/session';
+import { BlocksPipe, NearScreen } from '../../ui/windowed-list';
 
 /**
  * The shop's customers page by page: a search, the filter, two refreshes of page 1, paging at
@@ -58,6 +55,8 @@ import { FillScreen } from '../../ui/fill-screen';
   styleUrl: './customer-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    BlocksPipe,
+    NearScreen,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -75,12 +74,13 @@ import { FillScreen } from '../../ui/fill-screen';
     IonItem,
     IonInfiniteScroll,
     FillScreen,
+    ListStatus,
     IonInfiniteScrollContent,
     TranslatePipe,
   ],
 })
 export class CustomerListPage {
-  private readonly service = inject(Service);
+  private readonly session = inject(Session);
   private readonly customers = inject(CustomersApi);
   private readonly links = inject(CustomerLinks);
   private readonly dialogs = inject(Dialogs);
@@ -89,7 +89,7 @@ export class CustomerListPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly list = new PagedList<Customer>({
-    fetch: (query) => this.customers.list(query),
+    fetch: (query) => this.customers.list(query, { alert: false }),
     initialQuery: initialCustomerFilter,
     firstScreenful: 12,
   });
@@ -112,7 +112,7 @@ export class CustomerListPage {
 
   private async start(): Promise<void> {
     // The request carries who is logged in: on a reload the list starts before the shop said.
-    await this.service.optionsKnown;
+    await this.session.optionsKnown;
     await this.list.reload();
   }
 
@@ -124,7 +124,7 @@ export class CustomerListPage {
 
   /** Pull-to-refresh: the first page of the initial filter; the search text goes too. */
   protected doRefresh(event: CompletableEvent): Promise<void> {
-    this.closeSlidingRows();
+    closeSlidingRows(this.host.nativeElement);
     this.searchText.set('');
     return this.list.refresh(event);
   }
@@ -134,7 +134,7 @@ export class CustomerListPage {
   }
 
   protected async openFilter(): Promise<void> {
-    this.closeSlidingRows();
+    closeSlidingRows(this.host.nativeElement);
     const result = await this.dialogs.modal<CustomerFilterResult>({
       component: FilterCustomersPage,
       componentProps: { filter: this.list.query },
@@ -153,7 +153,7 @@ export class CustomerListPage {
   }
 
   protected edit(customer: Customer): void {
-    this.closeSlidingRows();
+    closeSlidingRows(this.host.nativeElement);
     void this.links.editor(customer);
   }
 
@@ -166,7 +166,7 @@ export class CustomerListPage {
    * Cancel leaves everything as it was.
    */
   protected async remove(customer: Customer): Promise<void> {
-    this.closeSlidingRows();
+    closeSlidingRows(this.host.nativeElement);
     const t = (key: string): string => this.translate.instant(key);
     await askBeforeDoing(
       this.dialogs,
@@ -181,27 +181,10 @@ export class CustomerListPage {
 
   /** Takes the row out at once; a refused or failed delete puts it back where it stood. */
   private async deleteCustomer(customer: Customer): Promise<void> {
-    let removed = null as ReturnType<typeof removeCustomer>['removed'];
-    this.list.update((rows) => {
-      const result = removeCustomer(rows, customer.id);
-      removed = result.removed;
-      return result.list;
-    });
-    try {
-      await this.customers.delete(customer.id, this.list.query);
-    } catch {
-      const row = removed;
-      if (row) this.list.update((rows) => restoreCustomer(rows, row));
-    }
+    await this.list.remove(customer, () => this.customers.delete(customer.id, this.list.query));
   }
 
   protected avatarFailed(url: string): void {
     this.unloadable.update((urls) => new Set(urls).add(url));
-  }
-
-  private closeSlidingRows(): void {
-    const sliding = this.host.nativeElement.querySelector('ion-item-sliding') as
-      (HTMLElement & { closeOpened?: () => Promise<boolean> }) | null;
-    void sliding?.closeOpened?.();
   }
 }

@@ -4,9 +4,7 @@ import {
   CustomerRowView,
   customerRowView,
   prependCustomer,
-  removeCustomer,
   replaceCustomer,
-  restoreCustomer,
 } from './customer-rows';
 
 const ids = (list: Customer[] | null) => list?.map((c) => c.id) ?? null;
@@ -80,24 +78,5 @@ describe('customer rows', () => {
     expect(next?.[0]).toBe(list[0]);
     expect(replaceCustomer(list, aCustomer(7))).toBe(list);
     expect(replaceCustomer(null, saved)).toBeNull();
-  });
-
-  it('takes a deleted row out and puts it back where it stood', () => {
-    const list = [aCustomer(1), aCustomer(2), aCustomer(3)];
-    const { list: without, removed } = removeCustomer(list, 2);
-    expect(ids(without)).toEqual([1, 3]);
-    expect(removed?.index).toBe(1);
-    if (!removed) return;
-    expect(ids(restoreCustomer(without, removed))).toEqual([1, 2, 3]);
-    // A list that got shorter meanwhile takes it at its end.
-    expect(ids(restoreCustomer([aCustomer(1)], removed))).toEqual([1, 2]);
-    // A reload that shows the customer again is left as it is.
-    const reloaded = [aCustomer(2), aCustomer(3)];
-    expect(restoreCustomer(reloaded, removed)).toBe(reloaded);
-  });
-
-  it('removes nothing for a customer that is not shown', () => {
-    const list = [aCustomer(1)];
-    expect(removeCustomer(list, 5)).toEqual({ list, removed: null });
   });
 });

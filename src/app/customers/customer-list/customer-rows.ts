@@ -43,28 +43,3 @@ export function replaceCustomer(list: Customer[] | null, customer: Customer): Cu
   next[index] = customer;
   return next;
 }
-
-/** A row taken out of the list, and where it stood, so a failed delete can put it back. */
-export interface RemovedRow {
-  customer: Customer;
-  index: number;
-}
-
-/** Takes every row of the customer out; `removed` is the first of them and its place. */
-export function removeCustomer(
-  list: Customer[] | null,
-  id: number | undefined,
-): { list: Customer[] | null; removed: RemovedRow | null } {
-  if (!list) return { list, removed: null };
-  const index = list.findIndex((row) => row.id === id);
-  if (index < 0) return { list, removed: null };
-  return { list: list.filter((row) => row.id !== id), removed: { customer: list[index], index } };
-}
-
-/** Puts a row back where it stood; a list that holds the customer again (a reload) stays. */
-export function restoreCustomer(list: Customer[] | null, row: RemovedRow): Customer[] | null {
-  if (!list || list.some((shown) => shown.id === row.customer.id)) return list;
-  const next = list.slice();
-  next.splice(Math.min(row.index, next.length), 0, row.customer);
-  return next;
-}

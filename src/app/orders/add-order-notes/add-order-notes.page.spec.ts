@@ -6,12 +6,12 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AppEvents } from '../../ui/app-events';
 import { Config } from '../../shop/client/config';
-import { Service } from '../../shop/client/service';
 import { OrderNote } from '../../shop/records/shop-records';
 import { FakeDialogs, fakeDialogsProvider } from '../../platform/testing/fake-dialogs';
 import { fakeLogProvider } from '../../platform/testing/fake-log';
 import { SHOP, ownerOptions, refuse, rest, settle } from '../testing/order-fixtures';
 import { AddOrderNotesPage } from './add-order-notes.page';
+import { Session } from '../../shop/session/session';
 
 describe('AddOrderNotesPage', () => {
   let http: HttpTestingController;
@@ -38,7 +38,7 @@ describe('AddOrderNotesPage', () => {
       ],
     });
     TestBed.inject(Config).updateStore({ url: SHOP });
-    TestBed.inject(Service).options = ownerOptions();
+    TestBed.inject(Session).options = ownerOptions();
     http = TestBed.inject(HttpTestingController);
     announced = [];
     TestBed.runInInjectionContext(() =>

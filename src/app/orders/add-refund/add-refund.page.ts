@@ -17,10 +17,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppEvents } from '../../ui/app-events';
-import { Config } from '../../shop/client/config';
+import { Refund } from '../../shop/records/shop-records';
 import { formatMoney } from '../../shop/money/money';
 import { OrdersApi } from '../../shop/api/orders-api';
 import { RefundForm, RefundLimit, refundBody, refundLimit } from './refund-form';
+import { ShopSettings } from '../../shop/money/shop-settings';
 import { BackButton } from '../../ui/back-button';
 
 /**
@@ -58,7 +59,7 @@ export class AddRefundPage {
   private readonly router = inject(Router);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly events = inject(AppEvents);
-  private readonly config = inject(Config);
+  private readonly shopSettings = inject(ShopSettings);
 
   protected readonly id = String(inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '');
   protected readonly form = signal<RefundForm>({ amount: '', reason: '' });
@@ -79,7 +80,7 @@ export class AddRefundPage {
   }
 
   private money(amount: Big | undefined): string | null {
-    return amount === undefined ? null : formatMoney(amount.toFixed(), this.config.store);
+    return amount === undefined ? null : formatMoney(amount.toFixed(), this.shopSettings.current);
   }
 
   /** The limit from the order as the shop has it; unread, the shop alone checks the amount. */
@@ -100,14 +101,16 @@ export class AddRefundPage {
     const body = this.checked().body;
     if (!body || this.disableSubmit()) return;
     this.disableSubmit.set(true);
+    let refund: Refund;
     try {
-      await this.orders.addRefund(this.id, body);
+      refund = await this.orders.addRefund(this.id, body);
     } catch {
       // The API client has shown the shop's message; the form keeps what was typed.
       this.disableSubmit.set(false);
       return;
     }
     this.disableSubmit.set(false);
+    this.events.publish('refunds:add', refund);
     void this.announceOrder();
     if (this.outlet?.canGoBack()) void this.outlet.pop();
     else void this.router.navigate(['/refunds', this.id], { replaceUrl: true });

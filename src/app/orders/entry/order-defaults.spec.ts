@@ -7,6 +7,7 @@ import { OrderDefaults } from './order-defaults';
 import { FakeDialogs, fakeDialogsProvider } from '../../platform/testing/fake-dialogs';
 import { fakeLogProvider } from '../../platform/testing/fake-log';
 import { Values } from '../../shop/reference/values';
+import { CartState } from './cart-state';
 
 const SHOP = 'http://shop.test';
 
@@ -39,20 +40,22 @@ describe('OrderDefaults', () => {
 
   it('presets the order being built; a failed half keeps its old value', async () => {
     const values = TestBed.inject(Values);
+    const cart = TestBed.inject(CartState);
     values.paymentMethods.set([{ id: 'cod', enabled: true }]);
     const done = TestBed.inject(OrderDefaults).reload();
     await tick();
     answer('/shipping/zones/0/methods', 200, [{ method_id: 'flat_rate' }, { method_id: 'x' }]);
     answer('/payment_gateways', 500, { code: 'down', message: 'Down' });
     await done;
-    expect(values.order().shipping_lines[0].method_id).toBe('flat_rate');
+    expect(cart.order().shipping_lines[0].method_id).toBe('flat_rate');
     expect(values.paymentMethods()).toEqual([{ id: 'cod', enabled: true }]);
     expect(dialogs.alerts.length).toBe(1);
   });
 
   it('without presetting replaces the lists and leaves the choices of the order alone', async () => {
     const values = TestBed.inject(Values);
-    values.order.edit((order) => (order.payment_method = 'cheque'));
+    const cart = TestBed.inject(CartState);
+    cart.order.edit((order) => (order.payment_method = 'cheque'));
     const done = TestBed.inject(OrderDefaults).reload({ preset: false });
     await tick();
     answer('/shipping/zones/0/methods', 200, [{ method_id: 'flat_rate' }]);
@@ -63,7 +66,7 @@ describe('OrderDefaults', () => {
     await done;
     expect(values.shippingMethods()).toEqual([{ method_id: 'flat_rate' }]);
     expect(values.paymentMethods()).toEqual([{ id: 'cod', enabled: true }]);
-    expect(values.order().shipping_lines[0].method_id).toBe('');
-    expect(values.order().payment_method).toBe('cheque');
+    expect(cart.order().shipping_lines[0].method_id).toBe('');
+    expect(cart.order().payment_method).toBe('cheque');
   });
 });

@@ -4,11 +4,11 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { QueryParams } from '../../shop/client/query-string';
-import { Service } from '../../shop/client/service';
 import { ownerOptions } from '../testing/order-fixtures';
 import { filterDateText } from '../../ui/list-filter';
 import { STATUS_CHOICES } from './filter-fields';
 import { FilterOrdersPage } from './filter-orders.page';
+import { Session } from '../../shop/session/session';
 
 describe('FilterOrdersPage', () => {
   let fixture: ComponentFixture<FilterOrdersPage>;
@@ -27,7 +27,7 @@ describe('FilterOrdersPage', () => {
         },
       ],
     });
-    TestBed.inject(Service).options = ownerOptions({ vendors_filter_order_fields: fields });
+    TestBed.inject(Session).options = ownerOptions({ vendors_filter_order_fields: fields });
     fixture = TestBed.createComponent(FilterOrdersPage);
     fixture.componentRef.setInput('filter', filter);
     fixture.detectChanges();

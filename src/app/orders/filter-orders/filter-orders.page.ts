@@ -21,7 +21,6 @@ import { addIcons } from 'ionicons';
 import { arrowBack, calendarOutline } from 'ionicons/icons';
 import { eventValue } from '../../ui/completable-event';
 import { QueryParams } from '../../shop/client/query-string';
-import { Service } from '../../shop/client/service';
 import { sharedRecord } from '../../shop/records/shared-record';
 import {
   FilterResult,
@@ -33,6 +32,7 @@ import {
   resetFilter,
 } from './filter-fields';
 import { FilterChoice, filterDateText } from '../../ui/list-filter';
+import { Session } from '../../shop/session/session';
 
 type FilterField = 'after' | 'before' | 'status' | 'order' | 'orderby';
 
@@ -82,7 +82,7 @@ const SELECTS = [
   ],
 })
 export class FilterOrdersPage {
-  private readonly service = inject(Service);
+  private readonly session = inject(Session);
   private readonly sheet = inject(IonModalToken);
 
   /** The caller's filter record; the controls write straight into it. */
@@ -92,7 +92,7 @@ export class FilterOrdersPage {
   /** The same record, edited so that the controls showing it redraw. */
   private readonly record = computed(() => sharedRecord(this.filter()));
 
-  protected readonly fields = computed(() => filterFields(this.service.options));
+  protected readonly fields = computed(() => filterFields(this.session.options));
   /** The date pickers the user may use, with the dates they show. */
   protected readonly dateBounds = computed(() => {
     const filter = this.record()();

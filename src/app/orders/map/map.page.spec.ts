@@ -5,7 +5,6 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Config } from '../../shop/client/config';
-import { Service } from '../../shop/client/service';
 import { Order } from '../../shop/records/shop-records';
 import { FakeDialogs, fakeDialogsProvider } from '../../platform/testing/fake-dialogs';
 import { FakeLog, fakeLogProvider } from '../../platform/testing/fake-log';
@@ -13,6 +12,7 @@ import { FakeMaps, fakeMapsProvider } from '../../platform/testing/fake-maps';
 import { OrderLinks } from '../order-links';
 import { SHOP, anOrder, orderRoute, ownerOptions, rest, settle } from '../testing/order-fixtures';
 import { MapPage, UPDATE_PERIOD } from './map.page';
+import { Session } from '../../shop/session/session';
 
 const customer = { latitude: '52.37', longitude: '4.89' };
 const driver = { latitude: 52.35, longitude: 4.9, name: 'Youssef' };
@@ -55,7 +55,7 @@ describe('MapPage', () => {
     });
     TestBed.inject(Config).updateStore({ url: SHOP });
     if (order) TestBed.inject(OrderLinks).hand(order);
-    TestBed.inject(Service).options = ownerOptions({ admin_apps_google_map_api_key: key });
+    TestBed.inject(Session).options = ownerOptions({ admin_apps_google_map_api_key: key });
     (TestBed.inject(Config) as { mapsKey: string }).mapsKey = pageKey;
     fixture = TestBed.createComponent(MapPage);
     fixture.detectChanges();

@@ -30,10 +30,10 @@ import { AppLog } from '../../platform/app-log';
 import { Config } from '../../shop/client/config';
 import { Dialogs } from '../../platform/dialogs';
 import { DrawnMap, DrawnMarker, MapPoint, Maps } from '../../platform/maps';
-import { Service } from '../../shop/client/service';
 import { injectOpenedOrder } from '../opened-order/opened-order';
 import { OrderReadStatus } from '../opened-order/order-read-status';
 import { CUSTOMER_ICON, DRIVER_ICON, MAP_ZOOM, chooseDrawing, mapAddresses } from './map-view';
+import { Session } from '../../shop/session/session';
 import { BackButton } from '../../ui/back-button';
 import { TitledPipe } from '../../ui/screen-title';
 
@@ -75,7 +75,7 @@ type MapState = 'loading' | 'shown' | 'unavailable' | 'no-position';
   ],
 })
 export class MapPage {
-  private readonly service = inject(Service);
+  private readonly session = inject(Session);
   private readonly config = inject(Config);
   private readonly maps = inject(Maps);
   private readonly dialogs = inject(Dialogs);
@@ -155,7 +155,7 @@ export class MapPage {
     if (drawing.kind === 'none') return this.drawState.set('no-position');
     // The shop's map key; the page's own key (a build setting) when the shop sends none.
     const key =
-      String(this.service.options.admin_apps_google_map_api_key ?? '') || this.config.mapsKey;
+      String(this.session.options.admin_apps_google_map_api_key ?? '') || this.config.mapsKey;
     let map: DrawnMap;
     try {
       const kit = await this.maps.load(key);

@@ -5,7 +5,6 @@ import { provideTranslateService } from '@ngx-translate/core';
 import type { ActionSheetButton, ActionSheetOptions } from '@ionic/core/components';
 import { Config } from '../../shop/client/config';
 import { ExternalBrowser } from '../../platform/external-browser';
-import { Service } from '../../shop/client/service';
 import { Order, VendorOrderEntry } from '../../shop/records/shop-records';
 import { FakeDialogs, fakeDialogsProvider } from '../../platform/testing/fake-dialogs';
 import { fakeLogProvider } from '../../platform/testing/fake-log';
@@ -22,6 +21,7 @@ import {
   settle,
 } from '../testing/order-fixtures';
 import { BoardRows, OrderActions } from './order-actions';
+import { Session } from '../../shop/session/session';
 
 /** A list as the board holds it. */
 function listOf(records: BoardRecord[]): BoardRows & { all: () => BoardRecord[] } {
@@ -70,7 +70,7 @@ describe('OrderActions', () => {
       ],
     });
     TestBed.inject(Config).updateStore({ url: SHOP });
-    TestBed.inject(Service).options = ownerOptions();
+    TestBed.inject(Session).options = ownerOptions();
     actions = TestBed.inject(OrderActions);
     http = TestBed.inject(HttpTestingController);
   });
@@ -188,7 +188,7 @@ describe('OrderActions', () => {
       [NEW_ORDERS_BOARD, ['wcfm_wcfmmarketplace_order_mark_shipped']],
       [ORDER_LIST_BOARD, ['wcfm_wcfmmarketplace_order_mark_shipped', 'wcfmd_delivery_boy_assign']],
     ])('after an accepted assignment posts the WCFM forms (%s)', async (board, wcfm) => {
-      TestBed.inject(Service).options = ownerOptions({ vendor_type: 'wcfm' });
+      TestBed.inject(Session).options = ownerOptions({ vendor_type: 'wcfm' });
       dialogs.modalResult = { data: { data: rider } };
       const rows = listOf([assigned()]);
       const done = actions.selectDeliveryBoy(assigned(), board, rows);
@@ -288,7 +288,7 @@ describe('OrderActions', () => {
     it.each(['', 'dokan', 'product_vendor'])(
       'sends no WCFM follow-up on a shop of kind "%s"',
       async (kind) => {
-        TestBed.inject(Service).options = ownerOptions({ vendor_type: kind });
+        TestBed.inject(Session).options = ownerOptions({ vendor_type: kind });
         dialogs.modalResult = { data: { data: rider } };
         const rows = listOf([assigned()]);
         const done = actions.selectDeliveryBoy(assigned(), ORDER_LIST_BOARD, rows);

@@ -9,7 +9,7 @@ import { Config } from '../../shop/client/config';
 import { askBeforeDoing } from '../../ui/confirm-sheet';
 import { Dialogs } from '../../platform/dialogs';
 import { ExternalBrowser } from '../../platform/external-browser';
-import { Service, errorRecord } from '../../shop/client/service';
+import { errorRecord } from '../../shop/client/service';
 import { Customer, Order, VendorOrderEntry } from '../../shop/records/shop-records';
 import { BoardRecord } from '../order-board/board-record';
 import { OrderBoardConfig } from '../order-board/board-config';
@@ -20,6 +20,7 @@ import { statusChoices, statusSheetOpens } from './status-sheet';
 import { orderStatusClass } from '../../ui/shop-labels';
 import { ASSIGN_DELIVERY_BOY, MARK_SHIPPED, wcfmShipmentForm } from './wcfm-shipment';
 import { OrdersApi } from '../../shop/api/orders-api';
+import { Session } from '../../shop/session/session';
 
 type RowMatch = (row: BoardRecord) => boolean;
 
@@ -57,7 +58,7 @@ const sameEntry =
  */
 @Injectable({ providedIn: 'root' })
 export class OrderActions {
-  private readonly service = inject(Service);
+  private readonly session = inject(Session);
   private readonly orders = inject(OrdersApi);
   private readonly plugin = inject(CompanionPlugin);
   private readonly dialogs = inject(Dialogs);
@@ -72,7 +73,7 @@ export class OrderActions {
 
   /** The status sheet, for orders and users it applies to; nothing happens otherwise. */
   async setOrderStatus(order: Order, board: OrderBoardConfig, rows: BoardRows): Promise<void> {
-    const options = this.service.options;
+    const options = this.session.options;
     if (!statusSheetOpens(order, options, board)) return;
     const t = (key: string): string => this.translate.instant(key);
     const buttons: ActionSheetButton[] = statusChoices(options).map((choice) => ({
@@ -166,7 +167,7 @@ export class OrderActions {
       // An order that had nobody gets the chip's name once the shop has taken the assignment.
       if (!driver && name !== null) rows.patch(match, { driver_data: { name } });
       // The follow-up actions belong to the WCFM marketplace; a plain shop refuses them.
-      if (this.service.options.vendor_type !== 'wcfm') return;
+      if (this.session.options.vendor_type !== 'wcfm') return;
       this.postShipment(current, personId, MARK_SHIPPED);
       if (board.wcfmAssignsDelivery) this.postShipment(current, personId, ASSIGN_DELIVERY_BOY);
       return;

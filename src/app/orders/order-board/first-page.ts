@@ -4,7 +4,7 @@ import { CompanionPlugin } from '../../shop/api/companion-plugin';
 import { ownerOf } from '../../shop/session/remembered-options';
 import { StoreOptions, isSignedIn } from '../../shop/session/store-options';
 import { QueryParams } from '../../shop/client/query-string';
-import { Service } from '../../shop/client/service';
+import { Session } from '../../shop/session/session';
 import { BoardName, boardConfig } from './board-config';
 import { BoardRecord } from './board-record';
 import { OrdersApi } from '../../shop/api/orders-api';
@@ -31,8 +31,9 @@ export async function fetchBoardPage(
   injector: Injector,
   filter: QueryParams,
 ): Promise<BoardRecord[]> {
-  const service = injector.get(Service);
-  if (service.options.vendor_type !== 'product_vendor') return injector.get(OrdersApi).list(filter);
+  const session = injector.get(Session);
+  if (session.options.vendor_type !== 'product_vendor')
+    return injector.get(OrdersApi).list(filter, { alert: false });
   try {
     return await injector.get(CompanionPlugin).vendorOrderList(filter);
   } catch (error) {
@@ -50,13 +51,13 @@ export async function fetchBoardPage(
  * board is not shown).
  */
 export function askFirstPageEarly(injector: Injector, board: BoardName): void {
-  const service = injector.get(Service);
-  void service.optionsKnown.then(() => {
-    if (!isSignedIn(service.options)) return;
+  const session = injector.get(Session);
+  void session.optionsKnown.then(() => {
+    if (!isSignedIn(session.options)) return;
     const query = boardConfig(board).defaultFilter();
     // Read before the request: the API client adds its own fields to the query it is given.
     const asked = JSON.stringify(query);
-    const owner = ownerOf(service.options);
+    const owner = ownerOf(session.options);
     const list = fetchBoardPage(injector, query);
     list.catch(() => undefined);
     early = { board, query: asked, owner, list };

@@ -9,7 +9,6 @@ import type { ActionSheetButton } from '@ionic/core/components';
 import { AppEvents } from '../../ui/app-events';
 import { Config } from '../../shop/client/config';
 import { DeviceStorage } from '../../platform/device-storage';
-import { Service } from '../../shop/client/service';
 import { Order } from '../../shop/records/shop-records';
 import { StoreOptions } from '../../shop/session/store-options';
 import { FakeDialogs, fakeDialogsProvider } from '../../platform/testing/fake-dialogs';
@@ -28,6 +27,7 @@ import {
 import { BoardName, boardConfig } from './board-config';
 import { askFirstPageEarly, launchBoard, takeFirstPage } from './first-page';
 import { OrderBoardPage } from './order-board.page';
+import { Session } from '../../shop/session/session';
 
 /** Device storage whose read of "orders" the test answers when it likes; keeps what was stored there. */
 class FakeStorage {
@@ -91,7 +91,7 @@ describe('OrderBoardPage', () => {
     // The refresher and the progress bar load their code when they are first shown.
     await TestBed.compileComponents();
     TestBed.inject(Config).updateStore({ url: SHOP });
-    if (options) TestBed.inject(Service).options = options;
+    if (options) TestBed.inject(Session).options = options;
     http = TestBed.inject(HttpTestingController);
     atLaunch?.();
     fixture = TestBed.createComponent(OrderBoardPage);
@@ -155,7 +155,7 @@ describe('OrderBoardPage', () => {
     ])('waits until the shop has said who is logged in (%s)', async (_name, options, path) => {
       await open('new-orders', null);
       expect(http.match(() => true)).toEqual([]);
-      TestBed.inject(Service).options = options;
+      TestBed.inject(Session).options = options;
       await settle();
       const [request] = http.match((r) => new URL(r.url).pathname === path);
       expect(request).toBeDefined();
@@ -215,18 +215,26 @@ describe('OrderBoardPage', () => {
       expect(await shownIds()).toEqual([1]);
     });
 
-    it('shows the empty picture for an empty first page', async () => {
+    it('says so for an empty first page', async () => {
       await open();
       await firstPage([]);
-      expect(element('.empty img')?.getAttribute('src')).toBe('assets/image/empty_cart.png');
+      expect(element('.list-empty')?.textContent?.trim()).toBe('No orders found');
+      expect(element('.list-failed')).toBeNull();
     });
 
-    it('stops the spinner after a failed first load, leaving the alert to say why', async () => {
+    it('shows a failed first load with its reason and "Try again", not an alert', async () => {
       await open();
-      refuse(rest(http, 'GET', '/orders'));
+      refuse(rest(http, 'GET', '/orders'), 'Sorry, you cannot list resources.');
       await settle();
       expect(element('.loading ion-spinner')).toBeNull();
-      expect(dialogs.alerts).toHaveLength(1);
+      expect(element('.list-empty')).toBeNull();
+      expect(element('.list-failed .reason')?.textContent?.trim()).toBe(
+        'Sorry, you cannot list resources.',
+      );
+      expect(dialogs.alerts).toEqual([]);
+      (element('.list-failed ion-button') as HTMLElement).click();
+      await firstPage([]);
+      expect(element('.list-failed')).toBeNull();
     });
 
     it('asks the order list for every status', async () => {

@@ -27,15 +27,14 @@ import { add, funnelOutline, refresh } from 'ionicons/icons';
 import { AppEvents } from '../../ui/app-events';
 import { AppLog } from '../../platform/app-log';
 import { CompletableEvent } from '../../ui/completable-event';
-import { Config } from '../../shop/client/config';
 import { Dialogs, LoadingHandle } from '../../platform/dialogs';
 import { DateLocale } from '../../ui/date-locale';
 import { DeviceStorage } from '../../platform/device-storage';
 import { PagedList } from '../../ui/paged-list';
+import { ListStatus } from '../../ui/list-status';
 import { ownerOf } from '../../shop/session/remembered-options';
-import { Startup } from '../../shell/startup';
 import { ordersToStore, storedOrdersFor } from './orders-cache';
-import { Service } from '../../shop/client/service';
+import { FailedReads } from '../../shop/reference/failed-reads';
 import { Order, VendorOrderEntry } from '../../shop/records/shop-records';
 import { fetchBoardPage, takeFirstPage } from './first-page';
 import { allows } from '../../shop/session/store-options';
@@ -56,6 +55,10 @@ import { OrderRow } from './order-row';
 import { MoneyFormat, RowView, boardControls, rowView, rowsOnFirstScreen } from './row-view';
 import { VendorOrderRow } from './vendor-order-row';
 import { FillScreen } from '../../ui/fill-screen';
+import { Session } from '../../shop/session/session';
+import { Config } from '../../shop/client/config';
+import { ShopSettings } from '../../shop/money/shop-settings';
+import { BlocksPipe, NearScreen } from '../../ui/windowed-list';
 
 /** How long "Please wait..." stays at most. */
 const LOADING_SECONDS = 5;
@@ -71,6 +74,8 @@ const LOADING_SECONDS = 5;
   styleUrl: './order-board.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    BlocksPipe,
+    NearScreen,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -86,19 +91,21 @@ const LOADING_SECONDS = 5;
     IonInfiniteScroll,
     FillScreen,
     IonInfiniteScrollContent,
+    ListStatus,
     OrderRow,
     VendorOrderRow,
     TranslatePipe,
   ],
 })
 export class OrderBoardPage {
-  private readonly service = inject(Service);
+  private readonly session = inject(Session);
   private readonly injector = inject(Injector);
+  private readonly shopSettings = inject(ShopSettings);
   private readonly config = inject(Config);
   private readonly dateLocale = inject(DateLocale);
   private readonly dialogs = inject(Dialogs);
   private readonly storage = inject(DeviceStorage);
-  private readonly startup = inject(Startup);
+  private readonly failedReads = inject(FailedReads);
   private readonly router = inject(Router);
   private readonly translate = inject(TranslateService);
   private readonly actions = inject(OrderActions);
@@ -116,7 +123,7 @@ export class OrderBoardPage {
   protected readonly list = new PagedList<BoardRecord>({
     // The first page may already be on its way, asked for at launch.
     fetch: (filter) =>
-      takeFirstPage(this.boardName, filter, this.service.options) ??
+      takeFirstPage(this.boardName, filter, this.session.options) ??
       fetchBoardPage(this.injector, filter),
     initialQuery: () => this.board.defaultFilter(),
     // Rows drawn before the first paint: what the window holds.
@@ -124,30 +131,31 @@ export class OrderBoardPage {
     cache: {
       storage: this.storage,
       key: 'orders',
-      read: (stored) => storedOrdersFor(stored, this.service.options),
+      read: (stored) => storedOrdersFor(stored, this.session.options),
       // Rows asked for one user are never stored for another (the remembered user the board was
       // drawn for may turn out not to be the one the shop knows).
       write: (orders) =>
-        this.vendorMode() || ownerOf(this.service.options) !== this.owner
+        this.vendorMode() || ownerOf(this.session.options) !== this.owner
           ? null
-          : ordersToStore(this.service.options, orders),
+          : ordersToStore(this.session.options, orders),
       log: (...parts) => this.log.write(...parts),
     },
   });
   protected readonly searchText = signal('');
 
   protected readonly vendorMode = computed(
-    () => this.service.options.vendor_type === 'product_vendor',
+    () => this.session.options.vendor_type === 'product_vendor',
   );
-  protected readonly controls = computed(() => boardControls(this.service.options));
+  protected readonly controls = computed(() => boardControls(this.session.options));
 
   /** Row views, built once per record and kept while the options and money format stay. */
   private viewCache = new WeakMap<BoardRecord, RowView>();
   private readonly viewInputs = computed(() => ({
-    options: this.service.options,
+    options: this.session.options,
     vendorMode: this.vendorMode(),
-    money: this.config.store as MoneyFormat,
+    money: this.shopSettings.current as MoneyFormat,
     dateLocale: this.dateLocale.current(),
+    lang: this.config.lang,
   }));
   private cachedFor: unknown = null;
   protected readonly views = computed<RowView[] | null>(() => {
@@ -168,6 +176,7 @@ export class OrderBoardPage {
           this.board,
           inputs.money,
           inputs.dateLocale,
+          inputs.lang,
         );
         this.viewCache.set(record, view);
       }
@@ -203,11 +212,14 @@ export class OrderBoardPage {
   private async start(): Promise<void> {
     // Who is logged in decides the `vendor` of the request, the kind of rows and whether the
     // stored list may be shown: on a reload the board starts before that is known.
-    await this.service.optionsKnown;
-    this.owner = ownerOf(this.service.options);
+    await this.session.optionsKnown;
+    this.owner = ownerOf(this.session.options);
     void this.list.readCache();
     await this.list.reload({ store: true });
   }
+
+  /** "Try again" after a failed read: page 1 of the same filter, kept on the device. */
+  protected readonly reread = () => this.list.reload({ store: true });
 
   protected onInput(event: Event): void {
     const text = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
@@ -218,7 +230,7 @@ export class OrderBoardPage {
   protected async refresh(): Promise<void> {
     closeOpenSwipeRow();
     this.searchText.set('');
-    void this.startup.retry();
+    void this.failedReads.retry();
     const loading = this.dialogs
       .loading({
         message: this.translate.instant('Please wait...'),
@@ -240,7 +252,7 @@ export class OrderBoardPage {
   protected async doRefresh(event: CompletableEvent): Promise<void> {
     closeOpenSwipeRow();
     this.searchText.set('');
-    void this.startup.retry();
+    void this.failedReads.retry();
     await this.list.refresh(event, this.board.defaultFilter());
   }
 
@@ -289,7 +301,7 @@ export class OrderBoardPage {
   }
 
   protected detail(order: Order): void {
-    if (!allows(this.service.options.vendors_mobile_order_options, 'view_order')) return;
+    if (!allows(this.session.options.vendors_mobile_order_options, 'view_order')) return;
     closeOpenSwipeRow();
     void this.links.view(order);
   }

@@ -108,7 +108,7 @@ describe('order row view', () => {
     ['no commission field', undefined, null],
     ['an empty commission', '', null],
     ['a zero commission (was shown as "$0.00")', '0.00', null],
-    ['a commission', '2.5', '$2.50'],
+    ['a commission', '2.5', '\u2066$2.50\u2069'],
   ])('shows the commission line of an order with %s', (_, commission, line) => {
     const order = anOrder(7, { commission: commission as string | undefined });
     expect(orderRowView(order, all, NEW_ORDERS_BOARD, money).commission).toBe(line);
@@ -129,7 +129,24 @@ describe('order row view', () => {
       { billing: { first_name: '', last_name: '', company: 'Peeters &amp; Zn' } },
       'Peeters & Zn',
     ],
-    ['nothing without name or company', reads('billing'), { billing: { city: 'Gent' } }, null],
+    [
+      'the billing e-mail without name or company',
+      reads('billing'),
+      { billing: { city: 'Gent', email: ' anna@example.test ' } },
+      'anna@example.test',
+    ],
+    [
+      'a guest where nothing names anyone',
+      reads('billing'),
+      { billing: { city: 'Gent' } },
+      'Guest',
+    ],
+    [
+      'a guest for an order without addresses',
+      reads('shipping'),
+      { billing: undefined, shipping: undefined },
+      'Guest',
+    ],
     [
       'the ship-to name to a user who reads no billing',
       reads('shipping'),
@@ -143,7 +160,43 @@ describe('order row view', () => {
       null,
     ],
   ])('names the customer: %s', (_, options, fields, name) => {
-    expect(orderRowView(anOrder(7, fields), options, NEW_ORDERS_BOARD, money).customer).toBe(name);
+    const view = orderRowView(anOrder(7, fields), options, NEW_ORDERS_BOARD, money);
+    expect(view.customer).toBe(name);
+    // "Guest" is a word of the interface, translated; a customer's name is not.
+    expect(view.customerIsGuest).toBe(name === 'Guest');
+  });
+
+  it.each<[string, unknown[], string, { key: string; count: number }]>([
+    ['one line of one', [{ quantity: 1 }], 'en', { key: 'ItemCountOne', count: 1 }],
+    [
+      'quantities added up, not lines counted',
+      [{ quantity: 2 }, { quantity: 3 }],
+      'en',
+      { key: 'ItemCountOther', count: 5 },
+    ],
+    ['no lines', [], 'en', { key: 'ItemCountOther', count: 0 }],
+    ['a line without a quantity as one', [{ id: 4 }], 'en', { key: 'ItemCountOne', count: 1 }],
+    [
+      'unreadable quantities as none',
+      [{ quantity: 'x' }, { quantity: -2 }, null],
+      'en',
+      { key: 'ItemCountOther', count: 0 },
+    ],
+    ['Arabic: none', [], 'ar', { key: 'ItemCountZero', count: 0 }],
+    ['Arabic: two', [{ quantity: 2 }], 'ar', { key: 'ItemCountTwo', count: 2 }],
+    ['Arabic: a few', [{ quantity: 3 }, { quantity: 4 }], 'ar', { key: 'ItemCountFew', count: 7 }],
+    ['Arabic: many', [{ quantity: 11 }], 'ar', { key: 'ItemCountMany', count: 11 }],
+    ['Arabic: a hundred', [{ quantity: 100 }], 'ar', { key: 'ItemCountOther', count: 100 }],
+  ])('counts the items: %s', (_, line_items, lang, items) => {
+    const order = anOrder(7, { line_items: line_items as Order['line_items'] });
+    const read = ownerOptions({ vendors_read_order_fields: ['line_items'] });
+    expect(orderRowView(order, read, NEW_ORDERS_BOARD, money, undefined, lang).items).toEqual(
+      items,
+    );
+  });
+
+  it('counts no items for a user who does not read the lines', () => {
+    expect(orderRowView(anOrder(7), all, NEW_ORDERS_BOARD, money).items).toBeNull();
   });
 
   it('shows the number, the status label in its colours, money and the list date', () => {
@@ -153,7 +206,7 @@ describe('order row view', () => {
     });
     expect(view.number).toBe('1007');
     expect([view.statusKey, view.statusClass]).toEqual(['On hold', 'order-status-on-hold']);
-    expect(view.total).toBe('€25.500');
+    expect(view.total).toBe('\u2066€25.500\u2069');
     expect(view.date).toBe('Mar 4, 2026 09:15 AM');
   });
 
@@ -203,14 +256,16 @@ describe('vendor order row view', () => {
         shipping: { first_name: 'Ann', last_name: 'Lee', company: '', city: 'York', country: 'GB' },
         fulfillment_status: 'unfulfilled',
         order_item_id: 5,
+        quantity: 3,
       },
       money,
     );
     expect(view).toMatchObject({
       heading: '88',
+      items: { key: 'ItemCountOther', count: 3 },
       statusKey: 'Pending payment',
       statusClass: 'order-status-pending',
-      commission: '$4.00',
+      commission: '\u2066$4.00\u2069',
       address: 'Ann Lee York GB',
       fulfilment: 'unfulfilled',
       fulfilled: false,

@@ -7,7 +7,8 @@ import { BoardRecord } from './board-record';
 import { OrderBoardConfig } from './board-config';
 import { statusSheetOpens } from '../order-actions/status-sheet';
 import { commissionText } from '../money-summary';
-import { plainText } from '../shop-text';
+import { markupText } from '../../ui/shop-text';
+import { pluralKey } from '../../ui/plural';
 
 export type { MoneyFormat };
 
@@ -34,8 +35,14 @@ export interface OrderRowView {
   /** The class that gives the status its colours. */
   statusClass: string;
   showUpdate: boolean;
-  /** The customer's name, or null when the order names none the user may read. */
+  /**
+   * Who the order is for: a name, the e-mail, or the "Guest" key (`customerIsGuest`); null when
+   * the user reads neither address.
+   */
   customer: string | null;
+  customerIsGuest: boolean;
+  /** The number of items (line quantities added up) and its plural key; null when not read. */
+  items: ItemCount | null;
   total: string | null;
   /** Null when hidden or when the order carries no commission. */
   commission: string | null;
@@ -51,6 +58,12 @@ export interface OrderRowView {
   canNotes: boolean;
 }
 
+/** A number of items and the translation key of its plural form ("ItemCountOther"). */
+export interface ItemCount {
+  key: string;
+  count: number;
+}
+
 /** What a vendor order row shows. */
 export interface VendorRowView {
   kind: 'vendor';
@@ -62,6 +75,8 @@ export interface VendorRowView {
   statusKey: string;
   statusClass: string;
   commission: string;
+  /** The entry's quantity of its item. */
+  items: ItemCount | null;
   date: string;
   /** Shop markup, rendered through the sanitiser. */
   paymentTitle: string;
@@ -87,6 +102,7 @@ export function orderRowView(
   board: OrderBoardConfig,
   money: MoneyFormat,
   dateLocale?: string,
+  lang = 'en',
 ): OrderRowView {
   const read = options.vendors_read_order_fields;
   const actions = options.vendors_mobile_order_options;
@@ -94,6 +110,7 @@ export function orderRowView(
   const closed = status === 'cancelled' || (!board.updateOnCompleted && status === 'completed');
   const totals = allows(read, 'totals');
   const shipping: Address = order.shipping ?? {};
+  const customer = customerName(order, read);
   return {
     kind: 'order',
     key: String(order.id),
@@ -104,7 +121,9 @@ export function orderRowView(
     // Only where a tap opens the status sheet.
     showUpdate: !closed && statusSheetOpens(order, options, board),
     total: totals ? formatMoney(order.total, money) : null,
-    customer: customerName(order, read),
+    customer: customer === GUEST ? 'Guest' : customer,
+    customerIsGuest: customer === GUEST,
+    items: allows(read, 'line_items') ? itemCount(itemsOf(order), lang) : null,
     commission: board.showCommission ? commissionText(order, options, money) : null,
     date: allows(read, 'date_created')
       ? formatShopDate(order.date_created, undefined, dateLocale)
@@ -125,26 +144,52 @@ export function orderRowView(
 
 /** A person's name from an address: first and last name, else the company, else ''. */
 export function addressName(address: Address | undefined): string {
-  const name = plainText(joinParts([address?.first_name?.trim(), address?.last_name?.trim()]));
-  return name !== '' ? name : plainText(address?.company?.trim());
+  const name = markupText(joinParts([address?.first_name?.trim(), address?.last_name?.trim()]));
+  return name !== '' ? name : markupText(address?.company?.trim());
 }
 
+/** What `customerName` answers for an order that names nobody. */
+export const GUEST = Symbol('guest');
+
 /**
- * Who the order is for, as far as the user may read it: the billing name, or the shipping
- * name for users who read only where it goes; null when neither names anyone.
+ * Who the order is for, as far as the user may read it: the billing name (first and last, else
+ * the company), the shipping name for users who read only where it goes, else the billing
+ * e-mail; `GUEST` when the readable addresses name nobody, null when the user reads neither.
  */
-export function customerName(order: Order, read: readonly string[] | undefined): string | null {
+export function customerName(
+  order: Order,
+  read: readonly string[] | undefined,
+): string | typeof GUEST | null {
   const list = read as string[] | undefined;
+  const billing = allows(list, 'billing');
+  const shipping = allows(list, 'shipping');
+  if (!billing && !shipping) return null;
   const name =
-    (allows(list, 'billing') ? addressName(order.billing) : '') ||
-    (allows(list, 'shipping') ? addressName(order.shipping) : '');
-  return name === '' ? null : name;
+    (billing ? addressName(order.billing) : '') ||
+    (shipping ? addressName(order.shipping) : '') ||
+    (billing ? markupText(order.billing?.email?.trim()) : '');
+  return name === '' ? GUEST : name;
+}
+
+/** The items of an order: its line quantities added up (a line without one counts as one). */
+export function itemsOf(order: Order): number {
+  return (order.line_items ?? []).reduce((sum, line) => {
+    if (!line || typeof line !== 'object') return sum;
+    const quantity = Number(line.quantity ?? 1);
+    return sum + (Number.isFinite(quantity) && quantity > 0 ? quantity : 0);
+  }, 0);
+}
+
+/** A number of items with the key of its plural form in `lang`. */
+export function itemCount(count: number, lang: string): ItemCount {
+  return { key: pluralKey('ItemCount', count, lang), count };
 }
 
 export function vendorRowView(
   entry: VendorOrderEntry,
   money: MoneyFormat,
   dateLocale?: string,
+  lang = 'en',
 ): VendorRowView {
   const shipping: Address = entry.shipping ?? {};
   const fulfilment = String(entry.fulfillment_status ?? '');
@@ -156,6 +201,7 @@ export function vendorRowView(
     statusKey: orderStatusLabel(entry.status),
     statusClass: orderStatusClass(entry.status),
     commission: formatMoney(entry.total_commission_amount, money),
+    items: hasValue(entry['quantity']) ? itemCount(Number(entry['quantity']), lang) : null,
     date: formatShopDate(entry.date_created, undefined, dateLocale),
     paymentTitle: String(entry.payment_method_title ?? ''),
     address: joinParts([
@@ -183,10 +229,11 @@ export function rowView(
   board: OrderBoardConfig,
   money: MoneyFormat,
   dateLocale?: string,
+  lang?: string,
 ): RowView {
   return vendorMode
-    ? vendorRowView(record as VendorOrderEntry, money, dateLocale)
-    : orderRowView(record as Order, options, board, money, dateLocale);
+    ? vendorRowView(record as VendorOrderEntry, money, dateLocale, lang)
+    : orderRowView(record as Order, options, board, money, dateLocale, lang);
 }
 
 function hasValue(value: unknown): boolean {

@@ -20,7 +20,12 @@ import { VendorRowView } from './row-view';
             }}</span>
           }
         </h3>
-        <h2 class="total">{{ row.commission }}</h2>
+        <div class="figures">
+          <h2 class="total">{{ row.commission }}</h2>
+          @if (row.items; as items) {
+            <span class="items">{{ items.key | translate: { count: items.count } }}</span>
+          }
+        </div>
         <p>{{ row.date }}</p>
         <p [innerHTML]="row.paymentTitle"></p>
         <p>{{ row.address }}</p>
@@ -51,9 +56,19 @@ import { VendorRowView } from './row-view';
     .heading {
       font-weight: 600;
     }
+    .figures {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: baseline;
+      column-gap: 10px;
+    }
     h2.total {
       font-size: 1.25rem;
       font-weight: 600;
+    }
+    .items {
+      font-size: 0.875rem;
+      color: rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.72);
     }
     .fulfilment {
       margin-inline: 0;

@@ -1,5 +1,5 @@
 import { OrderNote } from '../../shop/records/shop-records';
-import { noteBelongsTo, noteRows } from './note-rows';
+import { noteRows } from './note-rows';
 
 describe('note rows', () => {
   const notes: OrderNote[] = [
@@ -15,14 +15,5 @@ describe('note rows', () => {
     expect(noteRows(notes, 'FRIDAY')?.map((row) => row.note.id)).toEqual([2]);
     expect(noteRows(notes, '<b>')).toEqual([]);
     expect(noteRows(null, 'x')).toBeNull();
-  });
-
-  it.each([
-    ['this order', 'http://shop.test/wp-json/wc/v3/orders/128', true],
-    ['another order', 'http://shop.test/wp-json/wc/v3/orders/1280', false],
-    ['no link', undefined, true],
-  ])('takes a created note of %s as this order’s: %s', (_, href, belongs) => {
-    const note: OrderNote = { id: 5, note: 'x', _links: href ? { up: [{ href }] } : undefined };
-    expect(noteBelongsTo(note, '128')).toBe(belongs);
   });
 });

@@ -6,12 +6,12 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AppEvents } from '../../ui/app-events';
 import { Config } from '../../shop/client/config';
-import { Service } from '../../shop/client/service';
 import { OrderNote } from '../../shop/records/shop-records';
 import { FakeDialogs, fakeDialogsProvider } from '../../platform/testing/fake-dialogs';
 import { fakeLogProvider } from '../../platform/testing/fake-log';
 import { SHOP, ownerOptions, queryOf, refuse, rest, settle } from '../testing/order-fixtures';
 import { OrderNotesPage } from './order-notes.page';
+import { Session } from '../../shop/session/session';
 
 const NOTES: OrderNote[] = [
   { id: 12, note: 'Leaves on <b>Friday</b>', date_created: '2026-03-04T09:15:00', kept: 'x' },
@@ -43,7 +43,7 @@ describe('OrderNotesPage', () => {
       ],
     });
     TestBed.inject(Config).updateStore({ url: SHOP });
-    TestBed.inject(Service).options = ownerOptions();
+    TestBed.inject(Session).options = ownerOptions();
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(OrderNotesPage);
     fixture.detectChanges();
@@ -141,11 +141,15 @@ describe('OrderNotesPage', () => {
     expect(dialogs.alerts.map((alert) => alert.subHeader)).toEqual(['Sorry, you cannot delete']);
   });
 
-  it('leaves no spinner behind when the first list fails', async () => {
+  it('shows a failed first list in place of the notes, without a spinner or an alert', async () => {
     await open('refused');
     expect(shownNotes()).toEqual([]);
     expect(fixture.nativeElement.querySelector('.loading')).toBeNull();
-    expect(dialogs.alerts).toHaveLength(1);
+    expect(fixture.nativeElement.querySelector('.list-failed .reason')?.textContent?.trim()).toBe(
+      'Invalid order ID.',
+    );
+    expect(fixture.nativeElement.querySelector('.list-empty')).toBeNull();
+    expect(dialogs.alerts).toEqual([]);
   });
 
   it('keeps its rows when a refresh fails, and ends the refresher', async () => {

@@ -25,10 +25,11 @@ import { CompletableEvent } from '../../ui/completable-event';
 import { askBeforeDoing } from '../../ui/confirm-sheet';
 import { Dialogs } from '../../platform/dialogs';
 import { PagedList } from '../../ui/paged-list';
+import { ListStatus } from '../../ui/list-status';
 import { ShopDatePipe } from '../../ui/shop-date.pipe';
 import { OrderNote } from '../../shop/records/shop-records';
-import { noteRows, noteBelongsTo } from './note-rows';
-import { deleteRow, loadFirstOrEmpty } from '../list-rows';
+import { noteRows } from './note-rows';
+import { loadFirstOrEmpty, showAddedFirst } from '../list-rows';
 import { OrdersApi } from '../../shop/api/orders-api';
 import { BackButton } from '../../ui/back-button';
 
@@ -43,6 +44,7 @@ import { BackButton } from '../../ui/back-button';
   styleUrl: './order-notes.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ListStatus,
     BackButton,
     IonHeader,
     IonToolbar,
@@ -75,7 +77,7 @@ export class OrderNotesPage {
   private readonly path = `/orders/${encodeURIComponent(this.id)}/notes`;
 
   protected readonly list = new PagedList<OrderNote>({
-    fetch: (query) => this.orders.notes(this.id, query),
+    fetch: (query) => this.orders.notes(this.id, query, { alert: false }),
     initialQuery: () => ({ page: 1, per_page: 100 }),
   });
   protected readonly searchText = signal('');
@@ -83,9 +85,7 @@ export class OrderNotesPage {
 
   constructor() {
     addIcons({ add });
-    inject(AppEvents).listen('notes:add', (note) => {
-      if (noteBelongsTo(note, this.id)) this.list.update((rows) => [note, ...(rows ?? [])]);
-    });
+    showAddedFirst(inject(AppEvents), 'notes:add', this.list, this.id);
     void loadFirstOrEmpty(this.list);
   }
 
@@ -113,7 +113,7 @@ export class OrderNotesPage {
     await askBeforeDoing(
       this.dialogs,
       { header: t('ConfirmDelete'), confirm: `${t('Delete')} ${t('Note')}`, cancel: t('Cancel') },
-      () => void deleteRow(this.list, note, () => this.orders.deleteNote(this.id, note.id)),
+      () => void this.list.remove(note, () => this.orders.deleteNote(this.id, note.id)),
     );
   }
 }

@@ -12,6 +12,8 @@ const context: InvoiceContext = {
     Amount: 'Bedrag',
     Items: 'Artikelen',
     Price: 'Prijs',
+    'Billing Address': 'Factuuradres',
+    'Shipping Address': 'Verzendadres',
   },
 };
 
@@ -59,12 +61,12 @@ describe('invoice', () => {
       'Artikelen',
       'Prijs',
       'Mug - (2)',
-      'Subtotal €12.50 Shipping €4.95 Discount -€2.50 Total €14.95',
+      'Subtotal \u2066€12.50\u2069 Shipping \u2066€4.95\u2069 Discount \u2066-€2.50\u2069 Total \u2066€14.95\u2069',
     ]) {
       expect(text).toContain(part);
     }
     expect(text).not.toContain('Tax'); // none charged
-    expect(text).toContain('€12.50'); // the item's subtotal, not its total
+    expect(text).toContain('\u2066€12.50\u2069'); // the item's subtotal, not its total
   });
 
   it.each<[string, string[], string[], string[]]>([
@@ -120,12 +122,12 @@ describe('invoice', () => {
     const { text } = printed(
       invoiceDocument(order({ total: '1095.85' }), ALL, { ...context, money }),
     );
-    expect(text).toContain('Total € 1.095,85');
+    expect(text).toContain('Total \u2066€ 1.095,85\u2069');
     expect(text).not.toContain('€1095.85');
     const whole = printed(
       invoiceDocument(order(), ALL, { ...context, money: { currency: 'EUR', priceDecimal: 0 } }),
     );
-    expect(whole.text).toContain('Total €15');
+    expect(whole.text).toContain('Total \u2066€15\u2069');
   });
 
   it('prints both addresses whole, one line each', () => {
@@ -148,12 +150,49 @@ describe('invoice', () => {
       ALL,
       context,
     );
-    const [shipTo, billTo] = [
+    const [billTo, shipTo] = [
       ...new DOMParser().parseFromString(doc, 'text/html').querySelectorAll('tr.addresses td'),
     ].map((cell) => cell.innerHTML.split('<br>'));
     const lines = ['Anna Peeters', 'Peeters BV', 'Meir 1', 'Bus 3', 'Antwerpen 2000', 'VAN BE'];
-    expect(shipTo).toEqual(lines);
-    expect(billTo).toEqual([...lines, 'anna@x.test', '+32 3']);
+    expect(shipTo).toEqual(['<span class="caption">Verzendadres</span>', ...lines]);
+    expect(billTo).toEqual([
+      '<span class="caption">Factuuradres</span>',
+      ...lines,
+      'anna@x.test',
+      '+32 3',
+    ]);
+  });
+
+  it.each<[string, InvoiceContext['storeAddress'], string[]]>([
+    [
+      "the shop's own address",
+      {
+        address_1: 'Damrak 1',
+        address_2: '',
+        city: 'Amsterdam',
+        postcode: '1012 LG',
+        state: '',
+        country: 'Netherlands',
+      },
+      ['Damrak 1', 'Amsterdam 1012 LG', 'Netherlands'],
+    ],
+    ['no address where the shop gave none', null, []],
+    [
+      'a street written as markup, as its text',
+      { address_1: '<b>Damrak</b> &amp; 1' },
+      ['Damrak &amp; 1'],
+    ],
+  ])('prints under the shop name %s, never the customer', (_, storeAddress, lines) => {
+    const doc = invoiceDocument(order(), ALL, { ...context, storeAddress });
+    const page = new DOMParser().parseFromString(doc, 'text/html');
+    const seller = page.querySelector('tr.seller td');
+    expect(seller ? seller.innerHTML.split('<br>') : []).toEqual(lines);
+    // The customer's street stays in the customer's blocks.
+    expect(seller?.textContent ?? '').not.toMatch(/Kade|Quay/);
+    const rows = [...page.querySelectorAll('tr')].map((row) => row.className);
+    expect(rows.slice(0, lines.length ? 3 : 2)).toEqual(
+      lines.length ? ['top', 'seller', 'addresses'] : ['top', 'addresses'],
+    );
   });
 
   it('prints fees, the coupon within the discount, refunds and the note; markup as text', () => {
@@ -171,7 +210,7 @@ describe('invoice', () => {
       ),
     );
     for (const part of [
-      'Fees Gift wrap €2.50 Discount winter10 -€2.50 Total €17.45 Refunded -€4.00 Net €13.45',
+      'Fees Gift wrap \u2066€2.50\u2069 Discount winter10 \u2066-€2.50\u2069 Total \u2066€17.45\u2069 Refunded \u2066-€4.00\u2069 Net \u2066€13.45\u2069',
       'Please ring twice <b>',
     ]) {
       expect(text).toContain(part);

@@ -2,9 +2,9 @@ import { MoneyFormat, formatMoney } from '../../shop/money/money';
 import { formatShopDate } from '../../ui/shop-date.pipe';
 import { Address, Order } from '../../shop/records/shop-records';
 import { allows } from '../../shop/session/store-options';
-import { plainText } from '../shop-text';
+import { markupText } from '../../ui/shop-text';
 import { orderFigures, summaryRows } from '../money-summary';
-import { customerNote, showsCustomerNote } from './order-view';
+import { addressLines, customerNote, showsCustomerNote } from './order-view';
 
 /** The translated labels of the invoice; the others are printed as written. */
 export interface InvoiceLabels {
@@ -13,10 +13,14 @@ export interface InvoiceLabels {
   Amount: string;
   Items: string;
   Price: string;
+  'Billing Address': string;
+  'Shipping Address': string;
 }
 
 export interface InvoiceContext {
   storeName: string;
+  /** The shop's own address (its general settings), printed under its name; none when unknown. */
+  storeAddress?: Address | null;
   /** The shop's money format, as every amount of the app is written. */
   money: MoneyFormat;
   labels: InvoiceLabels;
@@ -49,34 +53,9 @@ tr.item td { border-bottom: 1px solid #eee; }
 td.title { font-size: 32px; line-height: 1.2; font-weight: bold; }
 tr.total td { font-weight: bold; }
 td.note { white-space: pre-line; }
+td.seller { padding-block-end: 16px; color: #555; }
+span.caption { font-size: 12px; font-weight: bold; text-transform: uppercase; color: #777; }
 `;
-
-/**
- * An address as it is written on an envelope, one line each: the name, the company, both
- * street lines, city and postcode, state and country; empty lines left out.
- */
-export function addressLines(
-  address: Address | undefined,
-  extra: readonly string[] = [],
-): string[] {
-  const a = address ?? {};
-  const join = (...parts: unknown[]) =>
-    parts
-      .map((part) =>
-        typeof part === 'string' || typeof part === 'number' ? String(part).trim() : '',
-      )
-      .filter((part) => part !== '')
-      .join(' ');
-  return [
-    join(a.first_name, a.last_name),
-    join(a.company),
-    join(a.address_1),
-    join(a.address_2),
-    join(a.city, a.postcode),
-    join(a.state, a.country),
-    ...extra.map((field) => join(a[field])),
-  ].filter((line) => line !== '');
-}
 
 /**
  * The printed invoice of an order: a self-contained page holding one table, with only what the
@@ -99,15 +78,23 @@ export function invoiceDocument(
   const rows: string[] = [];
 
   rows.push(
-    `<tr class="top"><td class="title">${e(plainText(context.storeName))}</td>` +
+    `<tr class="top"><td class="title">${e(markupText(context.storeName))}</td>` +
       `<td class="amount">Invoice #: ${e(order.id)}<br>` +
       `${e(labels.Date)}: ${e(formatShopDate(order.date_created, 'dd-MMM-yy'))}</td></tr>`,
   );
 
-  const shipTo = show('shipping') ? lines(addressLines(order.shipping)) : '';
+  const seller = lines(addressLines(context.storeAddress ?? undefined));
+  if (seller) rows.push(`<tr class="seller"><td class="seller" colspan="2">${seller}</td></tr>`);
+
+  const block = (label: string, address: string) =>
+    address ? `<span class="caption">${e(label)}</span><br>${address}` : '';
   const billTo = show('billing') ? lines(addressLines(order.billing, ['email', 'phone'])) : '';
-  if (shipTo || billTo) {
-    rows.push(`<tr class="addresses"><td>${shipTo}</td><td class="amount">${billTo}</td></tr>`);
+  const shipTo = show('shipping') ? lines(addressLines(order.shipping)) : '';
+  if (billTo || shipTo) {
+    rows.push(
+      `<tr class="addresses"><td class="bill-to">${block(labels['Billing Address'], billTo)}</td>` +
+        `<td class="amount ship-to">${block(labels['Shipping Address'], shipTo)}</td></tr>`,
+    );
   }
   const note = showsCustomerNote(read) ? customerNote(order) : '';
   if (note) {
@@ -117,7 +104,7 @@ export function invoiceDocument(
   if (show('payment_method')) {
     rows.push(
       `<tr class="heading"><td>${e(labels.Payment)}</td><td class="amount">${e(labels.Amount)}</td></tr>`,
-      `<tr class="payment"><td>${e(plainText(order.payment_method_title))}</td>` +
+      `<tr class="payment"><td>${e(markupText(order.payment_method_title))}</td>` +
         `<td class="amount">${show('totals') ? money(order.total) : ''}</td></tr>`,
     );
   }
@@ -128,7 +115,7 @@ export function invoiceDocument(
     );
     for (const item of order.line_items ?? []) {
       rows.push(
-        `<tr class="item"><td>${e(plainText(item.name))} - (${e(item.quantity)}) </td>` +
+        `<tr class="item"><td>${e(markupText(item.name))} - (${e(item.quantity)}) </td>` +
           `<td class="amount">${money(item.subtotal)}</td></tr>`,
       );
     }

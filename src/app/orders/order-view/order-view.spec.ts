@@ -1,5 +1,6 @@
+import { Order } from '../../shop/records/shop-records';
 import { anOrder } from '../testing/order-fixtures';
-import { addressFields, itemMeta, orderView } from './order-view';
+import { addressBlock, itemMeta, orderContacts, orderView } from './order-view';
 
 const ALL = [
   'number',
@@ -77,19 +78,66 @@ describe('order view', () => {
     ]);
   });
 
-  it('lists the address fields in order, leaving out the empty ones', () => {
+  it('shows an address as a block: name, company, streets, city, state and country, then e-mail and phone', () => {
     expect(
-      addressFields({
-        phone: '+31 6',
+      addressBlock({
+        phone: ' +31 6 ',
         first_name: 'Lisa',
         last_name: 'Jans',
-        company: '',
+        company: 'Jans &amp; Zn',
+        address_1: 'Kade 1',
+        address_2: '',
         city: 'Amsterdam',
+        postcode: '1011 AB',
+        state: 'NH',
         country: 'NL',
         email: 'l@x.test',
         unknown: 'not shown',
       }),
-    ).toEqual(['Lisa', 'Jans', 'Amsterdam', 'NL', 'l@x.test', '+31 6']);
+    ).toEqual({
+      lines: ['Lisa Jans', 'Jans & Zn', 'Kade 1', 'Amsterdam 1011 AB', 'NH NL'],
+      email: 'l@x.test',
+      phone: '+31 6',
+    });
+    expect(addressBlock(undefined)).toEqual({ lines: [], email: '', phone: '' });
+  });
+
+  it.each<[string, string[], Partial<Order>, { phone: string | null; email: string | null }]>([
+    [
+      'a reader of both: the billing phone and e-mail',
+      ['billing', 'shipping'],
+      {
+        billing: { phone: '+31 1', email: 'a@x.test' },
+        shipping: { phone: '+31 2' },
+      },
+      { phone: '+31 1', email: 'a@x.test' },
+    ],
+    [
+      'the shipping phone where billing has none',
+      ['billing', 'shipping'],
+      { billing: { email: 'a@x.test' }, shipping: { phone: '+31 2' } },
+      { phone: '+31 2', email: 'a@x.test' },
+    ],
+    [
+      'a reader of shipping only: its phone, no e-mail',
+      ['shipping'],
+      { billing: { phone: '+31 1', email: 'a@x.test' }, shipping: { phone: '+31 2' } },
+      { phone: '+31 2', email: null },
+    ],
+    [
+      'a reader of neither address',
+      ['totals'],
+      { billing: { phone: '+31 1', email: 'a@x.test' } },
+      { phone: null, email: null },
+    ],
+    [
+      'an order without contacts',
+      ['billing', 'shipping'],
+      { billing: {} },
+      { phone: null, email: null },
+    ],
+  ])('reaches the customer for %s', (_, read, fields, contacts) => {
+    expect(orderContacts(anOrder(7, fields), read)).toEqual(contacts);
   });
 
   it('shows two shipping lines in their order, entities decoded', () => {
@@ -122,10 +170,45 @@ describe('order view', () => {
         name: 'T-shirt',
         meta: ['M', 'Wrapped'],
         quantity: '2',
-        total: '$30.00',
+        price: '\u2066$15.00\u2069',
+        total: '\u2066$30.00\u2069',
         sku: 'TS-M',
       },
     ]);
+  });
+
+  it.each<[string, Record<string, unknown>, [string, string, string]]>([
+    [
+      'the price of one before coupons, and the line before coupons',
+      { quantity: 4, subtotal: '51.80', total: '46.62' },
+      ['4', '\u2066€ 12,95\u2069', '\u2066€ 51,80\u2069'],
+    ],
+    [
+      'a price of one that is rounded',
+      { quantity: 3, subtotal: '10.00' },
+      ['3', '\u2066€ 3,33\u2069', '\u2066€ 10,00\u2069'],
+    ],
+    [
+      'the total where the shop sends no subtotal',
+      { quantity: 2, total: '9' },
+      ['2', '\u2066€ 4,50\u2069', '\u2066€ 9,00\u2069'],
+    ],
+    [
+      'the shop price for a quantity of 0',
+      { quantity: 0, subtotal: '0', price: 7 },
+      ['0', '\u2066€ 7,00\u2069', '\u2066€ 0,00\u2069'],
+    ],
+    [
+      'one of a line without a quantity',
+      { subtotal: '5' },
+      ['1', '\u2066€ 5,00\u2069', '\u2066€ 5,00\u2069'],
+    ],
+  ])('writes a line as quantity × price, then its amount: %s', (_, line, shown) => {
+    const money = { currency: 'EUR', priceDecimal: 2, ...commaFormat };
+    const [item] = orderView(anOrder(7, { line_items: [line] }), ALL, money).items ?? [];
+    expect([item.quantity, item.price, item.total].map((t) => t.replace('\u00a0', ' '))).toEqual(
+      shown,
+    );
   });
 
   it.each<[string, Record<string, unknown>[], string[]]>([
@@ -173,10 +256,10 @@ describe('order view', () => {
     const view = orderView(order, ALL, { currency: 'EUR', priceDecimal: 2, ...commaFormat });
     expect(view.customerNote).toBe('Please ring twice');
     expect(view.totals?.map((row) => [row.label, row.detail, row.amount])).toEqual([
-      ['Subtotal', null, '€\u00a025,00'],
-      ['Fees', 'Gift wrap', '€\u00a02,50'],
-      ['Discount', 'winter10', '-€\u00a05,33'],
-      ['Total', null, '€\u00a022,17'],
+      ['Subtotal', null, '\u2066€\u00a025,00\u2069'],
+      ['Fees', 'Gift wrap', '\u2066€\u00a02,50\u2069'],
+      ['Discount', 'winter10', '\u2066-€\u00a05,33\u2069'],
+      ['Total', null, '\u2066€\u00a022,17\u2069'],
     ]);
   });
 
@@ -193,7 +276,7 @@ describe('order view', () => {
   it('shows whole amounts when the shop has 0 decimals', () => {
     const order = anOrder(7, { total: '25.50', shipping_total: '4.95' });
     const totals = orderView(order, ALL, { currency: 'EUR', priceDecimal: 0 }).totals;
-    expect(totals?.map((row) => row.amount)).toEqual(['€5', '€26']);
+    expect(totals?.map((row) => row.amount)).toEqual(['\u2066€5\u2069', '\u2066€26\u2069']);
   });
 
   it('keeps markup in the payment title for the sanitiser and item names as text', () => {

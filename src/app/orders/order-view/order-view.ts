@@ -1,38 +1,40 @@
+import Big from 'big.js';
 import { orderStatusClass, orderStatusLabel } from '../../ui/shop-labels';
 import { MoneyFormat, formatMoney } from '../../shop/money/money';
 import { formatShopDate } from '../../ui/shop-date.pipe';
 import { Address, LineItem, Order } from '../../shop/records/shop-records';
 import { StoreOptions, allows } from '../../shop/session/store-options';
 import { SummaryRow, orderFigures, summaryRows } from '../money-summary';
-import { plainText } from '../shop-text';
+import { markupText } from '../../ui/shop-text';
 
 /** A record of the shop read loosely. */
 type Extra = Record<string, unknown>;
 
-/** The address fields the order view shows, in their order. */
-const ADDRESS_FIELDS: readonly (keyof Address)[] = [
-  'first_name',
-  'last_name',
-  'company',
-  'address_1',
-  'address_2',
-  'city',
-  'state',
-  'postcode',
-  'country',
-  'email',
-  'phone',
-];
-
-/** One line item as the view shows it. */
+/** One line item as the view shows it: "2 × € 20,00", then the line's amount. */
 export interface ItemView {
   key: string;
   name: string;
   /** The values of the item's meta entries that can be shown as text, readable form first. */
   meta: string[];
   quantity: string;
+  /** The price of one, before coupons: the line subtotal over the quantity. */
+  price: string;
+  /** The line's amount before coupons (the summary's Subtotal adds these up). */
   total: string;
   sku: string;
+}
+
+/** An address as a block of lines, with the ways to reach the person it names. */
+export interface AddressBlock {
+  lines: string[];
+  email: string;
+  phone: string;
+}
+
+/** What the buttons under the order's head act on; each null where it is not offered. */
+export interface OrderContacts {
+  phone: string | null;
+  email: string | null;
 }
 
 /** What the order view shows; a section is null when the user's read list leaves it out. */
@@ -43,8 +45,8 @@ export interface OrderView {
   /** The class that gives the status its colours; null with the status. */
   statusClass: string | null;
   date: string | null;
-  billing: string[] | null;
-  shipping: string[] | null;
+  billing: AddressBlock | null;
+  shipping: AddressBlock | null;
   shippingMethods: string[] | null;
   /** Shop markup, rendered through the sanitiser. */
   paymentTitle: string | null;
@@ -60,10 +62,57 @@ function text(value: unknown): string {
   return typeof value === 'object' ? '' : String(value);
 }
 
-/** The address fields in order, the empty ones left out. */
-export function addressFields(address: Address | undefined): string[] {
-  if (!address) return [];
-  return ADDRESS_FIELDS.map((field) => text(address[field]).trim()).filter((part) => part !== '');
+/**
+ * An address as it is written on an envelope, one line each: the name, the company, both
+ * street lines, city and postcode, state and country, then the `extra` fields; empty lines
+ * left out, character entities decoded.
+ */
+export function addressLines(
+  address: Address | undefined,
+  extra: readonly (keyof Address)[] = [],
+): string[] {
+  const a = address ?? {};
+  const join = (...parts: unknown[]) =>
+    parts
+      .map((part) =>
+        typeof part === 'string' || typeof part === 'number' ? String(part).trim() : '',
+      )
+      .filter((part) => part !== '')
+      .join(' ');
+  return [
+    join(a.first_name, a.last_name),
+    join(a.company),
+    join(a.address_1),
+    join(a.address_2),
+    join(a.city, a.postcode),
+    join(a.state, a.country),
+    ...extra.map((field) => join(a[field])),
+  ]
+    .filter((line) => line !== '')
+    .map((line) => markupText(line));
+}
+
+/** An address as the order view shows it: the envelope lines, then e-mail and phone. */
+export function addressBlock(address: Address | undefined): AddressBlock {
+  return {
+    lines: addressLines(address),
+    email: text(address?.email).trim(),
+    phone: text(address?.phone).trim(),
+  };
+}
+
+/**
+ * Whom the order's buttons reach: the billing phone, else the shipping phone (WooCommerce keeps
+ * one there too), and the billing e-mail; only from the addresses the user reads.
+ */
+export function orderContacts(order: Order, read: readonly string[] | undefined): OrderContacts {
+  const list = read as string[] | undefined;
+  const billing = allows(list, 'billing') ? addressBlock(order.billing) : null;
+  const shipping = allows(list, 'shipping') ? addressBlock(order.shipping) : null;
+  return {
+    phone: billing?.phone || shipping?.phone || null,
+    email: billing?.email || null,
+  };
 }
 
 /**
@@ -77,9 +126,9 @@ export function itemMeta(item: LineItem): string[] {
     if (!entry || typeof entry !== 'object') continue;
     const key = text(entry.key);
     if (key.startsWith('_')) continue;
-    const value = plainText(entry['display_value'] ?? entry.value);
+    const value = markupText(entry['display_value'] ?? entry.value);
     if (value === '') continue;
-    const label = plainText(entry['display_key'] ?? '');
+    const label = markupText(entry['display_key'] ?? '');
     const line = label !== '' && label !== key ? `${label}: ${value}` : value;
     if (!shown.includes(line)) shown.push(line);
   }
@@ -87,14 +136,28 @@ export function itemMeta(item: LineItem): string[] {
 }
 
 function itemView(item: LineItem, index: number, money: MoneyFormat): ItemView {
+  const amount = item.subtotal ?? item.total;
+  const each = unitPrice(amount, item.quantity) ?? item.price;
   return {
     key: `${item.id ?? ''}:${index}`,
-    name: plainText(item.name),
+    name: markupText(item.name),
     meta: itemMeta(item),
-    quantity: text(item.quantity),
-    total: formatMoney(item.total, money),
+    quantity: text(item.quantity ?? 1),
+    price: formatMoney(each, money),
+    total: formatMoney(amount, money),
     sku: text(item.sku),
   };
+}
+
+/** An amount over a quantity, exactly; null when either cannot be read or the quantity is 0. */
+function unitPrice(amount: unknown, quantity: unknown): string | null {
+  const count = Number(quantity ?? 1);
+  if (!Number.isFinite(count) || count <= 0) return null;
+  try {
+    return new Big(String(amount ?? '').trim()).div(count).toString();
+  } catch {
+    return null;
+  }
 }
 
 /** Entries of one of the order's line lists (`fee_lines`, `coupon_lines`) that are records. */
@@ -141,10 +204,10 @@ export function orderView(
     statusKey: show('status') && status !== '' ? orderStatusLabel(status) : null,
     statusClass: show('status') && status !== '' ? orderStatusClass(status) : null,
     date: show('date_created') ? formatShopDate(order.date_created, undefined, dateLocale) : null,
-    billing: show('billing') ? addressFields(order.billing) : null,
-    shipping: show('shipping') ? addressFields(order.shipping) : null,
+    billing: show('billing') ? addressBlock(order.billing) : null,
+    shipping: show('shipping') ? addressBlock(order.shipping) : null,
     shippingMethods: show('shipping_lines')
-      ? (order.shipping_lines ?? []).map((line) => plainText(line?.method_title))
+      ? (order.shipping_lines ?? []).map((line) => markupText(line?.method_title))
       : null,
     paymentTitle: show('payment_method') ? text(order.payment_method_title) : null,
     customerNote:

@@ -6,14 +6,19 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Config } from '../../shop/client/config';
 import { ExternalBrowser } from '../../platform/external-browser';
-import { Service } from '../../shop/client/service';
 import { Order } from '../../shop/records/shop-records';
 import { FakeDialogs, fakeDialogsProvider } from '../../platform/testing/fake-dialogs';
 import { FakeLog, fakeLogProvider } from '../../platform/testing/fake-log';
 import { FakePrinter, fakePrinterProvider } from '../../platform/testing/fake-printer';
+import {
+  FakeSystemLauncher,
+  fakeSystemLauncherProvider,
+} from '../../platform/testing/fake-system-launcher';
 import { OrderLinks } from '../order-links';
 import { SHOP, anOrder, orderRoute, ownerOptions, rest, settle } from '../testing/order-fixtures';
 import { OrderPage } from './order.page';
+import { Session } from '../../shop/session/session';
+import { ShopSettings } from '../../shop/money/shop-settings';
 
 const READ_ALL = [
   'number',
@@ -29,6 +34,7 @@ const READ_ALL = [
 
 describe('OrderPage', () => {
   let printer: FakePrinter;
+  let launcher: FakeSystemLauncher;
   let dialogs: FakeDialogs;
   let log: FakeLog;
   let opened: string[];
@@ -38,6 +44,7 @@ describe('OrderPage', () => {
   /** Opens the view of order 7, handed `handed` by the list (none: opened by its address). */
   function open(handed: Order | null, read = READ_ALL) {
     printer = new FakePrinter();
+    launcher = new FakeSystemLauncher();
     dialogs = new FakeDialogs();
     log = new FakeLog();
     opened = [];
@@ -51,17 +58,14 @@ describe('OrderPage', () => {
         fakeDialogsProvider(dialogs),
         fakeLogProvider(log),
         fakePrinterProvider(printer),
+        fakeSystemLauncherProvider(launcher),
         { provide: ExternalBrowser, useValue: { openExternal: (url: string) => opened.push(url) } },
         orderRoute(7),
       ],
     });
-    TestBed.inject(Config).updateStore({
-      url: SHOP,
-      name: 'Corner Shop',
-      currency: 'EUR',
-      priceDecimal: 0,
-    });
-    TestBed.inject(Service).options = ownerOptions({ vendors_read_order_fields: read });
+    TestBed.inject(Config).updateStore({ url: SHOP });
+    TestBed.inject(ShopSettings).update({ name: 'Corner Shop', currency: 'EUR', priceDecimal: 0 });
+    TestBed.inject(Session).options = ownerOptions({ vendors_read_order_fields: read });
     navigated = [];
     vi.spyOn(TestBed.inject(Router), 'navigate').mockImplementation(async (commands, extras) => {
       navigated.push([commands, extras?.queryParams]);
@@ -90,10 +94,9 @@ describe('OrderPage', () => {
     const page = fixture.nativeElement as HTMLElement;
     expect(page.querySelector('section.billing')).toBeNull();
     expect(page.querySelector('section.shipping')).not.toBeNull();
-    expect(page.querySelector('.items .what')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
-      'Mug x 2',
-    );
-    expect(page.querySelector('.items .amount')?.textContent).toBe('€30');
+    expect(page.querySelector('.items .what')?.textContent?.trim()).toBe('Mug');
+    expect(page.querySelector('.items .quantity')?.textContent).toBe('2 × \u2066€15\u2069');
+    expect(page.querySelector('.items .amount')?.textContent).toBe('\u2066€30\u2069');
     const payment = page.querySelector('section.payment bdi') as HTMLElement;
     expect(payment.textContent).toBe('Cash ');
     expect(payment.querySelector('img')?.getAttribute('onerror')).toBeNull();
@@ -102,13 +105,22 @@ describe('OrderPage', () => {
   it('prints the invoice in the shop money format and only logs a finished or failed print', async () => {
     open(order);
     await click('ion-button.print');
+    // Start-up has not read the shop's address (it failed, say): the invoice asks for it.
+    rest(TestBed.inject(HttpTestingController), 'GET', '/settings/general').flush([
+      { id: 'woocommerce_store_address', value: 'Damrak 1' },
+      { id: 'woocommerce_store_city', value: 'Amsterdam' },
+      { id: 'woocommerce_default_country', value: 'NL', options: { NL: 'Netherlands' } },
+    ]);
+    await settle();
     expect(printer.jobs.map((job) => job.name)).toEqual(['Invoice']);
     const printed = new DOMParser().parseFromString(printer.jobs[0].html, 'text/html');
     // The same format as on the screen: the shop's 0 decimals.
-    expect(printed.body.textContent).toContain('Mug - (2) €30');
+    expect(printed.body.textContent).toContain('Mug - (2) \u2066€30\u2069');
     expect(printed.body.textContent).toContain('Corner Shop');
+    expect(printed.querySelector('tr.seller')?.textContent).toBe('Damrak 1AmsterdamNetherlands');
     printer.failWith = new Error('cancelled');
     await click('ion-button.print');
+    TestBed.inject(HttpTestingController).verify();
     expect(dialogs.alerts).toEqual([]);
     expect(log.lines).toEqual([
       'invoice of order 7 printed',
@@ -118,7 +130,7 @@ describe('OrderPage', () => {
 
   it('opens directions, the delivery map, the notes and the refunds of the order', async () => {
     open(order);
-    await click('ion-button.directions');
+    await click('button.directions');
     expect(opened).toEqual(['https://www.google.com/maps?saddr=My+Location&daddr=52.37,4.89']);
     await click('ion-button.view-map');
     await click('ion-item.notes');
@@ -130,9 +142,69 @@ describe('OrderPage', () => {
     ]);
   });
 
+  const contact = anOrder(7, {
+    billing: { first_name: 'Lisa', email: 'lisa@x.test', phone: '+31 20 555' },
+  });
+  const actionNames = () =>
+    [...(fixture.nativeElement as HTMLElement).querySelectorAll('.head .actions button')].map(
+      (button) => button.className.replace('action ', ''),
+    );
+
+  it.each<[string, Order, string[], Record<string, unknown>, string[]]>([
+    [
+      'an order with a position, phone and e-mail, to the owner',
+      { ...contact, customer_data: { latitude: 52.37, longitude: 4.89 } },
+      READ_ALL,
+      {},
+      ['change-status', 'call', 'email', 'directions'],
+    ],
+    ['an order without a position', contact, READ_ALL, {}, ['change-status', 'call', 'email']],
+    [
+      'a user who may not write the status',
+      contact,
+      READ_ALL,
+      { vendors_write_order_fields: [] },
+      ['call', 'email'],
+    ],
+    [
+      'a user who reads no billing address',
+      contact,
+      READ_ALL.filter((field) => field !== 'billing'),
+      {},
+      ['change-status'],
+    ],
+  ])('offers the actions the user and the order allow: %s', (_, shown, read, options, names) => {
+    open(shown, read);
+    TestBed.inject(Session).updateOptions(options);
+    fixture.detectChanges();
+    expect(actionNames()).toEqual(names);
+  });
+
+  it('calls and writes to the customer, and sends a status chosen from the head', async () => {
+    open(contact);
+    await click('button.call');
+    await click('button.email');
+    expect(launcher.opened).toEqual(['tel:+3120555', 'mailto:lisa@x.test']);
+    const call = fixture.nativeElement.querySelector('button.call') as HTMLElement;
+    expect(call.getAttribute('aria-label')).toBe('Call +31 20 555');
+
+    await click('button.change-status');
+    const sheet = dialogs.sheets[0];
+    const completed = sheet.buttons?.find(
+      (button) => typeof button === 'object' && button.text === 'Completed',
+    );
+    (completed as { handler: () => void }).handler();
+    await settle();
+    const sent = rest(TestBed.inject(HttpTestingController), 'PUT', '/orders/7');
+    expect(JSON.parse(sent.request.body as string)).toEqual({ status: 'completed' });
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('.heading .status')?.textContent).toBe('Completed');
+    sent.flush({ ...contact, status: 'completed' });
+  });
+
   it('offers notes only with "order_note" and refunds only to readers of the totals', () => {
     open(order, ['number']);
-    TestBed.inject(Service).updateOptions({ vendors_mobile_order_options: [] });
+    TestBed.inject(Session).updateOptions({ vendors_mobile_order_options: [] });
     fixture.detectChanges();
     expect(fixture.nativeElement.querySelector('ion-item.notes, ion-item.refunds')).toBeNull();
   });
@@ -142,7 +214,7 @@ describe('OrderPage', () => {
       order,
       READ_ALL.filter((field) => field !== 'billing'),
     );
-    TestBed.inject(Service).updateOptions({
+    TestBed.inject(Session).updateOptions({
       vendors_mobile_order_options: ['filter_order', 'order_note', 'route', 'view_order'],
     });
     fixture.detectChanges();
@@ -191,9 +263,9 @@ describe('OrderPage', () => {
         expect(fixture.nativeElement.querySelector('ion-content section')).toBeNull();
         expect(text()).toContain('The order could not be read from the shop.');
         await click('ion-button.print');
-        await click('ion-button.directions');
         await click('ion-button.view-map');
         expect([printer.jobs, opened, navigated]).toEqual([[], [], []]);
+        expect(fixture.nativeElement.querySelector('.head .actions')).toBeNull();
 
         await click('ion-button.read-again');
         answer(200, order);

@@ -12,10 +12,10 @@ const refunds: Refund[] = [
 describe('refund rows', () => {
   it('heads each row with its note, else its reason, and shows the amount as money', () => {
     expect(refundRows(refunds, '', eur)?.map((row) => [row.heading, row.amount])).toEqual([
-      ['Late delivery', '€2.50'],
-      ['Dented tin', '€5.00'],
-      ['Goodwill', '€1.00'],
-      ['', '€1.00'],
+      ['Late delivery', '\u2066€2.50\u2069'],
+      ['Dented tin', '\u2066€5.00\u2069'],
+      ['Goodwill', '\u2066€1.00\u2069'],
+      ['', '\u2066€1.00\u2069'],
     ]);
   });
 

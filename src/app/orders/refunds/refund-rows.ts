@@ -1,7 +1,7 @@
 import { formatMoney } from '../../shop/money/money';
 import { Refund } from '../../shop/records/shop-records';
 import { MoneyFormat } from '../order-board/row-view';
-import { matchesSearch, plainText } from '../shop-text';
+import { matchesSearch, markupText } from '../../ui/shop-text';
 
 /** A refund as its row shows it. */
 export interface RefundRow {
@@ -24,11 +24,11 @@ export function refundRows(
   if (!refunds) return null;
   return refunds
     .map((refund, index) => {
-      const note = plainText(refund['note']);
+      const note = markupText(refund['note']);
       return {
         key: `${refund.id ?? ''}:${index}`,
         refund,
-        heading: note !== '' ? note : plainText(refund.reason),
+        heading: note !== '' ? note : markupText(refund.reason),
         amount: formatMoney(refund['amount'] as string | number | undefined, money),
       };
     })

@@ -7,12 +7,12 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { DestroyRef } from '@angular/core';
 import { AppEvents } from '../../ui/app-events';
 import { Config } from '../../shop/client/config';
-import { Service } from '../../shop/client/service';
 import { Refund } from '../../shop/records/shop-records';
 import { FakeDialogs, fakeDialogsProvider } from '../../platform/testing/fake-dialogs';
 import { fakeLogProvider } from '../../platform/testing/fake-log';
 import { SHOP, ownerOptions, queryOf, rest, settle } from '../testing/order-fixtures';
 import { RefundsPage } from './refunds.page';
+import { Session } from '../../shop/session/session';
 
 const refund = (id: number, reason: string): Refund => ({ id, amount: '1.00', reason });
 
@@ -39,7 +39,7 @@ describe('RefundsPage', () => {
       ],
     });
     TestBed.inject(Config).updateStore({ url: SHOP });
-    TestBed.inject(Service).options = options;
+    TestBed.inject(Session).options = options;
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(RefundsPage);
     fixture.detectChanges();
@@ -140,5 +140,17 @@ describe('RefundsPage', () => {
     rest(http, 'GET', '/orders/128').flush(order);
     await settle();
     expect(announced).toEqual([order]);
+  });
+
+  it('puts a refund saved on the add-refund screen first, once, without a reload', async () => {
+    await open([refund(132, 'Late delivery')]);
+    const up = (order: number) => ({ up: [{ href: `${SHOP}/wp-json/wc/v3/orders/${order}` }] });
+    const events = TestBed.inject(AppEvents);
+    events.publish('refunds:add', { ...refund(133, 'Dented tin'), _links: up(128) });
+    events.publish('refunds:add', { ...refund(134, 'Another order'), _links: up(7) });
+    // A refund the list shows already (a refresh landed first) stays once.
+    events.publish('refunds:add', { ...refund(132, 'Late delivery'), _links: up(128) });
+    expect(headings()).toEqual(['Dented tin', 'Late delivery']);
+    // Coming back to the screen asks the shop nothing: afterEach finds no open request.
   });
 });

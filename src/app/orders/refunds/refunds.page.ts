@@ -26,16 +26,17 @@ import { add } from 'ionicons/icons';
 import { CompletableEvent } from '../../ui/completable-event';
 import { askBeforeDoing } from '../../ui/confirm-sheet';
 import { Dialogs } from '../../platform/dialogs';
-import { Config } from '../../shop/client/config';
+import { ListStatus } from '../../ui/list-status';
 import { PagedList } from '../../ui/paged-list';
-import { Service } from '../../shop/client/service';
 import { ShopDatePipe } from '../../ui/shop-date.pipe';
 import { Refund } from '../../shop/records/shop-records';
 import { allows } from '../../shop/session/store-options';
-import { deleteRow, loadFirstOrEmpty } from '../list-rows';
+import { loadFirstOrEmpty, showAddedFirst } from '../list-rows';
 import { refundRows } from './refund-rows';
 import { OrdersApi } from '../../shop/api/orders-api';
 import { FillScreen } from '../../ui/fill-screen';
+import { Session } from '../../shop/session/session';
+import { ShopSettings } from '../../shop/money/shop-settings';
 import { BackButton } from '../../ui/back-button';
 
 /**
@@ -48,6 +49,7 @@ import { BackButton } from '../../ui/back-button';
   styleUrl: './refunds.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ListStatus,
     BackButton,
     IonHeader,
     IonToolbar,
@@ -74,9 +76,9 @@ import { BackButton } from '../../ui/back-button';
   ],
 })
 export class RefundsPage {
-  private readonly service = inject(Service);
+  private readonly session = inject(Session);
   private readonly orders = inject(OrdersApi);
-  private readonly config = inject(Config);
+  private readonly shopSettings = inject(ShopSettings);
   private readonly router = inject(Router);
   private readonly dialogs = inject(Dialogs);
   private readonly translate = inject(TranslateService);
@@ -85,28 +87,24 @@ export class RefundsPage {
   protected readonly id = String(inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '');
 
   protected readonly list = new PagedList<Refund>({
-    fetch: (query) => this.orders.refunds(this.id, query),
+    fetch: (query) => this.orders.refunds(this.id, query, { alert: false }),
     initialQuery: () => ({ page: 1, per_page: 100 }),
   });
   protected readonly searchText = signal('');
   protected readonly rows = computed(() => {
-    const store = this.config.store;
+    const store = this.shopSettings.current;
     return refundRows(this.list.shown(), this.searchText(), store);
   });
 
   /** Adding and deleting refunds is for users who may edit orders, as the shop allows it. */
   protected readonly canEdit = computed(() =>
-    allows(this.service.options.vendors_mobile_order_options, 'edit_order'),
+    allows(this.session.options.vendors_mobile_order_options, 'edit_order'),
   );
 
   constructor() {
     addIcons({ add });
+    showAddedFirst(this.events, 'refunds:add', this.list, this.id);
     void loadFirstOrEmpty(this.list);
-  }
-
-  /** Refreshes the list whenever the screen shows again (after a new refund). */
-  ionViewWillEnter(): void {
-    if (this.list.fromShop()) void this.list.reload();
   }
 
   protected onSearch(event: Event): void {
@@ -136,7 +134,7 @@ export class RefundsPage {
       this.dialogs,
       { header: t('ConfirmDelete'), confirm: `${t('Delete')} ${t('Refund')}`, cancel: t('Cancel') },
       () =>
-        void deleteRow(this.list, refund, async () => {
+        void this.list.remove(refund, async () => {
           await this.orders.deleteRefund(this.id, refund.id);
           void this.announceOrder();
         }),

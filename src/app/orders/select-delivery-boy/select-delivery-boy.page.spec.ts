@@ -5,12 +5,12 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Config } from '../../shop/client/config';
-import { Service } from '../../shop/client/service';
 import { Customer } from '../../shop/records/shop-records';
 import { fakeDialogsProvider } from '../../platform/testing/fake-dialogs';
 import { fakeLogProvider } from '../../platform/testing/fake-log';
 import { SHOP, ownerOptions, queryOf, refuse, rest, settle } from '../testing/order-fixtures';
 import { SelectDeliveryBoyPage } from './select-delivery-boy.page';
+import { Session } from '../../shop/session/session';
 
 const rider = (id: number, fields: Partial<Customer> = {}): Customer => ({
   id,
@@ -42,7 +42,7 @@ describe('SelectDeliveryBoyPage', () => {
       ],
     });
     TestBed.inject(Config).updateStore({ url: SHOP });
-    TestBed.inject(Service).options = ownerOptions({
+    TestBed.inject(Session).options = ownerOptions({
       admin_delivery_boy_role: 'driver',
       admin_delivery_boy_search_distance: 15,
     });
@@ -130,9 +130,11 @@ describe('SelectDeliveryBoyPage', () => {
     expect(closedWith).toEqual([{ data: rider(1) }, { data: {} }]);
   });
 
-  it('shows the bicycle for no staff', async () => {
+  it('says so when there is no staff', async () => {
     staffRequest().flush([]);
     await names();
-    expect(fixture.nativeElement.querySelector('.empty ion-icon')).not.toBeNull();
+    expect(fixture.nativeElement.querySelector('.list-empty')?.textContent?.trim()).toBe(
+      'No delivery people found',
+    );
   });
 });

@@ -23,10 +23,11 @@ import { addIcons } from 'ionicons';
 import { bicycle, close } from 'ionicons/icons';
 import { CompletableEvent, eventText, eventValue } from '../../ui/completable-event';
 import { PagedList } from '../../ui/paged-list';
-import { Service } from '../../shop/client/service';
+import { ListStatus } from '../../ui/list-status';
 import { CustomersApi } from '../../shop/api/customers-api';
 import { Customer } from '../../shop/records/shop-records';
 import { FillScreen } from '../../ui/fill-screen';
+import { Session } from '../../shop/session/session';
 
 /**
  * The delivery-person picker: the shop's delivery staff near the shop, narrowed by a search
@@ -56,24 +57,25 @@ import { FillScreen } from '../../ui/fill-screen';
     IonLabel,
     IonInfiniteScroll,
     FillScreen,
+    ListStatus,
     IonInfiniteScrollContent,
     TranslatePipe,
   ],
 })
 export class SelectDeliveryBoyPage {
-  private readonly service = inject(Service);
+  private readonly session = inject(Session);
   private readonly customers = inject(CustomersApi);
   private readonly sheet = inject(IonModalToken);
 
   protected readonly distance = signal(10);
   protected readonly list = new PagedList<Customer>({
-    fetch: (query) => this.customers.list(query),
+    fetch: (query) => this.customers.list(query, { alert: false }),
     initialQuery: () => ({ page: 1, distance: 10 }),
   });
 
   constructor() {
     addIcons({ bicycle, close });
-    const options = this.service.options;
+    const options = this.session.options;
     const query = this.list.query;
     query['role'] = options.admin_delivery_boy_role;
     const distance = Number(options.admin_delivery_boy_search_distance);

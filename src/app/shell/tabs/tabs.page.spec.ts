@@ -3,9 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Service } from '../../shop/client/service';
 import { StoreOptions } from '../../shop/session/store-options';
 import { TabsPage } from './tabs.page';
+import { Session } from '../../shop/session/session';
 
 const roleLists: StoreOptions = {
   vendors_role_to_access_app: ['shop_manager', 'clerk'],
@@ -18,7 +18,7 @@ const roleLists: StoreOptions = {
 describe('TabsPage', () => {
   async function tabsFor(
     options: StoreOptions,
-  ): Promise<{ tabs: () => string[]; service: Service }> {
+  ): Promise<{ tabs: () => string[]; session: Session }> {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
@@ -27,8 +27,8 @@ describe('TabsPage', () => {
         provideTranslateService(),
       ],
     });
-    const service = TestBed.inject(Service);
-    service.options = options;
+    const session = TestBed.inject(Session);
+    session.options = options;
     const fixture = TestBed.createComponent(TabsPage);
     await fixture.whenStable();
     const tabs = () => {
@@ -37,7 +37,7 @@ describe('TabsPage', () => {
         (b: { tab?: string }) => b.tab ?? '',
       );
     };
-    return { tabs, service };
+    return { tabs, session };
   }
 
   it.each([
@@ -55,9 +55,9 @@ describe('TabsPage', () => {
   });
 
   it('follows the options when they change', async () => {
-    const { tabs, service } = await tabsFor({ ...roleLists, user: {} });
+    const { tabs, session } = await tabsFor({ ...roleLists, user: {} });
     expect(tabs()).toEqual([]);
-    service.setUser({ ID: 4, roles: ['clerk'] });
+    session.setUser({ ID: 4, roles: ['clerk'] });
     expect(tabs()).toEqual(['products']);
   });
 });

@@ -7,8 +7,8 @@ import { RouterTabs } from './router-tabs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { fileTrayFull, grid, people, person, receipt } from 'ionicons/icons';
-import { Service } from '../../shop/client/service';
 import { AccessArea, canAccess } from '../../shop/session/store-options';
+import { Session } from '../../shop/session/session';
 
 interface TabButton {
   tab: string;
@@ -34,7 +34,7 @@ const TAB_BUTTONS: readonly TabButton[] = [
   imports: [RouterTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
 })
 export class TabsPage {
-  private readonly service = inject(Service);
+  private readonly session = inject(Session);
 
   /** The tab buttons the user's roles allow, recomputed whenever the options change. */
   protected readonly buttons = computed(() =>
@@ -46,6 +46,6 @@ export class TabsPage {
   }
 
   canAccess(area: string): boolean {
-    return canAccess(this.service.options, area);
+    return canAccess(this.session.options, area);
   }
 }

@@ -1,3 +1,4 @@
+import { ReadSettings } from './reference-api';
 import { Injectable, inject } from '@angular/core';
 import { QueryParams } from '../client/query-string';
 import { Service } from '../client/service';
@@ -40,8 +41,8 @@ export class CatalogueApi {
   private readonly service = inject(Service);
 
   /** One page of the products. */
-  products(query: QueryParams): Promise<Product[]> {
-    return this.service.getItem<Product[]>('/products', query);
+  products(query: QueryParams, { alert = true }: ReadSettings = {}): Promise<Product[]> {
+    return this.service.getItem<Product[]>('/products', query, alert);
   }
 
   /** The product as the shop stores it; `context: 'edit'` gives the raw fields an editor needs. */
@@ -64,8 +65,12 @@ export class CatalogueApi {
   }
 
   /** One page of a product's variations. */
-  variations(productId: CatalogueId, query: QueryParams): Promise<Variation[]> {
-    return this.service.getItem<Variation[]>(variationsPath(productId), query);
+  variations(
+    productId: CatalogueId,
+    query: QueryParams,
+    { alert = true }: ReadSettings = {},
+  ): Promise<Variation[]> {
+    return this.service.getItem<Variation[]>(variationsPath(productId), query, alert);
   }
 
   /** One page of a product's variations; a failure shows nothing. */

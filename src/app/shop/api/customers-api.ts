@@ -1,6 +1,7 @@
+import { ReadSettings } from './reference-api';
 import { Injectable, inject } from '@angular/core';
 import { QueryParams } from '../client/query-string';
-import { Service } from '../client/service';
+import { Service, WriteSettings } from '../client/service';
 import { Customer } from '../records/shop-records';
 
 /**
@@ -21,21 +22,21 @@ export class CustomersApi {
   private readonly service = inject(Service);
 
   /** One page of the customers; `role` picks other users (`all`, a role's slug). */
-  list(query: QueryParams): Promise<Customer[]> {
-    return this.service.getItem<Customer[]>('/customers', query);
+  list(query: QueryParams, { alert = true }: ReadSettings = {}): Promise<Customer[]> {
+    return this.service.getItem<Customer[]>('/customers', query, alert);
   }
 
   read(id: CustomerId): Promise<Customer> {
     return this.service.getItem<Customer>(customerPath(id));
   }
 
-  create(body: object): Promise<Customer> {
-    return this.service.wcpost<Customer>('/customers', body);
+  create(body: object, settings: WriteSettings = {}): Promise<Customer> {
+    return this.service.wcpost<Customer>('/customers', body, {}, settings);
   }
 
   /** Sends the fields in `body` alone; the shop keeps the rest of the customer as it is. */
-  update(id: CustomerId, body: object): Promise<Customer> {
-    return this.service.putItem<Customer>(customerPath(id), body);
+  update(id: CustomerId, body: object, settings: WriteSettings = {}): Promise<Customer> {
+    return this.service.putItem<Customer>(customerPath(id), body, {}, settings);
   }
 
   /** Customers go for good: the shop refuses to delete one without `force`. */

@@ -1,3 +1,4 @@
+import { ReadSettings } from './reference-api';
 import { Injectable, inject } from '@angular/core';
 import { QueryParams } from '../client/query-string';
 import { Service, WriteSettings } from '../client/service';
@@ -18,8 +19,8 @@ export class OrdersApi {
   private readonly service = inject(Service);
 
   /** One page of the orders the user may see. */
-  list(query: QueryParams): Promise<Order[]> {
-    return this.service.getItem<Order[]>('/orders', query);
+  list(query: QueryParams, { alert = true }: ReadSettings = {}): Promise<Order[]> {
+    return this.service.getItem<Order[]>('/orders', query, alert);
   }
 
   read(id: OrderId): Promise<Order> {
@@ -44,8 +45,12 @@ export class OrdersApi {
     return this.service.deleteItem<Order>(orderPath(id));
   }
 
-  notes(id: OrderId, query: QueryParams): Promise<OrderNote[]> {
-    return this.service.getItem<OrderNote[]>(`${orderPath(id)}/notes`, query);
+  notes(
+    id: OrderId,
+    query: QueryParams,
+    { alert = true }: ReadSettings = {},
+  ): Promise<OrderNote[]> {
+    return this.service.getItem<OrderNote[]>(`${orderPath(id)}/notes`, query, alert);
   }
 
   addNote(id: OrderId, body: object): Promise<OrderNote> {
@@ -59,8 +64,8 @@ export class OrdersApi {
     });
   }
 
-  refunds(id: OrderId, query: QueryParams): Promise<Refund[]> {
-    return this.service.getItem<Refund[]>(`${orderPath(id)}/refunds`, query);
+  refunds(id: OrderId, query: QueryParams, { alert = true }: ReadSettings = {}): Promise<Refund[]> {
+    return this.service.getItem<Refund[]>(`${orderPath(id)}/refunds`, query, alert);
   }
 
   addRefund(id: OrderId, body: object): Promise<Refund> {

@@ -27,6 +27,13 @@ export class ReferenceApi {
     return this.service.getItemWihtoutAlert<SettingOption[]>('/settings/general');
   }
 
+  /** One setting of the products group (the weight unit, say); a failure shows nothing. */
+  productSettingQuietly(id: string): Promise<SettingOption> {
+    return this.service.getItemWihtoutAlert<SettingOption>(
+      `/settings/products/${encodeURIComponent(id)}`,
+    );
+  }
+
   /** The countries the shop sells to, when it limits them. */
   allowedCountries(): Promise<SettingOption> {
     return this.service.getItem<SettingOption>(

@@ -129,6 +129,7 @@ describe('Config.setUrl', () => {
         { page: 2, per_page: 40, new: true, vendor: 7, vendor_app: true },
       ],
       ['reserved characters', { search: "O'Brien & Sons (50%)*!" }],
+      ['letters beyond ASCII and an equals sign', { search: 'شاي = tea' }],
       ['no parameters', {}],
     ])('signs %s as an independent OAuth 1.0 signer does', async (_name, params) => {
       const config = configFor('http://127.0.0.1:8088');

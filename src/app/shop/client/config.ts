@@ -1,6 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { buildSettings } from '../../../environments/build-settings';
-import { MoneyFormat } from '../money/money-format';
 import { oauthSignature } from './oauth-signature';
 import { QueryParams, buildQuery } from './query-string';
 import { CLOCK, RANDOM_BYTES } from './signing-sources';
@@ -8,17 +7,15 @@ import { CLOCK, RANDOM_BYTES } from './signing-sources';
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /**
- * The one shop the app administers, with the display settings that come from it: its name and
- * the way it writes money (currency, decimals, separators and the symbol's place).
+ * The one shop the app administers, as the API client reaches it: its address, the REST API's
+ * version and the app's consumer key and secret. What the shop shows of itself (its name, its
+ * money format) is `ShopSettings`'.
  */
-export interface StoreSettings extends MoneyFormat {
-  name: string;
+export interface StoreSettings {
   url: string;
   consumerKey: string;
   consumerSecret: string;
-  currency: string;
   version: string;
-  priceDecimal: number;
 }
 
 /** How requests to the shop are sent: all with its cookies, form posts to the companion plugin. */
@@ -37,25 +34,18 @@ const NONCE_ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRST
 
 /**
  * Config owns the connection settings of the shop (address, consumer key and secret from the
- * build), the display settings that come from the shop (name, currency, decimals) and the
- * interface language, and builds every authorised WooCommerce REST address with `setUrl`.
- * It sends nothing itself and stores nothing on the device.
+ * build) and the interface language, and builds every authorised WooCommerce REST address with
+ * `setUrl`. It sends nothing itself and stores nothing on the device.
  */
 @Injectable({ providedIn: 'root' })
 export class Config {
   private readonly clock = inject(CLOCK);
   private readonly randomBytes = inject(RANDOM_BYTES);
   private readonly storeState = signal<StoreSettings>({
-    name: '',
     url: buildSettings.shopUrl.replace(/\/+$/, ''),
     consumerKey: buildSettings.consumerKey,
     consumerSecret: buildSettings.consumerSecret,
-    currency: 'USD',
     version: 'v3',
-    priceDecimal: 2,
-    thousandSeparator: ',',
-    decimalSeparator: '.',
-    currencyPosition: 'left',
   });
   private readonly langState = signal('en');
 
@@ -83,7 +73,7 @@ export class Config {
     this.langState.set(code);
   }
 
-  /** Replaces some fields of the store record (name and money format from the shop). */
+  /** Replaces some fields of the store record (a test's shop address). */
   updateStore(patch: Partial<StoreSettings>): void {
     this.storeState.update((store) => ({ ...store, ...patch }));
   }

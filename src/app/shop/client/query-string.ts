@@ -5,7 +5,7 @@ export type QueryValue = string | number | boolean | null | undefined;
 export type QueryParams = Record<string, unknown>;
 
 /** The text of a plain value, or null when the value is absent or not a plain value. */
-export function plainText(value: unknown): string | null {
+function valueText(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'string') return value;
   if (typeof value === 'boolean') return value ? 'true' : 'false';
@@ -27,7 +27,7 @@ export function buildQuery(params: QueryParams): string {
   return Object.keys(params)
     .sort(byCharCode)
     .flatMap((name) => {
-      const text = plainText(params[name]);
+      const text = valueText(params[name]);
       return text === null ? [] : [`${encodeURIComponent(name)}=${encodeURIComponent(text)}`];
     })
     .join('&');
@@ -37,7 +37,7 @@ export function buildQuery(params: QueryParams): string {
 export function buildForm(params: QueryParams): string {
   const form = new URLSearchParams();
   for (const [name, value] of Object.entries(params)) {
-    const text = plainText(value);
+    const text = valueText(value);
     if (text !== null) form.append(name, text);
   }
   return form.toString();

@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Config } from './config';
+import { Session } from '../session/session';
 import { Service, ShopRequestError, errorRecord } from './service';
 import { FakeDialogs, fakeDialogsProvider } from '../../platform/testing/fake-dialogs';
 import { FakeLog, fakeLogProvider } from '../../platform/testing/fake-log';
@@ -82,7 +83,7 @@ describe('Service', () => {
 
   describe('vendor parameters', () => {
     it('getItem sends vendor and vendor_app and leaves them in the caller map', async () => {
-      service.options = { user: { ID: 7, roles: ['shop_manager'] } };
+      TestBed.inject(Session).options = { user: { ID: 7, roles: ['shop_manager'] } };
       const filter: Record<string, unknown> = { page: 1, per_page: 40 };
       const result = service.getItem<unknown[]>('/customers', filter);
       const request = restCall('/customers');

@@ -1,15 +1,12 @@
-import { Injectable, inject, signal } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
+import { Injectable, inject } from '@angular/core';
 import { AppLog } from '../../platform/app-log';
 import { Config, HttpMethod } from './config';
-import { Dialogs } from '../../platform/dialogs';
+import { ShopAlert } from '../../platform/shop-alert';
 import { QueryParams, buildForm, redactAddress } from './query-string';
-import { ShopError, ShopUser } from '../records/shop-records';
+import { ShopError } from '../records/shop-records';
 import { DevicePlatform } from '../../platform/device-platform';
-import { DeviceStorage } from '../../platform/device-storage';
-import { optionsToRemember, ownerOf, rememberedOptions } from '../session/remembered-options';
 import { ShopRequest, ShopResponse, ShopTransport } from './shop-transport';
-import { StoreOptions, emptyStoreOptions } from '../session/store-options';
+import { Session } from '../session/session';
 
 /**
  * Why a request failed: the decoded error answer, or an empty record. `lost` when no readable
@@ -34,6 +31,8 @@ export interface WriteSettings {
   alertLost?: boolean;
   /** Error codes of the shop's that the caller handles itself, without the alert. */
   quietCodes?: readonly string[];
+  /** False: no alert at all; the form shows the shop's refusal beside itself. */
+  alert?: boolean;
 }
 
 type Outcome =
@@ -42,147 +41,24 @@ type Outcome =
 /**
  * Service is the app's only way to the shop: WooCommerce REST operations (addresses from
  * `Config.setUrl`), the companion plugin's and WCFM's admin-ajax actions, and plain WordPress
- * reads. It holds `options`, the companion plugin's `StoreOptions`, which decide what the user
- * may see and do. The REST operations report failures in one alert; nothing else here shows UI.
+ * reads. Who is logged in is the `Session`'s; the REST reads name that user to the shop. The
+ * REST operations report failures in one alert (`ShopAlert`); nothing else here shows UI.
  * Every returned promise settles.
  */
 @Injectable({ providedIn: 'root' })
 export class Service {
   private readonly config = inject(Config);
   private readonly transport = inject(ShopTransport);
-  private readonly dialogs = inject(Dialogs);
-  private readonly translate = inject(TranslateService);
+  private readonly alerts = inject(ShopAlert);
   private readonly log = inject(AppLog);
   private readonly platform = inject(DevicePlatform);
-  private readonly storage = inject(DeviceStorage);
-  private readonly optionsState = signal<StoreOptions>(emptyStoreOptions());
-  private optionsArrived: () => void = () => undefined;
-  private logins = 0;
-  /** Whether options have been set since launch (by the shop's answers or a log-out). */
-  private answered = false;
-  /** Whose the options remembered from the last launch were, while they are in force. */
-  private rememberedOwner: string | null = null;
-  /** Whose the options in force are, as last told to the watchers of `onUserChange`. */
-  private currentOwner: string | null = null;
-  private readonly userWatchers: ((options: StoreOptions) => void)[] = [];
-
-  /**
-   * Settles once it is known who is logged in: options remembered from the last launch, the
-   * first options set, or a first ask that failed. Lists that send `vendor` or depend on the
-   * marketplace kind wait for it.
-   */
-  readonly optionsKnown = new Promise<void>((resolve) => (this.optionsArrived = resolve));
-
-  /** The companion plugin's options; read in a computed or template, it follows every change. */
-  get options(): StoreOptions {
-    return this.optionsState();
-  }
-
-  /**
-   * Options as the shop gave them (or the empty ones of a log-out). Those naming a user are kept
-   * on the device, without their secrets, for the next launch; others remove the kept ones.
-   */
-  set options(options: StoreOptions) {
-    const given = options ?? emptyStoreOptions();
-    this.answered = true;
-    this.optionsState.set(given);
-    this.optionsArrived();
-    this.noteOwner();
-    const kept = optionsToRemember(given);
-    (kept ? this.storage.set('options', kept) : this.storage.remove('options')).catch(
-      (error: unknown) => this.log.write('keeping the options failed:', String(error)),
-    );
-  }
-
-  private rememberingDone: () => void = () => undefined;
-
-  /** Settles once start-up has looked for options kept from the last launch (`remember`). */
-  readonly rememberingChecked = new Promise<void>((resolve) => (this.rememberingDone = resolve));
-
-  /**
-   * At launch: the options the device kept from the last time the shop answered (null when it
-   * kept none). Until the shop answers they are in force, so the first screen is drawn for that
-   * user at once; options that name nobody, or that come after the shop's answer, are ignored.
-   */
-  remember(stored: unknown): void {
-    this.rememberingDone();
-    const options = rememberedOptions(stored);
-    if (!options || this.answered) return;
-    this.optionsState.set(options);
-    this.rememberedOwner = ownerOf(options);
-    this.optionsArrived();
-    this.noteOwner();
-  }
-
-  /**
-   * Calls `watcher` with the options whenever those in force come to name another user, or
-   * nobody: remembered at launch, answered by the shop (after a log-in too) or ended by a
-   * log-out. A log-in's `setUser` alone does not count; the options asked under its cookie do.
-   */
-  onUserChange(watcher: (options: StoreOptions) => void): void {
-    this.userWatchers.push(watcher);
-  }
-
-  private noteOwner(): void {
-    const owner = ownerOf(this.optionsState());
-    if (owner === this.currentOwner) return;
-    this.currentOwner = owner;
-    for (const watcher of this.userWatchers) watcher(this.optionsState());
-  }
-
-  /**
-   * Whether the shop's answer names someone else than the options remembered at launch (another
-   * user or marketplace kind, or nobody), so that what was drawn for the remembered user must
-   * go. Answers once: afterwards the shop's options are the ones in force.
-   */
-  replacedRememberedUser(): boolean {
-    const remembered = this.rememberedOwner;
-    if (remembered === null || !this.answered) return false;
-    this.rememberedOwner = null;
-    return ownerOf(this.options) !== remembered;
-  }
-
-  /** The first ask for the options failed: screens go on with nobody logged in. */
-  optionsUnavailable(): void {
-    this.optionsArrived();
-  }
-
-  /** Replaces the logged-in user (after a successful log-in). */
-  setUser(user: ShopUser): void {
-    this.logins += 1;
-    this.rememberedOwner = null;
-    this.optionsState.update((options) => ({ ...options, user }));
-  }
-
-  /** A mark for `answerOptions`, taken when the options are asked for. */
-  optionsAsked(): number {
-    return this.logins;
-  }
-
-  /**
-   * Takes an options answer, unless a log-in has happened since it was asked for: an answer
-   * under the old cookie never replaces the user who has just logged in.
-   */
-  answerOptions(mark: number, options: StoreOptions): boolean {
-    if (mark !== this.logins) {
-      this.optionsArrived();
-      return false;
-    }
-    this.options = options;
-    return true;
-  }
-
-  /** Changes some fields of the options (the vendor's online switch). */
-  updateOptions(patch: Partial<StoreOptions>): void {
-    this.optionsState.update((options) => ({ ...options, ...patch }));
-  }
-
+  private readonly session = inject(Session);
   // --- WooCommerce REST ---------------------------------------------------------------------
 
   /** GET below the API version; adds `vendor_app` and, with a user, `vendor` to the caller's map. */
   getItem<T>(path: string, params: QueryParams = {}, alert = true): Promise<T> {
     params['vendor_app'] = true;
-    const id = this.options.user?.ID;
+    const id = this.session.options.user?.ID;
     if (id !== undefined && id !== null) params['vendor'] = id;
     return this.rest<T>('GET', path, params, undefined, alert);
   }
@@ -191,8 +67,13 @@ export class Service {
     return this.rest<T>('GET', path, params, undefined, false);
   }
 
-  putItem<T>(path: string, body: unknown, params: QueryParams = {}): Promise<T> {
-    return this.rest<T>('PUT', path, params, body, true);
+  putItem<T>(
+    path: string,
+    body: unknown,
+    params: QueryParams = {},
+    settings: WriteSettings = {},
+  ): Promise<T> {
+    return this.rest<T>('PUT', path, params, body, settings.alert ?? true, settings);
   }
 
   /** POST below the API version; adds the vendor parameters only when a user is logged in. */
@@ -202,12 +83,12 @@ export class Service {
     params: QueryParams = {},
     settings: WriteSettings = {},
   ): Promise<T> {
-    const id = this.options.user?.ID;
+    const id = this.session.options.user?.ID;
     if (id !== undefined && id !== null) {
       params['vendor_app'] = true;
       params['vendor'] = id;
     }
-    return this.rest<T>('POST', path, params, body, true, settings);
+    return this.rest<T>('POST', path, params, body, settings.alert ?? true, settings);
   }
 
   deleteItem<T>(path: string, params: QueryParams = {}): Promise<T> {
@@ -255,27 +136,8 @@ export class Service {
   }
 
   /** The API client's alert: the shop's message and the explanations of its invalid parameters. */
-  async presentAlert(error: ShopError, status?: number): Promise<void> {
-    const data = error?.data as { params?: Record<string, unknown> } | undefined;
-    const params = data && typeof data === 'object' && data.params ? data.params : {};
-    const message = Object.entries(params)
-      .map(([name, explanation]) => `${name}: ${String(explanation)}`)
-      .join('');
-    const own = typeof error?.message === 'string' ? error.message : '';
-    await this.dialogs.alert({
-      header: this.translate.instant('Alert'),
-      subHeader: own || (status === undefined ? '' : this.failureText(status)),
-      message,
-      buttons: [this.translate.instant('OK')],
-    });
-  }
-
-  /** What happened, in plain words, for a failure whose answer has no message of the shop's. */
-  failureText(status: number): string {
-    if (status === 0) return this.translate.instant('No connection to the shop.');
-    if (status >= 200 && status < 300)
-      return this.translate.instant('The shop sent an answer the app cannot read.');
-    return this.translate.instant('The shop answered with HTTP status {{status}}.', { status });
+  presentAlert(error: ShopError, status?: number): Promise<void> {
+    return this.alerts.show(error, status);
   }
 
   // --- plumbing ------------------------------------------------------------------------------
@@ -316,7 +178,7 @@ export class Service {
         (settings.quietCodes ?? []).includes(outcome.error.code));
     if (alert && !quiet) {
       try {
-        await this.presentAlert(outcome.error, outcome.status);
+        await this.alerts.show(outcome.error, outcome.status);
       } catch (problem) {
         this.log.write('could not show the alert:', describe(problem));
       }

@@ -16,29 +16,41 @@ describe('formatMoney', () => {
   };
 
   it.each<[string, string | number | null | undefined, Partial<MoneyFormat>, string]>([
-    ['a Dutch shop', '3771.93', {}, '€\u00a03.771,93'],
-    ['exactly the decimals, rounded half up from the text', '2.345', {}, '€\u00a02,35'],
-    ['a text that binary floats would round down', '1.005', {}, '€\u00a01,01'],
-    ['at least one integer digit', '.5', {}, '€\u00a00,50'],
-    ['millions grouped', 1234567.5, {}, '€\u00a01.234.567,50'],
-    ['the sign before the symbol', '-12.5', {}, '-€\u00a012,50'],
-    ['no sign on a zero', '-0.001', {}, '€\u00a00,00'],
-    ['no decimals and no separator', '1999.6', { priceDecimal: 0 }, '€\u00a02.000'],
-    ['three decimals', '7', { priceDecimal: 3 }, '€\u00a07,000'],
-    ['symbol on the right', '5', { currencyPosition: 'right' }, '5,00€'],
-    ['symbol on the right with space', '5', { currencyPosition: 'right_space' }, '5,00\u00a0€'],
-    ['symbol on the left', '5', { currencyPosition: 'left' }, '€5,00'],
-    ['no thousand separator', '12345', { thousandSeparator: '' }, '€\u00a012345,00'],
-    ['an unreadable amount as zero', 'n/a', {}, '€\u00a00,00'],
-    ['nothing as zero', null, {}, '€\u00a00,00'],
-    ["the shop's own symbol", '9', { currency: 'AED', currencySymbol: 'د.إ' }, 'د.إ\u00a09,00'],
-    ['the code of an unknown currency', '9', { currency: 'XYZ' }, 'XYZ\u00a09,00'],
+    ['a Dutch shop', '3771.93', {}, '\u2066€\u00a03.771,93\u2069'],
+    ['exactly the decimals, rounded half up from the text', '2.345', {}, '\u2066€\u00a02,35\u2069'],
+    ['a text that binary floats would round down', '1.005', {}, '\u2066€\u00a01,01\u2069'],
+    ['at least one integer digit', '.5', {}, '\u2066€\u00a00,50\u2069'],
+    ['millions grouped', 1234567.5, {}, '\u2066€\u00a01.234.567,50\u2069'],
+    ['the sign before the symbol', '-12.5', {}, '\u2066-€\u00a012,50\u2069'],
+    ['no sign on a zero', '-0.001', {}, '\u2066€\u00a00,00\u2069'],
+    ['no decimals and no separator', '1999.6', { priceDecimal: 0 }, '\u2066€\u00a02.000\u2069'],
+    ['three decimals', '7', { priceDecimal: 3 }, '\u2066€\u00a07,000\u2069'],
+    ['symbol on the right', '5', { currencyPosition: 'right' }, '\u20665,00€\u2069'],
+    [
+      'symbol on the right with space',
+      '5',
+      { currencyPosition: 'right_space' },
+      '\u20665,00\u00a0€\u2069',
+    ],
+    ['symbol on the left', '5', { currencyPosition: 'left' }, '\u2066€5,00\u2069'],
+    ['no thousand separator', '12345', { thousandSeparator: '' }, '\u2066€\u00a012345,00\u2069'],
+    ['an unreadable amount as zero', 'n/a', {}, '\u2066€\u00a00,00\u2069'],
+    ['nothing as zero', null, {}, '\u2066€\u00a00,00\u2069'],
+    [
+      "the shop's own symbol",
+      '9',
+      { currency: 'AED', currencySymbol: 'د.إ' },
+      '\u2066د.إ\u00a09,00\u2069',
+    ],
+    ['the code of an unknown currency', '9', { currency: 'XYZ' }, '\u2066XYZ\u00a09,00\u2069'],
   ])('%s', (_case, amount, change, shown) => {
     expect(formatMoney(amount, { ...dutch, ...change })).toBe(shown);
   });
 
   it("writes WooCommerce's default format when the shop gave no separators", () => {
-    expect(formatMoney('3771.93', { currency: 'USD', priceDecimal: 2 })).toBe('$3,771.93');
+    expect(formatMoney('3771.93', { currency: 'USD', priceDecimal: 2 })).toBe(
+      '\u2066$3,771.93\u2069',
+    );
   });
 });
 

@@ -2,10 +2,10 @@ import { signal } from '@angular/core';
 
 /**
  * A shop record that several screens hold and edit in place: the order being built
- * (`Values.order`), the product and variation being edited (`Data.product`, `Data.variation`)
+ * (`CartState.order`), the product and variation being edited (`Data.product`, `Data.variation`)
  * and a list's filter record while its filter dialog is open.
  *
- * Read it by calling it (`values.order()`) in a template, a `computed` or an `effect`; that read
+ * Read it by calling it (`cart.order()`) in a template, a `computed` or an `effect`; that read
  * is what tells an OnPush screen to draw again. Change it only through `edit`, which changes the
  * record itself (the same object, so fields the app does not know stay and every holder sees the
  * change) and then tells every reader. `set` puts another record in its place (a new cart, the

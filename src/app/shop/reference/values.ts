@@ -1,6 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Config } from '../client/config';
-import { sharedRecord } from '../records/shared-record';
 import {
   Brand,
   Category,
@@ -33,9 +32,9 @@ export function emptyDraftOrder(): DraftOrder {
 
 /**
  * Values owns the shop's reference data loaded at start (categories, brands, shipping methods,
- * payment gateways, tax classes), the languages offered, the writing direction and the order
- * being built in the cart. It is filled by start-up and the screens; it never talks to the shop
- * and nothing of it is stored on the device.
+ * payment gateways, tax classes), the languages offered and the writing direction. It is filled
+ * by start-up and the screens; it never talks to the shop and nothing of it is stored on the
+ * device.
  */
 @Injectable({ providedIn: 'root' })
 export class Values {
@@ -47,35 +46,27 @@ export class Values {
   readonly languages = signal<LanguageRecord[]>(builtInLanguages(inject(Config).store.url));
   readonly dir = signal<'ltr' | 'rtl'>('ltr');
 
-  /**
-   * The order being built. The cart and the pickers change it with `order.edit(...)` so that
-   * every screen showing it redraws; `order.set(emptyDraftOrder())` starts a new one.
-   */
-  readonly order = sharedRecord<DraftOrder>(emptyDraftOrder());
+  private readonly presetWatchers: ((kind: 'shipping' | 'payment') => void)[] = [];
 
-  /** A fresh order for the next user, with the shop's shipping and payment presets. */
-  resetOrder(): void {
-    this.order.set(emptyDraftOrder());
-    this.applyShippingMethods(this.shippingMethods());
-    const gateways = this.paymentMethods();
-    if (gateways.length > 0) this.order.edit((order) => (order.payment_method = gateways[0].id));
+  /**
+   * Calls `watcher` whenever fresh shipping methods or payment gateways should preset the order
+   * being built (order entry's own state) with their first.
+   */
+  onPresets(watcher: (kind: 'shipping' | 'payment') => void): void {
+    this.presetWatchers.push(watcher);
   }
 
   /** Takes the shop's zone-0 shipping methods; the first presets the order's shipping line. */
   applyShippingMethods(methods: ShippingMethod[]): void {
     this.shippingMethods.set(methods);
-    if (methods.length > 0)
-      this.order.edit((order) => {
-        if (order.shipping_lines.length === 0) order.shipping_lines.push({ method_id: '' });
-        order.shipping_lines[0].method_id = methods[0].method_id;
-      });
+    for (const watcher of this.presetWatchers) watcher('shipping');
   }
 
   /** Keeps the enabled gateways only; the first presets the order's payment method. */
   applyPaymentGateways(gateways: PaymentGateway[]): void {
     const enabled = gateways.filter((gateway) => gateway.enabled === true);
     this.paymentMethods.set(enabled);
-    if (enabled.length > 0) this.order.edit((order) => (order.payment_method = enabled[0].id));
+    for (const watcher of this.presetWatchers) watcher('payment');
   }
 }
 

@@ -102,3 +102,13 @@ export function landingAddress(options: StoreOptions): string | null {
   }
   return null;
 }
+
+/** Where a screen that needs a user sends someone: nowhere (null) or the login. */
+export function signedInRedirect(options: StoreOptions): string | null {
+  return isSignedIn(options) ? null : '/login';
+}
+
+/** Where an unknown address leads: the user's first allowed screen, else the login. */
+export function unknownAddressRedirect(options: StoreOptions): string {
+  return (isSignedIn(options) && landingAddress(options)) || '/login';
+}

@@ -4,6 +4,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
+import { FieldError } from '../first-error';
 import { Address, CountryState } from '../../shop/records/shop-records';
 import { CountryChoice } from './address-rules';
 
@@ -90,6 +91,7 @@ export interface AddressFieldSpec {
               [type]="spec.kind"
               [attr.autocomplete]="'off'"
               [value]="record[spec.field] ?? ''"
+              [appFieldError]="errors()[spec.field] ?? '' | translate"
               (ionInput)="write(spec.field, $event)"
             ></ion-input>
           </ion-item>
@@ -98,7 +100,7 @@ export interface AddressFieldSpec {
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem, IonInput, IonSelect, IonSelectOption, TranslatePipe],
+  imports: [IonItem, IonInput, IonSelect, IonSelectOption, FieldError, TranslatePipe],
 })
 export class AddressFields {
   /** The caller's address record, edited in place. */
@@ -110,6 +112,8 @@ export class AddressFields {
   readonly states = input<CountryState[]>([]);
   /** Bumped by the caller when the record was changed elsewhere, to redraw its fields. */
   readonly revision = input(0);
+  /** The text fields in error, with the text to show under each (a translation key). */
+  readonly errors = input<Partial<Record<keyof Address & string, string>>>({});
 
   readonly countryChosen = output<string>();
   /** After every change the user made to the record. */

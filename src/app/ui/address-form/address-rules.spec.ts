@@ -1,10 +1,5 @@
 import { Address } from '../../shop/records/shop-records';
-import {
-  copyBillingToShipping,
-  countryChoices,
-  decodeEntities,
-  stateChoices,
-} from './address-rules';
+import { copyBillingToShipping, countryChoices, stateChoices } from './address-rules';
 
 describe('address rules', () => {
   it('copies the nine fields, empties what billing lacks and keeps the rest of shipping', () => {
@@ -68,15 +63,5 @@ describe('address rules', () => {
     ['a record without a list', { code: 'XX', name: 'XX' }, 0],
   ])('state choices of %s', (_, country, count) => {
     expect(stateChoices(country as never)).toHaveLength(count);
-  });
-
-  it.each([
-    ['plain text', 'Amsterdam', 'Amsterdam'],
-    ['an entity', 'Cura&ccedil;ao', 'Curaçao'],
-    ['markup, shown as its text only', '<img src=x onerror="alert(1)">Oman', 'Oman'],
-    ['a number', 42, '42'],
-    ['nothing', undefined, ''],
-  ])('decodes %s', (_, raw, text) => {
-    expect(decodeEntities(raw)).toBe(text);
   });
 });

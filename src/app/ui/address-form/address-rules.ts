@@ -1,4 +1,5 @@
 import { Address, Country, CountryState, SettingOption } from '../../shop/records/shop-records';
+import { decodeEntities } from '../shop-text';
 
 /** The shipping fields that follow the billing address when "Same for shipping" is on. */
 export const SHIPPING_COPY_FIELDS = [
@@ -44,12 +45,12 @@ export function stateChoices(country: Country | undefined): CountryState[] {
   return states.map((state) => ({ ...state, name: decodeEntities(state.name) }));
 }
 
-/**
- * Shop names may hold character entities ("C&ocirc;te d&#039;Ivoire"); this gives the text they
- * stand for. The parsed document is inert and only its text is read, so markup never runs.
- */
-export function decodeEntities(text: unknown): string {
-  const raw = typeof text === 'string' ? text : String(text ?? '');
-  if (!raw.includes('&') && !raw.includes('<')) return raw;
-  return new DOMParser().parseFromString(raw, 'text/html').documentElement.textContent ?? '';
+/** An e-mail address as WordPress takes it: a name, "@", and a domain of two parts or more. */
+const EMAIL = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+
+export function wellFormedEmail(text: string): boolean {
+  return EMAIL.test(text.trim());
 }
+
+/** The text under an address's e-mail when it is given but malformed (a translation key). */
+export const MALFORMED_EMAIL = 'Enter an e-mail address such as name@example.com';

@@ -6,6 +6,7 @@ import { addProduct, addVariation } from '../line-items';
 import { EntryHarness, refuse, rest, settle, setUpEntry } from '../testing/entry-testing';
 import { TSHIRT, aProduct, aVariation } from '../testing/entry-fixtures';
 import { CartPage } from './cart.page';
+import { CartState } from '../cart-state';
 
 const METHODS = [
   {
@@ -23,12 +24,14 @@ const GATEWAYS = [
 describe('CartPage', () => {
   let harness: EntryHarness;
   let values: Values;
+  let cart: CartState;
   let fixture: ComponentFixture<CartPage>;
 
   async function open(build: (order: DraftOrder) => void): Promise<void> {
     harness = setUpEntry();
     values = TestBed.inject(Values);
-    values.order.edit((order) => {
+    cart = TestBed.inject(CartState);
+    cart.order.edit((order) => {
       order.shipping_lines[0].method_id = 'flat_rate';
       order.payment_method = 'cod';
       order['customer_note'] = 'ring twice';
@@ -78,7 +81,7 @@ describe('CartPage', () => {
   it('places one order for two presses, then starts empty, announces it and says so', async () => {
     await open(forCustomer);
     // The lines and the courier's 7.50; taxes are the shop's until its settings say it adds none.
-    expect(buttonText()).toBe('Place Order €27.80 before tax');
+    expect(buttonText()).toBe('Place Order \u2066€27.80\u2069 before tax');
     submit().click();
     submit().click();
     await shown();
@@ -100,7 +103,7 @@ describe('CartPage', () => {
     expect(submit().disabled).toBe(true);
     post.flush({ id: 501, number: '501', status: 'pending' });
     await shown();
-    expect(values.order()).toEqual({
+    expect(cart.order()).toEqual({
       line_items: [],
       billing: {},
       shipping: {},
@@ -129,7 +132,7 @@ describe('CartPage', () => {
     expect(JSON.parse(post.request.body).status).toBe('processing');
     post.flush({ id: 503, number: '503', status: 'processing' });
     await shown();
-    expect(values.order()['status']).toBeUndefined();
+    expect(cart.order()['status']).toBeUndefined();
   });
 
   it.each<[string, (post: ReturnType<typeof rest>) => void]>([
@@ -166,7 +169,7 @@ describe('CartPage', () => {
       expect(harness.dialogs.alerts).toEqual([]);
       expect(harness.dialogs.toasts.map((toast) => toast.message)).toEqual(['Order #504 placed']);
       expect(harness.events).toEqual([{ name: 'order:add', detail: { id: 504, number: '504' } }]);
-      expect(values.order().line_items).toEqual([]);
+      expect(cart.order().line_items).toEqual([]);
     },
   );
 
@@ -182,7 +185,7 @@ describe('CartPage', () => {
     expect(harness.dialogs.alerts.map((alert) => alert.subHeader)).toEqual([
       'The shop did not answer, and it holds no such order: the order was not placed. You can place it again.',
     ]);
-    expect(values.order().line_items).toHaveLength(2);
+    expect(cart.order().line_items).toHaveLength(2);
     expect(submit().disabled).toBe(false);
 
     // Again: the shop is asked first, the order then goes with the same key.
@@ -204,7 +207,7 @@ describe('CartPage', () => {
     await shown();
     expect(harness.dialogs.alerts).toHaveLength(1);
     expect(harness.dialogs.toasts.map((toast) => toast.message)).toEqual(['Order #505 placed']);
-    expect(values.order().line_items).toEqual([]);
+    expect(cart.order().line_items).toEqual([]);
   });
 
   it('places nothing while it cannot learn whether the lost order arrived', async () => {
@@ -220,7 +223,7 @@ describe('CartPage', () => {
     await shown();
     // No second POST went out (verified after each test), and the order is still there.
     expect(harness.dialogs.alerts).toHaveLength(2);
-    expect(values.order().line_items).toHaveLength(2);
+    expect(cart.order().line_items).toHaveLength(2);
     expect(submit().disabled).toBe(false);
   });
 
@@ -231,12 +234,12 @@ describe('CartPage', () => {
       order.billing = { first_name: 'Jane', email: 'jane@shop.test' };
       order.shipping = { first_name: 'Jane', city: 'Amsterdam' };
     });
-    const before = structuredClone(values.order());
+    const before = structuredClone(cart.order());
     submit().click();
     refuse(rest(harness.http, 'POST', '/orders'), 'No stock');
     await shown();
     // Everything as it was, and the placement key kept for the next try.
-    expect(values.order()).toEqual({
+    expect(cart.order()).toEqual({
       ...before,
       meta_data: [{ key: '_kestrova_placement', value: expect.stringMatching(/^[0-9a-f]{32}$/) }],
     });
@@ -263,7 +266,7 @@ describe('CartPage', () => {
     // Taking the line out mends it: minus at one unit removes the row.
     (element().querySelector('ion-button.minus') as HTMLElement).click();
     await shown();
-    expect(values.order().line_items).toEqual([]);
+    expect(cart.order().line_items).toEqual([]);
   });
 
   it.each<[string, unknown, boolean]>([
@@ -287,7 +290,7 @@ describe('CartPage', () => {
     harness.dialogs.modalResult = { data: result };
     (element().querySelector('ion-button.customer') as HTMLElement).click();
     await shown();
-    const order = values.order();
+    const order = cart.order();
     if (applied) {
       const customer = (result as { data: Customer }).data;
       expect(order.customer_id).toBe(2);
@@ -306,7 +309,7 @@ describe('CartPage', () => {
     harness.dialogs.modalResult = { data: { billing, shipping } };
     (element().querySelector('app-order-footer .deliver-to') as HTMLElement).click();
     await shown();
-    expect(values.order().shipping).toBe(shipping);
+    expect(cart.order().shipping).toBe(shipping);
     expect(element().querySelector('app-order-footer .address')?.textContent).toBe(
       'Ada L    Albany   US',
     );
@@ -315,7 +318,7 @@ describe('CartPage', () => {
   it('offers the enabled gateways only and keeps the order’s choices', async () => {
     await open(forCustomer);
     expect(values.paymentMethods().map((gateway) => gateway.id)).toEqual(['cod']);
-    expect(values.order().payment_method).toBe('cod');
+    expect(cart.order().payment_method).toBe('cod');
     expect(element().querySelectorAll('app-order-choice.payment ion-radio')).toHaveLength(1);
   });
 
@@ -350,7 +353,7 @@ describe('CartPage', () => {
       harness.dialogs.modalResult = {};
       (element().querySelector('app-order-footer ion-button.guest') as HTMLElement).click();
       await shown();
-      expect(values.order()).toMatchObject({ customer_id: 0, billing: {}, shipping: {} });
+      expect(cart.order()).toMatchObject({ customer_id: 0, billing: {}, shipping: {} });
     });
   });
 
@@ -364,7 +367,7 @@ describe('CartPage', () => {
       const button = toast?.buttons?.[0];
       if (typeof button === 'object' && button.handler) void button.handler();
     };
-    const products = () => values.order().line_items.map((line) => line.product_id);
+    const products = () => cart.order().line_items.map((line) => line.product_id);
 
     it('takes the line out with "Removed …", and "Undo" puts it back where it was', async () => {
       await open((order) => {
@@ -377,13 +380,13 @@ describe('CartPage', () => {
       undo();
       await shown();
       expect(products()).toEqual([12, 17, 20]);
-      expect(buttonText()).toBe('Place Order €28.80 before tax');
+      expect(buttonText()).toBe('Place Order \u2066€28.80\u2069 before tax');
     });
 
     it('puts nothing back into a cart that was placed meanwhile or picked the line again', async () => {
       await open(forCustomer);
       await minus(0);
-      values.order.edit((order) => addProduct(order.line_items, aProduct(12, { price: '10.10' })));
+      cart.order.edit((order) => addProduct(order.line_items, aProduct(12, { price: '10.10' })));
       undo();
       expect(products()).toEqual([17, 12]);
       submit().click();
@@ -402,7 +405,11 @@ describe('CartPage', () => {
         .map((part) => part.textContent?.trim())
         .join(' '),
     );
-    expect(rows).toEqual(['Subtotal €20.30', 'Shipping €7.50', 'Total €27.80 before tax']);
+    expect(rows).toEqual([
+      'Subtotal \u2066€20.30\u2069',
+      'Shipping \u2066€7.50\u2069',
+      'Total \u2066€27.80\u2069 before tax',
+    ]);
     expect(element().querySelector('app-money-summary .commission')).toBeNull();
   });
 });

@@ -19,7 +19,6 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { personAdd } from 'ionicons/icons';
 import { AppEvents } from '../../../ui/app-events';
-import { Config } from '../../../shop/client/config';
 import { Dialogs } from '../../../platform/dialogs';
 import { OrderDefaults } from '../order-defaults';
 import { Values, emptyDraftOrder } from '../../../shop/reference/values';
@@ -53,10 +52,12 @@ import {
 import { applyShippingChoice, chosenMethod } from '../shipping-choice';
 import { summaryRows } from '../../money-summary';
 import { OrderPlacement, PlacementOutcome } from './order-placement';
+import { ShopSettings } from '../../../shop/money/shop-settings';
+import { CartState } from '../cart-state';
 import { TitledPipe } from '../../../ui/screen-title';
 
 /**
- * The cart: the order being built (`Values.order`, shared with the pickers), its quantities,
+ * The cart: the order being built (`CartState.order`, shared with the pickers), its quantities,
  * customer, addresses, shipping, payment and status, and placing it with the shop. A placed
  * order is announced as "order:add" and "Order #N placed", and the cart starts empty; a refused
  * one stays as it was. A placement whose answer is lost is looked up by its key before the
@@ -88,7 +89,8 @@ export class CartPage implements StatusChoice {
   private readonly dialogs = inject(Dialogs);
   private readonly translate = inject(TranslateService);
   private readonly values = inject(Values);
-  private readonly config = inject(Config);
+  private readonly cart = inject(CartState);
+  private readonly shopSettings = inject(ShopSettings);
   private readonly events = inject(AppEvents);
   private readonly pickers = inject(OrderPickers);
   private readonly nav = inject(NavController);
@@ -100,6 +102,8 @@ export class CartPage implements StatusChoice {
   protected readonly titleContext = () => '';
   protected readonly backHref = '/select-products';
   protected readonly submitLabel = 'Place Order';
+  /** An empty cart leads back to the product picker. */
+  protected readonly canAddProducts = true;
   /** The cart builds a new order; it opens none from the shop. */
   protected readonly opened: OpenedOrder | null = null;
 
@@ -107,9 +111,9 @@ export class CartPage implements StatusChoice {
   protected readonly disableSubmit = signal(false);
 
   /** The shop's money format; the rows follow when it arrives. */
-  private readonly money = computed(() => this.config.store);
+  private readonly money = computed(() => this.shopSettings.current);
   protected readonly rows = computed(() =>
-    this.values
+    this.cart
       .order()
       .line_items.map((line) => lineRowView(line, this.money(), { thumbnail: true, stock: true })),
   );
@@ -118,13 +122,13 @@ export class CartPage implements StatusChoice {
   );
   protected readonly paymentChoices = computed(() => paymentChoices(this.values.paymentMethods()));
   protected readonly chosenShipping = computed(() =>
-    chosenMethod(this.values.order().shipping_lines, this.values.shippingMethods()),
+    chosenMethod(this.cart.order().shipping_lines, this.values.shippingMethods()),
   );
-  protected readonly chosenPayment = computed(() => this.values.order().payment_method);
-  protected readonly deliverTo = computed(() => deliverToText(this.values.order().shipping));
+  protected readonly chosenPayment = computed(() => this.cart.order().payment_method);
+  protected readonly deliverTo = computed(() => deliverToText(this.cart.order().shipping));
   /** The lines and the chosen shipping as the shop will charge them, row by row. */
   private readonly figures = computed(() =>
-    cartFigures(this.values.order(), this.values.shippingMethods(), this.money().calcTaxes),
+    cartFigures(this.cart.order(), this.values.shippingMethods(), this.money().calcTaxes),
   );
   protected readonly summary = computed(() => summaryRows(this.figures(), this.money()));
   /** A new order carries no commission yet. */
@@ -132,7 +136,7 @@ export class CartPage implements StatusChoice {
   protected readonly totalText = computed(() => moneyText(this.figures().total, this.money()));
   protected readonly totalNote = computed(() => this.figures().totalNote);
   /** Who the order is for: a customer, "Guest", or nobody yet (and then it cannot be placed). */
-  protected readonly customer = computed(() => customerChoice(this.values.order()));
+  protected readonly customer = computed(() => customerChoice(this.cart.order()));
   /** The statuses an order can be placed with, "Pending payment" first (the default). */
   readonly statusEntries = computed(() =>
     PLACEMENT_STATUSES.map((status) => ({
@@ -141,11 +145,11 @@ export class CartPage implements StatusChoice {
       cost: null,
     })),
   );
-  readonly chosenStatus = computed(() => placementStatus(this.values.order()));
+  readonly chosenStatus = computed(() => placementStatus(this.cart.order()));
   protected readonly cannotSubmit = computed(
     () =>
       this.disableSubmit() ||
-      this.values.order().line_items.length === 0 ||
+      this.cart.order().line_items.length === 0 ||
       this.customer()?.kind === 'none' ||
       this.figures().total === null,
   );
@@ -157,21 +161,21 @@ export class CartPage implements StatusChoice {
   }
 
   protected addProduct(position: number): void {
-    this.values.order.edit((order) => stepUp(order.line_items, position));
+    this.cart.order.edit((order) => stepUp(order.line_items, position));
   }
 
   /** Minus; a line of one unit leaves the cart with "Removed …" and an "Undo" that puts it back. */
   protected removeProduct(position: number): void {
-    const draft = this.values.order();
+    const draft = this.cart.order();
     const line = draft.line_items[position];
     if (!line) return;
     const leaves = wholeQuantity(line.quantity) <= 1;
-    this.values.order.edit((order) => stepDown(order.line_items, position));
+    this.cart.order.edit((order) => stepDown(order.line_items, position));
     if (!leaves) return;
     this.undo.offer(line, () => {
       // Only into the order it came from: a placed cart starts a new one.
-      if (this.values.order() !== draft) return;
-      this.values.order.edit((order) => putBack(order.line_items, line, position));
+      if (this.cart.order() !== draft) return;
+      this.cart.order.edit((order) => putBack(order.line_items, line, position));
     });
   }
 
@@ -180,7 +184,7 @@ export class CartPage implements StatusChoice {
    * billing address typed for it. A customer chosen before takes their addresses along.
    */
   protected async chooseGuest(): Promise<void> {
-    this.values.order.edit((order) => {
+    this.cart.order.edit((order) => {
       if (typeof order.customer_id === 'number' && order.customer_id > 0) {
         order.billing = {};
         order.shipping = {};
@@ -191,28 +195,28 @@ export class CartPage implements StatusChoice {
   }
 
   protected chooseShipping(key: string): void {
-    this.values.order.edit((order) =>
+    this.cart.order.edit((order) =>
       applyShippingChoice(order.shipping_lines, key, this.values.shippingMethods()),
     );
   }
 
   protected choosePayment(gatewayId: string): void {
-    this.values.order.edit((order) => (order.payment_method = gatewayId));
+    this.cart.order.edit((order) => (order.payment_method = gatewayId));
   }
 
   chooseStatus(status: string): void {
-    this.values.order.edit((order) => (order['status'] = status));
+    this.cart.order.edit((order) => (order['status'] = status));
   }
 
   protected async selectCustomer(): Promise<void> {
     const customer = await this.pickers.pickCustomer();
-    if (customer) this.values.order.edit((order) => applyCustomer(order, customer, true));
+    if (customer) this.cart.order.edit((order) => applyCustomer(order, customer, true));
   }
 
   protected async editCustomer(): Promise<void> {
-    const order = this.values.order();
+    const order = this.cart.order();
     const result = await this.pickers.editAddresses(order.billing, order.shipping);
-    this.values.order.edit((draft) => {
+    this.cart.order.edit((draft) => {
       if (!result) return; // Swiped away: what was typed is in the records already.
       draft.billing = result.billing;
       draft.shipping = result.shipping;
@@ -224,10 +228,10 @@ export class CartPage implements StatusChoice {
     this.disableSubmit.set(true);
     // The key stays with the order being built until it is placed: a second press after a lost
     // answer, even with the cart changed meanwhile, cannot make a second order of the first.
-    const retry = placementKey(this.values.order()) !== undefined;
-    if (!retry) this.values.order.edit((order) => markPlacement(order, newPlacementKey()));
+    const retry = placementKey(this.cart.order()) !== undefined;
+    if (!retry) this.cart.order.edit((order) => markPlacement(order, newPlacementKey()));
     const body = newOrderBody(
-      this.values.order(),
+      this.cart.order(),
       this.values.shippingMethods(),
       this.values.paymentMethods(),
     );
@@ -242,7 +246,7 @@ export class CartPage implements StatusChoice {
       if (outcome.kind !== 'refused') await this.answerLost(outcome.kind);
       return;
     }
-    this.values.order.set(emptyDraftOrder());
+    this.cart.order.set(emptyDraftOrder());
     if (outcome.order) this.events.publish('order:add', outcome.order);
     void this.dialogs
       .toast({
@@ -266,6 +270,11 @@ export class CartPage implements StatusChoice {
         buttons: [this.translate.instant('OK')],
       })
       .catch(() => undefined);
+  }
+
+  /** Back to the product picker the cart was opened from. */
+  protected addProducts(): void {
+    void this.goBack();
   }
 
   /** One page back; the back button's own address when there is no page to go back to. */

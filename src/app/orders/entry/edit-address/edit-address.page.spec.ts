@@ -62,6 +62,24 @@ describe('EditAddressPage', () => {
     expect(result.shipping).toBe(shipping);
   });
 
+  it('on "OK" with a malformed billing e-mail stays open and marks the field until it is mended', async () => {
+    const email = () => element().querySelector('[name="billing-email"]') as HTMLElement;
+    const typeEmail = (value: string) => {
+      email().dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+      fixture.detectChanges();
+    };
+    typeEmail('ada@shop');
+    ok();
+    await settle();
+    fixture.detectChanges();
+    expect(harness.closedWith).toEqual([]);
+    expect(email().classList).toContain('ion-invalid');
+    typeEmail('ada@shop.test');
+    expect(email().classList).not.toContain('ion-invalid');
+    ok();
+    expect(harness.closedWith).toHaveLength(1);
+  });
+
   it('with the switch off shows the shipping fields and leaves the shipping address as typed', async () => {
     element()
       .querySelector('ion-toggle')

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,7 +24,12 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { AddressFieldSpec, AddressFields } from '../../../ui/address-form/address-fields';
 import { AddressKind, AddressLookup } from '../../../ui/address-form/address-lookup';
-import { copyBillingToShipping } from '../../../ui/address-form/address-rules';
+import {
+  MALFORMED_EMAIL,
+  copyBillingToShipping,
+  wellFormedEmail,
+} from '../../../ui/address-form/address-rules';
+import { revealFirstError } from '../../../ui/first-error';
 import { Address } from '../../../shop/records/shop-records';
 
 /** What the address editor hands back when closed by its back button or "OK". */
@@ -75,6 +87,7 @@ const SHIPPING_FIELDS: readonly AddressFieldSpec[] = BILLING_FIELDS.filter(
 export class EditAddressPage {
   protected readonly lookup = inject(AddressLookup);
   private readonly sheet = inject(IonModalToken);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly billing = input.required<Address>();
   readonly shipping = input.required<Address>();
@@ -82,6 +95,8 @@ export class EditAddressPage {
   protected readonly billingFields = BILLING_FIELDS;
   protected readonly shippingFields = SHIPPING_FIELDS;
   protected readonly sameForShipping = signal(true);
+  /** The billing fields in error after "OK" (the order's e-mail must be well-formed). */
+  protected readonly billingErrors = signal<{ email?: string }>({});
 
   constructor() {
     addIcons({ arrowBack });
@@ -95,6 +110,22 @@ export class EditAddressPage {
 
   protected toggleSame(event: Event): void {
     this.sameForShipping.set((event as CustomEvent<{ checked: boolean }>).detail.checked);
+  }
+
+  /** "OK": a malformed billing e-mail, which the shop would refuse with the order, stops it. */
+  protected async confirm(): Promise<void> {
+    const email = this.billing().email;
+    const wrong = typeof email === 'string' && email.trim() !== '' && !wellFormedEmail(email);
+    this.billingErrors.set(wrong ? { email: MALFORMED_EMAIL } : {});
+    if (wrong) await revealFirstError(this.host.nativeElement);
+    else this.close();
+  }
+
+  protected recheck(): void {
+    if (this.billingErrors().email !== undefined) {
+      const email = String(this.billing().email ?? '');
+      if (email.trim() === '' || wellFormedEmail(email)) this.billingErrors.set({});
+    }
   }
 
   protected close(): void {

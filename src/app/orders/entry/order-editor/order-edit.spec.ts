@@ -121,21 +121,21 @@ describe('edited money, row by row', () => {
     const read = couponOrder();
     const order = structuredClone(read);
     expect(rows(order, read, false)).toEqual([
-      'Subtotal €98.90',
-      'Shipping €4.95',
-      'Fees €2.50',
-      'Discount -€9.89',
-      'Total €96.46',
+      'Subtotal \u2066€98.90\u2069',
+      'Shipping \u2066€4.95\u2069',
+      'Fees \u2066€2.50\u2069',
+      'Discount \u2066-€9.89\u2069',
+      'Total \u2066€96.46\u2069',
     ]);
     editUp(order, 1); // a third unit of the second line: 29.85 less 10 %
     expect(rows(order, read, false)).toEqual([
-      'Subtotal €108.85',
-      'Shipping €4.95',
-      'Fees €2.50',
-      'Discount -€10.89',
-      'Total €105.42',
+      'Subtotal \u2066€108.85\u2069',
+      'Shipping \u2066€4.95\u2069',
+      'Fees \u2066€2.50\u2069',
+      'Discount \u2066-€10.89\u2069',
+      'Total \u2066€105.42\u2069',
     ]);
     // The shop works the tax out again: no tax row, and the total says so.
-    expect(rows(order, read, true).at(-1)).toBe('Total €105.42 (before tax)');
+    expect(rows(order, read, true).at(-1)).toBe('Total \u2066€105.42\u2069 (before tax)');
   });
 });

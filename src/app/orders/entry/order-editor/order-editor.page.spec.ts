@@ -1,11 +1,12 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { Config } from '../../../shop/client/config';
 import { Order } from '../../../shop/records/shop-records';
 import { Values } from '../../../shop/reference/values';
 import { EntryHarness, refuse, rest, settle, setUpEntry } from '../testing/entry-testing';
 import { aShopOrder } from '../testing/entry-fixtures';
 import { OrderEditorPage } from './order-editor.page';
+import { ShopSettings } from '../../../shop/money/shop-settings';
+import { CartState } from '../cart-state';
 
 describe('OrderEditorPage', () => {
   let harness: EntryHarness;
@@ -49,14 +50,14 @@ describe('OrderEditorPage', () => {
     translate.setTranslation('en', { 'Order #{{number}} updated': 'Order #{{number}} updated' });
     translate.use('en');
     await shown();
-    expect(buttonText()).toBe('Update Order €60.85');
+    expect(buttonText()).toBe('Update Order \u2066€60.85\u2069');
     await press('plus', 0);
-    expect(buttonText()).toBe('Update Order €73.80 before tax');
-    TestBed.inject(Config).updateStore({ calcTaxes: false });
+    expect(buttonText()).toBe('Update Order \u2066€73.80\u2069 before tax');
+    TestBed.inject(ShopSettings).update({ calcTaxes: false });
     await shown();
-    expect(buttonText()).toBe('Update Order €73.80');
+    expect(buttonText()).toBe('Update Order \u2066€73.80\u2069');
     await press('minus', 2); // the shirt's only unit: the line goes
-    expect(buttonText()).toBe('Update Order €53.85');
+    expect(buttonText()).toBe('Update Order \u2066€53.85\u2069');
     expect(element().querySelectorAll('ion-item.line')).toHaveLength(2);
 
     submit().click();
@@ -80,13 +81,13 @@ describe('OrderEditorPage', () => {
     ]);
     expect(harness.backs).toBe(1);
     // The order being built in the cart is not this screen's.
-    expect(TestBed.inject(Values).order().line_items).toEqual([]);
+    expect(TestBed.inject(CartState).order().line_items).toEqual([]);
   });
 
   it('keeps the edits on screen after a refusal, and sends the same update again', async () => {
     open();
     await shown();
-    TestBed.inject(Config).updateStore({ calcTaxes: false });
+    TestBed.inject(ShopSettings).update({ calcTaxes: false });
     await press('plus', 1);
     submit().click();
     const refused = rest(harness.http, 'PUT', '/orders/128');
@@ -96,7 +97,7 @@ describe('OrderEditorPage', () => {
     // The shop is asked what it kept: here nothing.
     rest(harness.http, 'GET', '/orders/128').flush(aShopOrder());
     await shown();
-    expect(buttonText()).toBe('Update Order €68.35');
+    expect(buttonText()).toBe('Update Order \u2066€68.35\u2069');
     expect(element().querySelectorAll('ion-item.line')[1].textContent).toContain('3');
     expect(submit().disabled).toBe(false);
     expect(harness.backs).toBe(0);
@@ -195,7 +196,7 @@ describe('OrderEditorPage', () => {
     rest(harness.http, 'GET', '/orders/128').flush(aShopOrder());
     await shown();
     expect(element().textContent).not.toContain('The order could not be read from the shop.');
-    expect(buttonText()).toBe('Update Order €60.85');
+    expect(buttonText()).toBe('Update Order \u2066€60.85\u2069');
     await press('plus', 1);
     submit().click();
     const put = rest(harness.http, 'PUT', '/orders/128');
@@ -209,7 +210,7 @@ describe('OrderEditorPage', () => {
   it('puts a line taken out back with "Undo", so the update leaves it as it was', async () => {
     open(aShopOrder({ total_tax: '0.00', refunds: [{ id: 5, total: '-5.00' }] }));
     await shown();
-    TestBed.inject(Config).updateStore({ calcTaxes: false });
+    TestBed.inject(ShopSettings).update({ calcTaxes: false });
     await press('minus', 2); // the shirt's only unit
     expect(element().querySelectorAll('ion-item.line')).toHaveLength(2);
     const toast = harness.dialogs.toasts.find((shown) => shown.message === 'Removed {{name}}');
@@ -222,7 +223,12 @@ describe('OrderEditorPage', () => {
     const rows = [...element().querySelectorAll('app-money-summary .row')].map(
       (row) => row.getAttribute('data-row') + ' ' + row.querySelector('.amount')?.textContent,
     );
-    expect(rows).toEqual(['Subtotal €73.80', 'Total €73.80', 'Refunded -€5.00', 'Net €68.80']);
+    expect(rows).toEqual([
+      'Subtotal \u2066€73.80\u2069',
+      'Total \u2066€73.80\u2069',
+      'Refunded \u2066-€5.00\u2069',
+      'Net \u2066€68.80\u2069',
+    ]);
     submit().click();
     const put = rest(harness.http, 'PUT', '/orders/128');
     expect(sentBody(put)).toEqual({

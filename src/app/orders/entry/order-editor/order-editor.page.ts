@@ -12,10 +12,8 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { personAdd } from 'ionicons/icons';
 import { AppEvents } from '../../../ui/app-events';
-import { Config } from '../../../shop/client/config';
 import { Dialogs } from '../../../platform/dialogs';
 import { sharedRecord } from '../../../shop/records/shared-record';
-import { Service } from '../../../shop/client/service';
 import { DraftOrder, LineItem, Order } from '../../../shop/records/shop-records';
 import { Values, emptyDraftOrder } from '../../../shop/reference/values';
 import { OpenedOrder, injectOpenedOrder } from '../../opened-order/opened-order';
@@ -48,6 +46,8 @@ import {
   rebase,
 } from './order-edit';
 import { OrdersApi } from '../../../shop/api/orders-api';
+import { Session } from '../../../shop/session/session';
+import { ShopSettings } from '../../../shop/money/shop-settings';
 import { TitledPipe } from '../../../ui/screen-title';
 
 /**
@@ -81,14 +81,14 @@ import { TitledPipe } from '../../../ui/screen-title';
 export class OrderEditorPage {
   private readonly orders = inject(OrdersApi);
   private readonly values = inject(Values);
-  private readonly config = inject(Config);
+  private readonly shopSettings = inject(ShopSettings);
   private readonly events = inject(AppEvents);
   private readonly pickers = inject(OrderPickers);
   private readonly nav = inject(NavController);
   private readonly dialogs = inject(Dialogs);
   private readonly translate = inject(TranslateService);
   private readonly undo = inject(LineUndo);
-  private readonly service = inject(Service);
+  private readonly session = inject(Session);
 
   protected readonly title = 'Order';
   /** The order's number in the title once the order is known. */
@@ -99,6 +99,11 @@ export class OrderEditorPage {
   });
   protected readonly backHref = '/app/tabs/orders';
   protected readonly submitLabel = 'Update Order';
+  /** The editor changes the order's own lines; products are added in the cart. */
+  protected readonly canAddProducts = false;
+  protected addProducts(): void {
+    // Not offered: `canAddProducts` is false.
+  }
 
   /** The order of the address's id; the sheet shows once it is there. */
   protected readonly opened: OpenedOrder = injectOpenedOrder();
@@ -112,7 +117,7 @@ export class OrderEditorPage {
   protected readonly disableSubmit = signal(false);
 
   /** The shop's money format; the rows follow when it arrives. */
-  private readonly money = computed(() => this.config.store);
+  private readonly money = computed(() => this.shopSettings.current);
   protected readonly rows = computed(() =>
     (this.order().line_items ?? []).map((line) =>
       lineRowView(line, this.money(), { thumbnail: false, stock: false }),
@@ -140,7 +145,7 @@ export class OrderEditorPage {
   protected readonly summary = computed(() => summaryRows(this.figures(), this.money()));
   /** The commission as the shop worked it out for the order it has. */
   protected readonly commission = computed(() =>
-    commissionText(this.opened.order() ?? this.order(), this.service.options, this.money()),
+    commissionText(this.opened.order() ?? this.order(), this.session.options, this.money()),
   );
   protected readonly totalText = computed(() => moneyText(this.figures().total, this.money()));
   protected readonly totalNote = computed(() => this.figures().totalNote);

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Dialogs } from '../../../platform/dialogs';
 import { LineItem } from '../../../shop/records/shop-records';
-import { plainText } from '../../shop-text';
+import { markupText } from '../../../ui/shop-text';
 
 /** How long "Removed …" stays offering its undo. */
 export const UNDO_MS = 5000;
@@ -20,7 +20,7 @@ export class LineUndo {
   offer(line: LineItem, undo: () => void): void {
     void this.dialogs
       .toast({
-        message: this.translate.instant('Removed {{name}}', { name: plainText(line.name) }),
+        message: this.translate.instant('Removed {{name}}', { name: markupText(line.name) }),
         duration: UNDO_MS,
         cssClass: 'line-removed',
         buttons: [{ text: this.translate.instant('Undo'), role: 'cancel', handler: undo }],

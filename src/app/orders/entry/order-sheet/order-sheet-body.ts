@@ -7,6 +7,7 @@ import {
   input,
   output,
 } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { basket } from 'ionicons/icons';
@@ -29,7 +30,8 @@ export const STATUS_CHOICE = new InjectionToken<StatusChoice>('STATUS_CHOICE');
 /**
  * The body of the cart and the order editor: the order's lines with their steppers, then the
  * shipping and payment choices (and the status, where the page offers it through
- * `STATUS_CHOICE`), then the money summary; a large basket while the order has no lines.
+ * `STATUS_CHOICE`), then the money summary. Without lines: a large basket, and in the cart
+ * (`canAdd`) the way to the products.
  */
 @Component({
   selector: 'app-order-sheet-body',
@@ -37,6 +39,14 @@ export const STATUS_CHOICE = new InjectionToken<StatusChoice>('STATUS_CHOICE');
     @if (rows().length === 0) {
       <div class="empty">
         <ion-icon name="basket" color="medium" aria-hidden="true"></ion-icon>
+        @if (canAdd()) {
+          <p>{{ 'The cart is empty — add products' | translate }}</p>
+          <ion-button class="add-products" (click)="addProducts.emit()">{{
+            'Add products' | translate
+          }}</ion-button>
+        } @else {
+          <p>{{ 'This order has no products' | translate }}</p>
+        }
       </div>
     } @else {
       <div class="sheet">
@@ -76,7 +86,7 @@ export const STATUS_CHOICE = new InjectionToken<StatusChoice>('STATUS_CHOICE');
   `,
   styleUrl: './order-sheet.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, OrderLines, OrderChoice, MoneySummaryList, TranslatePipe],
+  imports: [IonButton, IonIcon, OrderLines, OrderChoice, MoneySummaryList, TranslatePipe],
 })
 export class OrderSheetBody {
   /** The status choice of the page, when it offers one. */
@@ -97,6 +107,10 @@ export class OrderSheetBody {
   readonly shippingChange = output<string>();
   /** The chosen payment gateway's id. */
   readonly paymentChange = output<string>();
+  /** Whether the page can lead to the products to add (the cart). */
+  readonly canAdd = input(false);
+  /** The user asks for products to add. */
+  readonly addProducts = output();
 
   constructor() {
     addIcons({ basket });

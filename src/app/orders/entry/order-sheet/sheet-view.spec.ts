@@ -15,7 +15,7 @@ const cartRow = { thumbnail: true, stock: true };
 
 describe('order sheet view', () => {
   it.each<[string, Big | null, string]>([
-    ['17.5 with two decimals', new Big('17.5'), '€17.50'],
+    ['17.5 with two decimals', new Big('17.5'), '\u2066€17.50\u2069'],
     ['a sum that is not a number', null, '—'],
   ])('shows %s', (_case, amount, text) => {
     expect(moneyText(amount, money)).toBe(text);
@@ -35,8 +35,8 @@ describe('order sheet view', () => {
     expect(lineRowView(line, money, cartRow)).toEqual({
       key: 'product-16-0',
       name: 'Mug',
-      price: '€8.00',
-      regularPrice: '€10.00',
+      price: '\u2066€8.00\u2069',
+      regularPrice: '\u2066€10.00\u2069',
       stock: { text: 'Out of stock', color: 'danger' },
       thumbnail: 'http://shop.test/mug.png',
       quantity: 2,
@@ -64,7 +64,7 @@ describe('order sheet view', () => {
       ],
       money,
     );
-    expect(choices.map((choice) => choice.cost)).toEqual(['€5.00', null, '2 * [qty]']);
+    expect(choices.map((choice) => choice.cost)).toEqual(['\u2066€5.00\u2069', null, '2 * [qty]']);
   });
 
   it('joins the nine shipping fields with blanks, missing ones empty', () => {

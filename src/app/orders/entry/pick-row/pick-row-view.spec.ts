@@ -18,8 +18,8 @@ describe('picker row views', () => {
   it('shows prices, the sale price struck through and a dash for a price that is not a number', () => {
     expect(view(1, 0, { sale_price: '9.00', price: '9.00', regular_price: '12.00' })).toMatchObject(
       {
-        price: '€9.00',
-        regularPrice: '€12.00',
+        price: '\u2066€9.00\u2069',
+        regularPrice: '\u2066€12.00\u2069',
         stock: { text: 'In stock', color: 'success' },
         thumbnail: 'p1.png',
       },

@@ -20,9 +20,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { decodeEntities } from '../../../ui/address-form/address-rules';
+import { decodeEntities } from '../../../ui/shop-text';
 import { CompletableEvent, eventText } from '../../../ui/completable-event';
 import { PagedList } from '../../../ui/paged-list';
+import { ListStatus } from '../../../ui/list-status';
 import { CustomersApi } from '../../../shop/api/customers-api';
 import { Customer } from '../../../shop/records/shop-records';
 import { FillScreen } from '../../../ui/fill-screen';
@@ -59,6 +60,7 @@ export interface CustomerChoice {
     IonLabel,
     IonInfiniteScroll,
     FillScreen,
+    ListStatus,
     IonInfiniteScrollContent,
     TranslatePipe,
   ],
@@ -68,7 +70,7 @@ export class SelectCustomerPage {
   private readonly sheet = inject(IonModalToken);
 
   protected readonly customers = new PagedList<Customer>({
-    fetch: (query) => this.customersApi.list(query),
+    fetch: (query) => this.customersApi.list(query, { alert: false }),
     initialQuery: () => ({ page: 1 }),
   });
 

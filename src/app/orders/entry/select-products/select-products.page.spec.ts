@@ -1,10 +1,10 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { Values } from '../../../shop/reference/values';
 import { SelectVariationPage } from '../select-variation/select-variation.page';
 import { EntryHarness, queryOf, rest, settle, setUpEntry } from '../testing/entry-testing';
 import { TSHIRT, aProduct } from '../testing/entry-fixtures';
 import { SelectProductsPage } from './select-products.page';
+import { CartState } from '../cart-state';
 
 describe('SelectProductsPage', () => {
   let harness: EntryHarness;
@@ -49,13 +49,13 @@ describe('SelectProductsPage', () => {
     await press(12, 'plus');
     await press(12, 'plus');
     expect([badge(), count(12)]).toEqual(['2', '2']);
-    expect(TestBed.inject(Values).order().line_items).toMatchObject([
+    expect(TestBed.inject(CartState).order().line_items).toMatchObject([
       { product_id: 12, quantity: 2 },
     ]);
     await press(12, 'minus');
     await press(12, 'minus');
     expect([badge(), count(12)]).toEqual([null, null]);
-    expect(TestBed.inject(Values).order().line_items).toEqual([]);
+    expect(TestBed.inject(CartState).order().line_items).toEqual([]);
   });
 
   it('opens the variation picker for a variable product, and shows a change made elsewhere', async () => {
@@ -63,9 +63,9 @@ describe('SelectProductsPage', () => {
     expect(harness.dialogs.modals).toMatchObject([
       { component: SelectVariationPage, componentProps: { item: TSHIRT } },
     ]);
-    expect(TestBed.inject(Values).order().line_items).toEqual([]);
+    expect(TestBed.inject(CartState).order().line_items).toEqual([]);
     // Another screen (the variation picker, the cart) edits the shared order.
-    TestBed.inject(Values).order.edit((order) =>
+    TestBed.inject(CartState).order.edit((order) =>
       order.line_items.push({ product_id: 17, variation_id: 18, quantity: 3 }),
     );
     await shown();

@@ -14,13 +14,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppLog } from '../../../platform/app-log';
 import { CompletableEvent, eventText } from '../../../ui/completable-event';
-import { Config } from '../../../shop/client/config';
 import { Dialogs } from '../../../platform/dialogs';
 import { PagedList } from '../../../ui/paged-list';
+import { ListStatus } from '../../../ui/list-status';
 import { CatalogueApi } from '../../../shop/api/catalogue-api';
 import { swipeableModal } from '../../../ui/swipeable-modal';
 import { Product } from '../../../shop/records/shop-records';
-import { Values } from '../../../shop/reference/values';
 import { BasketButton } from '../basket-button/basket-button';
 import {
   addProduct,
@@ -34,12 +33,14 @@ import { PickRow } from '../pick-row/pick-row';
 import { PickRowView, pickRowView } from '../pick-row/pick-row-view';
 import { SelectVariationPage } from '../select-variation/select-variation.page';
 import { FillScreen } from '../../../ui/fill-screen';
+import { ShopSettings } from '../../../shop/money/shop-settings';
+import { CartState } from '../cart-state';
 import { BackButton } from '../../../ui/back-button';
 
 /**
  * The product picker, where entering an order starts: the shop's published products with a
  * search, pull-to-refresh and paging; plus and minus put products into the order being built
- * (`Values.order`), a variable product's open its variation picker. The basket leads to the cart.
+ * (`CartState.order`), a variable product's open its variation picker. The basket leads to the cart.
  */
 @Component({
   selector: 'app-select-products',
@@ -59,6 +60,7 @@ import { BackButton } from '../../../ui/back-button';
     IonSpinner,
     IonInfiniteScroll,
     FillScreen,
+    ListStatus,
     IonInfiniteScrollContent,
     PickRow,
     BasketButton,
@@ -67,25 +69,25 @@ import { BackButton } from '../../../ui/back-button';
 })
 export class SelectProductsPage {
   private readonly catalogue = inject(CatalogueApi);
-  private readonly values = inject(Values);
-  private readonly config = inject(Config);
+  private readonly cart = inject(CartState);
+  private readonly shopSettings = inject(ShopSettings);
   private readonly dialogs = inject(Dialogs);
   private readonly router = inject(Router);
   private readonly log = inject(AppLog);
   private readonly translate = inject(TranslateService);
 
   protected readonly products = new PagedList<Product>({
-    fetch: (query) => this.catalogue.products(query),
+    fetch: (query) => this.catalogue.products(query, { alert: false }),
     initialQuery: () => ({ page: 1, per_page: 40, status: 'publish' }),
     // A screenful first, so the first rows show at once; the rest follow a frame later.
     firstScreenful: 8,
   });
 
-  protected readonly badge = computed(() => basketBadge(this.values.order().line_items));
+  protected readonly badge = computed(() => basketBadge(this.cart.order().line_items));
 
   protected readonly rows = computed<{ product: Product; view: PickRowView }[]>(() => {
-    const lines = this.values.order().line_items;
-    const money = this.config.store;
+    const lines = this.cart.order().line_items;
+    const money = this.shopSettings.current;
     return (this.products.shown() ?? []).map((product) => ({
       product,
       view: pickRowView(
@@ -107,12 +109,12 @@ export class SelectProductsPage {
 
   protected addProduct(product: Product): void {
     if (isVariable(product)) return this.selectVariation(product);
-    this.values.order.edit((order) => addProduct(order.line_items, product));
+    this.cart.order.edit((order) => addProduct(order.line_items, product));
   }
 
   protected removeProduct(product: Product): void {
     if (isVariable(product)) return this.selectVariation(product);
-    this.values.order.edit((order) => removeProduct(order.line_items, product));
+    this.cart.order.edit((order) => removeProduct(order.line_items, product));
   }
 
   protected selectVariation(product: Product): void {

@@ -1,9 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Values } from '../../../shop/reference/values';
 import { variationName } from '../line-items';
 import { EntryHarness, queryOf, rest, settle, setUpEntry } from '../testing/entry-testing';
 import { TSHIRT, aVariation } from '../testing/entry-fixtures';
 import { SelectVariationPage } from './select-variation.page';
+import { CartState } from '../cart-state';
 
 describe('SelectVariationPage', () => {
   let harness: EntryHarness;
@@ -33,7 +33,7 @@ describe('SelectVariationPage', () => {
     (element().querySelector('app-pick-row[data-id="18"] ion-button.plus') as HTMLElement).click();
     await settle();
     fixture.detectChanges();
-    expect(TestBed.inject(Values).order().line_items).toEqual([
+    expect(TestBed.inject(CartState).order().line_items).toEqual([
       expect.objectContaining({
         name: `Kestrova T-shirt${variationName(small)}`,
         product_id: 17,
@@ -41,7 +41,7 @@ describe('SelectVariationPage', () => {
         quantity: 1,
       }),
     ]);
-    expect('image' in TestBed.inject(Values).order().line_items[0]).toBe(false);
+    expect('image' in TestBed.inject(CartState).order().line_items[0]).toBe(false);
     expect(element().querySelector('app-basket-button ion-badge')?.textContent?.trim()).toBe('1');
     (element().querySelector('ion-button.back') as HTMLElement).click();
     expect(harness.closedWith).toEqual([undefined]);

@@ -17,11 +17,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { CompletableEvent, eventText } from '../../../ui/completable-event';
-import { Config } from '../../../shop/client/config';
 import { PagedList } from '../../../ui/paged-list';
+import { ListStatus } from '../../../ui/list-status';
 import { CatalogueApi } from '../../../shop/api/catalogue-api';
 import { Product, Variation } from '../../../shop/records/shop-records';
-import { Values } from '../../../shop/reference/values';
 import { BasketButton } from '../basket-button/basket-button';
 import {
   addVariation,
@@ -34,6 +33,8 @@ import {
 import { PickRow } from '../pick-row/pick-row';
 import { PickRowView, pickRowView } from '../pick-row/pick-row-view';
 import { FillScreen } from '../../../ui/fill-screen';
+import { ShopSettings } from '../../../shop/money/shop-settings';
+import { CartState } from '../cart-state';
 
 /**
  * The variation picker, opened over the product picker for a variable product (`item`): its
@@ -58,6 +59,7 @@ import { FillScreen } from '../../../ui/fill-screen';
     IonSpinner,
     IonInfiniteScroll,
     FillScreen,
+    ListStatus,
     IonInfiniteScrollContent,
     PickRow,
     BasketButton,
@@ -66,26 +68,26 @@ import { FillScreen } from '../../../ui/fill-screen';
 })
 export class SelectVariationPage implements OnInit {
   private readonly catalogue = inject(CatalogueApi);
-  private readonly values = inject(Values);
-  private readonly config = inject(Config);
+  private readonly cart = inject(CartState);
+  private readonly shopSettings = inject(ShopSettings);
   private readonly sheet = inject(IonModalToken);
 
   /** The variable product whose variations are listed. */
   readonly item = input.required<Product>();
 
   protected readonly variations = new PagedList<Variation>({
-    fetch: (query) => this.catalogue.variations(this.item().id, query),
+    fetch: (query) => this.catalogue.variations(this.item().id, query, { alert: false }),
     initialQuery: () => ({ page: 1, status: 'publish', per_page: 100 }),
     // A screenful first, so the first rows show at once; the rest follow a frame later.
     firstScreenful: 8,
   });
 
-  protected readonly badge = computed(() => basketBadge(this.values.order().line_items));
+  protected readonly badge = computed(() => basketBadge(this.cart.order().line_items));
 
   protected readonly rows = computed<{ variation: Variation; view: PickRowView }[]>(() => {
-    const lines = this.values.order().line_items;
+    const lines = this.cart.order().line_items;
     const product = this.item();
-    const money = this.config.store;
+    const money = this.shopSettings.current;
     return (this.variations.shown() ?? []).map((variation) => ({
       variation,
       view: pickRowView(
@@ -112,11 +114,11 @@ export class SelectVariationPage implements OnInit {
   }
 
   protected addProduct(variation: Variation): void {
-    this.values.order.edit((order) => addVariation(order.line_items, this.item(), variation));
+    this.cart.order.edit((order) => addVariation(order.line_items, this.item(), variation));
   }
 
   protected removeProduct(variation: Variation): void {
-    this.values.order.edit((order) => removeVariation(order.line_items, this.item(), variation));
+    this.cart.order.edit((order) => removeVariation(order.line_items, this.item(), variation));
   }
 
   protected close(): void {

@@ -13,11 +13,12 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AppEventMap, AppEventName, AppEvents } from '../../../ui/app-events';
 import { Config } from '../../../shop/client/config';
-import { Service } from '../../../shop/client/service';
 import { Order } from '../../../shop/records/shop-records';
 import { FakeDialogs, fakeDialogsProvider } from '../../../platform/testing/fake-dialogs';
 import { fakeLogProvider } from '../../../platform/testing/fake-log';
 import { OrderLinks } from '../../order-links';
+import { Session } from '../../../shop/session/session';
+import { ShopSettings } from '../../../shop/money/shop-settings';
 
 export const SHOP = 'http://shop.test';
 
@@ -78,8 +79,9 @@ export function setUpEntry(
       ...extra,
     ],
   });
-  TestBed.inject(Config).updateStore({ url: SHOP, currency: 'EUR', priceDecimal: 2 });
-  TestBed.inject(Service).options = { user: { ID: 1, roles: ['administrator'] } };
+  TestBed.inject(Config).updateStore({ url: SHOP });
+  TestBed.inject(ShopSettings).update({ currency: 'EUR', priceDecimal: 2 });
+  TestBed.inject(Session).options = { user: { ID: 1, roles: ['administrator'] } };
   if (opened?.handed) TestBed.inject(OrderLinks).hand(opened.handed);
   harness.http = TestBed.inject(HttpTestingController);
   const events = TestBed.inject(AppEvents);

@@ -1,9 +1,8 @@
-// Products, variations, attributes, terms, categories and shipping classes.
+// Products: the list with its filters, reading, writing and deleting one.
 import { absolutize, relativize, WpError } from '../context';
-import { money, parseMoney, wpDate } from '../money';
+import { parseMoney, wpDate } from '../money';
 import { VENDOR_ROLES } from '../options';
-import { slugify } from '../records';
-import { newProduct, newVariation } from '../records';
+import { newProduct, slugify } from '../records';
 import { type Rec } from '../state';
 import { asList, type Schema } from '../validate';
 import { updateMeta, wpautop } from './meta';
@@ -22,17 +21,14 @@ import {
   matches,
   LIST,
   ITEM,
-  wholeList,
   trashOrRemove,
 } from './shared';
-
-// ---- products and variations ------------------------------------------------------------------
 
 /**
  * The context of an answer: WooCommerce answers a write in the edit context, a read in the one
  * asked for ("view" by default).
  */
-function answerContext(call: Call): 'view' | 'edit' {
+export function answerContext(call: Call): 'view' | 'edit' {
   return call.req.method !== 'GET' || call.query.context === 'edit' ? 'edit' : 'view';
 }
 
@@ -57,50 +53,20 @@ function productOut(call: Call, p: Rec): Rec {
   return out;
 }
 
-function variationOut(call: Call, v: Rec): Rec {
-  const out = absolutize(v, call.base);
-  const parent = call.ctx.state.products.find((p) => p.id === v.parent_id);
-  // "Same as parent" is kept as "parent"; outside the edit context the parent's class shows.
-  if (out.tax_class === 'parent' && answerContext(call) === 'view')
-    out.tax_class = parent?.tax_class ?? '';
-  // WooCommerce renders a variation's description in every context.
-  out.description = wpautop(v.description);
-  out.permalink = `${call.base}/product/${parent?.slug ?? ''}/?${v.attributes.map((a: Rec) => `attribute_${a.slug}=${slugify(a.option)}`).join('&')}`;
-  out._links = links(
-    call.base,
-    `/products/${v.parent_id}/variations/${v.id}`,
-    `/products/${v.parent_id}/variations`,
-    ITEM_ALLOW,
-    {
-      up: [{ href: `${call.base}/wp-json/wc/v3/products/${v.parent_id}` }],
-    },
-  );
-  return out;
-}
-
-function findProduct(call: Call, id = call.params[0]): Rec {
+export function findProduct(call: Call, id = call.params[0]): Rec {
   const p = call.ctx.state.products.find((r) => r.id === Number(id));
   if (!p) throw new WpError(404, 'woocommerce_rest_product_invalid_id', 'Invalid ID.');
   return p;
 }
 
-function findVariation(call: Call): Rec {
-  const parent = findProduct(call);
-  const v = call.ctx.state.variations.find(
-    (r) => r.id === Number(call.params[1]) && r.parent_id === parent.id,
-  );
-  if (!v) throw new WpError(404, 'woocommerce_rest_product_variation_invalid_id', 'Invalid ID.');
-  return v;
-}
-
 /** The query of a single record's read: the context of its answer. */
-const ITEM_CONTEXT: Schema = [['context', { type: 'enum', values: ['view', 'edit'] }]];
+export const ITEM_CONTEXT: Schema = [['context', { type: 'enum', values: ['view', 'edit'] }]];
 
-const PRODUCT_STATUSES = ['draft', 'pending', 'private', 'publish', 'future'];
+export const PRODUCT_STATUSES = ['draft', 'pending', 'private', 'publish', 'future'];
 const PRODUCT_TYPES = ['simple', 'grouped', 'external', 'variable'];
 const STOCK_STATUSES = ['instock', 'outofstock', 'onbackorder'];
 
-const PRODUCT_LIST: Schema = [
+export const PRODUCT_LIST: Schema = [
   ...pageSchema(),
   ['after', { type: 'date-time' }],
   ['before', { type: 'date-time' }],
@@ -230,7 +196,7 @@ function listProducts(call: Call) {
   return paginate(call, items).map((p) => productOut(call, p));
 }
 
-const PRODUCT_BODY: Schema = [
+export const PRODUCT_BODY: Schema = [
   ['name', { type: 'string' }],
   ['slug', { type: 'string' }],
   ['date_created', { type: 'date-time' }],
@@ -309,35 +275,6 @@ const PRODUCT_BODY: Schema = [
   ['meta_data', { type: 'array' }],
 ];
 
-/** Variations take the product fields less the ones only a product has. */
-const VARIATION_BODY: Schema = [
-  ...PRODUCT_BODY.filter(
-    ([n]) =>
-      ![
-        'name',
-        'slug',
-        'type',
-        'status',
-        'featured',
-        'catalog_visibility',
-        'short_description',
-        'categories',
-        'tags',
-        'images',
-        'upsell_ids',
-        'cross_sell_ids',
-        'parent_id',
-        'purchase_note',
-        'reviews_allowed',
-        'default_attributes',
-        'external_url',
-        'button_text',
-        'sold_individually',
-      ].includes(n),
-  ),
-  ['status', { type: 'enum', values: ['draft', 'pending', 'private', 'publish'] }],
-];
-
 const PRODUCT_WRITABLE = [
   'name',
   'slug',
@@ -375,7 +312,7 @@ const PRODUCT_WRITABLE = [
   'description',
 ];
 
-function imageFrom(call: Call, img: Rec, position: number): Rec {
+export function imageFrom(call: Call, img: Rec, position: number): Rec {
   const s = call.ctx.state;
   let media = img.id ? s.media.find((m) => m.id === Number(img.id)) : undefined;
   if (img.id && !media)
@@ -413,7 +350,7 @@ function imageFrom(call: Call, img: Rec, position: number): Rec {
   };
 }
 
-function applyStock(target: Rec, body: Rec) {
+export function applyStock(target: Rec, body: Rec) {
   if (body.manage_stock !== undefined) target.manage_stock = truthy(body.manage_stock);
   if (body.stock_quantity !== undefined)
     target.stock_quantity = body.stock_quantity === null ? null : Number(body.stock_quantity);
@@ -442,7 +379,7 @@ export function formatDecimal(value: unknown, decimalSep = '.'): string {
 }
 
 /** PHP's `$a >= $b` of two texts: as numbers when both are numeric, else as texts. */
-function phpAtLeast(a: string, b: string): boolean {
+export function phpAtLeast(a: string, b: string): boolean {
   const numeric = (x: string) => x.trim() !== '' && Number.isFinite(Number(x));
   return numeric(a) && numeric(b) ? Number(a) >= Number(b) : a >= b;
 }
@@ -452,7 +389,7 @@ function phpAtLeast(a: string, b: string): boolean {
  * the regular one (an empty regular price included) is dropped, as the product store does
  * (`handle_updated_props`).
  */
-function applyPriceFields(call: Call, target: Rec, body: Rec) {
+export function applyPriceFields(call: Call, target: Rec, body: Rec) {
   const sep = call.ctx.state.settings.decimalSep ?? '.';
   if (body.regular_price !== undefined)
     target.regular_price = formatDecimal(body.regular_price, sep);
@@ -468,7 +405,7 @@ function applyPriceFields(call: Call, target: Rec, body: Rec) {
  * Whether a sale runs, as WooCommerce's is_on_sale: a sale price below the regular one, and
  * today within its dates (a sale set for later leaves the price at the regular one until then).
  */
-function applyPrices(target: Rec, now: string) {
+export function applyPrices(target: Rec, now: string) {
   const from = typeof target.date_on_sale_from === 'string' ? target.date_on_sale_from : '';
   const to = typeof target.date_on_sale_to === 'string' ? target.date_on_sale_to : '';
   target.on_sale =
@@ -530,7 +467,7 @@ function applyProduct(call: Call, p: Rec, body: Rec) {
   p.date_modified_gmt = now;
 }
 
-function checkSku(call: Call, sku: unknown, selfId: number) {
+export function checkSku(call: Call, sku: unknown, selfId: number) {
   if (sku === undefined || sku === '') return;
   const s = call.ctx.state;
   const clash =
@@ -586,193 +523,7 @@ function deleteProduct(call: Call) {
   return out;
 }
 
-function listVariations(call: Call) {
-  const parent = findProduct(call);
-  const q = call.query;
-  let items = call.ctx.state.variations.filter(
-    (v) =>
-      v.parent_id === parent.id &&
-      (q.status && q.status !== 'any' ? v.status === q.status : v.status !== 'trash'),
-  );
-  if (q.sku) items = items.filter((v) => v.sku === q.sku);
-  if (q.stock_status) items = items.filter((v) => v.stock_status === q.stock_status);
-  if (q.on_sale !== undefined) items = items.filter((v) => v.on_sale === truthy(q.on_sale));
-  if (q.search) items = items.filter((v) => matches(q.search, v.name, v.description));
-  items = includeExclude(items, q);
-  // WooCommerce's default: newest first, the same date by id.
-  const orderby = q.orderby ?? 'date';
-  items = sortBy(
-    items,
-    (v) =>
-      orderby === 'id' || orderby === 'include'
-        ? v.id
-        : orderby === 'modified'
-          ? v.date_modified
-          : orderby === 'menu_order'
-            ? v.menu_order
-            : v.date_created,
-    q.order,
-  );
-  return paginate(call, items).map((v) => variationOut(call, v));
-}
-
-const VARIATION_WRITABLE = [
-  'description',
-  'sku',
-  'regular_price',
-  'sale_price',
-  'status',
-  'virtual',
-  'downloadable',
-  'tax_status',
-  'tax_class',
-  'backorders',
-  'weight',
-  'dimensions',
-  'menu_order',
-  'date_on_sale_from',
-  'date_on_sale_to',
-];
-
-function applyVariation(call: Call, v: Rec, body: Rec) {
-  for (const k of VARIATION_WRITABLE) if (body[k] !== undefined) v[k] = body[k];
-  if (body.meta_data !== undefined)
-    v.meta_data = updateMeta(call.ctx.state, v.meta_data, body.meta_data);
-  if (body.image && (body.image.id || body.image.src)) v.image = imageFrom(call, body.image, 0);
-  if (Array.isArray(body.attributes)) {
-    v.attributes = (body.attributes as Rec[]).map((a) => {
-      const global = a.id
-        ? call.ctx.state.attributes.find((x) => x.id === Number(a.id))
-        : undefined;
-      return {
-        id: global?.id ?? 0,
-        name: global?.name ?? a.name ?? '',
-        slug: global?.slug ?? slugify(a.name ?? ''),
-        option: String(a.option ?? ''),
-      };
-    });
-    v.name = v.attributes.map((a: Rec) => a.option).join(', ');
-  }
-  if (body.shipping_class !== undefined) {
-    const sc = call.ctx.state.shippingClasses.find((c) => c.slug === body.shipping_class);
-    v.shipping_class = sc ? sc.slug : '';
-    v.shipping_class_id = sc ? sc.id : 0;
-  }
-  applyPriceFields(call, v, body);
-  applyStock(v, body);
-  applyPrices(v, wpDate(call.ctx.now()));
-  v.price = v.on_sale ? v.sale_price : v.regular_price;
-  v.purchasable = v.status === 'publish' && v.price !== '';
-  const now = wpDate(call.ctx.now());
-  v.date_modified = now;
-  v.date_modified_gmt = now;
-}
-
-function refreshParentPrice(call: Call, parentId: number) {
-  const parent = call.ctx.state.products.find((p) => p.id === parentId);
-  if (!parent) return;
-  const prices = call.ctx.state.variations
-    .filter((v) => v.parent_id === parentId && v.price !== '')
-    .map((v) => parseMoney(v.price));
-  parent.price = prices.length ? money(Math.min(...prices)) : '';
-  parent.variations = call.ctx.state.variations
-    .filter((v) => v.parent_id === parentId)
-    .map((v) => v.id);
-}
-
-function createVariation(call: Call) {
-  const parent = findProduct(call);
-  const body = relativize(call.body, call.base);
-  const s = call.ctx.state;
-  const id = s.nextId.post++;
-  checkSku(call, body.sku, id);
-  const now = wpDate(call.ctx.now());
-  const v: Rec = newVariation(id, parent.id, now);
-  applyVariation(call, v, body);
-  s.variations.push(v);
-  refreshParentPrice(call, parent.id);
-  call.ctx.save();
-  call.res
-    .status(201)
-    .setHeader('Location', `${call.base}/wp-json/wc/v3/products/${parent.id}/variations/${id}`);
-  return variationOut(call, v);
-}
-
-function updateVariation(call: Call) {
-  const v = findVariation(call);
-  const body = relativize(call.body, call.base);
-  checkSku(call, body.sku, v.id);
-  applyVariation(call, v, body);
-  refreshParentPrice(call, v.parent_id);
-  call.ctx.save();
-  return variationOut(call, v);
-}
-
-function deleteVariation(call: Call) {
-  const v = findVariation(call);
-  const out = variationOut(call, v);
-  trashOrRemove(call, v, 'product_variation', () => {
-    call.ctx.state.variations = call.ctx.state.variations.filter((x) => x.id !== v.id);
-  });
-  refreshParentPrice(call, v.parent_id);
-  call.ctx.save();
-  return out;
-}
-
-function termList(call: Call, items: Rec[], path: string, q: Rec, defaultOrderby = 'name') {
-  let list = items;
-  if (q.search) list = list.filter((c) => matches(q.search, c.name, c.slug));
-  if (q.parent !== undefined) list = list.filter((c) => c.parent === Number(q.parent));
-  if (q.slug) list = list.filter((c) => c.slug === q.slug);
-  if (truthy(q.hide_empty)) list = list.filter((c) => c.count > 0);
-  list = includeExclude(list, q);
-  const orderby = q.orderby ?? defaultOrderby;
-  list = sortBy(
-    list,
-    (c) =>
-      orderby === 'id' || orderby === 'include'
-        ? c.id
-        : orderby === 'slug'
-          ? c.slug
-          : orderby === 'count'
-            ? c.count
-            : text(c.name),
-    q.order,
-    'asc',
-  );
-  return paginate(call, list).map((c) => ({
-    ...c,
-    _links: links(call.base, `${path}/${c.id}`, path, ITEM_ALLOW),
-  }));
-}
-
-function categoriesWithCount(call: Call) {
-  const counts = new Map<number, number>();
-  for (const p of call.ctx.state.products)
-    if (p.status === 'publish')
-      for (const c of p.categories) counts.set(c.id, (counts.get(c.id) ?? 0) + 1);
-  return call.ctx.state.categories.map((c): Rec => ({ ...c, count: counts.get(c.id) ?? 0 }));
-}
-
-const TERM_LIST: Schema = [
-  ...pageSchema(),
-  ['exclude', { type: 'integer-list' }],
-  ['include', { type: 'integer-list' }],
-  ['order', { type: 'enum', values: ['asc', 'desc'] }],
-  [
-    'orderby',
-    {
-      type: 'enum',
-      values: ['id', 'include', 'name', 'slug', 'term_group', 'description', 'count'],
-    },
-  ],
-  ['hide_empty', { type: 'boolean' }],
-  ['parent', { type: 'integer' }],
-  ['product', { type: 'integer' }],
-  ['slug', { type: 'string' }],
-];
-
-export const CATALOGUE_ROUTES: Route[] = [
+export const PRODUCT_ROUTES: Route[] = [
   {
     pattern: /^\/products$/,
     allow: LIST,
@@ -782,189 +533,12 @@ export const CATALOGUE_ROUTES: Route[] = [
     },
   },
   {
-    pattern: /^\/products\/attributes$/,
-    allow: LIST,
-    handlers: {
-      GET: {
-        run: (c) =>
-          wholeList(c, c.ctx.state.attributes).map((a) => ({
-            ...a,
-            _links: links(
-              c.base,
-              `/products/attributes/${a.id}`,
-              '/products/attributes',
-              ITEM_ALLOW,
-            ),
-          })),
-      },
-    },
-  },
-  {
-    pattern: /^\/products\/attributes\/(\d+)$/,
-    allow: ITEM,
-    handlers: {
-      GET: {
-        run: (c) => {
-          const a = c.ctx.state.attributes.find((x) => x.id === Number(c.params[0]));
-          if (!a)
-            throw new WpError(
-              404,
-              'woocommerce_rest_attribute_invalid',
-              'Resource does not exist.',
-            );
-          return {
-            ...a,
-            _links: links(
-              c.base,
-              `/products/attributes/${a.id}`,
-              '/products/attributes',
-              ITEM_ALLOW,
-            ),
-          };
-        },
-      },
-    },
-  },
-  {
-    pattern: /^\/products\/attributes\/(\d+)\/terms$/,
-    allow: LIST,
-    handlers: {
-      GET: {
-        schema: TERM_LIST,
-        list: true,
-        run: (c) => {
-          const id = Number(c.params[0]);
-          if (!c.ctx.state.attributes.some((a) => a.id === id))
-            throw new WpError(404, 'woocommerce_rest_taxonomy_invalid', 'Taxonomy does not exist.');
-          const counts = (name: string) =>
-            c.ctx.state.products.filter((p) =>
-              p.attributes.some((a: Rec) => a.id === id && a.options.includes(name)),
-            ).length;
-          return termList(
-            c,
-            (c.ctx.state.terms[id] ?? []).map((t) => ({ ...t, count: counts(t.name) })),
-            `/products/attributes/${id}/terms`,
-            c.query,
-            'menu_order',
-          );
-        },
-      },
-    },
-  },
-  {
-    pattern: /^\/products\/categories$/,
-    allow: LIST,
-    handlers: {
-      GET: {
-        schema: TERM_LIST,
-        list: true,
-        run: (c) => termList(c, categoriesWithCount(c), '/products/categories', c.query),
-      },
-    },
-  },
-  {
-    pattern: /^\/products\/categories\/(\d+)$/,
-    allow: ITEM,
-    handlers: {
-      GET: {
-        run: (c) => {
-          const cat = categoriesWithCount(c).find((x) => x.id === Number(c.params[0]));
-          if (!cat)
-            throw new WpError(404, 'woocommerce_rest_term_invalid', 'Resource does not exist.');
-          return {
-            ...cat,
-            _links: links(
-              c.base,
-              `/products/categories/${cat.id}`,
-              '/products/categories',
-              ITEM_ALLOW,
-            ),
-          };
-        },
-      },
-    },
-  },
-  {
-    // WooCommerce's own brands (9.6 and later), the same terms the brand plugin lists.
-    pattern: /^\/products\/brands$/,
-    allow: LIST,
-    handlers: {
-      GET: {
-        schema: TERM_LIST,
-        list: true,
-        run: (c) =>
-          termList(
-            c,
-            c.ctx.state.brands.map((b) => ({
-              id: b.term_id,
-              name: b.name,
-              slug: b.slug,
-              parent: 0,
-              description: b.description ?? '',
-              display: 'default',
-              image: null,
-              menu_order: 0,
-              count: c.ctx.state.products.filter((p) =>
-                p.brands.some((x: Rec) => x.id === b.term_id),
-              ).length,
-            })),
-            '/products/brands',
-            c.query,
-          ),
-      },
-    },
-  },
-  {
-    pattern: /^\/products\/shipping_classes$/,
-    allow: LIST,
-    handlers: {
-      GET: {
-        schema: TERM_LIST,
-        list: true,
-        run: (c) =>
-          termList(
-            c,
-            c.ctx.state.shippingClasses.map((sc) => ({
-              ...sc,
-              count: c.ctx.state.products.filter((p) => p.shipping_class_id === sc.id).length,
-            })),
-            '/products/shipping_classes',
-            c.query,
-          ),
-      },
-    },
-  },
-  {
     pattern: /^\/products\/(\d+)$/,
     allow: ITEM,
     handlers: {
       GET: { schema: ITEM_CONTEXT, run: (c) => productOut(c, findProduct(c)) },
       PUT: { bodySchema: PRODUCT_BODY, run: updateProduct },
       DELETE: { schema: [['force', { type: 'boolean' }]], run: deleteProduct },
-    },
-  },
-  {
-    pattern: /^\/products\/(\d+)\/variations$/,
-    allow: LIST,
-    handlers: {
-      GET: {
-        schema: [
-          ...PRODUCT_LIST.filter(([n]) => !['status', 'type', 'featured'].includes(n)),
-          ['status', { type: 'enum', values: ['any', ...PRODUCT_STATUSES] }],
-        ],
-        list: true,
-        run: listVariations,
-      },
-      POST: { bodySchema: VARIATION_BODY, run: createVariation },
-    },
-  },
-  {
-    pattern: /^\/products\/(\d+)\/variations\/(\d+)$/,
-    allow: ITEM,
-    handlers: {
-      GET: { schema: ITEM_CONTEXT, run: (c) => variationOut(c, findVariation(c)) },
-      PUT: { bodySchema: VARIATION_BODY, run: updateVariation },
-      DELETE: { schema: [['force', { type: 'boolean' }]], run: deleteVariation },
     },
   },
 ];
