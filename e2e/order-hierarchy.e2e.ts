@@ -226,10 +226,14 @@ describe('order view', () => {
       'VAN BE',
     ]);
     // Side by side on a tablet.
-    const [billing, shipping] = await Promise.all(
-      ['section.billing', 'section.shipping'].map((s) => shown.locator(s).boundingBox()),
-    );
-    expect(billing?.y).toBe(shipping?.y);
+    // Read once the page has come to rest: the title and the head settle after the entry.
+    const tops = async () => {
+      const [billing, shipping] = await Promise.all(
+        ['section.billing', 'section.shipping'].map((s) => shown.locator(s).boundingBox()),
+      );
+      return billing && shipping ? Math.abs(billing.y - shipping.y) : null;
+    };
+    await expect.poll(tops).toBe(0);
 
     const items = shown.locator('.items .item');
     const item = async (at: number) => ({

@@ -74,7 +74,7 @@ const FRAME_INTERVAL = 250;
           </p></ion-text
         >
       }
-      <ion-button expand="block" fill="outline" class="choose" (click)="file.click()">
+      <ion-button expand="block" class="choose kit-secondary" (click)="file.click()">
         <ion-icon slot="start" name="image-outline" aria-hidden="true"></ion-icon>
         {{ 'Choose a picture' | translate }}
       </ion-button>

@@ -20,7 +20,7 @@ import { RecordReadState } from './opened-record';
       @case ('failed') {
         <div class="read-failed" role="status">
           <p>{{ failure() | translate }}</p>
-          <ion-button class="read-again" fill="outline" size="small" (click)="retry.emit()">{{
+          <ion-button class="read-again kit-secondary" (click)="retry.emit()">{{
             'Try again' | translate
           }}</ion-button>
         </div>

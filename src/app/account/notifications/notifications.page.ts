@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -28,6 +27,7 @@ import {
   switchesFromAnswer,
 } from './notifications-view';
 import { Session } from '../../shop/session/session';
+import { BackButton } from '../../ui/back-button';
 
 type ToggleEvent = CustomEvent<{ checked: boolean }>;
 
@@ -42,10 +42,10 @@ type ToggleEvent = CustomEvent<{ checked: boolean }>;
   styleUrl: './notifications.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    BackButton,
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
     IonTitle,
     IonContent,
     IonList,

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,6 +14,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Config } from '../../shop/client/config';
 import { Language } from '../../ui/language';
 import { Values } from '../../shop/reference/values';
+import { BackButton } from '../../ui/back-button';
 
 /**
  * The language screen: choosing a language sets the `lang` of later requests at once; "Apply"
@@ -25,10 +25,10 @@ import { Values } from '../../shop/reference/values';
   templateUrl: './setting.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    BackButton,
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
     IonTitle,
     IonContent,
     IonRadioGroup,

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -14,6 +13,7 @@ import { Data } from '../data';
 import { CatalogueApi } from '../../shop/api/catalogue-api';
 import { Attribute } from '../../shop/records/shop-records';
 import { attachGlobal, detachGlobal, markGlobals } from '../attributes/attribute-rules';
+import { BackButton } from '../../ui/back-button';
 
 type GlobalRow = Attribute & { added: boolean };
 
@@ -26,11 +26,11 @@ type GlobalRow = Attribute & { added: boolean };
   templateUrl: './add-attributes.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    BackButton,
     IonHeader,
     IonToolbar,
     IonTitle,
     IonButtons,
-    IonBackButton,
     IonContent,
     IonList,
     IonItem,

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -30,6 +29,7 @@ import {
 } from '../variation-form/variation-form-view';
 import { UNSAVED_PRODUCT } from '../variations/variation-row-view';
 import { ShopSettings } from '../../shop/money/shop-settings';
+import { BackButton } from '../../ui/back-button';
 
 /** Pages of variations read for the duplicate check; 100 is the most the shop gives per page. */
 const PAGE_SIZE = 100;
@@ -46,11 +46,11 @@ const PAGE_SIZE = 100;
   styleUrl: './add-variation.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    BackButton,
     IonHeader,
     IonToolbar,
     IonTitle,
     IonButtons,
-    IonBackButton,
     IonContent,
     IonFooter,
     IonButton,

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,6 +16,9 @@ import { ProductAttribute } from '../../shop/records/shop-records';
 import { allows } from '../../shop/session/store-options';
 import { CatalogueLinks } from '../catalogue-links';
 import { Session } from '../../shop/session/session';
+import { BackButton } from '../../ui/back-button';
+import { TitledPipe } from '../../ui/screen-title';
+import { decodeEntities } from '../../ui/shop-text';
 
 /**
  * The attributes of the product being edited, with their "Visible" and "Variation" switches; a
@@ -29,11 +31,12 @@ import { Session } from '../../shop/session/session';
   styleUrl: './attributes.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TitledPipe,
+    BackButton,
     IonHeader,
     IonToolbar,
     IonTitle,
     IonButtons,
-    IonBackButton,
     IonButton,
     IonIcon,
     IonContent,
@@ -50,6 +53,8 @@ export class AttributesPage {
   protected readonly attributes = computed<ProductAttribute[]>(() => [
     ...(this.data.product().attributes ?? []),
   ]);
+  /** The product's name in the title once it is known. */
+  protected readonly titleContext = computed(() => decodeEntities(this.data.product().name ?? ''));
   protected readonly canAdd = computed(() =>
     allows(this.session.options.vendors_mobile_product_options, 'add_product'),
   );

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -26,6 +25,8 @@ import {
   variationChanges,
 } from '../variation-form/variation-form-view';
 import { ShopSettings } from '../../shop/money/shop-settings';
+import { BackButton } from '../../ui/back-button';
+import { TitledPipe, variationOptions } from '../../ui/screen-title';
 
 /**
  * Changes one variation. The fields edit a copy of the listed record, which is read afresh from
@@ -40,11 +41,12 @@ import { ShopSettings } from '../../shop/money/shop-settings';
   styleUrl: './edit-variation.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TitledPipe,
+    BackButton,
     IonHeader,
     IonToolbar,
     IonTitle,
     IonButtons,
-    IonBackButton,
     IonContent,
     IonFooter,
     IonButton,
@@ -81,6 +83,10 @@ export class EditVariationPage {
     this.chosenCount();
     return editChoices(this.draft(), this.data.product());
   });
+  /** The variation's options in the title, "Green / L", once its record is shown. */
+  protected readonly titleContext = computed(() =>
+    this.shown() ? variationOptions(this.draft().attributes, this.translate.instant('Any')) : '',
+  );
   protected readonly disableSubmit = signal(false);
   /** The fresh read failed: the page says so; an update still sends only what changed. */
   protected readonly readFailed = signal(false);

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -20,6 +19,7 @@ import { markupText } from '../../ui/shop-text';
 import { Session } from '../../shop/session/session';
 import { DateLocale } from '../../ui/date-locale';
 import { ShopUnits } from '../shop-units';
+import { BackButton } from '../../ui/back-button';
 
 /**
  * One product, read-only, limited to the fields the user may read; opened by the id in its
@@ -31,10 +31,10 @@ import { ShopUnits } from '../shop-units';
   styleUrl: './product-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    BackButton,
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
     IonTitle,
     IonContent,
     IonList,

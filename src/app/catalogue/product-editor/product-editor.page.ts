@@ -7,7 +7,6 @@ import {
   signal,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -66,6 +65,9 @@ import { RichTextEditor } from '../rich-text/rich-text-editor';
 import { productStatusLabel } from '../../ui/shop-labels';
 import { Session } from '../../shop/session/session';
 import { ShopSettings } from '../../shop/money/shop-settings';
+import { BackButton } from '../../ui/back-button';
+import { decodeEntities } from '../../ui/shop-text';
+import { TitledPipe } from '../../ui/screen-title';
 
 type TextField = 'name' | 'sku' | 'regular_price' | 'sale_price' | 'external_url' | 'weight';
 type ChoiceField = 'type' | 'status' | 'shipping_class' | 'tax_status' | 'tax_class';
@@ -103,11 +105,12 @@ export const TAX_STATUS_CHOICES = [
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [PicturePipeline],
   imports: [
+    TitledPipe,
+    BackButton,
     IonHeader,
     IonToolbar,
     IonTitle,
     IonButtons,
-    IonBackButton,
     IonButton,
     IonIcon,
     IonContent,
@@ -171,6 +174,10 @@ export class ProductEditorPage {
   protected readonly inStock = signal(true);
   private loadedInStock = true;
 
+  /** The product's name in the title of an edit, once the product is read. */
+  protected readonly titleContext = computed(() =>
+    this.mode === 'edit' && this.ready() ? decodeEntities(this.product().name ?? '') : '',
+  );
   protected readonly taxClasses = computed(() => this.values.taxClasses());
   protected readonly rows = computed(() =>
     editorRows(this.session.options, this.product(), this.mode, {

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,6 +15,7 @@ import { Category } from '../../shop/records/shop-records';
 import { Values } from '../../shop/reference/values';
 import { childrenOf, hasChildren, holds, tickCategory } from './category-tree';
 import { markupText } from '../../ui/shop-text';
+import { BackButton } from '../../ui/back-button';
 
 /**
  * One level of the shop's category tree ("select-category" for the top, "select-sub-category/:id"
@@ -28,10 +28,10 @@ import { markupText } from '../../ui/shop-text';
   styleUrl: './select-category.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    BackButton,
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
     IonTitle,
     IonContent,
     IonCheckbox,

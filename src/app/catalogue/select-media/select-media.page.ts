@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -25,6 +24,7 @@ import {
   toggleMedia,
 } from './media-view';
 import { FillScreen } from '../../ui/fill-screen';
+import { BackButton } from '../../ui/back-button';
 
 /**
  * The site's media library as a grid: a tap adds the picture to the product being edited, or
@@ -36,10 +36,10 @@ import { FillScreen } from '../../ui/fill-screen';
   styleUrl: './select-media.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    BackButton,
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
     IonSearchbar,
     IonContent,
     IonSpinner,

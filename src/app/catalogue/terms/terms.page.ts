@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -24,6 +23,7 @@ import {
   ownOptionRows,
   switchTerm,
 } from '../attributes/attribute-rules';
+import { BackButton } from '../../ui/back-button';
 
 /** The most terms offered; the shop gives at most 100 per page. */
 const TERMS_PER_PAGE = 100;
@@ -38,11 +38,11 @@ const TERMS_PER_PAGE = 100;
   templateUrl: './terms.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    BackButton,
     IonHeader,
     IonToolbar,
     IonTitle,
     IonButtons,
-    IonBackButton,
     IonContent,
     IonList,
     IonListHeader,

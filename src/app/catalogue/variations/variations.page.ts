@@ -7,7 +7,6 @@ import {
   signal,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -55,6 +54,7 @@ import {
 import { closeSlidingRows } from '../../ui/sliding-rows';
 import { Session } from '../../shop/session/session';
 import { ShopSettings } from '../../shop/money/shop-settings';
+import { BackButton } from '../../ui/back-button';
 
 /**
  * The variations of one variable product: the first 100 as sliding rows, a barcode scan that
@@ -68,11 +68,11 @@ import { ShopSettings } from '../../shop/money/shop-settings';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ListStatus,
+    BackButton,
     IonHeader,
     IonToolbar,
     IonTitle,
     IonButtons,
-    IonBackButton,
     IonButton,
     IonIcon,
     IonContent,

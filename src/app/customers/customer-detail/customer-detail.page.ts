@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -25,6 +24,9 @@ import { Customer } from '../../shop/records/shop-records';
 import { CustomersApi } from '../../shop/api/customers-api';
 import { CustomerLinks } from '../customer-links';
 import { customerDetailView } from './customer-detail-view';
+import { BackButton } from '../../ui/back-button';
+import { customerName } from '../customer-name';
+import { TitledPipe } from '../../ui/screen-title';
 
 /**
  * One customer, opened by the id in its address (the list hands its record over): account, contact rows that write an e-mail or call,
@@ -36,10 +38,11 @@ import { customerDetailView } from './customer-detail-view';
   styleUrl: './customer-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TitledPipe,
+    BackButton,
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
     IonTitle,
     IonButton,
     IonIcon,
@@ -60,6 +63,11 @@ export class CustomerDetailPage {
   /** The customer of the address's `:id`; after a save in the editor, the shop's answer. */
   protected readonly opened = this.openCustomer();
   protected readonly item = computed(() => this.opened.record() ?? emptyCustomer());
+  /** The customer's name in the title once the record is known. */
+  protected readonly titleContext = computed(() => {
+    const customer = this.opened.record();
+    return customer ? customerName(customer) : '';
+  });
   private readonly dateLocale = inject(DateLocale);
   protected readonly view = computed(() =>
     customerDetailView(this.item(), this.dateLocale.current()),

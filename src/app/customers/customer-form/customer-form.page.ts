@@ -7,7 +7,6 @@ import {
   signal,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -46,6 +45,9 @@ import {
   editableCustomer,
   newCustomer,
 } from './customer-form-view';
+import { BackButton } from '../../ui/back-button';
+import { customerName } from '../customer-name';
+import { TitledPipe } from '../../ui/screen-title';
 
 type AccountField = 'username' | 'email' | 'password';
 
@@ -64,10 +66,11 @@ type AccountField = 'username' | 'email' | 'password';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [AddressLookup],
   imports: [
+    TitledPipe,
+    BackButton,
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
     IonTitle,
     IonContent,
     IonList,
@@ -125,6 +128,11 @@ export class CustomerFormPage {
   /** The shop's reason for refusing the last save, line by line. */
   protected readonly refusal = signal<string[]>([]);
   /** An edit needs the customer's id; without one there is nothing to save. */
+  /** The customer's name in the title of an edit, once the record is known. */
+  protected readonly titleContext = computed(() => {
+    const customer = this.opened?.record();
+    return customer ? customerName(customer) : '';
+  });
   protected readonly canSave = computed(
     () =>
       !this.disableSubmit() && this.ready() && (this.mode === 'add' || this.form.id !== undefined),

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,6 +17,7 @@ import { AppEvents } from '../../ui/app-events';
 import { OrderNote } from '../../shop/records/shop-records';
 import { NoteForm, noteBody } from './note-form';
 import { OrdersApi } from '../../shop/api/orders-api';
+import { BackButton } from '../../ui/back-button';
 
 /**
  * Writes a new note on an order, optionally one the shop sends to the customer. A saved note is
@@ -29,10 +29,10 @@ import { OrdersApi } from '../../shop/api/orders-api';
   styleUrl: '../order-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    BackButton,
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
     IonTitle,
     IonContent,
     IonList,

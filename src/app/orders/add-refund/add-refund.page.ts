@@ -1,7 +1,6 @@
 import Big from 'big.js';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,6 +22,7 @@ import { formatMoney } from '../../shop/money/money';
 import { OrdersApi } from '../../shop/api/orders-api';
 import { RefundForm, RefundLimit, refundBody, refundLimit } from './refund-form';
 import { ShopSettings } from '../../shop/money/shop-settings';
+import { BackButton } from '../../ui/back-button';
 
 /**
  * Records a refund on an order: an amount and a reason. It shows the order's total and the most
@@ -37,10 +37,10 @@ import { ShopSettings } from '../../shop/money/shop-settings';
   styleUrl: '../order-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    BackButton,
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
     IonTitle,
     IonContent,
     IonList,

@@ -10,7 +10,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -35,6 +34,8 @@ import { injectOpenedOrder } from '../opened-order/opened-order';
 import { OrderReadStatus } from '../opened-order/order-read-status';
 import { CUSTOMER_ICON, DRIVER_ICON, MAP_ZOOM, chooseDrawing, mapAddresses } from './map-view';
 import { Session } from '../../shop/session/session';
+import { BackButton } from '../../ui/back-button';
+import { TitledPipe } from '../../ui/screen-title';
 
 /** How often the update timer ticks, in milliseconds. */
 export const UPDATE_PERIOD = 5000;
@@ -53,10 +54,11 @@ type MapState = 'loading' | 'shown' | 'unavailable' | 'no-position';
   styleUrl: './map.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TitledPipe,
+    BackButton,
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
     IonTitle,
     IonButton,
     IonIcon,
@@ -86,6 +88,12 @@ export class MapPage {
   protected readonly opened = injectOpenedOrder();
   protected readonly order = this.opened.order;
   protected readonly addresses = computed(() => mapAddresses(this.order()));
+  /** The order's number in the title once the order is known. */
+  protected readonly titleContext = computed(() => {
+    const order = this.order();
+    const number = order?.number ?? order?.id;
+    return number === undefined || number === null || number === '' ? '' : `#${number}`;
+  });
   private readonly drawState = signal<MapState>('loading');
   /** The map service may refuse the key after drawing began; then the map is unavailable. */
   protected readonly state = computed<MapState>(() =>

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -32,6 +31,7 @@ import { OrderNote } from '../../shop/records/shop-records';
 import { noteRows } from './note-rows';
 import { loadFirstOrEmpty, showAddedFirst } from '../list-rows';
 import { OrdersApi } from '../../shop/api/orders-api';
+import { BackButton } from '../../ui/back-button';
 
 /**
  * The notes of one order, newest first as the shop lists them: search, pull-down refresh,
@@ -45,10 +45,10 @@ import { OrdersApi } from '../../shop/api/orders-api';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ListStatus,
+    BackButton,
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
     IonTitle,
     IonButton,
     IonIcon,

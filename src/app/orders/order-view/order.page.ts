@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -44,6 +43,10 @@ import { commissionText } from '../money-summary';
 import { MoneySummaryList } from '../money-summary-list';
 import { invoiceDocument } from './invoice';
 import { orderContacts, orderView, refundsOffered } from './order-view';
+import { BackButton } from '../../ui/back-button';
+import { TitledPipe } from '../../ui/screen-title';
+import { Session } from '../../shop/session/session';
+import { ShopSettings } from '../../shop/money/shop-settings';
 
 /** The buttons under the order's head; each present only where the user and the order allow. */
 interface HeadActions {
@@ -52,8 +55,6 @@ interface HeadActions {
   email: string | null;
   directions: boolean;
 }
-import { Session } from '../../shop/session/session';
-import { ShopSettings } from '../../shop/money/shop-settings';
 
 /**
  * The order view: one order, with the sections the user's read list allows; under its number
@@ -68,10 +69,11 @@ import { ShopSettings } from '../../shop/money/shop-settings';
   styleUrl: './order.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TitledPipe,
+    BackButton,
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
     IonTitle,
     IonButton,
     IonIcon,

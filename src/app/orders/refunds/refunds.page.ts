@@ -1,7 +1,6 @@
 import { AppEvents } from '../../ui/app-events';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -38,6 +37,7 @@ import { OrdersApi } from '../../shop/api/orders-api';
 import { FillScreen } from '../../ui/fill-screen';
 import { Session } from '../../shop/session/session';
 import { ShopSettings } from '../../shop/money/shop-settings';
+import { BackButton } from '../../ui/back-button';
 
 /**
  * The refunds of one order, newest first: search, pull-down refresh, paging at the end, delete
@@ -50,10 +50,10 @@ import { ShopSettings } from '../../shop/money/shop-settings';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ListStatus,
+    BackButton,
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
     IonTitle,
     IonButton,
     IonIcon,

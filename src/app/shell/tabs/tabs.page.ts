@@ -6,7 +6,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { RouterTabs } from './router-tabs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { basket, grid, people, person } from 'ionicons/icons';
+import { fileTrayFull, grid, people, person, receipt } from 'ionicons/icons';
 import { AccessArea, canAccess } from '../../shop/session/store-options';
 import { Session } from '../../shop/session/session';
 
@@ -18,8 +18,8 @@ interface TabButton {
 }
 
 const TAB_BUTTONS: readonly TabButton[] = [
-  { tab: 'neworders', label: 'New Orders', icon: 'basket', area: 'orders' },
-  { tab: 'orders', label: 'Orders', icon: 'basket', area: 'orders' },
+  { tab: 'neworders', label: 'New Orders', icon: 'file-tray-full', area: 'orders' },
+  { tab: 'orders', label: 'Orders', icon: 'receipt', area: 'orders' },
   { tab: 'products', label: 'Products', icon: 'grid', area: 'products' },
   { tab: 'customers', label: 'Customers', icon: 'people', area: 'customers' },
   { tab: 'account', label: 'Profile', icon: 'person', area: 'profile' },
@@ -42,7 +42,7 @@ export class TabsPage {
   );
 
   constructor() {
-    addIcons({ basket, grid, people, person });
+    addIcons({ 'file-tray-full': fileTrayFull, receipt, grid, people, person });
   }
 
   canAccess(area: string): boolean {

@@ -6,7 +6,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButton } from '../../../ui/back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -54,6 +54,7 @@ import { summaryRows } from '../../money-summary';
 import { OrderPlacement, PlacementOutcome } from './order-placement';
 import { ShopSettings } from '../../../shop/money/shop-settings';
 import { CartState } from '../cart-state';
+import { TitledPipe } from '../../../ui/screen-title';
 
 /**
  * The cart: the order being built (`CartState.order`, shared with the pickers), its quantities,
@@ -68,11 +69,12 @@ import { CartState } from '../cart-state';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [{ provide: STATUS_CHOICE, useExisting: forwardRef(() => CartPage) }],
   imports: [
+    TitledPipe,
     IonHeader,
     IonToolbar,
     IonTitle,
     IonButtons,
-    IonBackButton,
+    BackButton,
     IonButton,
     IonIcon,
     IonContent,
@@ -96,6 +98,8 @@ export class CartPage implements StatusChoice {
   private readonly undo = inject(LineUndo);
 
   protected readonly title = 'Cart';
+  /** A new order has no number yet. */
+  protected readonly titleContext = () => '';
   protected readonly backHref = '/select-products';
   protected readonly submitLabel = 'Place Order';
   /** An empty cart leads back to the product picker. */

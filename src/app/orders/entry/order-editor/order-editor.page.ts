@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButton } from '../../../ui/back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -48,6 +48,7 @@ import {
 import { OrdersApi } from '../../../shop/api/orders-api';
 import { Session } from '../../../shop/session/session';
 import { ShopSettings } from '../../../shop/money/shop-settings';
+import { TitledPipe } from '../../../ui/screen-title';
 
 /**
  * The order editor, the cart's twin on its own copy of an existing order (the one the list handed
@@ -62,11 +63,12 @@ import { ShopSettings } from '../../../shop/money/shop-settings';
   templateUrl: '../order-sheet/order-sheet.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TitledPipe,
     IonHeader,
     IonToolbar,
     IonTitle,
     IonButtons,
-    IonBackButton,
+    BackButton,
     IonButton,
     IonIcon,
     IonContent,
@@ -89,6 +91,12 @@ export class OrderEditorPage {
   private readonly session = inject(Session);
 
   protected readonly title = 'Order';
+  /** The order's number in the title once the order is known. */
+  protected readonly titleContext = computed(() => {
+    const order = this.opened.order();
+    const number = order?.number ?? order?.id;
+    return number === undefined || number === null || number === '' ? '' : `#${number}`;
+  });
   protected readonly backHref = '/app/tabs/orders';
   protected readonly submitLabel = 'Update Order';
   /** The editor changes the order's own lines; products are added in the cart. */

@@ -37,12 +37,12 @@ import { CustomerChoiceView } from './sheet-view';
                   }
                 }
               </p>
-              <ion-button class="choose-customer" fill="outline" (click)="pickCustomer.emit()">
+              <ion-button class="choose-customer kit-secondary" (click)="pickCustomer.emit()">
                 <ion-icon slot="start" name="person-add" aria-hidden="true"></ion-icon>
                 {{ 'Customer' | translate }}
               </ion-button>
               @if (customer.kind !== 'guest') {
-                <ion-button class="guest" fill="outline" (click)="guest.emit()">
+                <ion-button class="guest kit-secondary" (click)="guest.emit()">
                   {{ 'Guest' | translate }}
                 </ion-button>
               }
@@ -56,7 +56,7 @@ import { CustomerChoiceView } from './sheet-view';
             </ion-label>
           </ion-item>
           <ion-button
-            class="submit"
+            class="submit kit-primary"
             expand="block"
             [disabled]="disabled()"
             [attr.aria-describedby]="customer()?.kind === 'none' ? 'order-customer' : null"
@@ -116,12 +116,6 @@ import { CustomerChoiceView } from './sheet-view';
       font-size: 0.8em;
       font-weight: normal;
       text-transform: none;
-    }
-    // The shop's green, deepened so its text passes the contrast rules on both themes.
-    .submit {
-      --background: color-mix(in srgb, var(--ion-color-success) 75%, #000);
-      --background-activated: var(--ion-color-success-shade);
-      --color: var(--ion-color-success-contrast);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -41,6 +41,14 @@ import { add, remove } from 'ionicons/icons';
       gap: 4px;
       flex: none;
     }
+    /* 44 px targets, the icon as large as a small button's. */
+    ion-button {
+      width: 44px;
+      height: 44px;
+      margin: 0;
+      --padding-start: 0;
+      --padding-end: 0;
+    }
     .count {
       min-width: 2ch;
       text-align: center;

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -36,6 +35,7 @@ import { SelectVariationPage } from '../select-variation/select-variation.page';
 import { FillScreen } from '../../../ui/fill-screen';
 import { ShopSettings } from '../../../shop/money/shop-settings';
 import { CartState } from '../cart-state';
+import { BackButton } from '../../../ui/back-button';
 
 /**
  * The product picker, where entering an order starts: the shop's published products with a
@@ -48,11 +48,11 @@ import { CartState } from '../cart-state';
   styleUrl: '../pick-row/pick-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    BackButton,
     IonHeader,
     IonToolbar,
     IonTitle,
     IonButtons,
-    IonBackButton,
     IonSearchbar,
     IonContent,
     IonRefresher,
