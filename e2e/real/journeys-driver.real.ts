@@ -143,9 +143,12 @@ describe.concurrent('delivery person journeys against the real shop', () => {
         );
         await page.goto(`${app.appUrl}/order-notes/${other.id}`);
         expect((await answered).status()).toBe(403);
-        await expect.poll(() => alertText(page)).toContain(REFUSED);
-        await page.locator('ion-alert button').first().click();
-        expect(await shown(page, 'app-order-notes').locator('h2.note').count()).toBe(0);
+        // The list says why it is empty, in place of an alert.
+        const notes = shown(page, 'app-order-notes');
+        await expect
+          .poll(() => notes.locator('.list-failed .reason').textContent())
+          .toContain(REFUSED);
+        expect(await notes.locator('h2.note').count()).toBe(0);
         expect(await page.content()).not.toContain('Gate code 4711');
       },
     ),
@@ -220,7 +223,9 @@ describe.concurrent('delivery person journeys against the real shop', () => {
         );
         await page.locator('app-customer-form ion-button.save').click();
         expect((await refused).status()).toBe(403);
-        await expect.poll(() => alertText(page)).toContain(REFUSED);
+        // The form shows the shop's refusal above Save, the input kept.
+        const form = page.locator('app-customer-form');
+        await expect.poll(() => form.locator('.refusal').textContent()).toContain(REFUSED);
         await keepScreenshot(page, 'driver-refused');
         expect(await read<Rec[]>(rest, '/customers', { email, role: 'all' })).toEqual([]);
         expect(page.url()).toMatch(/\/add-customer$/);

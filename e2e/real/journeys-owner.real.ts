@@ -619,7 +619,7 @@ describe.concurrent('owner journeys against the real shop', () => {
         await openProduct(page, product);
         await shown(page, 'app-product-editor').locator('ion-item.variations').click();
         const variations = shown(page, 'app-variations');
-        await variations.locator('p.empty').waitFor();
+        await variations.locator('.list-empty').waitFor();
         await variations.locator('ion-button.add').click();
         const form = shown(page, 'app-add-variation').locator('app-variation-form');
         await form.waitFor();

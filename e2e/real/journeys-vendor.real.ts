@@ -140,8 +140,12 @@ describe.concurrent('vendor journeys against the real shop', () => {
         );
         await page.goto(`${app.appUrl}/order-notes/${theirs.id}`);
         expect((await notes).status()).toBe(403);
-        await expect.poll(() => alertText(page)).toContain(REFUSED);
-        expect(await shown(page, 'app-order-notes').locator('h2.note').count()).toBe(0);
+        // The list says why it is empty, in place of an alert.
+        const list = shown(page, 'app-order-notes');
+        await expect
+          .poll(() => list.locator('.list-failed .reason').textContent())
+          .toContain(REFUSED);
+        expect(await list.locator('h2.note').count()).toBe(0);
 
         const after = await read<Product & Rec>(rest, `/products/${TEA}`);
         expect([after.name, after.regular_price, after['date_modified']]).toEqual([
