@@ -74,7 +74,6 @@ export class OrderNotesPage {
   private readonly translate = inject(TranslateService);
 
   protected readonly id = String(inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '');
-  private readonly path = `/orders/${encodeURIComponent(this.id)}/notes`;
 
   protected readonly list = new PagedList<OrderNote>({
     fetch: (query) => this.orders.notes(this.id, query, { alert: false }),
@@ -98,9 +97,7 @@ export class OrderNotesPage {
   }
 
   protected addNote(): void {
-    void this.router.navigate(['/add-order-notes', this.id], {
-      queryParams: { slug: 'notes', path: this.path },
-    });
+    void this.router.navigate(['/add-order-notes', this.id]);
   }
 
   /**
