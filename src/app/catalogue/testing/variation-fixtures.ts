@@ -96,7 +96,7 @@ export class FakeNav {
 
 /** The providers of a catalogue screen under test, with the route it was opened by. */
 export function screenProviders(
-  route: { id?: string; query?: Record<string, string> },
+  route: { id?: string; params?: Record<string, string>; query?: Record<string, string> },
   fakes: {
     dialogs: FakeDialogs;
     nav: FakeNav;
@@ -104,7 +104,10 @@ export function screenProviders(
     picker?: FakeImagePicker;
   },
 ): (Provider | EnvironmentProviders)[] {
-  const params = convertToParamMap(route.id === undefined ? {} : { id: route.id });
+  const params = convertToParamMap({
+    ...(route.id === undefined ? {} : { id: route.id }),
+    ...route.params,
+  });
   const query = convertToParamMap(route.query ?? {});
   return [
     provideRouter([{ path: '**', component: Blank }]),
