@@ -3,6 +3,7 @@ import { Provider } from '@angular/core';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { Order } from '../../shop/records/shop-records';
 import { StoreOptions } from '../../shop/session/store-options';
+export { rest, queryOf, settle, refuse } from '../../shop/testing/shop-requests';
 
 export const SHOP = 'http://shop.test';
 
@@ -55,46 +56,14 @@ export function ownerOptions(patch: Partial<StoreOptions> = {}): StoreOptions {
   };
 }
 
-/** The pending REST request below the API version with this method and path. */
-export function rest(http: HttpTestingController, method: string, path: string): TestRequest {
-  return http.expectOne(
-    (req) => req.method === method && new URL(req.url).pathname === `/wp-json/wc/v3${path}`,
-    `${method} ${path}`,
-  );
-}
-
 /** The pending admin-ajax requests, in the order they were sent. */
 export function ajax(http: HttpTestingController): TestRequest[] {
   return http.match((req) => new URL(req.url).pathname === '/wp-admin/admin-ajax.php');
 }
 
-/** The query of a request, without the signing parameters. */
-export function queryOf(request: TestRequest): Record<string, string> {
-  const query: Record<string, string> = {};
-  new URL(request.request.url).searchParams.forEach((value, name) => {
-    if (!name.startsWith('oauth_') && name !== 'lang') query[name] = value;
-  });
-  return query;
-}
-
 /** The form fields of a request body, in order. */
 export function formOf(request: TestRequest): [string, string][] {
   return [...new URLSearchParams(String(request.request.body)).entries()];
-}
-
-/** Lets pending promise callbacks run. */
-export async function settle(rounds = 5): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-export function refuse(request: TestRequest, message = 'Refused'): void {
-  request.flush(
-    { code: 'refused', message, data: { status: 400 } },
-    {
-      status: 400,
-      statusText: 'Bad Request',
-    },
-  );
 }
 
 /** The route of an order screen opened at the address of order `id`. */
@@ -104,3 +73,4 @@ export function orderRoute(id: number | string): Provider {
     useValue: { snapshot: { paramMap: convertToParamMap({ id: String(id) }) } },
   };
 }
+
