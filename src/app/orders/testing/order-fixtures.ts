@@ -1,6 +1,18 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { Provider } from '@angular/core';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { provideHttpClient } from '@angular/common/http';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
+import { EnvironmentProviders, Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Config } from '../../shop/client/config';
+import { Session } from '../../shop/session/session';
+import { FakeDialogs, fakeDialogsProvider } from '../../platform/testing/fake-dialogs';
+import { FakeLog, fakeLogProvider } from '../../platform/testing/fake-log';
 import { Order } from '../../shop/records/shop-records';
 import { StoreOptions } from '../../shop/session/store-options';
 export { rest, queryOf, settle, refuse } from '../../shop/testing/shop-requests';
@@ -74,3 +86,32 @@ export function orderRoute(id: number | string): Provider {
   };
 }
 
+/**
+ * The test bed of an order screen opened at the address of order `id`, logged in with `options`
+ * (the owner's unless given), its dialogs and log lines going to the fakes given and `providers`
+ * added; the testing backend answers the API client.
+ */
+export function setUpOrderScreen(screen: {
+  id: number | string;
+  dialogs: FakeDialogs;
+  log?: FakeLog;
+  options?: StoreOptions;
+  providers?: (Provider | EnvironmentProviders)[];
+}): HttpTestingController {
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideRouter([]),
+      provideIonicAngular(),
+      provideTranslateService(),
+      fakeDialogsProvider(screen.dialogs),
+      fakeLogProvider(screen.log),
+      orderRoute(screen.id),
+      ...(screen.providers ?? []),
+    ],
+  });
+  TestBed.inject(Config).updateStore({ url: SHOP });
+  TestBed.inject(Session).options = screen.options ?? ownerOptions();
+  return TestBed.inject(HttpTestingController);
+}
