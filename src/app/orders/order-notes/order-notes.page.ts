@@ -21,7 +21,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { AppEvents } from '../../ui/app-events';
-import { CompletableEvent } from '../../ui/completable-event';
+import { CompletableEvent, eventText } from '../../ui/completable-event';
 import { askBeforeDoing } from '../../ui/confirm-sheet';
 import { Dialogs } from '../../platform/dialogs';
 import { PagedList } from '../../ui/paged-list';
@@ -89,7 +89,7 @@ export class OrderNotesPage {
   }
 
   protected onSearch(event: Event): void {
-    this.searchText.set((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+    this.searchText.set(eventText(event));
   }
 
   protected doRefresh(event: CompletableEvent): Promise<void> {
