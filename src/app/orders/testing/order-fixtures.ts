@@ -1,20 +1,14 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateService } from '@ngx-translate/core';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { Config } from '../../shop/client/config';
 import { Session } from '../../shop/session/session';
-import { FakeDialogs, fakeDialogsProvider } from '../../platform/testing/fake-dialogs';
-import { FakeLog, fakeLogProvider } from '../../platform/testing/fake-log';
+import { FakeDialogs } from '../../platform/testing/fake-dialogs';
+import { FakeLog } from '../../platform/testing/fake-log';
 import { Order } from '../../shop/records/shop-records';
 import { StoreOptions } from '../../shop/session/store-options';
+import { screenProviders } from '../../ui/testing/screen-providers';
 export { rest, queryOf, settle, refuse } from '../../shop/testing/shop-requests';
 
 export const SHOP = 'http://shop.test';
@@ -100,13 +94,7 @@ export function setUpOrderScreen(screen: {
 }): HttpTestingController {
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideRouter([]),
-      provideIonicAngular(),
-      provideTranslateService(),
-      fakeDialogsProvider(screen.dialogs),
-      fakeLogProvider(screen.log),
+      ...screenProviders({ dialogs: screen.dialogs, log: screen.log }),
       orderRoute(screen.id),
       ...(screen.providers ?? []),
     ],
