@@ -11,22 +11,19 @@ import {
   fakeSystemLauncherProvider,
 } from '../../platform/testing/fake-system-launcher';
 import { OrderLinks } from '../order-links';
-import { anOrder, ownerOptions, rest, settle, setUpOrderScreen } from '../testing/order-fixtures';
+import {
+  anOrder,
+  ownerOptions,
+  rest,
+  settle,
+  setUpOrderScreen,
+  ALL_ORDER_FIELDS,
+} from '../testing/order-fixtures';
 import { OrderPage } from './order.page';
 import { Session } from '../../shop/session/session';
 import { ShopSettings } from '../../shop/money/shop-settings';
 
-const READ_ALL = [
-  'number',
-  'status',
-  'date_created',
-  'billing',
-  'shipping',
-  'shipping_lines',
-  'payment_method',
-  'line_items',
-  'totals',
-];
+const READ_ALL = ALL_ORDER_FIELDS;
 
 describe('OrderPage', () => {
   let printer: FakePrinter;

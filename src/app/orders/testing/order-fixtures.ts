@@ -13,6 +13,19 @@ export { rest, queryOf, settle, refuse } from '../../shop/testing/shop-requests'
 
 export const SHOP = 'http://shop.test';
 
+/** Every section of an order a user may be let read (`vendors_read_order_fields`). */
+export const ALL_ORDER_FIELDS = [
+  'number',
+  'status',
+  'date_created',
+  'billing',
+  'shipping',
+  'shipping_lines',
+  'payment_method',
+  'line_items',
+  'totals',
+];
+
 /** An order as the shop lists it, with a field the app does not know. */
 export function anOrder(id: number, fields: Partial<Order> = {}): Order {
   return {
