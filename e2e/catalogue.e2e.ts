@@ -588,6 +588,32 @@ describe('a catalogue screen opened by its address', () => {
     expect(read.query.context).toBe('edit');
   });
 
+  it('/terms/<product>/<attribute> reads the product for editing and marks the terms it has', async () => {
+    const [product] = shopProducts((p) =>
+      ((p.attributes ?? []) as Rec[]).some((a) => Number(a.id) > 0),
+    );
+    const attribute = (product.attributes as Rec[]).find((a) => Number(a.id) > 0) as Rec;
+    const page = await freshTab(`/terms/${product.id}/${attribute.id}`);
+    const terms = shown(page, 'app-terms');
+    await terms.locator('ion-toggle').first().waitFor();
+    expect(await terms.locator('ion-list-header').textContent()).toBe(attribute.name);
+    const added = await terms
+      .locator('ion-toggle')
+      .evaluateAll((els) =>
+        els
+          .filter((e) => (e as HTMLElement & { checked: boolean }).checked)
+          .map((e) => e.textContent?.trim()),
+      );
+    expect(added.sort()).toEqual([...(attribute.options as string[])].sort());
+    const [read] = await stack.shop.requests(new RegExp(`^${PRODUCTS}/${product.id}$`), 'GET');
+    expect(read.query.context).toBe('edit');
+    const termReads = await stack.shop.requests(
+      new RegExp(`^${PRODUCTS}/attributes/${attribute.id}/terms$`),
+      'GET',
+    );
+    expect(termReads).toHaveLength(1);
+  });
+
   it('an address of the old form leads to the detail of its id and leaves the record out', async () => {
     const product = simple();
     const item = encodeURIComponent(JSON.stringify({ id: product.id, name: 'Old copy' }));

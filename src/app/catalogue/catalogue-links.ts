@@ -8,7 +8,7 @@ export const catalogueAddress = {
   detail: (id: number) => ['/product-detail', id],
   editor: (id: number) => ['/edit-product', id],
   variation: (productId: number | string, id: number) => ['/edit-variation', productId, id],
-  terms: (attributeId: number) => ['/terms', attributeId],
+  terms: (productId: number, attributeId: number) => ['/terms', productId, attributeId],
 } as const;
 
 /**
@@ -35,12 +35,16 @@ export class CatalogueLinks {
   }
 
   /**
-   * The terms of one attribute of the product being edited. Attributes of the product's own
-   * (id 0) share their id, so the one meant goes along in memory.
+   * The terms of one attribute of product `productId`, the product being edited. Attributes of
+   * the product's own (id 0) share their id: the one meant goes along in memory, and its name in
+   * the address, which names it on the shop too.
    */
-  terms(attribute: ProductAttribute): Promise<boolean> {
-    this.attributes.hand(structuredClone({ ...attribute, id: attribute.id ?? 0 }));
-    return this.router.navigate([...catalogueAddress.terms(attribute.id ?? 0)]);
+  terms(productId: number, attribute: ProductAttribute): Promise<boolean> {
+    const id = attribute.id ?? 0;
+    this.attributes.hand(structuredClone({ ...attribute, id }));
+    return this.router.navigate([...catalogueAddress.terms(productId, id)], {
+      queryParams: id === 0 && attribute.name ? { name: attribute.name } : {},
+    });
   }
 
   /** Hands `product` to the next product screen that opens, without opening it. */

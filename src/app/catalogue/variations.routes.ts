@@ -34,7 +34,12 @@ export const variationRoutes: Routes = [
       import('./add-attributes/add-attributes.page').then((m) => m.AddAttributesPage),
   },
   {
-    path: 'terms/:id',
+    path: 'terms/:id/:attributeId',
+    loadComponent: () => import('./terms/terms.page').then((m) => m.TermsPage),
+  },
+  // The earlier address, of the attribute alone, works on the product in memory.
+  {
+    path: 'terms/:attributeId',
     loadComponent: () => import('./terms/terms.page').then((m) => m.TermsPage),
   },
 ];

@@ -4,6 +4,7 @@ import {
   TestRequest,
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -32,6 +33,27 @@ const OWNER = {
 
 // Start-up reads the options the last launch kept; each test starts from an empty device.
 beforeEach(() => localStorage.clear());
+
+/** Lets the callbacks waiting on settled promises run. */
+const tick = () => new Promise((resolve) => setTimeout(resolve));
+
+/**
+ * The test bed of a launch: the API client on the testing backend, a router that takes every
+ * address, the dialogs given and a faked log, and `providers` added.
+ */
+function launchTestBed(dialogs = new FakeDialogs(), providers: Provider[] = []): void {
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideRouter([{ path: '**', children: [] }]),
+      provideTranslateService(),
+      fakeDialogsProvider(dialogs),
+      fakeLogProvider(),
+      ...providers,
+    ],
+  });
+}
 
 function categories(from: number, count: number) {
   return Array.from({ length: count }, (_, i) => ({
@@ -71,7 +93,6 @@ describe('Startup reference data', () => {
 
   const rest = (path: string) => (r: { url: string }) =>
     r.url.startsWith(`${SHOP}/wp-json/wc/v3${path}?`);
-  const tick = () => new Promise((resolve) => setTimeout(resolve));
 
   interface ShopAnswers {
     categoryPages?: unknown[][];
@@ -186,17 +207,7 @@ describe('Startup back button', () => {
 
   async function startAt(address: string, user: object = { ID: 2, roles: ['shop_manager'] }) {
     const dialogs = new FakeDialogs();
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([{ path: '**', children: [] }]),
-        provideTranslateService(),
-        fakeDialogsProvider(dialogs),
-        fakeLogProvider(),
-        { provide: AppExit, useValue: exit },
-      ],
-    });
+    launchTestBed(dialogs, [{ provide: AppExit, useValue: exit }]);
     const router = TestBed.inject(Router);
     await router.navigateByUrl(address);
     const http = TestBed.inject(HttpTestingController);
@@ -279,21 +290,10 @@ describe('Startup options', () => {
 });
 
 describe('Startup with the shop unreachable', () => {
-  const tick = () => new Promise((resolve) => setTimeout(resolve));
-
   /** A launch on the login screen, with the shop not yet asked. */
   async function launchOnLogin() {
     const dialogs = new FakeDialogs();
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([{ path: '**', children: [] }]),
-        provideTranslateService(),
-        fakeDialogsProvider(dialogs),
-        fakeLogProvider(),
-      ],
-    });
+    launchTestBed(dialogs);
     TestBed.inject(Config).updateStore({ url: SHOP });
     const http = TestBed.inject(HttpTestingController);
     const router = TestBed.inject(Router);
@@ -365,7 +365,6 @@ describe('Startup with the shop unreachable', () => {
 
 describe('Startup reference data and the logged-in user', () => {
   const KEPT = 'CapacitorStorage.options';
-  const tick = () => new Promise((resolve) => setTimeout(resolve));
   const DRIVER = {
     ...OWNER,
     user: { ID: 4, roles: ['delivery_boy'] },
@@ -374,16 +373,7 @@ describe('Startup reference data and the logged-in user', () => {
 
   async function launchAt(address: string) {
     const dialogs = new FakeDialogs();
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([{ path: '**', children: [] }]),
-        provideTranslateService(),
-        fakeDialogsProvider(dialogs),
-        fakeLogProvider(),
-      ],
-    });
+    launchTestBed(dialogs);
     TestBed.inject(Config).updateStore({ url: SHOP });
     await TestBed.inject(Router).navigateByUrl(address);
     const http = TestBed.inject(HttpTestingController);
@@ -472,21 +462,11 @@ describe('Startup with a user remembered from the last launch', () => {
     vendors_role_to_access_app: ['shop_manager'],
     vendors_role_to_read_orders: ['shop_manager'],
   };
-  const tick = () => new Promise((resolve) => setTimeout(resolve));
   const rest = (path: string) => (r: { url: string }) =>
     r.url.startsWith(`${SHOP}/wp-json/wc/v3${path}?`);
 
   async function launchAt(address: string) {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([{ path: '**', children: [] }]),
-        provideTranslateService(),
-        fakeDialogsProvider(),
-        fakeLogProvider(),
-      ],
-    });
+    launchTestBed();
     TestBed.inject(Config).updateStore({ url: SHOP });
     const router = TestBed.inject(Router);
     await router.navigateByUrl(address);

@@ -16,7 +16,7 @@ export function eventValue(event: Event): unknown {
   return (event as CustomEvent<{ value?: unknown } | null>).detail?.value;
 }
 
-/** The text of a search bar's event; empty when it was cleared. */
+/** The text of a search bar's or text field's event; empty when it was cleared. */
 export function eventText(event: Event): string {
   const value = eventValue(event);
   return typeof value === 'string' ? value : '';

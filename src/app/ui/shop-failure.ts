@@ -1,3 +1,5 @@
+import { markupText } from './shop-text';
+
 /** A text to translate with its parameters, or the shop's own words (`shop`). */
 export type FailureText = { key: string; params?: Record<string, unknown> } | { shop: string };
 
@@ -19,43 +21,19 @@ export function failureText(error: unknown): FailureText {
  * A shop's refusal of a save in readable lines: its message, then the explanation of each
  * parameter it names ("email: Invalid email address." reads "Invalid email address."). A bare
  * list of names (WooCommerce's missing parameters) is already in the message and adds nothing.
- * Empty when the answer carried no message.
+ * Markup and entities (some refusals carry a link or emphasis) are read as text. Empty when the
+ * answer carried no message.
  */
 export function refusalLines(record: unknown): string[] {
   const error = (record ?? {}) as { message?: unknown; data?: { params?: unknown } };
   const lines: string[] = [];
-  const message = typeof error.message === 'string' ? plain(error.message) : '';
+  const message = typeof error.message === 'string' ? markupText(error.message) : '';
   if (message) lines.push(message);
   const params = error.data?.params;
   if (params && typeof params === 'object' && !Array.isArray(params))
     for (const explanation of Object.values(params)) {
-      const text = typeof explanation === 'string' ? plain(explanation) : '';
+      const text = typeof explanation === 'string' ? markupText(explanation) : '';
       if (text && !lines.includes(text)) lines.push(text);
     }
   return lines;
-}
-
-const ENTITIES: Record<string, string> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: ' ',
-};
-
-/** A shop text without markup (some refusals carry a link or emphasis) and its entities read. */
-function plain(text: string): string {
-  return text
-    .replace(/<[^>]*>/g, '')
-    .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
-      if (name[0] !== '#') return ENTITIES[name.toLowerCase()] ?? whole;
-      const code =
-        name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : Number(name.slice(1));
-      return Number.isInteger(code) && code > 0 && code <= 0x10ffff
-        ? String.fromCodePoint(code)
-        : whole;
-    })
-    .replace(/\s+/g, ' ')
-    .trim();
 }

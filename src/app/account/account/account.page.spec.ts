@@ -5,9 +5,6 @@ import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Config } from '../../shop/client/config';
-// The log-out test checks that the catalogue and order entry, too, let go of the user's work.
-// eslint-disable-next-line no-restricted-imports
-import { Data } from '../../catalogue/data';
 import { DeviceStorage, StorageKey } from '../../platform/device-storage';
 import { ExternalBrowser } from '../../platform/external-browser';
 import { PushIds, PushNotifications } from '../../platform/push-notifications';
@@ -17,8 +14,6 @@ import { fakeLogProvider } from '../../platform/testing/fake-log';
 import { AccountPage } from './account.page';
 import { Session } from '../../shop/session/session';
 import { ShopSettings } from '../../shop/money/shop-settings';
-// eslint-disable-next-line no-restricted-imports
-import { CartState } from '../../orders/entry/cart-state';
 
 const SHOP = 'http://shop.test';
 const AJAX = `${SHOP}/wp-admin/admin-ajax.php`;
@@ -170,9 +165,9 @@ describe('AccountPage', () => {
   it('unsubscribes the device, logs out and leaves nothing of the user for the next', async () => {
     pushIds = { userId: 'os-1', pushToken: 'tok-1' };
     const { element, session } = await open();
-    const cart = TestBed.inject(CartState);
-    cart.order.edit((order) => order.line_items.push({ product_id: 5, quantity: 2 }));
-    TestBed.inject(Data).product.set({ id: 9, name: 'Mug' });
+    // What a feature keeps of the user's, it lets go of when the session announces the log-out.
+    let usersWork = 'a cart';
+    session.onLogOut(() => void (usersWork = ''));
     await logOutAnswering(element, 'destructive');
     const unsubscribe = http.expectOne(plugin('admin_subcribe_notification'));
     expect(form(unsubscribe.request.body)).toEqual({
@@ -194,8 +189,7 @@ describe('AccountPage', () => {
     await tick();
     expect(TestBed.inject(Router).url).toBe('/login');
     expect(session.options.user).toEqual({});
-    expect(cart.order().line_items).toEqual([]);
-    expect(TestBed.inject(Data).product()).toEqual({});
+    expect(usersWork).toBe('');
     expect(storage.items.has('orders')).toBe(false);
     expect(storage.items.get('settings')).toEqual({ lang: 'ar' });
   });

@@ -8,12 +8,8 @@ import { ShopRequestError } from '../../shop/client/service';
 import { ShopUser } from '../../shop/records/shop-records';
 import { StoreOptions } from '../../shop/session/store-options';
 import { ExternalBrowser } from '../../platform/external-browser';
-import { Values, emptyDraftOrder } from '../../shop/reference/values';
 import { LoginPage } from './login.page';
 import { Session } from '../../shop/session/session';
-// The log-in test checks that order entry starts the order being built afresh.
-// eslint-disable-next-line no-restricted-imports
-import { CartState } from '../../orders/entry/cart-state';
 
 const lists: StoreOptions = {
   vendors_role_to_access_app: ['shop_manager', 'wcfm_vendor'],
@@ -151,18 +147,12 @@ describe('LoginPage', () => {
     expect(navigations).toEqual(['/app/tabs/neworders']);
   });
 
-  it('starts a new order being built, so nothing of the previous log-in is in it', async () => {
-    const { press } = await open();
-    const values = TestBed.inject(Values);
-    const cart = TestBed.inject(CartState);
-    values.paymentMethods.set([{ id: 'cod', enabled: true }]);
-    cart.order.edit((order) => {
-      order.line_items.push({ product_id: 61, quantity: 2 });
-      order.customer_id = 7;
-      order.payment_method = 'bacs';
-    });
+  it('announces the log-in once the new user is in force, so each part starts afresh', async () => {
+    const { press, session } = await open();
+    const seen: (number | undefined)[] = [];
+    session.onLogIn(() => seen.push(session.options.user?.ID));
     await press();
-    expect(cart.order()).toEqual({ ...emptyDraftOrder(), payment_method: 'cod' });
+    expect(seen).toEqual([3]);
   });
 
   it.each<[string, () => Promise<unknown>]>([

@@ -69,7 +69,7 @@ export class AttributesPage {
   }
 
   protected openTerms(attribute: ProductAttribute): void {
-    void this.links.terms(attribute);
+    void this.links.terms(this.data.product().id ?? 0, attribute);
   }
 
   protected addAttributes(): void {

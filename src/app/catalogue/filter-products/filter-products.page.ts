@@ -45,16 +45,11 @@ import {
   productFilterFields,
   setFlag,
 } from './product-filter-fields';
-import { filterDateText } from '../../ui/list-filter';
+import { filterDatePickers } from '../../ui/list-filter';
 import { ChoiceRow } from '../../ui/choice-row/choice-row';
 import { Session } from '../../shop/session/session';
 
 type ChoiceField = 'stock_status' | 'status' | 'type' | 'order' | 'orderby';
-
-const DATE_BOUNDS = [
-  { field: 'after', label: 'After' },
-  { field: 'before', label: 'Before' },
-] as const;
 
 /**
  * The product filter. It edits a copy of the list's filter, so only "Apply" (or "Reset") changes
@@ -117,14 +112,7 @@ export class FilterProductsPage implements OnInit {
   /** The directions, read for the chosen sort key ("Newest first" for the date). */
   protected readonly orderChoices = computed(() => orderChoices(this.draft()['orderby']));
   protected readonly orderbyChoices = ORDERBY_CHOICES;
-  protected readonly dateBounds = computed(() => {
-    const draft = this.draft();
-    return DATE_BOUNDS.filter((bound) => this.fields()[bound.field]).map((bound) => ({
-      ...bound,
-      value: this.text(draft[bound.field]),
-      text: filterDateText(draft[bound.field]),
-    }));
-  });
+  protected readonly dateBounds = computed(() => filterDatePickers(this.fields(), this.draft()));
 
   constructor() {
     addIcons({ arrowBack, calendarOutline });

@@ -1,21 +1,13 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateService } from '@ngx-translate/core';
 import { AppEvents } from '../../ui/app-events';
 import { Config } from '../../shop/client/config';
 import { Product } from '../../shop/records/shop-records';
-import { FakeDialogs, fakeDialogsProvider } from '../../platform/testing/fake-dialogs';
-import { fakeLogProvider } from '../../platform/testing/fake-log';
+import { FakeDialogs } from '../../platform/testing/fake-dialogs';
 import { FakeBarcodeScanner, fakePlatformProviders } from '../../platform/testing/fake-platform';
 import { ProductsPage } from './products.page';
 import { Session } from '../../shop/session/session';
+import { screenProviders } from '../../ui/testing/screen-providers';
 
 const SHOP = 'http://shop.test';
 const product = (id: number, fields: Partial<Product> = {}): Product => ({
@@ -61,16 +53,7 @@ describe('ProductsPage', () => {
     dialogs = new FakeDialogs();
     scanner = new FakeBarcodeScanner();
     TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        provideIonicAngular(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService(),
-        fakeDialogsProvider(dialogs),
-        fakeLogProvider(),
-        fakePlatformProviders({ scanner }),
-      ],
+      providers: [...screenProviders({ dialogs }), fakePlatformProviders({ scanner })],
     });
     TestBed.inject(Config).updateStore({ url: SHOP });
     TestBed.inject(Session).options = {

@@ -28,7 +28,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, barcodeOutline, optionsOutline, searchOutline } from 'ionicons/icons';
 import { AppEvents } from '../../ui/app-events';
-import { CompletableEvent } from '../../ui/completable-event';
+import { CompletableEvent, eventText } from '../../ui/completable-event';
 import { Data } from '../data';
 import { Dialogs } from '../../platform/dialogs';
 import { MoneyPipe } from '../money.pipe';
@@ -159,7 +159,7 @@ export class ProductsPage {
   }
 
   protected onInput(event: Event): void {
-    const text = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
+    const text = eventText(event);
     this.searchText.set(text);
     void this.list.search(text);
   }

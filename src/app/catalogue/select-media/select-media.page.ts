@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, documentOutline } from 'ionicons/icons';
-import { CompletableEvent, completeEvent } from '../../ui/completable-event';
+import { CompletableEvent, completeEvent, eventText } from '../../ui/completable-event';
 import { Data } from '../data';
 import { CatalogueApi } from '../../shop/api/catalogue-api';
 import { MediaItem } from '../../shop/records/shop-records';
@@ -94,7 +94,7 @@ export class SelectMediaPage {
   }
 
   protected onSearch(event: Event): void {
-    const text = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
+    const text = eventText(event);
     this.filter = { ...this.filter, search: text, page: 1 };
     void this.getPosts();
   }

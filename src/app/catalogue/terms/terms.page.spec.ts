@@ -35,14 +35,15 @@ describe('attribute pages', () => {
   let http: HttpTestingController;
   let product: Product;
 
-  function setUp(route: { id?: string } = {}) {
+  /** The screen opened by `route`; the product being edited is in memory unless `inMemory` is false. */
+  function setUp(route: Parameters<typeof screenProviders>[0] = {}, inMemory = true) {
     TestBed.configureTestingModule({
       providers: screenProviders(route, { dialogs: new FakeDialogs(), nav: new FakeNav() }),
     });
     TestBed.inject(Config).updateStore({ url: SHOP });
     TestBed.inject(Session).options = catalogueOptions();
     product = aProduct();
-    TestBed.inject(Data).product.set(product);
+    if (inMemory) TestBed.inject(Data).product.set(product);
     http = TestBed.inject(HttpTestingController);
   }
 
@@ -64,18 +65,22 @@ describe('attribute pages', () => {
     toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
   }
 
-  /** The terms screen of `attribute`, handed over by the attributes screen unless `handed` is false. */
-  async function openTerms(
-    attribute: ProductAttribute,
-    handed = true,
-  ): Promise<ComponentFixture<TermsPage>> {
-    setUp({ id: String(attribute.id) });
-    if (handed) await TestBed.inject(CatalogueLinks).terms(attribute);
+  /** The terms screen of `attribute` of product 15, handed over by the attributes screen. */
+  async function openTerms(attribute: ProductAttribute): Promise<ComponentFixture<TermsPage>> {
+    setUp({ id: '15', params: { attributeId: String(attribute.id) } });
+    await TestBed.inject(CatalogueLinks).terms(15, attribute);
+    return openedScreen();
+  }
+
+  async function openedScreen(): Promise<ComponentFixture<TermsPage>> {
     const fixture = TestBed.createComponent(TermsPage);
     fixture.detectChanges();
     await settle();
     return fixture;
   }
+
+  const header = (fixture: ComponentFixture<TermsPage>) =>
+    fixture.nativeElement.querySelector('ion-list-header')?.textContent?.trim();
 
   it('offers a global attribute the shop terms, at most 100, marked as the product has them', async () => {
     const fixture = await openTerms({ id: 1, name: 'Color', options: ['Blue'] });
@@ -96,12 +101,70 @@ describe('attribute pages', () => {
     expect(product.attributes?.[1].options).toEqual(['S', 'M']);
   });
 
-  it('opened by its address alone, takes the global attribute from the product being edited', async () => {
-    const fixture = await openTerms({ id: 1 }, false);
-    rest(http, 'GET', '/products/attributes/1/terms').flush([{ id: 21, name: 'Blue' }]);
+  it.each([
+    ['of the product and attribute', { id: '15', params: { attributeId: '1' } }],
+    ['of the attribute alone (the earlier form)', { params: { attributeId: '1' } }],
+  ])(
+    'opened by its address %s, takes the global attribute from the product being edited',
+    async (_, route) => {
+      setUp(route);
+      const fixture = await openedScreen();
+      rest(http, 'GET', '/products/attributes/1/terms').flush([{ id: 21, name: 'Blue' }]);
+      await settle();
+      expect(toggles(fixture)).toEqual([['Blue', true]]);
+      expect(header(fixture)).toBe('Color');
+    },
+  );
+
+  it.each([
+    ['a global attribute', '1', {}, [{ id: 21, name: 'Blue' }], 'Color', [['Blue', true]]],
+    [
+      'a product-level attribute',
+      '0',
+      { name: 'size' },
+      null,
+      'Size',
+      [
+        ['S', true],
+        ['M', true],
+      ],
+    ],
+  ] as const)(
+    'opened in a fresh tab, reads the product for editing and then shows the terms of %s',
+    async (_, attributeId, query, terms, name, shownToggles) => {
+      setUp({ id: '15', params: { attributeId }, query }, false);
+      const fixture = await openedScreen();
+      const read = rest(http, 'GET', '/products/15');
+      expect(queryOf(read)).toMatchObject({ context: 'edit' });
+      read.flush({ ...aProduct(), name: 'Shirt', menu_order: 4 });
+      await settle();
+      if (terms) rest(http, 'GET', '/products/attributes/1/terms').flush(terms);
+      await settle();
+      expect(toggles(fixture)).toEqual(shownToggles);
+      expect(header(fixture)).toBe(name);
+      flip(fixture, 0, false);
+      // The product read becomes the one being edited, as the shop gave it, with the change.
+      const edited = TestBed.inject(Data).product();
+      expect(edited).toMatchObject({ id: 15, name: 'Shirt', menu_order: 4 });
+      expect(edited.attributes?.find((a) => a.name === name)?.options).toEqual(
+        shownToggles.slice(1).map(([term]) => term),
+      );
+    },
+  );
+
+  it('shows an empty list when the product of a fresh tab cannot be read', async () => {
+    setUp({ id: '15', params: { attributeId: '1' } }, false);
+    const fixture = await openedScreen();
+    rest(http, 'GET', '/products/15').flush(
+      { code: 'woocommerce_rest_product_invalid_id', message: 'Invalid ID.' },
+      { status: 404, statusText: 'Not Found' },
+    );
     await settle();
-    expect(toggles(fixture)).toEqual([['Blue', true]]);
-    expect(fixture.nativeElement.querySelector('ion-list-header')?.textContent).toContain('Color');
+    http.expectNone(() => true);
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('ion-spinner')).toBeNull();
+    expect(fixture.nativeElement.querySelector('.empty')).not.toBeNull();
+    expect(TestBed.inject(Data).product()).toEqual({});
   });
 
   it('offers a product-level attribute its own options and asks the shop nothing', async () => {
@@ -149,7 +212,7 @@ describe('attribute pages', () => {
       ) as HTMLElement
     ).click();
     await settle();
-    expect(router.url).toBe('/terms/0');
+    expect(router.url).toBe('/terms/15/0?name=Size');
     expect(TestBed.inject(CatalogueLinks).takeAttribute(0)).toMatchObject({ id: 0, name: 'Size' });
   });
 

@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Data } from '../data';
 import { CatalogueApi } from '../../shop/api/catalogue-api';
-import { ProductAttribute } from '../../shop/records/shop-records';
+import { Product, ProductAttribute } from '../../shop/records/shop-records';
 import { CatalogueLinks } from '../catalogue-links';
 import {
   TermRow,
@@ -55,12 +55,26 @@ const TERMS_PER_PAGE = 100;
 export class TermsPage {
   private readonly catalogue = inject(CatalogueApi);
   private readonly data = inject(Data);
+  private readonly links = inject(CatalogueLinks);
+  private readonly route = inject(ActivatedRoute).snapshot;
+
+  /**
+   * The product whose attribute this is: the address's `:id`; null for the earlier address of
+   * the attribute alone, which works on the product in memory.
+   */
+  private readonly productId = this.route.paramMap.has('id')
+    ? Number(this.route.paramMap.get('id'))
+    : null;
+  private readonly attributeId = Number(this.route.paramMap.get('attributeId') ?? NaN);
 
   /**
    * The attribute of the product being edited whose terms these are: the one the attributes
-   * screen handed over, else the product's global attribute of the address's id.
+   * screen handed over, else the product's attribute of the address's id (and, for one of the
+   * product's own, name); null when the product has none such.
    */
-  protected readonly attribute = this.openAttribute();
+  protected readonly attribute = signal<ProductAttribute | null>(
+    this.links.takeAttribute(this.attributeId),
+  );
   /** The term rows; null until they are known. */
   protected readonly rows = signal<TermRow[] | null>(null);
 
@@ -68,21 +82,45 @@ export class TermsPage {
     void this.read();
   }
 
-  private openAttribute(): ProductAttribute | null {
-    const id = Number(inject(ActivatedRoute).snapshot.paramMap.get('id') ?? NaN);
-    const handed = inject(CatalogueLinks).takeAttribute(id);
-    if (handed) return handed;
-    const own = id > 0 ? findAttribute(this.data.product(), { id }) : undefined;
+  /**
+   * The product being edited when it is the address's (or no product was addressed, or it is a
+   * new one); else the product as the shop stores it, which becomes the one being edited.
+   */
+  private async product(): Promise<Product | null> {
+    const inMemory = this.data.product();
+    const id = this.productId;
+    if (id === null || id === 0 || inMemory.id === id) return inMemory;
+    if (!Number.isSafeInteger(id) || id < 0) return null;
+    const stored = await this.catalogue.readProduct(id, { context: 'edit' });
+    if (!stored || typeof stored !== 'object' || stored.id !== id) return null;
+    this.data.product.set(structuredClone(stored));
+    return this.data.product();
+  }
+
+  private addressedAttribute(product: Product): ProductAttribute | null {
+    const id = this.attributeId;
+    if (!Number.isSafeInteger(id) || id < 0) return null;
+    const name = this.route.queryParamMap.get('name') ?? '';
+    if (id === 0 && !name) return null;
+    const own = findAttribute(product, { id, name });
     return own ? structuredClone(own) : null;
   }
 
   private async read(): Promise<void> {
-    const attribute = this.attribute;
-    if (!attribute) {
+    let product: Product | null;
+    try {
+      product = await this.product();
+    } catch {
+      // The API client has shown the shop's message.
+      product = null;
+    }
+    const attribute = this.attribute() ?? (product && this.addressedAttribute(product));
+    if (!product || !attribute) {
       this.rows.set([]);
       return;
     }
-    const current = findAttribute(this.data.product(), attribute) ?? attribute;
+    this.attribute.set(attribute);
+    const current = findAttribute(product, attribute) ?? attribute;
     if (isProductLevel(attribute)) {
       this.rows.set(ownOptionRows(current));
       return;
@@ -97,9 +135,9 @@ export class TermsPage {
   }
 
   protected flip(row: TermRow, event: Event): void {
-    if (!this.attribute) return;
+    const attribute = this.attribute();
+    if (!attribute) return;
     const on = (event as CustomEvent<{ checked: boolean }>).detail.checked;
-    const attribute = this.attribute;
     this.data.product.edit((product) => switchTerm(product, attribute, row.name, on));
     this.rows.update(
       (list) => list && list.map((entry) => (entry === row ? { ...row, added: on } : entry)),

@@ -1,9 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ChangeDetectionStrategy, Component, EnvironmentProviders, Provider } from '@angular/core';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -18,6 +14,7 @@ import {
   FakeImagePicker,
   fakePlatformProviders,
 } from '../../platform/testing/fake-platform';
+export { rest, queryOf, bodyOf, settle, refuse } from '../../shop/testing/shop-requests';
 
 export const SHOP = 'http://shop.test';
 
@@ -96,7 +93,7 @@ export class FakeNav {
 
 /** The providers of a catalogue screen under test, with the route it was opened by. */
 export function screenProviders(
-  route: { id?: string; query?: Record<string, string> },
+  route: { id?: string; params?: Record<string, string>; query?: Record<string, string> },
   fakes: {
     dialogs: FakeDialogs;
     nav: FakeNav;
@@ -104,7 +101,10 @@ export function screenProviders(
     picker?: FakeImagePicker;
   },
 ): (Provider | EnvironmentProviders)[] {
-  const params = convertToParamMap(route.id === undefined ? {} : { id: route.id });
+  const params = convertToParamMap({
+    ...(route.id === undefined ? {} : { id: route.id }),
+    ...route.params,
+  });
   const query = convertToParamMap(route.query ?? {});
   return [
     provideRouter([{ path: '**', component: Blank }]),
@@ -118,39 +118,4 @@ export function screenProviders(
     { provide: NavController, useValue: fakes.nav },
     { provide: ActivatedRoute, useValue: { snapshot: { paramMap: params, queryParamMap: query } } },
   ];
-}
-
-/** The pending REST request below the API version with this method and path. */
-export function rest(http: HttpTestingController, method: string, path: string): TestRequest {
-  return http.expectOne(
-    (req) => req.method === method && new URL(req.url).pathname === `/wp-json/wc/v3${path}`,
-    `${method} ${path}`,
-  );
-}
-
-/** The query of a request, without the signing parameters. */
-export function queryOf(request: TestRequest): Record<string, string> {
-  const query: Record<string, string> = {};
-  new URL(request.request.url).searchParams.forEach((value, name) => {
-    if (!name.startsWith('oauth_') && name !== 'lang') query[name] = value;
-  });
-  return query;
-}
-
-/** The decoded JSON body of a request. */
-export function bodyOf(request: TestRequest): unknown {
-  const body = request.request.body;
-  return typeof body === 'string' ? JSON.parse(body) : body;
-}
-
-/** Lets pending promise callbacks run. */
-export async function settle(rounds = 5): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-export function refuse(request: TestRequest, message = 'Refused'): void {
-  request.flush(
-    { code: 'refused', message, data: { status: 400 } },
-    { status: 400, statusText: 'Bad Request' },
-  );
 }

@@ -1,21 +1,18 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateService } from '@ngx-translate/core';
+import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { AppEvents } from '../../ui/app-events';
 import { Config } from '../../shop/client/config';
 import { Customer } from '../../shop/records/shop-records';
-import { FakeLog, fakeLogProvider } from '../../platform/testing/fake-log';
+import { FakeLog } from '../../platform/testing/fake-log';
 import {
   FakeSystemLauncher,
   fakeSystemLauncherProvider,
 } from '../../platform/testing/fake-system-launcher';
-import { FakeDialogs, fakeDialogsProvider } from '../../platform/testing/fake-dialogs';
 import { CustomerLinks } from '../customer-links';
 import { SHOP, aCustomer, refuse, rest, settle } from '../testing/customer-fixtures';
 import { CustomerDetailPage } from './customer-detail.page';
+import { screenProviders } from '../../ui/testing/screen-providers';
 
 describe('CustomerDetailPage', () => {
   let fixture: ComponentFixture<CustomerDetailPage>;
@@ -28,14 +25,8 @@ describe('CustomerDetailPage', () => {
     log = new FakeLog();
     TestBed.configureTestingModule({
       providers: [
-        provideRouter([]),
-        provideIonicAngular(),
-        provideTranslateService(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        fakeDialogsProvider(new FakeDialogs()),
+        ...screenProviders({ log }),
         fakeSystemLauncherProvider(launcher),
-        fakeLogProvider(log),
         {
           provide: ActivatedRoute,
           useValue: { snapshot: { paramMap: convertToParamMap({ id: String(customer.id) }) } },

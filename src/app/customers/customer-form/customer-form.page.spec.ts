@@ -1,24 +1,17 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { DestroyRef } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateService } from '@ngx-translate/core';
 import { AppEvents } from '../../ui/app-events';
 import { Config } from '../../shop/client/config';
 import { Customer } from '../../shop/records/shop-records';
-import { FakeDialogs, fakeDialogsProvider } from '../../platform/testing/fake-dialogs';
-import { fakeLogProvider } from '../../platform/testing/fake-log';
+import { FakeDialogs } from '../../platform/testing/fake-dialogs';
 import { CustomerLinks } from '../customer-links';
 import { SHOP, aCustomer, refuse, rest, settle } from '../testing/customer-fixtures';
 import { CustomerFormPage } from './customer-form.page';
 import { Session } from '../../shop/session/session';
+import { screenProviders } from '../../ui/testing/screen-providers';
 
 const COUNTRIES = '/settings/general/woocommerce_specific_allowed_countries';
 
@@ -36,13 +29,7 @@ describe('CustomerFormPage', () => {
     wentBack = 0;
     TestBed.configureTestingModule({
       providers: [
-        provideRouter([]),
-        provideIonicAngular(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService(),
-        fakeDialogsProvider(dialogs),
-        fakeLogProvider(),
+        ...screenProviders({ dialogs }),
         {
           provide: ActivatedRoute,
           useValue: {

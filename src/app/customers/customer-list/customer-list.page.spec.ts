@@ -1,16 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateService } from '@ngx-translate/core';
 import { AppEvents } from '../../ui/app-events';
 import { Config } from '../../shop/client/config';
-import { FakeDialogs, fakeDialogsProvider } from '../../platform/testing/fake-dialogs';
-import { fakeLogProvider } from '../../platform/testing/fake-log';
+import { FakeDialogs } from '../../platform/testing/fake-dialogs';
 import { SHOP, aCustomer, queryOf, refuse, rest, settle } from '../testing/customer-fixtures';
 import { CustomerListPage } from './customer-list.page';
 import { Session } from '../../shop/session/session';
+import { screenProviders } from '../../ui/testing/screen-providers';
 
 const customers = (ids: number[]) => ids.map((id) => aCustomer(id));
 
@@ -22,15 +18,7 @@ describe('CustomerListPage', () => {
   beforeEach(async () => {
     dialogs = new FakeDialogs();
     TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        provideIonicAngular(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService(),
-        fakeDialogsProvider(dialogs),
-        fakeLogProvider(),
-      ],
+      providers: [...screenProviders({ dialogs })],
     });
     TestBed.inject(Config).updateStore({ url: SHOP });
     http = TestBed.inject(HttpTestingController);

@@ -28,7 +28,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, optionsOutline } from 'ionicons/icons';
 import { AppEvents } from '../../ui/app-events';
-import { CompletableEvent } from '../../ui/completable-event';
+import { CompletableEvent, eventText } from '../../ui/completable-event';
 import { askBeforeDoing } from '../../ui/confirm-sheet';
 import { Dialogs } from '../../platform/dialogs';
 import { PagedList } from '../../ui/paged-list';
@@ -117,7 +117,7 @@ export class CustomerListPage {
   }
 
   protected onSearch(event: Event): void {
-    const text = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
+    const text = eventText(event);
     this.searchText.set(text);
     void this.list.search(text);
   }

@@ -1,5 +1,7 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestRequest } from '@angular/common/http/testing';
+import { refuse as refuseWith } from '../../shop/testing/shop-requests';
 import { Customer } from '../../shop/records/shop-records';
+export { rest, queryOf, settle } from '../../shop/testing/shop-requests';
 
 /** A customer as the shop lists it, with fields the app does not know. */
 export function aCustomer(id: number, fields: Partial<Customer> = {}): Customer {
@@ -46,32 +48,7 @@ export function aCustomer(id: number, fields: Partial<Customer> = {}): Customer 
 
 export const SHOP = 'http://shop.test';
 
-/** The pending REST request below the API version with this method and path. */
-export function rest(http: HttpTestingController, method: string, path: string): TestRequest {
-  return http.expectOne(
-    (req) => req.method === method && new URL(req.url).pathname === `/wp-json/wc/v3${path}`,
-    `${method} ${path}`,
-  );
-}
-
-/** The query of a request, without the signing parameters. */
-export function queryOf(request: TestRequest): Record<string, string> {
-  const query: Record<string, string> = {};
-  new URL(request.request.url).searchParams.forEach((value, name) => {
-    if (!name.startsWith('oauth_') && name !== 'lang') query[name] = value;
-  });
-  return query;
-}
-
-/** Answers a request with a shop refusal. */
+/** Answers a request with a shop refusal of `code`. */
 export function refuse(request: TestRequest, code: string, message: string): void {
-  request.flush(
-    { code, message, data: { status: 400 } },
-    { status: 400, statusText: 'Bad Request' },
-  );
-}
-
-/** Lets pending promise callbacks run. */
-export async function settle(rounds = 5): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  refuseWith(request, message, code);
 }

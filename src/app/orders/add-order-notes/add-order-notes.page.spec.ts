@@ -1,17 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateService } from '@ngx-translate/core';
+import { Router } from '@angular/router';
 import { AppEvents } from '../../ui/app-events';
-import { Config } from '../../shop/client/config';
 import { OrderNote } from '../../shop/records/shop-records';
-import { FakeDialogs, fakeDialogsProvider } from '../../platform/testing/fake-dialogs';
-import { fakeLogProvider } from '../../platform/testing/fake-log';
-import { SHOP, ownerOptions, refuse, rest, settle } from '../testing/order-fixtures';
+import { FakeDialogs } from '../../platform/testing/fake-dialogs';
+import { refuse, rest, settle, setUpOrderScreen } from '../testing/order-fixtures';
 import { AddOrderNotesPage } from './add-order-notes.page';
-import { Session } from '../../shop/session/session';
 
 describe('AddOrderNotesPage', () => {
   let http: HttpTestingController;
@@ -22,24 +16,7 @@ describe('AddOrderNotesPage', () => {
 
   function open() {
     dialogs = new FakeDialogs();
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        provideIonicAngular(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService(),
-        fakeDialogsProvider(dialogs),
-        fakeLogProvider(),
-        {
-          provide: ActivatedRoute,
-          useValue: { snapshot: { paramMap: convertToParamMap({ id: '128' }) } },
-        },
-      ],
-    });
-    TestBed.inject(Config).updateStore({ url: SHOP });
-    TestBed.inject(Session).options = ownerOptions();
-    http = TestBed.inject(HttpTestingController);
+    http = setUpOrderScreen({ id: 128, dialogs });
     announced = [];
     TestBed.runInInjectionContext(() =>
       TestBed.inject(AppEvents).listen('notes:add', (note) => announced.push(note)),

@@ -18,6 +18,7 @@ import { OrderNote } from '../../shop/records/shop-records';
 import { NoteForm, noteBody } from './note-form';
 import { OrdersApi } from '../../shop/api/orders-api';
 import { BackButton } from '../../ui/back-button';
+import { eventText } from '../../ui/completable-event';
 
 /**
  * Writes a new note on an order, optionally one the shop sends to the customer. A saved note is
@@ -55,7 +56,7 @@ export class AddOrderNotesPage {
   protected readonly disableSubmit = signal(false);
 
   protected onNote(event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
+    const value = eventText(event);
     this.form.update((form) => ({ ...form, note: value }));
   }
 

@@ -31,16 +31,10 @@ import {
   orderChoices,
   resetFilter,
 } from './filter-fields';
-import { FilterChoice, filterDateText } from '../../ui/list-filter';
+import { FilterChoice, filterDatePickers } from '../../ui/list-filter';
 import { Session } from '../../shop/session/session';
 
 type FilterField = 'after' | 'before' | 'status' | 'order' | 'orderby';
-
-/** The two date pickers, in the order shown; labels are translation keys. */
-const DATE_BOUNDS = [
-  { field: 'after', label: 'After' },
-  { field: 'before', label: 'Before' },
-] as const;
 
 /**
  * The three choice lists, in the order shown; "order" brings both sort controls. The directions'
@@ -94,14 +88,7 @@ export class FilterOrdersPage {
 
   protected readonly fields = computed(() => filterFields(this.session.options));
   /** The date pickers the user may use, with the dates they show. */
-  protected readonly dateBounds = computed(() => {
-    const filter = this.record()();
-    return DATE_BOUNDS.filter((bound) => this.fields()[bound.field]).map((bound) => ({
-      ...bound,
-      value: textOf(filter[bound.field]),
-      text: filterDateText(filter[bound.field]),
-    }));
-  });
+  protected readonly dateBounds = computed(() => filterDatePickers(this.fields(), this.record()()));
   /** The choice lists the user may use, with their current values. */
   protected readonly selects = computed(() => {
     const filter = this.record()();

@@ -1,18 +1,13 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateService } from '@ngx-translate/core';
 import { Config } from '../../shop/client/config';
 import { Order } from '../../shop/records/shop-records';
-import { FakeDialogs, fakeDialogsProvider } from '../../platform/testing/fake-dialogs';
-import { FakeLog, fakeLogProvider } from '../../platform/testing/fake-log';
+import { FakeDialogs } from '../../platform/testing/fake-dialogs';
+import { FakeLog } from '../../platform/testing/fake-log';
 import { FakeMaps, fakeMapsProvider } from '../../platform/testing/fake-maps';
 import { OrderLinks } from '../order-links';
-import { SHOP, anOrder, orderRoute, ownerOptions, rest, settle } from '../testing/order-fixtures';
+import { anOrder, ownerOptions, rest, settle, setUpOrderScreen } from '../testing/order-fixtures';
 import { MapPage, UPDATE_PERIOD } from './map.page';
-import { Session } from '../../shop/session/session';
 
 const customer = { latitude: '52.37', longitude: '4.89' };
 const driver = { latitude: 52.35, longitude: 4.9, name: 'Youssef' };
@@ -40,22 +35,14 @@ describe('MapPage', () => {
     setUp(maps);
     dialogs = new FakeDialogs();
     log = new FakeLog();
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([]),
-        provideIonicAngular(),
-        provideTranslateService(),
-        fakeDialogsProvider(dialogs),
-        fakeLogProvider(log),
-        fakeMapsProvider(maps),
-        orderRoute(7),
-      ],
+    setUpOrderScreen({
+      id: 7,
+      dialogs,
+      log,
+      options: ownerOptions({ admin_apps_google_map_api_key: key }),
+      providers: [fakeMapsProvider(maps)],
     });
-    TestBed.inject(Config).updateStore({ url: SHOP });
     if (order) TestBed.inject(OrderLinks).hand(order);
-    TestBed.inject(Session).options = ownerOptions({ admin_apps_google_map_api_key: key });
     (TestBed.inject(Config) as { mapsKey: string }).mapsKey = pageKey;
     fixture = TestBed.createComponent(MapPage);
     fixture.detectChanges();

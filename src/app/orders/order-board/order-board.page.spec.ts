@@ -1,18 +1,14 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { Injector } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateService } from '@ngx-translate/core';
+import { ActivatedRoute } from '@angular/router';
 import type { ActionSheetButton } from '@ionic/core/components';
 import { AppEvents } from '../../ui/app-events';
 import { Config } from '../../shop/client/config';
 import { DeviceStorage } from '../../platform/device-storage';
 import { Order } from '../../shop/records/shop-records';
 import { StoreOptions } from '../../shop/session/store-options';
-import { FakeDialogs, fakeDialogsProvider } from '../../platform/testing/fake-dialogs';
-import { fakeLogProvider } from '../../platform/testing/fake-log';
+import { FakeDialogs } from '../../platform/testing/fake-dialogs';
 import {
   SHOP,
   ajax,
@@ -28,6 +24,7 @@ import { BoardName, boardConfig } from './board-config';
 import { askFirstPageEarly, launchBoard, takeFirstPage } from './first-page';
 import { OrderBoardPage } from './order-board.page';
 import { Session } from '../../shop/session/session';
+import { screenProviders } from '../../ui/testing/screen-providers';
 
 /** Device storage whose read of "orders" the test answers when it likes; keeps what was stored there. */
 class FakeStorage {
@@ -77,13 +74,7 @@ describe('OrderBoardPage', () => {
     TestBed.configureTestingModule({
       imports: [OrderBoardPage],
       providers: [
-        provideRouter([]),
-        provideIonicAngular(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService(),
-        fakeDialogsProvider(dialogs),
-        fakeLogProvider(),
+        ...screenProviders({ dialogs }),
         { provide: DeviceStorage, useValue: storage },
         { provide: ActivatedRoute, useValue: { snapshot: { data: { board } } } },
       ],

@@ -26,7 +26,7 @@ import { addIcons } from 'ionicons';
 import { add, funnelOutline, refresh } from 'ionicons/icons';
 import { AppEvents } from '../../ui/app-events';
 import { AppLog } from '../../platform/app-log';
-import { CompletableEvent } from '../../ui/completable-event';
+import { CompletableEvent, eventText } from '../../ui/completable-event';
 import { Dialogs, LoadingHandle } from '../../platform/dialogs';
 import { DateLocale } from '../../ui/date-locale';
 import { DeviceStorage } from '../../platform/device-storage';
@@ -222,7 +222,7 @@ export class OrderBoardPage {
   protected readonly reread = () => this.list.reload({ store: true });
 
   protected onInput(event: Event): void {
-    const text = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
+    const text = eventText(event);
     this.searchText.set(text);
     void this.list.search(text);
   }

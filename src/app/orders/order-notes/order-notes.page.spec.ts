@@ -1,17 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateService } from '@ngx-translate/core';
 import { AppEvents } from '../../ui/app-events';
-import { Config } from '../../shop/client/config';
 import { OrderNote } from '../../shop/records/shop-records';
-import { FakeDialogs, fakeDialogsProvider } from '../../platform/testing/fake-dialogs';
-import { fakeLogProvider } from '../../platform/testing/fake-log';
-import { SHOP, ownerOptions, queryOf, refuse, rest, settle } from '../testing/order-fixtures';
+import { FakeDialogs } from '../../platform/testing/fake-dialogs';
+import { SHOP, queryOf, refuse, rest, settle, setUpOrderScreen } from '../testing/order-fixtures';
 import { OrderNotesPage } from './order-notes.page';
-import { Session } from '../../shop/session/session';
 
 const NOTES: OrderNote[] = [
   { id: 12, note: 'Leaves on <b>Friday</b>', date_created: '2026-03-04T09:15:00', kept: 'x' },
@@ -27,24 +20,7 @@ describe('OrderNotesPage', () => {
   /** Opens the screen; the shop answers the first list with `notes`, or refuses it. */
   async function open(notes: OrderNote[] | 'refused' = NOTES) {
     dialogs = new FakeDialogs();
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        provideIonicAngular(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService(),
-        fakeDialogsProvider(dialogs),
-        fakeLogProvider(),
-        {
-          provide: ActivatedRoute,
-          useValue: { snapshot: { paramMap: convertToParamMap({ id: '128' }) } },
-        },
-      ],
-    });
-    TestBed.inject(Config).updateStore({ url: SHOP });
-    TestBed.inject(Session).options = ownerOptions();
-    http = TestBed.inject(HttpTestingController);
+    http = setUpOrderScreen({ id: 128, dialogs });
     fixture = TestBed.createComponent(OrderNotesPage);
     fixture.detectChanges();
     const first = rest(http, 'GET', '/orders/128/notes');

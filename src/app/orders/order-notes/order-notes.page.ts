@@ -21,7 +21,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { AppEvents } from '../../ui/app-events';
-import { CompletableEvent } from '../../ui/completable-event';
+import { CompletableEvent, eventText } from '../../ui/completable-event';
 import { askBeforeDoing } from '../../ui/confirm-sheet';
 import { Dialogs } from '../../platform/dialogs';
 import { PagedList } from '../../ui/paged-list';
@@ -74,7 +74,6 @@ export class OrderNotesPage {
   private readonly translate = inject(TranslateService);
 
   protected readonly id = String(inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '');
-  private readonly path = `/orders/${encodeURIComponent(this.id)}/notes`;
 
   protected readonly list = new PagedList<OrderNote>({
     fetch: (query) => this.orders.notes(this.id, query, { alert: false }),
@@ -90,7 +89,7 @@ export class OrderNotesPage {
   }
 
   protected onSearch(event: Event): void {
-    this.searchText.set((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+    this.searchText.set(eventText(event));
   }
 
   protected doRefresh(event: CompletableEvent): Promise<void> {
@@ -98,9 +97,7 @@ export class OrderNotesPage {
   }
 
   protected addNote(): void {
-    void this.router.navigate(['/add-order-notes', this.id], {
-      queryParams: { slug: 'notes', path: this.path },
-    });
+    void this.router.navigate(['/add-order-notes', this.id]);
   }
 
   /**

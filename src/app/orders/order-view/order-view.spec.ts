@@ -1,18 +1,8 @@
 import { Order } from '../../shop/records/shop-records';
-import { anOrder } from '../testing/order-fixtures';
+import { anOrder, ALL_ORDER_FIELDS } from '../testing/order-fixtures';
 import { addressBlock, itemMeta, orderContacts, orderView } from './order-view';
 
-const ALL = [
-  'number',
-  'status',
-  'date_created',
-  'billing',
-  'shipping',
-  'shipping_lines',
-  'payment_method',
-  'line_items',
-  'totals',
-];
+const ALL = ALL_ORDER_FIELDS;
 const usd2 = { currency: 'USD', priceDecimal: 2 };
 /** How a shop that writes "€ 95,85" formats its money. */
 const commaFormat = {

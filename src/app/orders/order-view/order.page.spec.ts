@@ -1,36 +1,29 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateService } from '@ngx-translate/core';
-import { Config } from '../../shop/client/config';
+import { Router } from '@angular/router';
 import { ExternalBrowser } from '../../platform/external-browser';
 import { Order } from '../../shop/records/shop-records';
-import { FakeDialogs, fakeDialogsProvider } from '../../platform/testing/fake-dialogs';
-import { FakeLog, fakeLogProvider } from '../../platform/testing/fake-log';
+import { FakeDialogs } from '../../platform/testing/fake-dialogs';
+import { FakeLog } from '../../platform/testing/fake-log';
 import { FakePrinter, fakePrinterProvider } from '../../platform/testing/fake-printer';
 import {
   FakeSystemLauncher,
   fakeSystemLauncherProvider,
 } from '../../platform/testing/fake-system-launcher';
 import { OrderLinks } from '../order-links';
-import { SHOP, anOrder, orderRoute, ownerOptions, rest, settle } from '../testing/order-fixtures';
+import {
+  anOrder,
+  ownerOptions,
+  rest,
+  settle,
+  setUpOrderScreen,
+  ALL_ORDER_FIELDS,
+} from '../testing/order-fixtures';
 import { OrderPage } from './order.page';
 import { Session } from '../../shop/session/session';
 import { ShopSettings } from '../../shop/money/shop-settings';
 
-const READ_ALL = [
-  'number',
-  'status',
-  'date_created',
-  'billing',
-  'shipping',
-  'shipping_lines',
-  'payment_method',
-  'line_items',
-  'totals',
-];
+const READ_ALL = ALL_ORDER_FIELDS;
 
 describe('OrderPage', () => {
   let printer: FakePrinter;
@@ -48,24 +41,18 @@ describe('OrderPage', () => {
     dialogs = new FakeDialogs();
     log = new FakeLog();
     opened = [];
-    TestBed.configureTestingModule({
+    setUpOrderScreen({
+      id: 7,
+      dialogs,
+      log,
+      options: ownerOptions({ vendors_read_order_fields: read }),
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([]),
-        provideIonicAngular(),
-        provideTranslateService(),
-        fakeDialogsProvider(dialogs),
-        fakeLogProvider(log),
         fakePrinterProvider(printer),
         fakeSystemLauncherProvider(launcher),
         { provide: ExternalBrowser, useValue: { openExternal: (url: string) => opened.push(url) } },
-        orderRoute(7),
       ],
     });
-    TestBed.inject(Config).updateStore({ url: SHOP });
     TestBed.inject(ShopSettings).update({ name: 'Corner Shop', currency: 'EUR', priceDecimal: 0 });
-    TestBed.inject(Session).options = ownerOptions({ vendors_read_order_fields: read });
     navigated = [];
     vi.spyOn(TestBed.inject(Router), 'navigate').mockImplementation(async (commands, extras) => {
       navigated.push([commands, extras?.queryParams]);

@@ -1,18 +1,18 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateService } from '@ngx-translate/core';
 import { DestroyRef } from '@angular/core';
 import { AppEvents } from '../../ui/app-events';
-import { Config } from '../../shop/client/config';
 import { Refund } from '../../shop/records/shop-records';
-import { FakeDialogs, fakeDialogsProvider } from '../../platform/testing/fake-dialogs';
-import { fakeLogProvider } from '../../platform/testing/fake-log';
-import { SHOP, ownerOptions, queryOf, rest, settle } from '../testing/order-fixtures';
+import { FakeDialogs } from '../../platform/testing/fake-dialogs';
+import {
+  SHOP,
+  ownerOptions,
+  queryOf,
+  rest,
+  settle,
+  setUpOrderScreen,
+} from '../testing/order-fixtures';
 import { RefundsPage } from './refunds.page';
-import { Session } from '../../shop/session/session';
 
 const refund = (id: number, reason: string): Refund => ({ id, amount: '1.00', reason });
 
@@ -23,24 +23,7 @@ describe('RefundsPage', () => {
 
   async function open(first: Refund[], options = ownerOptions()) {
     dialogs = new FakeDialogs();
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        provideIonicAngular(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService(),
-        fakeDialogsProvider(dialogs),
-        fakeLogProvider(),
-        {
-          provide: ActivatedRoute,
-          useValue: { snapshot: { paramMap: convertToParamMap({ id: '128' }) } },
-        },
-      ],
-    });
-    TestBed.inject(Config).updateStore({ url: SHOP });
-    TestBed.inject(Session).options = options;
-    http = TestBed.inject(HttpTestingController);
+    http = setUpOrderScreen({ id: 128, dialogs, options });
     fixture = TestBed.createComponent(RefundsPage);
     fixture.detectChanges();
     const request = rest(http, 'GET', '/orders/128/refunds');

@@ -23,7 +23,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
-import { CompletableEvent } from '../../ui/completable-event';
+import { CompletableEvent, eventText } from '../../ui/completable-event';
 import { askBeforeDoing } from '../../ui/confirm-sheet';
 import { Dialogs } from '../../platform/dialogs';
 import { ListStatus } from '../../ui/list-status';
@@ -108,7 +108,7 @@ export class RefundsPage {
   }
 
   protected onSearch(event: Event): void {
-    this.searchText.set((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+    this.searchText.set(eventText(event));
   }
 
   protected doRefresh(event: CompletableEvent): Promise<void> {

@@ -1,10 +1,30 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { Provider } from '@angular/core';
+import { EnvironmentProviders, Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { Config } from '../../shop/client/config';
+import { Session } from '../../shop/session/session';
+import { FakeDialogs } from '../../platform/testing/fake-dialogs';
+import { FakeLog } from '../../platform/testing/fake-log';
 import { Order } from '../../shop/records/shop-records';
 import { StoreOptions } from '../../shop/session/store-options';
+import { screenProviders } from '../../ui/testing/screen-providers';
+export { rest, queryOf, settle, refuse } from '../../shop/testing/shop-requests';
 
 export const SHOP = 'http://shop.test';
+
+/** Every section of an order a user may be let read (`vendors_read_order_fields`). */
+export const ALL_ORDER_FIELDS = [
+  'number',
+  'status',
+  'date_created',
+  'billing',
+  'shipping',
+  'shipping_lines',
+  'payment_method',
+  'line_items',
+  'totals',
+];
 
 /** An order as the shop lists it, with a field the app does not know. */
 export function anOrder(id: number, fields: Partial<Order> = {}): Order {
@@ -55,46 +75,14 @@ export function ownerOptions(patch: Partial<StoreOptions> = {}): StoreOptions {
   };
 }
 
-/** The pending REST request below the API version with this method and path. */
-export function rest(http: HttpTestingController, method: string, path: string): TestRequest {
-  return http.expectOne(
-    (req) => req.method === method && new URL(req.url).pathname === `/wp-json/wc/v3${path}`,
-    `${method} ${path}`,
-  );
-}
-
 /** The pending admin-ajax requests, in the order they were sent. */
 export function ajax(http: HttpTestingController): TestRequest[] {
   return http.match((req) => new URL(req.url).pathname === '/wp-admin/admin-ajax.php');
 }
 
-/** The query of a request, without the signing parameters. */
-export function queryOf(request: TestRequest): Record<string, string> {
-  const query: Record<string, string> = {};
-  new URL(request.request.url).searchParams.forEach((value, name) => {
-    if (!name.startsWith('oauth_') && name !== 'lang') query[name] = value;
-  });
-  return query;
-}
-
 /** The form fields of a request body, in order. */
 export function formOf(request: TestRequest): [string, string][] {
   return [...new URLSearchParams(String(request.request.body)).entries()];
-}
-
-/** Lets pending promise callbacks run. */
-export async function settle(rounds = 5): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-export function refuse(request: TestRequest, message = 'Refused'): void {
-  request.flush(
-    { code: 'refused', message, data: { status: 400 } },
-    {
-      status: 400,
-      statusText: 'Bad Request',
-    },
-  );
 }
 
 /** The route of an order screen opened at the address of order `id`. */
@@ -103,4 +91,28 @@ export function orderRoute(id: number | string): Provider {
     provide: ActivatedRoute,
     useValue: { snapshot: { paramMap: convertToParamMap({ id: String(id) }) } },
   };
+}
+
+/**
+ * The test bed of an order screen opened at the address of order `id`, logged in with `options`
+ * (the owner's unless given), its dialogs and log lines going to the fakes given and `providers`
+ * added; the testing backend answers the API client.
+ */
+export function setUpOrderScreen(screen: {
+  id: number | string;
+  dialogs: FakeDialogs;
+  log?: FakeLog;
+  options?: StoreOptions;
+  providers?: (Provider | EnvironmentProviders)[];
+}): HttpTestingController {
+  TestBed.configureTestingModule({
+    providers: [
+      ...screenProviders({ dialogs: screen.dialogs, log: screen.log }),
+      orderRoute(screen.id),
+      ...(screen.providers ?? []),
+    ],
+  });
+  TestBed.inject(Config).updateStore({ url: SHOP });
+  TestBed.inject(Session).options = screen.options ?? ownerOptions();
+  return TestBed.inject(HttpTestingController);
 }

@@ -10,6 +10,18 @@ export type OrderId = number | string;
 const orderPath = (id: OrderId) => `/orders/${encodeURIComponent(String(id))}`;
 
 /**
+ * Whether a record the shop created under an order (a note, a refund) belongs to the order
+ * `orderId`, by the `up` link the shop gives it; a record without one is taken as the order's.
+ */
+export function belongsToOrder(record: object, orderId: OrderId): boolean {
+  const links = (record as { _links?: unknown })._links as
+    { up?: { href?: unknown }[] } | undefined;
+  const href = links?.up?.[0]?.href;
+  if (typeof href !== 'string') return true;
+  return new RegExp(`/orders/${String(orderId).replace(/\D/g, '')}/?$`).test(href);
+}
+
+/**
  * The shop's orders with their notes and refunds, as WooCommerce's REST API serves them: the one
  * place that knows their paths. Every call goes through the API client, so a failure has shown
  * the shop's message (unless the call says otherwise) before the promise rejects.

@@ -1,9 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { DestroyRef, EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
@@ -19,6 +15,7 @@ import { fakeLogProvider } from '../../../platform/testing/fake-log';
 import { OrderLinks } from '../../order-links';
 import { Session } from '../../../shop/session/session';
 import { ShopSettings } from '../../../shop/money/shop-settings';
+export { rest, queryOf, settle, refuse } from '../../../shop/testing/shop-requests';
 
 export const SHOP = 'http://shop.test';
 
@@ -92,33 +89,4 @@ export function setUpEntry(
       TestBed.inject(DestroyRef),
     );
   return harness;
-}
-
-/** The pending REST request below the API version with this method and path. */
-export function rest(http: HttpTestingController, method: string, path: string): TestRequest {
-  return http.expectOne(
-    (req) => req.method === method && new URL(req.url).pathname === `/wp-json/wc/v3${path}`,
-    `${method} ${path}`,
-  );
-}
-
-/** The query of a request, without the signing parameters. */
-export function queryOf(request: TestRequest): Record<string, string> {
-  const query: Record<string, string> = {};
-  new URL(request.request.url).searchParams.forEach((value, name) => {
-    if (!name.startsWith('oauth_') && name !== 'lang') query[name] = value;
-  });
-  return query;
-}
-
-/** Lets pending promise callbacks run. */
-export async function settle(rounds = 5): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-export function refuse(request: TestRequest, message = 'Refused'): void {
-  request.flush(
-    { code: 'refused', message, data: { status: 400 } },
-    { status: 400, statusText: 'Bad Request' },
-  );
 }

@@ -1,6 +1,6 @@
-import { belongsToOrder } from './list-rows';
+import { belongsToOrder } from './orders-api';
 
-describe('list rows', () => {
+describe('orders API', () => {
   it.each([
     ['this order', 'http://shop.test/wp-json/wc/v3/orders/128', true],
     ['another order', 'http://shop.test/wp-json/wc/v3/orders/1280', false],
