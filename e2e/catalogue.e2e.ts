@@ -614,6 +614,17 @@ describe('a catalogue screen opened by its address', () => {
     expect(termReads).toHaveLength(1);
   });
 
+  it('/attributes/<product> reads the product for editing and lists its attributes', async () => {
+    const [product] = shopProducts((p) => ((p.attributes ?? []) as Rec[]).length > 0);
+    const page = await freshTab(`/attributes/${product.id}`);
+    const attributes = shown(page, 'app-attributes');
+    await attributes.locator('section.attribute').first().waitFor();
+    const names = await attributes.locator('section.attribute .name').allTextContents();
+    expect(names).toEqual((product.attributes as Rec[]).map((a) => a.name));
+    const [read] = await stack.shop.requests(new RegExp(`^${PRODUCTS}/${product.id}$`), 'GET');
+    expect(read.query.context).toBe('edit');
+  });
+
   it('an address of the old form leads to the detail of its id and leaves the record out', async () => {
     const product = simple();
     const item = encodeURIComponent(JSON.stringify({ id: product.id, name: 'Old copy' }));

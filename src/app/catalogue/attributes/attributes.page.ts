@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,18 +12,23 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, chevronForward } from 'ionicons/icons';
 import { Data } from '../data';
-import { ProductAttribute } from '../../shop/records/shop-records';
+import { CatalogueApi } from '../../shop/api/catalogue-api';
+import { Product, ProductAttribute } from '../../shop/records/shop-records';
 import { allows } from '../../shop/session/store-options';
 import { CatalogueLinks } from '../catalogue-links';
 import { Session } from '../../shop/session/session';
 import { BackButton } from '../../ui/back-button';
 import { TitledPipe } from '../../ui/screen-title';
 import { decodeEntities } from '../../ui/shop-text';
+import { OpenedRecord, addressId } from '../../ui/opened-record';
+import { ReadStatus } from '../../ui/read-status';
 
 /**
  * The attributes of the product being edited, with their "Visible" and "Variation" switches; a
  * row leads to its terms, the add button to the shop's global attributes. Everything changes
- * the product in `Data` only; the product editor's save sends it.
+ * the product in `Data` only; the product editor's save sends it. Opened by an address whose
+ * product is not the one being edited (typed, reopened, reloaded), the screen reads that
+ * product for editing, and it becomes the one being edited.
  */
 @Component({
   selector: 'app-attributes',
@@ -31,6 +36,7 @@ import { decodeEntities } from '../../ui/shop-text';
   styleUrl: './attributes.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ReadStatus,
     TitledPipe,
     BackButton,
     IonHeader,
@@ -49,7 +55,12 @@ export class AttributesPage {
   private readonly data = inject(Data);
   private readonly router = inject(Router);
   private readonly links = inject(CatalogueLinks);
+  private readonly catalogue = inject(CatalogueApi);
 
+  /** The product of the address, as the screen has it: the one being edited, or read for it. */
+  protected readonly opened = this.openProduct(
+    addressId(inject(ActivatedRoute).snapshot.paramMap.get('id')),
+  );
   protected readonly attributes = computed<ProductAttribute[]>(() => [
     ...(this.data.product().attributes ?? []),
   ]);
@@ -61,6 +72,18 @@ export class AttributesPage {
 
   constructor() {
     addIcons({ add, chevronForward });
+  }
+
+  private openProduct(id: number): OpenedRecord<Product> {
+    const editing = this.data.product();
+    // A new product (no id yet) and the product being edited are the ones in memory.
+    const inMemory = Number.isNaN(id) || editing.id === id ? editing : null;
+    return new OpenedRecord<Product>(id, inMemory, async (wanted) => {
+      const stored = await this.catalogue.readProduct(wanted, { context: 'edit' });
+      if (stored?.id !== wanted) throw new Error(`the shop answered no product ${wanted}`);
+      this.data.product.set(structuredClone(stored));
+      return stored;
+    });
   }
 
   protected flip(attribute: ProductAttribute, field: 'visible' | 'variation', event: Event): void {
