@@ -103,14 +103,17 @@ function drawnAt(
   });
 }
 
-/** The computed transform of an ion-icon's drawing, inside its shadow root. */
-const iconTransform = (icon: Locator): Promise<string> =>
-  icon.evaluate((host) => {
-    const inner = host.shadowRoot?.querySelector('.icon-inner') ?? host;
-    const own = getComputedStyle(host).transform;
-    return own !== 'none' ? own : getComputedStyle(inner).transform;
-  });
 const MIRRORED = 'matrix(-1, 0, 0, 1, 0, 0)';
+/** How an ion-icon is drawn: mirrored when it and its drawing flip it an odd number of times. */
+const iconTransform = (icon: Locator): Promise<string> =>
+  icon.evaluate((host, mirrored) => {
+    const scaleX = (element: Element) => {
+      const transform = getComputedStyle(element).transform;
+      return transform === 'none' ? 1 : new DOMMatrix(transform).a;
+    };
+    const inner = host.shadowRoot?.querySelector('.icon-inner');
+    return scaleX(host) * (inner ? scaleX(inner) : 1) < 0 ? mirrored : 'none';
+  }, MIRRORED);
 
 describe('amounts in Arabic', () => {
   it('are isolated left-to-right runs on the card, the order line, the summary rows and a catalogue price', async () => {

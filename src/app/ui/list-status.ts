@@ -50,7 +50,7 @@ export interface ListSource {
             {{ 'The next page could not be read from the shop.' | translate }}
             <span class="reason">{{ reason() }}</span>
           </p>
-          <ion-button class="list-again" fill="outline" (click)="list().loadMore()">{{
+          <ion-button class="list-again kit-secondary" (click)="list().loadMore()">{{
             'Try again' | translate
           }}</ion-button>
         </div>
@@ -70,7 +70,7 @@ export interface ListSource {
               }}
               <span class="reason">{{ reason() }}</span>
             </p>
-            <ion-button class="list-again" fill="outline" (click)="again()">{{
+            <ion-button class="list-again kit-secondary" (click)="again()">{{
               'Try again' | translate
             }}</ion-button>
           </div>
@@ -87,7 +87,7 @@ export interface ListSource {
               }}
             </p>
             @if (state.unreachable) {
-              <ion-button class="list-again" fill="outline" (click)="again()">{{
+              <ion-button class="list-again kit-secondary" (click)="again()">{{
                 'Try again' | translate
               }}</ion-button>
             }

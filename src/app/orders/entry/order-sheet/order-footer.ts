@@ -37,15 +37,17 @@ import { CustomerChoiceView } from './sheet-view';
                   }
                 }
               </p>
-              <ion-button class="choose-customer kit-secondary" (click)="pickCustomer.emit()">
-                <ion-icon slot="start" name="person-add" aria-hidden="true"></ion-icon>
-                {{ 'Customer' | translate }}
-              </ion-button>
-              @if (customer.kind !== 'guest') {
-                <ion-button class="guest kit-secondary" (click)="guest.emit()">
-                  {{ 'Guest' | translate }}
+              <div class="choices">
+                <ion-button class="choose-customer kit-secondary" (click)="pickCustomer.emit()">
+                  <ion-icon slot="start" name="person-add" aria-hidden="true"></ion-icon>
+                  {{ 'Customer' | translate }}
                 </ion-button>
-              }
+                @if (customer.kind !== 'guest') {
+                  <ion-button class="guest kit-secondary" (click)="guest.emit()">
+                    {{ 'Guest' | translate }}
+                  </ion-button>
+                }
+              </div>
             </div>
           }
           <ion-item class="deliver-to" [button]="true" [detail]="true" (click)="deliverTo.emit()">
@@ -93,13 +95,19 @@ import { CustomerChoiceView } from './sheet-view';
       padding-block: 4px;
     }
     .who {
-      flex: 1 1 12em;
+      flex: 1 1 8em;
       margin: 0;
       font-weight: 600;
       overflow-wrap: anywhere;
     }
     .missing .who {
       font-weight: normal;
+    }
+    /* The two buttons stay together, at the end of the row or on their own row below. */
+    .choices {
+      display: flex;
+      gap: 8px;
+      margin-inline-start: auto;
     }
     .customer ion-button {
       min-height: 44px;
