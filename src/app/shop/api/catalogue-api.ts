@@ -1,7 +1,7 @@
 import { ReadSettings } from './reference-api';
 import { Injectable, inject } from '@angular/core';
 import { QueryParams } from '../client/query-string';
-import { Service } from '../client/service';
+import { Service, WriteSettings } from '../client/service';
 import {
   Attribute,
   Category,
@@ -86,13 +86,23 @@ export class CatalogueApi {
     return this.service.getItem<Variation>(`${variationsPath(productId)}/${segment(id)}`, query);
   }
 
-  createVariation(productId: CatalogueId, body: object): Promise<Variation> {
-    return this.service.wcpost<Variation>(variationsPath(productId), body);
+  createVariation(
+    productId: CatalogueId,
+    body: object,
+    settings: WriteSettings = {},
+  ): Promise<Variation> {
+    return this.service.wcpost<Variation>(variationsPath(productId), body, {}, settings);
   }
 
   /** Sends the fields in `body` alone; the shop keeps the rest of the variation as it is. */
-  updateVariation(productId: CatalogueId, id: CatalogueId, body: object): Promise<Variation> {
-    return this.service.putItem<Variation>(`${variationsPath(productId)}/${segment(id)}`, body);
+  updateVariation(
+    productId: CatalogueId,
+    id: CatalogueId,
+    body: object,
+    settings: WriteSettings = {},
+  ): Promise<Variation> {
+    const path = `${variationsPath(productId)}/${segment(id)}`;
+    return this.service.putItem<Variation>(path, body, {}, settings);
   }
 
   deleteVariation(productId: CatalogueId, id: CatalogueId): Promise<Variation> {
