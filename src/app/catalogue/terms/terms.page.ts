@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -24,6 +24,8 @@ import {
   switchTerm,
 } from '../attributes/attribute-rules';
 import { BackButton } from '../../ui/back-button';
+import { ListRead } from '../../ui/list-read';
+import { ListStatus } from '../../ui/list-status';
 
 /** The most terms offered; the shop gives at most 100 per page. */
 const TERMS_PER_PAGE = 100;
@@ -31,7 +33,8 @@ const TERMS_PER_PAGE = 100;
 /**
  * The terms of one attribute of the product being edited, each with a switch that adds it to
  * the attribute's options or takes it out. A global attribute offers the shop's terms; a
- * product-level one (it has no terms on the shop) offers its own options.
+ * product-level one (it has no terms on the shop) offers its own options. A failed read says so
+ * in place of the rows, with "Try again".
  */
 @Component({
   selector: 'app-terms',
@@ -49,6 +52,7 @@ const TERMS_PER_PAGE = 100;
     IonItem,
     IonToggle,
     IonSpinner,
+    ListStatus,
     TranslatePipe,
   ],
 })
@@ -61,11 +65,11 @@ export class TermsPage {
    * screen handed over, else the product's global attribute of the address's id.
    */
   protected readonly attribute = this.openAttribute();
-  /** The term rows; null until they are known. */
-  protected readonly rows = signal<TermRow[] | null>(null);
+  /** The term rows; none until they are known. */
+  protected readonly list = new ListRead<TermRow>(() => this.read());
 
   constructor() {
-    void this.read();
+    void this.list.reload();
   }
 
   private openAttribute(): ProductAttribute | null {
@@ -76,24 +80,19 @@ export class TermsPage {
     return own ? structuredClone(own) : null;
   }
 
-  private async read(): Promise<void> {
+  private async read(): Promise<TermRow[]> {
     const attribute = this.attribute;
-    if (!attribute) {
-      this.rows.set([]);
-      return;
-    }
+    if (!attribute) return [];
+    if (isProductLevel(attribute))
+      return ownOptionRows(findAttribute(this.data.product(), attribute) ?? attribute);
+    const terms = await this.catalogue.terms(
+      attribute.id,
+      { per_page: TERMS_PER_PAGE },
+      { alert: false },
+    );
+    // Marked against the product as it is once the terms came.
     const current = findAttribute(this.data.product(), attribute) ?? attribute;
-    if (isProductLevel(attribute)) {
-      this.rows.set(ownOptionRows(current));
-      return;
-    }
-    try {
-      const terms = await this.catalogue.terms(attribute.id, { per_page: TERMS_PER_PAGE });
-      this.rows.set(markTerms(current, Array.isArray(terms) ? terms : []));
-    } catch {
-      // The API client has shown the shop's message.
-      this.rows.set([]);
-    }
+    return markTerms(current, Array.isArray(terms) ? terms : []);
   }
 
   protected flip(row: TermRow, event: Event): void {
@@ -101,7 +100,7 @@ export class TermsPage {
     const on = (event as CustomEvent<{ checked: boolean }>).detail.checked;
     const attribute = this.attribute;
     this.data.product.edit((product) => switchTerm(product, attribute, row.name, on));
-    this.rows.update(
+    this.list.rows.update(
       (list) => list && list.map((entry) => (entry === row ? { ...row, added: on } : entry)),
     );
   }

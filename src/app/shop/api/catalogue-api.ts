@@ -114,11 +114,16 @@ export class CatalogueApi {
     return this.service.getItem<Attribute[]>('/products/attributes');
   }
 
-  /** One page of a global attribute's terms. */
-  terms(attributeId: CatalogueId, query: QueryParams): Promise<Term[]> {
+  /** One page of a global attribute's terms; with `alert` false a failure shows nothing. */
+  terms(
+    attributeId: CatalogueId,
+    query: QueryParams,
+    { alert = true }: ReadSettings = {},
+  ): Promise<Term[]> {
     return this.service.getItem<Term[]>(
       `/products/attributes/${segment(attributeId)}/terms`,
       query,
+      alert,
     );
   }
 
