@@ -171,6 +171,25 @@ describe('customer list', () => {
 });
 
 describe('customer form', () => {
+  it('saves a new customer with an e-mail alone, leaving the username and password to the shop', async () => {
+    const page = await openList();
+    await list(page).locator('ion-button.add').click();
+    await page.waitForURL(/\/add-customer$/);
+    const form = page.locator('app-customer-form');
+    for (const name of ['username', 'password'])
+      expect(await form.locator(`ion-input[name="${name}"]`).getAttribute('required')).toBeNull();
+    await input(page, 'email').fill('noor.visser@example.nl');
+    await form.locator('ion-button.save').click();
+    await page.waitForURL(/\/app\/tabs\/customers$/);
+    const [post] = await stack.shop.requests(CUSTOMERS, 'POST');
+    expect(post.body).not.toHaveProperty('username');
+    expect(post.body).not.toHaveProperty('password');
+    const stored = (stack.shopState().customers as Record<string, unknown>[]).find(
+      (c) => c['email'] === 'noor.visser@example.nl',
+    );
+    expect(stored?.['username']).toBe('noor.visser');
+  });
+
   it('keeps a refused new customer as typed, then saves it once with "Same For Shipping"', async () => {
     const page = await openList();
     await list(page).locator('ion-button.add').click();

@@ -103,6 +103,13 @@ const LISTS: ListCase[] = [
     read: '^/wp-json/wc/v3/orders/\\d+/notes$',
     row: 'ion-item[data-id]',
   },
+  {
+    name: 'media picker',
+    path: () => '/select-media',
+    host: 'app-select-media',
+    read: '^/wp-json/wp/v2/media$',
+    row: 'button.card',
+  },
 ];
 
 describe('a failed list read', () => {
@@ -125,6 +132,37 @@ describe('a failed list read', () => {
       expect(await failed.count()).toBe(0);
     },
   );
+
+  it('category picker: a tree the start could not read is read there, with "Try again"', async () => {
+    await stack.shop.fault({
+      method: 'GET',
+      path: '^/wp-json/wc/v3/products/categories$',
+      ...refused,
+    });
+    const page = await openAs('/select-category');
+    // The start says that some of the shop's data is missing; the picker says which.
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    const host = shown(page, 'app-select-category');
+    const failed = host.locator('app-list-status .list-failed');
+    await failed.waitFor();
+    expect(await failed.locator('.reason').textContent()).toContain(NOT_ALLOWED);
+    expect(await host.locator('.list-empty, p.empty').count()).toBe(0);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+
+    await stack.shop.clearFaults();
+    await failed.locator('ion-button', { hasText: 'Try again' }).click();
+    await host.locator('.category').first().waitFor();
+    // The whole tree, page by page, and its top level shown.
+    const all = stack.shopState().categories;
+    const pages = Math.floor(all.length / 100) + 1;
+    const reads = await stack.shop.requests(`${REST}/products/categories`, 'GET');
+    expect(reads.slice(-pages).map((read) => read.query['page'])).toEqual(
+      Array.from({ length: pages }, (_, index) => String(index + 1)),
+    );
+    const top = all.filter((category) => Number(category['parent'] ?? 0) === 0);
+    await expect.poll(() => host.locator('.category').count()).toBe(top.length);
+  });
 
   it('after a failed next page keeps the rows, offers "Try again" at the end and appends', async () => {
     const page = await openAs('/app/tabs/orders');

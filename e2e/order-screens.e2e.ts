@@ -335,9 +335,12 @@ describe('refunds', () => {
     expect(await add.locator('.refundable ion-note').textContent()).toBe(euros(+total));
     await refundAmount(page).fill('99999');
     await refundReason(page).fill('Dented tin');
+    // The mark stays on the amount however Ionic redraws it.
+    const amount = add.locator('ion-input[name="amount"]');
     await expect
-      .poll(() => add.locator('.problem ion-note').textContent())
+      .poll(async () => (await amount.locator('.error-text').textContent())?.trim())
       .toBe('More than is left to refund');
+    expect(await amount.getAttribute('aria-invalid')).toBe('true');
     expect(await add.locator('ion-button.save').getAttribute('disabled')).not.toBeNull();
 
     await refundAmount(page).fill('2.50');

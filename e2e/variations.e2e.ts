@@ -247,6 +247,65 @@ describe('variation editors', () => {
   });
 });
 
+describe('variation checks and description', () => {
+  it('marks what the shop would refuse or mangle, shows a refusal beside the form, and edits the description formatted', async () => {
+    const page = await stack.newPage({ storage: SEEN_TUTORIAL });
+    await logIn(page, stack.appUrl, ...USERS.clerk);
+    await page.waitForURL(/\/app\/tabs\/products/);
+    await page.goto(`${stack.appUrl}/edit-variation/${PRODUCT}/18`);
+    const screen = shown(page, 'app-edit-variation');
+    const form = screen.locator('app-variation-form');
+    const description = form.locator('app-rich-text-editor.description [contenteditable="true"]');
+    // Editable once the stored text is read.
+    await description.waitFor();
+    await stack.shop.clearRequests();
+
+    await fill(form, 'regular_price', '20');
+    await fill(form, 'sale_price', '25,5');
+    await screen.locator('ion-button.submit').click();
+    const sale = form.locator('ion-input[name="sale_price"]');
+    await expect.poll(() => sale.getAttribute('aria-invalid')).toBe('true');
+    expect((await sale.locator('.error-text').textContent())?.trim()).toBe(
+      'Enter the price as a number, such as 12.50',
+    );
+    await fill(form, 'sale_price', '25');
+    await expect
+      .poll(async () => (await sale.locator('.error-text').textContent())?.trim())
+      .toBe('The sale price must be below the regular price');
+    // Focus went to the first field in error.
+    expect(await sale.evaluate((field) => field.contains(document.activeElement))).toBe(true);
+    expect(await stack.shop.requests(`${VARIATIONS}/18`, 'PUT')).toEqual([]);
+
+    await fill(form, 'sale_price', '15');
+    await description.click();
+    await page.keyboard.press('End');
+    await page.keyboard.type(' Washed at 30°.');
+    await stack.shop.fault({
+      method: 'PUT',
+      path: `${VARIATIONS}/18`,
+      status: 400,
+      body: { code: 'product_invalid_sku', message: 'Invalid or duplicated SKU.' },
+      times: 1,
+    });
+    await screen.locator('ion-button.submit').click();
+    await expect
+      .poll(() => screen.locator('app-save-refusal').textContent())
+      .toContain('Invalid or duplicated SKU.');
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(await form.locator('ion-input[name="sale_price"] input').inputValue()).toBe('15');
+
+    await screen.locator('ion-button.submit').click();
+    await expect.poll(() => stack.shop.requests(`${VARIATIONS}/18`, 'PUT')).toHaveLength(2);
+    const puts = await stack.shop.requests(`${VARIATIONS}/18`, 'PUT');
+    const body = puts[1].body as Rec;
+    expect(Object.keys(body).sort()).toEqual(['description', 'regular_price', 'sale_price']);
+    expect(body).toMatchObject({ regular_price: '20', sale_price: '15' });
+    expect(String(body['description'])).toMatch(/Washed at 30°\.<\/p>$/);
+    const stored = (stack.shopState().variations as Rec[]).find((v) => v.id === 18) as Rec;
+    expect(stored).toMatchObject({ sale_price: '15', description: body['description'] });
+  });
+});
+
 describe('attributes and terms', () => {
   it('attaches, detaches and picks terms, and the product editor saves them', async () => {
     const page = await openEditor();

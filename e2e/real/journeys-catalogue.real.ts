@@ -422,6 +422,58 @@ describe('catalogue journeys against the real shop', () => {
   );
 
   it(
+    "stores a variation's description as the editor wrote it and leaves an untouched one as stored",
+    journey(
+      () => app,
+      shop,
+      async ({ expect, open }) => {
+        const { product, variation } = await makeVariable(unique('Journey Scarf'));
+        const path = `/products/${product.id}/variations/${variation.id}`;
+        const untouched = 'Fits loose.\n\nMachine wash.';
+        await write(rest, 'PUT', path, { description: untouched });
+        // WooCommerce answers a variation's description formatted in every context, so the
+        // stored text is read from WordPress itself.
+        const kept = async () =>
+          String(
+            await wpEval(
+              shop,
+              `return get_post_meta(${variation.id}, '_variation_description', true);`,
+            ),
+          );
+        expect(await kept()).toBe(untouched);
+        const page = await open('owner');
+        const list = await openVariations(page, product);
+        const edit = shown(page, 'app-edit-variation');
+        const description = edit.locator('app-rich-text-editor.description');
+        const box = description.locator('[contenteditable="true"]');
+
+        // A price change alone leaves the stored text as it was (the list shows it rendered).
+        await list.locator(`[data-id="${variation.id}"] ion-item`).click();
+        await box.waitFor();
+        await edit.locator('ion-input[name="regular_price"] input').fill('24.00');
+        await edit.locator('ion-button.submit').click();
+        const priced = await untilStored(
+          () => read<Rec>(rest, path, { context: 'edit' }),
+          (v) => expect(v['regular_price']).toBe('24.00'),
+        );
+        expect(priced['regular_price']).toBe('24.00');
+        expect(await kept()).toBe(untouched);
+
+        await list.locator(`[data-id="${variation.id}"] ion-item`).click();
+        await box.waitFor();
+        await box.click();
+        await box.press('ControlOrMeta+End');
+        await page.keyboard.type(' Tumble dry.');
+        await edit.locator('ion-button.submit').click();
+        await untilStored(kept, (text) =>
+          expect(text).toBe('<p>Fits loose.</p><p>Machine wash. Tumble dry.</p>'),
+        );
+        expect(await alertText(page)).toBe('');
+      },
+    ),
+  );
+
+  it(
     'stores a description as the editor wrote it and leaves an untouched one as stored',
     journey(
       () => app,

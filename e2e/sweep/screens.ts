@@ -1511,15 +1511,15 @@ export const SCREENS: Screen[] = [
     calls: [
       {
         name: 'terms',
-        kind: 'rest',
+        // The terms screen shows its failure in place of the rows, with "Try again".
+        kind: 'quiet',
         method: 'GET',
         path: '^/wp-json/wc/v3/products/attributes/\\d+/terms$',
         async send({ page }) {
           await attributesPage(page).locator('.attribute[data-name="Color"] button.terms').click();
         },
         async retry({ page }) {
-          await backFrom(page, 'app-terms');
-          await attributesPage(page).locator('.attribute[data-name="Color"] button.terms').click();
+          await termsPage(page).locator('.list-again').click();
         },
         async works({ page }) {
           await termsPage(page).locator('ion-toggle').first().waitFor();

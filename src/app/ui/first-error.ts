@@ -37,14 +37,20 @@ export class FieldError {
     inject<ElementRef<HTMLElement & { errorText?: string }>>(ElementRef).nativeElement;
 
   constructor() {
+    // Whether the marks are this directive's: a field without an error keeps the classes others
+    // gave it (Ionic's own "touched"), or the two would take turns for ever.
+    let marked = false;
     const mark = () => {
       const text = this.appFieldError();
       const wrong = text !== '';
       if (wrong) this.element.errorText = text;
-      for (const name of ['ion-invalid', 'ion-touched'])
-        if (this.element.classList.contains(name) !== wrong)
-          this.element.classList.toggle(name, wrong);
-      this.element.setAttribute('aria-invalid', String(wrong));
+      if (wrong || marked)
+        for (const name of ['ion-invalid', 'ion-touched'])
+          if (this.element.classList.contains(name) !== wrong)
+            this.element.classList.toggle(name, wrong);
+      marked = wrong;
+      if (this.element.getAttribute('aria-invalid') !== String(wrong))
+        this.element.setAttribute('aria-invalid', String(wrong));
     };
     effect(mark);
     if (typeof MutationObserver === 'undefined') return;

@@ -12,17 +12,7 @@ const APP = 'src/app';
 const TABLES = 'src/assets/i18n';
 
 /** Texts shown as written, never through the table: a whole file, or some texts of it. */
-const SHOWN_AS_WRITTEN: Record<string, { why: string; texts?: string[] }> = {
-  'src/app/account/tutorial/tutorial-slides.ts': { why: 'the tutorial slides' },
-  'src/app/catalogue/product-editor/product-editor.page.ts': {
-    why: 'the image action sheet',
-    texts: ['Confirm Delete', 'Delete Image', 'Edit Image'],
-  },
-  'src/app/orders/order-actions/order-actions.ts': {
-    why: 'the fulfilment sheet; the status and delete sheets are translated',
-    texts: ['Fulfilled', 'Unfulfilled'],
-  },
-};
+const SHOWN_AS_WRITTEN: Record<string, { why: string; texts?: string[] }> = {};
 
 function shownAsWritten(file: string, key: string): boolean {
   const entry = SHOWN_AS_WRITTEN[file];
@@ -48,7 +38,12 @@ export function keysIn(source: string): string[] {
   const collect = (pattern: RegExp) => {
     for (const match of source.matchAll(pattern)) {
       const key = match.slice(1).find((group) => group !== undefined);
-      if (key !== undefined) found.push(key.replace(/\\(.)/g, '$1'));
+      if (key !== undefined)
+        found.push(
+          key.replace(/\\u([0-9a-fA-F]{4})|\\(.)/g, (_, code?: string, char?: string) =>
+            code ? String.fromCharCode(parseInt(code, 16)) : (char ?? ''),
+          ),
+        );
     }
   };
   // A literal through the pipe: {{ 'Dark' | translate }}, [label]="'Status' | translate".

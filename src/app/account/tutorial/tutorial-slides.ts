@@ -1,4 +1,4 @@
-/** One slide of the first-run tutorial; its texts are shown as written. */
+/** One slide of the first-run tutorial; its texts are translation keys. */
 export interface TutorialSlide {
   picture: string;
   title: string;

@@ -15,6 +15,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
+import { TranslatePipe } from '@ngx-translate/core';
 import { AppLog } from '../../platform/app-log';
 import { DeviceStorage } from '../../platform/device-storage';
 import { TUTORIAL_SLIDES } from './tutorial-slides';
@@ -25,7 +26,7 @@ import { TUTORIAL_SLIDES } from './tutorial-slides';
   templateUrl: './tutorial.page.html',
   styleUrl: './tutorial.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonIcon, TranslatePipe],
 })
 export class TutorialPage {
   private readonly router = inject(Router);

@@ -135,7 +135,10 @@ describe('AddVariationPage', () => {
     expect((fixture.nativeElement.querySelector('[name="sku"]') as { value: string }).value).toBe(
       'TAKEN',
     );
-    expect(dialogs.alerts).toHaveLength(1);
+    expect(dialogs.alerts).toEqual([]);
+    expect(fixture.nativeElement.querySelector('app-save-refusal').textContent.trim()).toBe(
+      'Invalid or duplicated SKU.',
+    );
   });
 
   it('sends the stock status the switch set', async () => {

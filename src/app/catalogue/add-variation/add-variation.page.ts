@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,6 +23,7 @@ import { Dialogs } from '../../platform/dialogs';
 import { CatalogueApi } from '../../shop/api/catalogue-api';
 import { Variation } from '../../shop/records/shop-records';
 import { VariationForm, VariationFormField } from '../variation-form/variation-form';
+import { SaveRefusal } from '../../ui/save-refusal';
 import {
   AttributeChoice,
   NEW_VARIATION_FIELDS,
@@ -38,7 +46,8 @@ const PAGE_SIZE = 100;
  * Creates a variation of the product being edited. The attribute choices are kept on the
  * product's attributes (`selected`), so the next add page starts from them. A combination some
  * variation already has is refused here, naming that variation; otherwise the page waits for
- * the shop, announces the new variation and goes back, or stays with the user's input.
+ * the shop, announces the new variation and goes back, or stays with the user's input and the
+ * shop's reason above "Save". What the shop would refuse or mangle is marked before sending.
  */
 @Component({
   selector: 'app-add-variation',
@@ -55,6 +64,7 @@ const PAGE_SIZE = 100;
     IonFooter,
     IonButton,
     VariationForm,
+    SaveRefusal,
     TranslatePipe,
   ],
 })
@@ -73,6 +83,9 @@ export class AddVariationPage {
   protected readonly draft: Variation = newVariation();
   protected readonly choices = computed<AttributeChoice[]>(() => addChoices(this.data.product()));
   protected readonly disableSubmit = signal(false);
+  /** Why the shop refused the last save; null once it is sent again. */
+  protected readonly refusal = signal<unknown>(null);
+  private readonly form = viewChild.required(VariationForm);
   /** The fields the user set; only these are sent. */
   private readonly set = new Set<NewVariationField>();
   /** The product's variations as the shop has them, for the duplicate check. */
@@ -98,7 +111,9 @@ export class AddVariationPage {
 
   protected async save(): Promise<void> {
     if (this.disableSubmit() || this.unsaved) return;
+    if (!this.form().check()) return;
     this.disableSubmit.set(true);
+    this.refusal.set(null);
     try {
       const attributes = newVariationAttributes(this.data.product());
       const twin = duplicateOf(await this.existing, attributes);
@@ -120,14 +135,16 @@ export class AddVariationPage {
           this.set,
           this.shopSettings.current.decimalSeparator,
         ),
+        { alert: false },
       );
       if (created && typeof created === 'object') {
         this.existing = this.existing.then((list) => [...list, created]);
         this.events.publish('variation:add', created);
       }
       void this.nav.back();
-    } catch {
-      // The API client has shown the shop's message; the user's input stays.
+    } catch (error) {
+      // The user's input stays; the shop's reason shows above "Save".
+      this.refusal.set(error ?? {});
     } finally {
       this.disableSubmit.set(false);
     }

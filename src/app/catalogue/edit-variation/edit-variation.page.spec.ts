@@ -134,10 +134,38 @@ describe('EditVariationPage', () => {
       value: string;
     };
     expect(field.value).toBe('TAKEN');
-    expect(dialogs.alerts.map((alert) => alert.subHeader)).toEqual(['Invalid or duplicated SKU.']);
+    // The shop's reason beside the form, no alert over it.
+    expect(dialogs.alerts).toEqual([]);
+    expect(fixture.nativeElement.querySelector('app-save-refusal').textContent.trim()).toBe(
+      'Invalid or duplicated SKU.',
+    );
     // The button works again for a second try.
     update();
     rest(http, 'PUT', '/products/15/variations/18').flush({ ...listed, sku: 'FREE' });
+    await settle();
+    expect(nav.backs).toBe(1);
+  });
+
+  it('sends nothing the shop would refuse or mangle, marks it, and sends once it is mended', async () => {
+    await open(aVariation(18, 'Blue', 'S'));
+    type('regular_price', '1.2.3');
+    type('sale_price', '25');
+    update();
+    http.expectNone((request) => request.method === 'PUT');
+    fixture.detectChanges();
+    const marked = [...fixture.nativeElement.querySelectorAll('[aria-invalid="true"]')].map(
+      (field) => (field as HTMLElement).getAttribute('name'),
+    );
+    expect(marked).toEqual(['regular_price']);
+    // Mended, the sale price is then compared with it.
+    type('regular_price', '24');
+    update();
+    http.expectNone((request) => request.method === 'PUT');
+    type('regular_price', '30');
+    update();
+    const put = rest(http, 'PUT', '/products/15/variations/18');
+    expect(bodyOf(put)).toEqual({ regular_price: '30', sale_price: '25' });
+    put.flush({ ...listed, regular_price: '30', sale_price: '25' });
     await settle();
     expect(nav.backs).toBe(1);
   });

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,6 +24,7 @@ import { CatalogueApi } from '../../shop/api/catalogue-api';
 import { Variation } from '../../shop/records/shop-records';
 import { ensureParentProduct } from '../variation-form/parent-product';
 import { VariationForm, VariationFormField } from '../variation-form/variation-form';
+import { SaveRefusal } from '../../ui/save-refusal';
 import { keptStockReason } from '../variations/variation-row-view';
 import {
   AttributeChoice,
@@ -32,8 +40,9 @@ import { TitledPipe, variationOptions } from '../../ui/screen-title';
  * Changes one variation. The fields edit a copy of the listed record, which is read afresh from
  * the shop when the page opens; the update sends only what the user changed since that read.
  * Only when the shop has taken the update does the listed record become the shop's answer and
- * the page go back. A refusal keeps the page open with everything the user typed (the API client
- * shows why).
+ * the page go back. What the shop would refuse or mangle is marked before sending; a refusal
+ * keeps the page open with everything the user typed and the shop's reason above "Update". The
+ * description can be changed once the stored text has been read.
  */
 @Component({
   selector: 'app-edit-variation',
@@ -52,6 +61,7 @@ import { TitledPipe, variationOptions } from '../../ui/screen-title';
     IonButton,
     IonSpinner,
     VariationForm,
+    SaveRefusal,
     TranslatePipe,
   ],
 })
@@ -88,6 +98,11 @@ export class EditVariationPage {
     this.shown() ? variationOptions(this.draft().attributes, this.translate.instant('Any')) : '',
   );
   protected readonly disableSubmit = signal(false);
+  /** Why the shop refused the last update; null once it is sent again. */
+  protected readonly refusal = signal<unknown>(null);
+  /** Whether the record is the one read afresh (`context=edit`): its description is the stored text. */
+  protected readonly fresh = signal(false);
+  private readonly form = viewChild(VariationForm);
   /** The fresh read failed: the page says so; an update still sends only what changed. */
   protected readonly readFailed = signal(false);
 
@@ -133,6 +148,7 @@ export class EditVariationPage {
     this.loaded = structuredClone(stored);
     this.draft.set(record);
     this.shown.set(true);
+    this.fresh.set(true);
   }
 
   /** Whether the user turned the in-stock switch. */
@@ -158,6 +174,8 @@ export class EditVariationPage {
 
   protected async update(): Promise<void> {
     if (this.disableSubmit() || !this.known) return;
+    const form = this.form();
+    if (form && !form.check()) return;
     const draft = this.draft();
     const changes = variationChanges(
       this.loaded,
@@ -170,16 +188,20 @@ export class EditVariationPage {
       return;
     }
     this.disableSubmit.set(true);
+    this.refusal.set(null);
     try {
-      const answer = await this.catalogue.updateVariation(this.productId, this.listed.id, changes);
+      const answer = await this.catalogue.updateVariation(this.productId, this.listed.id, changes, {
+        alert: false,
+      });
       const kept = answer && typeof answer === 'object' ? answer : draft;
       if (this.stockSwitched && kept.stock_status !== draft.stock_status)
         void this.toast(keptStockReason(draft.stock_status ?? '', kept));
       this.data.variation.edit((listed) => takeOver(listed, kept));
       this.disableSubmit.set(false);
       void this.nav.back();
-    } catch {
-      // The API client has shown the shop's message; the user's input stays.
+    } catch (error) {
+      // The user's input stays; the shop's reason shows above "Update".
+      this.refusal.set(error ?? {});
       this.disableSubmit.set(false);
     }
   }

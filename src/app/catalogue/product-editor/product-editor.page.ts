@@ -370,16 +370,17 @@ export class ProductEditorPage {
   }
 
   protected replaceImage(position: number): void {
+    const t = (key: string): string => this.translate.instant(key);
     void this.dialogs.actionSheet({
-      header: 'Confirm Delete',
+      header: t('Confirm Delete'),
       buttons: [
         {
-          text: 'Delete Image',
+          text: t('Delete Image'),
           role: 'destructive',
           handler: () => this.data.product.edit((product) => product.images?.splice(position, 1)),
         },
-        { text: 'Edit Image', handler: () => void this.replaceUpload(position) },
-        { text: 'Cancel', role: 'cancel' },
+        { text: t('Edit Image'), handler: () => void this.replaceUpload(position) },
+        { text: t('Cancel'), role: 'cancel' },
       ],
     });
   }

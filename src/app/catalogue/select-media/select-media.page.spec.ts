@@ -90,14 +90,45 @@ describe('SelectMediaPage', () => {
     expect(fixture.nativeElement.querySelectorAll('button.card')).toHaveLength(3);
   });
 
-  it('asks for the same page again after a failure that is not the end', async () => {
+  const again = () => {
+    fixture.detectChanges();
+    (fixture.nativeElement.querySelector('.list-again') as HTMLElement).click();
+  };
+
+  it('says a next page failed and asks for the same page again on "Try again"', async () => {
     media().flush([item(1)]);
     await settle();
     await scrollToEnd();
     media().flush(null, { status: 0, statusText: 'offline' });
     await settle();
-    await scrollToEnd();
+    fixture.detectChanges();
+    expect(loader()).toBeNull();
+    expect(fixture.nativeElement.querySelector('.list-failed.page')?.textContent).toContain(
+      'No connection to the shop.',
+    );
+    again();
     expect(pageOf(media())).toBe('2');
+  });
+
+  it('shows a failed first read as such, not as an empty library, and reads again', async () => {
+    media().flush(
+      { code: 'rest_forbidden', message: 'Sorry, you are not allowed to do that.' },
+      { status: 403, statusText: 'Forbidden' },
+    );
+    await settle();
+    fixture.detectChanges();
+    const page = fixture.nativeElement as HTMLElement;
+    expect(page.querySelector('.list-empty')).toBeNull();
+    expect(page.querySelector('ion-spinner')).toBeNull();
+    expect(page.querySelector('.list-failed')?.textContent).toContain(
+      'Sorry, you are not allowed to do that.',
+    );
+    again();
+    media().flush([]);
+    await settle();
+    fixture.detectChanges();
+    expect(page.querySelector('.list-failed')).toBeNull();
+    expect(page.querySelector('.list-empty')?.textContent).toContain('No pictures found');
   });
 
   it('marks the product’s pictures and toggles them by tap', async () => {

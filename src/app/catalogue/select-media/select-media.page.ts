@@ -10,7 +10,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, documentOutline } from 'ionicons/icons';
+import { checkmarkCircle } from 'ionicons/icons';
 import { CompletableEvent, completeEvent, eventText } from '../../ui/completable-event';
 import { Data } from '../data';
 import { CatalogueApi } from '../../shop/api/catalogue-api';
@@ -25,10 +25,14 @@ import {
 } from './media-view';
 import { FillScreen } from '../../ui/fill-screen';
 import { BackButton } from '../../ui/back-button';
+import { ListRead } from '../../ui/list-read';
+import { ListStatus } from '../../ui/list-status';
 
 /**
  * The site's media library as a grid: a tap adds the picture to the product being edited, or
- * removes it when the product already shows it. Works on `Data.product`; returns nothing.
+ * removes it when the product already shows it. Works on `Data.product`; returns nothing. A
+ * failed read says so with "Try again" (above the pictures shown before, if any); "No pictures
+ * found" only follows an empty answer.
  */
 @Component({
   selector: 'app-select-media',
@@ -47,6 +51,7 @@ import { BackButton } from '../../ui/back-button';
     IonInfiniteScroll,
     FillScreen,
     IonInfiniteScrollContent,
+    ListStatus,
     TranslatePipe,
   ],
 })
@@ -54,16 +59,19 @@ export class SelectMediaPage {
   private readonly catalogue = inject(CatalogueApi);
   private readonly data = inject(Data);
 
-  protected readonly items = signal<MediaItem[] | null>(null);
   protected readonly hasMore = signal(true);
   private filter: Record<string, string | number> = { page: 1, per_page: 30 };
-  /** Counts the searches; only the newest one's answer is shown. */
-  private seq = 0;
+  /** Page 1 of the library for the current search; the next pages are added to its rows. */
+  protected readonly list = new ListRead<MediaItem>(
+    () => this.fetch(),
+    () => ({ search: String(this.filter['search'] ?? '') }),
+    () => this.nextPage(),
+  );
 
   private readonly images = computed(() => this.data.product().images);
   protected readonly cards = computed(() => {
     const images = this.images();
-    return (this.items() ?? []).map((item) => ({
+    return (this.list.rows() ?? []).map((item) => ({
       item,
       thumbnail: mediaThumbnail(item),
       label: mediaTitle(item),
@@ -72,7 +80,7 @@ export class SelectMediaPage {
   });
 
   constructor() {
-    addIcons({ checkmarkCircle, documentOutline });
+    addIcons({ checkmarkCircle });
     void this.getPosts();
   }
 
@@ -81,16 +89,7 @@ export class SelectMediaPage {
   }
 
   private async getPosts(): Promise<void> {
-    const seq = ++this.seq;
-    try {
-      const list = await this.fetch();
-      if (seq !== this.seq || !Array.isArray(list)) return;
-      this.items.set(list);
-      this.hasMore.set(list.length > 0);
-    } catch {
-      // Nothing more is shown and the spinner stops; a later search may succeed.
-      if (seq === this.seq && this.items() === null) this.items.set([]);
-    }
+    if (await this.list.reload()) this.hasMore.set((this.list.rows() ?? []).length > 0);
   }
 
   protected onSearch(event: Event): void {
@@ -101,20 +100,31 @@ export class SelectMediaPage {
 
   /** The next page; an empty page or the shop's "page past the end" ends paging. */
   protected async loadData(event: CompletableEvent): Promise<void> {
-    const seq = this.seq;
+    try {
+      await this.nextPage();
+    } finally {
+      completeEvent(event);
+    }
+  }
+
+  /** Adds the next page; a failed one says so at the end, with "Try again". */
+  private async nextPage(): Promise<void> {
+    const seq = this.list.current();
     const page = Number(this.filter['page']) + 1;
     this.filter['page'] = page;
     try {
       const list = await this.fetch();
-      if (seq !== this.seq) return;
+      if (!this.list.isCurrent(seq)) return;
       if (!Array.isArray(list) || list.length === 0) this.hasMore.set(false);
-      else this.items.update((shown) => [...(shown ?? []), ...list]);
+      else this.list.rows.update((shown) => [...(shown ?? []), ...list]);
     } catch (error) {
-      if (seq !== this.seq) return;
+      if (!this.list.isCurrent(seq)) return;
+      this.filter['page'] = page - 1;
       if (isPastTheEnd(error)) this.hasMore.set(false);
-      else this.filter['page'] = page - 1;
-    } finally {
-      completeEvent(event);
+      else {
+        this.list.failure.set(error);
+        this.list.pageFailed.set(true);
+      }
     }
   }
 

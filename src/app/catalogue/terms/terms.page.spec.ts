@@ -34,11 +34,13 @@ function aProduct(): Product {
 describe('attribute pages', () => {
   let http: HttpTestingController;
   let product: Product;
+  let dialogs: FakeDialogs;
 
   /** The screen opened by `route`; the product being edited is in memory unless `inMemory` is false. */
   function setUp(route: Parameters<typeof screenProviders>[0] = {}, inMemory = true) {
+    dialogs = new FakeDialogs();
     TestBed.configureTestingModule({
-      providers: screenProviders(route, { dialogs: new FakeDialogs(), nav: new FakeNav() }),
+      providers: screenProviders(route, { dialogs, nav: new FakeNav() }),
     });
     TestBed.inject(Config).updateStore({ url: SHOP });
     TestBed.inject(Session).options = catalogueOptions();
@@ -152,7 +154,7 @@ describe('attribute pages', () => {
     },
   );
 
-  it('shows an empty list when the product of a fresh tab cannot be read', async () => {
+  it('says why when the product of a fresh tab cannot be read, and asks for no terms', async () => {
     setUp({ id: '15', params: { attributeId: '1' } }, false);
     const fixture = await openedScreen();
     rest(http, 'GET', '/products/15').flush(
@@ -162,8 +164,10 @@ describe('attribute pages', () => {
     await settle();
     http.expectNone(() => true);
     fixture.detectChanges();
-    expect(fixture.nativeElement.querySelector('ion-spinner')).toBeNull();
-    expect(fixture.nativeElement.querySelector('.empty')).not.toBeNull();
+    const page = fixture.nativeElement as HTMLElement;
+    expect(page.querySelector('ion-spinner')).toBeNull();
+    expect(page.querySelector('.list-failed')?.textContent).toContain('Invalid ID.');
+    expect(dialogs.alerts).toEqual([]);
     expect(TestBed.inject(Data).product()).toEqual({});
   });
 
@@ -180,16 +184,35 @@ describe('attribute pages', () => {
     expect(product.attributes?.[0].options).toEqual(['Blue']);
   });
 
-  it('shows an empty list instead of a spinner when the shop refuses the terms', async () => {
-    const fixture = await openTerms({ id: 9, name: 'Gone', options: [] });
+  it('says why the terms could not be read, without an alert, and reads them on "Try again"', async () => {
+    const fixture = await openTerms({ id: 9, name: 'Material', options: [] });
     rest(http, 'GET', '/products/attributes/9/terms').flush(
       { code: 'woocommerce_rest_taxonomy_invalid', message: 'Taxonomy does not exist.' },
       { status: 404, statusText: 'Not Found' },
     );
     await settle();
     fixture.detectChanges();
-    expect(fixture.nativeElement.querySelector('ion-spinner')).toBeNull();
-    expect(fixture.nativeElement.querySelector('.empty')).not.toBeNull();
+    const page = fixture.nativeElement as HTMLElement;
+    expect(page.querySelector('ion-spinner')).toBeNull();
+    expect(page.querySelector('.list-empty')).toBeNull();
+    expect(page.querySelector('.list-failed')?.textContent).toContain('Taxonomy does not exist.');
+    expect(dialogs.alerts).toEqual([]);
+    (page.querySelector('.list-again') as HTMLElement).click();
+    await settle();
+    rest(http, 'GET', '/products/attributes/9/terms').flush([{ id: 3, name: 'Wool' }]);
+    await settle();
+    expect(toggles(fixture)).toEqual([['Wool', false]]);
+    expect(page.querySelector('.list-failed')).toBeNull();
+  });
+
+  it('says "No terms" only once the shop answered with none', async () => {
+    const fixture = await openTerms({ id: 9, name: 'Material', options: [] });
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('.list-empty')).toBeNull();
+    rest(http, 'GET', '/products/attributes/9/terms').flush([]);
+    await settle();
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('.list-empty')?.textContent).toContain('No terms');
   });
 
   it('flips "Visible" and "Variation" on the Attributes page without leaving it', async () => {

@@ -24,6 +24,8 @@ import {
   switchTerm,
 } from '../attributes/attribute-rules';
 import { BackButton } from '../../ui/back-button';
+import { ListRead } from '../../ui/list-read';
+import { ListStatus } from '../../ui/list-status';
 
 /** The most terms offered; the shop gives at most 100 per page. */
 const TERMS_PER_PAGE = 100;
@@ -39,6 +41,7 @@ const TERMS_PER_PAGE = 100;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     BackButton,
+    ListStatus,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -75,11 +78,11 @@ export class TermsPage {
   protected readonly attribute = signal<ProductAttribute | null>(
     this.links.takeAttribute(this.attributeId),
   );
-  /** The term rows; null until they are known. */
-  protected readonly rows = signal<TermRow[] | null>(null);
+  /** The term rows; none until they are known. */
+  protected readonly list = new ListRead<TermRow>(() => this.read());
 
   constructor() {
-    void this.read();
+    void this.list.reload();
   }
 
   /**
@@ -91,7 +94,7 @@ export class TermsPage {
     const id = this.productId;
     if (id === null || id === 0 || inMemory.id === id) return inMemory;
     if (!Number.isSafeInteger(id) || id < 0) return null;
-    const stored = await this.catalogue.readProduct(id, { context: 'edit' });
+    const stored = await this.catalogue.readProduct(id, { context: 'edit' }, { alert: false });
     if (!stored || typeof stored !== 'object' || stored.id !== id) return null;
     this.data.product.set(structuredClone(stored));
     return this.data.product();
@@ -106,32 +109,22 @@ export class TermsPage {
     return own ? structuredClone(own) : null;
   }
 
-  private async read(): Promise<void> {
-    let product: Product | null;
-    try {
-      product = await this.product();
-    } catch {
-      // The API client has shown the shop's message.
-      product = null;
-    }
+  /** The rows; a failed read of the product or the terms is the list's to show, with "Try again". */
+  private async read(): Promise<TermRow[]> {
+    const product = await this.product();
     const attribute = this.attribute() ?? (product && this.addressedAttribute(product));
-    if (!product || !attribute) {
-      this.rows.set([]);
-      return;
-    }
+    if (!product || !attribute) return [];
     this.attribute.set(attribute);
-    const current = findAttribute(product, attribute) ?? attribute;
-    if (isProductLevel(attribute)) {
-      this.rows.set(ownOptionRows(current));
-      return;
-    }
-    try {
-      const terms = await this.catalogue.terms(attribute.id, { per_page: TERMS_PER_PAGE });
-      this.rows.set(markTerms(current, Array.isArray(terms) ? terms : []));
-    } catch {
-      // The API client has shown the shop's message.
-      this.rows.set([]);
-    }
+    if (isProductLevel(attribute))
+      return ownOptionRows(findAttribute(product, attribute) ?? attribute);
+    const terms = await this.catalogue.terms(
+      attribute.id,
+      { per_page: TERMS_PER_PAGE },
+      { alert: false },
+    );
+    // Marked against the product as it is once the terms came.
+    const current = findAttribute(this.data.product(), attribute) ?? attribute;
+    return markTerms(current, Array.isArray(terms) ? terms : []);
   }
 
   protected flip(row: TermRow, event: Event): void {
@@ -139,7 +132,7 @@ export class TermsPage {
     if (!attribute) return;
     const on = (event as CustomEvent<{ checked: boolean }>).detail.checked;
     this.data.product.edit((product) => switchTerm(product, attribute, row.name, on));
-    this.rows.update(
+    this.list.rows.update(
       (list) => list && list.map((entry) => (entry === row ? { ...row, added: on } : entry)),
     );
   }

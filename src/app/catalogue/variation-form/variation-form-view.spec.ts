@@ -12,6 +12,7 @@ import {
   variationChanges,
   variationFieldRights,
   variationLabel,
+  variationProblems,
 } from './variation-form-view';
 
 const TAX = [{ slug: 'reduced-rate', name: 'Reduced rate' }];
@@ -209,5 +210,51 @@ describe('update body', () => {
     const rebased = rebasedVariation(shown, draft, fresh);
     expect(rebased).toMatchObject({ regular_price: '24.00', stock_quantity: 4 });
     expect(variationChanges(fresh, rebased)).toEqual({ regular_price: '24.00' });
+  });
+});
+
+describe('checks before a save', () => {
+  it.each<[string, Partial<Variation>, string | null, string, string[]]>([
+    ["the shop's own prices", { regular_price: '20.00', sale_price: '15.00' }, null, '.', []],
+    ['nothing set', {}, null, '.', []],
+    ['a comma price in a comma shop', { regular_price: '12,50', sale_price: '9,5' }, null, ',', []],
+    ['letters for a price', { regular_price: 'abc' }, null, '.', ['regular_price']],
+    ['two points', { regular_price: '1.2.3' }, null, '.', ['regular_price']],
+    ['a negative price', { sale_price: '-5', regular_price: '20' }, null, '.', ['sale_price']],
+    [
+      'a sale price equal to the regular',
+      { regular_price: '20', sale_price: '20.0' },
+      null,
+      '.',
+      ['sale_price'],
+    ],
+    [
+      'a sale price above the regular',
+      { regular_price: '9,99', sale_price: '10' },
+      null,
+      ',',
+      ['sale_price'],
+    ],
+    ['a sale price without a regular price', { sale_price: '5' }, null, '.', ['regular_price']],
+    ['a weight with its unit', { weight: '1,5kg' }, null, '.', ['weight']],
+    [
+      'a sale that ends before it starts',
+      { date_on_sale_from: '2030-05-10T00:00:00', date_on_sale_to: '2030-05-01T23:59:59' },
+      null,
+      '.',
+      ['date_on_sale_to'],
+    ],
+    [
+      'a one-day sale',
+      { date_on_sale_from: '2030-05-10T00:00:00', date_on_sale_to: '2030-05-10T23:59:59' },
+      null,
+      '.',
+      [],
+    ],
+    ['a whole quantity, also below zero', {}, '-3', '.', []],
+    ['a part of a unit', {}, '2.5', '.', ['stock_quantity']],
+  ])('%s', (_, fields, quantity, separator, wrong) => {
+    const problems = variationProblems({ id: 18, ...fields }, quantity, separator);
+    expect(problems.map((problem) => problem.field)).toEqual(wrong);
   });
 });

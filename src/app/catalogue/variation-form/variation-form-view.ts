@@ -16,6 +16,7 @@ import {
   keepEdits,
 } from '../../shop/records/changed-fields';
 import { StoreOptions, allows } from '../../shop/session/store-options';
+import Big from 'big.js';
 import { restDecimal } from '../price-text';
 
 /** Which page a field set is for: the add page creates, the edit page changes. */
@@ -293,4 +294,59 @@ export function variationChanges(
 /** The variation read afresh, with what the user changed meanwhile kept. */
 export function rebasedVariation(shown: Variation, edited: Variation, fresh: Variation): Variation {
   return keepEdits(shown, edited, fresh, VARIATION_RULES);
+}
+
+/** A field of the variation form that can stop a save. */
+export type VariationProblemField =
+  'regular_price' | 'sale_price' | 'weight' | 'stock_quantity' | 'date_on_sale_to';
+
+/** Why a field stops the save: a translation key and its parameters. */
+export interface VariationProblem {
+  field: VariationProblemField;
+  text: string;
+}
+
+/** The texts under a field that stops the save (translation keys; `{{example}}` a price). */
+export const VARIATION_PROBLEM_TEXT = {
+  price: 'Enter the price as a number, such as {{example}}',
+  saleAbove: 'The sale price must be below the regular price',
+  saleAlone: 'Enter a regular price above the sale price',
+  weight: 'Enter the weight as a number, such as {{example}}',
+  quantity: 'Enter the quantity as a whole number',
+  dates: 'The sale cannot end before it starts',
+} as const;
+
+/**
+ * What stops a variation's save, in the order of the form. The shop takes any price or weight
+ * text and keeps only its digits ("abc" becomes no price, "1.2.3" becomes 12.3), drops a sale
+ * price that is not below the regular price (or that has no regular price) without a word,
+ * refuses a stock quantity that is not a whole number, and keeps sale dates in the wrong order
+ * as a sale that never runs. `quantity` is the quantity as typed, null while the field is not
+ * shown or untouched.
+ */
+export function variationProblems(
+  variation: Variation,
+  quantity: string | null,
+  separator = '.',
+): VariationProblem[] {
+  const problems: VariationProblem[] = [];
+  const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+  const regular = restDecimal(text(variation.regular_price), separator);
+  const sale = restDecimal(text(variation.sale_price), separator);
+  if (regular === null)
+    problems.push({ field: 'regular_price', text: VARIATION_PROBLEM_TEXT.price });
+  else if (regular === '' && sale)
+    problems.push({ field: 'regular_price', text: VARIATION_PROBLEM_TEXT.saleAlone });
+  if (sale === null) problems.push({ field: 'sale_price', text: VARIATION_PROBLEM_TEXT.price });
+  else if (sale && regular && new Big(sale).gte(new Big(regular)))
+    problems.push({ field: 'sale_price', text: VARIATION_PROBLEM_TEXT.saleAbove });
+  if (restDecimal(text(variation.weight), separator) === null)
+    problems.push({ field: 'weight', text: VARIATION_PROBLEM_TEXT.weight });
+  const from = saleDateText(variation.date_on_sale_from);
+  const to = saleDateText(variation.date_on_sale_to);
+  if (from && to && to < from)
+    problems.push({ field: 'date_on_sale_to', text: VARIATION_PROBLEM_TEXT.dates });
+  if (quantity !== null && quantity.trim() !== '' && !/^-?\d+$/.test(quantity.trim()))
+    problems.push({ field: 'stock_quantity', text: VARIATION_PROBLEM_TEXT.quantity });
+  return problems;
 }

@@ -2,6 +2,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   computed,
   inject,
   input,
@@ -18,9 +19,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { barcodeOutline, calendarOutline } from 'ionicons/icons';
 import { PictureSlot } from '../../ui/image-upload/picture-slot';
@@ -40,22 +40,28 @@ import {
   saleDateText,
   taxClassChoices,
   variationFieldRights,
+  variationProblems,
 } from './variation-form-view';
+import { FieldError, revealFirstError } from '../../ui/first-error';
+import { ShopSettings } from '../../shop/money/shop-settings';
+import { examplePrice } from '../price-text';
+import { RichTextEditor } from '../rich-text/rich-text-editor';
 import { ChoiceRow } from '../../ui/choice-row/choice-row';
 import { Session } from '../../shop/session/session';
 
 /** A field of the variation the form writes; `image` and `description` beside the new ones. */
 export type VariationFormField = NewVariationField | 'image' | 'description' | 'status';
 
-type TextField = 'sku' | 'regular_price' | 'sale_price' | 'weight' | 'description';
+type TextField = 'sku' | 'regular_price' | 'sale_price' | 'weight';
 
 let formCount = 0;
 
 /**
  * The fields of the two variation editors, writing straight into the record they are given: the
  * attribute choices, SKU with a scan, status (edit page), prices, the picture, description (edit
- * page), tax status and class, weight, the sale dates and the in-stock switch, each as the
- * user's rights allow. It reports every field the user set; the pages decide what is sent.
+ * page, formatted or as HTML), tax status and class, weight, the sale dates and the in-stock
+ * switch, each as the user's rights allow. It reports every field the user set; the pages decide
+ * what is sent. `check()` marks what the shop would refuse or mangle before a page sends it.
  */
 @Component({
   selector: 'app-variation-form',
@@ -70,7 +76,6 @@ let formCount = 0;
     IonInput,
     ChoiceRow,
     IonSelectOption,
-    IonTextarea,
     IonToggle,
     IonButton,
     IonIcon,
@@ -78,6 +83,8 @@ let formCount = 0;
     IonPopover,
     IonDatetime,
     PictureSlot,
+    RichTextEditor,
+    FieldError,
     TranslatePipe,
   ],
 })
@@ -86,11 +93,19 @@ export class VariationForm {
   private readonly values = inject(Values);
   private readonly scanner = inject(BarcodeScanner);
   private readonly data = inject(Data);
+  private readonly shopSettings = inject(ShopSettings);
+  private readonly translate = inject(TranslateService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly kind = input.required<VariationPageKind>();
   /** The record the fields edit in place. */
   readonly variation = input.required<Variation>();
   readonly choices = input.required<AttributeChoice[]>();
+  /**
+   * Whether the description is the stored text (read with `context=edit`); until then it shows
+   * but cannot be changed, since a listed record may hold the shop's rendered text.
+   */
+  readonly descriptionReady = input(true);
   /** An attribute choice was made: its position among `choices` and the option chosen. */
   readonly chosen = output<{ index: number; option: string }>();
   readonly changed = output<VariationFormField>();
@@ -137,8 +152,42 @@ export class VariationForm {
     ];
   });
 
+  /** The quantity as typed; null until the user types one. */
+  private readonly typedQuantity = signal<string | null>(null);
+  /** Whether a save was tried: from then on the marks follow what the user types. */
+  private readonly tried = signal(false);
+  protected readonly problems = computed(() => {
+    if (!this.tried()) return [];
+    const record = this.record();
+    const quantityShown = this.rights().quantity && record.manage_stock === true;
+    return variationProblems(
+      record,
+      quantityShown ? this.typedQuantity() : null,
+      this.shopSettings.current.decimalSeparator,
+    );
+  });
+
   constructor() {
     addIcons({ barcodeOutline, calendarOutline });
+  }
+
+  /**
+   * Before a save: marks each field the shop would refuse or mangle and brings the first into
+   * view. Answers whether the variation may be sent.
+   */
+  check(): boolean {
+    this.tried.set(true);
+    if (this.problems().length === 0) return true;
+    void revealFirstError(this.host.nativeElement);
+    return false;
+  }
+
+  /** The text under a field in error, translated; empty for a field without one. */
+  protected problemText(field: string): string {
+    const problem = this.problems().find((entry) => entry.field === field);
+    if (!problem) return '';
+    const example = examplePrice(this.shopSettings.current.decimalSeparator);
+    return this.translate.instant(problem.text, { example });
   }
 
   protected text(field: TextField): string {
@@ -150,6 +199,16 @@ export class VariationForm {
     const value = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
     this.variation()[field] = value;
     this.touched(field);
+  }
+
+  protected writeDescription(text: string): void {
+    this.variation().description = text;
+    this.touched('description');
+  }
+
+  protected description(): string {
+    const value = this.record().description;
+    return typeof value === 'string' ? value : '';
   }
 
   protected writeChoice(field: 'status' | 'tax_status' | 'tax_class', value: unknown): void {
@@ -181,13 +240,17 @@ export class VariationForm {
   }
 
   protected writeQuantity(event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
-    const quantity = value === '' ? null : Math.trunc(Number(value));
-    this.variation().stock_quantity = Number.isFinite(quantity) ? quantity : null;
+    const value = ((event as CustomEvent<{ value?: string | null }>).detail.value ?? '').trim();
+    this.typedQuantity.set(value);
+    // Only a whole number reaches the record; anything else stays typed and is marked on save.
+    if (value === '') this.variation().stock_quantity = null;
+    else if (/^-?\d+$/.test(value)) this.variation().stock_quantity = Number(value);
     this.touched('stock_quantity');
   }
 
   protected quantityText(): string {
+    const typed = this.typedQuantity();
+    if (typed !== null) return typed;
     const quantity = this.record().stock_quantity;
     return typeof quantity === 'number' ? String(quantity) : '';
   }

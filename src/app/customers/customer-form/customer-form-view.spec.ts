@@ -89,6 +89,17 @@ describe('customer form save body', () => {
     expect(form).toEqual(before);
   });
 
+  it('leaves an empty username and password out, for the shop to make up', () => {
+    const body = customerToSave(
+      { ...typedNewCustomer(), username: ' ', password: '' },
+      'add',
+      false,
+    );
+    expect(body).not.toHaveProperty('username');
+    expect(body).not.toHaveProperty('password');
+    expect(body.email).toBe('lotte@example.nl');
+  });
+
   it('sends the shipping address as typed while the switch is off', () => {
     const body = customerToSave(typedNewCustomer(), 'add', false);
     expect(body.shipping).toEqual({ first_name: 'Old', company: 'Old Co', city: 'Delft' });

@@ -93,6 +93,9 @@ export function customerToSave(
   if (mode === 'add') {
     if (!body.first_name && billing.first_name) body.first_name = billing.first_name;
     if (!body.last_name && billing.last_name) body.last_name = billing.last_name;
+    // Left empty, the shop makes the username up from the e-mail and the password itself.
+    for (const field of ['username', 'password'] as const)
+      if (typeof body[field] !== 'string' || body[field].trim() === '') delete body[field];
   } else {
     delete body.password;
   }

@@ -56,7 +56,8 @@ type AccountField = 'username' | 'email' | 'password';
  * address's `:id` (handed over by the screen before, else read from the shop). The add screen posts the new record; the edit screen sends only what the user
  * changed (in an address, only the changed lines), so what the shop changed meanwhile stays.
  * Both announce the shop's answer and go back. A save is checked first (a new customer needs a
- * well-formed e-mail): the first field in error is brought into view. A refused save keeps
+ * well-formed e-mail; the shop makes up a username and password left empty): the first field in
+ * error is brought into view. A refused save keeps
  * everything as typed and shows the shop's reason above "Save".
  */
 @Component({

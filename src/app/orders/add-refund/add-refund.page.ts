@@ -23,6 +23,7 @@ import { OrdersApi } from '../../shop/api/orders-api';
 import { RefundForm, RefundLimit, refundBody, refundLimit } from './refund-form';
 import { ShopSettings } from '../../shop/money/shop-settings';
 import { BackButton } from '../../ui/back-button';
+import { FieldError } from '../../ui/first-error';
 
 /**
  * Records a refund on an order: an amount and a reason. It shows the order's total and the most
@@ -51,6 +52,7 @@ import { BackButton } from '../../ui/back-button';
     IonNote,
     IonFooter,
     IonButton,
+    FieldError,
     TranslatePipe,
   ],
 })
@@ -72,6 +74,13 @@ export class AddRefundPage {
   protected readonly problem = computed(() =>
     this.form().amount.trim() === '' ? null : this.checked().problem,
   );
+  protected readonly problemText = computed(() => {
+    const problem = this.problem();
+    if (problem === null) return '';
+    return problem === 'more than is left'
+      ? 'More than is left to refund'
+      : 'Enter an amount above zero';
+  });
   protected readonly totalText = computed(() => this.money(this.limit()?.total));
   protected readonly leftText = computed(() => this.money(this.limit()?.left));
 

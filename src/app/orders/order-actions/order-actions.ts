@@ -183,12 +183,13 @@ export class OrderActions {
     const choose = (status: 'fulfilled' | 'unfulfilled') => () => {
       void this.setFulfilment(entry, status, rows);
     };
+    const t = (key: string): string => this.translate.instant(key);
     await this.dialogs.actionSheet({
-      header: 'Status',
+      header: t('Status'),
       buttons: [
-        { text: 'Fulfilled', icon: 'checkmark', handler: choose('fulfilled') },
-        { text: 'Unfulfilled', icon: 'close', handler: choose('unfulfilled') },
-        { text: 'Cancel', icon: 'close', role: 'cancel' },
+        { text: t('Fulfilled'), icon: 'checkmark', handler: choose('fulfilled') },
+        { text: t('Unfulfilled'), icon: 'close', handler: choose('unfulfilled') },
+        { text: t('Cancel'), icon: 'close', role: 'cancel' },
       ],
     });
   }

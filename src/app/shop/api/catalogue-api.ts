@@ -1,7 +1,7 @@
 import { ReadSettings } from './reference-api';
 import { Injectable, inject } from '@angular/core';
 import { QueryParams } from '../client/query-string';
-import { Service } from '../client/service';
+import { Service, WriteSettings } from '../client/service';
 import {
   Attribute,
   Category,
@@ -46,8 +46,12 @@ export class CatalogueApi {
   }
 
   /** The product as the shop stores it; `context: 'edit'` gives the raw fields an editor needs. */
-  readProduct(id: CatalogueId, query: QueryParams = {}): Promise<Product> {
-    return this.service.getItem<Product>(productPath(id), query);
+  readProduct(
+    id: CatalogueId,
+    query: QueryParams = {},
+    { alert = true }: ReadSettings = {},
+  ): Promise<Product> {
+    return this.service.getItem<Product>(productPath(id), query, alert);
   }
 
   createProduct(body: object): Promise<Product> {
@@ -86,13 +90,23 @@ export class CatalogueApi {
     return this.service.getItem<Variation>(`${variationsPath(productId)}/${segment(id)}`, query);
   }
 
-  createVariation(productId: CatalogueId, body: object): Promise<Variation> {
-    return this.service.wcpost<Variation>(variationsPath(productId), body);
+  createVariation(
+    productId: CatalogueId,
+    body: object,
+    settings: WriteSettings = {},
+  ): Promise<Variation> {
+    return this.service.wcpost<Variation>(variationsPath(productId), body, {}, settings);
   }
 
   /** Sends the fields in `body` alone; the shop keeps the rest of the variation as it is. */
-  updateVariation(productId: CatalogueId, id: CatalogueId, body: object): Promise<Variation> {
-    return this.service.putItem<Variation>(`${variationsPath(productId)}/${segment(id)}`, body);
+  updateVariation(
+    productId: CatalogueId,
+    id: CatalogueId,
+    body: object,
+    settings: WriteSettings = {},
+  ): Promise<Variation> {
+    const path = `${variationsPath(productId)}/${segment(id)}`;
+    return this.service.putItem<Variation>(path, body, {}, settings);
   }
 
   deleteVariation(productId: CatalogueId, id: CatalogueId): Promise<Variation> {
@@ -104,11 +118,16 @@ export class CatalogueApi {
     return this.service.getItem<Attribute[]>('/products/attributes');
   }
 
-  /** One page of a global attribute's terms. */
-  terms(attributeId: CatalogueId, query: QueryParams): Promise<Term[]> {
+  /** One page of a global attribute's terms; with `alert` false a failure shows nothing. */
+  terms(
+    attributeId: CatalogueId,
+    query: QueryParams,
+    { alert = true }: ReadSettings = {},
+  ): Promise<Term[]> {
     return this.service.getItem<Term[]>(
       `/products/attributes/${segment(attributeId)}/terms`,
       query,
+      alert,
     );
   }
 
