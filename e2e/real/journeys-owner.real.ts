@@ -676,6 +676,43 @@ describe.concurrent('owner journeys against the real shop', () => {
   );
 
   it(
+    'opens /add-variation/<id> by its address alone and adds a variation of that product',
+    journey(
+      () => app,
+      shop,
+      async ({ expect, open }) => {
+        const product = await makeProduct(shop, {
+          name: unique('Journey Scarf'),
+          type: 'variable',
+          attributes: [
+            { id: 0, name: 'Width', options: ['Narrow', 'Wide'], visible: true, variation: true },
+          ],
+        });
+        const page = await open('owner');
+        await page.waitForURL(/\/app\/tabs\/neworders/);
+        await page.goto(`${app.appUrl}/add-variation/${product.id}`);
+        const form = shown(page, 'app-add-variation').locator('app-variation-form');
+        await form.locator('.attribute-choice ion-select', { hasText: 'Width' }).click();
+        await page.locator('ion-alert button.alert-radio-button', { hasText: 'Wide' }).click();
+        await page.locator('ion-alert button.alert-button', { hasText: 'OK' }).click();
+        await page.locator('ion-alert').waitFor({ state: 'detached' });
+        await form.locator('ion-input[name="regular_price"] input').fill('24.00');
+        await shown(page, 'app-add-variation').locator('ion-button.submit').click();
+        await page.waitForURL(new RegExp(`/variations/${product.id}$`));
+        const [created] = await untilStored(
+          () => read<Variation[]>(rest, `/products/${product.id}/variations`),
+          (list) => expect(list).toHaveLength(1),
+        );
+        expect(created).toMatchObject({
+          regular_price: '24.00',
+          attributes: [expect.objectContaining({ name: 'Width', option: 'Wide' })],
+        });
+        await shown(page, 'app-variations').locator(`[data-id="${created.id}"]`).waitFor();
+      },
+    ),
+  );
+
+  it(
     "adds a global attribute with chosen terms to a product's attributes",
     journey(
       () => app,

@@ -6,12 +6,13 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -21,7 +22,9 @@ import { AppLog } from '../../platform/app-log';
 import { Data } from '../data';
 import { Dialogs } from '../../platform/dialogs';
 import { CatalogueApi } from '../../shop/api/catalogue-api';
-import { Variation } from '../../shop/records/shop-records';
+import { Product, Variation } from '../../shop/records/shop-records';
+import { OpenedRecord, addressId } from '../../ui/opened-record';
+import { ReadStatus } from '../../ui/read-status';
 import { VariationForm, VariationFormField } from '../variation-form/variation-form';
 import { SaveRefusal } from '../../ui/save-refusal';
 import {
@@ -48,6 +51,8 @@ const PAGE_SIZE = 100;
  * variation already has is refused here, naming that variation; otherwise the page waits for
  * the shop, announces the new variation and goes back, or stays with the user's input and the
  * shop's reason above "Save". What the shop would refuse or mangle is marked before sending.
+ * Opened by an address whose product is not the one being edited (typed, reopened, reloaded),
+ * the screen reads that product for editing, and it becomes the one being edited.
  */
 @Component({
   selector: 'app-add-variation',
@@ -55,6 +60,7 @@ const PAGE_SIZE = 100;
   styleUrl: './add-variation.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ReadStatus,
     BackButton,
     IonHeader,
     IonToolbar,
@@ -77,9 +83,13 @@ export class AddVariationPage {
   private readonly translate = inject(TranslateService);
   private readonly log = inject(AppLog);
   private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
   protected readonly productId = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   protected readonly unsaved = this.productId === UNSAVED_PRODUCT || this.productId === '';
+  /** The product of the address, as the screen has it: the one being edited, or read for it. */
+  protected readonly opened = this.openProduct(addressId(this.productId));
   protected readonly draft: Variation = newVariation();
   protected readonly choices = computed<AttributeChoice[]>(() => addChoices(this.data.product()));
   protected readonly disableSubmit = signal(false);
@@ -93,6 +103,18 @@ export class AddVariationPage {
 
   constructor() {
     this.data.variation.set(this.draft);
+  }
+
+  private openProduct(id: number): OpenedRecord<Product> {
+    const editing = this.data.product();
+    // A product not saved yet and the product being edited are the ones in memory.
+    const inMemory = this.unsaved || editing.id === id ? editing : null;
+    return new OpenedRecord<Product>(id, inMemory, async (wanted) => {
+      const stored = await this.catalogue.readProduct(wanted, { context: 'edit' });
+      if (stored?.id !== wanted) throw new Error(`the shop answered no product ${wanted}`);
+      this.data.product.set(structuredClone(stored));
+      return stored;
+    });
   }
 
   /** The choice stays on the product's attribute, so the next add page starts from it. */
@@ -110,7 +132,7 @@ export class AddVariationPage {
   }
 
   protected async save(): Promise<void> {
-    if (this.disableSubmit() || this.unsaved) return;
+    if (this.disableSubmit() || this.unsaved || this.opened.state() !== 'shown') return;
     if (!this.form().check()) return;
     this.disableSubmit.set(true);
     this.refusal.set(null);
@@ -141,13 +163,20 @@ export class AddVariationPage {
         this.existing = this.existing.then((list) => [...list, created]);
         this.events.publish('variation:add', created);
       }
-      void this.nav.back();
+      this.goBack();
     } catch (error) {
       // The user's input stays; the shop's reason shows above "Save".
       this.refusal.set(error ?? {});
     } finally {
       this.disableSubmit.set(false);
     }
+  }
+
+  /** Back to the list; opened by its address, there is no list behind it: the list replaces it. */
+  private goBack(): void {
+    if (this.outlet && !this.outlet.canGoBack())
+      void this.router.navigate(['/variations', this.productId], { replaceUrl: true });
+    else void this.nav.back();
   }
 
   private async readExisting(): Promise<Variation[]> {
