@@ -27,6 +27,7 @@ import { ListStatus } from '../../../ui/list-status';
 import { CustomersApi } from '../../../shop/api/customers-api';
 import { Customer } from '../../../shop/records/shop-records';
 import { FillScreen } from '../../../ui/fill-screen';
+import { BlocksPipe, NearScreen } from '../../../ui/windowed-list';
 
 /** What the customer picker hands back: the tapped customer, or an empty record by its cross. */
 export interface CustomerChoice {
@@ -62,6 +63,8 @@ export interface CustomerChoice {
     FillScreen,
     ListStatus,
     IonInfiniteScrollContent,
+    BlocksPipe,
+    NearScreen,
     TranslatePipe,
   ],
 })

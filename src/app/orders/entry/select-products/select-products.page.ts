@@ -33,6 +33,7 @@ import { PickRow } from '../pick-row/pick-row';
 import { PickRowView, pickRowView } from '../pick-row/pick-row-view';
 import { SelectVariationPage } from '../select-variation/select-variation.page';
 import { FillScreen } from '../../../ui/fill-screen';
+import { BlocksPipe, NearScreen } from '../../../ui/windowed-list';
 import { ShopSettings } from '../../../shop/money/shop-settings';
 import { CartState } from '../cart-state';
 import { BackButton } from '../../../ui/back-button';
@@ -64,6 +65,8 @@ import { BackButton } from '../../../ui/back-button';
     IonInfiniteScrollContent,
     PickRow,
     BasketButton,
+    BlocksPipe,
+    NearScreen,
     TranslatePipe,
   ],
 })

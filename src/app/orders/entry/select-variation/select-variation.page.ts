@@ -33,6 +33,7 @@ import {
 import { PickRow } from '../pick-row/pick-row';
 import { PickRowView, pickRowView } from '../pick-row/pick-row-view';
 import { FillScreen } from '../../../ui/fill-screen';
+import { BlocksPipe, NearScreen } from '../../../ui/windowed-list';
 import { ShopSettings } from '../../../shop/money/shop-settings';
 import { CartState } from '../cart-state';
 
@@ -63,6 +64,8 @@ import { CartState } from '../cart-state';
     IonInfiniteScrollContent,
     PickRow,
     BasketButton,
+    BlocksPipe,
+    NearScreen,
     TranslatePipe,
   ],
 })
