@@ -1,4 +1,5 @@
 import { Locator, Page } from 'playwright-core';
+import { transitionsEnded } from '../settled';
 
 /** Device storage of a device whose user has seen the tutorial: the app opens on its log-in. */
 export const SEEN_TUTORIAL = { ion_did_tutorial: true };
@@ -14,12 +15,26 @@ export async function pullToRefresh(list: Locator): Promise<void> {
     .evaluate((r) => r.dispatchEvent(new CustomEvent('ionRefresh', { detail: {} })));
 }
 
-/** Opens a sliding row's options on one side, as a swipe ends. */
+/**
+ * Opens a sliding row's options on one side, as a swipe ends. A row drawn while its page still
+ * slides in (or drawn again as its list settles) can take the open and then close, so the open
+ * is asked again until the row stands open.
+ */
 export async function openSliding(item: Locator, side: 'start' | 'end'): Promise<void> {
-  await item.evaluate(
-    (el, s) => (el as HTMLElement & { open(side: string): Promise<void> }).open(s),
-    side,
-  );
+  await transitionsEnded(item.page());
+  for (let attempt = 0; ; attempt++) {
+    const open = await item.evaluate(async (el, s) => {
+      const sliding = el as HTMLElement & {
+        open(side: string): Promise<void>;
+        getOpenAmount(): Promise<number>;
+      };
+      await sliding.open(s);
+      await new Promise((settled) => setTimeout(settled, 150));
+      return (await sliding.getOpenAmount()) !== 0;
+    }, side);
+    if (open) return;
+    if (attempt === 20) throw new Error(`the sliding row did not stay open on its ${side} side`);
+  }
 }
 
 /** Leaves the screen of that tag by its back control and waits until it has gone. */
